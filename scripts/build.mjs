@@ -1,0 +1,50 @@
+// Builds dist/www (the client) and dist/devserver (the development server).
+import { build } from 'esbuild';
+import { cp, mkdir, rm } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'dist', 'www');
+const env = (name, fallback) => JSON.stringify(process.env[name] ?? fallback);
+
+await rm(out, { recursive: true, force: true });
+await mkdir(out, { recursive: true });
+await cp(join(root, 'www'), out, { recursive: true, filter: src => !src.endsWith('.css') || src.includes('/locals/') });
+
+await build({
+  entryPoints: [join(root, 'src', 'main.ts')],
+  outfile: join(out, 'app.js'),
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  sourcemap: false,
+  legalComments: 'none',
+  define: {
+    __TARVO_SERVER_URL__: env('TARVO_SERVER_URL', ''),
+    __TARVO_AUTHORIZATION__: env('TARVO_AUTHORIZATION', 'tarvo-dev-authorization'),
+    __TARVO_PUSH_APP_ID__: env('TARVO_PUSH_APP_ID', ''),
+    __TARVO_MAPS_KEY__: env('TARVO_MAPS_KEY', ''),
+  },
+});
+
+await build({
+  entryPoints: [join(root, 'www', 'app.css')],
+  outfile: join(out, 'app.css'),
+  bundle: true,
+  minify: true,
+  loader: { '.png': 'file', '.svg': 'file' },
+  external: ['*.png', '*.svg'],
+});
+
+await build({
+  entryPoints: [join(root, 'devserver', 'main.ts')],
+  outfile: join(root, 'dist', 'devserver', 'main.js'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+});
+console.log('built dist/www and dist/devserver');

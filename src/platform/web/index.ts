@@ -1,0 +1,5 @@
+import type { Platform } from '../types';
+
+export function webPlatform(): Platform {
+  throw new Error('not built yet');
+}

@@ -1,0 +1,65 @@
+import { serverUrl, pushAppId } from '../config';
+
+// The settings table lives on the global object: server scripts read and write
+// the same names as the client (`ajax_url`, `development`, ...).
+type Value = string | number;
+const g = globalThis as unknown as Record<string, unknown>;
+const names = new Set<string>();
+
+export function defaults(): Record<string, Value> {
+  const a_url = serverUrl();
+  return {
+    a_url,
+    ajax_url: `${a_url}/index.php/api5`,
+    upload_url: `${a_url}/index.php/upload/`,
+    APpName: 'Tarvo',
+    LINK_H: 'tarvo',
+    development: 'true',
+    IS_DEVLOPMENT: '&development_non=true',
+    timeout_success: 5000,
+    timeout_fail: 5000,
+    show_wera: 'false',
+    bar_color: '#731E79',
+    one_signal_idd: pushAppId(),
+    DEF_LANG: 'arabic',
+    multi_language: 'true',
+    skilles_number: 5,
+    app_rate_ios: '',
+    app_rate_android: '',
+    OPENED: 'false',
+    d_lat: 28.4347178,
+    d_lan: 36.5371508,
+  };
+}
+
+export function fillDefaults(): void {
+  for (const [name, value] of Object.entries(defaults())) setSetting(name, value);
+}
+
+export function setSetting(name: string, value: unknown): void {
+  names.add(name);
+  g[name] = value;
+}
+
+export function unsetSetting(name: string): void {
+  names.delete(name);
+  delete g[name];
+}
+
+export const setting = (name: string): unknown => g[name];
+
+/** The setting as text; '' when unset. */
+export function settingText(name: string): string {
+  const v = g[name];
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** A wait in milliseconds, or undefined when the setting is unset or not a number. */
+export function settingMs(name: string): number | undefined {
+  const v = g[name];
+  if (v === undefined || v === null || v === '') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+export const settingNames = (): string[] => [...names];
