@@ -10,7 +10,7 @@ const env = (name, fallback) => JSON.stringify(process.env[name] ?? fallback);
 
 await rm(out, { recursive: true, force: true });
 await mkdir(out, { recursive: true });
-await cp(join(root, 'www'), out, { recursive: true, filter: src => !src.endsWith('.css') || src.includes('/locals/') });
+await cp(join(root, 'www'), out, { recursive: true, filter: src => !src.includes('/www/styles') && !src.endsWith('/www/app.css') });
 
 await build({
   entryPoints: [join(root, 'src', 'main.ts')],
