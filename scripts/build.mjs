@@ -39,8 +39,8 @@ await build({
 });
 
 await build({
-  entryPoints: [join(root, 'devserver', 'main.ts')],
-  outfile: join(root, 'dist', 'devserver', 'main.js'),
+  entryPoints: [join(root, 'devserver', 'main.ts'), join(root, 'devserver', 'app.ts')],
+  outdir: join(root, 'dist', 'devserver'),
   bundle: true,
   platform: 'node',
   format: 'esm',
