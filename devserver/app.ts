@@ -1,5 +1,210 @@
-export interface ServerOptions { port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean }
-export interface RunningServer { url: string; close(): Promise<void> }
-export async function startServer(_opts: ServerOptions): Promise<RunningServer> {
-  throw new Error('not built yet');
+// The development operator server: serves the built client at "/" and speaks
+// the server contract under "/app/".
+import { existsSync } from 'node:fs';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import { Safe } from './html';
+import { type Db, openDb, userById } from './db';
+import type { Ctx, Handler, Lang, ServerState, UploadedFile } from './context';
+import { COOKIE, type Session, cookieHeader, createSession, dropSession, findSession, readCookie } from './sessions';
+import { say } from './translations';
+import { coreViews } from './views/core';
+import { demoViews } from './views/demo';
+import { accountViews } from './views/account';
+import { autoReload, datas, getDynamicSelect } from './ops/core';
+import { accountOps } from './ops/account';
+import { isProvider, resultPage, signInPage, socialAccount } from './social';
+import { defaultPicture } from './png';
+import { repoRoot } from './paths';
+
+export interface ServerOptions { port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string }
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+  db: Db;
+  /** A signed-in session for an existing account, as the cookie value (for browser tests). */
+  sessionFor(email: string): string;
+}
+
+export const SESSION_COOKIE = COOKIE;
+export const DEFAULT_AUTHORIZATION = 'tarvo-dev-authorization';
+const API = '/app/index.php/api5';
+
+/** Every view and operation, by the name the client posts. */
+export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(Object.entries({
+  datas,
+  auto_reload: autoReload,
+  get_dynamic_select: getDynamicSelect,
+  ...accountOps,
+  ...coreViews,
+  ...accountViews,
+  ...demoViews,
+}));
+
+const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
+
+function authorized(header: string | string[] | undefined, expected: string): boolean {
+  const got = Array.isArray(header) ? header[0] : header;
+  return typeof got === 'string' && timingSafeEqual(digest(got), digest(expected));
+}
+
+type Fields = { fields: Record<string, string>; lists: Record<string, string[]>; files: UploadedFile[] };
+
+/** Reads a url-encoded or multipart body into text fields and files. */
+async function readBody(body: unknown): Promise<Fields> {
+  const out: Fields = { fields: {}, lists: {}, files: [] };
+  if (!body || typeof body !== 'object') return out;
+  const add = (name: string, value: string) => {
+    (out.lists[name] ??= []).push(value);
+    if (!(name in out.fields)) out.fields[name] = value;
+  };
+  for (const [name, entry] of Object.entries(body as Record<string, unknown>)) {
+    for (const item of Array.isArray(entry) ? entry : [entry]) {
+      if (item && typeof item === 'object' && 'type' in item) {
+        const part = item as { type: string; value?: unknown; filename?: string; mimetype?: string; toBuffer?: () => Promise<Buffer> };
+        if (part.type === 'file') {
+          if (part.filename && part.toBuffer) out.files.push({ field: name, filename: part.filename, mimetype: part.mimetype ?? '', data: await part.toBuffer() });
+        } else add(name, String(part.value ?? ''));
+      } else if (typeof item === 'string') add(name, item);
+      else if (item !== undefined && item !== null && typeof item !== 'object') add(name, String(item));
+    }
+  }
+  return out;
+}
+
+function queryOf(req: FastifyRequest): Record<string, string> {
+  const q: Record<string, string> = {};
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) q[k] = String(Array.isArray(v) ? v[0] : v ?? '');
+  return q;
+}
+
+export interface BuiltApp { app: FastifyInstance; db: Db; state: ServerState }
+
+/** Builds the server without listening (tests use app.inject). */
+export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
+  const quiet = opts.quiet ?? false;
+  const db = openDb(opts.dbFile ?? process.env.TARVO_DB ?? 'tarvo-dev.sqlite');
+  const expected = opts.authorization ?? process.env.TARVO_AUTHORIZATION ?? DEFAULT_AUTHORIZATION;
+  const state: ServerState = { reportedMissing: new Set(), log: line => { if (!quiet) console.log(line); } };
+  const wwwDir = opts.wwwDir ?? join(repoRoot(), 'dist', 'www');
+
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 2 * 1024 * 1024 });
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: true,
+    limits: { fields: 300, fieldSize: 200 * 1024, files: 10, fileSize: 10 * 1024 * 1024 },
+  });
+  // Anything else is read as nothing rather than refused, like an empty form.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
+
+  app.addHook('onClose', async () => { db.close(); });
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/app/index.php/')) return;
+    if (!authorized(req.headers.authorization, expected)) {
+      reply.code(401).type('application/json').send({ status: 'no', msg: 'Unauthorized' });
+    }
+  });
+  if (!quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+  // A failure before a handler ran is a body that could not be read: the caller's fault.
+  const reachedHandler = new WeakSet<FastifyRequest>();
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode
+      : reachedHandler.has(req) ? 500 : 400;
+    if (code === 500) console.error('devserver error:', err);
+    reply.code(code).type('application/json').send({ status: 'no', msg: code === 500 ? 'Server error' : 'Bad request' });
+  });
+
+  const sessionOf = (req: FastifyRequest): Session | undefined => findSession(db, readCookie(req.headers.cookie));
+
+  app.post(`${API}/:op`, async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
+    reachedHandler.add(req);
+    const handler = handlers.get(req.params.op);
+    if (!handler) return reply.code(404).type('text/plain').send('Not found');
+    const query = queryOf(req);
+    const lang: Lang = query.lang === 'english' ? 'english' : 'arabic';
+    const body = await readBody(req.body);
+    let session = sessionOf(req);
+    const ctx: Ctx = {
+      db, state, name: req.params.op, lang, query, ...body,
+      get session() { return session; },
+      startSession(userId, kind) {
+        if (session) dropSession(db, session.tokenHash);
+        const token = createSession(db, userId, kind);
+        session = findSession(db, token);
+        reply.header('set-cookie', cookieHeader(token, kind));
+      },
+      endSession() {
+        if (session) dropSession(db, session.tokenHash);
+        session = undefined;
+        reply.header('set-cookie', `${COOKIE}=; Path=/app; HttpOnly; SameSite=Lax; Max-Age=0`);
+      },
+      say: text => say(lang, text),
+      wait: ms => new Promise(r => setTimeout(r, ms)),
+    };
+    const out = await handler(ctx);
+    reply.header('cache-control', 'no-store');
+    if (out instanceof Safe) return reply.type('text/html; charset=utf-8').send(out.markup);
+    return reply.type('application/json; charset=utf-8').send(out);
+  });
+
+  // Uploads come with the upload work; until then the base answers 404.
+  app.post('/app/index.php/upload/:op', async (_req, reply) => reply.code(404).type('text/plain').send('Not found'));
+
+  const social = async (req: FastifyRequest, reply: FastifyReply) => {
+    reachedHandler.add(req);
+    const prov = queryOf(req).prov ?? '';
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    if (req.method === 'GET' || !isProvider(prov)) return reply.send(signInPage(prov));
+    const { fields } = await readBody(req.body);
+    const found = socialAccount(db, fields.name ?? '', fields.email ?? '');
+    if ('error' in found) return reply.send(resultPage({ status: 'no', msg: found.error }));
+    const old = sessionOf(req);
+    if (old) dropSession(db, old.tokenHash);
+    reply.header('set-cookie', cookieHeader(createSession(db, found.user.id, 'user'), 'user'));
+    return reply.send(resultPage({
+      status: 'yes', msg: 'Signed in', logined: found.created ? 'register' : 'login',
+      user_data: { id: String(found.user.id), name: found.user.name },
+    }));
+  };
+  app.get('/app/social/index.php', social);
+  app.post('/app/social/index.php', social);
+
+  app.get('/app/img/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
+    if (!/^user-[\w-]+\.png$/.test(req.params.file)) return reply.code(404).type('text/plain').send('Not found');
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(defaultPicture());
+  });
+
+  if (!existsSync(join(wwwDir, 'favicon.ico'))) app.get('/favicon.ico', async (_req, reply) => reply.code(204).send());
+  if (existsSync(join(wwwDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: wwwDir, prefix: '/', index: 'index.html' });
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain').send(`The client is not built (${wwwDir}): run node scripts/build.mjs`));
+  }
+
+  return { app, db, state };
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const { app, db } = await buildApp(opts);
+  await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => app.close(),
+    db,
+    sessionFor(email) {
+      const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined;
+      if (!user || !userById(db, user.id)) throw new Error(`no account ${email}`);
+      return createSession(db, user.id, 'user');
+    },
+  };
 }

@@ -1,3 +1,4 @@
 import { startServer } from './app';
-const s = await startServer({ port: Number(process.env.PORT ?? 8080) });
-console.log(`Tarvo development server: ${s.url}/`);
+
+const server = await startServer({ port: Number(process.env.PORT ?? 8080) });
+console.log(`Tarvo development server: http://localhost:${new URL(server.url).port}/`);

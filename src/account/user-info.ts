@@ -1,2 +1,36 @@
-// Placeholder signature; the owning module replaces the body.
-export function handel_user_info(): void {}
+import { platform } from '../platform/current';
+import { is_logined } from './session';
+import { parseRecord, textOf } from './reply';
+
+// The menu user header: picture, city line and name of the signed-in user.
+// Name and city come from the user, so they go in as text, never as markup.
+export function handel_user_info(): void {
+  if (!is_logined()) return;
+  const store = platform().store;
+  const data = parseRecord(store.get('user_data'));
+  const profile = store.get('profile');
+  if (profile) {
+    const img = document.getElementById('user_img_menu');
+    if (img) img.setAttribute('src', profile);
+    const city = document.getElementById('user_city_menu');
+    if (city) fillCity(city, store.get('city') ?? '');
+  }
+  const name = textOf(data?.name);
+  if (name) {
+    const heading = document.querySelector('.menu-user-data h1, .menu-user-data h2, .menu-user-data h3, '
+      + '.menu-user-data h4, .menu-user-data h5, .menu-user-data h6');
+    if (heading) {
+      // The heading's own "Guest" key would put the translation back on the next pass.
+      heading.removeAttribute('lan');
+      heading.textContent = name;
+    }
+  }
+}
+
+function fillCity(el: HTMLElement, city: string): void {
+  const icon = document.createElement('i');
+  icon.className = 'fa fa-map-marker';
+  const label = document.createElement('span');
+  label.textContent = `${city} `;
+  el.replaceChildren(icon, document.createTextNode(' '), label);
+}

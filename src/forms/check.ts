@@ -1,2 +1,161 @@
-// Placeholder signature; the owning module replaces the body.
-export function check_required(_selector: string): boolean { return true; }
+import { platform } from '../platform/current';
+import { lan } from '../language/table';
+import { log } from '../startup/log';
+import { leadingInt } from '../dom/attrs';
+import { notify } from './dialogs';
+import { emailIsValid, isNoChoice, leastLength } from './rules';
+import { fieldBlock, mark } from './marks';
+import { asText } from './as-text';
+
+// The form check: walks the fields of a form that carry rule attributes, marks each
+// checked one faulty or accepted, alerts for some faults, and says whether all passed.
+// It never changes a value and never posts anything.
+
+type Outcome = { ok: boolean; markOn: Element | null; alert?: string };
+
+interface InputRule {
+  /** Whether the input passes; `form` is the form being checked. */
+  passes(input: HTMLInputElement, form: Element): boolean;
+  /** The element that receives the marks. */
+  markOn(input: HTMLInputElement): Element | null;
+  /** The alert of a fault, if this kind raises one. */
+  alert?(input: HTMLInputElement): string | undefined;
+}
+
+const lengthRule: InputRule = {
+  passes(input, form) {
+    if (input.value.length < leastLength(input.getAttribute('minlength'), 1)) return false;
+    if (input.getAttribute('name') !== 'password2') return true;
+    const password = form.querySelector<HTMLInputElement>('input[name="password"]');
+    // Without a password field there is nothing to repeat.
+    return !password || password.value === input.value;
+  },
+  markOn: fieldBlock,
+};
+
+/** Input rules by `type`; any other type, or none, is not checked. */
+const inputRules = new Map<string, InputRule>([
+  ['file', { passes: input => (input.files?.length ?? 0) > 0, markOn: fieldBlock }],
+  ['text', lengthRule],
+  ['phone', lengthRule],
+  ['tel', lengthRule],
+  ['number', lengthRule],
+  ['password', lengthRule],
+  ['checkbox', {
+    passes: input => input.checked,
+    markOn: input => (input.nextElementSibling instanceof HTMLLabelElement ? input.nextElementSibling : null),
+    alert: input => input.getAttribute('notify') || undefined,
+  }],
+  ['email', { passes: input => emailIsValid(input.value), markOn: fieldBlock }],
+]);
+
+function checkInput(input: HTMLInputElement, form: Element): Outcome | undefined {
+  const rule = inputRules.get((input.getAttribute('type') ?? '').toLowerCase());
+  if (!rule) return undefined;
+  const ok = rule.passes(input, form);
+  return { ok, markOn: rule.markOn(input), alert: ok ? undefined : rule.alert?.(input) };
+}
+
+function checkTextarea(area: HTMLTextAreaElement): Outcome {
+  return { ok: area.value.length >= leastLength(area.getAttribute('minlength'), 2), markOn: fieldBlock(area) };
+}
+
+function checkUploader(uploader: HTMLElement): Outcome {
+  const holder = uploader.parentElement;
+  const ok = !!holder && holder.classList.contains('upload-holders') && holder.classList.contains('upload_done');
+  let alert: string | undefined;
+  if (!ok && uploader.getAttribute('ttt')) {
+    const label = Array.from(uploader.children).find(c => c.tagName === 'SPAN');
+    alert = `${lan('please enter :')} ${(label?.textContent ?? '').trim()}`;
+  }
+  return { ok, markOn: uploader, alert };
+}
+
+function checkSelect(select: HTMLSelectElement): Outcome {
+  return { ok: !isNoChoice(select.value), markOn: fieldBlock(select) };
+}
+
+function valueOf(el: Element): string | null {
+  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement) return el.value;
+  return el.getAttribute('value');
+}
+
+/** A location field marks every element of the screen whose `lreq_d` is its key. */
+function checkLocation(field: HTMLElement): Outcome[] {
+  const key = field.getAttribute('lreq_f') ?? '';
+  const lat = field.querySelector('[lat]');
+  const ok = !(lat && valueOf(lat) === '0');
+  const targets = Array.from(document.querySelectorAll('[lreq_d]')).filter(el => el.getAttribute('lreq_d') === key);
+  return targets.length ? targets.map(markOn => ({ ok, markOn })) : [{ ok, markOn: null }];
+}
+
+function checkCounted(block: HTMLElement): Outcome {
+  const count = Array.from(block.children).filter(c => c.tagName === 'DIV').length;
+  const min = leadingInt(block.getAttribute('required_fileds_min'));
+  const max = leadingInt(block.getAttribute('required_fileds_max'));
+  const name = lan(block.getAttribute('f_name') ?? '');
+  const markOn = fieldBlock(block);
+  if (count === 0 || (min !== undefined && count < min)) {
+    // A minimum that is not a number still asks for at least one item.
+    return { ok: false, markOn, alert: `${lan('You Must Select at Least ')} ${min ?? 1} ${name}` };
+  }
+  if (max !== undefined && count > max) {
+    return { ok: false, markOn, alert: `${lan('You Must Select max ')} ${max} ${name}` };
+  }
+  return { ok: true, markOn };
+}
+
+interface Group {
+  select: string;
+  check(el: HTMLElement, form: Element): Outcome | Outcome[] | undefined;
+}
+
+/** The groups of checked fields, in the order they are checked. */
+const groups: Group[] = [
+  { select: 'input[required]', check: (el, form) => checkInput(el as HTMLInputElement, form) },
+  { select: 'textarea[required]', check: el => checkTextarea(el as HTMLTextAreaElement) },
+  { select: '.uploader-new[requires="true"]', check: checkUploader },
+  { select: 'select[required]', check: el => checkSelect(el as HTMLSelectElement) },
+  { select: '[lreq="true"]', check: checkLocation },
+  { select: '[required_fileds_min]', check: checkCounted },
+];
+
+function findForm(selector: unknown): Element | null {
+  if (selector instanceof Element) return selector;
+  try { return document.querySelector(asText(selector)); } catch { return null; }
+}
+
+function tell(result: boolean): boolean {
+  try { platform().console.log(`check_required: ${result}`); } catch { /* no platform */ }
+  return result;
+}
+
+/** Checks the form named by `selector` ("#" + its id); true when every checked field passed. */
+export function check_required(selector: string): boolean {
+  const form = findForm(selector);
+  if (!form) {
+    log(`check_required: no form matches ${asText(selector)}`);
+    return tell(false);
+  }
+  let result = true;
+  try {
+    const gathered = groups.map(g => ({ g, fields: Array.from(form.querySelectorAll<HTMLElement>(g.select)) }));
+    for (const { g, fields } of gathered) {
+      for (const field of fields) {
+        const outcome = g.check(field, form);
+        if (!outcome) continue;
+        const outcomes = Array.isArray(outcome) ? outcome : [outcome];
+        for (const o of outcomes) mark(o.markOn, o.ok);
+        const first = outcomes[0];
+        if (first && !first.ok) {
+          result = false;
+          if (first.alert) notify(first.alert);
+        }
+      }
+    }
+  } catch (e) {
+    log(`check_required failed: ${asText(e)}`);
+    result = false;
+  }
+  return tell(result);
+}

@@ -1,4 +1,15 @@
-// Global names and document-level handlers of this subsystem.
-export const names: Record<string, unknown> = {};
+import { notify, conferm } from './dialogs';
+import { check_required } from './check';
+import { isValid_phone, isValid_email, emailIsValid } from './rules';
+import { installWidgets } from './widgets';
 
-export function install(): void {}
+// Global names and document-level handlers of forms and dialogs.
+export const names: Record<string, unknown> = {
+  notify, conferm, check_required, isValid_phone, isValid_email, emailIsValid,
+};
+
+export function install(): void {
+  installWidgets();
+}
+
+export { markRequiredBadges } from './marks';

@@ -1,5 +1,67 @@
-// Placeholder signature; the owning module replaces the body.
-export function setTable(_vars: unknown): void {}
-export function langs(key: string, _text: string): string { return key; }
-export function lan(text: string): string { return text; }
-export function missingTexts(): Record<string, string> { return {}; }
+import { platform } from '../platform/current';
+import { handel_coo } from './keys';
+
+// The translation table (key -> language -> text) of the start-up reply, and the
+// texts that missed a look-up this launch, reported by the live refresh.
+type Table = Record<string, Record<string, string>>;
+let table: Table = Object.create(null) as Table;
+let missing: Record<string, string> = Object.create(null) as Record<string, string>;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Empties the table and the missing-text list (every launch). */
+export function resetTable(): void {
+  table = Object.create(null) as Table;
+  missing = Object.create(null) as Record<string, string>;
+}
+
+/** Takes a record of records; anything else, and entries that are not records, are left out. */
+export function setTable(vars: unknown): void {
+  const next = Object.create(null) as Table;
+  if (isRecord(vars)) {
+    for (const [key, texts] of Object.entries(vars)) {
+      if (!isRecord(texts)) continue;
+      const entry: Record<string, string> = Object.create(null) as Record<string, string>;
+      for (const [language, text] of Object.entries(texts)) {
+        if (typeof text === 'string' || typeof text === 'number') entry[language] = String(text);
+      }
+      next[key] = entry;
+    }
+  }
+  table = next;
+}
+
+function storedLang(): string {
+  try { return platform().store.get('lang') ?? ''; } catch { return ''; }
+}
+
+/**
+ * The text of `key` in the stored language. A key without a text for that
+ * language counts as a miss: the key itself shows and the text is listed.
+ */
+export function langs(key: string, text: string): string {
+  const language = storedLang();
+  const found = table[key]?.[language];
+  if (found !== undefined) {
+    delete missing[key];
+    return found;
+  }
+  // One console line per key and text while it stays missing: a redirect translates
+  // the document twice, and a console line per element would dominate its cost.
+  if (missing[key] !== text) {
+    try { platform().console.log(`CANNOT FINED : ${text} ${language}`); } catch { /* no console */ }
+  }
+  missing[key] = text;
+  return key;
+}
+
+export function lan(text: string): string {
+  const source = text === undefined || text === null ? '' : String(text);
+  return langs(handel_coo(source), source);
+}
+
+/** A copy of the missing-text list (key -> text as written). */
+export function missingTexts(): Record<string, string> {
+  return { ...missing };
+}

@@ -85,6 +85,8 @@ export interface BrowserOptions {
   addressBar: boolean;
   navigationButtons: boolean;
   zoom: boolean;
+  /** Caption of the close button; the platform's own when not given. */
+  closeCaption?: string;
 }
 
 export interface BrowserWindow {

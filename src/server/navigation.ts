@@ -1,7 +1,122 @@
-// Placeholder signature; the owning module replaces the body.
-export function handel_go(_target: string, _mustLogin?: string, _data?: Record<string, string> | 'false'): void {}
-export function go_back(): void {}
-export function handel_go_remove(_name: string): void {}
-export function get_home(): void {}
-export function get_offline(): void {}
-export function get_login(): void {}
+import { platform } from '../platform/current';
+import { log } from '../startup/log';
+import { hide_popups } from '../startup/overlays';
+import { on_redirect } from '../startup/redirect';
+import { is_logined } from '../account/session';
+import { conferm, notify } from '../forms/dialogs';
+import { lan } from '../language/table';
+import { on } from '../dom/events';
+import { text } from '../dom/attrs';
+import { fadeIn, slideToggle } from '../dom/motion';
+import { frameOrder, frames, removeFramesNamed, topFrame } from './frames';
+import { handel_view } from './view-call';
+
+// Moving between views: forward by name, back by removing the last frame, and the
+// fixed destinations.
+export type HookData = Record<string, string> | 'false';
+
+const MUST_LOGIN = 'You Must Be Logedin To Prosses';
+const ARE_YOU_SURE = 'هل انت متأكد ؟ ';
+
+/** Opens a server view in a new frame: no skeleton, never from the cache. */
+function openServerView(target: string, data: HookData): void {
+  handel_view(target, 'online', 'false', 'html', data, 0, 'false', '');
+}
+
+export function handel_go(target: string, mustLogin?: string, data?: HookData): void {
+  if (mustLogin === 'true' && !is_logined()) { notify(lan(MUST_LOGIN)); return; }
+  openServerView(target, data ?? 'false');
+}
+
+/** The `_data` hook text: "k=v,k2=v2" to a record; "false" or empty to "false". */
+export function parseHookData(raw: string | null | undefined): HookData {
+  if (raw === null || raw === undefined || raw === '' || raw === 'false') return 'false';
+  const record: Record<string, string> = {};
+  for (const piece of raw.split(',')) {
+    const [key = '', value = ''] = piece.split('=');
+    if (key !== '') record[key] = value;
+  }
+  return record;
+}
+
+/** Who may follow a `handel_go` hook, by its `_must_login` value. */
+const loginRules: Record<string, { allowed: () => boolean; refusal: string }> = {
+  true: { allowed: () => is_logined(), refusal: MUST_LOGIN },
+  none: { allowed: () => !is_logined(), refusal: 'You Are Logedin' },
+};
+
+function followHook(el: HTMLElement): void {
+  const rule = loginRules[text(el, '_must_login')];
+  if (rule && !rule.allowed()) { notify(lan(rule.refusal)); return; }
+  const target = text(el, 'handel_go');
+  const data = parseHookData(el.getAttribute('_data'));
+  if (text(el, '_must_accept') === 'true') {
+    conferm(ARE_YOU_SURE, button => { if (button === 1) openServerView(target, data); });
+    return;
+  }
+  openServerView(target, data);
+}
+
+export function go_back(): void {
+  try {
+    const list = frames();
+    if (list.length > 1) {
+      topFrame(list)?.remove();
+      const now = topFrame();
+      if (now) {
+        document.body.setAttribute('current', now.getAttribute('data-frame') ?? '');
+        document.body.setAttribute('current_id', String(frameOrder(now) ?? ''));
+        now.classList.add('active');
+        fadeIn(now, 300);
+      }
+    } else {
+      conferm(lan('اغلاق التطبيق'), button => { if (button === 1) platform().bridge.exit(); });
+    }
+  } catch (e) {
+    log(e);
+  }
+  hide_popups('all');
+  on_redirect();
+}
+
+export function handel_go_remove(name: string): void {
+  removeFramesNamed(String(name));
+}
+
+export function get_home(): void {
+  const store = platform().store;
+  openServerView('index', { lat: store.get('c_lat') ?? '', lan: store.get('c_lan') ?? '' });
+}
+
+export function get_offline(): void {
+  handel_view('offline', 'local');
+}
+
+export function get_login(): void {
+  handel_view('login', 'online', 'true', 'html', 'false', 0, 'false', '');
+}
+
+function toggleMenus(el: HTMLElement): void {
+  const name = text(el, 'open_menu');
+  for (const target of Array.from(document.querySelectorAll<HTMLElement>('[to_open_menu]'))) {
+    if (target.getAttribute('to_open_menu') === name) slideToggle(target, 200);
+  }
+}
+
+/** Click hooks of navigation: attribute, then what a click does. */
+const clickHooks: [selector: string, react: (el: HTMLElement) => void][] = [
+  ['[handel_go]', followHook],
+  ['[go_back]', () => go_back()],
+  ['[home]', () => get_home()],
+  ['[refresh]', () => platform().bridge.reload()],
+  ['[open_menu]', toggleMenus],
+];
+
+export function install(): void {
+  for (const [selector, react] of clickHooks) {
+    on('click', selector, el => {
+      try { react(el); } catch (e) { log(e); }
+    });
+  }
+  platform().bridge.onBackButton(() => go_back());
+}

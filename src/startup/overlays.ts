@@ -1,7 +1,68 @@
-// Placeholder signature; the owning module replaces the body.
+import { all } from '../dom/attrs';
+import { hide, isShown, slideDown, slideUp } from '../dom/motion';
+import { hide_loader } from './loader';
+import { hide_menu } from './menu';
+import { setMarkup } from '../dom/markup';
+import { rowOf } from './table-row';
+
+// Popup, popdown and the closing of overlays by mode.
 export type PopupsMode = undefined | '' | 'no_pop_dy' | 'all';
-export function show_new_popup(_title: string, _content: string): void {}
-export function show_new_popdown(_title: string, _content: string): void {}
-export function hide_new_popup(): void {}
-export function hide_bottom_pop_down(): void {}
-export function hide_popups(_mode?: string): void {}
+
+const q = (selector: string): HTMLElement | null => document.querySelector<HTMLElement>(selector);
+
+function fill(box: string, titleBox: string, contentBox: string, title: string, content: string): void {
+  const host = q(box);
+  if (!host) return;
+  const t = host.querySelector(titleBox);
+  const c = host.querySelector(contentBox);
+  if (t) setMarkup(t, String(title ?? ''));
+  if (c) setMarkup(c, String(content ?? ''));
+  slideDown(host, 200);
+}
+
+function empty(box: string, titleBox: string, contentBox: string): void {
+  const host = q(box);
+  if (!host) return;
+  host.querySelector(titleBox)?.replaceChildren();
+  host.querySelector(contentBox)?.replaceChildren();
+  slideUp(host, 55);
+}
+
+export function show_new_popup(title: string, content: string): void {
+  fill('.dynamic-pop-ups', '.pops-shadows-title', '.pops-content', title, content);
+}
+
+export function show_new_popdown(title: string, content: string): void {
+  fill('.dynamic-pop-downs', '.popsdown-shadows-title', '.popsdown-content', title, content);
+}
+
+export function hide_new_popup(): void {
+  empty('.dynamic-pop-ups', '.pops-shadows-title', '.pops-content');
+}
+
+export function hide_bottom_pop_down(): void {
+  empty('.dynamic-pop-downs', '.popsdown-shadows-title', '.popsdown-content');
+}
+
+/** What each mode closes beyond the loader and the option menus, which every mode closes. */
+const modes: Record<string, { overlays: boolean; popdown: boolean }> = {
+  '': { overlays: true, popdown: false },
+  no_pop_dy: { overlays: false, popdown: false },
+  all: { overlays: true, popdown: true },
+};
+
+export function hide_popups(mode?: string): void {
+  const m = rowOf(modes, mode ?? '') ?? modes['']!;
+  hide_loader();
+  for (const menu of all('.option-menus')) if (isShown(menu)) hide(menu);
+  if (m.overlays) {
+    hide_menu();
+    const popup = q('.dynamic-pop-ups');
+    if (popup && isShown(popup)) hide_new_popup();
+    for (const el of all('.payment-cc-shadow, #show-pop-up-new-uploader')) hide(el);
+  }
+  if (m.popdown) {
+    const popdown = q('.dynamic-pop-downs');
+    if (popdown && isShown(popdown)) hide_bottom_pop_down();
+  }
+}

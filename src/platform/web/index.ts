@@ -1,5 +1,57 @@
 import type { Platform } from '../types';
+import { webAudio } from './audio';
+import { webBridge } from './bridge';
+import { webCamera } from './camera';
+import { webClipboard } from './clipboard';
+import { webConsole } from './console';
+import { webDatePicker } from './date-picker';
+import { webDevice } from './device';
+import { webDialogs } from './dialogs';
+import { webFilePreview } from './file-preview';
+import { webFiles } from './files';
+import { webHttp } from './http';
+import { webInAppBrowser } from './in-app-browser';
+import { webLocation } from './location';
+import { webMaps } from './maps';
+import { webPush } from './push';
+import { webSecureStorage } from './secure';
+import { webShare } from './share';
+import { webStatusBar } from './status-bar';
+import { webStore } from './store';
+import { webStoreRating } from './store-rating';
+import { webSystemBrowser } from './system-browser';
+import { webUrlScheme } from './url-scheme';
 
+// Every phone service on standard browser APIs: the client runs as it is in a
+// desktop or mobile browser (development, end-to-end tests).
 export function webPlatform(): Platform {
-  throw new Error('not built yet');
+  const store = webStore();
+  const dialogs = webDialogs();
+  const inAppBrowser = webInAppBrowser();
+  const clipboard = webClipboard();
+  return {
+    store,
+    http: webHttp(),
+    // A back press first closes a dialog or the in-app browser, as on a phone.
+    bridge: webBridge(() => dialogs.dismissOpen() || inAppBrowser.closeOpen()),
+    device: webDevice(store),
+    statusBar: webStatusBar(),
+    dialogs,
+    console: webConsole(),
+    secure: webSecureStorage(),
+    inAppBrowser,
+    systemBrowser: webSystemBrowser(),
+    location: webLocation(),
+    maps: webMaps(),
+    datePicker: webDatePicker(),
+    camera: webCamera(),
+    files: webFiles(),
+    filePreview: webFilePreview(),
+    push: webPush(),
+    audio: webAudio(),
+    share: webShare(clipboard),
+    clipboard,
+    storeRating: webStoreRating(),
+    urlScheme: webUrlScheme(),
+  };
 }

@@ -1,0 +1,53 @@
+// What a view or operation handler gets: the request's fields, language,
+// session and database, plus helpers to open or end the session.
+import type { Db, UserRow } from './db';
+import type { Session, SessionKind } from './sessions';
+import type { Safe } from './html';
+
+export type Lang = 'arabic' | 'english';
+
+export interface UploadedFile { field: string; filename: string; mimetype: string; data: Buffer }
+
+export interface ServerState {
+  /** Keys of the missing-text list already logged, so each is logged once. */
+  reportedMissing: Set<string>;
+  log(line: string): void;
+}
+
+export interface Ctx {
+  db: Db;
+  state: ServerState;
+  name: string;
+  lang: Lang;
+  query: Record<string, string>;
+  /** First value of every posted field. */
+  fields: Record<string, string>;
+  /** Every value of every posted field, in order (for repeated names like "x[]"). */
+  lists: Record<string, string[]>;
+  files: UploadedFile[];
+  session?: Session;
+  /** Opens a new session of that kind for the user (sets the cookie), ending the current one. */
+  startSession(userId: number, kind: SessionKind): void;
+  endSession(): void;
+  /** Translates one of this server's own texts into the request's language. */
+  say(text: string): string;
+  wait(ms: number): Promise<void>;
+}
+
+export type JsonReply = Record<string, unknown>;
+export type Reply = Safe | JsonReply;
+export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+
+export const field = (ctx: Ctx, name: string): string => (ctx.fields[name] ?? '').trim();
+
+/** The signed-in user behind the cookie, or a reason why there is none. */
+export function signedInUser(ctx: Ctx, userRow: (id: number) => UserRow | undefined, postedName = 'user_id'):
+  { user: UserRow } | { refuse: 'none' | 'mismatch' } {
+  const s = ctx.session;
+  if (!s || s.kind !== 'user') return { refuse: 'none' };
+  const user = userRow(s.userId);
+  if (!user || user.status !== 'active') return { refuse: 'none' };
+  const posted = ctx.fields[postedName];
+  if (posted !== undefined && posted !== '' && posted !== String(user.id)) return { refuse: 'mismatch' };
+  return { user };
+}

@@ -1,0 +1,104 @@
+// Start-up reply, live refresh and the dependent select.
+import { html } from '../html';
+import { type Ctx, type Handler, type JsonReply, field } from '../context';
+import { publicUser, unreadCount, userById } from '../db';
+import { translationTable, hasKey } from '../translations';
+import { handel_coo } from '../../src/language/keys';
+
+interface MenuEntry { name: string; icon: string; tags: string; is_logined: 'true' | 'false' | 'all' }
+
+const icon = (glyph: string): string => `<i class="menu-icon" aria-hidden="true">${glyph}</i>`;
+
+function menu(ctx: Ctx): Record<string, MenuEntry> {
+  const e = (name: string, glyph: string, tags: string, is_logined: MenuEntry['is_logined']): MenuEntry =>
+    ({ name: ctx.say(name), icon: icon(glyph), tags, is_logined });
+  return {
+    home: e('Home', '&#8962;', 'home="true"', 'all'),
+    profile: e('My profile', '&#9786;', 'handel_go="profile" _must_login="true"', 'true'),
+    notifications: e('Notifications', '&#9993;', 'handel_go="notifications" _must_login="true"', 'true'),
+    orders: e('My Orders', '&#9776;', 'handel_go="myeides_user" _must_login="true"', 'true'),
+    login: e('Sign in', '&#10148;', 'handel_go="login" _must_login="none"', 'false'),
+    register: e('Register', '&#10010;', 'handel_go="register" _must_login="none"', 'false'),
+    language: e('Change language', '&#127760;', 'change_lange="true"', 'all'),
+    contact: e('Contact us', '&#9742;', 'handel_go="contact"', 'all'),
+    widgets: e('Widgets demo', '&#9881;', 'handel_go="widgets_demo"', 'all'),
+    options: e('Page options demo', '&#9635;', 'handel_go="demo_options"', 'all'),
+    hooks: e('Hooks demo', '&#9741;', 'handel_go="demo_hooks"', 'all'),
+    logout: e('Logout', '&#10006;', 'logout="true"', 'true'),
+  };
+}
+
+/** Functions the client calls but the operator supplies. Guarded so a bad argument never throws. */
+const injection = `<script>
+window.app = window.app || {};
+app.notifyx = function (t) { notify(t); };
+window.custom_notef = function (data) {
+  var d = data || {};
+  var text = d.body || d.message || d.title || (d.additionalData && d.additionalData.message) || '';
+  if (text) notify(String(text));
+};
+window.open_notifications = function () { handel_go('notifications', 'true'); };
+window.go_to_order = function (id) { handel_go('myorders', 'true', { order_id: String(id == null ? '' : id) }); };
+window.get_welcome_screen = function () { handel_go('index', 'false'); };
+window.go_to_register_start = function (type) { handel_go('register', 'false', type ? { type: String(type) } : 'false'); };
+window.get_places = function () { handel_go('addresses', 'true'); };
+</script>`;
+
+export const datas: Handler = ctx => ({
+  APpName: 'Tarvo',
+  development: 'true',
+  show_debug_x: 'true',
+  dev_refresh: 6000,
+  dev_refresh_faile: 6000,
+  live_refresh: 6000,
+  live_refresh_faile: 6000,
+  skilles_number: 5,
+  menu: menu(ctx),
+  injection,
+  vars: translationTable(),
+});
+
+const MAX_REPORTED = 200;
+
+/** Logs each text a client could not translate, once per key. */
+function noteMissing(ctx: Ctx, reported: string): void {
+  if (!reported) return;
+  let list: unknown;
+  try { list = JSON.parse(reported); } catch { return; }
+  if (!list || typeof list !== 'object' || Array.isArray(list)) return;
+  let n = 0;
+  for (const [key, text] of Object.entries(list as Record<string, unknown>)) {
+    if (++n > MAX_REPORTED) break;
+    const k = handel_coo(String(key)).slice(0, 200);
+    if (hasKey(k) || ctx.state.reportedMissing.has(k)) continue;
+    ctx.state.reportedMissing.add(k);
+    ctx.state.log(`missing text: ${JSON.stringify(k)} (${JSON.stringify(String(text).slice(0, 200))})`);
+  }
+}
+
+export const autoReload: Handler = ctx => {
+  noteMissing(ctx, ctx.fields._non_lang ?? '');
+  const reply: JsonReply = { status: 'yes', notifcations: '0' };
+  if (ctx.fields.logined !== 'true') return reply;
+  const s = ctx.session;
+  const user = s && s.kind === 'user' ? userById(ctx.db, s.userId) : undefined;
+  if (!user || user.status !== 'active' || field(ctx, 'user_id') !== String(user.id)) {
+    reply.do_logout = 'true';
+    return reply;
+  }
+  reply.notifcations = String(unreadCount(ctx.db, user.id));
+  reply.user_data = publicUser(user);
+  reply.profile = user.picture || `/app/img/user-${user.id}.png`;
+  reply.city = user.city;
+  return reply;
+};
+
+/** Options for a dependent select. Only known tables are answered; the name never reaches SQL. */
+export const getDynamicSelect: Handler = ctx => {
+  const table = field(ctx, 'table');
+  const id = Number(field(ctx, 'table_id'));
+  if (table !== 'cities' || !Number.isSafeInteger(id) || id <= 0) return html``;
+  const rows = ctx.db.prepare('SELECT id, name FROM cities WHERE region_id = ? ORDER BY id').all(id) as { id: number; name: string }[];
+  if (rows.length === 0) return html``;
+  return html`<option value="none">${ctx.say('Choose the city')}</option>${rows.map(r => html`<option value="${r.name}">${ctx.say(r.name)}</option>`)}`;
+};

@@ -1,0 +1,55 @@
+// Shared set-up of the devserver tests: an app on an in-memory database and a
+// tiny client that keeps the session cookie like a browser would.
+import { buildApp, DEFAULT_AUTHORIZATION, SESSION_COOKIE } from './app';
+
+export const AUTH = { authorization: DEFAULT_AUTHORIZATION };
+
+export async function testServer() {
+  return buildApp({ dbFile: ':memory:', quiet: true, wwwDir: '/nonexistent' });
+}
+
+type Built = Awaited<ReturnType<typeof testServer>>;
+
+export function urlencoded(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+/** Multipart body of text fields, as a browser's FormData would send it. */
+export function multipart(fields: Record<string, string | string[]>): { payload: string; contentType: string } {
+  const boundary = '----tarvotest' + Math.random().toString(16).slice(2);
+  let payload = '';
+  for (const [k, v] of Object.entries(fields)) {
+    for (const one of Array.isArray(v) ? v : [v]) {
+      payload += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${one}\r\n`;
+    }
+  }
+  payload += `--${boundary}--\r\n`;
+  return { payload, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A browser-like caller: posts operations and views, keeps the session cookie. */
+export function client(built: Built) {
+  let cookie: string | undefined;
+  const post = async (op: string, fields: Record<string, string | string[]> = {}, kind: 'data' | 'formdata' = 'data', lang = 'english') => {
+    const body = kind === 'formdata' ? multipart(fields) : { payload: urlencoded(fields as Record<string, string>), contentType: 'application/x-www-form-urlencoded' };
+    const res = await built.app.inject({
+      method: 'POST',
+      url: `/app/index.php/api5/${op}/?secret=abcdefghij&need_auth=false&lang=${lang}&develpment=true`,
+      headers: { ...AUTH, 'content-type': body.contentType, ...(cookie ? { cookie: `${SESSION_COOKIE}=${cookie}` } : {}) },
+      payload: body.payload,
+    });
+    const set = res.headers['set-cookie'];
+    const line = Array.isArray(set) ? set[0] : set;
+    const m = line ? new RegExp(`^${SESSION_COOKIE}=([^;]*)`).exec(line) : null;
+    if (m) cookie = m[1] || undefined;
+    return res;
+  };
+  return {
+    post,
+    json: async (op: string, fields: Record<string, string | string[]> = {}, kind: 'data' | 'formdata' = 'data') =>
+      (await post(op, fields, kind)).json() as Record<string, any>,
+    view: async (name: string, fields: Record<string, string> = {}) => (await post(name, fields)).body,
+    get cookie() { return cookie; },
+    set cookie(v: string | undefined) { cookie = v; },
+  };
+}

@@ -1,0 +1,146 @@
+// The core views: welcome/language screen, home, notifications, profile,
+// profile edit and sign-out.
+import { html, type Safe } from '../html';
+import { type Ctx, type Handler, field, signedInUser } from '../context';
+import { userById, type UserRow } from '../db';
+
+const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
+
+/** The view shown when a view needs a signed-in user and there is none. */
+export function mustSignIn(): Safe {
+  return html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true">
+  <div class="view-message must-sign-in">
+    <p lan="You Must Be Logedin To Prosses"></p>
+    <button type="button" class="btn main-btn" handel_go="login" lan="Sign in"></button>
+  </div>
+</div>`;
+}
+
+export function refusedView(): Safe {
+  return html`<div class="main-page-contents" status-bar="true" bottombar="true">
+  <div class="view-message refused"><p lan="This account does not match the signed-in user"></p></div>
+</div>`;
+}
+
+const language: Handler = () => html`<div class="main-page-contents" bg="bgcolored" menu_hide="both">
+  <div class="welcome-screen">
+    <img class="welcome-logo" src="img-get/s-logo.png" alt="Tarvo">
+    <h2 lan="Welcome to Tarvo"></h2>
+    <p lan="Choose your language"></p>
+    <div class="language-buttons">
+      <button type="button" class="btn lang-btn" change_lang="arabic"><img src="img-get/arabic.png" alt=""> عربي</button>
+      <button type="button" class="btn lang-btn" change_lang="english"><img src="img-get/english.png" alt=""> English</button>
+    </div>
+    <div class="welcome-links">
+      <button type="button" class="btn main-btn" handel_go="login" _must_login="none" lan="Sign in"></button>
+      <button type="button" class="btn second-btn" handel_go="register" _must_login="none" lan="Register"></button>
+      <button type="button" class="btn link-btn" id="skip-login" lan="Continue as a guest"></button>
+    </div>
+  </div>
+</div>`;
+
+const index: Handler = ctx => {
+  const services = ctx.db.prepare('SELECT id, slug, name, price FROM services ORDER BY id').all() as
+    { id: number; slug: string; name: string; price: number }[];
+  const lat = field(ctx, 'lat');
+  const lan = field(ctx, 'lan');
+  return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" has_control="profile">
+  <div class="home-view">
+    <h3 lan="Our services"></h3>
+    <ul class="services-list">
+      ${services.map(s => html`<li class="service-item" service_id="${s.id}" slug="${s.slug}">
+        <span class="service-name" lan="${s.name}"></span>
+        <span class="service-price">${s.price.toFixed(2)}</span> <span lan="SAR"></span>
+      </li>`)}
+    </ul>
+    <p class="home-position"><span lan="Your position"></span>: <span class="pos-lat">${lat || '-'}</span>, <span class="pos-lan">${lan || '-'}</span></p>
+    <div class="home-links">
+      <button type="button" class="btn second-btn" handel_go="demo_options" lan="Page options demo"></button>
+      <button type="button" class="btn second-btn" handel_go="demo_hooks" lan="Hooks demo"></button>
+      <button type="button" class="btn second-btn" handel_go="widgets_demo" lan="Widgets demo"></button>
+      <button type="button" class="btn second-btn" handel_go="contact" lan="Contact us"></button>
+    </div>
+  </div>
+</div>`;
+};
+
+const notifications: Handler = ctx => {
+  const who = userOf(ctx);
+  if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
+  const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC')
+    .all(who.user.id) as { id: number; title: string; body: string; is_read: number; created_at: number }[];
+  ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(who.user.id);
+  return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true">
+  <ul class="notifications-list">
+    ${rows.length === 0 ? html`<li class="empty" lan="No notifications yet"></li>` : rows.map(n => html`<li class="notification-item${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
+      <strong class="notification-title">${n.title}</strong>
+      <p class="notification-body">${n.body}</p>
+      <time datetime="${new Date(n.created_at * 1000).toISOString()}">${new Date(n.created_at * 1000).toISOString().slice(0, 16).replace('T', ' ')}</time>
+    </li>`)}
+  </ul>
+</div>`;
+};
+
+function profileBody(u: UserRow): Safe {
+  return html`<div class="profile-view" user_id="${u.id}">
+    <img class="profile-picture" src="${u.picture || '/app/img/user-default.png'}" alt="">
+    <h3 class="profile-name">${u.name}</h3>
+    <dl class="profile-data">
+      <dt lan="Email"></dt><dd class="profile-email">${u.email}</dd>
+      <dt lan="Phone"></dt><dd class="profile-phone">${u.phone}</dd>
+      <dt lan="City"></dt><dd class="profile-city">${u.city}</dd>
+      <dt lan="Account type"></dt><dd class="profile-type" lan="${u.user_type === 'driver' ? 'Service provider' : 'Customer'}"></dd>
+    </dl>
+    <div class="profile-links">
+      <button type="button" class="btn main-btn" handel_go="profile_edit" lan="Edit profile"></button>
+      ${u.user_type === 'driver' ? html`<button type="button" class="btn second-btn" handel_go="update_section" lan="My services"></button>` : ''}
+      <button type="button" class="btn second-btn" handel_go="contact" lan="Contact us"></button>
+      <button type="button" class="btn link-btn" logout="true" lan="Logout"></button>
+    </div>
+  </div>`;
+}
+
+const profile: Handler = ctx => {
+  const who = userOf(ctx);
+  if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
+  return html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile">
+  ${profileBody(who.user)}
+</div>`;
+};
+
+const profileEdit: Handler = ctx => {
+  const who = userOf(ctx);
+  if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
+  const u = who.user;
+  return html`<div class="main-page-contents" status-bar="true" lan="Edit profile" lan_f="title_s" menu_hide="right">
+  <form id="save_profile_edit-form" class="main-form">
+    <input type="hidden" name="user_id" value="${u.id}">
+    <div class="form-cnontents"><label lan="Name"></label><input type="text" name="name" required minlength="2" value="${u.name}"></div>
+    <div class="form-cnontents"><label lan="Email"></label><input type="email" name="email" required value="${u.email}"></div>
+    <div class="form-cnontents"><label lan="City"></label><input type="text" name="city" required value="${u.city}"></div>
+    <button type="button" class="btn main-btn" id="save_profile_edit" lan="Save"></button>
+  </form>
+</div>`;
+};
+
+const logout: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Logout" lan_f="title_s">
+  <div class="view-message logout-view">
+    <p lan="You Sure You Want LogOut ?"></p>
+    <button type="button" class="btn main-btn" logout="true" lan="Logout"></button>
+    <button type="button" class="btn second-btn" go_back="true" lan="cancle"></button>
+  </div>
+</div>`;
+
+/** Orders come later; until then the orders tab answers with an empty list. */
+const orders: Handler = ctx => {
+  const who = userOf(ctx);
+  if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
+  return html`<div class="main-page-contents" status-bar="true" lan="My Orders" lan_f="title_s" bottombar="true">
+  <div class="view-message"><p lan="No orders yet"></p></div>
+</div>`;
+};
+
+export const coreViews: Record<string, Handler> = {
+  language, index, notifications, profile, profile_edit: profileEdit, logout,
+  myeides_user: orders, myorders: orders,
+};

@@ -1,0 +1,82 @@
+import { platform } from '../platform/current';
+import { log } from '../startup/log';
+import { check_required } from '../forms/check';
+import { handel_data } from '../server/data-call';
+import { get_home } from '../server/navigation';
+import { isRecord, readReply, showMsg } from './reply';
+import { readSession, storeSession } from './session-keys';
+import { field, formById } from './form-fields';
+import type { Release } from './busy';
+
+// Sign-in with the form, remember me, its pre-fill, and going on as a guest.
+
+/** Every completed sign-in ends here: session keys, the signed-in state, then home. */
+export function _set_user_cc(record: unknown): boolean {
+  if (!isRecord(record)) { log('_set_user_cc: not a record'); return false; }
+  const session = readSession('_set_user_cc', record);
+  if (!session) return false;
+  storeSession(session);
+  const store = platform().store;
+  store.set('logined', 'true');
+  store.set('started', 'true');
+  get_home();
+  return true;
+}
+
+/** Remembers or forgets the sign-in name and password, as `save_data` says. */
+export function rememberMe(form: HTMLFormElement | null): void {
+  const store = platform().store;
+  const secure = platform().secure;
+  const ticked = field(form, 'save_data')?.checked === true;
+  const failed = (e: unknown): void => log(`remembered password: ${e instanceof Error ? e.message : String(e)}`);
+  if (ticked) {
+    store.set('user_nn', field(form, 'email')?.value ?? '');
+    store.set('quick', 'true');
+    secure.set('user_pp', field(form, 'password')?.value ?? '').catch(failed);
+  } else {
+    store.remove('user_nn');
+    store.remove('quick');
+    secure.remove('user_pp').catch(failed);
+  }
+}
+
+export function start_login(release: Release = () => {}): void {
+  const form = formById('login-form');
+  rememberMe(form);
+  if (!form || !check_required('#login-form')) { release(); return; }
+  handel_data('start_login', 'json', 'formdata', form, raw => {
+    release();
+    const reply = readReply('start_login', raw);
+    if (!reply) return;
+    if (reply.status === 'yes') {
+      if (_set_user_cc(reply.fields)) showMsg('start_login', reply);
+    } else showMsg('start_login', reply);
+  });
+}
+
+/** Pre-fills the sign-in form while remember me is on. Server views call it. */
+export async function is_qqq(): Promise<void> {
+  const store = platform().store;
+  if (store.get('quick') !== 'true') return;
+  const form = formById('login-form');
+  const email = field(form, 'email');
+  if (email) email.value = store.get('user_nn') ?? '';
+  let password: string | null = null;
+  try {
+    password = await platform().secure.get('user_pp');
+  } catch (e) {
+    log(`remembered password: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  const pass = field(form, 'password');
+  if (pass) pass.value = password ?? '';
+  const save = field(form, 'save_data');
+  if (save) save.checked = true;
+}
+
+/** Going on without an account. */
+export function skip_login(): void {
+  const store = platform().store;
+  for (const key of ['user_id', 'user_type', 'user_data', 'logined']) store.set(key, 'guest');
+  get_home();
+}
+

@@ -1,0 +1,112 @@
+import { platform } from '../platform/current';
+import type { BrowserWindow } from '../platform/types';
+import { log } from '../startup/log';
+import { settingText } from '../startup/settings';
+import { notify } from '../forms/dialogs';
+import { supplied, callSupplied } from '../globals';
+import { makeid } from '../server/envelope';
+import { isRecord, textOf, type Fields } from './reply';
+import { isUnderServer } from './trusted-address';
+import { _set_user_cc } from './sign-in';
+
+// Sign-in through an outside provider, in an in-app browser window. The
+// provider's own pages are passed over; only a page under the server address
+// whose first division holds a JSON result acts.
+export const OPEN_DELAY_MS = 500;
+export const readResultScript = `document.querySelector('div') ? document.querySelector('div').textContent : ""`;
+export const windowOptions = { toolbar: true, closeButton: true, addressBar: false, navigationButtons: false, zoom: false };
+
+const WELCOME_NEW = ' تم التسجيل بنجاح جاري التحويل ';
+const WELCOME_BACK = 'اهلا ومرحبا بك مرة اخرى ... ';
+const LOAD_FAILED = ' - خطأ في تحميل الصفحة - ';
+
+let starting = false;
+let current: BrowserWindow | undefined;
+
+/** The page address of the provider's sign-in for `provider`. */
+export function socialAddress(serverAddress: string, provider: string): string {
+  return `${serverAddress}/social/index.php?prov=${encodeURIComponent(provider)}&${makeid(5)}=${makeid(15)}`;
+}
+
+/** A result object read from a page: a record with a non-empty text `status`, else undefined. */
+export function readResult(value: unknown): Fields | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  let parsed: unknown;
+  try { parsed = JSON.parse(text); } catch { return undefined; }
+  if (!isRecord(parsed) || typeof parsed.status !== 'string' || parsed.status === '') return undefined;
+  return parsed;
+}
+
+/** Messages of this flow go through the server's `app.notifyx`, or the alert when there is none. */
+function say(text: string): void {
+  if (!text) return;
+  if (supplied('app.notifyx') && callSupplied('app.notifyx', text)) return;
+  notify(text);
+}
+
+/** Opens the sign-in window 500 ms after the tap; one window at a time. */
+export function startSocialSignIn(provider: string): void {
+  if (starting || current) return;
+  starting = true;
+  setTimeout(() => {
+    starting = false;
+    try { openWindow(provider); } catch (e) { log(`social sign-in: ${e instanceof Error ? e.message : String(e)}`); }
+  }, OPEN_DELAY_MS);
+}
+
+function openWindow(provider: string): void {
+  const server = settingText('a_url');
+  const win = platform().inAppBrowser.open(socialAddress(server, provider), { ...windowOptions });
+  current = win;
+  let done = false;
+  const finish = (): void => {
+    done = true;
+    if (current === win) current = undefined;
+    win.close();
+  };
+  win.onClosed(() => {
+    done = true;
+    if (current === win) current = undefined;
+  });
+  win.onLoadError(() => {
+    if (done) return;
+    finish();
+    say(LOAD_FAILED);
+  });
+  win.onLoaded(url => {
+    if (done || !isUnderServer(url, server)) return;
+    win.run(readResultScript).then(value => {
+      if (done) return;
+      const result = readResult(value);
+      if (result) act(result, finish);
+    }, e => log(`social sign-in: ${e instanceof Error ? e.message : String(e)}`));
+  });
+}
+
+function act(result: Fields, finish: () => void): void {
+  if (result.status !== 'yes') {
+    finish();
+    say(textOf(result.msg));
+    return;
+  }
+  const user_data = result.user_data;
+  const id = isRecord(user_data) ? textOf(user_data.id) : '';
+  if (!isRecord(user_data) || !id) {
+    log('social sign-in: the result has no user_data with an id');
+    finish();
+    return;
+  }
+  const store = platform().store;
+  store.set('loggend', 'true');
+  store.set('user_id', id);
+  finish();
+  say(result.logined === 'register' ? WELCOME_NEW : WELCOME_BACK + textOf(user_data.name));
+  _set_user_cc({ user_id: id, user_type: 'login_social', user_data });
+}
+
+/** Forgets a window left open (tests start each case afresh). */
+export function resetSocial(): void {
+  starting = false;
+  current = undefined;
+}

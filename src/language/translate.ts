@@ -1,0 +1,27 @@
+import { lan } from './table';
+
+// Translates every element that carries `lan`, wherever it stands; the attributes
+// stay, so a later pass with a fuller table gives the full result.
+export function handel_lang_fix(): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('[lan]'))) {
+    try { translateElement(el); } catch { /* a bad attribute name leaves this element as it was */ }
+  }
+}
+
+function translated(el: Element, name: string, before: boolean): string {
+  const value = el.getAttribute(name);
+  if (!value) return '';
+  return before ? `${lan(value)} ` : ` ${lan(value)}`;
+}
+
+export function translateElement(el: HTMLElement): void {
+  const result = translated(el, 'lan_before', true) + lan(el.getAttribute('lan') ?? '') + translated(el, 'lan_after', false);
+  const target = el.getAttribute('lan_f');
+  if (target) {
+    if (el.getAttribute(target) !== result) el.setAttribute(target, result);
+  } else if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+    if (el.getAttribute('placeholder') !== result) el.setAttribute('placeholder', result);
+  } else if (el.innerHTML !== result) {
+    el.innerHTML = result;
+  }
+}

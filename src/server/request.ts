@@ -1,0 +1,71 @@
+import { platform } from '../platform/current';
+import type { HttpBody, HttpOutcome } from '../platform/types';
+import { authorization } from '../config';
+import { settingText } from '../startup/settings';
+import { fieldsOf, makeid, requestAddress } from './envelope';
+
+// The one place that builds requests to the operator's server: address and query,
+// the fixed Authorization header, the body encoding and the reply reading.
+
+export type Body = Record<string, unknown> | FormData;
+
+export interface ServerRequest {
+  op: string;
+  /** The base address; the API base `ajax_url` when not given. */
+  base?: string;
+  needAuth?: 'true' | 'false' | string;
+  /** false leaves the development suffix off (the start-up call). */
+  suffix?: boolean;
+  body: Body;
+  read: 'text' | 'json';
+  /** The language for the query; the stored `lang` when not given. */
+  lang?: string;
+}
+
+/** The stored language, or the default language when none is stored. */
+export function storedLang(): string {
+  const lang = platform().store.get('lang');
+  return lang && lang !== 'null' ? lang : settingText('DEF_LANG') || 'arabic';
+}
+
+/** The address of one request, with a fresh request id. */
+export function addressOf(req: Pick<ServerRequest, 'op' | 'base' | 'needAuth' | 'suffix' | 'lang'>): string {
+  return requestAddress({
+    base: req.base ?? settingText('ajax_url'),
+    op: req.op,
+    secret: makeid(10),
+    needAuth: req.needAuth ?? 'false',
+    lang: req.lang ?? storedLang(),
+    suffix: req.suffix === false ? '' : settingText('IS_DEVLOPMENT'),
+  });
+}
+
+function encode(body: Body): HttpBody {
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return { kind: 'multipart', form: body };
+  return { kind: 'urlencoded', fields: fieldsOf(body as Record<string, unknown>) };
+}
+
+/** Posts one request; never rejects: transport trouble comes back as a failed outcome. */
+export async function send(req: ServerRequest): Promise<HttpOutcome> {
+  try {
+    return await platform().http.post({
+      url: addressOf(req),
+      headers: { Authorization: authorization() },
+      body: encode(req.body),
+      read: req.read,
+    });
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/** The start-up call `datas`: no development suffix, an empty body without a time stamp, a JSON reply. */
+export function postStartup(lang: string = storedLang()): Promise<HttpOutcome> {
+  return send({ op: 'datas', needAuth: 'false', suffix: false, body: {}, read: 'json', lang });
+}
+
+/** A short description of a failed outcome for the log (never the request's headers). */
+export function describeFailure(op: string, outcome: HttpOutcome): string {
+  if (outcome.ok) return `${op}: ok`;
+  return `request ${op} failed${outcome.status !== undefined ? ` (${outcome.status})` : ''}: ${outcome.error}`;
+}

@@ -1,0 +1,116 @@
+import { platform } from '../platform/current';
+import { byId } from '../dom/attrs';
+import { setMarkup } from '../dom/markup';
+import { callSupplied } from '../globals';
+import { postStartup, describeFailure } from '../server/request';
+import { get_offline, handel_go } from '../server/navigation';
+import { all_resourses } from '../server/live-refresh';
+import { get_active } from '../account/active';
+import { lang_chang } from '../language/direction';
+import { setTable } from '../language/table';
+import { log } from './log';
+import { setSetting, settingNames, settingText } from './settings';
+import { device_data, showDebugToggler, status_bar } from './device';
+import { handel_menu_data } from './menu';
+import { hide_loader } from './loader';
+import { rowOf } from './table-row';
+
+// The start-up call `datas` and what follows its reply: settings, injected
+// markup, the side menu, the translation table and the first screen.
+type Reply = Record<string, unknown>;
+const isRecord = (v: unknown): v is Reply => typeof v === 'object' && v !== null && !Array.isArray(v);
+const store = () => platform().store;
+
+const step = (name: string, run: () => void): void => {
+  try { run(); } catch (e) { log(`start-up ${name}: ${e instanceof Error ? e.message : String(e)}`); }
+};
+
+/**
+ * A reply field becomes a setting unless it would replace a function or a
+ * built-in property of the window (`location`, `onerror`, ...).
+ */
+export function settable(name: string, known: Set<string>): boolean {
+  if (known.has(name)) return true;
+  for (let at: object | null = globalThis; at; at = Object.getPrototypeOf(at)) {
+    const d = Object.getOwnPropertyDescriptor(at, name);
+    if (!d) continue;
+    if (d.get || d.set || !d.writable) return false;
+    return typeof d.value !== 'function';
+  }
+  return true;
+}
+
+export async function starter_getting_data(): Promise<void> {
+  const outcome = await postStartup(store().get('lang') ?? settingText('DEF_LANG'));
+  if (outcome.ok && isRecord(outcome.data)) {
+    handleStartupReply(outcome.data);
+    return;
+  }
+  startupFailed(outcome.ok ? 'datas: the reply is not a record' : describeFailure('datas', outcome));
+}
+
+function startupFailed(why: string): void {
+  step('offline', get_offline);
+  log('Error:f');
+  log(why);
+  showDebugToggler(true);
+}
+
+export function handleStartupReply(reply: Reply): void {
+  step('settings', () => {
+    const known = new Set(settingNames());
+    for (const [name, value] of Object.entries(reply)) {
+      if (name === 'vars') continue;
+      if (settable(name, known)) setSetting(name, value);
+      else log(`start-up: field ${name} names a global of the client; not a setting`);
+    }
+  });
+  step('development', () => {
+    if (settingText('development') === 'true') setSetting('IS_DEVLOPMENT', '&develpment=true');
+  });
+  step('injection', () => {
+    const markup = reply.injection;
+    const host = byId('injection');
+    if (typeof markup === 'string' && markup !== '' && host) setMarkup(host, markup);
+  });
+  step('firests', () => firests('true', reply));
+  step('vars', () => {
+    if (reply.vars !== undefined) store().set('vars', JSON.stringify(reply.vars));
+    setTable(reply.vars);
+  });
+  step('loader', hide_loader);
+}
+
+const firstRun = (): boolean => {
+  const started = store().get('started');
+  return started === null || started === 'null';
+};
+
+export function firests(menuFlag: string, reply?: unknown): void {
+  step('device_data', device_data);
+  step('status_bar', status_bar);
+  if (menuFlag === 'true') step('menu', () => handel_menu_data(isRecord(reply) ? reply.menu : undefined));
+  if (firstRun()) {
+    step('live refresh', () => all_resourses());
+    step('language view', () => handel_go('language', 'false'));
+    store().set('started', 'true');
+    return;
+  }
+  step('language', () => lang_chang(store().get('lang') ?? settingText('DEF_LANG')));
+  step('first screen', get_first_section);
+  if (settingText('development') !== 'true') callSupplied('one_signal_register');
+}
+
+/** First screen of a returning user, by the stored sign-in state. */
+const firstScreens: Record<string, () => void> = {
+  true: () => all_resourses('sax'),
+  active: () => get_active(),
+  go_to_register_start: () => { callSupplied('go_to_register_start', store().get('register_type')); },
+  get_welcome_screen: () => { callSupplied('get_welcome_screen'); },
+};
+
+export function get_first_section(): void {
+  const open = rowOf(firstScreens, store().get('logined')) ?? (() => handel_go('language', 'false'));
+  step('first screen', open);
+  step('live refresh', () => all_resourses());
+}

@@ -1,0 +1,239 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
+import { handel_data, handel_view, get_home, sent } from './stand-ins';
+
+vi.mock('../../src/server/data-call', () => import('./stand-ins'));
+vi.mock('../../src/server/navigation', () => import('./stand-ins'));
+vi.mock('../../src/server/view-call', () => import('./stand-ins'));
+vi.mock('../../src/startup/redirect', () => import('./stand-ins'));
+vi.mock('../../src/forms/check', () => import('./stand-ins'));
+vi.mock('../../src/forms/dialogs', () => import('./stand-ins'));
+vi.mock('../../src/language/table', () => import('./stand-ins'));
+
+import { install } from '../../src/account';
+import { send_new_code, check_reset_code, check_x_code } from '../../src/account/codes';
+import { start_count_down } from '../../src/account/countdown';
+import { isShown } from '../../src/dom/motion';
+
+let fake: FakePlatform;
+const pageMarkup = `
+  <div class="code-boxes">
+    <input id="code_4" maxlength="1"><input id="code_3" maxlength="1"><input id="code_2" maxlength="1"><input id="code_1" maxlength="1">
+  </div>
+  <button type="button" class="active_ok_button" style="display:none">check</button>
+  <button type="button" class="send_new_active_code" id="resend" send_new_code="true"><i></i> <span>send a new code</span></button>`;
+const box = (n: number) => document.getElementById(`code_${n}`) as HTMLInputElement;
+const confirmButton = () => document.querySelector('.active_ok_button') as HTMLElement;
+const resend = () => document.getElementById('resend') as HTMLButtonElement;
+const posted = (op: string) => fake.requests.filter(r => r.url.includes(`/${op}/`));
+
+/** Types (or deletes, with '') in a box the way a user does: focus, value, events. */
+function type(n: number, value: string): void {
+  box(n).focus();
+  box(n).value = value;
+  box(n).dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+  box(n).dispatchEvent(new Event('input', { bubbles: true }));
+  box(n).dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+}
+const values = () => [1, 2, 3, 4].map(n => box(n).value).join('|');
+
+beforeAll(() => install());
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  fake = installFakePlatform({ user_id: '7', r_code: '4821', user_data: '{"name":"Old","r_code":"4821"}' });
+  document.body.innerHTML = pageMarkup;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('code boxes', () => {
+  test.each([
+    { tapped: 2, filled: {}, lands: 1, why: 'code_1 and code_2 empty' },
+    { tapped: 3, filled: { 1: '5' }, lands: 1, why: 'code_2 and code_3 empty, code_1 filled' },
+    { tapped: 4, filled: { 1: '5', 2: '6' }, lands: 1, why: 'code_3 and code_4 empty' },
+    { tapped: 2, filled: { 1: '5' }, lands: 2, why: 'code_1 filled' },
+    { tapped: 3, filled: { 1: '5', 2: '6' }, lands: 3, why: 'code_2 filled' },
+    { tapped: 1, filled: {}, lands: 1, why: 'all empty' },
+  ] as { tapped: number; filled: Record<number, string>; lands: number; why: string }[])(
+    'tapping code_$tapped with $why lands in code_$lands', ({ tapped, filled, lands }) => {
+      for (const [n, v] of Object.entries(filled)) box(Number(n)).value = v;
+      box(tapped).focus();
+      expect(document.activeElement).toBe(box(lands));
+    });
+
+  test('four digits typed from code_1 fill the boxes in order and open the confirm button after the fourth', async () => {
+    box(1).focus();
+    for (const [i, digit] of ['4', '8', '2', '1'].entries()) {
+      const n = i + 1;
+      expect(document.activeElement).toBe(box(n));
+      type(n, digit);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(isShown(confirmButton())).toBe(n === 4);
+    }
+    expect(values()).toBe('4|8|2|1');
+  });
+
+  test('replacing the digit of code_1 empties code_2 only; deleting a digit closes the confirm button', async () => {
+    for (const [n, v] of [[1, '4'], [2, '8'], [3, '2'], [4, '1']] as const) type(n, v);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(isShown(confirmButton())).toBe(true);
+    type(4, '');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(isShown(confirmButton())).toBe(false);
+    type(4, '1');
+    type(1, '');
+    expect(values()).toBe('||2|1');
+    // code_2 got the focus, and with code_1 empty too it moved on to code_1
+    expect(document.activeElement).toBe(box(1));
+    type(1, '9');
+    expect(values()).toBe('9||2|1');
+  });
+
+  test('deleting the digit of code_2 empties code_3 and the focus goes on to code_1', () => {
+    for (const [n, v] of [[1, '4'], [2, '8'], [3, '2']] as const) type(n, v);
+    type(2, '');
+    expect(values()).toBe('4|||');
+    expect(document.activeElement).toBe(box(1));
+  });
+});
+
+describe('resend countdown', () => {
+  test('labels run 00:50, 00:50, 00:49 ... 00:9 ... 00:1, then the own content comes back', async () => {
+    const button = resend();
+    const own = button.innerHTML;
+    start_count_down(button, 50);
+    const labels = [button.textContent];
+    expect(button.disabled).toBe(true);
+    for (let i = 0; i < 50; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      labels.push(button.textContent);
+      expect(button.disabled).toBe(true);
+      expect(button.getAttribute('activer')).toBe('activer');
+      expect(button.hasAttribute('send_new_code')).toBe(false);
+    }
+    expect(labels).toEqual(['00:50', ...Array.from({ length: 50 }, (_, i) => `00:${50 - i}`)]);
+    expect(labels).toContain('00:9');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(button.innerHTML).toBe(own);
+    expect(button.disabled).toBe(false);
+    expect(button.hasAttribute('activer')).toBe(false);
+    expect(button.getAttribute('send_new_code')).toBe('true');
+  });
+
+  test('a second countdown on a counting button starts over and still ends on the own content', async () => {
+    const button = resend();
+    const own = button.innerHTML;
+    start_count_down(button, 3);
+    await vi.advanceTimersByTimeAsync(2000);
+    start_count_down(button, 3);
+    expect(button.textContent).toBe('00:3');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(button.innerHTML).toBe(own);
+  });
+});
+
+describe('send_new_code', () => {
+  test('the reply is shown, its user data and code stored, and the button locked', async () => {
+    fake.reply('send_new_code', { status: 'yes', msg: 'sent', user_data: { name: 'New', r_code: '1234' } });
+    send_new_code(resend(), 50);
+    await flush();
+    expect(sent(posted('send_new_code')[0]!.body)).toMatchObject({ user_id: '7' });
+    expect(fake.alerts.map(a => a.text)).toEqual(['sent']);
+    expect(fake.storeData.get('r_code')).toBe('1234');
+    expect(JSON.parse(fake.storeData.get('user_data')!)).toEqual({ name: 'New', r_code: '1234' });
+    expect(resend().textContent).toBe('00:50');
+  });
+
+  test.each([
+    ['without user_data', { status: 'no', msg: 'later' }],
+    ['with user_data as text', { status: 'yes', msg: 'later', user_data: 'guest' }],
+    ['with user_data as a list', { status: 'yes', msg: 'later', user_data: ['1234'] }],
+  ])('a reply %s keeps the stored user data and code', async (_name, reply) => {
+    fake.reply('send_new_code', reply);
+    send_new_code(resend(), 50);
+    await flush();
+    expect(fake.alerts.map(a => a.text)).toEqual(['later']);
+    expect(fake.storeData.get('r_code')).toBe('4821');
+    expect(fake.storeData.get('user_data')).toBe('{"name":"Old","r_code":"4821"}');
+  });
+
+  test('a reply without status is logged, stores nothing and starts no countdown', async () => {
+    fake.reply('send_new_code', { msg: 'x', user_data: { r_code: '9999' } });
+    send_new_code(resend(), 50);
+    await flush();
+    expect(fake.storeData.get('r_code')).toBe('4821');
+    expect(resend().disabled).toBe(false);
+    expect(fake.logs.some(l => l.includes('send_new_code'))).toBe(true);
+  });
+
+  test('a double tap sends once; after a failed request the button can be pressed again', async () => {
+    fake.answer('send_new_code', { ok: false, error: 'offline' });
+    resend().click();
+    resend().click();
+    await flush();
+    expect(posted('send_new_code')).toHaveLength(1);
+    expect(resend().disabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(20_000);
+    fake.reply('send_new_code', { status: 'yes', msg: 'sent', user_data: { r_code: '1111' } });
+    resend().click();
+    await flush();
+    expect(posted('send_new_code')).toHaveLength(2);
+    expect(fake.storeData.get('r_code')).toBe('1111');
+  });
+});
+
+describe('checking the code', () => {
+  const typeCode = (code: string) => [...code].forEach((d, i) => { box(i + 1).value = d; });
+
+  test.each([
+    ['the same code', '4821', '4821', true],
+    ['another code', '4821', '4822', false],
+    ['a code with a blank', '4821', '482 ', false],
+    ['no stored code', null, '4821', false],
+    ['no stored code and empty boxes', null, '', false],
+    ['an empty stored code and empty boxes', '', '', false],
+  ])('%s: sent only on an exact match', async (_name, stored, typed, sends) => {
+    if (stored === null) fake.storeData.delete('r_code'); else fake.storeData.set('r_code', stored);
+    typeCode(typed);
+    check_x_code();
+    await flush();
+    expect(posted('active_user_code')).toHaveLength(sends ? 1 : 0);
+    if (!sends) expect(fake.alerts.map(a => a.text)).toEqual(['«Error On Code»']);
+  });
+
+  test('a confirmed code posts the typed code and signs in', async () => {
+    fake.reply('active_user_code', { status: 'yes', msg: 'welcome', user_data: { name: 'N', r_code: '' } });
+    typeCode('4821');
+    check_x_code();
+    await flush();
+    expect(sent(posted('active_user_code')[0]!.body)).toMatchObject({ user_id: '7', r_code: '4821' });
+    expect(fake.alerts.map(a => a.text)).toEqual(['welcome']);
+    expect(fake.storeData.get('logined')).toBe('true');
+    expect(fake.storeData.get('started')).toBe('true');
+    expect(get_home).toHaveBeenCalledTimes(1);
+  });
+
+  test('a code the server refuses shows its message and signs nobody in', async () => {
+    fake.storeData.set('logined', 'active');
+    fake.reply('active_user_code', { status: 'no', msg: 'wrong code' });
+    typeCode('4821');
+    check_x_code();
+    await flush();
+    expect(fake.alerts.map(a => a.text)).toEqual(['wrong code']);
+    expect(fake.storeData.get('logined')).toBe('active');
+    expect(fake.storeData.get('user_data')).toBe('{"name":"Old","r_code":"4821"}');
+    expect(get_home).not.toHaveBeenCalled();
+  });
+
+  test('on the reset page a matching code opens the new-password view with the user and the typed code', () => {
+    fake.storeData.set('logined', 'guest');
+    typeCode('4821');
+    check_reset_code();
+    expect(handel_view).toHaveBeenCalledWith('ok_check_code_reset', 'online', 'false', 'html', { u_id: '7', r_code: '4821' }, 0);
+    expect(fake.storeData.get('logined')).toBe('guest');
+    typeCode('4820');
+    check_reset_code();
+    expect(handel_view).toHaveBeenCalledTimes(1);
+    expect(handel_data).not.toHaveBeenCalled();
+  });
+});

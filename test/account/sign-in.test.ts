@@ -1,0 +1,253 @@
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
+import { check_required, get_home, handel_go, handel_go_remove, handel_view, on_redirect, sent } from './stand-ins';
+
+vi.mock('../../src/server/data-call', () => import('./stand-ins'));
+vi.mock('../../src/server/navigation', () => import('./stand-ins'));
+vi.mock('../../src/server/view-call', () => import('./stand-ins'));
+vi.mock('../../src/startup/redirect', () => import('./stand-ins'));
+vi.mock('../../src/forms/check', () => import('./stand-ins'));
+vi.mock('../../src/forms/dialogs', () => import('./stand-ins'));
+vi.mock('../../src/language/table', () => import('./stand-ins'));
+
+import { install } from '../../src/account';
+import { is_qqq } from '../../src/account/sign-in';
+import { isShown } from '../../src/dom/motion';
+
+let fake: FakePlatform;
+const before = { user_id: '3', user_type: 'user', user_data: '{"name":"Before"}', logined: 'true', r_code: '1111', started: 'true' };
+const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+const posted = (op: string) => fake.requests.filter(r => r.url.includes(`/${op}/`));
+const texts = () => fake.alerts.map(a => a.text);
+const sessionOf = () => Object.fromEntries(['user_id', 'user_type', 'user_data', 'logined', 'r_code'].map(k => [k, fake.storeData.get(k)]));
+
+const loginForm = (email: string, password: string, ticked: boolean) => `
+  <form id="login-form"><input name="email" value="${email}"><input name="password" type="password" value="${password}">
+  <input type="checkbox" name="save_data" ${ticked ? 'checked' : ''}><button type="button" id="start_login">in</button></form>`;
+
+beforeAll(() => install());
+beforeEach(() => {
+  vi.clearAllMocks();
+  fake = installFakePlatform({ ...before });
+});
+
+describe('sign-in and remember me', () => {
+  test('ticked: name, flag and password are remembered before the form is checked', async () => {
+    document.body.innerHTML = loginForm('a@b.cd', 'secret', true);
+    check_required.mockReturnValueOnce(false);
+    click('#start_login');
+    await flush();
+    expect(fake.storeData.get('user_nn')).toBe('a@b.cd');
+    expect(fake.storeData.get('quick')).toBe('true');
+    expect(fake.secureData.get('user_pp')).toBe('secret');
+    expect(fake.storeData.has('user_pp')).toBe(false);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('unticked on an empty form: the remembered name and password are cleared though nothing is posted', async () => {
+    fake.storeData.set('user_nn', 'a@b.cd');
+    fake.storeData.set('quick', 'true');
+    fake.secureData.set('user_pp', 'secret');
+    document.body.innerHTML = loginForm('', '', false);
+    check_required.mockReturnValueOnce(false);
+    click('#start_login');
+    await flush();
+    expect(fake.storeData.has('user_nn')).toBe(false);
+    expect(fake.storeData.has('quick')).toBe(false);
+    expect(fake.secureData.has('user_pp')).toBe(false);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('an accepted sign-in stores the session and opens home, then shows the message', async () => {
+    document.body.innerHTML = loginForm('a@b.cd', 'secret', false);
+    fake.reply('start_login', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'driver', user_data: { name: 'N' } });
+    click('#start_login');
+    await flush();
+    expect(sent(posted('start_login')[0]!.body)).toEqual({ email: 'a@b.cd', password: 'secret' });
+    expect(sessionOf()).toMatchObject({ user_id: '9', user_type: 'driver', user_data: '{"name":"N"}', logined: 'true' });
+    expect(fake.storeData.get('started')).toBe('true');
+    expect(get_home).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual(['hello']);
+  });
+
+  test.each([
+    ['refused', { status: 'no', msg: 'wrong password' }, ['wrong password']],
+    ['accepted without user data', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'driver' }, []],
+    ['accepted with user data as a list', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'd', user_data: [1] }, []],
+    ['without status', { msg: 'hello', user_id: 9 }, []],
+    ['not a record', 'oops', []],
+  ])('a sign-in %s leaves the previous session keys as they were', async (_name, reply, shown) => {
+    document.body.innerHTML = loginForm('a@b.cd', 'secret', false);
+    fake.reply('start_login', reply);
+    click('#start_login');
+    await flush();
+    expect(sessionOf()).toEqual({ user_id: '3', user_type: 'user', user_data: '{"name":"Before"}', logined: 'true', r_code: '1111' });
+    expect(get_home).not.toHaveBeenCalled();
+    expect(texts()).toEqual(shown);
+  });
+
+  test('a double tap posts once', async () => {
+    document.body.innerHTML = loginForm('a@b.cd', 'secret', false);
+    click('#start_login');
+    click('#start_login');
+    expect(posted('start_login')).toHaveLength(1);
+  });
+
+  test.each([
+    ['remember me on', { quick: 'true', user_nn: 'a@b.cd' }, 'pw', ['a@b.cd', 'pw', true]],
+    ['remember me on, no password kept', { quick: 'true', user_nn: 'a@b.cd' }, null, ['a@b.cd', '', true]],
+    ['remember me off', { user_nn: 'a@b.cd' }, 'pw', ['', '', false]],
+  ] as const)('is_qqq with %s', async (_name, keys, password, [email, pass, ticked]) => {
+    for (const [k, v] of Object.entries(keys)) fake.storeData.set(k, v);
+    if (password !== null) fake.secureData.set('user_pp', password);
+    document.body.innerHTML = loginForm('', '', false);
+    await is_qqq();
+    const form = document.getElementById('login-form') as HTMLFormElement;
+    expect([
+      (form.elements.namedItem('email') as HTMLInputElement).value,
+      (form.elements.namedItem('password') as HTMLInputElement).value,
+      (form.elements.namedItem('save_data') as HTMLInputElement).checked,
+    ]).toEqual([email, pass, ticked]);
+  });
+});
+
+describe('guest and sign-out', () => {
+  test.each(['<a id="skip-login">skip</a>', '<span skip_login="true">skip</span>'])('%s: guest keys, then home', markup => {
+    document.body.innerHTML = markup;
+    click('body > *');
+    expect(sessionOf()).toMatchObject({ user_id: 'guest', user_type: 'guest', user_data: 'guest', logined: 'guest' });
+    expect(get_home).toHaveBeenCalledTimes(1);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test.each([[1, true], [2, false], [0, false]])('sign-out asks first; answer %i signs out: %s', (answer, out) => {
+    document.body.innerHTML = '<button logout="true">out</button>';
+    click('[logout]');
+    expect(on_redirect).toHaveBeenCalledTimes(1);
+    expect(fake.confirms[0]!.text).toBe('«You Sure You Want LogOut ?»');
+    fake.confirms[0]!.answer(answer);
+    expect(fake.calls.some(c => c.method === 'reload')).toBe(out);
+    expect(fake.storeData.has('logined')).toBe(!out);
+  });
+
+  test('leaving the code page signs out at once, keeping remember me and started', () => {
+    fake.storeData.set('user_nn', 'a@b.cd');
+    fake.storeData.set('quick', 'true');
+    document.body.innerHTML = '<button class="go_back_sub_active">leave</button>';
+    click('.go_back_sub_active');
+    expect(fake.confirms).toHaveLength(0);
+    expect(sessionOf()).toEqual({ user_id: undefined, user_type: undefined, user_data: undefined, logined: undefined, r_code: undefined });
+    expect([fake.storeData.get('user_nn'), fake.storeData.get('quick'), fake.storeData.get('started')]).toEqual(['a@b.cd', 'true', 'true']);
+    expect(fake.calls.some(c => c.method === 'reload')).toBe(true);
+  });
+});
+
+describe('registration', () => {
+  const registerView = `
+    <form id="register-form">
+      <div id="register-step-one"><select name="provider_section"><option value="driver" selected>d</option></select>
+        <button type="button" id="first_start_register">next</button></div>
+      <div id="register-step-two" style="display:none"></div>
+    </form>`;
+
+  test('first step: step two gets the markup for the chosen section; back empties it', async () => {
+    document.body.innerHTML = registerView;
+    fake.reply('register_tep_2', '<input name="phone" value="0500000000"><button type="button" id="start_register">send</button>'
+      + '<script>void 0</script>');
+    click('#first_start_register');
+    await flush();
+    expect(sent(posted('register_tep_2')[0]!.body)).toEqual({ type: 'driver' });
+    expect(posted('register_tep_2')[0]!.read).toBe('text');
+    expect(isShown(document.getElementById('register-step-one')!)).toBe(false);
+    expect(isShown(document.getElementById('register-step-two')!)).toBe(true);
+    expect(document.querySelector('#register-step-two [name=phone]')).not.toBeNull();
+    expect(document.querySelector('#register-step-two script')).not.toBeNull();
+    expect(on_redirect).toHaveBeenCalledTimes(1);
+
+    document.body.insertAdjacentHTML('beforeend', '<a go_back_register="true">back</a>');
+    click('[go_back_register]');
+    expect(document.getElementById('register-step-two')!.innerHTML).toBe('');
+    expect(isShown(document.getElementById('register-step-two')!)).toBe(false);
+    expect(isShown(document.getElementById('register-step-one')!)).toBe(true);
+  });
+
+  const sendView = `<form id="register-form"><input name="phone" value="05<b>1"><input name="name" value="Sam">
+    <button type="button" id="start_register">send</button></form>`;
+
+  test('send asks about the phone number, and an accepted registration opens the code page in place of the form', async () => {
+    fake.storeData.delete('logined');
+    document.body.innerHTML = sendView;
+    fake.reply('start_register', { status: 'yes', msg: 'ok', user_id: '12', user_type: 'user', user_data: { r_code: '5678', name: 'Sam' } });
+    click('#start_register');
+    const asked = fake.confirms[0]!;
+    expect(asked.text).toBe('«are you sure from mobile : » <br> 05&lt;b&gt;1');
+    expect([asked.title, ...asked.labels]).toEqual(['«surer»', '«sure»', '«cancle»']);
+    expect(fake.requests).toHaveLength(0);
+    asked.answer(1);
+    await flush();
+    expect(sent(posted('start_register')[0]!.body)).toEqual({ phone: '05<b>1', name: 'Sam' });
+    expect(sessionOf()).toEqual({ user_id: '12', user_type: 'user', user_data: '{"r_code":"5678","name":"Sam"}', logined: 'active', r_code: '5678' });
+    expect(handel_view).toHaveBeenCalledWith('active', 'local', 'false', 'html', 'false', 0);
+    expect(handel_go_remove).toHaveBeenCalledWith('register');
+    expect(get_home).not.toHaveBeenCalled();
+  });
+
+  test.each([[2], [0]])('answer %i posts nothing', answer => {
+    document.body.innerHTML = sendView;
+    click('#start_register');
+    fake.confirms[0]!.answer(answer);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('a refused registration shows the message and keeps the session', async () => {
+    document.body.innerHTML = sendView;
+    fake.reply('start_register', { status: 'no', msg: 'phone taken' });
+    click('#start_register');
+    fake.confirms[0]!.answer(1);
+    await flush();
+    expect(texts()).toEqual(['phone taken']);
+    expect(sessionOf()).toMatchObject({ user_id: '3', logined: 'true', r_code: '1111' });
+    expect(handel_view).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['add', { state: 'active', opened: 'active', profile: false, shown: [] as string[] }],
+    ['none', { state: 'true', opened: undefined, profile: true, shown: ['saved'] }],
+  ])('section update with section %s', async (section, { state, opened, profile, shown }) => {
+    document.body.innerHTML = '<form id="start_update_provider_sec-form"><input name="s" value="x"><button type="button" id="start_update_provider_sec">go</button></form>';
+    fake.reply('start_register', { status: 'yes', msg: 'saved', section, user_id: '3', user_type: 'driver', user_data: { r_code: '2222' } });
+    click('#start_update_provider_sec');
+    await flush();
+    expect(fake.confirms).toHaveLength(0);
+    expect(fake.storeData.get('logined')).toBe(state);
+    expect(fake.storeData.get('r_code')).toBe('2222');
+    expect(handel_view.mock.calls[0]?.[0]).toBe(opened);
+    expect(handel_go.mock.calls.some(c => c[0] === 'profile')).toBe(profile);
+    expect(texts()).toEqual(shown);
+  });
+});
+
+describe('password reset', () => {
+  test('an accepted reset opens the reset code page and leaves the sign-in state as it was', async () => {
+    fake.storeData.set('logined', 'guest');
+    document.body.innerHTML = '<form id="reset-form"><input name="phone" value="0500"><button type="button" id="start_reset">go</button></form>';
+    fake.reply('start_reset', { status: 'yes', msg: 'code sent', user_id: '5', user_type: 'user', user_data: { r_code: '3333' } });
+    click('#start_reset');
+    await flush();
+    expect(texts()).toEqual(['code sent']);
+    expect(sessionOf()).toMatchObject({ user_id: '5', r_code: '3333', logined: 'guest' });
+    expect(handel_view).toHaveBeenCalledWith('reset', 'local', 'false', 'html', 'false', 0);
+  });
+
+  test.each([
+    ['yes', ['done'], true],
+    ['no', ['too short'], false],
+  ])('new password, status %s', async (status, shown, toLogin) => {
+    document.body.innerHTML = '<form id="new_pass-form"><input name="password" value="abc"><button type="button" id="start_reset_password">go</button></form>';
+    fake.reply('start_reset_password', { status, msg: shown[0] });
+    click('#start_reset_password');
+    await flush();
+    expect(texts()).toEqual(shown);
+    expect(handel_go.mock.calls.some(c => c[0] === 'login')).toBe(toLogin);
+  });
+});

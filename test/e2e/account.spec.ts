@@ -1,0 +1,224 @@
+import { test, expect, type Page } from './fixtures';
+
+// Account flows against the development server, in Chromium: real taps, real
+// focus moves between the code boxes, real layout of the code page.
+const english = { lang: 'english', started: 'true' };
+const customer = { email: 'customer@tarvo.test', password: 'customer123' };
+
+const frame = (page: Page, name: string) => page.locator(`#main-frame .main-frame-xer[frame_name="${name}"]`);
+const stored = (page: Page, key: string) => page.evaluate(k => localStorage.getItem(k), key);
+
+/** Answers the dialog on screen with button `n` (1 confirm / ok, 2 cancel) and gives back its text. */
+async function answer(page: Page, n = 1): Promise<string> {
+  const card = page.locator('#tarvo-dialogs .tarvo-dialog');
+  await expect(card).toBeVisible();
+  const text = await card.locator('.tarvo-dialog-text').innerText();
+  await card.locator(`.tarvo-dialog-button[data-button="${n}"]`).click();
+  return text;
+}
+
+/** Opens a server view the way a hook does, once the client has started. */
+async function open(page: Page, view: string) {
+  await expect(page.locator('#main-frame .main-frame-xer.active')).toBeVisible();
+  await page.evaluate(v => (window as unknown as { handel_go(t: string): void }).handel_go(v), view);
+  await expect(frame(page, view)).toBeVisible();
+}
+
+/** Types a code into empty boxes, starting with a tap on code_1. */
+async function typeCode(page: Page, code: string) {
+  for (const n of [1, 2, 3, 4]) await page.locator(`#code_${n}`).fill('');
+  await page.locator('#code_1').click();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+test('registration ends on the code page, the code confirms the account and home opens', async ({ page, boot }) => {
+  await boot(english);
+  await open(page, 'register');
+  const form = frame(page, 'register');
+  await form.locator('[name=provider_section]').selectOption('customer');
+  await form.locator('[name=name]').fill('New Customer');
+  await form.locator('[name=phone]').fill('0555123456');
+  await form.locator('[name=email]').fill('new.customer@tarvo.test');
+  await form.locator('[name=password]').fill('secret123');
+  await form.locator('[name=password2]').fill('secret123');
+  await form.locator('#first_start_register').click();
+
+  const two = form.locator('#register-step-two');
+  await expect(two.locator('[name=region]')).toBeVisible();
+  await expect(form.locator('#register-step-one')).toBeHidden();
+  await two.locator('[name=region]').selectOption({ index: 1 });
+  await expect(two.locator('#register-city option')).not.toHaveCount(1);
+  await two.locator('#register-city').selectOption({ index: 1 });
+  await two.locator('#start_register').click();
+  expect(await answer(page, 1)).toContain('0555123456');
+
+  const active = frame(page, 'active');
+  await expect(active).toBeVisible();
+  await answer(page); // the code sent as the page opened
+  expect(await stored(page, 'logined')).toBe('active');
+  await expect(frame(page, 'register')).toHaveCount(0);
+  await expect(active.locator('#send_new_active_code')).toBeDisabled();
+  await expect(active.locator('#send_new_active_code')).toHaveText(/^00:\d+$/);
+
+  // Left to right: code_1 is the rightmost box; the confirm button sits left of the resend button.
+  const x = async (sel: string) => (await active.locator(sel).boundingBox())!.x;
+  expect(await x('#code_1')).toBeGreaterThan(await x('#code_4'));
+  const code = (await stored(page, 'r_code'))!;
+  expect(code).toMatch(/^\d{4}$/);
+  await expect(active.locator('.active_ok_button')).toBeHidden();
+  await typeCode(page, code);
+  await expect(active.locator('.active_ok_button')).toBeVisible();
+  expect(await x('.active_ok_button')).toBeLessThan(await x('#send_new_active_code'));
+  await page.keyboard.press('Backspace');
+  await expect(active.locator('.active_ok_button')).toBeHidden();
+  await page.keyboard.type(code.slice(-1));
+  await active.locator('.active_ok_button').click();
+  await answer(page);
+  await expect(frame(page, 'index')).toBeVisible();
+  expect(await stored(page, 'logined')).toBe('true');
+});
+
+test('in Arabic code_1 is the leftmost box; tapping an empty box after an empty box lands in code_1', async ({ page, boot }) => {
+  await boot({ lang: 'arabic', started: 'true', logined: 'active', user_id: '1', user_data: '{}' });
+  const active = frame(page, 'active');
+  await expect(active).toBeVisible();
+  await answer(page);
+  await active.locator('#code_3').click();
+  await expect(page.locator('#code_1')).toBeFocused();
+  const x = async (sel: string) => (await active.locator(sel).boundingBox())!.x;
+  expect(await x('#code_1')).toBeLessThan(await x('#code_4'));
+  expect(await x('#code_1')).toBeLessThan(await x('#code_2'));
+});
+
+test('sign-in with remember me, sign-out, and the form is pre-filled again', async ({ page, boot }) => {
+  await boot(english);
+  await open(page, 'login');
+  const login = frame(page, 'login');
+  await login.locator('[name=email]').fill(customer.email);
+  await login.locator('[name=password]').fill('wrong-password');
+  await login.locator('[name=save_data]').check();
+  await login.locator('#start_login').click();
+  await answer(page);
+  expect(await stored(page, 'logined')).toBeNull();
+  expect(await stored(page, 'user_nn')).toBe(customer.email);
+
+  await login.locator('[name=password]').fill(customer.password);
+  await login.locator('#start_login').click();
+  await expect(frame(page, 'index')).toBeVisible();
+  await answer(page);
+  expect(await stored(page, 'logined')).toBe('true');
+  expect(await stored(page, 'quick')).toBe('true');
+
+  await open(page, 'profile');
+  await frame(page, 'profile').locator('[logout]').click();
+  await answer(page, 1);
+  await expect(frame(page, 'language')).toBeVisible();
+  expect(await stored(page, 'logined')).toBeNull();
+  expect(await stored(page, 'user_nn')).toBe(customer.email);
+
+  await open(page, 'login');
+  await expect(frame(page, 'login').locator('[name=email]')).toHaveValue(customer.email);
+  await expect(frame(page, 'login').locator('[name=save_data]')).toBeChecked();
+});
+
+test('password reset: the code opens the new-password form, then sign-in with the new password', async ({ page, boot }) => {
+  await boot(english);
+  await open(page, 'reset');
+  await frame(page, 'reset').locator('[name=email_phone]').fill(customer.email);
+  await frame(page, 'reset').locator('#start_reset').click();
+  await answer(page);
+  const codePage = page.locator('#main-frame .main-frame-xer[frame_name="reset"] .code-page-reset');
+  await expect(codePage).toBeVisible();
+  await answer(page); // the code sent as the page opened
+  expect(await stored(page, 'logined')).toBeNull();
+
+  await typeCode(page, '0000' === (await stored(page, 'r_code')) ? '1111' : '0000');
+  await codePage.locator('.reset_ok_button').click();
+  await answer(page);
+  await expect(frame(page, 'ok_check_code_reset')).toHaveCount(0);
+
+  await typeCode(page, (await stored(page, 'r_code'))!);
+  await codePage.locator('.reset_ok_button').click();
+  const next = frame(page, 'ok_check_code_reset');
+  await expect(next.locator('#new_pass-form')).toBeVisible();
+  await next.locator('[name=password]').fill('changed123');
+  await next.locator('[name=password2]').fill('changed123');
+  await next.locator('#start_reset_password').click();
+  await answer(page);
+  const login = frame(page, 'login');
+  await expect(login).toBeVisible();
+  await login.locator('[name=email]').fill(customer.email);
+  await login.locator('[name=password]').fill('changed123');
+  await login.locator('#start_login').click();
+  await expect(frame(page, 'index')).toBeVisible();
+  expect(await stored(page, 'logined')).toBe('true');
+});
+
+test('going on as a guest opens home without an account', async ({ page, boot }) => {
+  await boot(english);
+  await expect(frame(page, 'language')).toBeVisible();
+  await frame(page, 'language').locator('#skip-login').click();
+  await expect(frame(page, 'index')).toBeVisible();
+  expect(await stored(page, 'logined')).toBe('guest');
+  expect(await stored(page, 'user_id')).toBe('guest');
+});
+
+test('outside provider: a result on a foreign page is passed over; the server\'s result signs in', async ({ page, boot }) => {
+  // The provider's first page sends the window to a foreign host whose first division holds a "yes".
+  let hijack = true;
+  await page.route('**/app/social/index.php**', async route => {
+    if (!hijack || route.request().method() !== 'GET') return route.fallback();
+    await route.fulfill({ contentType: 'text/html', body: '<script>location.href = "http://evil.test/done"</script>' });
+  });
+  await page.route('http://evil.test/**', route => route.fulfill({
+    contentType: 'text/html',
+    body: '<div>{"status":"yes","msg":"","logined":"login","user_data":{"id":"666","name":"Evil"}}</div>',
+  }));
+  await boot(english);
+  await open(page, 'login');
+  await frame(page, 'login').locator('[register-with="google"]').click();
+  const win = page.locator('#tarvo-inappbrowser');
+  await expect(win).toBeVisible();
+  await expect.poll(() => page.frames().some(f => f.url().startsWith('http://evil.test/'))).toBe(true);
+  await page.waitForTimeout(300); // room for a (wrong) reaction to the foreign page
+  await expect(win).toBeVisible();
+  expect(await stored(page, 'user_id')).toBeNull();
+  await win.locator('.tarvo-iab-close').click();
+  await expect(win).toHaveCount(0);
+
+  hijack = false;
+  await frame(page, 'login').locator('[register-with="google"]').click();
+  await expect(win).toBeVisible();
+  const provider = page.frameLocator('#tarvo-inappbrowser iframe');
+  await provider.locator('[name=name]').fill('Social Person');
+  await provider.locator('[name=email]').fill('social.person@tarvo.test');
+  await provider.locator('#social-continue').click();
+  await expect(win).toHaveCount(0);
+  await answer(page);
+  await expect(frame(page, 'index')).toBeVisible();
+  expect(await stored(page, 'logined')).toBe('true');
+  expect(await stored(page, 'user_type')).toBe('login_social');
+  expect(await stored(page, 'loggend')).toBe('true');
+});
+
+test('contact form: a tap into a field sends nothing; the send button sends and goes back', async ({ page, boot }) => {
+  await boot(english);
+  await expect(frame(page, 'language')).toBeVisible();
+  const sent: string[] = [];
+  page.on('request', r => { if (r.url().includes('/call_us_form/')) sent.push(r.url()); });
+  await open(page, 'contact');
+  const contact = frame(page, 'contact');
+  await contact.locator('[name=name]').fill('Visitor');
+  await contact.locator('[name=phone]').fill('0555000111');
+  await contact.locator('[name=message]').click();
+  await page.keyboard.type('Hello from the test');
+  await contact.locator('label').first().click();
+  await contact.locator('[name=name]').click();
+  await page.waitForTimeout(300);
+  expect(sent).toHaveLength(0);
+
+  await contact.locator('#call_us_send').click();
+  await answer(page);
+  expect(sent).toHaveLength(1);
+  await expect(frame(page, 'contact')).toHaveCount(0);
+});

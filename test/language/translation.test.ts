@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../fake-platform';
+import { handel_coo } from '../../src/language/keys';
+import { lan, missingTexts, resetTable, setTable } from '../../src/language/table';
+import { handel_lang_fix } from '../../src/language/translate';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform({ lang: 'english' });
+  resetTable();
+});
+
+test.each([
+  ['change language', 'change_language'],
+  ['you must login to proseed ', 'you_must_login_to_proseed_'],
+  ['<br>', ''],
+  ['a,b', 'a_b'],
+  ['a b', 'a_b'],
+  ['line\r\none<br />two', 'lineonetwo'],
+  ['<b>Bold</b> "x"', 'Bold_&quot;x&quot;'],
+  ['tab\there', 'tab\there'],
+])('key of %j is %j', (text, key) => expect(handel_coo(text)).toBe(key));
+
+describe('look-up', () => {
+  test('a miss shows the key, logs the text and language, and lists the text', () => {
+    expect(lan('change language')).toBe('change_language');
+    expect(fake.logs).toContain('CANNOT FINED : change language english');
+    expect(missingTexts()).toEqual({ change_language: 'change language' });
+  });
+
+  test('a later hit returns the text and takes the key off the list', () => {
+    lan('change language');
+    setTable({ change_language: { english: 'Change language', arabic: 'تغيير اللغة' } });
+    expect(lan('change language')).toBe('Change language');
+    expect(missingTexts()).toEqual({});
+  });
+
+  test('comma and space texts share one key', () => {
+    setTable({ a_b: { english: 'AB' } });
+    expect([lan('a,b'), lan('a b')]).toEqual(['AB', 'AB']);
+  });
+
+  test('a key without a text for the current language counts as a miss', () => {
+    setTable({ Home: { arabic: 'الرئيسية' } });
+    expect(lan('Home')).toBe('Home');
+    expect(missingTexts()).toEqual({ Home: 'Home' });
+  });
+
+  test.each([
+    ['an array', [{ english: 'x' }]],
+    ['a text', 'not a table'],
+    ['records of texts', { Home: 'Home' }],
+    ['null', null],
+  ])('a table given as %s finds nothing', (_what, vars) => {
+    setTable(vars);
+    expect(lan('Home')).toBe('Home');
+  });
+
+  test('names of built-in object members are ordinary keys', () => {
+    expect(lan('constructor')).toBe('constructor');
+    expect(missingTexts()).toEqual({ constructor: 'constructor' });
+  });
+});
+
+describe('handel_lang_fix', () => {
+  beforeEach(() => setTable({
+    Home: { english: 'Home page' }, Go: { english: 'Go' }, to: { english: 'to' }, now: { english: 'now' },
+    Name: { english: 'Your name' }, Title: { english: 'Profile' },
+  }));
+
+  test.each([
+    ['content', '<span lan="Home">x</span>', (el: Element) => el.innerHTML, 'Home page'],
+    ['before and after', '<span lan="to" lan_before="Go" lan_after="now"></span>', (el: Element) => el.innerHTML, 'Go to now'],
+    ['empty before', '<span lan="to" lan_before=""></span>', (el: Element) => el.innerHTML, 'to'],
+    ['input placeholder', '<input lan="Name">', (el: Element) => el.getAttribute('placeholder'), 'Your name'],
+    ['textarea placeholder', '<textarea lan="Name"></textarea>', (el: Element) => el.getAttribute('placeholder'), 'Your name'],
+    ['input value', '<input lan="Name" lan_f="value">', (el: Element) => (el as HTMLInputElement).value, 'Your name'],
+    ['named attribute', '<div lan="Title" lan_f="title_s"></div>', (el: Element) => el.getAttribute('title_s'), 'Profile'],
+  ])('%s', (_what, markup, read, expected) => {
+    document.body.innerHTML = markup;
+    handel_lang_fix();
+    const el = document.body.firstElementChild!;
+    expect(read(el)).toBe(expected);
+    expect(el.hasAttribute('lan')).toBe(true);
+  });
+
+  test('an input with lan keeps its value; lan_f="value" leaves the placeholder alone', () => {
+    document.body.innerHTML = '<input lan="Name" value="typed"><input lan="Name" lan_f="value">';
+    handel_lang_fix();
+    const [a, b] = Array.from(document.querySelectorAll('input'));
+    expect([a!.value, a!.placeholder]).toEqual(['typed', 'Your name']);
+    expect(b!.hasAttribute('placeholder')).toBe(false);
+  });
+
+  test('a bad lan_f name leaves the element alone and the rest translated', () => {
+    document.body.innerHTML = '<b lan="Home" lan_f="1bad name"></b><i lan="Home"></i>';
+    handel_lang_fix();
+    expect(document.querySelector('i')!.innerHTML).toBe('Home page');
+  });
+});
+
+test('a text that stays missing is reported to the console once, again after it was found', () => {
+  lan('Home'); lan('Home');
+  setTable({ Home: { english: 'Home' } });
+  lan('Home');
+  setTable({});
+  lan('Home');
+  expect(fake.logs.filter(l => l.startsWith('CANNOT FINED'))).toEqual(['CANNOT FINED : Home english', 'CANNOT FINED : Home english']);
+});
