@@ -7,9 +7,10 @@ import { handel_go, handel_go_remove } from '../server/navigation';
 import { lan } from '../language/table';
 import { escapeHtml } from '../dom/escape';
 import { hide, slideDown } from '../dom/motion';
-import { readReply, showMsg } from './reply';
+import { showMsg } from './reply';
+import { postForm } from './post-form';
 import { readSession, storeCode, storeSession } from './session-keys';
-import { block, formById, valueOf } from './form-fields';
+import { block, valueOf } from './form-fields';
 import { get_active } from './active';
 import { setMarkup } from '../dom/markup';
 import type { Release } from './busy';
@@ -51,31 +52,22 @@ export function go_back_register(): void {
 }
 
 export function start_register(release: Release = () => {}): void {
-  const form = formById('register-form');
-  if (!form || !check_required('#register-form')) { release(); return; }
-  const phone = escapeHtml(valueOf(form, 'phone'));
-  conferm(`${lan('are you sure from mobile : ')} <br> ${phone}`, answer => {
-    if (answer !== 1) { release(); return; }
-    handel_data('start_register', 'json', 'formdata', form, raw => {
-      release();
-      const reply = readReply('start_register', raw);
-      if (!reply) return;
-      if (reply.status !== 'yes') { showMsg('start_register', reply); return; }
-      if (!storeAccepted('start_register', reply.fields)) return;
-      get_active('active');
-      // Back from the code page must not lead to the filled form.
-      handel_go_remove('register');
-    });
-  }, lan('surer'), lan('sure'), lan('cancle'));
+  postForm('register-form', 'start_register', release, reply => {
+    if (reply.status !== 'yes') { showMsg('start_register', reply); return; }
+    if (!storeAccepted('start_register', reply.fields)) return;
+    get_active('active');
+    // Back from the code page must not lead to the filled form.
+    handel_go_remove('register');
+  }, (form, proceed) => {
+    const phone = escapeHtml(valueOf(form, 'phone'));
+    conferm(`${lan('are you sure from mobile : ')} <br> ${phone}`, answer => {
+      if (answer === 1) proceed(); else release();
+    }, lan('surer'), lan('sure'), lan('cancle'));
+  });
 }
 
 export function start_update_provider_sec(release: Release = () => {}): void {
-  const form = formById('start_update_provider_sec-form');
-  if (!form || !check_required('#start_update_provider_sec-form')) { release(); return; }
-  handel_data('start_register', 'json', 'formdata', form, raw => {
-    release();
-    const reply = readReply('start_register', raw);
-    if (!reply) return;
+  postForm('start_update_provider_sec-form', 'start_register', release, reply => {
     if (reply.status !== 'yes') { showMsg('start_register', reply); return; }
     if (!storeAccepted('start_register', reply.fields)) return;
     if (reply.fields.section === 'add') get_active('active');
@@ -84,12 +76,7 @@ export function start_update_provider_sec(release: Release = () => {}): void {
 }
 
 export function start_reset(release: Release = () => {}): void {
-  const form = formById('reset-form');
-  if (!form || !check_required('#reset-form')) { release(); return; }
-  handel_data('start_reset', 'json', 'formdata', form, raw => {
-    release();
-    const reply = readReply('start_reset', raw);
-    if (!reply) return;
+  postForm('reset-form', 'start_reset', release, reply => {
     if (reply.status !== 'yes') { showMsg('start_reset', reply); return; }
     if (!storeAccepted('start_reset', reply.fields)) return;
     showMsg('start_reset', reply);
@@ -99,12 +86,7 @@ export function start_reset(release: Release = () => {}): void {
 }
 
 export function start_reset_password(release: Release = () => {}): void {
-  const form = formById('new_pass-form');
-  if (!form || !check_required('#new_pass-form')) { release(); return; }
-  handel_data('start_reset_password', 'json', 'formdata', form, raw => {
-    release();
-    const reply = readReply('start_reset_password', raw);
-    if (!reply) return;
+  postForm('new_pass-form', 'start_reset_password', release, reply => {
     showMsg('start_reset_password', reply);
     if (reply.status === 'yes') handel_go('login');
   });

@@ -56,9 +56,22 @@ export function langs(key: string, text: string): string {
   return key;
 }
 
+// Keys of texts seen this launch: a redirect translates every `lan` twice, and views
+// repeat the same few hundred texts.
+const keys = new Map<string, string>();
+
+function keyOf(source: string): string {
+  let key = keys.get(source);
+  if (key === undefined) {
+    key = handel_coo(source);
+    if (keys.size < 10000) keys.set(source, key);
+  }
+  return key;
+}
+
 export function lan(text: string): string {
   const source = text === undefined || text === null ? '' : String(text);
-  return langs(handel_coo(source), source);
+  return langs(keyOf(source), source);
 }
 
 /** A copy of the missing-text list (key -> text as written). */
