@@ -1,6 +1,7 @@
 import { all, byId } from '../dom/attrs';
 import { hide, show, slideDown, slideUp } from '../dom/motion';
 import { rowOf } from './table-row';
+import { markRequiredBadges } from '../forms/marks';
 
 // Page options: the attributes of the last frame's leading `main-page-contents`
 // element set title, controls, bars, background and menu buttons.
@@ -88,10 +89,9 @@ export function handel_page_options(): void {
   markRequired();
 }
 
-/** The required badge on the holders of required fields. */
+/** The required badge on the field blocks (division parents) of required fields. */
 export function markRequired(): void {
-  for (const el of all('[required], [required_fileds_min]')) el.parentElement?.classList.add('required_check');
-  for (const el of all('[requires]')) el.parentElement?.classList.toggle('required_check', el.getAttribute('requires') !== 'false');
+  markRequiredBadges(document);
 }
 
 export const shellBars = { topBar, bottomBar, frameArea: (): HTMLElement | null => byId('main-frame') };

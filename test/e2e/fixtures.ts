@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { startServer, type RunningServer } from '../../devserver/app';
@@ -38,6 +38,90 @@ export const test = base.extend<Fixtures>({
     });
   },
 });
+
+// ---- small helpers shared by the specs --------------------------------------
+
+/** The frame of a view in the frame stack. */
+export const frameOf = (page: Page, name: string) => page.locator(`#main-frame > .main-frame-xer[data-frame="${name}"]`);
+
+/** Answers the in-page dialog on screen with button `n` (1 confirm / ok, 2 cancel) and gives back its text. */
+export async function answerDialog(page: Page, n = 1): Promise<string> {
+  const card = page.locator('#tarvo-dialogs .tarvo-dialog');
+  await expect(card).toBeVisible();
+  const text = (await card.locator('.tarvo-dialog-text').textContent()) ?? '';
+  await card.locator(`.tarvo-dialog-button[data-button="${n}"]`).click();
+  await expect(card).toHaveCount(0);
+  return text;
+}
+
+/** Opens a server view the way `handel_go` does and waits until its new frame is on screen. */
+export async function openView(page: Page, name: string, data?: Record<string, string>): Promise<void> {
+  const id = await page.evaluate(([v, d]) => {
+    const frames = document.querySelectorAll('#main-frame > .main-frame-xer');
+    const last = frames[frames.length - 1];
+    const next = last ? Number.parseInt(last.getAttribute('order') ?? '0', 10) + 1 : 1;
+    (window as unknown as { handel_go(t: string, m?: string, d?: unknown): void }).handel_go(v as string, 'false', d ?? 'false');
+    return `frame${next}`;
+  }, [name, data] as const);
+  await expect(page.locator(`#main-frame > #${id}[data-frame="${name}"]`)).toBeVisible();
+}
+
+/** A request held by `holdRequests` until the test answers it. */
+export interface HeldRequest {
+  request: Request;
+  /** Test-side time (ms) at which the request reached the route. */
+  arrivedAt: number;
+  /** Test-side time (ms) just before the answer was handed to the browser. */
+  answeredAt?: number;
+  /** Lets the real server answer. */
+  pass(): Promise<void>;
+  fulfill(answer: { status?: number; body?: string; contentType?: string }): Promise<void>;
+  /** Fails the request as a lost connection would. */
+  abort(): Promise<void>;
+}
+
+/**
+ * Holds every request to the API operation `op` until the test answers it, one at a
+ * time in arrival order; `most` is the highest number of requests open at once.
+ */
+export async function holdRequests(page: Page, op: string) {
+  const queue: HeldRequest[] = [];
+  const takers: ((h: HeldRequest) => void)[] = [];
+  const all: HeldRequest[] = [];
+  let open = 0;
+  let most = 0;
+  await page.route(url => url.pathname.endsWith(`/api5/${op}/`), route => {
+    open += 1;
+    most = Math.max(most, open);
+    const settle = async (answer: () => Promise<void>) => {
+      held.answeredAt = Date.now();
+      try { await answer(); } finally { open -= 1; }
+    };
+    const held: HeldRequest = {
+      request: route.request(),
+      arrivedAt: Date.now(),
+      pass: async () => { const response = await route.fetch(); await settle(() => route.fulfill({ response })); },
+      fulfill: answer => settle(() => route.fulfill({ contentType: 'text/html', ...answer })),
+      abort: () => settle(() => route.abort()),
+    };
+    all.push(held);
+    const taker = takers.shift();
+    if (taker) taker(held); else queue.push(held);
+  });
+  return {
+    /** The next request, once it has arrived. */
+    next: () => new Promise<HeldRequest>(resolve => {
+      const h = queue.shift();
+      if (h) resolve(h); else takers.push(resolve);
+    }),
+    get count() { return all.length; },
+    get most() { return most; },
+  };
+}
+
+/** Posted url-encoded fields of a request. */
+export const postedOf = (request: Request): Record<string, string> =>
+  Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
 
 export { expect };
 export type { Page };

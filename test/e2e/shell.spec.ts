@@ -84,10 +84,11 @@ test('the menu closes with a swipe toward its own side', async ({ page, boot }) 
   await expect(panel).toBeVisible();
   await expect.poll(() => panel.evaluate(el => Math.round(el.getBoundingClientRect().right))).toBe(page.viewportSize()!.width);
 
+  // Below the last entry, so the drag's click lands on no menu hook.
   const drag = async (from: number, to: number) => {
-    await page.mouse.move(from, 400);
+    await page.mouse.move(from, 700);
     await page.mouse.down();
-    await page.mouse.move(to, 405, { steps: 4 });
+    await page.mouse.move(to, 705, { steps: 4 });
     await page.mouse.up();
   };
   await drag(300, 150);
