@@ -1,11 +1,29 @@
-// Slide and fade animations on CSS transitions, finished by timers so that the
-// end state is reached on time also where no transition runs (tests, hidden tabs).
-const pending = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+// Slide and fade animations. They run on the Web Animations API with opacity and
+// transform only, so starting one never forces a layout; timers finish them, so the
+// end state is reached on time also where nothing animates (tests, hidden pages).
+interface Motion { timer: ReturnType<typeof setTimeout>; animation?: Animation; closing: boolean }
+const running = new WeakMap<HTMLElement, Motion>();
 
-function settle(el: HTMLElement, ms: number, done: () => void): void {
-  const old = pending.get(el);
-  if (old !== undefined) clearTimeout(old);
-  pending.set(el, setTimeout(() => { pending.delete(el); done(); }, ms));
+function stop(el: HTMLElement): void {
+  const m = running.get(el);
+  if (!m) return;
+  clearTimeout(m.timer);
+  m.animation?.cancel();
+  running.delete(el);
+}
+
+function run(el: HTMLElement, frames: Keyframe[], ms: number, closing: boolean, done: () => void): void {
+  stop(el);
+  let animation: Animation | undefined;
+  if (ms > 0 && typeof el.animate === 'function') {
+    try { animation = el.animate(frames, { duration: ms, easing: 'ease', fill: closing ? 'forwards' : 'none' }); } catch { /* no animation */ }
+  }
+  const timer = setTimeout(() => {
+    running.delete(el);
+    done();
+    animation?.cancel();
+  }, ms);
+  running.set(el, { timer, animation, closing });
 }
 
 /** Shown unless its own style or its styles hide it. */
@@ -16,67 +34,41 @@ export function isShown(el: HTMLElement): boolean {
 }
 
 export function show(el: HTMLElement, display = 'block'): void {
-  const old = pending.get(el);
-  if (old !== undefined) { clearTimeout(old); pending.delete(el); }
-  el.style.removeProperty('transition');
-  el.style.removeProperty('opacity');
-  el.style.removeProperty('height');
-  el.style.removeProperty('overflow');
+  stop(el);
   el.style.display = display;
 }
 
 export function hide(el: HTMLElement): void {
-  const old = pending.get(el);
-  if (old !== undefined) { clearTimeout(old); pending.delete(el); }
-  el.style.removeProperty('transition');
-  el.style.removeProperty('opacity');
-  el.style.removeProperty('height');
-  el.style.removeProperty('overflow');
+  stop(el);
   el.style.display = 'none';
 }
 
+const fading = [{ opacity: 0 }, { opacity: 1 }];
+const sliding = [{ opacity: 0, transform: 'scaleY(0)', transformOrigin: 'top' }, { opacity: 1, transform: 'scaleY(1)', transformOrigin: 'top' }];
+
 export function fadeIn(el: HTMLElement, ms: number, done: () => void = () => {}, display = 'block'): void {
   show(el, display);
-  el.style.opacity = '0';
-  void el.offsetHeight;
-  el.style.transition = `opacity ${ms}ms`;
-  el.style.opacity = '1';
-  settle(el, ms, () => { el.style.removeProperty('transition'); el.style.removeProperty('opacity'); done(); });
+  run(el, fading, ms, false, done);
 }
 
 export function fadeOut(el: HTMLElement, ms: number, done: () => void = () => {}): void {
   if (!isShown(el)) { done(); return; }
-  el.style.transition = `opacity ${ms}ms`;
-  el.style.opacity = '0';
-  settle(el, ms, () => { hide(el); done(); });
+  run(el, [...fading].reverse(), ms, true, () => { el.style.display = 'none'; done(); });
 }
 
 export function slideDown(el: HTMLElement, ms: number, done: () => void = () => {}, display = 'block'): void {
-  const wasShown = isShown(el) && !pending.has(el);
+  const opening = running.get(el);
+  if (isShown(el) && !opening?.closing) { if (!opening) show(el, display); done(); return; }
   show(el, display);
-  if (wasShown) { done(); return; }
-  const height = el.scrollHeight;
-  el.style.overflow = 'hidden';
-  el.style.height = '0px';
-  void el.offsetHeight;
-  el.style.transition = `height ${ms}ms`;
-  el.style.height = `${height}px`;
-  settle(el, ms, () => {
-    el.style.removeProperty('transition'); el.style.removeProperty('height'); el.style.removeProperty('overflow'); done();
-  });
+  run(el, sliding, ms, false, done);
 }
 
 export function slideUp(el: HTMLElement, ms: number, done: () => void = () => {}): void {
-  if (!isShown(el)) { done(); return; }
-  el.style.overflow = 'hidden';
-  el.style.height = `${el.scrollHeight}px`;
-  void el.offsetHeight;
-  el.style.transition = `height ${ms}ms`;
-  el.style.height = '0px';
-  settle(el, ms, () => { hide(el); done(); });
+  if (!isShown(el) || running.get(el)?.closing) { done(); return; }
+  run(el, [...sliding].reverse(), ms, true, () => { el.style.display = 'none'; done(); });
 }
 
 export function slideToggle(el: HTMLElement, ms: number, display = 'block'): void {
-  if (isShown(el) && el.style.height !== '0px') slideUp(el, ms);
+  if (isShown(el) && !running.get(el)?.closing) slideUp(el, ms);
   else slideDown(el, ms, () => {}, display);
 }
