@@ -175,14 +175,14 @@ function scheduleNext(wait: number): void {
 
 function showBySignIn(): void {
   const signedIn = is_logined();
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('[show_in_not_login]'))) setShown(el, !signedIn);
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('[show_in_login]'))) setShown(el, signedIn);
-}
-
-function setShown(el: HTMLElement, shown: boolean): void {
-  if (!shown) { el.style.display = 'none'; return; }
-  el.style.removeProperty('display');
-  if (getComputedStyle(el).display === 'none') el.style.display = 'block';
+  const shown: HTMLElement[] = [];
+  for (const [selector, show] of [['[show_in_not_login]', !signedIn], ['[show_in_login]', signedIn]] as const) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (show) { el.style.removeProperty('display'); shown.push(el); } else el.style.display = 'none';
+    }
+  }
+  // Read the styles only after every write, so they are worked out once.
+  for (const el of shown.filter(el => getComputedStyle(el).display === 'none')) el.style.display = 'block';
 }
 
 function cycleFailed(reason: string): void {
