@@ -238,6 +238,21 @@ describe('outside-provider sign-in', () => {
     expect(JSON.parse(firstDiv((await post('sam@tarvo.test')).body)).logined).toBe('login');
   });
 
+  test.each([
+    ['a seeded account', 'customer@tarvo.test', 'active'],
+    ['an unconfirmed account', 'new@tarvo.test', 'pending'],
+  ])('the address of %s cannot be taken over through the provider page', async (_, email, status) => {
+    await client(built).json('start_register', newAccount, 'formdata');
+    const res = await built.app.inject({
+      method: 'POST', url: '/app/social/index.php?prov=google',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ name: 'Intruder', email: email.toUpperCase() }).toString(),
+    });
+    expect(JSON.parse(/<div[^>]*>([\s\S]*?)<\/div>/.exec(res.body)![1]!).status).toBe('no');
+    expect(res.headers['set-cookie']).toBeUndefined();
+    expect(statusOf(email)).toBe(status);
+  });
+
   test('an unknown provider gets a refusal', async () => {
     const res = await built.app.inject({ method: 'GET', url: '/app/social/index.php?prov=evil' });
     expect(JSON.parse(/<div[^>]*>([\s\S]*?)<\/div>/.exec(res.body)![1]!).status).toBe('no');

@@ -111,6 +111,13 @@ test('views escape what users wrote', async () => {
   expect(body).toMatch(/field="a"[^]*?<span class="echo-value">1<\/span>/);
 });
 
+test('the options demo page takes no option value that the client would read as markup', async () => {
+  const body = await client(built).view('demo_page', { 'status-bar': 'true', title_s: '<img src=x onerror=alert(1)>' });
+  expect(body).toMatch(/^<div class="main-page-contents" status-bar="true">/);
+  expect(body).not.toContain('title_s="');
+  expect(body).toContain('&lt;img src=x onerror=alert(1)&gt;');
+});
+
 test.each([
   ['multipart/form-data; boundary=xx', 'garbage'],
   ['multipart/form-data', 'garbage'],

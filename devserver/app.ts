@@ -164,7 +164,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     if (req.method === 'GET' || !isProvider(prov)) return reply.send(signInPage(prov));
     const { fields } = await readBody(req.body);
-    const found = socialAccount(db, fields.name ?? '', fields.email ?? '');
+    const found = socialAccount(db, prov, fields.name ?? '', fields.email ?? '');
     if ('error' in found) return reply.send(resultPage({ status: 'no', msg: found.error }));
     const old = sessionOf(req);
     if (old) dropSession(db, old.tokenHash);

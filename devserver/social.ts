@@ -34,20 +34,29 @@ export function resultPage(result: Record<string, unknown>): string {
   return page('Tarvo', html`<div id="social-result">${inertJson(result)}</div><p>You can close this window.</p>`);
 }
 
-/** Finds or creates the account of a provider sign-in. */
-export function socialAccount(db: Db, name: string, email: string): { user: UserRow; created: boolean } | { error: string } {
+/**
+ * Finds or creates the account of a provider sign-in. This stand-in provider
+ * checks nobody's identity, so it only ever signs in accounts that it made
+ * itself: an address that belongs to an account with a password is refused,
+ * or anyone could take that account over by typing its address.
+ */
+export function socialAccount(db: Db, provider: string, name: string, email: string): { user: UserRow; created: boolean } | { error: string } {
   const e = email.trim().toLowerCase();
   const n = name.trim();
   if (!EMAIL.test(e) || e.length > 200) return { error: 'Enter a valid email' };
   if (n.length < 2 || n.length > 100) return { error: 'Enter your name' };
-  const found = db.prepare('SELECT * FROM users WHERE email = ?').get(e) as UserRow | undefined;
-  if (found) {
-    // The provider vouches for the address, which confirms an unconfirmed account.
-    if (found.status !== 'active') db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(found.id);
-    return { user: { ...found, status: 'active' }, created: false };
+  const linked = db.prepare(`SELECT u.* FROM social_links l JOIN users u ON u.id = l.user_id
+    WHERE l.provider = ? AND l.email = ?`).get(provider, e) as UserRow | undefined;
+  if (linked) return { user: linked, created: false };
+  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(e)) {
+    return { error: 'This email belongs to an account: sign in with its password' };
   }
-  const id = Number(db.prepare(`INSERT INTO users (name, email, phone, city, user_type, password_hash, status, created_at)
-    VALUES (?, ?, '', '', 'customer', ?, 'active', ?)`).run(n, e, hashPassword(randomBytes(24).toString('hex')), now()).lastInsertRowid);
-  db.prepare('UPDATE users SET picture = ? WHERE id = ?').run(`/app/img/user-${id}.png`, id);
-  return { user: db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow, created: true };
+  const user = db.transaction(() => {
+    const id = Number(db.prepare(`INSERT INTO users (name, email, phone, city, user_type, password_hash, status, created_at)
+      VALUES (?, ?, '', '', 'customer', ?, 'active', ?)`).run(n, e, hashPassword(randomBytes(24).toString('hex')), now()).lastInsertRowid);
+    db.prepare('UPDATE users SET picture = ? WHERE id = ?').run(`/app/img/user-${id}.png`, id);
+    db.prepare('INSERT INTO social_links (provider, email, user_id) VALUES (?, ?, ?)').run(provider, e, id);
+    return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  })();
+  return { user, created: true };
 }

@@ -1,4 +1,4 @@
-import { log } from './startup/log';
+import { errorText, log } from './startup/log';
 
 // The one place where the client's operations become global names, and where
 // functions the server supplies are looked up when they are called.
@@ -26,7 +26,7 @@ export function callSupplied(path: string, ...args: unknown[]): boolean {
     fn.apply(ownerOf(path), args);
     return true;
   } catch (e) {
-    log(`error in ${path}: ${e instanceof Error ? e.message : String(e)}`);
+    log(`error in ${path}: ${errorText(e)}`);
     return false;
   }
 }

@@ -33,10 +33,11 @@ const demoOptions: Handler = () => {
 </div>`;
 };
 
-/** A page whose page options are the posted fields (only the known option names). */
+/** A page whose page options are the posted fields (only the known option names).
+ *  The client shows `title_s` as markup, so a value that could be markup is left out. */
 const demoPage: Handler = ctx => {
   const attrs = optionNames
-    .filter(n => ctx.fields[n] !== undefined)
+    .filter(n => ctx.fields[n] !== undefined && !/[<>&]/.test(ctx.fields[n]!))
     .map(n => html` ${n}="${ctx.fields[n]}"`);
   return html`<div class="main-page-contents"${attrs}>
   <div class="demo-view demo-page">

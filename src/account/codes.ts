@@ -10,7 +10,7 @@ import { all } from '../dom/attrs';
 import { isRecord, readReply, showMsg, type Fields } from './reply';
 import { storeCode } from './session-keys';
 import { start_count_down } from './countdown';
-import { unlessBusy, type Release } from './busy';
+import { releaseOf, unlessBusy, type Release } from './busy';
 
 // The four code boxes, the code check and the code operations of the two code pages.
 export const boxIds = ['code_1', 'code_2', 'code_3', 'code_4'] as const;
@@ -81,9 +81,6 @@ export function send_new_code(button?: unknown, seconds: unknown = 50): void {
   if (el) unlessBusy(el, run);
   else run(() => {});
 }
-
-const noop: Release = () => {};
-const releaseOf = (r: unknown): Release => (typeof r === 'function' ? (r as Release) : noop);
 
 /** Confirm button of the verification page: a matching code goes to the server. */
 export function check_x_code(release?: unknown): void {

@@ -44,5 +44,3 @@ function setDisabled(button: HTMLElement, disabled: boolean): void {
   if (disabled) button.setAttribute('disabled', 'disabled');
   else button.removeAttribute('disabled');
 }
-
-export const isCounting = (button: HTMLElement): boolean => running.has(button);

@@ -11,7 +11,15 @@ export function field(root: ParentNode | null, name: string): HTMLInputElement |
     ? (el as HTMLInputElement) : null;
 }
 
-export const valueOf = (root: ParentNode | null, name: string): string => field(root, name)?.value ?? '';
+/** The value of a named field; for a group of radios, the value of the chosen one ('' when none is). */
+export function valueOf(root: ParentNode | null, name: string): string {
+  const el = field(root, name);
+  if (el instanceof HTMLInputElement && el.type === 'radio') {
+    const chosen = root?.querySelector(`[name="${name}"]:checked`);
+    return chosen instanceof HTMLInputElement ? chosen.value : '';
+  }
+  return el?.value ?? '';
+}
 
 /** An element named by id, or else by class (views use either). */
 export const block = (name: string): HTMLElement | null =>

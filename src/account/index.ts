@@ -1,5 +1,6 @@
 import { on } from '../dom/events';
 import { log } from '../startup/log';
+import { asText } from '../forms/as-text';
 import { on_redirect } from '../startup/redirect';
 import { conferm } from '../forms/dialogs';
 import { handel_go } from '../server/navigation';
@@ -35,7 +36,7 @@ function safely<A extends unknown[]>(what: string, react: (...args: A) => void):
     try {
       react(...args);
     } catch (e) {
-      log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+      log(`${what}: ${asText(e)}`);
     }
   };
 }

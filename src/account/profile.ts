@@ -1,13 +1,12 @@
 import { go_back } from '../server/navigation';
 import { showMsg } from './reply';
 import { postForm } from './post-form';
-import type { Release } from './busy';
+import { releaseOf, type Release } from './busy';
 
 // Profile edit and the contact form. The new name and picture reach the menu
 // with the next live refresh reply.
 export function save_profile_edit(release?: unknown): void {
-  const done: Release = typeof release === 'function' ? (release as Release) : () => {};
-  postForm('save_profile_edit-form', 'save_profile_edit', done, reply => showMsg('save_profile_edit', reply));
+  postForm('save_profile_edit-form', 'save_profile_edit', releaseOf(release), reply => showMsg('save_profile_edit', reply));
 }
 
 /** Sends the contact form; an accepted message closes the view, a refusal keeps the text. */

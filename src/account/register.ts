@@ -5,7 +5,6 @@ import { conferm } from '../forms/dialogs';
 import { handel_data } from '../server/data-call';
 import { handel_go, handel_go_remove } from '../server/navigation';
 import { lan } from '../language/table';
-import { escapeHtml } from '../dom/escape';
 import { hide, slideDown } from '../dom/motion';
 import { showMsg } from './reply';
 import { postForm } from './post-form';
@@ -59,8 +58,9 @@ export function start_register(release: Release = () => {}): void {
     // Back from the code page must not lead to the filled form.
     handel_go_remove('register');
   }, (form, proceed) => {
-    const phone = escapeHtml(valueOf(form, 'phone'));
-    conferm(`${lan('are you sure from mobile : ')} <br> ${phone}`, answer => {
+    // Dialogs show plain text: the line break is a newline and the number goes in as typed.
+    const phone = valueOf(form, 'phone');
+    conferm(`${lan('are you sure from mobile : ')} \n ${phone}`, answer => {
       if (answer === 1) proceed(); else release();
     }, lan('surer'), lan('sure'), lan('cancle'));
   });

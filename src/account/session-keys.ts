@@ -1,6 +1,6 @@
 import { platform } from '../platform/current';
 import { log } from '../startup/log';
-import { isRecord, textOf, type Fields } from './reply';
+import { isRecord, parseRecord, textOf, type Fields } from './reply';
 
 // Writing the session keys from a server record (sign-in, registration, reset).
 export interface SessionRecord { user_id: string; user_type: string; user_data: Fields }
@@ -20,13 +20,7 @@ export function readSession(op: string, record: Fields): SessionRecord | undefin
 /** `user_data` as a record; server scripts may hand it over as JSON text. */
 function userDataOf(v: unknown): Fields | undefined {
   if (isRecord(v)) return v;
-  if (typeof v !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(v);
-    return isRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
+  return typeof v === 'string' ? parseRecord(v) : undefined;
 }
 
 export function storeSession(s: SessionRecord): void {
@@ -37,12 +31,13 @@ export function storeSession(s: SessionRecord): void {
 }
 
 /**
- * Stores `r_code` from the user data. A record that carries no code removes
- * the stored one when a new flow starts (`fresh`), and keeps it otherwise.
+ * Stores `r_code` from the user data; an empty one (a used code) removes the
+ * stored one. A record without the field removes it when a new flow starts
+ * (`fresh`), and keeps it otherwise.
  */
 export function storeCode(user_data: Fields, fresh: boolean): void {
   const store = platform().store;
   const code = textOf(user_data.r_code);
   if (code) store.set('r_code', code);
-  else if (fresh) store.remove('r_code');
+  else if (fresh || 'r_code' in user_data) store.remove('r_code');
 }

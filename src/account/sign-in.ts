@@ -1,6 +1,7 @@
 import { platform } from '../platform/current';
 import { log } from '../startup/log';
 import { check_required } from '../forms/check';
+import { asText } from '../forms/as-text';
 import { handel_data } from '../server/data-call';
 import { get_home } from '../server/navigation';
 import { isRecord, readReply, showMsg } from './reply';
@@ -23,20 +24,26 @@ export function _set_user_cc(record: unknown): boolean {
   return true;
 }
 
+const passwordFault = (e: unknown): void => log(`remembered password: ${asText(e)}`);
+
+/** A write to the credential storage that fails, at once or later, is logged and never stops the sign-in. */
+function quietly(write: () => Promise<void>): void {
+  try { write().catch(passwordFault); } catch (e) { passwordFault(e); }
+}
+
 /** Remembers or forgets the sign-in name and password, as `save_data` says. */
 export function rememberMe(form: HTMLFormElement | null): void {
   const store = platform().store;
   const secure = platform().secure;
   const ticked = field(form, 'save_data')?.checked === true;
-  const failed = (e: unknown): void => log(`remembered password: ${e instanceof Error ? e.message : String(e)}`);
   if (ticked) {
     store.set('user_nn', field(form, 'email')?.value ?? '');
     store.set('quick', 'true');
-    secure.set('user_pp', field(form, 'password')?.value ?? '').catch(failed);
+    quietly(() => secure.set('user_pp', field(form, 'password')?.value ?? ''));
   } else {
     store.remove('user_nn');
     store.remove('quick');
-    secure.remove('user_pp').catch(failed);
+    quietly(() => secure.remove('user_pp'));
   }
 }
 
@@ -65,7 +72,7 @@ export async function is_qqq(): Promise<void> {
   try {
     password = await platform().secure.get('user_pp');
   } catch (e) {
-    log(`remembered password: ${e instanceof Error ? e.message : String(e)}`);
+    passwordFault(e);
   }
   const pass = field(form, 'password');
   if (pass) pass.value = password ?? '';

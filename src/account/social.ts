@@ -3,9 +3,10 @@ import type { BrowserWindow } from '../platform/types';
 import { log } from '../startup/log';
 import { settingText } from '../startup/settings';
 import { notify } from '../forms/dialogs';
+import { asText } from '../forms/as-text';
 import { supplied, callSupplied } from '../globals';
 import { makeid } from '../server/envelope';
-import { isRecord, textOf, type Fields } from './reply';
+import { isRecord, parseRecord, textOf, type Fields } from './reply';
 import { isUnderServer } from './trusted-address';
 import { _set_user_cc } from './sign-in';
 
@@ -20,6 +21,8 @@ const WELCOME_NEW = ' تم التسجيل بنجاح جاري التحويل ';
 const WELCOME_BACK = 'اهلا ومرحبا بك مرة اخرى ... ';
 const LOAD_FAILED = ' - خطأ في تحميل الصفحة - ';
 
+const fault = (e: unknown): void => log(`social sign-in: ${asText(e)}`);
+
 let starting = false;
 let current: BrowserWindow | undefined;
 
@@ -31,10 +34,8 @@ export function socialAddress(serverAddress: string, provider: string): string {
 /** A result object read from a page: a record with a non-empty text `status`, else undefined. */
 export function readResult(value: unknown): Fields | undefined {
   const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  let parsed: unknown;
-  try { parsed = JSON.parse(text); } catch { return undefined; }
-  if (!isRecord(parsed) || typeof parsed.status !== 'string' || parsed.status === '') return undefined;
+  const parsed = typeof text === 'string' ? parseRecord(text) : undefined;
+  if (!parsed || typeof parsed.status !== 'string' || parsed.status === '') return undefined;
   return parsed;
 }
 
@@ -51,7 +52,7 @@ export function startSocialSignIn(provider: string): void {
   starting = true;
   setTimeout(() => {
     starting = false;
-    try { openWindow(provider); } catch (e) { log(`social sign-in: ${e instanceof Error ? e.message : String(e)}`); }
+    try { openWindow(provider); } catch (e) { fault(e); }
   }, OPEN_DELAY_MS);
 }
 
@@ -80,7 +81,7 @@ function openWindow(provider: string): void {
       if (done) return;
       const result = readResult(value);
       if (result) act(result, finish);
-    }, e => log(`social sign-in: ${e instanceof Error ? e.message : String(e)}`));
+    }, fault);
   });
 }
 

@@ -1,5 +1,5 @@
 import { on } from '../dom/events';
-import { log } from '../startup/log';
+import { guarded } from '../startup/log';
 import { handel_coo } from './keys';
 import { lan, langs } from './table';
 import { handel_lang_fix } from './translate';
@@ -7,10 +7,6 @@ import { chooseLanguage, lang_chang, language_chooise, openLanguageChoice } from
 
 // Global names and document-level handlers of this subsystem.
 export const names: Record<string, unknown> = { lan, handel_coo, langs, handel_lang_fix, lang_chang, language_chooise };
-
-const guarded = (what: string, run: () => void): void => {
-  try { run(); } catch (e) { log(`${what}: ${e instanceof Error ? e.message : String(e)}`); }
-};
 
 export function install(): void {
   on('click', '[change_lange]', () => guarded('change_lange', openLanguageChoice));

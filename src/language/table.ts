@@ -1,14 +1,12 @@
 import { platform } from '../platform/current';
 import { handel_coo } from './keys';
+import { isRecord } from '../util/json';
 
 // The translation table (key -> language -> text) of the start-up reply, and the
 // texts that missed a look-up this launch, reported by the live refresh.
 type Table = Record<string, Record<string, string>>;
 let table: Table = Object.create(null) as Table;
 let missing: Record<string, string> = Object.create(null) as Record<string, string>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Empties the table and the missing-text list (every launch). */
 export function resetTable(): void {

@@ -1,4 +1,4 @@
-import { log } from '../startup/log';
+import { guarded, log } from '../startup/log';
 import { hide_loader, show_loader } from '../startup/loader';
 import { settingMs, settingText } from '../startup/settings';
 import { timestampJ } from './envelope';
@@ -71,7 +71,7 @@ function run(call: Call, keepAlive: boolean): void {
         return;
       }
       if (keepAlive) {
-        setTimeout(() => run(call, false), settingMs('timeout_fail') ?? 0);
+        setTimeout(() => guarded(`retry of ${call.name}`, () => run(call, false)), settingMs('timeout_fail') ?? 0);
         return;
       }
       log(describeFailure(call.name, outcome));

@@ -1,11 +1,12 @@
 import { platform } from '../platform/current';
-import { log } from '../startup/log';
+import { errorText, log } from '../startup/log';
 import { hide_connecting, show_connecting } from '../startup/loader';
 import { setting, settingMs, settingText } from '../startup/settings';
 import { callSupplied, supplied } from '../globals';
 import { is_logined, do_logout } from '../account/session';
 import { handel_user_info } from '../account/user-info';
 import { missingTexts } from '../language/table';
+import { isRecord, jsonText } from '../util/json';
 import { timestampJ } from './envelope';
 import { describeFailure, send } from './request';
 import { get_home, go_back } from './navigation';
@@ -17,7 +18,6 @@ import { get_home, go_back } from './navigation';
 const DEFAULT_WAIT = 6000;
 
 type Json = Record<string, unknown>;
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** Absent, or one of the ways a server writes "nothing". */
 const isEmpty = (v: unknown): boolean =>
   v === undefined || v === null || v === '' || v === false
@@ -107,7 +107,7 @@ export function replyProblem(reply: unknown): string | undefined {
   return undefined;
 }
 
-const asStored = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v) ?? '');
+const asStored = (v: unknown): string => (typeof v === 'string' ? v : jsonText(v));
 
 function storeUserData(reply: Json): void {
   if (isEmpty(reply.user_data)) return;
@@ -209,7 +209,7 @@ function applyReply(data: unknown): void {
     }
     runFirstsFunctions();
   } catch (e) {
-    cycleFailed(`auto_reload: ${e instanceof Error ? e.message : String(e)}`);
+    cycleFailed(`auto_reload: ${errorText(e)}`);
     return;
   }
   scheduleNext(waitFor('timeout_success'));
@@ -228,7 +228,7 @@ export function all_resourses(flag?: string): void {
     showBySignIn();
     fields = postedFields(readDeviceState());
   } catch (e) {
-    cycleFailed(`auto_reload: ${e instanceof Error ? e.message : String(e)}`);
+    cycleFailed(`auto_reload: ${errorText(e)}`);
     return;
   }
   void send({ op: 'auto_reload', needAuth: 'false', body: fields, read: 'json' }).then(outcome => {

@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { log } from '../startup/log';
+import { guarded } from '../startup/log';
 import { hide_popups } from '../startup/overlays';
 import { on_redirect } from '../startup/redirect';
 import { is_logined } from '../account/session';
@@ -8,7 +8,8 @@ import { lan } from '../language/table';
 import { on } from '../dom/events';
 import { text } from '../dom/attrs';
 import { fadeIn, slideToggle } from '../dom/motion';
-import { frameOrder, frames, removeFramesNamed, topFrame } from './frames';
+import { rowOf } from '../startup/table-row';
+import { frameOrder, frames, markCurrent, removeFramesNamed, topFrame } from './frames';
 import { handel_view } from './view-call';
 
 // Moving between views: forward by name, back by removing the last frame, and the
@@ -31,12 +32,13 @@ export function handel_go(target: string, mustLogin?: string, data?: HookData): 
 /** The `_data` hook text: "k=v,k2=v2" to a record; "false" or empty to "false". */
 export function parseHookData(raw: string | null | undefined): HookData {
   if (raw === null || raw === undefined || raw === '' || raw === 'false') return 'false';
-  const record: Record<string, string> = {};
+  const pairs: [string, string][] = [];
   for (const piece of raw.split(',')) {
     const [key = '', value = ''] = piece.split('=');
-    if (key !== '') record[key] = value;
+    if (key !== '') pairs.push([key, value]);
   }
-  return record;
+  // Own fields whatever the key ("__proto__" included); a later pair wins.
+  return Object.fromEntries(pairs);
 }
 
 /** Who may follow a `handel_go` hook, by its `_must_login` value. */
@@ -46,7 +48,7 @@ const loginRules: Record<string, { allowed: () => boolean; refusal: string }> = 
 };
 
 function followHook(el: HTMLElement): void {
-  const rule = loginRules[text(el, '_must_login')];
+  const rule = rowOf(loginRules, text(el, '_must_login'));
   if (rule && !rule.allowed()) { notify(lan(rule.refusal)); return; }
   const target = text(el, 'handel_go');
   const data = parseHookData(el.getAttribute('_data'));
@@ -58,24 +60,22 @@ function followHook(el: HTMLElement): void {
 }
 
 export function go_back(): void {
-  try {
+  guarded('go_back', () => {
     const list = frames();
     if (list.length > 1) {
       topFrame(list)?.remove();
       const now = topFrame();
       if (now) {
-        document.body.setAttribute('current', now.getAttribute('data-frame') ?? '');
-        document.body.setAttribute('current_id', String(frameOrder(now) ?? ''));
+        // The device store keeps the marks of the last opened frame.
+        markCurrent(now.getAttribute('data-frame') ?? '', frameOrder(now) ?? '', false);
         now.classList.add('active');
         fadeIn(now, 300);
       }
     } else {
       conferm(lan('اغلاق التطبيق'), button => { if (button === 1) platform().bridge.exit(); });
     }
-  } catch (e) {
-    log(e);
-  }
-  hide_popups('all');
+  });
+  guarded('go_back overlays', () => hide_popups('all'));
   on_redirect();
 }
 
@@ -114,9 +114,7 @@ const clickHooks: [selector: string, react: (el: HTMLElement) => void][] = [
 
 export function install(): void {
   for (const [selector, react] of clickHooks) {
-    on('click', selector, el => {
-      try { react(el); } catch (e) { log(e); }
-    });
+    on('click', selector, el => guarded(selector, () => react(el)));
   }
   platform().bridge.onBackButton(() => go_back());
 }

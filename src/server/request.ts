@@ -2,6 +2,7 @@ import { platform } from '../platform/current';
 import type { HttpBody, HttpOutcome } from '../platform/types';
 import { authorization } from '../config';
 import { settingText } from '../startup/settings';
+import { errorText } from '../startup/log';
 import { fieldsOf, makeid, requestAddress } from './envelope';
 
 // The one place that builds requests to the operator's server: address and query,
@@ -55,7 +56,7 @@ export async function send(req: ServerRequest): Promise<HttpOutcome> {
       read: req.read,
     });
   } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    return { ok: false, error: errorText(e) };
   }
 }
 

@@ -1,4 +1,4 @@
-import { log } from '../startup/log';
+import { errorText, log } from '../startup/log';
 import { hide_loader, show_loader } from '../startup/loader';
 import { hide_popups, show_new_popdown, show_new_popup } from '../startup/overlays';
 import { on_redirect } from '../startup/redirect';
@@ -127,7 +127,7 @@ function loadLocal(name: string, place: Place): void {
     }
     putMarkup(place, markup);
   }).catch(e => {
-    log(`local page ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+    log(`local page ${name} failed: ${errorText(e)}`);
     hide_loader();
   });
 }
@@ -138,7 +138,7 @@ function showSkeleton(frame: HTMLElement): void {
     if (!frame.isConnected || arrived.has(frame)) return;
     setMarkup(frame, markup);
     if (reveal(frame, 200, true)) on_redirect();
-  }).catch(e => log(`loading skeleton failed: ${e instanceof Error ? e.message : String(e)}`));
+  }).catch(e => log(`loading skeleton failed: ${errorText(e)}`));
   on_redirect();
 }
 

@@ -6,6 +6,7 @@ import { log } from './log';
 import { setSetting, setting, settingNames, settingText, unsetSetting } from './settings';
 import { fix_menu } from './menu';
 import { isHttpsUnder } from './address';
+import { jsonText } from '../util/json';
 
 // Device data after the start-up reply: refresh waits, debug toggler, the extra
 // script, the device record and a one-time dump of the global values.
@@ -29,10 +30,7 @@ function waitFrom(target: string, source: string): void {
 
 const secretName = /authori|secret|passw|token|pp$/i;
 
-const asText = (v: unknown): string => {
-  if (typeof v === 'string') return v;
-  try { return JSON.stringify(v) ?? String(v); } catch { return String(v); }
-};
+const asText = (v: unknown): string => (typeof v === 'string' ? v : jsonText(v));
 
 /** "name = value" lines of the settings and other non-function globals the page added; never a secret. */
 export function globalsDump(): string {
@@ -79,7 +77,8 @@ export function device_data(): void {
 export function status_bar(): void {
   const bar = platform().statusBar;
   let onIos = false;
-  try { onIos = platform().device.info().platform === 'iOS'; } catch { /* unknown device */ }
+  // Device services write the name as "iOS" or "ios".
+  try { onIos = platform().device.info().platform.toLowerCase() === 'ios'; } catch { /* unknown device */ }
   if (onIos) bar.overlaysWebView(false);
   bar.styleBlackOpaque();
   bar.backgroundColor(settingText('bar_color'));

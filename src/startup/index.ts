@@ -2,7 +2,7 @@ import { platform } from '../platform/current';
 import { on } from '../dom/events';
 import { resetTable } from '../language/table';
 import { fillDefaults, settingText, setSetting } from './settings';
-import { log } from './log';
+import { guarded, log } from './log';
 import { onScriptError } from './errors';
 import { recordScreenHeight, fix_w_height } from './height';
 import { installShellHandlers } from './shell';
@@ -54,7 +54,7 @@ function bridgeReady(): void {
 }
 
 export function install(): void {
-  platform().bridge.onReady(bridgeReady);
+  platform().bridge.onReady(() => guarded('bridge ready', bridgeReady));
   window.onerror = (message, url, line, column, error) => onScriptError(message, url, line, column, error);
   on('submit', 'form', (form, ev) => {
     if (form.getAttribute('need_s') !== 'true') ev.preventDefault();

@@ -1,4 +1,5 @@
 import { platform } from '../platform/current';
+import { jsonText } from '../util/json';
 
 /** Debug log: the phone's console, then one line in the log panel `main_log_data`. */
 export function log(value: unknown): void {
@@ -14,8 +15,14 @@ export function log(value: unknown): void {
 
 function describe(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (typeof value === 'object' && value !== null) {
-    try { return JSON.stringify(value); } catch { return String(value); }
-  }
+  if (typeof value === 'object' && value !== null) return jsonText(value);
   return String(value);
+}
+
+/** The message of a thrown value, for a log line. */
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Runs `run`; what it throws is logged under `what` and goes no further (event handlers, steps). */
+export function guarded(what: string, run: () => void): void {
+  try { run(); } catch (e) { log(`${what}: ${errorText(e)}`); }
 }

@@ -2,11 +2,10 @@ import { platform } from '../platform/current';
 import { byId } from '../dom/attrs';
 import { fadeIn, fadeOut, isShown } from '../dom/motion';
 import { log } from './log';
+import { isRecord } from '../util/json';
 
 // The side menu: its entries from the start-up reply, and its motion, which
 // follows the stored language (panel from the right in Arabic, from the left otherwise).
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** One menu button; `tags` is the operator's raw attribute text. */
@@ -63,6 +62,7 @@ export function show_menu(): void {
   place(p.panel, side, '-100%');
   place(p.backdrop, other(side), '-100%');
   fadeIn(p.box, 100, () => {
+    if (closing !== undefined) return; // closed again before it was in
     place(p.panel, side, '0');
     place(p.backdrop, other(side), '0');
   });

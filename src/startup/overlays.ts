@@ -6,7 +6,6 @@ import { setMarkup } from '../dom/markup';
 import { rowOf } from './table-row';
 
 // Popup, popdown and the closing of overlays by mode.
-export type PopupsMode = undefined | '' | 'no_pop_dy' | 'all';
 
 const q = (selector: string): HTMLElement | null => document.querySelector<HTMLElement>(selector);
 

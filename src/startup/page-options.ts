@@ -2,6 +2,7 @@ import { all, byId } from '../dom/attrs';
 import { hide, show, slideDown, slideUp } from '../dom/motion';
 import { rowOf } from './table-row';
 import { markRequiredBadges } from '../forms/marks';
+import { topFrame } from '../server/frames';
 
 // Page options: the attributes of the last frame's leading `main-page-contents`
 // element set title, controls, bars, background and menu buttons.
@@ -19,9 +20,7 @@ const bodyClass = (on: string, off: string): void => {
 
 /** The page-options element of the last frame, or null (a view without options). */
 export function pageOptionsElement(): Element | null {
-  const frames = all('#main-frame > .main-frame-xer');
-  const last = frames[frames.length - 1];
-  return last?.querySelector(':scope > .main-page-contents') ?? null;
+  return topFrame()?.querySelector(':scope > .main-page-contents') ?? null;
 }
 
 function title(value: string | null): void {
@@ -86,11 +85,7 @@ export function handel_page_options(): void {
   const t = read('title_s');
   if (t !== null) body.setAttribute('title_s', t); else body.removeAttribute('title_s');
   for (const o of options) o.apply(read(o.name));
-  markRequired();
-}
-
-/** The required badge on the field blocks (division parents) of required fields. */
-export function markRequired(): void {
+  // Last, the required badge on the field blocks of required fields, across the document.
   markRequiredBadges(document);
 }
 

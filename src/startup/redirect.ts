@@ -2,7 +2,7 @@ import { platform } from '../platform/current';
 import { all } from '../dom/attrs';
 import { hide } from '../dom/motion';
 import { handel_lang_fix } from '../language/translate';
-import { log } from './log';
+import { guarded } from './log';
 import { handel_page_options } from './page-options';
 import { fix_w_height } from './height';
 import { hide_popups } from './overlays';
@@ -25,7 +25,7 @@ export function decorateSelects(): void {
   }
 }
 
-function markCurrent(): void {
+function markCurrentButtons(): void {
   const current = document.body.getAttribute('current');
   for (const el of all('[handel_go]')) if (current !== null && el.getAttribute('handel_go') === current) el.classList.add('active');
 }
@@ -47,11 +47,9 @@ const steps: [string, () => void][] = [
   }],
   ['selects', decorateSelects],
   ['translate again', handel_lang_fix],
-  ['mark current', markCurrent],
+  ['mark current', markCurrentButtons],
 ];
 
 export function on_redirect(): void {
-  for (const [name, run] of steps) {
-    try { run(); } catch (e) { log(`on_redirect ${name}: ${e instanceof Error ? e.message : String(e)}`); }
-  }
+  for (const [name, run] of steps) guarded(`on_redirect ${name}`, run);
 }

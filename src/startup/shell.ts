@@ -2,17 +2,13 @@ import { platform } from '../platform/current';
 import { on, onBubble } from '../dom/events';
 import { all, byId } from '../dom/attrs';
 import { isShown, slideToggle, slideUp } from '../dom/motion';
-import { log } from './log';
+import { guarded } from './log';
 import { fitAround } from './height';
 import { hide_menu, show_menu, swipeCloses } from './menu';
 import { hide_bottom_pop_down, hide_new_popup } from './overlays';
 
 // Document-level handlers of the shell: menu, overlays, debug panel, outside
 // clicks, input focus marks and the menu's closing swipe.
-const guarded = (what: string, run: () => void): void => {
-  try { run(); } catch (e) { log(`${what}: ${e instanceof Error ? e.message : String(e)}`); }
-};
-
 /** Swipes that start in these areas belong to them (carousels, photo viewer, map). */
 const ownSwipes = '.carousel, .owl-carousel, .swiper, .swiper-container, .slick-slider, .photo-viewer, .pswp, .googolemapsdiv';
 
@@ -61,9 +57,13 @@ function focusMarks(el: HTMLElement, focused: boolean): void {
   fitAround([0, 1000, 1300]);
 }
 
-function outsideClick(target: EventTarget | null): void {
-  const inMenu = target instanceof Element && target.closest('.option-menu');
-  if (!inMenu) for (const menu of all('.option-menus')) if (isShown(menu)) slideUp(menu, 200);
+/** A click outside every `.option-menu` closes the option menus that were open when it came. */
+function closeOptionMenus(target: EventTarget | null): void {
+  if (target instanceof Element && target.closest('.option-menu')) return;
+  for (const menu of all('.option-menus')) if (isShown(menu)) slideUp(menu, 200);
+}
+
+function markCoveredTopBar(): void {
   const covering = all('.popup-bg-home').some(isShown);
   if (covering) document.body.setAttribute('hide_top_bar', 'true');
   else document.body.removeAttribute('hide_top_bar');
@@ -80,7 +80,10 @@ export function installShellHandlers(): void {
     const panel = byId('main_log_data');
     if (panel) slideToggle(panel, 200);
   }));
-  onBubble('click', 'body', (_el, ev) => guarded('outside click', () => outsideClick(ev.target)));
+  // Option menus close before the click's own hooks run, so an opener outside
+  // `.option-menu` opens its menu; the top-bar mark follows what the click showed.
+  on('click', 'body', (_el, ev) => guarded('outside click', () => closeOptionMenus(ev.target)));
+  onBubble('click', 'body', () => guarded('top bar mark', markCoveredTopBar));
   on('focusin', 'input, textarea', el => guarded('focus', () => focusMarks(el, true)));
   on('focusout', 'input, textarea', el => guarded('blur', () => focusMarks(el, false)));
   bindSwipes();

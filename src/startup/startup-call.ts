@@ -2,14 +2,15 @@ import { platform } from '../platform/current';
 import { byId } from '../dom/attrs';
 import { setMarkup } from '../dom/markup';
 import { callSupplied } from '../globals';
-import { postStartup, describeFailure } from '../server/request';
+import { postStartup, describeFailure, storedLang } from '../server/request';
 import { get_offline, handel_go } from '../server/navigation';
 import { all_resourses } from '../server/live-refresh';
 import { get_active } from '../account/active';
 import { lang_chang } from '../language/direction';
 import { setTable } from '../language/table';
-import { log } from './log';
+import { guarded, log } from './log';
 import { setSetting, settingNames, settingText } from './settings';
+import { isRecord } from '../util/json';
 import { device_data, showDebugToggler, status_bar } from './device';
 import { handel_menu_data } from './menu';
 import { hide_loader } from './loader';
@@ -18,12 +19,9 @@ import { rowOf } from './table-row';
 // The start-up call `datas` and what follows its reply: settings, injected
 // markup, the side menu, the translation table and the first screen.
 type Reply = Record<string, unknown>;
-const isRecord = (v: unknown): v is Reply => typeof v === 'object' && v !== null && !Array.isArray(v);
 const store = () => platform().store;
 
-const step = (name: string, run: () => void): void => {
-  try { run(); } catch (e) { log(`start-up ${name}: ${e instanceof Error ? e.message : String(e)}`); }
-};
+const step = (name: string, run: () => void): void => guarded(`start-up ${name}`, run);
 
 /**
  * A reply field becomes a setting unless it would replace a function or a
@@ -41,7 +39,7 @@ export function settable(name: string, known: Set<string>): boolean {
 }
 
 export async function starter_getting_data(): Promise<void> {
-  const outcome = await postStartup(store().get('lang') ?? settingText('DEF_LANG'));
+  const outcome = await postStartup();
   if (outcome.ok && isRecord(outcome.data)) {
     handleStartupReply(outcome.data);
     return;
@@ -96,7 +94,7 @@ export function firests(menuFlag: string, reply?: unknown): void {
     store().set('started', 'true');
     return;
   }
-  step('language', () => lang_chang(store().get('lang') ?? settingText('DEF_LANG')));
+  step('language', () => lang_chang(storedLang()));
   step('first screen', get_first_section);
   if (settingText('development') !== 'true') callSupplied('one_signal_register');
 }

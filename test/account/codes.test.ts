@@ -211,6 +211,8 @@ describe('checking the code', () => {
     expect(fake.storeData.get('logined')).toBe('true');
     expect(fake.storeData.get('started')).toBe('true');
     expect(get_home).toHaveBeenCalledTimes(1);
+    // The reply's empty code replaces the used one.
+    expect(fake.storeData.has('r_code')).toBe(false);
   });
 
   test('a code the server refuses shows its message and signs nobody in', async () => {

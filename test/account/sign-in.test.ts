@@ -86,6 +86,42 @@ describe('sign-in and remember me', () => {
     expect(texts()).toEqual(shown);
   });
 
+  test('a sign-in that fails in transport shows and changes nothing, and the button works again once the loader is gone', async () => {
+    vi.useFakeTimers();
+    try {
+      document.body.innerHTML = loginForm('a@b.cd', 'secret', false);
+      fake.answer('start_login', { ok: false, error: 'offline' });
+      click('#start_login');
+      await flush();
+      expect(texts()).toEqual([]);
+      expect(sessionOf()).toEqual({ user_id: '3', user_type: 'user', user_data: '{"name":"Before"}', logined: 'true', r_code: '1111' });
+      await vi.advanceTimersByTimeAsync(1500);
+      fake.reply('start_login', { status: 'no', msg: 'wrong password' });
+      click('#start_login');
+      await flush();
+      expect(posted('start_login')).toHaveLength(2);
+      expect(texts()).toEqual(['wrong password']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['at once', () => { throw new Error('no keychain'); }],
+    ['later', () => Promise.reject(new Error('no keychain'))],
+  ])('a credential storage that fails %s is logged and the sign-in still goes on', async (_name, fails) => {
+    fake.secure.set = fails as never;
+    fake.secure.remove = fails as never;
+    for (const ticked of [true, false]) {
+      document.body.innerHTML = loginForm('a@b.cd', 'secret', ticked);
+      fake.reply('start_login', { status: 'no', msg: 'wrong password' });
+      click('#start_login');
+      await flush();
+    }
+    expect(posted('start_login')).toHaveLength(2);
+    expect(fake.logs.filter(l => l.includes('remembered password: no keychain'))).toHaveLength(2);
+  });
+
   test('a double tap posts once', async () => {
     document.body.innerHTML = loginForm('a@b.cd', 'secret', false);
     click('#start_login');
@@ -171,6 +207,16 @@ describe('registration', () => {
     expect(isShown(document.getElementById('register-step-one')!)).toBe(true);
   });
 
+  test('first step: with radios for the section, the chosen one is posted', async () => {
+    document.body.innerHTML = `<form id="register-form"><div id="register-step-one">
+      <input type="radio" name="provider_section" value="customer"><input type="radio" name="provider_section" value="driver" checked>
+      <button type="button" id="first_start_register">next</button></div><div id="register-step-two"></div></form>`;
+    fake.reply('register_tep_2', '<p>two</p>');
+    click('#first_start_register');
+    await flush();
+    expect(sent(posted('register_tep_2')[0]!.body)).toEqual({ type: 'driver' });
+  });
+
   const sendView = `<form id="register-form"><input name="phone" value="05<b>1"><input name="name" value="Sam">
     <button type="button" id="start_register">send</button></form>`;
 
@@ -180,7 +226,8 @@ describe('registration', () => {
     fake.reply('start_register', { status: 'yes', msg: 'ok', user_id: '12', user_type: 'user', user_data: { r_code: '5678', name: 'Sam' } });
     click('#start_register');
     const asked = fake.confirms[0]!;
-    expect(asked.text).toBe('«are you sure from mobile : » <br> 05&lt;b&gt;1');
+    // Dialogs show plain text: a newline, and the number exactly as typed.
+    expect(asked.text).toBe('«are you sure from mobile : » \n 05<b>1');
     expect([asked.title, ...asked.labels]).toEqual(['«surer»', '«sure»', '«cancle»']);
     expect(fake.requests).toHaveLength(0);
     asked.answer(1);

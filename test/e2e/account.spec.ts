@@ -50,7 +50,11 @@ test('registration ends on the code page, the code confirms the account and home
   await expect(two.locator('#register-city option')).not.toHaveCount(1);
   await two.locator('#register-city').selectOption({ index: 1 });
   await two.locator('#start_register').click();
-  expect(await answer(page, 1)).toContain('0555123456');
+  // The number stands on a line of its own under the question, as plain text.
+  const asked = await answer(page, 1);
+  expect(asked).toContain('0555123456');
+  expect(asked).not.toContain('<br>');
+  expect(asked).toMatch(/\n\s*0555123456$/);
 
   const active = frame(page, 'active');
   await expect(active).toBeVisible();

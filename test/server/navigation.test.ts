@@ -61,6 +61,7 @@ describe('_data hook text', () => {
     ['no comma', 'order_id=77', { order_id: '77' }],
     ['a key without value', 'flag', { flag: '' }],
     ['an empty piece', 'a=1,', { a: '1' }],
+    ['a key named like a built-in member', '__proto__=x,id=5', JSON.parse('{"__proto__":"x","id":"5"}')],
     ['"false"', 'false', 'false'],
     ['empty', '', 'false'],
     ['absent', null, 'false'],
@@ -80,6 +81,8 @@ describe('forward', () => {
   test.each([
     ['handel_go with "true" while signed out', () => handel_go('profile', 'true'), '[You Must Be Logedin To Prosses]', {}],
     ['hook _must_login "true" while signed out', () => click('<b data-click handel_go="profile" _must_login="true"></b>'), '[You Must Be Logedin To Prosses]', {}],
+    ['hook _must_login "true" awaiting the code', () => click('<b data-click handel_go="profile" _must_login="true"></b>'), '[You Must Be Logedin To Prosses]', { logined: 'active' }],
+    ['hook _must_login "true" as a guest', () => click('<b data-click handel_go="profile" _must_login="true"></b>'), '[You Must Be Logedin To Prosses]', { logined: 'guest' }],
     ['hook _must_login "none" while signed in', () => click('<b data-click handel_go="login" _must_login="none"></b>'), '[You Are Logedin]', { logined: 'true' }],
   ])('%s shows one alert and opens nothing', async (_, act, text, store) => {
     for (const [k, v] of Object.entries(store)) fake.storeData.set(k, v);
@@ -88,6 +91,13 @@ describe('forward', () => {
     expect(dialogs.notify).toHaveBeenCalledWith(text);
     expect(fake.requests).toHaveLength(0);
     expect(frameList()).toEqual([]);
+  });
+
+  test.each(['false', 'constructor', 'toString'])('_must_login %j asks nothing and opens the view', async rule => {
+    click(`<b data-click handel_go="myorders" _must_login="${rule}"></b>`);
+    await flush();
+    expect(dialogs.notify).not.toHaveBeenCalled();
+    expect(frameList()).toEqual(['myorders:1']);
   });
 
   test('a hook click posts its _data pairs; a click inside the element counts', async () => {

@@ -109,6 +109,7 @@ describe('device data', () => {
 
   test.each([
     ['iOS', [['overlaysWebView', false], ['styleBlackOpaque'], ['backgroundColor', '#731E79']]],
+    ['ios', [['overlaysWebView', false], ['styleBlackOpaque'], ['backgroundColor', '#731E79']]],
     ['Android', [['styleBlackOpaque'], ['backgroundColor', '#731E79']]],
   ])('status bar on %s', (os, expected) => {
     const info = fake.device.info();

@@ -5,9 +5,10 @@ import { handel_page_options } from '../../src/startup/page-options';
 import { on_redirect } from '../../src/startup/redirect';
 import { fix_w_height } from '../../src/startup/height';
 import { hide_popups, show_new_popdown, show_new_popup } from '../../src/startup/overlays';
-import { handel_menu_data, show_menu, swipeCloses } from '../../src/startup/menu';
+import { handel_menu_data, hide_menu, show_menu, swipeCloses } from '../../src/startup/menu';
 import { swipeDirection, installShellHandlers } from '../../src/startup/shell';
 import { show_loader } from '../../src/startup/loader';
+import { install as installNavigation } from '../../src/server/navigation';
 
 let fake: FakePlatform;
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
@@ -252,6 +253,14 @@ describe('side menu', () => {
     expect($('.menu').style.getPropertyValue(side)).toBe('0px');
   });
 
+  test('closed while it fades in, the panel stays out and the menu ends hidden', async () => {
+    show_menu();
+    await vi.advanceTimersByTimeAsync(50);
+    hide_menu();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([visible('.menu-x'), $('.menu').style.getPropertyValue('right')]).toEqual([false, '-100%']);
+  });
+
   test.each<[number, number, 'left' | 'right' | null]>([
     [80, 5, 'right'], [-80, 5, 'left'], [30, 0, null], [80, 120, null],
   ])('a move of %i, %i is the swipe %s', (dx, dy, dir) => expect(swipeDirection(dx, dy)).toBe(dir));
@@ -313,5 +322,18 @@ describe('shell handlers', () => {
     $('#console-toggler').click();
     await vi.advanceTimersByTimeAsync(300);
     expect(visible('#main_log_data')).toBe(true);
+  });
+
+  // Binds the navigation hooks after the shell's, as the client does; kept last in the file.
+  test('an opener outside any option-menu opens its option menu; the next click elsewhere closes it', async () => {
+    installNavigation();
+    body.insertAdjacentHTML('beforeend', '<button id="opener" open_menu="more"></button>'
+      + '<div class="option-menus" to_open_menu="more" style="display:none"></div><button id="elsewhere"></button>');
+    $('#opener').click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(visible('.option-menus')).toBe(true);
+    $('#elsewhere').click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(visible('.option-menus')).toBe(false);
   });
 });
