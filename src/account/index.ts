@@ -1,6 +1,4 @@
 import { on } from '../dom/events';
-import { log } from '../startup/log';
-import { asText } from '../forms/as-text';
 import { on_redirect } from '../startup/redirect';
 import { conferm } from '../forms/dialogs';
 import { handel_go } from '../server/navigation';
@@ -29,17 +27,6 @@ export const names: Record<string, unknown> = {
   send_new_code, start_count_down, check_x_code, check_reset_code, ok_check_code, ok_check_code_reset,
   handel_user_info, save_profile_edit,
 };
-
-/** Nothing throws out of a handler: a fault is logged and the screen stays usable. */
-function safely<A extends unknown[]>(what: string, react: (...args: A) => void): (...args: A) => void {
-  return (...args: A) => {
-    try {
-      react(...args);
-    } catch (e) {
-      log(`${what}: ${asText(e)}`);
-    }
-  };
-}
 
 /** A send button: one request at a time per button. */
 const send = (flow: (release: Release) => void) => (el: HTMLElement): void => unlessBusy(el, flow);
@@ -76,10 +63,10 @@ const clicks: [selector: string, react: (el: HTMLElement, ev: MouseEvent) => voi
 const boxes = boxIds.map(id => `#${id}`).join(', ');
 
 export function install(): void {
-  for (const [selector, react] of clicks) on('click', selector, safely(selector, react));
-  on('focus', boxes, safely('code box focus', onBoxFocus));
-  on('input', boxes, safely('code box input', onBoxInput));
+  for (const [selector, react] of clicks) on('click', selector, react);
+  on('focus', boxes, onBoxFocus);
+  on('input', boxes, onBoxInput);
   for (const type of ['keydown', 'keyup', 'paste', 'change', 'input'] as const) {
-    on(type, boxes, safely('code boxes', () => syncConfirmButtons()));
+    on(type, boxes, () => syncConfirmButtons());
   }
 }

@@ -6,8 +6,9 @@ import { notify } from '../forms/dialogs';
 // carry the user's data and the verification code.
 export type Fields = Record<string, unknown>;
 
-export const isRecord = (v: unknown): v is Fields =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../util/json';
+
+export { isRecord };
 
 /** A text field as text: strings as they are, numbers written out, anything else ''. */
 export const textOf = (v: unknown): string =>

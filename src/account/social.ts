@@ -7,7 +7,7 @@ import { asText } from '../forms/as-text';
 import { supplied, callSupplied } from '../globals';
 import { makeid } from '../server/envelope';
 import { isRecord, parseRecord, textOf, type Fields } from './reply';
-import { isUnderServer } from './trusted-address';
+import { isUnderServer } from '../util/address';
 import { _set_user_cc } from './sign-in';
 
 // Sign-in through an outside provider, in an in-app browser window. The

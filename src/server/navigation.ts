@@ -114,7 +114,7 @@ const clickHooks: [selector: string, react: (el: HTMLElement) => void][] = [
 
 export function install(): void {
   for (const [selector, react] of clickHooks) {
-    on('click', selector, el => guarded(selector, () => react(el)));
+    on('click', selector, el => react(el));
   }
   platform().bridge.onBackButton(() => go_back());
 }

@@ -5,7 +5,7 @@ import { hide, show } from '../dom/motion';
 import { log } from './log';
 import { setSetting, setting, settingNames, settingText, unsetSetting } from './settings';
 import { fix_menu } from './menu';
-import { isHttpsUnder } from './address';
+import { isHttpsUnder } from '../util/address';
 import { jsonText } from '../util/json';
 
 // Device data after the start-up reply: refresh waits, debug toggler, the extra

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { mountShell } from './shell-fixture';
 import { load, install } from '../../src/startup';
 import { device_data, status_bar, globalsDump } from '../../src/startup/device';
-import { isHttpsUnder } from '../../src/startup/address';
+import { isHttpsUnder } from '../../src/util/address';
 import { onScriptError } from '../../src/startup/errors';
 import { setSetting, settingNames, settingText, unsetSetting } from '../../src/startup/settings';
 import { authorization } from '../../src/config';

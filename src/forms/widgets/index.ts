@@ -1,6 +1,4 @@
 import { on } from '../../dom/events';
-import { log } from '../../startup/log';
-import { asText } from '../as-text';
 import { chooseTab } from './tabs';
 import { writeLinkedValues, switchPanels } from './choices';
 import { openByKey, openByParent } from './accordions';
@@ -40,15 +38,10 @@ export const hooks: Hook[] = [
   ['click', '.delet-content-html', deleteWithConfirmation],
 ];
 
-/** No widget fault escapes its event handler. */
-const guard = (react: Hook[2]): Hook[2] => (el, ev) => {
-  try { react(el, ev); } catch (e) { log(`widget error: ${asText(e)}`); }
-};
-
 let installed = false;
 
 export function installWidgets(): void {
   if (installed) return;
   installed = true;
-  for (const [event, selector, react] of hooks) on(event, selector, guard(react));
+  for (const [event, selector, react] of hooks) on(event, selector, react);
 }

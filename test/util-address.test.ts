@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { isUnderServer } from '../../src/account/trusted-address';
+import { isUnderServer } from '../src/util/address';
 
 const server = 'https://server.example.com/app';
 
