@@ -6,6 +6,13 @@ import { userById, type UserRow } from '../db';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
 
+/** A view for the signed-in user only; anyone else gets the sign-in or the refusal view. */
+const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
+  const who = userOf(ctx);
+  if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
+  return render(who.user, ctx);
+};
+
 /** The view shown when a view needs a signed-in user and there is none. */
 export function mustSignIn(): Safe {
   return html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true">
@@ -64,12 +71,10 @@ const index: Handler = ctx => {
 </div>`;
 };
 
-const notifications: Handler = ctx => {
-  const who = userOf(ctx);
-  if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
+const notifications = signedInView((user, ctx) => {
   const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC')
-    .all(who.user.id) as { id: number; title: string; body: string; is_read: number; created_at: number }[];
-  ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(who.user.id);
+    .all(user.id) as { id: number; title: string; body: string; is_read: number; created_at: number }[];
+  ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
   return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true">
   <ul class="notifications-list">
     ${rows.length === 0 ? html`<li class="empty" lan="No notifications yet"></li>` : rows.map(n => html`<li class="notification-item${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
@@ -79,7 +84,7 @@ const notifications: Handler = ctx => {
     </li>`)}
   </ul>
 </div>`;
-};
+});
 
 function profileBody(u: UserRow): Safe {
   return html`<div class="profile-view" user_id="${u.id}">
@@ -100,19 +105,11 @@ function profileBody(u: UserRow): Safe {
   </div>`;
 }
 
-const profile: Handler = ctx => {
-  const who = userOf(ctx);
-  if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
-  return html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile">
-  ${profileBody(who.user)}
-</div>`;
-};
+const profile = signedInView(user => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile">
+  ${profileBody(user)}
+</div>`);
 
-const profileEdit: Handler = ctx => {
-  const who = userOf(ctx);
-  if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
-  const u = who.user;
-  return html`<div class="main-page-contents" status-bar="true" lan="Edit profile" lan_f="title_s" menu_hide="right">
+const profileEdit = signedInView(u => html`<div class="main-page-contents" status-bar="true" lan="Edit profile" lan_f="title_s" menu_hide="right">
   <form id="save_profile_edit-form" class="main-form">
     <input type="hidden" name="user_id" value="${u.id}">
     <div class="form-cnontents"><label lan="Name"></label><input type="text" name="name" required minlength="2" value="${u.name}"></div>
@@ -120,8 +117,7 @@ const profileEdit: Handler = ctx => {
     <div class="form-cnontents"><label lan="City"></label><input type="text" name="city" required value="${u.city}"></div>
     <button type="button" class="btn main-btn" id="save_profile_edit" lan="Save"></button>
   </form>
-</div>`;
-};
+</div>`);
 
 const logout: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Logout" lan_f="title_s">
   <div class="view-message logout-view">
@@ -132,13 +128,9 @@ const logout: Handler = () => html`<div class="main-page-contents" status-bar="t
 </div>`;
 
 /** Orders come later; until then the orders tab answers with an empty list. */
-const orders: Handler = ctx => {
-  const who = userOf(ctx);
-  if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
-  return html`<div class="main-page-contents" status-bar="true" lan="My Orders" lan_f="title_s" bottombar="true">
+const orders = signedInView(() => html`<div class="main-page-contents" status-bar="true" lan="My Orders" lan_f="title_s" bottombar="true">
   <div class="view-message"><p lan="No orders yet"></p></div>
-</div>`;
-};
+</div>`);
 
 export const coreViews: Record<string, Handler> = {
   language, index, notifications, profile, profile_edit: profileEdit, logout,
