@@ -92,7 +92,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const state: ServerState = { reportedMissing: new Set(), log: line => { if (!quiet) console.log(line); } };
   const wwwDir = opts.wwwDir ?? join(repoRoot(), 'dist', 'www');
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 2 * 1024 * 1024,
+    // Stopping the server ends every open connection, in-flight requests included.
+    forceCloseConnections: true });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
