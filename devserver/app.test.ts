@@ -59,7 +59,7 @@ test('a view the server does not know gets 404, a known one markup with page opt
   const res = await c.post('index', { lat: '28.1', lan: '36.5' });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toMatch(/text\/html/);
-  expect(res.body).toMatch(/^<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" has_control="profile">/);
+  expect(res.body).toMatch(/^<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" has_control="profile" bg="default">/);
   expect(res.body).toContain('28.1');
 });
 
@@ -126,4 +126,23 @@ test.each([
   const res = await built.app.inject({ method: 'POST', url: api('start_login'), headers: { ...AUTH, 'content-type': type }, payload });
   expect(res.statusCode).toBe(400);
   expect(res.json().status).toBe('no');
+});
+
+describe('views stylesheet', () => {
+  const linkOf = async (host: string) => {
+    const res = await built.app.inject({ method: 'POST', url: api('datas'), headers: { ...AUTH, host } });
+    return /<link rel="stylesheet" href="([^"]*)">/.exec(res.json().injection as string)?.[1];
+  };
+
+  test('the injection links it at the address the client used, and it is served as CSS without the header', async () => {
+    expect(await linkOf('192.168.1.5:8080')).toBe('http://192.168.1.5:8080/app/css/views.css');
+    const res = await built.app.inject({ method: 'GET', url: '/app/css/views.css' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/css/);
+    expect(res.body).toContain('.main-btn');
+  });
+
+  test.each(['evil.test"><script>x()</script>', 'a b', 'host/path'])('an odd Host header (%j) gives a same-origin link', async host => {
+    expect(await linkOf(host)).toBe('/app/css/views.css');
+  });
 });

@@ -1,6 +1,7 @@
 // The development operator server: serves the built client at "/" and speaks
 // the server contract under "/app/".
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -15,7 +16,7 @@ import { say } from './translations';
 import { coreViews } from './views/core';
 import { demoViews } from './views/demo';
 import { accountViews } from './views/account';
-import { autoReload, datas, getDynamicSelect } from './ops/core';
+import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './ops/core';
 import { accountOps } from './ops/account';
 import { isProvider, resultPage, signInPage, socialAccount } from './social';
 import { defaultPicture } from './png';
@@ -74,6 +75,12 @@ async function readBody(body: unknown): Promise<Fields> {
     }
   }
   return out;
+}
+
+/** The origin a request reached; a Host header that is not a plain host[:port] gives "". */
+function originOf(req: FastifyRequest): string {
+  const host = req.host ?? '';
+  return /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.test(host) ? `${req.protocol}://${host}` : '';
 }
 
 function queryOf(req: FastifyRequest): Record<string, string> {
@@ -135,7 +142,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
     const body = await readBody(req.body);
     let session = sessionOf(req);
     const ctx: Ctx = {
-      db, state, name: req.params.op, lang, query, ...body,
+      db, state, name: req.params.op, lang, query, origin: originOf(req), ...body,
       get session() { return session; },
       startSession(userId, kind) {
         if (session) dropSession(db, session.tokenHash);
@@ -178,6 +185,11 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   };
   app.get('/app/social/index.php', social);
   app.post('/app/social/index.php', social);
+
+  // The views' own stylesheet, linked by the start-up injection.
+  const viewsCss = join(repoRoot(), 'devserver', 'public', 'views.css');
+  app.get(VIEWS_CSS, async (_req, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(viewsCss, 'utf8')));
 
   app.get('/app/img/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
     if (!/^user-[\w-]+\.png$/.test(req.params.file)) return reply.code(404).type('text/plain').send('Not found');

@@ -20,6 +20,8 @@ export interface Ctx {
   name: string;
   lang: Lang;
   query: Record<string, string>;
+  /** Scheme, host and port this request reached (e.g. "http://127.0.0.1:40123"), or "" when the host is unusable. */
+  origin: string;
   /** First value of every posted field. */
   fields: Record<string, string>;
   /** Every value of every posted field, in order (for repeated names like "x[]"). */

@@ -28,8 +28,14 @@ function menu(ctx: Ctx): Record<string, MenuEntry> {
   };
 }
 
+/** Where the views' stylesheet is served. */
+export const VIEWS_CSS = '/app/css/views.css';
+
+/** The views' stylesheet, at the address the client reached this server by. */
+const viewsStylesheet = (ctx: Ctx) => html`<link rel="stylesheet" href="${ctx.origin + VIEWS_CSS}">`;
+
 /** Functions the client calls but the operator supplies. Guarded so a bad argument never throws. */
-const injection = `<script>
+const functions = `<script>
 window.app = window.app || {};
 app.notifyx = function (t) { notify(t); };
 window.custom_notef = function (data) {
@@ -54,7 +60,7 @@ export const datas: Handler = ctx => ({
   live_refresh_faile: 6000,
   skilles_number: 5,
   menu: menu(ctx),
-  injection,
+  injection: `${viewsStylesheet(ctx)}\n${functions}`,
   vars: translationTable(),
 });
 

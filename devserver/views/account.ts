@@ -92,7 +92,7 @@ const reset: Handler = () => html`<div class="main-page-contents" status-bar="tr
   </form>
 </div>`;
 
-const codeRefused = (): Safe => html`<div class="main-page-contents" status-bar="true" menu_hide="right">
+const codeRefused = (): Safe => html`<div class="main-page-contents" status-bar="true" menu_hide="right" bg="default">
   <div class="view-message code-refused">
     <p lan="Error On Code"></p>
     <button type="button" class="btn main-btn" handel_go="reset" lan="Reset the password"></button>
@@ -123,12 +123,12 @@ const updateSection: Handler = ctx => {
   const who = signedInUser(ctx, id => userById(ctx.db, id));
   if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
   if (who.user.user_type !== 'driver') {
-    return html`<div class="main-page-contents" status-bar="true" menu_hide="right"><div class="view-message"><p lan="Only service providers have services"></p></div></div>`;
+    return html`<div class="main-page-contents" status-bar="true" menu_hide="right" bg="default"><div class="view-message"><p lan="Only service providers have services"></p></div></div>`;
   }
   const services = ctx.db.prepare(`SELECT s.id, s.name, ps.user_id IS NOT NULL AS chosen FROM services s
     LEFT JOIN provider_sections ps ON ps.service_id = s.id AND ps.user_id = ? ORDER BY s.id`).all(who.user.id) as
     { id: number; name: string; chosen: number }[];
-  return html`<div class="main-page-contents" status-bar="true" menu_hide="right" lan="My services" lan_f="title_s">
+  return html`<div class="main-page-contents" status-bar="true" menu_hide="right" lan="My services" lan_f="title_s" bg="default">
   <form id="start_update_provider_sec-form" class="main-form">
     <input type="hidden" name="form_kind" value="start_update_provider_sec">
     <input type="hidden" name="user_id" value="${who.user.id}">
@@ -141,7 +141,7 @@ const updateSection: Handler = ctx => {
 const contact: Handler = ctx => {
   const who = signedInUser(ctx, id => userById(ctx.db, id));
   const u = 'user' in who ? who.user : undefined;
-  return html`<div class="main-page-contents" status-bar="true" menu_hide="right" lan="Contact us" lan_f="title_s">
+  return html`<div class="main-page-contents" status-bar="true" menu_hide="right" lan="Contact us" lan_f="title_s" bg="default">
   <form id="call_us_form" class="main-form">
     <div class="form-cnontents"><label lan="Name"></label><input type="text" name="name" required value="${u?.name ?? ''}"></div>
     <div class="form-cnontents"><label lan="Phone"></label><input type="tel" name="phone" required minlength="10" value="${u?.phone ?? ''}"></div>
@@ -155,7 +155,7 @@ const contact: Handler = ctx => {
 const widgetsDemo: Handler = () => {
   const file = join(repoRoot(), 'devserver', 'templates', 'widgets_demo.html');
   if (existsSync(file)) return raw(readFileSync(file, 'utf8'));
-  return html`<div class="main-page-contents" status-bar="true" lan="Widgets demo" lan_f="title_s">
+  return html`<div class="main-page-contents" status-bar="true" lan="Widgets demo" lan_f="title_s" bg="default">
   <div class="view-message"><p lan="The widgets demo is not ready yet"></p></div>
 </div>`;
 };

@@ -15,7 +15,7 @@ const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx
 
 /** The view shown when a view needs a signed-in user and there is none. */
 export function mustSignIn(): Safe {
-  return html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true">
+  return html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" bg="default">
   <div class="view-message must-sign-in">
     <p lan="You Must Be Logedin To Prosses"></p>
     <button type="button" class="btn main-btn" handel_go="login" lan="Sign in"></button>
@@ -24,7 +24,7 @@ export function mustSignIn(): Safe {
 }
 
 export function refusedView(): Safe {
-  return html`<div class="main-page-contents" status-bar="true" bottombar="true">
+  return html`<div class="main-page-contents" status-bar="true" bottombar="true" bg="default">
   <div class="view-message refused"><p lan="This account does not match the signed-in user"></p></div>
 </div>`;
 }
@@ -51,7 +51,7 @@ const index: Handler = ctx => {
     { id: number; slug: string; name: string; price: number }[];
   const lat = field(ctx, 'lat');
   const lan = field(ctx, 'lan');
-  return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" has_control="profile">
+  return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" has_control="profile" bg="default">
   <div class="home-view">
     <h3 lan="Our services"></h3>
     <ul class="services-list">
@@ -75,7 +75,7 @@ const notifications = signedInView((user, ctx) => {
   const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC')
     .all(user.id) as { id: number; title: string; body: string; is_read: number; created_at: number }[];
   ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
-  return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true">
+  return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true" bg="default">
   <ul class="notifications-list">
     ${rows.length === 0 ? html`<li class="empty" lan="No notifications yet"></li>` : rows.map(n => html`<li class="notification-item${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
       <strong class="notification-title">${n.title}</strong>
@@ -105,11 +105,11 @@ function profileBody(u: UserRow): Safe {
   </div>`;
 }
 
-const profile = signedInView(user => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile">
+const profile = signedInView(user => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile" bg="default">
   ${profileBody(user)}
 </div>`);
 
-const profileEdit = signedInView(u => html`<div class="main-page-contents" status-bar="true" lan="Edit profile" lan_f="title_s" menu_hide="right">
+const profileEdit = signedInView(u => html`<div class="main-page-contents" status-bar="true" lan="Edit profile" lan_f="title_s" menu_hide="right" bg="default">
   <form id="save_profile_edit-form" class="main-form">
     <input type="hidden" name="user_id" value="${u.id}">
     <div class="form-cnontents"><label lan="Name"></label><input type="text" name="name" required minlength="2" value="${u.name}"></div>
@@ -119,7 +119,7 @@ const profileEdit = signedInView(u => html`<div class="main-page-contents" statu
   </form>
 </div>`);
 
-const logout: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Logout" lan_f="title_s">
+const logout: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Logout" lan_f="title_s" bg="default">
   <div class="view-message logout-view">
     <p lan="You Sure You Want LogOut ?"></p>
     <button type="button" class="btn main-btn" logout="true" lan="Logout"></button>
@@ -128,7 +128,7 @@ const logout: Handler = () => html`<div class="main-page-contents" status-bar="t
 </div>`;
 
 /** Orders come later; until then the orders tab answers with an empty list. */
-const orders = signedInView(() => html`<div class="main-page-contents" status-bar="true" lan="My Orders" lan_f="title_s" bottombar="true">
+const orders = signedInView(() => html`<div class="main-page-contents" status-bar="true" lan="My Orders" lan_f="title_s" bottombar="true" bg="default">
   <div class="view-message"><p lan="No orders yet"></p></div>
 </div>`);
 

@@ -22,7 +22,7 @@ const demoOptions: Handler = () => {
     ['status-bar=true,title_s=LOGO', 'Logo title'],
     ['status-bar=true,has_control=profile', 'Profile controls'],
   ];
-  return html`<div class="main-page-contents" status-bar="true" lan="Page options demo" lan_f="title_s" bottombar="true">
+  return html`<div class="main-page-contents" status-bar="true" lan="Page options demo" lan_f="title_s" bottombar="true" bg="default">
   <div class="demo-view demo-options">
     <p lan="Each button opens a page with other page options"></p>
     <ul class="demo-links">
@@ -51,7 +51,7 @@ const demoPage: Handler = ctx => {
 </div>`;
 };
 
-const demoHooks: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Hooks demo" lan_f="title_s" bottombar="true">
+const demoHooks: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Hooks demo" lan_f="title_s" bottombar="true" bg="default">
   <div class="demo-view demo-hooks">
     <h4 lan="Navigation"></h4>
     <button type="button" class="btn second-btn" id="demo-must-login" handel_go="echo" _must_login="true" lan="Only for signed-in users"></button>
@@ -108,7 +108,7 @@ const demoSheet: Handler = () => html`<div class="demo-sheet">
   <button type="button" class="btn second-btn" close_pop_ups="true" lan="close"></button>
 </div>`;
 
-const echo: Handler = ctx => html`<div class="main-page-contents" status-bar="true" lan="Posted fields" lan_f="title_s">
+const echo: Handler = ctx => html`<div class="main-page-contents" status-bar="true" lan="Posted fields" lan_f="title_s" bg="default">
   <ul class="echo-fields">
     ${Object.entries(ctx.lists).map(([k, vs]) => vs.map(v => html`<li class="echo-field" field="${k}"><b>${k}</b> = <span class="echo-value">${v}</span></li>`))}
   </ul>
@@ -121,7 +121,7 @@ const slow: Handler = async ctx => {
   const asked = Number(ctx.query.ms ?? field(ctx, 'ms'));
   const ms = Number.isFinite(asked) ? Math.min(Math.max(0, Math.floor(asked)), MAX_SLOW_MS) : 0;
   await ctx.wait(ms);
-  return html`<div class="main-page-contents" status-bar="true" title_s="slow">
+  return html`<div class="main-page-contents" status-bar="true" title_s="slow" bg="default">
   <p class="slow-view" waited="${ms}"><span lan="Answered after"></span> ${ms} ms</p>
 </div>`;
 };
