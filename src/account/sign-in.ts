@@ -1,10 +1,9 @@
 import { platform } from '../platform/current';
 import { log } from '../startup/log';
-import { check_required } from '../forms/check';
 import { asText } from '../forms/as-text';
-import { handel_data } from '../server/data-call';
 import { get_home } from '../server/navigation';
-import { isRecord, readReply, showMsg } from './reply';
+import { isRecord, showMsg } from './reply';
+import { postForm } from './post-form';
 import { readSession, storeSession } from './session-keys';
 import { field, formById } from './form-fields';
 import type { Release } from './busy';
@@ -48,16 +47,9 @@ export function rememberMe(form: HTMLFormElement | null): void {
 }
 
 export function start_login(release: Release = () => {}): void {
-  const form = formById('login-form');
-  rememberMe(form);
-  if (!form || !check_required('#login-form')) { release(); return; }
-  handel_data('start_login', 'json', 'formdata', form, raw => {
-    release();
-    const reply = readReply('start_login', raw);
-    if (!reply) return;
-    if (reply.status === 'yes') {
-      if (_set_user_cc(reply.fields)) showMsg('start_login', reply);
-    } else showMsg('start_login', reply);
+  rememberMe(formById('login-form'));
+  postForm('login-form', 'start_login', release, reply => {
+    if (reply.status !== 'yes' || _set_user_cc(reply.fields)) showMsg('start_login', reply);
   });
 }
 

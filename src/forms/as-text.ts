@@ -1,13 +1,12 @@
+import { jsonText } from '../util/json';
+
 // Values that server scripts hand over may be numbers, records or nothing at all:
 // they are shown as text, never as "[object Object]" and never by throwing.
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
   if (value instanceof Error) return value.message;
-  if (typeof value === 'object') {
-    try { return JSON.stringify(value) ?? String(value); } catch { return String(value); }
-  }
-  return String(value);
+  return typeof value === 'object' ? jsonText(value) : String(value);
 }
 
 /** A value that was left out (or given as nothing) takes the default. */

@@ -1,5 +1,4 @@
 import { on } from '../dom/events';
-import { guarded } from '../startup/log';
 import { handel_coo } from './keys';
 import { lan, langs } from './table';
 import { handel_lang_fix } from './translate';
@@ -9,6 +8,6 @@ import { chooseLanguage, lang_chang, language_chooise, openLanguageChoice } from
 export const names: Record<string, unknown> = { lan, handel_coo, langs, handel_lang_fix, lang_chang, language_chooise };
 
 export function install(): void {
-  on('click', '[change_lange]', () => guarded('change_lange', openLanguageChoice));
-  on('click', '[change_lang]', el => guarded('change_lang', () => chooseLanguage(el)));
+  on('click', '[change_lange]', () => openLanguageChoice());
+  on('click', '[change_lang]', el => chooseLanguage(el));
 }

@@ -1,5 +1,6 @@
 // The request envelope: request ids, the time stamp and the address form shared
 // by every request to the operator's server. No DOM, no platform.
+import { jsonText } from '../util/json';
 
 export const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -50,9 +51,7 @@ export function fieldsOf(record: Record<string, unknown>): Fields {
   const out: Fields = {};
   for (const [k, v] of Object.entries(record)) {
     if (v === undefined || v === null) out[k] = '';
-    else if (typeof v === 'object') {
-      try { out[k] = JSON.stringify(v); } catch { out[k] = String(v); }
-    } else out[k] = String(v);
+    else out[k] = typeof v === 'object' ? jsonText(v) : String(v);
   }
   return out;
 }

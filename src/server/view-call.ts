@@ -3,7 +3,7 @@ import { hide_loader, show_loader } from '../startup/loader';
 import { hide_popups, show_new_popdown, show_new_popup } from '../startup/overlays';
 import { on_redirect } from '../startup/redirect';
 import { fadeIn } from '../dom/motion';
-import { runScripts, setMarkup } from '../dom/markup';
+import { setMarkup } from '../dom/markup';
 import { cacheKey, lookUp, saveMarkup } from './cache';
 import { frameOrder, isCurrentFrame, openFrame } from './frames';
 import { describeFailure, send, storedLang, type Body } from './request';
@@ -88,12 +88,10 @@ function putMarkup(place: Place, markup: string): void {
   switch (place.kind) {
     case 'popup':
       show_new_popup(place.title, markup);
-      runOverlayScripts('.pops-content');
       on_redirect();
       return;
     case 'popdown':
       show_new_popdown(place.title, markup);
-      runOverlayScripts('.popsdown-content');
       on_redirect();
       return;
     case 'function':
@@ -103,11 +101,6 @@ function putMarkup(place: Place, markup: string): void {
     case 'frame':
       return;
   }
-}
-
-function runOverlayScripts(selector: string): void {
-  const box = document.querySelector(selector);
-  if (box) runScripts(box);
 }
 
 function loadLocal(name: string, place: Place): void {

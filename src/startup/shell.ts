@@ -70,21 +70,21 @@ function markCoveredTopBar(): void {
 }
 
 export function installShellHandlers(): void {
-  on('click', '[show_menu]', () => guarded('show_menu', show_menu));
-  on('click', '.extra-menu, #close-m', () => guarded('hide_menu', hide_menu));
+  on('click', '[show_menu]', () => show_menu());
+  on('click', '.extra-menu, #close-m', () => hide_menu());
   // The popup's own close button closes the popup; elsewhere the hook closes the popdown.
-  on('click', '[close_pop_ups]', el => guarded('close_pop_ups', () => {
+  on('click', '[close_pop_ups]', el => {
     if (el.closest('.dynamic-pop-ups')) hide_new_popup(); else hide_bottom_pop_down();
-  }));
-  on('click', '#console-toggler', () => guarded('console-toggler', () => {
+  });
+  on('click', '#console-toggler', () => {
     const panel = byId('main_log_data');
     if (panel) slideToggle(panel, 200);
-  }));
+  });
   // Option menus close before the click's own hooks run, so an opener outside
   // `.option-menu` opens its menu; the top-bar mark follows what the click showed.
-  on('click', 'body', (_el, ev) => guarded('outside click', () => closeOptionMenus(ev.target)));
-  onBubble('click', 'body', () => guarded('top bar mark', markCoveredTopBar));
-  on('focusin', 'input, textarea', el => guarded('focus', () => focusMarks(el, true)));
-  on('focusout', 'input, textarea', el => guarded('blur', () => focusMarks(el, false)));
+  on('click', 'body', (_el, ev) => closeOptionMenus(ev.target));
+  onBubble('click', 'body', () => markCoveredTopBar());
+  on('focusin', 'input, textarea', el => focusMarks(el, true));
+  on('focusout', 'input, textarea', el => focusMarks(el, false));
   bindSwipes();
 }

@@ -14,11 +14,15 @@ import { buildShell, frameList, shipPages, visibleFrames } from './shell';
 vi.mock('../../src/startup/loader', () => ({
   show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
 }));
-vi.mock('../../src/startup/overlays', () => ({
-  show_new_popup: vi.fn((_t: string, c: string) => { document.querySelector('.pops-content')!.innerHTML = c; }),
-  show_new_popdown: vi.fn((_t: string, c: string) => { document.querySelector('.popsdown-content')!.innerHTML = c; }),
-  hide_new_popup: vi.fn(), hide_bottom_pop_down: vi.fn(), hide_popups: vi.fn(),
-}));
+// The overlays put their content in as the real ones do: through setMarkup, which runs its scripts.
+vi.mock('../../src/startup/overlays', async () => {
+  const { setMarkup: put } = await import('../../src/dom/markup');
+  return {
+    show_new_popup: vi.fn((_t: string, c: string) => { put(document.querySelector('.pops-content')!, c); }),
+    show_new_popdown: vi.fn((_t: string, c: string) => { put(document.querySelector('.popsdown-content')!, c); }),
+    hide_new_popup: vi.fn(), hide_bottom_pop_down: vi.fn(), hide_popups: vi.fn(),
+  };
+});
 vi.mock('../../src/startup/redirect', () => ({ on_redirect: vi.fn() }));
 vi.mock('../../src/forms/dialogs', () => ({ notify: vi.fn(), conferm: vi.fn() }));
 
