@@ -38,6 +38,20 @@ await build({
   external: ['*.png', '*.svg'],
 });
 
+// The maps stand-in used when no maps key is built in: its own module beside the
+// bundle, loaded by the first map picker, with Leaflet's stylesheet and pictures.
+await build({
+  entryPoints: [join(root, 'src', 'platform', 'web', 'maps-standin', 'kit.ts')],
+  outfile: join(out, 'maps', 'standin.js'),
+  bundle: true,
+  format: 'esm',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+});
+await cp(join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'), join(out, 'maps', 'leaflet.css'));
+await cp(join(root, 'node_modules', 'leaflet', 'dist', 'images'), join(out, 'maps', 'images'), { recursive: true });
+
 await build({
   entryPoints: [join(root, 'devserver', 'main.ts'), join(root, 'devserver', 'app.ts')],
   outdir: join(root, 'dist', 'devserver'),
