@@ -18,6 +18,9 @@ import { demoViews } from './views/demo';
 import { accountViews } from './views/account';
 import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './ops/core';
 import { accountOps } from './ops/account';
+import { placesOps } from './ops/places';
+import { placesViews } from './views/places';
+import { registerGazetteer } from './places/routes';
 import { isProvider, resultPage, signInPage, socialAccount } from './social';
 import { defaultPicture } from './png';
 import { repoRoot } from './paths';
@@ -44,6 +47,8 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...coreViews,
   ...accountViews,
   ...demoViews,
+  ...placesOps,
+  ...placesViews,
 }));
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
@@ -185,6 +190,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   };
   app.get('/app/social/index.php', social);
   app.post('/app/social/index.php', social);
+
+  registerGazetteer(app);
 
   // The views' own stylesheet, linked by the start-up injection.
   const viewsCss = join(repoRoot(), 'devserver', 'public', 'views.css');

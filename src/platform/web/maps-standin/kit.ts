@@ -100,7 +100,8 @@ export function standInMapKit(serverBase: string): MapKit {
         ev.preventDefault();
         const q = input.value.trim();
         if (!q) return;
-        void getJson(api('search', { q, ...(bias ?? {}) })).then(foundPlaces, () => []).then(places => {
+        void getJson(api('search', { q, ...(bias ?? {}) })).then(foundPlaces, () => []).then(found => {
+          const places = found.map(p => ({ ...p, icon: p.icon && new URL(p.icon, serverBase).href }));
           for (const h of handlers) h(places);
         });
       });
