@@ -1,9 +1,9 @@
-// @vitest-environment node
+// @vitest-environment jsdom
+// The views are read back with the DOM parser, as the client's document would read them.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { JSDOM } from 'jsdom';
 import { client, testServer } from './test-helpers';
 import { COUNTRY, reverse, search } from './places/gazetteer';
 import { demoAccounts, openDb } from './db';
@@ -19,7 +19,7 @@ const signedIn = async () => {
   expect((await c.json('start_login', { email, password }, 'formdata')).status).toBe('yes');
   return c;
 };
-const dom = (markup: string) => new JSDOM(`<body>${markup}</body>`).window.document;
+const dom = (markup: string) => new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
 
 describe('gazetteer', () => {
   test.each([
