@@ -6,8 +6,8 @@ import { installGlobals } from '../src/globals';
 import * as startup from '../src/startup';
 import * as server from '../src/server';
 import * as language from '../src/language';
-import { notify, conferm } from '../src/forms/dialogs';
-import { is_logined, do_logout } from '../src/account/session';
+import { notify, conferm } from '../src/shell/dialogs';
+import { is_logined, do_logout } from '../src/util/session';
 
 setPlatform(webPlatform());
 const subsystems = [startup, server, language];

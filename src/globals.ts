@@ -1,4 +1,4 @@
-import { errorText, log } from './startup/log';
+import { errorText, log } from './util/log';
 
 // The one place where the client's operations become global names, and where
 // functions the server supplies are looked up when they are called.

@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { handel_view } from '../server/view-call';
+import { handel_view } from '../views/view-call';
 
 /** Opens a code page: "reset" for a password reset, any other kind the verification (state "active"). */
 export function get_active(kind: string = 'active'): void {

@@ -1,16 +1,16 @@
 import { platform } from '../platform/current';
-import { log } from '../startup/log';
-import { notify } from '../forms/dialogs';
+import { log } from '../util/log';
+import { notify } from '../shell/dialogs';
 import { handel_data } from '../server/data-call';
-import { handel_view } from '../server/view-call';
-import { get_home } from '../server/navigation';
+import { handel_view } from '../views/view-call';
+import { get_home } from '../views/navigation';
 import { lan } from '../language/table';
 import { slideDown, slideUp } from '../dom/motion';
 import { all } from '../dom/attrs';
-import { isRecord, readReply, showMsg, type Fields } from './reply';
-import { storeCode } from './session-keys';
+import { isRecord, readReply, showMsg, type Fields } from '../server/reply';
+import { storeCode } from '../util/session-keys';
 import { start_count_down } from './countdown';
-import { releaseOf, unlessBusy, type Release } from './busy';
+import { releaseOf, unlessBusy, type Release } from '../server/busy';
 
 // The four code boxes, the code check and the code operations of the two code pages.
 export const boxIds = ['code_1', 'code_2', 'code_3', 'code_4'] as const;

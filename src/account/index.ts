@@ -1,10 +1,10 @@
 import { on } from '../dom/events';
-import { on_redirect } from '../startup/redirect';
-import { conferm } from '../forms/dialogs';
-import { handel_go } from '../server/navigation';
+import { on_redirect } from '../shell/redirect';
+import { conferm } from '../shell/dialogs';
+import { handel_go } from '../views/navigation';
 import { lan } from '../language/table';
 import { text } from '../dom/attrs';
-import { is_logined, do_logout } from './session';
+import { is_logined, do_logout } from '../util/session';
 import { _set_user_cc, is_qqq, skip_login, start_login } from './sign-in';
 import {
   first_start_register, go_back_register, start_register, start_reset, start_reset_password,
@@ -19,7 +19,7 @@ import { start_count_down } from './countdown';
 import { startSocialSignIn } from './social';
 import { handel_user_info } from './user-info';
 import { contactSendButtons, save_profile_edit, sendContact } from './profile';
-import { unlessBusy, type Release } from './busy';
+import { unlessBusy, type Release } from '../server/busy';
 
 // Global names and document-level handlers of the account subsystem.
 export const names: Record<string, unknown> = {

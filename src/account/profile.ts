@@ -1,7 +1,7 @@
-import { go_back } from '../server/navigation';
-import { showMsg } from './reply';
-import { postForm } from './post-form';
-import { releaseOf, type Release } from './busy';
+import { go_back } from '../views/navigation';
+import { showMsg } from '../server/reply';
+import { postForm } from '../server/post-form';
+import { releaseOf, type Release } from '../server/busy';
 
 // Profile edit and the contact form. The new name and picture reach the menu
 // with the next live refresh reply.

@@ -1,18 +1,18 @@
-import { log } from '../startup/log';
-import { on_redirect } from '../startup/redirect';
+import { log } from '../util/log';
+import { on_redirect } from '../shell/redirect';
 import { check_required } from '../forms/check';
-import { conferm } from '../forms/dialogs';
+import { conferm } from '../shell/dialogs';
 import { handel_data } from '../server/data-call';
-import { handel_go, handel_go_remove } from '../server/navigation';
+import { handel_go, handel_go_remove } from '../views/navigation';
 import { lan } from '../language/table';
 import { hide, slideDown } from '../dom/motion';
-import { showMsg } from './reply';
-import { postForm } from './post-form';
-import { readSession, storeCode, storeSession } from './session-keys';
-import { block, valueOf } from './form-fields';
+import { showMsg } from '../server/reply';
+import { postForm } from '../server/post-form';
+import { readSession, storeCode, storeSession } from '../util/session-keys';
+import { block, valueOf } from '../dom/fields';
 import { get_active } from './active';
 import { setMarkup } from '../dom/markup';
-import type { Release } from './busy';
+import type { Release } from '../server/busy';
 
 // Registration in two steps, the provider's section update, password reset and
 // the new password. Each flow: form check, one data call, then the reply.

@@ -1,12 +1,12 @@
 import { platform } from '../platform/current';
-import { log } from '../startup/log';
-import { asText } from '../forms/as-text';
-import { get_home } from '../server/navigation';
-import { isRecord, showMsg } from './reply';
-import { postForm } from './post-form';
-import { readSession, storeSession } from './session-keys';
-import { field, formById } from './form-fields';
-import type { Release } from './busy';
+import { log } from '../util/log';
+import { asText } from '../util/text';
+import { get_home } from '../views/navigation';
+import { isRecord, showMsg } from '../server/reply';
+import { postForm } from '../server/post-form';
+import { readSession, storeSession } from '../util/session-keys';
+import { field, formById } from '../dom/fields';
+import type { Release } from '../server/busy';
 
 // Sign-in with the form, remember me, its pre-fill, and going on as a guest.
 

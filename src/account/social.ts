@@ -1,12 +1,12 @@
 import { platform } from '../platform/current';
 import type { BrowserWindow } from '../platform/types';
-import { log } from '../startup/log';
-import { settingText } from '../startup/settings';
-import { notify } from '../forms/dialogs';
-import { asText } from '../forms/as-text';
+import { log } from '../util/log';
+import { settingText } from '../util/settings';
+import { notify } from '../shell/dialogs';
+import { asText } from '../util/text';
 import { supplied, callSupplied } from '../globals';
 import { makeid } from '../server/envelope';
-import { isRecord, parseRecord, textOf, type Fields } from './reply';
+import { isRecord, parseRecord, textOf, type Fields } from '../server/reply';
 import { isUnderServer } from '../util/address';
 import { _set_user_cc } from './sign-in';
 

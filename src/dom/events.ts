@@ -1,4 +1,4 @@
-import { errorText, log } from '../startup/log';
+import { errorText, log } from '../util/log';
 
 // Delegated handlers: bound once on the document, so markup inserted later reacts.
 // A handler that throws is logged under its selector and goes no further.

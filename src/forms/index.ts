@@ -1,4 +1,4 @@
-import { notify, conferm } from './dialogs';
+import { notify, conferm } from '../shell/dialogs';
 import { check_required } from './check';
 import { isValid_phone, isValid_email, emailIsValid } from './rules';
 import { installWidgets } from './widgets';
@@ -12,4 +12,4 @@ export function install(): void {
   installWidgets();
 }
 
-export { markRequiredBadges } from './marks';
+export { markRequiredBadges } from '../dom/marks';

@@ -1,9 +1,9 @@
 import { platform } from '../platform/current';
-import { settingText } from '../startup/settings';
-import { log } from '../startup/log';
+import { settingText } from '../util/settings';
+import { log } from '../util/log';
 import { lan } from './table';
-import { handel_view } from '../server/view-call';
-import { hide_bottom_pop_down } from '../startup/overlays';
+import { handel_view } from '../views/view-call';
+import { hide_bottom_pop_down } from '../shell/overlays';
 
 // Language choice and text direction.
 export function lang_chang(name: string): void {

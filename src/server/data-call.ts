@@ -1,6 +1,6 @@
-import { guarded, log } from '../startup/log';
-import { hide_loader, show_loader } from '../startup/loader';
-import { settingMs, settingText } from '../startup/settings';
+import { guarded, log } from '../util/log';
+import { hide_loader, show_loader } from '../shell/loader';
+import { settingMs, settingText } from '../util/settings';
 import { timestampJ } from './envelope';
 import { describeFailure, send, type Body } from './request';
 

@@ -1,8 +1,8 @@
 import { platform } from '../platform/current';
 import type { HttpBody, HttpOutcome } from '../platform/types';
 import { authorization } from '../config';
-import { settingText } from '../startup/settings';
-import { errorText } from '../startup/log';
+import { settingText } from '../util/settings';
+import { errorText } from '../util/log';
 import { fieldsOf, makeid, requestAddress } from './envelope';
 
 // The one place that builds requests to the operator's server: address and query,

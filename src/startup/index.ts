@@ -1,18 +1,18 @@
 import { platform } from '../platform/current';
 import { on } from '../dom/events';
 import { resetTable } from '../language/table';
-import { fillDefaults, settingText, setSetting } from './settings';
-import { guarded, log } from './log';
+import { fillDefaults, settingText, setSetting } from '../util/settings';
+import { guarded, log } from '../util/log';
 import { onScriptError } from './errors';
-import { recordScreenHeight, fix_w_height } from './height';
-import { installShellHandlers } from './shell';
+import { recordScreenHeight, fix_w_height } from '../shell/height';
+import { installShellHandlers } from '../shell/handlers';
 import { starter_getting_data, firests, get_first_section } from './startup-call';
-import { device_data, status_bar, resetDump } from './device';
-import { on_redirect } from './redirect';
-import { handel_page_options } from './page-options';
-import { handel_menu_data, show_menu, hide_menu, fix_menu } from './menu';
-import { show_loader, hide_loader, show_connecting, hide_connecting } from './loader';
-import { show_new_popup, show_new_popdown, hide_new_popup, hide_bottom_pop_down, hide_popups } from './overlays';
+import { device_data, status_bar, resetDump } from './device-record';
+import { on_redirect } from '../shell/redirect';
+import { handel_page_options } from '../shell/page-options';
+import { handel_menu_data, show_menu, hide_menu, fix_menu } from '../shell/menu';
+import { show_loader, hide_loader, show_connecting, hide_connecting } from '../shell/loader';
+import { show_new_popup, show_new_popdown, hide_new_popup, hide_bottom_pop_down, hide_popups } from '../shell/overlays';
 
 // Global names and document-level handlers of this subsystem.
 export const names: Record<string, unknown> = {

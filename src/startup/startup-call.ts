@@ -3,18 +3,18 @@ import { byId } from '../dom/attrs';
 import { setMarkup } from '../dom/markup';
 import { callSupplied } from '../globals';
 import { postStartup, describeFailure, storedLang } from '../server/request';
-import { get_offline, handel_go } from '../server/navigation';
-import { all_resourses } from '../server/live-refresh';
+import { get_offline, handel_go } from '../views/navigation';
+import { all_resourses } from '../views/live-refresh';
 import { get_active } from '../account/active';
 import { lang_chang } from '../language/direction';
 import { setTable } from '../language/table';
-import { guarded, log } from './log';
-import { setSetting, settingNames, settingText } from './settings';
+import { guarded, log } from '../util/log';
+import { setSetting, settingNames, settingText } from '../util/settings';
 import { isRecord } from '../util/json';
-import { device_data, showDebugToggler, status_bar } from './device';
-import { handel_menu_data } from './menu';
-import { hide_loader } from './loader';
-import { rowOf } from './table-row';
+import { device_data, showDebugToggler, status_bar } from './device-record';
+import { handel_menu_data } from '../shell/menu';
+import { hide_loader } from '../shell/loader';
+import { rowOf } from '../util/table-row';
 
 // The start-up call `datas` and what follows its reply: settings, injected
 // markup, the side menu, the translation table and the first screen.

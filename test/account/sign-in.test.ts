@@ -3,11 +3,11 @@ import { installFakePlatform, flush, type FakePlatform } from '../fake-platform'
 import { check_required, get_home, handel_go, handel_go_remove, handel_view, on_redirect, sent } from './stand-ins';
 
 vi.mock('../../src/server/data-call', () => import('./stand-ins'));
-vi.mock('../../src/server/navigation', () => import('./stand-ins'));
-vi.mock('../../src/server/view-call', () => import('./stand-ins'));
-vi.mock('../../src/startup/redirect', () => import('./stand-ins'));
+vi.mock('../../src/views/navigation', () => import('./stand-ins'));
+vi.mock('../../src/views/view-call', () => import('./stand-ins'));
+vi.mock('../../src/shell/redirect', () => import('./stand-ins'));
 vi.mock('../../src/forms/check', () => import('./stand-ins'));
-vi.mock('../../src/forms/dialogs', () => import('./stand-ins'));
+vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
 import { install } from '../../src/account';

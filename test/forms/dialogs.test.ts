@@ -1,8 +1,8 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { notify, conferm } from '../../src/forms/dialogs';
+import { notify, conferm } from '../../src/shell/dialogs';
 import { lan } from '../../src/language/table';
-import { setSetting } from '../../src/startup/settings';
+import { setSetting } from '../../src/util/settings';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 
 const views = vi.hoisted(() => ({ calls: [] as unknown[][] }));
-vi.mock('../../src/server/view-call', () => ({ handel_view: (...args: unknown[]) => { views.calls.push(args); } }));
+vi.mock('../../src/views/view-call', () => ({ handel_view: (...args: unknown[]) => { views.calls.push(args); } }));
 
 import { lang_chang, language_chooise } from '../../src/language/direction';
 import { install } from '../../src/language';
-import { setSetting } from '../../src/startup/settings';
+import { setSetting } from '../../src/util/settings';
 import { resetTable, setTable } from '../../src/language/table';
 
 let fake: FakePlatform;

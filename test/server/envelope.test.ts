@@ -3,10 +3,10 @@ import { installFakePlatform, flush, type FakePlatform } from '../fake-platform'
 import { ID_ALPHABET, makeid, requestAddress, timestampJ } from '../../src/server/envelope';
 import { postStartup } from '../../src/server/request';
 import { handel_data } from '../../src/server/data-call';
-import { fillDefaults, setSetting, unsetSetting } from '../../src/startup/settings';
-import * as loader from '../../src/startup/loader';
+import { fillDefaults, setSetting, unsetSetting } from '../../src/util/settings';
+import * as loader from '../../src/shell/loader';
 
-vi.mock('../../src/startup/loader', () => ({
+vi.mock('../../src/shell/loader', () => ({
   show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
 }));
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import type { HttpOutcome } from '../../src/platform/types';
-import { all_resourses, postedFields, replyProblem, stopLiveRefresh, type DeviceState } from '../../src/server/live-refresh';
-import { fillDefaults, setSetting, unsetSetting } from '../../src/startup/settings';
-import * as loader from '../../src/startup/loader';
-import * as navigation from '../../src/server/navigation';
+import { all_resourses, postedFields, replyProblem, stopLiveRefresh, type DeviceState } from '../../src/views/live-refresh';
+import { fillDefaults, setSetting, unsetSetting } from '../../src/util/settings';
+import * as loader from '../../src/shell/loader';
+import * as navigation from '../../src/views/navigation';
 import * as userInfo from '../../src/account/user-info';
 import * as table from '../../src/language/table';
 import { buildShell } from './shell';
 
-vi.mock('../../src/startup/loader', () => ({
+vi.mock('../../src/shell/loader', () => ({
   show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
 }));
-vi.mock('../../src/server/navigation', () => ({ get_home: vi.fn(), go_back: vi.fn() }));
+vi.mock('../../src/views/navigation', () => ({ get_home: vi.fn(), go_back: vi.fn() }));
 vi.mock('../../src/account/user-info', () => ({ handel_user_info: vi.fn() }));
 vi.mock('../../src/language/table', () => ({
   lan: (t: string) => t, langs: (k: string) => k, setTable: () => {}, missingTexts: vi.fn(() => ({})),

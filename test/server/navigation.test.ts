@@ -1,20 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { get_home, get_login, get_offline, go_back, handel_go, handel_go_remove, install, parseHookData } from '../../src/server/navigation';
-import { fillDefaults, setSetting } from '../../src/startup/settings';
-import * as overlays from '../../src/startup/overlays';
-import * as redirect from '../../src/startup/redirect';
-import * as dialogs from '../../src/forms/dialogs';
+import { get_home, get_login, get_offline, go_back, handel_go, handel_go_remove, install, parseHookData } from '../../src/views/navigation';
+import { fillDefaults, setSetting } from '../../src/util/settings';
+import * as overlays from '../../src/shell/overlays';
+import * as redirect from '../../src/shell/redirect';
+import * as dialogs from '../../src/shell/dialogs';
 import { buildShell, frameList, shipPages, visibleFrames } from './shell';
 
-vi.mock('../../src/startup/loader', () => ({
+vi.mock('../../src/shell/loader', () => ({
   show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
 }));
-vi.mock('../../src/startup/overlays', () => ({
+vi.mock('../../src/shell/overlays', () => ({
   show_new_popup: vi.fn(), show_new_popdown: vi.fn(), hide_new_popup: vi.fn(), hide_bottom_pop_down: vi.fn(), hide_popups: vi.fn(),
 }));
-vi.mock('../../src/startup/redirect', () => ({ on_redirect: vi.fn() }));
-vi.mock('../../src/forms/dialogs', () => ({ notify: vi.fn(), conferm: vi.fn() }));
+vi.mock('../../src/shell/redirect', () => ({ on_redirect: vi.fn() }));
+vi.mock('../../src/shell/dialogs', () => ({ notify: vi.fn(), conferm: vi.fn() }));
 vi.mock('../../src/language/table', () => ({
   lan: (t: string) => `[${t}]`, langs: (k: string) => k, setTable: () => {}, missingTexts: () => ({}),
 }));

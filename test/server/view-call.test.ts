@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { handel_view } from '../../src/server/view-call';
-import { freshness } from '../../src/server/cache';
-import { frameNumberAfter } from '../../src/server/frames';
-import { fillDefaults, setSetting } from '../../src/startup/settings';
+import { handel_view } from '../../src/views/view-call';
+import { freshness } from '../../src/views/cache';
+import { frameNumberAfter } from '../../src/views/frames';
+import { fillDefaults, setSetting } from '../../src/util/settings';
 import { setMarkup } from '../../src/dom/markup';
-import * as loader from '../../src/startup/loader';
-import * as overlays from '../../src/startup/overlays';
-import * as redirect from '../../src/startup/redirect';
-import * as dialogs from '../../src/forms/dialogs';
+import * as loader from '../../src/shell/loader';
+import * as overlays from '../../src/shell/overlays';
+import * as redirect from '../../src/shell/redirect';
+import * as dialogs from '../../src/shell/dialogs';
 import { buildShell, frameList, shipPages, visibleFrames } from './shell';
 
-vi.mock('../../src/startup/loader', () => ({
+vi.mock('../../src/shell/loader', () => ({
   show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
 }));
 // The overlays put their content in as the real ones do: through setMarkup, which runs its scripts.
-vi.mock('../../src/startup/overlays', async () => {
+vi.mock('../../src/shell/overlays', async () => {
   const { setMarkup: put } = await import('../../src/dom/markup');
   return {
     show_new_popup: vi.fn((_t: string, c: string) => { put(document.querySelector('.pops-content')!, c); }),
@@ -23,8 +23,8 @@ vi.mock('../../src/startup/overlays', async () => {
     hide_new_popup: vi.fn(), hide_bottom_pop_down: vi.fn(), hide_popups: vi.fn(),
   };
 });
-vi.mock('../../src/startup/redirect', () => ({ on_redirect: vi.fn() }));
-vi.mock('../../src/forms/dialogs', () => ({ notify: vi.fn(), conferm: vi.fn() }));
+vi.mock('../../src/shell/redirect', () => ({ on_redirect: vi.fn() }));
+vi.mock('../../src/shell/dialogs', () => ({ notify: vi.fn(), conferm: vi.fn() }));
 
 const html = (s: string) => ({ ok: true as const, status: 200, data: s });
 const online = (name: string, more: { save?: number; skeleton?: string; id?: string; data?: Record<string, string> | 'false' } = {}) =>

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { mountShell } from './shell-fixture';
 import { load, install } from '../../src/startup';
-import { device_data, status_bar, globalsDump } from '../../src/startup/device';
+import { device_data, status_bar, globalsDump } from '../../src/startup/device-record';
 import { isHttpsUnder } from '../../src/util/address';
 import { onScriptError } from '../../src/startup/errors';
-import { setSetting, settingNames, settingText, unsetSetting } from '../../src/startup/settings';
+import { setSetting, settingNames, settingText, unsetSetting } from '../../src/util/settings';
 import { authorization } from '../../src/config';
 import { lan, missingTexts } from '../../src/language/table';
 

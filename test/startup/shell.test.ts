@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { addFrame, mountShell } from './shell-fixture';
-import { handel_page_options } from '../../src/startup/page-options';
-import { on_redirect } from '../../src/startup/redirect';
-import { fix_w_height } from '../../src/startup/height';
-import { hide_popups, show_new_popdown, show_new_popup } from '../../src/startup/overlays';
-import { handel_menu_data, hide_menu, show_menu, swipeCloses } from '../../src/startup/menu';
-import { swipeDirection, installShellHandlers } from '../../src/startup/shell';
-import { show_loader } from '../../src/startup/loader';
-import { install as installNavigation } from '../../src/server/navigation';
+import { handel_page_options } from '../../src/shell/page-options';
+import { on_redirect } from '../../src/shell/redirect';
+import { fix_w_height } from '../../src/shell/height';
+import { hide_popups, show_new_popdown, show_new_popup } from '../../src/shell/overlays';
+import { handel_menu_data, hide_menu, show_menu, swipeCloses } from '../../src/shell/menu';
+import { swipeDirection, installShellHandlers } from '../../src/shell/handlers';
+import { show_loader } from '../../src/shell/loader';
+import { install as installNavigation } from '../../src/views/navigation';
 
 let fake: FakePlatform;
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;

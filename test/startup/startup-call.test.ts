@@ -5,18 +5,18 @@ import { mountShell } from './shell-fixture';
 // The start-up reply leads into navigation, the live refresh and the account
 // code; those are recorded here, not run.
 const calls = vi.hoisted(() => [] as [string, ...unknown[]][]);
-vi.mock('../../src/server/navigation', () => ({
+vi.mock('../../src/views/navigation', () => ({
   get_offline: () => { calls.push(['get_offline']); },
   handel_go: (...a: unknown[]) => { calls.push(['handel_go', ...a]); },
 }));
-vi.mock('../../src/server/live-refresh', () => ({
+vi.mock('../../src/views/live-refresh', () => ({
   all_resourses: (...a: unknown[]) => { calls.push(['all_resourses', ...a]); },
 }));
 vi.mock('../../src/account/active', () => ({ get_active: (...a: unknown[]) => { calls.push(['get_active', ...a]); } }));
 
 import { load, install } from '../../src/startup';
 import { starter_getting_data, firests } from '../../src/startup/startup-call';
-import { setting, settingNames, settingText, setSetting, unsetSetting } from '../../src/startup/settings';
+import { setting, settingNames, settingText, setSetting, unsetSetting } from '../../src/util/settings';
 import { lan } from '../../src/language/table';
 import type { HttpOutcome } from '../../src/platform/types';
 

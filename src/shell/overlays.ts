@@ -3,7 +3,7 @@ import { hide, isShown, slideDown, slideUp } from '../dom/motion';
 import { hide_loader } from './loader';
 import { hide_menu } from './menu';
 import { setMarkup } from '../dom/markup';
-import { rowOf } from './table-row';
+import { rowOf } from '../util/table-row';
 
 // Popup, popdown and the closing of overlays by mode.
 

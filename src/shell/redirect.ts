@@ -2,7 +2,7 @@ import { platform } from '../platform/current';
 import { all } from '../dom/attrs';
 import { hide } from '../dom/motion';
 import { handel_lang_fix } from '../language/translate';
-import { guarded } from './log';
+import { guarded } from '../util/log';
 import { handel_page_options } from './page-options';
 import { fix_w_height } from './height';
 import { hide_popups } from './overlays';

@@ -1,14 +1,14 @@
 import { platform } from '../platform/current';
-import { errorText, log } from '../startup/log';
-import { hide_connecting, show_connecting } from '../startup/loader';
-import { setting, settingMs, settingText } from '../startup/settings';
+import { errorText, log } from '../util/log';
+import { hide_connecting, show_connecting } from '../shell/loader';
+import { setting, settingMs, settingText } from '../util/settings';
 import { callSupplied, supplied } from '../globals';
-import { is_logined, do_logout } from '../account/session';
+import { is_logined, do_logout } from '../util/session';
 import { handel_user_info } from '../account/user-info';
 import { missingTexts } from '../language/table';
 import { isRecord, jsonText } from '../util/json';
-import { timestampJ } from './envelope';
-import { describeFailure, send } from './request';
+import { timestampJ } from '../server/envelope';
+import { describeFailure, send } from '../server/request';
 import { get_home, go_back } from './navigation';
 
 // The live refresh: one cycle at a time posts the device's state to `auto_reload`

@@ -1,7 +1,7 @@
 import { platform } from '../platform/current';
 import { byId } from '../dom/attrs';
 import { fadeIn, fadeOut, isShown } from '../dom/motion';
-import { log } from './log';
+import { log } from '../util/log';
 import { isRecord } from '../util/json';
 
 // The side menu: its entries from the start-up reply, and its motion, which

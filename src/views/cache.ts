@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { timestampJ } from './envelope';
+import { timestampJ } from '../server/envelope';
 
 // The page cache: server views opened in a frame, kept in the device store with
 // the second at which their caching period began.

@@ -1,4 +1,4 @@
-import { jsonText } from '../util/json';
+import { jsonText } from './json';
 
 // Values that server scripts hand over may be numbers, records or nothing at all:
 // they are shown as text, never as "[object Object]" and never by throwing.

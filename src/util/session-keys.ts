@@ -1,6 +1,6 @@
 import { platform } from '../platform/current';
-import { log } from '../startup/log';
-import { isRecord, parseRecord, textOf, type Fields } from './reply';
+import { log } from './log';
+import { isRecord, parseRecord, textOf, type Fields } from '../server/reply';
 
 // Writing the session keys from a server record (sign-in, registration, reset).
 export interface SessionRecord { user_id: string; user_type: string; user_data: Fields }

@@ -1,14 +1,14 @@
 import { platform } from '../platform/current';
-import { guarded } from '../startup/log';
-import { hide_popups } from '../startup/overlays';
-import { on_redirect } from '../startup/redirect';
-import { is_logined } from '../account/session';
-import { conferm, notify } from '../forms/dialogs';
+import { guarded } from '../util/log';
+import { hide_popups } from '../shell/overlays';
+import { on_redirect } from '../shell/redirect';
+import { is_logined } from '../util/session';
+import { conferm, notify } from '../shell/dialogs';
 import { lan } from '../language/table';
 import { on } from '../dom/events';
 import { text } from '../dom/attrs';
 import { fadeIn, slideToggle } from '../dom/motion';
-import { rowOf } from '../startup/table-row';
+import { rowOf } from '../util/table-row';
 import { frameOrder, frames, markCurrent, removeFramesNamed, topFrame } from './frames';
 import { handel_view } from './view-call';
 

@@ -1,12 +1,12 @@
-import { errorText, log } from '../startup/log';
-import { hide_loader, show_loader } from '../startup/loader';
-import { hide_popups, show_new_popdown, show_new_popup } from '../startup/overlays';
-import { on_redirect } from '../startup/redirect';
+import { errorText, log } from '../util/log';
+import { hide_loader, show_loader } from '../shell/loader';
+import { hide_popups, show_new_popdown, show_new_popup } from '../shell/overlays';
+import { on_redirect } from '../shell/redirect';
 import { fadeIn } from '../dom/motion';
 import { setMarkup } from '../dom/markup';
 import { cacheKey, lookUp, saveMarkup } from './cache';
 import { frameOrder, isCurrentFrame, openFrame } from './frames';
-import { describeFailure, send, storedLang, type Body } from './request';
+import { describeFailure, send, storedLang, type Body } from '../server/request';
 import { go_back } from './navigation';
 
 // The view call: fetches a view by name (a local page or a server view) and puts it

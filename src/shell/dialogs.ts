@@ -1,8 +1,8 @@
 import { platform } from '../platform/current';
 import { lan } from '../language/table';
-import { settingText } from '../startup/settings';
-import { log } from '../startup/log';
-import { asText, given } from './as-text';
+import { settingText } from '../util/settings';
+import { log } from '../util/log';
+import { asText, given } from '../util/text';
 
 // Native alerts and confirmations. Both return at once; answers come through callbacks.
 

@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { jsonText } from '../util/json';
+import { jsonText } from './json';
 
 /** Debug log: the phone's console, then one line in the log panel `main_log_data`. */
 export function log(value: unknown): void {

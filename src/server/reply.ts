@@ -1,5 +1,5 @@
-import { log } from '../startup/log';
-import { notify } from '../forms/dialogs';
+import { log } from '../util/log';
+import { notify } from '../shell/dialogs';
 
 // Replies of the account operations are checked here, where they arrive; code
 // past this point trusts the shapes. Replies are never logged whole: they can

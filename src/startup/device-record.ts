@@ -2,9 +2,9 @@ import { platform } from '../platform/current';
 import { authorization } from '../config';
 import { byId } from '../dom/attrs';
 import { hide, show } from '../dom/motion';
-import { log } from './log';
-import { setSetting, setting, settingNames, settingText, unsetSetting } from './settings';
-import { fix_menu } from './menu';
+import { log } from '../util/log';
+import { setSetting, setting, settingNames, settingText, unsetSetting } from '../util/settings';
+import { fix_menu } from '../shell/menu';
 import { isHttpsUnder } from '../util/address';
 import { jsonText } from '../util/json';
 

@@ -2,7 +2,7 @@ import { platform } from '../platform/current';
 import { on, onBubble } from '../dom/events';
 import { all, byId } from '../dom/attrs';
 import { isShown, slideToggle, slideUp } from '../dom/motion';
-import { guarded } from './log';
+import { guarded } from '../util/log';
 import { fitAround } from './height';
 import { hide_menu, show_menu, swipeCloses } from './menu';
 import { hide_bottom_pop_down, hide_new_popup } from './overlays';

@@ -1,8 +1,8 @@
 import { all, byId } from '../dom/attrs';
 import { hide, show, slideDown, slideUp } from '../dom/motion';
-import { rowOf } from './table-row';
-import { markRequiredBadges } from '../forms/marks';
-import { topFrame } from '../server/frames';
+import { rowOf } from '../util/table-row';
+import { markRequiredBadges } from '../dom/marks';
+import { topFrame } from '../views/frames';
 
 // Page options: the attributes of the last frame's leading `main-page-contents`
 // element set title, controls, bars, background and menu buttons.

@@ -1,7 +1,7 @@
 import { check_required } from '../forms/check';
-import { handel_data } from '../server/data-call';
+import { handel_data } from './data-call';
 import { readReply, type Reply } from './reply';
-import { formById } from './form-fields';
+import { formById } from '../dom/fields';
 import type { Release } from './busy';
 
 // The common road of an account form: the form check, one multipart data call, and a
