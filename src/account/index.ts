@@ -4,7 +4,9 @@ import { conferm } from '../shell/dialogs';
 import { handel_go } from '../views/navigation';
 import { lan } from '../language/table';
 import { text } from '../dom/attrs';
-import { is_logined, do_logout } from '../util/session';
+import { is_logined } from '../util/session';
+import { do_logout } from './sign-out';
+import { installAccountLiveRefresh } from './live-refresh';
 import { _set_user_cc, is_qqq, skip_login, start_login } from './sign-in';
 import {
   first_start_register, go_back_register, start_register, start_reset, start_reset_password,
@@ -63,10 +65,9 @@ const clicks: [selector: string, react: (el: HTMLElement, ev: MouseEvent) => voi
 const boxes = boxIds.map(id => `#${id}`).join(', ');
 
 export function install(): void {
+  installAccountLiveRefresh();
   for (const [selector, react] of clicks) on('click', selector, react);
-  on('focus', boxes, onBoxFocus);
+  on('focusin', boxes, onBoxFocus);
   on('input', boxes, onBoxInput);
-  for (const type of ['keydown', 'keyup', 'paste', 'change', 'input'] as const) {
-    on(type, boxes, () => syncConfirmButtons());
-  }
+  on(['keydown', 'keyup', 'paste', 'change', 'input'], boxes, () => syncConfirmButtons());
 }

@@ -1,41 +1,39 @@
 import { log } from '../util/log';
-import { notify } from '../shell/dialogs';
+import { recordOf, type Fields } from '../util/json';
+import { textOf } from '../util/text';
+import { callData, type CallData } from './data-call';
 
-// Replies of the account operations are checked here, where they arrive; code
-// past this point trusts the shapes. Replies are never logged whole: they can
-// carry the user's data and the verification code.
-export type Fields = Record<string, unknown>;
-
-import { isRecord } from '../util/json';
-
-export { isRecord };
-
-/** A text field as text: strings as they are, numbers written out, anything else ''. */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-export interface Reply { status: string; msg: string; fields: Fields }
-
-/** The reply as a record with a text `status`; logs and gives undefined otherwise. */
-export function readReply(op: string, reply: unknown): Reply | undefined {
-  if (!isRecord(reply)) { log(`${op}: the reply is not a record`); return undefined; }
-  if (typeof reply.status !== 'string') { log(`${op}: the reply has no status`); return undefined; }
-  return { status: reply.status, msg: textOf(reply.msg), fields: reply };
+// Replies of API operations, read once where they arrive. Replies are never
+// logged whole: they can carry the user's data and the verification code.
+export interface Reply {
+  /** `status` is the text "yes". */
+  ok: boolean;
+  /** The status as text; '' when it is missing or not text. */
+  status: string;
+  /** The message for the user; '' when there is none. */
+  msg: string;
+  fields: Fields;
 }
 
-/** Shows the server's message, when it sent one. */
-export function showMsg(op: string, reply: Reply): void {
-  if (reply.msg) notify(reply.msg);
-  else log(`${op}: the reply has no message`);
+/** The reply as a typed record; a reply that is not a record at all is logged and gives undefined. */
+export function readReply(op: string, raw: unknown): Reply | undefined {
+  const fields = recordOf(raw);
+  if (!fields) { log(`${op}: the reply is not a record`); return undefined; }
+  const status = typeof fields.status === 'string' ? fields.status : '';
+  if (typeof fields.status !== 'string') log(`${op}: the reply has no text status`);
+  return { ok: status === 'yes', status, msg: textOf(fields.msg), fields };
 }
 
-/** JSON text read as a record, or undefined. */
-export function parseRecord(text: string | null): Fields | undefined {
-  if (!text) return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isRecord(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
+export interface OperationOptions {
+  body?: CallData;
+  /** A multipart form body (the default for a form element). */
+  multipart?: boolean;
+  loader?: boolean;
+}
+
+/** Posts an API operation and reads its JSON reply; undefined when it failed or was no record (logged). */
+export async function postOperation(op: string, o: OperationOptions = {}): Promise<Reply | undefined> {
+  const multipart = o.multipart ?? (typeof HTMLFormElement !== 'undefined' && o.body instanceof HTMLFormElement);
+  const result = await callData(op, { read: 'json', multipart, body: o.body, loader: o.loader });
+  return result ? readReply(op, result.data) : undefined;
 }

@@ -3,6 +3,7 @@ import { lan } from '../language/table';
 import { settingText } from '../util/settings';
 import { log } from '../util/log';
 import { asText, given } from '../util/text';
+import type { Reply } from '../server/reply';
 
 // Native alerts and confirmations. Both return at once; answers come through callbacks.
 
@@ -53,4 +54,10 @@ export function conferm(text?: unknown, callback?: (button: number) => void, tit
   } catch (e) {
     log(`confirmation failed: ${asText(e)}`);
   }
+}
+
+/** Shows a reply's message, when it has one, whatever its status. */
+export function showMsg(op: string, reply: Reply): void {
+  if (reply.msg) notify(reply.msg);
+  else log(`${op}: the reply has no message`);
 }

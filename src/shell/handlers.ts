@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { on, onBubble } from '../dom/events';
+import { on, onLate } from '../dom/events';
 import { all, byId } from '../dom/attrs';
 import { isShown, slideToggle, slideUp } from '../dom/motion';
 import { guarded } from '../util/log';
@@ -80,10 +80,10 @@ export function installShellHandlers(): void {
     const panel = byId('main_log_data');
     if (panel) slideToggle(panel, 200);
   });
-  // Option menus close before the click's own hooks run, so an opener outside
+  // Option menus close before the rows of later subsystems react (the shell installs first), so an opener outside
   // `.option-menu` opens its menu; the top-bar mark follows what the click showed.
   on('click', 'body', (_el, ev) => closeOptionMenus(ev.target));
-  onBubble('click', 'body', () => markCoveredTopBar());
+  onLate('click', 'body', () => markCoveredTopBar());
   on('focusin', 'input, textarea', el => focusMarks(el, true));
   on('focusout', 'input, textarea', el => focusMarks(el, false));
   bindSwipes();

@@ -69,6 +69,12 @@ export function show_menu(): void {
   fix_menu();
 }
 
+/** The side menu is on screen and not closing. */
+export function menuIsOpen(): boolean {
+  const p = parts();
+  return !!p && isShown(p.box) && closing === undefined;
+}
+
 export function hide_menu(): void {
   const p = parts();
   if (!p || !isShown(p.box) || closing !== undefined) return;

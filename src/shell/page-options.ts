@@ -2,7 +2,7 @@ import { all, byId } from '../dom/attrs';
 import { hide, show, slideDown, slideUp } from '../dom/motion';
 import { rowOf } from '../util/table-row';
 import { markRequiredBadges } from '../dom/marks';
-import { topFrame } from '../views/frames';
+import { topFrame } from '../dom/frame-stack';
 
 // Page options: the attributes of the last frame's leading `main-page-contents`
 // element set title, controls, bars, background and menu buttons.

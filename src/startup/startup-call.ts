@@ -1,8 +1,9 @@
 import { platform } from '../platform/current';
 import { byId } from '../dom/attrs';
 import { setMarkup } from '../dom/markup';
-import { callSupplied } from '../globals';
-import { postStartup, describeFailure, storedLang } from '../server/request';
+import { callSupplied } from '../util/supplied';
+import { postStartup, describeFailure } from '../server/request';
+import { storedLang } from '../util/lang';
 import { get_offline, handel_go } from '../views/navigation';
 import { all_resourses } from '../views/live-refresh';
 import { get_active } from '../account/active';

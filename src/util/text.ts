@@ -11,3 +11,10 @@ export function asText(value: unknown): string {
 
 /** A value that was left out (or given as nothing) takes the default. */
 export const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** A text field of a reply as text: strings as they are, finite numbers written out, anything else ''. */
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+/** A flag as a server may write it: "true" or true. */
+export const isTrue = (v: unknown): boolean => v === true || v === 'true';

@@ -1,8 +1,11 @@
 import { platform } from '../platform/current';
+import { log } from '../util/log';
 import { timestampJ } from '../server/envelope';
 
 // The page cache: server views opened in a frame, kept in the device store with
-// the second at which their caching period began.
+// the second at which their caching period began. An index of the entries, in
+// the order they were written, lets a sign-out remove them all and a full store
+// give up the oldest first.
 
 export interface Freshness {
   fresh: boolean;
@@ -23,6 +26,7 @@ export function freshness(savedAt: number | undefined, now: number, saveSeconds:
 export const cacheKey = (name: string, lang: string, id = ''): string => `${name}${lang}${id}`;
 export const savedAtKey = (key: string): string => `c_saved_s${key}`;
 export const ageKey = (key: string): string => `SET_DEFFFRENTTT${key}`;
+export const INDEX_KEY = 'page_cache_index';
 
 /** Looks the entry up: the cached markup when fresh and present; stale entries lose their markup. */
 export function lookUp(key: string, saveSeconds: number, now: number = timestampJ()): string | undefined {
@@ -40,7 +44,51 @@ export function lookUp(key: string, saveSeconds: number, now: number = timestamp
   return store.get(key) ?? undefined;
 }
 
-/** Keeps the markup last received for the entry. */
+function readIndex(): string[] {
+  try {
+    const v: unknown = JSON.parse(platform().store.get(INDEX_KEY) ?? '[]');
+    return Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+const writeIndex = (keys: string[]): void => platform().store.set(INDEX_KEY, JSON.stringify(keys));
+
+/** Keeps the markup last received for the entry, as the newest entry. */
 export function saveMarkup(key: string, markup: string): void {
-  try { platform().store.set(key, markup); } catch { /* a full store only loses the cache */ }
+  try {
+    writeIndex([...readIndex().filter(k => k !== key), key]);
+    platform().store.set(key, markup);
+  } catch (e) {
+    log(`page cache: ${String(e)}`);
+  }
+}
+
+function forget(key: string): void {
+  const store = platform().store;
+  store.remove(key);
+  store.remove(savedAtKey(key));
+  store.remove(ageKey(key));
+}
+
+/** Removes the oldest entry; false when the cache holds none. */
+export function evictOldest(): boolean {
+  const keys = readIndex();
+  const oldest = keys.shift();
+  if (oldest === undefined) return false;
+  forget(oldest);
+  if (keys.length) writeIndex(keys); else platform().store.remove(INDEX_KEY);
+  return true;
+}
+
+/** Removes every entry of the page cache (a sign-out: the views hold the user's data). */
+export function clearPageCache(): void {
+  for (const key of readIndex()) forget(key);
+  platform().store.remove(INDEX_KEY);
+}
+
+/** The device store gives up cached views, oldest first, when a write does not fit. */
+export function installPageCache(): void {
+  platform().store.onFull(evictOldest);
 }

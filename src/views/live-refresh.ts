@@ -1,145 +1,25 @@
 import { platform } from '../platform/current';
 import { errorText, log } from '../util/log';
+import { settingMs } from '../util/settings';
+import { is_logined } from '../util/session';
+import { supplied } from '../util/supplied';
+import { recordOf } from '../util/json';
 import { hide_connecting, show_connecting } from '../shell/loader';
-import { setting, settingMs, settingText } from '../util/settings';
-import { callSupplied, supplied } from '../globals';
-import { is_logined, do_logout } from '../util/session';
-import { handel_user_info } from '../account/user-info';
-import { missingTexts } from '../language/table';
-import { isRecord, jsonText } from '../util/json';
-import { timestampJ } from '../server/envelope';
-import { describeFailure, send } from '../server/request';
-import { get_home, go_back } from './navigation';
+import { describeFailure, send, timeLimits } from '../server/request';
+import { applyStages, postedRecord } from './live-parts';
+import { get_home } from './navigation';
 
 // The live refresh: one cycle at a time posts the device's state to `auto_reload`
 // and applies the reply; the next cycle is scheduled when the reply or the failure
-// of the current one is in, for the whole life of the app.
+// of the current one is in, for the whole life of the app. What is posted and how
+// the reply is applied is registered by the subsystems (live-parts.ts).
 
 const DEFAULT_WAIT = 6000;
 
-type Json = Record<string, unknown>;
-/** Absent, or one of the ways a server writes "nothing". */
-const isEmpty = (v: unknown): boolean =>
-  v === undefined || v === null || v === '' || v === false
-  || (Array.isArray(v) && v.length === 0) || (isRecord(v) && Object.keys(v).length === 0);
-
-// ---- posted fields -------------------------------------------------------
-
-export interface DeviceState {
-  now: number;
-  current: string | null;
-  logined: boolean;
-  userId: string | null;
-  currentOrderUser: string | null;
-  currentOrderDriver: string | null;
-  chat?: { chatId: unknown; orderId: unknown; offerId: unknown };
-  orderStatus?: { orderId: string; current: string };
-  missing: Record<string, string>;
-  lat: string | null;
-  lng: string | null;
-}
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const holds = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-
-/** The record one cycle posts. */
-export function postedFields(s: DeviceState): Record<string, string> {
-  const f: Record<string, string> = { timestampJ: String(timestampJ(s.now)) };
-  if (s.current === 'index') f.index = 'true';
-  if (s.logined) { f.logined = 'true'; f.user_id = str(s.userId); }
-  if (holds(s.currentOrderUser)) f.current_order_user = str(s.currentOrderUser);
-  if (holds(s.currentOrderDriver)) f.current_order_driver = str(s.currentOrderDriver);
-  if (s.chat && holds(s.chat.chatId)) {
-    f.current_chat = str(s.chat.chatId);
-    f.order_id = str(s.chat.orderId);
-    f.offer_id = str(s.chat.offerId);
-  }
-  if (s.orderStatus) {
-    f.order_status_refresh = s.orderStatus.orderId;
-    f.order_status_refresh_cc = s.orderStatus.current;
-  }
-  f._non_lang = JSON.stringify(s.missing);
-  f.c_lat = str(s.lat);
-  f.c_lan = str(s.lng);
-  return f;
-}
-
-function readDeviceState(): DeviceState {
-  const store = platform().store;
-  const chatOpen = document.getElementById('in-chat-options-cc') !== null;
-  const status = document.getElementById('order_status_refresh');
-  let missing: Record<string, string> = {};
-  try { missing = missingTexts(); } catch (e) { log(e); }
-  return {
-    now: Date.now(),
-    current: document.body.getAttribute('current'),
-    logined: is_logined(),
-    userId: store.get('user_id'),
-    currentOrderUser: store.get('current_order_user'),
-    currentOrderDriver: store.get('current_order_driver'),
-    chat: chatOpen ? { chatId: setting('_X_chat_id'), orderId: setting('_X_order_id'), offerId: setting('_X_offer_id') } : undefined,
-    orderStatus: status ? { orderId: status.getAttribute('order_id') ?? '', current: status.getAttribute('current') ?? '' } : undefined,
-    missing,
-    lat: store.get('c_lat'),
-    lng: store.get('c_lan'),
-  };
-}
-
-// ---- the reply -----------------------------------------------------------
-
-const scalar = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string' || typeof v === 'number';
-const recordOrEmpty = (v: unknown): boolean => isEmpty(v) || isRecord(v);
-
-/** Checks each field the client reads; a wrong type makes the whole reply unusable. */
-const replyRules: [field: string, ok: (v: unknown) => boolean][] = [
-  ['user_data', recordOrEmpty],
-  ['one_signal', recordOrEmpty],
-  ['notifcations', scalar],
-  ['show_rating', recordOrEmpty],
-  ['cancled_offer', v => scalar(v) || typeof v === 'boolean'],
-  ['do_logout', v => v === undefined || v === null || typeof v === 'string'],
-];
-
-/** Why the reply cannot be used, or undefined when it can. */
-export function replyProblem(reply: unknown): string | undefined {
-  if (!isRecord(reply)) return 'reply is not a record';
-  for (const [field, ok] of replyRules) if (!ok(reply[field])) return `field ${field} has an unexpected type`;
-  return undefined;
-}
-
-const asStored = (v: unknown): string => (typeof v === 'string' ? v : jsonText(v));
-
-function storeUserData(reply: Json): void {
-  if (isEmpty(reply.user_data)) return;
-  const store = platform().store;
-  store.set('user_data', JSON.stringify(reply.user_data));
-  if (reply.profile !== undefined) store.set('profile', asStored(reply.profile));
-  if (reply.city !== undefined) store.set('city', asStored(reply.city));
-}
-
-function pushTags(reply: Json): void {
-  if (settingText('development') === 'true' || !isRecord(reply.one_signal) || isEmpty(reply.one_signal)) return;
-  const tags: Record<string, string> = {};
-  for (const [k, v] of Object.entries(reply.one_signal)) {
-    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') tags[k] = String(v);
-  }
-  platform().push.setTags(tags);
-}
-
 /** Applies the counter, the rating request, chat messages and a cancelled offer. */
 export function handel_auto_reload(reply: Record<string, unknown>): void {
-  if (!isRecord(reply)) return;
-  const counter = document.getElementById('notif-counter');
-  if (counter && (typeof reply.notifcations === 'string' || typeof reply.notifcations === 'number')) {
-    counter.textContent = String(reply.notifcations);
-  }
-  const rating = reply.show_rating;
-  if (isRecord(rating) && !isEmpty(rating)) {
-    const args = [rating.order_id, rating.order_bub_id, rating.rated_name, rating.set];
-    setTimeout(() => { callSupplied('show_rating_box', ...args); }, 5000);
-  }
-  if (!isEmpty(reply.messages)) callSupplied('handel_message_getter', reply.messages);
-  if (String(reply.cancled_offer) === 'true' && document.getElementById('in-chat-options-cc')) go_back();
+  const record = recordOf(reply);
+  if (record) applyStages(record, ['notifcations', 'show_rating', 'messages', 'cancled_offer']);
 }
 
 /** A hook run after every reply; server scripts may replace it. */
@@ -149,8 +29,6 @@ function runFirstsFunctions(): void {
   const fn = supplied('firests_functions') ?? firests_functions;
   try { fn(); } catch (e) { log(e); }
 }
-
-// ---- the loop ------------------------------------------------------------
 
 const loop = {
   /** A cycle is in flight or its successor is scheduled. */
@@ -192,16 +70,11 @@ function cycleFailed(reason: string): void {
 }
 
 function applyReply(data: unknown): void {
-  const problem = replyProblem(data);
-  if (problem) { cycleFailed(`auto_reload: ${problem}`); return; }
-  const reply = data as Json;
+  const reply = recordOf(data);
+  if (!reply) { cycleFailed('auto_reload: the reply is not a record'); return; }
   try {
     hide_connecting();
-    storeUserData(reply);
-    pushTags(reply);
-    handel_auto_reload(reply);
-    if (reply.do_logout === 'true') do_logout();
-    handel_user_info();
+    applyStages(reply);
     if (loop.openHome) {
       loop.openHome = false;
       get_home();
@@ -226,12 +99,12 @@ export function all_resourses(flag?: string): void {
   let fields: Record<string, string>;
   try {
     showBySignIn();
-    fields = postedFields(readDeviceState());
+    fields = postedRecord();
   } catch (e) {
     cycleFailed(`auto_reload: ${errorText(e)}`);
     return;
   }
-  void send({ op: 'auto_reload', needAuth: 'false', body: fields, read: 'json' }).then(outcome => {
+  void send({ op: 'auto_reload', body: fields, read: 'json', limitMs: timeLimits.liveRefresh }).then(outcome => {
     if (outcome.ok) applyReply(outcome.data);
     else cycleFailed(describeFailure('auto_reload', outcome));
   });

@@ -1,16 +1,14 @@
 import { platform } from '../platform/current';
-import { guarded } from '../util/log';
-import { hide_popups } from '../shell/overlays';
-import { on_redirect } from '../shell/redirect';
 import { is_logined } from '../util/session';
+import { rowOf } from '../util/table-row';
 import { conferm, notify } from '../shell/dialogs';
 import { lan } from '../language/table';
 import { on } from '../dom/events';
 import { text } from '../dom/attrs';
-import { fadeIn, slideToggle } from '../dom/motion';
-import { rowOf } from '../util/table-row';
-import { frameOrder, frames, markCurrent, removeFramesNamed, topFrame } from './frames';
-import { handel_view } from './view-call';
+import { slideToggle } from '../dom/motion';
+import { removeFramesNamed } from './frames';
+import { openView } from './view-call';
+import { go_back, pressBack } from './back';
 
 // Moving between views: forward by name, back by removing the last frame, and the
 // fixed destinations.
@@ -20,8 +18,8 @@ const MUST_LOGIN = 'You Must Be Logedin To Prosses';
 const ARE_YOU_SURE = 'هل انت متأكد ؟ ';
 
 /** Opens a server view in a new frame: no skeleton, never from the cache. */
-function openServerView(target: string, data: HookData): void {
-  handel_view(target, 'online', 'false', 'html', data, 0, 'false', '');
+export function openServerView(target: string, data: HookData = 'false'): void {
+  openView(target, { data, cacheSeconds: 0 });
 }
 
 export function handel_go(target: string, mustLogin?: string, data?: HookData): void {
@@ -59,26 +57,6 @@ function followHook(el: HTMLElement): void {
   openServerView(target, data);
 }
 
-export function go_back(): void {
-  guarded('go_back', () => {
-    const list = frames();
-    if (list.length > 1) {
-      topFrame(list)?.remove();
-      const now = topFrame();
-      if (now) {
-        // The device store keeps the marks of the last opened frame.
-        markCurrent(now.getAttribute('data-frame') ?? '', frameOrder(now) ?? '', false);
-        now.classList.add('active');
-        fadeIn(now, 300);
-      }
-    } else {
-      conferm(lan('اغلاق التطبيق'), button => { if (button === 1) platform().bridge.exit(); });
-    }
-  });
-  guarded('go_back overlays', () => hide_popups('all'));
-  on_redirect();
-}
-
 export function handel_go_remove(name: string): void {
   removeFramesNamed(String(name));
 }
@@ -89,11 +67,11 @@ export function get_home(): void {
 }
 
 export function get_offline(): void {
-  handel_view('offline', 'local');
+  openView('offline', { source: 'local' });
 }
 
 export function get_login(): void {
-  handel_view('login', 'online', 'true', 'html', 'false', 0, 'false', '');
+  openView('login', { skeleton: true, cacheSeconds: 0 });
 }
 
 function toggleMenus(el: HTMLElement): void {
@@ -112,9 +90,7 @@ const clickHooks: [selector: string, react: (el: HTMLElement) => void][] = [
   ['[open_menu]', toggleMenus],
 ];
 
-export function install(): void {
-  for (const [selector, react] of clickHooks) {
-    on('click', selector, el => react(el));
-  }
-  platform().bridge.onBackButton(() => go_back());
+export function installNavigation(): void {
+  for (const [selector, react] of clickHooks) on('click', selector, el => react(el));
+  platform().bridge.onBackButton(() => pressBack());
 }

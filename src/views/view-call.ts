@@ -1,18 +1,39 @@
 import { errorText, log } from '../util/log';
+import { storedLang } from '../util/lang';
 import { hide_loader, show_loader } from '../shell/loader';
 import { hide_popups, show_new_popdown, show_new_popup } from '../shell/overlays';
 import { on_redirect } from '../shell/redirect';
 import { fadeIn } from '../dom/motion';
 import { setMarkup } from '../dom/markup';
+import { frameOrder, isCurrentFrame } from '../dom/frame-stack';
+import { describeFailure, send, timeLimits, type Body } from '../server/request';
 import { cacheKey, lookUp, saveMarkup } from './cache';
-import { frameOrder, isCurrentFrame, openFrame } from './frames';
-import { describeFailure, send, storedLang, type Body } from '../server/request';
-import { go_back } from './navigation';
+import { openFrame } from './frames';
+import { go_back } from './back';
 
 // The view call: fetches a view by name (a local page or a server view) and puts it
 // into a new frame, the popup, the popdown or a callback.
-export type ViewMode = 'popup' | 'popdown' | 'function' | string;
 export type ViewData = Record<string, string> | FormData | HTMLFormElement | 'false';
+export type ViewPlace = 'frame' | 'popup' | 'popdown' | 'function';
+
+export interface ViewOptions {
+  /** A server view (the default) or a page shipped under `locals/`. */
+  source?: 'server' | 'local';
+  place?: ViewPlace;
+  /** Seconds a server view opened in a frame is kept in the page cache; 0 keeps none. Default 300. */
+  cacheSeconds?: number;
+  /** Shows the loading skeleton in the frame until the view is in. */
+  skeleton?: boolean;
+  read?: 'text' | 'json';
+  data?: ViewData;
+  needAuth?: boolean;
+  /** Tells apart cache entries of one view (an order's id). */
+  id?: string;
+  /** The popup's or popdown's title. */
+  title?: string;
+  /** Receives the markup when the place is "function". */
+  onMarkup?: (markup: string) => void;
+}
 
 // Frames whose server markup is in; a late skeleton leaves them alone.
 const arrived = new WeakSet<HTMLElement>();
@@ -32,46 +53,61 @@ export async function readShipped(path: string): Promise<string> {
   return res.text();
 }
 
-export function handel_view(
-  name: string, source?: string, skeleton?: string, replyType?: string,
-  data?: ViewData, saveSeconds?: number, needAuth?: string, id?: string,
-  mode?: ViewMode, titleOrCallback?: string | ((markup: string) => void),
-): void {
+/** Opens the view `name` as the options say. */
+export function openView(name: string, o: ViewOptions = {}): void {
   try {
     show_loader();
-    const lang = storedLang();
-    const view = String(name);
-    let place: Place;
-    if (mode === 'popup' || mode === 'popdown') {
-      place = { kind: mode, title: typeof titleOrCallback === 'string' ? titleOrCallback : '' };
-    } else if (mode === 'function') {
-      place = { kind: 'function', callback: typeof titleOrCallback === 'function' ? titleOrCallback : undefined };
-    } else {
-      // Local pages are never written to the cache, so only server views look it up.
-      const online = source === 'online';
-      const period = saveSeconds === undefined || saveSeconds === null ? 300 : Number(saveSeconds);
-      const key = cacheKey(view, lang, id ?? '');
-      const cached = online ? lookUp(key, period) : undefined;
-      const frame = openFrame(view);
-      if (!frame) { log(`handel_view ${view}: no frame area`); hide_loader(); return; }
-      if (cached !== undefined) {
-        setMarkup(frame, cached);
-        reveal(frame, 100, true);
-        on_redirect();
-        return;
-      }
-      place = { kind: 'frame', frame };
-      if (!online) { loadLocal(view, place); return; }
-      if (skeleton === 'true') showSkeleton(frame);
-      loadServer(view, place, { data, needAuth, replyType, key });
+    const online = (o.source ?? 'server') === 'server';
+    const where = o.place ?? 'frame';
+    if (where !== 'frame') {
+      const place: Place = where === 'function'
+        ? { kind: 'function', callback: o.onMarkup }
+        : { kind: where, title: o.title ?? '' };
+      if (online) loadServer(name, place, o); else loadLocal(name, place);
       return;
     }
-    if (source === 'online') loadServer(view, place, { data, needAuth, replyType });
-    else loadLocal(view, place);
+    // Local pages are never written to the cache, so only server views look it up.
+    const key = cacheKey(name, storedLang(), o.id ?? '');
+    const cached = online ? lookUp(key, o.cacheSeconds ?? 300) : undefined;
+    const frame = openFrame(name);
+    if (!frame) { log(`handel_view ${name}: no frame area`); hide_loader(); return; }
+    if (cached !== undefined) {
+      setMarkup(frame, cached);
+      reveal(frame, 100, true);
+      on_redirect();
+      return;
+    }
+    const place: Place = { kind: 'frame', frame };
+    if (!online) { loadLocal(name, place); return; }
+    if (o.skeleton) showSkeleton(frame);
+    loadServer(name, place, o, key);
   } catch (e) {
     log(e);
     hide_loader();
   }
+}
+
+const places: readonly string[] = ['popup', 'popdown', 'function'];
+
+/** The positional form that server scripts call; flags are the texts "true" and "false". */
+export function handel_view(
+  name: string, source?: string, skeleton?: string, replyType?: string,
+  data?: ViewData, saveSeconds?: number, needAuth?: string, id?: string,
+  mode?: string, titleOrCallback?: string | ((markup: string) => void),
+): void {
+  const place = mode !== undefined && places.includes(mode) ? mode as ViewPlace : 'frame';
+  openView(String(name), {
+    source: source === 'online' ? 'server' : 'local',
+    place,
+    cacheSeconds: saveSeconds === undefined || saveSeconds === null ? undefined : Number(saveSeconds),
+    skeleton: skeleton === 'true',
+    read: (replyType || 'html') === 'html' ? 'text' : 'json',
+    data,
+    needAuth: needAuth === 'true',
+    id: id ?? '',
+    title: typeof titleOrCallback === 'string' ? titleOrCallback : undefined,
+    onMarkup: typeof titleOrCallback === 'function' ? titleOrCallback : undefined,
+  });
 }
 
 /** Shows a frame with its stacking level, but only while it is the last frame: a late
@@ -135,24 +171,22 @@ function showSkeleton(frame: HTMLElement): void {
   on_redirect();
 }
 
-interface ServerOptions { data?: ViewData; needAuth?: string; replyType?: string; key?: string }
-
 function bodyOf(data: ViewData | undefined): Body {
   if (data === undefined || data === null || data === 'false') return {};
   if (typeof HTMLFormElement !== 'undefined' && data instanceof HTMLFormElement) return new FormData(data);
   return typeof data === 'object' ? data : {};
 }
 
-function loadServer(name: string, place: Place, o: ServerOptions): void {
-  const html = (o.replyType || 'html') === 'html';
-  void send({ op: name, needAuth: o.needAuth || 'false', body: bodyOf(o.data), read: html ? 'text' : 'json' })
+function loadServer(name: string, place: Place, o: ViewOptions, key?: string): void {
+  const read = o.read ?? 'text';
+  void send({ op: name, needAuth: o.needAuth === true, body: bodyOf(o.data), read, limitMs: timeLimits.view })
     .then(outcome => {
       try {
         if (!outcome.ok) { failed(name, place, describeFailure(name, outcome)); return; }
         const markup = typeof outcome.data === 'string' ? outcome.data : JSON.stringify(outcome.data);
         if (place.kind !== 'frame') { putMarkup(place, markup); return; }
         const frame = place.frame;
-        if (o.key !== undefined) saveMarkup(o.key, markup);
+        if (key !== undefined) saveMarkup(key, markup);
         if (!frame.isConnected) return;
         arrived.add(frame);
         setMarkup(frame, markup);

@@ -2,11 +2,10 @@ import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { get_home } from './stand-ins';
 
-vi.mock('../../src/server/data-call', () => import('./stand-ins'));
 vi.mock('../../src/views/navigation', () => import('./stand-ins'));
 vi.mock('../../src/views/view-call', () => import('./stand-ins'));
 vi.mock('../../src/shell/redirect', () => import('./stand-ins'));
-vi.mock('../../src/forms/check', () => import('./stand-ins'));
+vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 

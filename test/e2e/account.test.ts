@@ -64,14 +64,21 @@ test('registration ends on the code page, the code confirms the account and home
   await expect(active.locator('#send_new_active_code')).toBeDisabled();
   await expect(active.locator('#send_new_active_code')).toHaveText(/^00:\d+$/);
 
-  // Left to right: code_1 is the rightmost box; the confirm button sits left of the resend button.
+  // Codes read left to right in both languages: code_1 is the leftmost box; the confirm
+  // button sits left of the resend button.
   const x = async (sel: string) => (await active.locator(sel).boundingBox())!.x;
-  expect(await x('#code_1')).toBeGreaterThan(await x('#code_4'));
+  expect(await x('#code_1')).toBeLessThan(await x('#code_2'));
+  expect(await x('#code_2')).toBeLessThan(await x('#code_4'));
   const code = (await stored(page, 'r_code'))!;
   expect(code).toMatch(/^\d{4}$/);
   await expect(active.locator('.active_ok_button')).toBeHidden();
-  await typeCode(page, code);
+  await typeCode(page, `x${code}`);
   await expect(active.locator('.active_ok_button')).toBeVisible();
+  // Read by position, the boxes show the code as typed (the letter was refused).
+  const shown = await active.locator('.code-box').evaluateAll(boxes => boxes
+    .map(b => ({ x: b.getBoundingClientRect().x, v: (b as HTMLInputElement).value }))
+    .sort((a, b) => a.x - b.x).map(b => b.v).join(''));
+  expect(shown).toBe(code);
   expect(await x('.active_ok_button')).toBeLessThan(await x('#send_new_active_code'));
   await page.keyboard.press('Backspace');
   await expect(active.locator('.active_ok_button')).toBeHidden();

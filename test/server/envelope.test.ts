@@ -5,6 +5,7 @@ import { postStartup } from '../../src/server/request';
 import { handel_data } from '../../src/server/data-call';
 import { fillDefaults, setSetting, unsetSetting } from '../../src/util/settings';
 import * as loader from '../../src/shell/loader';
+import { setWaitIndicator } from '../../src/server/waiting';
 
 vi.mock('../../src/shell/loader', () => ({
   show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
@@ -51,6 +52,7 @@ describe('data calls', () => {
     fillDefaults();
     setSetting('ajax_url', 'https://s.test/app/index.php/api5');
     vi.clearAllMocks();
+    setWaitIndicator({ show: loader.show_loader, hide: loader.hide_loader });
   });
 
   test('a data call posts the envelope: address, Authorization header, url-encoded record with timestampJ', async () => {

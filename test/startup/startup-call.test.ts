@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { mountShell } from './shell-fixture';
+import { mountShell } from '../shell/shell-fixture';
 
 // The start-up reply leads into navigation, the live refresh and the account
 // code; those are recorded here, not run.

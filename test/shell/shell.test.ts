@@ -8,7 +8,7 @@ import { hide_popups, show_new_popdown, show_new_popup } from '../../src/shell/o
 import { handel_menu_data, hide_menu, show_menu, swipeCloses } from '../../src/shell/menu';
 import { swipeDirection, installShellHandlers } from '../../src/shell/handlers';
 import { show_loader } from '../../src/shell/loader';
-import { install as installNavigation } from '../../src/views/navigation';
+import { installNavigation } from '../../src/views/navigation';
 
 let fake: FakePlatform;
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;

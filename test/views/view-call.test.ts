@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { handel_view } from '../../src/views/view-call';
 import { freshness } from '../../src/views/cache';
-import { frameNumberAfter } from '../../src/views/frames';
+import { frameNumberAfter } from '../../src/dom/frame-stack';
 import { fillDefaults, setSetting } from '../../src/util/settings';
 import { setMarkup } from '../../src/dom/markup';
 import * as loader from '../../src/shell/loader';

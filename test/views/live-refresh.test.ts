@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import type { HttpOutcome } from '../../src/platform/types';
-import { all_resourses, postedFields, replyProblem, stopLiveRefresh, type DeviceState } from '../../src/views/live-refresh';
+import { all_resourses, handel_auto_reload, stopLiveRefresh } from '../../src/views/live-refresh';
+import { postedRecord, resetLiveParts } from '../../src/views/live-parts';
+import { installLiveBase } from '../../src/views/live-base';
+import { installAccountLiveRefresh } from '../../src/account/live-refresh';
+import { installOrdersLiveRefresh } from '../../src/orders/live-refresh';
+import { installChatLiveRefresh } from '../../src/chat/live-refresh';
+import { installDeviceLiveRefresh } from '../../src/device/live-refresh';
+import { installPlacesLiveRefresh } from '../../src/places/live-refresh';
 import { fillDefaults, setSetting, unsetSetting } from '../../src/util/settings';
 import * as loader from '../../src/shell/loader';
 import * as navigation from '../../src/views/navigation';
+import * as back from '../../src/views/back';
 import * as userInfo from '../../src/account/user-info';
 import * as table from '../../src/language/table';
 import { buildShell } from './shell';
@@ -12,7 +20,8 @@ import { buildShell } from './shell';
 vi.mock('../../src/shell/loader', () => ({
   show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
 }));
-vi.mock('../../src/views/navigation', () => ({ get_home: vi.fn(), go_back: vi.fn() }));
+vi.mock('../../src/views/navigation', () => ({ get_home: vi.fn() }));
+vi.mock('../../src/views/back', () => ({ go_back: vi.fn() }));
 vi.mock('../../src/account/user-info', () => ({ handel_user_info: vi.fn() }));
 vi.mock('../../src/language/table', () => ({
   lan: (t: string) => t, langs: (k: string) => k, setTable: () => {}, missingTexts: vi.fn(() => ({})),
@@ -36,6 +45,9 @@ beforeEach(() => {
   unsetSetting('timeout_fail');
   buildShell();
   vi.clearAllMocks();
+  resetLiveParts();
+  for (const install of [installLiveBase, installAccountLiveRefresh, installOrdersLiveRefresh, installChatLiveRefresh,
+    installDeviceLiveRefresh, installPlacesLiveRefresh]) install();
 });
 afterEach(() => {
   stopLiveRefresh();
@@ -100,21 +112,33 @@ describe('cycles', () => {
 });
 
 describe('posted fields', () => {
-  const base: DeviceState = {
-    now: 1_700_000_000_500, current: 'profile', logined: false, userId: null, currentOrderUser: null,
-    currentOrderDriver: null, missing: {}, lat: '24.1', lng: '46.2',
-  };
-  test.each<[string, Partial<DeviceState>, Record<string, string>]>([
-    ['signed out, nothing on screen', {}, {}],
-    ['on index, signed in', { current: 'index', logined: true, userId: '42' }, { index: 'true', logined: 'true', user_id: '42' }],
-    ['order keys held', { currentOrderUser: '7', currentOrderDriver: '' }, { current_order_user: '7' }],
-    ['chat open with an id', { chat: { chatId: 9, orderId: 7, offerId: 3 } }, { current_chat: '9', order_id: '7', offer_id: '3' }],
-    ['chat open without id', { chat: { chatId: undefined, orderId: 7, offerId: 3 } }, {}],
-    ['order status element', { orderStatus: { orderId: '7', current: 'going' } }, { order_status_refresh: '7', order_status_refresh_cc: 'going' }],
-  ])('%s', (_, state, extra) => {
-    expect(postedFields({ ...base, ...state })).toEqual({
-      timestampJ: '1700000000', _non_lang: '{}', c_lat: '24.1', c_lan: '46.2', ...extra,
-    });
+  const always = { timestampJ: expect.stringMatching(/^\d+$/), _non_lang: '{}', c_lat: '24.1', c_lan: '46.2' };
+  test.each<[string, () => void, Record<string, string>]>([
+    ['signed out, nothing on screen', () => {}, {}],
+    ['on index, signed in', () => {
+      document.body.setAttribute('current', 'index');
+      fake.storeData.set('logined', 'true');
+      fake.storeData.set('user_id', '42');
+    }, { index: 'true', logined: 'true', user_id: '42' }],
+    ['a guest is not signed in', () => { fake.storeData.set('logined', 'guest'); }, {}],
+    ['order keys held', () => { fake.storeData.set('current_order_user', '7'); fake.storeData.set('current_order_driver', ''); },
+      { current_order_user: '7' }],
+    ['chat open with an id', () => {
+      document.body.insertAdjacentHTML('beforeend', '<div id="in-chat-options-cc"></div>');
+      Object.assign(g, { _X_chat_id: 9, _X_order_id: 7, _X_offer_id: 3 });
+    }, { current_chat: '9', order_id: '7', offer_id: '3' }],
+    ['chat open without id', () => {
+      document.body.insertAdjacentHTML('beforeend', '<div id="in-chat-options-cc"></div>');
+      Object.assign(g, { _X_order_id: 7, _X_offer_id: 3 });
+    }, {}],
+    ['chat id set but no chat on screen', () => { Object.assign(g, { _X_chat_id: 9 }); }, {}],
+    ['order status element', () => {
+      document.body.insertAdjacentHTML('beforeend', '<i id="order_status_refresh" order_id="7" current="going"></i>');
+    }, { order_status_refresh: '7', order_status_refresh_cc: 'going' }],
+  ])('%s', (_, arrange, extra) => {
+    document.body.removeAttribute('current');
+    arrange();
+    expect(postedRecord()).toEqual({ ...always, ...extra });
   });
 
   test('read from the device: store, body, chat globals, status element and the missing texts', () => {
@@ -194,7 +218,7 @@ describe('replies', () => {
     serve(ok({ cancled_offer: 'true' }));
     all_resourses();
     await flush();
-    expect(navigation.go_back).toHaveBeenCalledTimes(backs);
+    expect(back.go_back).toHaveBeenCalledTimes(backs);
   });
 
   test('the home view opens on the first reply that arrives after failed sax posts, once', async () => {
@@ -214,25 +238,71 @@ describe('replies', () => {
     ['a text', 'not json'],
     ['null', null],
     ['a list', [1, 2]],
-    ['notifcations an object', { notifcations: { n: 1 } }],
-    ['do_logout not a string', { do_logout: true }],
-    ['user_data not a record', { user_data: 'x' }],
-    ['one_signal a number', { one_signal: 5 }],
-    ['show_rating a text', { show_rating: 'yes' }],
   ])('a reply that is %s is a failed cycle', async (_, data) => {
     setSetting('timeout_fail', 1000);
     setSetting('timeout_success', 9000);
     serve(ok(data));
     all_resourses();
     await flush();
-    expect(replyProblem(data)).toBeDefined();
     expect(loader.show_connecting).toHaveBeenCalledTimes(1);
     expect(loader.hide_connecting).not.toHaveBeenCalled();
-    expect(document.getElementById('notif-counter')!.textContent).toBe('0');
-    expect(fake.calls.some(c => c.method === 'reload')).toBe(false);
     expect(fake.logs.some(l => l.includes('auto_reload'))).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(posts()).toBe(2);
+  });
+
+  test.each<[string, Record<string, unknown>, string | undefined]>([
+    ['notifcations an object', { notifcations: { n: 1 } }, 'notifcations'],
+    ['notifcations false', { notifcations: false }, 'notifcations'],
+    ['one_signal a list of texts', { one_signal: ['a'] }, 'one_signal'],
+    ['one_signal a number', { one_signal: 5 }, 'one_signal'],
+    ['user_data not a record', { user_data: 'x' }, 'user_data'],
+    ['show_rating a text', { show_rating: 'yes' }, 'show_rating'],
+    ['do_logout an object', { do_logout: { a: 1 } }, 'do_logout'],
+    ['empty records written as []', { user_data: [], one_signal: [], show_rating: [], messages: [] }, undefined],
+  ])('%s: logged and skipped, the rest of the reply applies and the home view opens', async (_, odd, field) => {
+    setSetting('development', 'false');
+    serve(ok({ notifcations: 4, user_data: { name: 'Sami' }, ...odd }));
+    all_resourses('sax');
+    await flush();
+    expect(loader.show_connecting).not.toHaveBeenCalled();
+    expect(loader.hide_connecting).toHaveBeenCalledTimes(1);
+    expect(navigation.get_home).toHaveBeenCalledTimes(1);
+    expect(document.getElementById('notif-counter')!.textContent).toBe(field === 'notifcations' ? '0' : '4');
+    if (!('user_data' in odd)) expect(fake.storeData.get('user_data')).toBe('{"name":"Sami"}');
+    if (field) expect(fake.logs).toContain(`auto_reload: field ${field} has an unexpected type; skipped`);
+    expect(fake.calls.some(c => c.method === 'reload' || c.method === 'setTags')).toBe(false);
+  });
+
+  test('user_data as JSON text is stored like a record', async () => {
+    serve(ok({ user_data: '{"name":"Sami"}' }));
+    all_resourses();
+    await flush();
+    expect(fake.storeData.get('user_data')).toBe('{"name":"Sami"}');
+  });
+
+  test.each([
+    ['signed in, "true"', 'true', 'true', 1],
+    ['signed in, true', 'true', true, 1],
+    ['a guest', 'guest', 'true', 1],
+    ['not signed in', null, 'true', 0],
+    ['waiting for a code', 'active', true, 0],
+    ['signed in, "false"', 'true', 'false', 0],
+  ])('do_logout %s: %s reloads %s time(s)', async (_, state, flag, reloads) => {
+    if (state !== null) fake.storeData.set('logined', state);
+    serve(ok({ do_logout: flag }));
+    all_resourses();
+    await flush();
+    expect(fake.calls.filter(c => c.method === 'reload')).toHaveLength(reloads);
+  });
+
+  test('handel_auto_reload applies the counter, rating, messages and the cancelled offer only', async () => {
+    g.handel_message_getter = vi.fn();
+    handel_auto_reload({ notifcations: 2, messages: [{ m: 1 }], user_data: { name: 'x' }, do_logout: 'true' });
+    expect(document.getElementById('notif-counter')!.textContent).toBe('2');
+    expect(g.handel_message_getter).toHaveBeenCalledWith([{ m: 1 }]);
+    expect(fake.storeData.has('user_data')).toBe(false);
+    expect(fake.calls.some(c => c.method === 'reload')).toBe(false);
   });
 
   test('a throwing supplied function is logged and the loop goes on', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { get_home, get_login, get_offline, go_back, handel_go, handel_go_remove, install, parseHookData } from '../../src/views/navigation';
+import { get_home, get_login, get_offline, handel_go, handel_go_remove, installNavigation as install, parseHookData } from '../../src/views/navigation';
+import { go_back } from '../../src/views/back';
 import { fillDefaults, setSetting } from '../../src/util/settings';
 import * as overlays from '../../src/shell/overlays';
 import * as redirect from '../../src/shell/redirect';
