@@ -3,6 +3,7 @@ import { byId } from '../dom/attrs';
 import { fadeIn, fadeOut, isShown } from '../dom/motion';
 import { log } from '../util/log';
 import { isRecord } from '../util/json';
+import { setFormattedText } from '../dom/sanitize';
 
 // The side menu: its entries from the start-up reply, and its motion, which
 // follows the stored language (panel from the right in Arabic, from the left otherwise).
@@ -21,7 +22,7 @@ export function menuButton(entry: Record<string, unknown>): HTMLButtonElement {
   else if (shownTo === 'false') button.setAttribute('show_in_not_login', 'true');
   button.innerHTML = `${textOf(entry.icon)} `;
   const name = document.createElement('span');
-  name.innerHTML = textOf(entry.name);
+  setFormattedText(name, textOf(entry.name));
   button.appendChild(name);
   return button;
 }

@@ -3,6 +3,7 @@ import { hide, isShown, slideDown, slideUp } from '../dom/motion';
 import { hide_loader } from './loader';
 import { hide_menu } from './menu';
 import { setMarkup } from '../dom/markup';
+import { setFormattedText } from '../dom/sanitize';
 import { rowOf } from '../util/table-row';
 
 // Popup, popdown and the closing of overlays by mode.
@@ -14,7 +15,8 @@ function fill(box: string, titleBox: string, contentBox: string, title: string, 
   if (!host) return;
   const t = host.querySelector(titleBox);
   const c = host.querySelector(contentBox);
-  if (t) setMarkup(t, String(title ?? ''));
+  // A title may carry someone's words: formatting only; the content is the operator's view.
+  if (t) setFormattedText(t, String(title ?? ''));
   if (c) setMarkup(c, String(content ?? ''));
   slideDown(host, 200);
 }

@@ -3,6 +3,7 @@ import { hide, show, slideDown, slideUp } from '../dom/motion';
 import { rowOf } from '../util/table-row';
 import { markRequiredBadges } from '../dom/marks';
 import { topFrame } from '../dom/frame-stack';
+import { setFormattedText } from '../dom/sanitize';
 
 // Page options: the attributes of the last frame's leading `main-page-contents`
 // element set title, controls, bars, background and menu buttons.
@@ -27,7 +28,8 @@ function title(value: string | null): void {
   const centers = document.querySelector<HTMLElement>('.top-bar .centers');
   if (!centers) return;
   if (!value) { centers.replaceChildren(); slideUp(centers, 200); return; }
-  centers.innerHTML = value === 'LOGO' ? '<img class="title-logo" src="img-get/s-logo.png" alt="">' : value;
+  // The title may carry someone's name: formatting only, nothing that runs.
+  setFormattedText(centers, value === 'LOGO' ? '<img class="title-logo" src="img-get/s-logo.png" alt="">' : value);
   slideDown(centers, 200);
 }
 

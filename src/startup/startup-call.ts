@@ -24,12 +24,24 @@ const store = () => platform().store;
 
 const step = (name: string, run: () => void): void => guarded(`start-up ${name}`, run);
 
+/** Every name the global object has before any of the page's own code runs: the built-ins. */
+function namesOf(root: object): Set<string> {
+  const names = new Set<string>();
+  for (let at: object | null = root; at; at = Object.getPrototypeOf(at)) {
+    for (const name of Object.getOwnPropertyNames(at)) names.add(name);
+  }
+  return names;
+}
+const builtIns = namesOf(globalThis);
+
 /**
- * A reply field becomes a setting unless it would replace a function or a
- * built-in property of the window (`location`, `onerror`, ...).
+ * A reply field becomes a setting unless it names a built-in of the page (`JSON`,
+ * `Math`, `location`, ...) or would replace a function, an accessor or a read-only
+ * property of the window.
  */
 export function settable(name: string, known: Set<string>): boolean {
   if (known.has(name)) return true;
+  if (builtIns.has(name)) return false;
   for (let at: object | null = globalThis; at; at = Object.getPrototypeOf(at)) {
     const d = Object.getOwnPropertyDescriptor(at, name);
     if (!d) continue;

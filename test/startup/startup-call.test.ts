@@ -72,6 +72,16 @@ describe('start-up call', () => {
     expect(typeof window.onerror).not.toBe('string');
   });
 
+  test('fields named like built-ins are refused and logged, and the client goes on', async () => {
+    const names = ['JSON', 'Math', 'Reflect', 'Intl', 'console', 'Promise', 'Object', 'document', 'name'];
+    const before = names.map(n => g[n]);
+    await startWith({ ...Object.fromEntries(names.map(n => [n, 'hijacked'])), bar_color: '#111' });
+    expect(names.map(n => g[n])).toEqual(before);
+    for (const n of names) expect(fake.logs).toContain(`start-up: field ${n} names a global of the client; not a setting`);
+    expect(settingText('bar_color')).toBe('#111');
+    expect(JSON.stringify({ a: 1 })).toBe('{"a":1}');
+  });
+
   test('injection markup lands in #injection and its scripts run', async () => {
     const script = 'var p = document.getElementById("inj"); p.setAttribute("runs", String(Number(p.getAttribute("runs") || 0) + 1));';
     await startWith({ injection: `<p id="inj">x</p><script>${script}</script>` });
