@@ -29,6 +29,14 @@ export const typedCode = (): string => boxIds.map(id => box(id)?.value ?? '').jo
 export const codeMatches = (typed: string, stored: string | null): boolean =>
   stored !== null && stored !== '' && typed === stored;
 
+/**
+ * Whether a typed code goes to the server: a server that hands out the code
+ * is checked against it here first; one that keeps its codes (nothing stored)
+ * decides itself.
+ */
+export const codeToSend = (typed: string, stored: string | null): boolean =>
+  stored === null || stored === '' ? typed !== '' : codeMatches(typed, stored);
+
 /** Focus on an empty box whose preceding box is empty too lands in code_1. */
 export const focusRules: Record<string, string> = { code_2: 'code_1', code_3: 'code_2', code_4: 'code_3' };
 /** Input in a box empties the next one and moves on to it. */
@@ -82,18 +90,18 @@ export function send_new_code(button?: unknown, seconds: unknown = 50): void {
   else run(() => {});
 }
 
-/** Confirm button of the verification page: a matching code goes to the server. */
+/** Confirm button of the verification page: a matching code, or any code when none is stored, goes to the server. */
 export function check_x_code(release?: unknown): void {
   const done = releaseOf(release);
   const typed = typedCode();
-  if (codeMatches(typed, platform().store.get('r_code'))) ok_check_code(typed, done);
+  if (codeToSend(typed, platform().store.get('r_code'))) ok_check_code(typed, done);
   else { done(); notify(lan('Error On Code')); }
 }
 
-/** Confirm button of the reset page: a matching code opens the new-password view. */
+/** Confirm button of the reset page: a matching code, or any code when none is stored, opens the new-password view. */
 export function check_reset_code(): void {
   const typed = typedCode();
-  if (codeMatches(typed, platform().store.get('r_code'))) ok_check_code_reset(typed);
+  if (codeToSend(typed, platform().store.get('r_code'))) ok_check_code_reset(typed);
   else notify(lan('Error On Code'));
 }
 

@@ -189,10 +189,11 @@ describe('checking the code', () => {
     ['the same code', '4821', '4821', true],
     ['another code', '4821', '4822', false],
     ['a code with a blank', '4821', '482 ', false],
-    ['no stored code', null, '4821', false],
+    ['no stored code: the server decides', null, '4821', true],
+    ['an empty stored code: the server decides', '', '1234', true],
     ['no stored code and empty boxes', null, '', false],
     ['an empty stored code and empty boxes', '', '', false],
-  ])('%s: sent only on an exact match', async (_name, stored, typed, sends) => {
+  ])('%s: sent on an exact match, or whenever no code is stored', async (_name, stored, typed, sends) => {
     if (stored === null) fake.storeData.delete('r_code'); else fake.storeData.set('r_code', stored);
     typeCode(typed);
     check_x_code();
@@ -225,6 +226,13 @@ describe('checking the code', () => {
     expect(fake.storeData.get('logined')).toBe('active');
     expect(fake.storeData.get('user_data')).toBe('{"name":"Old","r_code":"4821"}');
     expect(get_home).not.toHaveBeenCalled();
+  });
+
+  test('on the reset page without a stored code the typed code goes to the server view', () => {
+    fake.storeData.delete('r_code');
+    typeCode('1234');
+    check_reset_code();
+    expect(handel_view).toHaveBeenCalledWith('ok_check_code_reset', 'online', 'false', 'html', { u_id: '7', r_code: '1234' }, 0);
   });
 
   test('on the reset page a matching code opens the new-password view with the user and the typed code', () => {
