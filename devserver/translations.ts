@@ -262,6 +262,14 @@ export const entries: readonly Entry[] = [
   ['The address is too long', 'العنوان طويل جدا'],
   ['You have saved the most addresses allowed', 'وصلت الى الحد الاقصى من العناوين المحفوظة'],
   ['The address is saved', 'تم حفظ العنوان'],
+  // Request limits and replies that do not tell whether an account exists
+  ['Too many wrong passwords.', 'محاولات كثيرة بكلمة مرور خاطئة.'],
+  ['Too many wrong codes.', 'محاولات كثيرة بكود خاطئ.'],
+  ['Too many codes were sent.', 'تم ارسال اكواد كثيرة.'],
+  ['Too many requests.', 'طلبات كثيرة.'],
+  ['Try again in one minute', 'حاول مرة اخرى بعد دقيقة'],
+  ['Try again in {n} minutes', 'حاول مرة اخرى بعد {n} دقيقة'],
+  ['If an account has this phone or email, we sent it a code', 'اذا كان هناك حساب بهذا الجوال او البريد فقد ارسلنا اليه كودا'],
 ];
 
 export type Table = Record<string, { arabic: string; english: string }>;

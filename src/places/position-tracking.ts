@@ -1,4 +1,4 @@
-import type { DeviceStore, LocationDiagnostics, PageConfirm, PositionService } from '../platform/types';
+import type { LocationDiagnostics, PageConfirm, PositionService } from '../platform/types';
 import { androidLocation } from './android-location';
 import { WATCH_OPTIONS, ignoredFixText, recordFix, validFix, watchErrorText } from './fix';
 
@@ -10,7 +10,7 @@ export interface TrackingEnv {
   position: PositionService;
   diagnostics: LocationDiagnostics;
   pageConfirm: PageConfirm;
-  store: DeviceStore;
+  store: { set(key: string, value: string): void };
   /** Sets the in-memory `d_lat` / `d_lan` values. */
   setVariable(name: 'd_lat' | 'd_lan', value: number): void;
   log(line: string): void;

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect } from './fixtures';
 
 // The development maps stand-in in a real browser: loaded as its own module, a
 // drawn map with no outside tiles, markers, double-clicks, the search box and

@@ -98,7 +98,7 @@ describe('position start-up', () => {
     startPositionTracking({
       position: { watch: (o, f, e) => { options = o; fix = f; failed = e; }, current: async () => ({ ok: false }) },
       diagnostics: d, pageConfirm: { ask: () => false },
-      store: { get: k => store.get(k) ?? null, set: (k, v) => { store.set(k, v); }, remove: k => { store.delete(k); } },
+      store: { set: (k: string, v: string) => { store.set(k, v); } },
       setVariable: (n, v) => { vars[n] = v; }, log: l => logs.push(l), android,
     });
     return { logs, vars, store, calls, options: () => options, fix: (a: unknown, b: unknown) => fix(a, b), fail: (e: PositionFailure) => failed(e) };
