@@ -42,17 +42,20 @@ await build({
   external: ['*.png', '*.svg'],
 });
 
-// The maps stand-in used when no maps key is built in: its own module beside the
-// bundle, loaded by the first map picker, with Leaflet's stylesheet and pictures.
-await build({
-  entryPoints: [join(root, 'src', 'platform', 'web', 'maps-standin', 'kit.ts')],
-  outfile: join(out, 'maps', 'standin.js'),
+// The maps kits, each its own module beside the bundle, loaded by the first map
+// picker: the vendor's (through its npm loader, used when a maps key is built in)
+// and the development stand-in (Leaflet, with its stylesheet and pictures).
+const mapsKit = (entry, name) => build({
+  entryPoints: [join(root, 'src', 'platform', 'web', ...entry)],
+  outfile: join(out, 'maps', name),
   bundle: true,
   format: 'esm',
   target: 'es2020',
   minify: true,
   legalComments: 'none',
 });
+await mapsKit(['maps-google.ts'], 'vendor.js');
+await mapsKit(['maps-standin', 'kit.ts'], 'standin.js');
 await cp(join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'), join(out, 'maps', 'leaflet.css'));
 await cp(join(root, 'node_modules', 'leaflet', 'dist', 'images'), join(out, 'maps', 'images'), { recursive: true });
 
