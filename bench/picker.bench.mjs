@@ -27,16 +27,24 @@ try {
   for (let i = 0; i < runs + 2; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
     const page = await context.newPage();
+    if (process.env.DEBUG) { page.on('console', m => console.log('console', m.text())); page.on('pageerror', e => console.log('error', e.message)); page.on('requestfailed', r => console.log('failed', r.url())); page.on('response', r => { if (r.status() >= 400) console.log(r.status(), r.url()); }); }
     await page.goto(`${server.url}/locals/offline.html`);
     // The view without its own script call: the benchmark calls the picker itself.
-    await page.evaluate(m => { document.body.innerHTML = m.replace(/<script>[\s\S]*?<\/script>/g, ''); }, viewMarkup);
+    // The shell page's base, so the stand-in module is found beside the bundle as in the app.
+    await page.evaluate(([m, base]) => {
+      const b = document.createElement('base');
+      b.href = base;
+      document.head.prepend(b);
+      document.body.innerHTML = m.replace(/<script>[\s\S]*?<\/script>/g, '');
+    }, [viewMarkup, `${server.url}/`]);
     await page.addScriptTag({ content: entry });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find(m => m.name === 'TaskDuration').value * 1000;
     await page.waitForTimeout(100);
     const before = await taskTime();
-    const wall = await page.evaluate(() => new Promise(resolve => {
+    const wall = await page.evaluate(() => new Promise((resolve, reject) => {
+      setTimeout(() => reject(new Error('no address within 10 s')), 10000);
       const field = document.getElementById('map_inputs_add_place_map');
       const t0 = performance.now();
       const watch = () => (field.value ? resolve(performance.now() - t0) : requestAnimationFrame(watch));
