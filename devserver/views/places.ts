@@ -30,7 +30,7 @@ export function addressSection(section: string, label: string): Safe {
       <input type="hidden" name="${section}_address" value="">
     </div>
     <label lan="${label}"></label>
-    <p id="order_${section}_address_text" class="order-address-text"></p>
+    <p id="order_${section}_address_text" class="order-address-text" dir="auto"></p>
     <button type="button" class="btn second-btn address-btn" go_down="addresses" x="${section}" lan="Choose the address"></button>
   </div>`;
 }
@@ -54,7 +54,7 @@ const addresses: Handler = ctx => {
   const rows = addressesOf(ctx.db, who.user.id);
   return html`<div class="saved-addresses">
   ${rows.length === 0 ? html`<p class="empty" lan="No saved addresses yet"></p>` : rows.map(a => html`<div class="saved-place" select_saved_places="${section}" lat="${a.lat}" l_an="${a.lan}" text="${a.text}" namer="${a.name}">
-    <b class="saved-place-name">${a.name}</b> <span class="saved-place-text">${a.text}</span>
+    <b class="saved-place-name" dir="auto">${a.name}</b> <span class="saved-place-text" dir="auto">${a.text}</span>
   </div>`)}
   <button type="button" class="btn main-btn" handel_go="add_address" _data="x=${section}" lan="Add an address"></button>
 </div>`;
@@ -76,7 +76,7 @@ const addAddress: Handler = ctx => {
       <input type="hidden" name="lan" value="0">
       <input type="hidden" name="text" value="">
     </div>
-    <div class="form-cnontents"><label lan="Address"></label><input type="text" id="add_place_map_vv" name="address_shown" readonly required lan="Choose on the map"></div>
+    <div class="form-cnontents"><label lan="Address"></label><input type="text" id="add_place_map_vv" name="address_shown" dir="auto" readonly required lan="Choose on the map"></div>
     <button type="button" class="btn second-btn" open_map_choise="add_place_map" lan="Choose on the map"></button>
     ${placeMode
       ? html`<button type="button" class="btn main-btn" add_place_ok="true" lan="Add the place"></button>`
@@ -117,18 +117,19 @@ const mapSelector: Handler = ctx => {
   const p = pointOf(field(ctx, 'lat'), field(ctx, 'lan'));
   const limit = cityLimits[mapId];
   return html`<div class="main-page-contents" status-bar="true" lan="Choose the place" lan_f="title_s" menu_hide="right" bg="default">
-  <style>.map-picker .map-area { height: 55vh; min-height: 260px; width: 100%; } .map-picker .map-search { width: 70%; margin: 8px; }</style>
   <div class="map-picker">
     <input type="text" id="map_input${s}" class="map-search" lan="Search for a place">
     <div id="mapg${s}" class="googolemapsdiv map-area"></div>
     <input type="hidden" id="gllpLatitude${s}" value="${p ? p.lat : ''}">
     <input type="hidden" id="gllpLongitude${s}" value="${p ? p.lng : ''}">
     <input type="hidden" id="gllpZoom${s}" value="${PICKER_ZOOM}">
-    <p id="map_contents${s}" class="map-address"></p>
-    <input type="text" id="map_inputs${s}" class="map-address-field" readonly>
-    <div class="map-buttons">
-      <button type="button" id="current-l${s}" class="btn second-btn" lan="My current position"></button>
-      <button type="button" class="btn main-btn" accept_map_select="${mapId}" lan="Accept this place"></button>
+    <div class="map-details">
+      <p id="map_contents${s}" class="map-address" dir="auto"></p>
+      <input type="text" id="map_inputs${s}" class="map-address-field" dir="auto" readonly>
+      <div class="map-buttons">
+        <button type="button" id="current-l${s}" class="btn second-btn" lan="My current position"></button>
+        <button type="button" class="btn main-btn" accept_map_select="${mapId}" lan="Accept this place"></button>
+      </div>
     </div>
   </div>
   ${mapId && mapId !== 'add_place_map' ? holderAccept(mapId) : ''}
@@ -138,7 +139,7 @@ const mapSelector: Handler = ctx => {
 
 /** A form with every kind of address section the order forms use. */
 const placesDemo: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Places demo" lan_f="title_s" menu_hide="right" bg="default">
-  <form id="places-demo-form" class="main-form">
+  <form id="places-demo-form" class="main-form places-demo">
     <h3 lan="Vehicle rescue"></h3>
     ${addressSection('start', 'Where is the vehicle')}
     ${addressSection('end', 'Where does it go')}

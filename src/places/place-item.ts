@@ -23,9 +23,11 @@ export function buildPlaceItem(doc: Document, key: string, p: NewPlace, removeLa
   item.id = placeItemId(key);
   const name = doc.createElement('b');
   name.className = 'train-place-name';
+  name.dir = 'auto';
   name.textContent = p.name;
   const address = doc.createElement('p');
   address.className = 'train-place-address';
+  address.dir = 'auto';
   address.textContent = p.address;
   const remove = doc.createElement('button');
   remove.type = 'button';

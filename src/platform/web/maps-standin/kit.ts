@@ -17,7 +17,7 @@ function addStylesheet(): void {
   document.head.append(link);
 }
 
-/** Tiles drawn in the page: a light ground with a grid every tile. */
+/** Tiles drawn in the page: a light ground with a faint grid and a few streets. */
 const Ground = L.GridLayer.extend({
   createTile(coords: L.Coords): HTMLElement {
     const tile = document.createElement('canvas');
@@ -28,11 +28,18 @@ const Ground = L.GridLayer.extend({
     if (c) {
       c.fillStyle = '#f2efe6';
       c.fillRect(0, 0, size.x, size.y);
-      c.strokeStyle = '#d9d3c3';
+      c.strokeStyle = '#e6e1d4';
       c.strokeRect(0, 0, size.x, size.y);
-      c.fillStyle = '#b8b09a';
-      c.font = '10px sans-serif';
-      c.fillText(`${coords.z}/${coords.x}/${coords.y}`, 4, 12);
+      // A street across and one down each tile, placed by the tile's position, so panning shows movement.
+      const at = (n: number) => 40 + (Math.imul(n, 2654435761) >>> 0) % (size.x - 80);
+      c.strokeStyle = '#ffffff';
+      c.lineWidth = 6;
+      c.beginPath();
+      c.moveTo(0, at(coords.y * 31 + coords.z));
+      c.lineTo(size.x, at(coords.y * 31 + coords.z));
+      c.moveTo(at(coords.x * 17 + coords.z), 0);
+      c.lineTo(at(coords.x * 17 + coords.z), size.y);
+      c.stroke();
     }
     return tile;
   },
