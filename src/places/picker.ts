@@ -49,8 +49,11 @@ export async function cc_mmap(env: PickerEnv, mapId: unknown, mode: unknown, all
   const marker = map.addMarker({ at: start.centre, title: MARKER_TITLE, draggable: true });
   const checkMode = String(mode ?? '');
   const allowedAddress = String(allowed ?? '');
+  // Only the answer for the latest choice lands (a retried older one may come later).
+  let latest = 0;
   const choose = (p: LatLng): void => {
-    void geoLooText(env, p.lat, p.lng, text => showAddress(doc, ids, text), 'true', checkMode, allowedAddress);
+    const mine = ++latest;
+    void geoLooText(env, p.lat, p.lng, text => showAddress(doc, ids, text), 'true', checkMode, allowedAddress, () => mine === latest);
     setValue(doc, ids.longitude, String(p.lng));
     setValue(doc, ids.latitude, String(p.lat));
     map.centreOn(p);

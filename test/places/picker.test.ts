@@ -218,3 +218,25 @@ describe('reverse geocoding', () => {
     expect(env.loader).toEqual([]);
   });
 });
+
+test('a slow answer for a point the user has since replaced changes neither the address nor the buttons', async () => {
+  view('m', '27.52', '41.69');
+  const tries = new Map<number, number>();
+  kit.answers = [at => {
+    const n = (tries.get(at.lat) ?? 0) + 1;
+    tries.set(at.lat, n);
+    if (at.lat === 28.4) return n === 1 ? { ok: false, status: 'UNKNOWN_ERROR' } : ok(TABUK);
+    return ok(HAEEL);
+  }];
+  const picker = await open('m', 'oneCity', HAEEL);
+  await vi.advanceTimersByTimeAsync(0);
+  kit.maps[0]!.doubleClick({ lat: 28.4, lng: 36.5 });
+  await vi.advanceTimersByTimeAsync(0);
+  picker.choose({ lat: 27.53, lng: 41.7 });
+  await vi.runAllTimersAsync();
+  expect(tries.get(28.4)).toBe(2);
+  expect(val('map_inputs_m')).toBe(HAEEL);
+  expect(val('gllpLatitude_m')).toBe('27.53');
+  expect(env.alerts).toEqual([]);
+  expect(acceptDisabled()).toBe(false);
+});
