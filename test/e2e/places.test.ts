@@ -21,6 +21,8 @@ async function pickerReady(page: Page, id: string) {
 }
 
 test('a new address: section button, saved addresses, add_address, picker, back with the point, saved, section filled', async ({ page, bootSignedIn, server }) => {
+  const outside: string[] = [];
+  page.on('request', r => { if (!r.url().startsWith(server.url) && !r.url().startsWith('data:')) outside.push(r.url()); });
   await openDemo(page, bootSignedIn);
   const before = await frameCount(page);
   await page.locator('[go_down="addresses"][x="start"]').click();
@@ -50,6 +52,7 @@ test('a new address: section button, saved addresses, add_address, picker, back 
   expect(fields).toEqual(['27.54', '41.705', 'حي السمراء، حائل، المملكة العربية السعودية']);
   const saved = server.db.prepare("SELECT name, lat, lan, text FROM addresses WHERE name = 'The \"gym\"'").get();
   expect(saved).toEqual({ name: 'The "gym"', lat: 27.54, lan: 41.705, text: 'حي السمراء، حائل، المملكة العربية السعودية' });
+  expect(outside).toEqual([]);
 });
 
 test('a saved address fills its section and closes the popdown; an add-address form without a point is not sent', async ({ page, bootSignedIn }) => {
