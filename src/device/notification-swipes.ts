@@ -13,6 +13,8 @@ export const swipeOpens = (direction: SwipeDirection, dir: string | null): boole
   opensBy[dir === 'rtl' ? 'rtl' : 'ltr'] === direction;
 
 export const ITEM = 'noti-holder';
+/** The shortest swipe, as the shell's own menu swipe. */
+const SWIPE_PX = 50;
 export const OPEN = 'acc';
 
 /** Applies one swipe on `item` among `items`: all closed, then the item opened when the swipe opens. */
@@ -36,7 +38,7 @@ export function NOOII(root: ParentNode = document): void {
   releaseDetached();
   for (const item of root.querySelectorAll<HTMLElement>(`.${ITEM}`)) {
     if (bound.has(item)) continue;
-    const gesture = new TinyGesture(item, { mouseSupport: true });
+    const gesture = new TinyGesture(item, { mouseSupport: true, threshold: () => SWIPE_PX });
     const swiped = (direction: SwipeDirection) => () =>
       applySwipe(root.querySelectorAll(`.${ITEM}`), item, direction, document.body.getAttribute('dir'));
     gesture.on('swipeleft', swiped('left'));
