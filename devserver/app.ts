@@ -18,6 +18,9 @@ import { demoViews } from './views/demo';
 import { accountViews } from './views/account';
 import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './ops/core';
 import { accountOps } from './ops/account';
+import { walletOps } from './ops/wallet';
+import { walletViews } from './views/wallet';
+import { registerPayPages } from './wallet/pages';
 import { isProvider, resultPage, signInPage, socialAccount } from './social';
 import { defaultPicture } from './png';
 import { repoRoot } from './paths';
@@ -44,6 +47,8 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...coreViews,
   ...accountViews,
   ...demoViews,
+  ...walletOps,
+  ...walletViews,
 }));
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
@@ -183,6 +188,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
       user_data: { id: String(found.user.id), name: found.user.name },
     }));
   };
+  registerPayPages(app, db);
   app.get('/app/social/index.php', social);
   app.post('/app/social/index.php', social);
 

@@ -7,7 +7,7 @@ import { userById, type UserRow } from '../db';
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
 
 /** A view for the signed-in user only; anyone else gets the sign-in or the refusal view. */
-const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
+export const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
   const who = userOf(ctx);
   if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
   return render(who.user, ctx);
