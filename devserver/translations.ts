@@ -282,6 +282,14 @@ export const entries: readonly Entry[] = [
   ['The order was paid from your wallet', 'تم دفع الطلب من محفظتك'],
   ['you must login to proseed ', 'يجب تسجيل الدخول للمتابعة ', 'You must sign in to go on '],
   ['coppied succesfully', 'تم النسخ بنجاح', 'Copied'],
+  // Request limits and replies that do not tell whether an account exists
+  ['Too many wrong passwords.', 'محاولات كثيرة بكلمة مرور خاطئة.'],
+  ['Too many wrong codes.', 'محاولات كثيرة بكود خاطئ.'],
+  ['Too many codes were sent.', 'تم ارسال اكواد كثيرة.'],
+  ['Too many requests.', 'طلبات كثيرة.'],
+  ['Try again in one minute', 'حاول مرة اخرى بعد دقيقة'],
+  ['Try again in {n} minutes', 'حاول مرة اخرى بعد {n} دقيقة'],
+  ['If an account has this phone or email, we sent it a code', 'اذا كان هناك حساب بهذا الجوال او البريد فقد ارسلنا اليه كودا'],
 ];
 
 export type Table = Record<string, { arabic: string; english: string }>;
