@@ -48,7 +48,7 @@ describe('the wallet views', () => {
     expect(view).toContain('kind="opening"');
   });
 
-  test.each(['go_wallet', 'add_money', 'withdrow', 'start_payment', 'online_charge'])('%s asks a guest to sign in', async name => {
+  test.each(['go_wallet', 'add_money', 'withdrow', 'pay_order_demo', 'online_charge'])('%s asks a guest to sign in', async name => {
     expect(await client(built).view(name, { order_id: '9001', amount: '10' })).toContain('must-sign-in');
   });
 
@@ -68,7 +68,7 @@ describe('the wallet views', () => {
   });
 
   test('the payment view of an order offers the wallet and the online methods, with a disabled pay button', async () => {
-    const view = await (await customer()).view('start_payment', { order_id: '9001' });
+    const view = await (await customer()).view('pay_order_demo', { order_id: '9001' });
     expect([...view.matchAll(/name="method_p" value="([^"]+)"/g)].map(m => m[1])).toEqual(['wallet', 'visa', 'mada']);
     expect(view).toMatch(/open_pay_window="true" pay_link="http:\/\/localhost:80\/app\/pay\/[\w-]{32}\/" order_id="9001" disabled/);
     expect(view).not.toContain('pay_url');
@@ -81,7 +81,7 @@ describe('the wallet views', () => {
   ])('the payment view of %s is not found', async (_what, email, password, orderId) => {
     const c = client(built);
     await c.json('start_login', { email, password }, 'formdata');
-    const view = await c.view('start_payment', { order_id: orderId });
+    const view = await c.view('pay_order_demo', { order_id: orderId });
     expect(view).toContain('This order was not found');
     expect(view).not.toContain('pay_link');
   });
@@ -206,7 +206,7 @@ describe('the payment pages', () => {
 
   test('an order paid on its card page is marked paid on the server, once', async () => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: '9001' })) + 'visa';
+    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
     const form = await page(path);
     expect(form.statusCode).toBe(200);
     expect(firstBold(form.body)).toBeUndefined();
@@ -231,7 +231,7 @@ describe('the payment pages', () => {
     ['the decline card', { ...card, card_number: '4000 0000 0000 0002' }],
   ])('%s ends the payment as cancelled, and it stays so', async (_what, form) => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: '9001' })) + 'visa';
+    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
     expect(firstBold((await page(path, form)).body)).toBe('paymentcancled');
     expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
     expect(paidBy(9001)).toBeNull();
@@ -243,7 +243,7 @@ describe('the payment pages', () => {
     [{ cvc: '12' }],
   ])('a card with %j shows the form again with the problem', async change => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: '9001' })) + 'visa';
+    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
     const res = await page(path, { ...card, ...change });
     expect(res.statusCode).toBe(422);
     expect(firstBold(res.body)).toBeUndefined();
@@ -253,7 +253,7 @@ describe('the payment pages', () => {
 
   test('an order paid from the wallet meanwhile is not paid again online', async () => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: '9001' })) + 'visa';
+    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
     await c.json('pay_wallet', { id: '9001' });
     expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
     expect(paidBy(9001)).toBe('wallet');
@@ -264,7 +264,7 @@ describe('the payment pages', () => {
     ['a method that is not offered', null],
   ])('%s gives the cancelled result', async (_what, fixed) => {
     const c = await customer();
-    const path = fixed ?? payLink(await c.view('start_payment', { order_id: '9001' })) + 'bitcoin';
+    const path = fixed ?? payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'bitcoin';
     const res = await page(path);
     expect(res.statusCode).toBe(404);
     expect(firstBold(res.body)).toBe('paymentcancled');
@@ -272,7 +272,7 @@ describe('the payment pages', () => {
 
   test('an expired payment ends cancelled', async () => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: '9001' })) + 'visa';
+    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
     built.db.prepare('UPDATE payments SET expires_at = 0').run();
     expect(firstBold((await page(path)).body)).toBe('paymentcancled');
     expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');

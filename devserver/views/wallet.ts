@@ -60,7 +60,7 @@ const goWallet = signedInView((user, ctx) => {
     </ul>` : ''}
     ${bills.length ? html`<h4 lan="Orders to pay"></h4><ul class="wallet-bills">
       ${bills.map(b => html`<li class="wallet-bill" order_id="${b.order_id}"><span lan="${b.title}"></span> ${money(b.amount_minor)}
-        <button type="button" class="btn second-btn" handel_go="start_payment" _must_login="true" _data="order_id=${b.order_id}" lan="Pay"></button></li>`)}
+        <button type="button" class="btn second-btn" handel_go="pay_order_demo" _must_login="true" _data="order_id=${b.order_id}" lan="Pay"></button></li>`)}
     </ul>` : ''}
     <h4 lan="Movements"></h4>
     <ul class="wallet-movements">
@@ -113,7 +113,7 @@ const withdrow = signedInView((user, ctx) => page('Withdraw', html`<div class="w
 </div>`));
 
 /** The method radios and the pay button; the client fills `pay_url` from the choice. */
-function methodChoice(ctx: Ctx, token: string, orderId: string, withWallet: boolean): Safe {
+export function methodChoice(ctx: Ctx, token: string, orderId: string, withWallet: boolean): Safe {
   const methods = withWallet ? ['wallet', ...ONLINE_METHODS] : [...ONLINE_METHODS];
   return html`<div class="pay-methods">
     ${methods.map(m => html`<label class="pay-method"><input type="radio" name="method_p" value="${m}"> <span lan="${methodNames[m]}"></span></label>`)}
@@ -121,7 +121,9 @@ function methodChoice(ctx: Ctx, token: string, orderId: string, withWallet: bool
   <button type="button" class="btn main-btn" open_pay_window="true" pay_link="${`${ctx.origin}${PAY_PAGES}/${token}/`}" order_id="${orderId}" disabled lan="Pay"></button>`;
 }
 
-const startPayment = signedInView((user, ctx) => {
+// A payment view of one of the demo orders, reached from the wallet's orders to
+// pay: the same method radios and pay button that any payment view carries.
+const payOrderDemo = signedInView((user, ctx) => {
   const bill = billOf(ctx.db, user.id, field(ctx, 'order_id') || field(ctx, 'id'));
   if (!bill) return message('Payment', 'This order was not found');
   if (bill.paid_by) return message('Payment', 'This order is already paid');
@@ -148,6 +150,6 @@ export const walletViews: Record<string, Handler> = {
   go_wallet: goWallet,
   add_money: addMoney,
   withdrow,
-  start_payment: startPayment,
+  pay_order_demo: payOrderDemo,
   online_charge: onlineCharge,
 };
