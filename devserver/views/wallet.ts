@@ -42,8 +42,11 @@ const message = (title: string, text: string) => page(title, html`<div class="vi
   <button type="button" class="btn second-btn" go_back="true" lan="Back"></button></div>`);
 
 function balanceLine(user: UserRow, ctx: Ctx): Safe {
-  return html`<p class="wallet-balance"><span lan="Your balance"></span>: <strong class="wallet-amount">${money(balanceOf(ctx.db, user.id))}</strong></p>`;
+  return html`<div class="wallet-balance"><span lan="Your balance"></span><strong class="wallet-amount">${money(balanceOf(ctx.db, user.id))}</strong></div>`;
 }
+
+const section = (title: string, list: string, items: Safe | Safe[]) =>
+  html`<section class="wallet-section"><h4 lan="${title}"></h4><ul class="wallet-list ${list}">${items}</ul></section>`;
 
 const goWallet = signedInView((user, ctx) => {
   const waiting = pendingRequests(ctx.db, user.id);
@@ -55,18 +58,15 @@ const goWallet = signedInView((user, ctx) => {
       <button type="button" class="btn main-btn" add_money="true" lan="Charge the wallet"></button>
       <button type="button" class="btn second-btn" withdrow="true" lan="Withdraw"></button>
     </div>
-    ${waiting.length ? html`<h4 lan="Waiting requests"></h4><ul class="wallet-waiting">
-      ${waiting.map(r => html`<li class="wallet-request" kind="${r.kind}"><span lan="${requestNames[r.kind]}"></span> ${money(r.amount_minor)} <time>${when(r.created_at)}</time></li>`)}
-    </ul>` : ''}
-    ${bills.length ? html`<h4 lan="Orders to pay"></h4><ul class="wallet-bills">
-      ${bills.map(b => html`<li class="wallet-bill" order_id="${b.order_id}"><span lan="${b.title}"></span> ${money(b.amount_minor)}
-        <button type="button" class="btn second-btn" handel_go="pay_order_demo" _must_login="true" _data="order_id=${b.order_id}" lan="Pay"></button></li>`)}
-    </ul>` : ''}
-    <h4 lan="Movements"></h4>
-    <ul class="wallet-movements">
-      ${moves.length === 0 ? html`<li class="empty" lan="No movements yet"></li>` : moves.map(m => html`<li class="wallet-movement ${m.amount_minor > 0 ? 'in' : 'out'}" kind="${m.kind}">
-        <span lan="${movementNames[m.kind]}"></span> <strong>${money(m.amount_minor)}</strong> <time>${when(m.created_at)}</time></li>`)}
-    </ul>
+    ${waiting.length ? section('Waiting requests', 'wallet-waiting', waiting.map(r => html`<li class="wallet-request" kind="${r.kind}">
+      <span class="wallet-what"><span lan="${requestNames[r.kind]}"></span><time>${when(r.created_at)}</time></span> ${money(r.amount_minor)}</li>`)) : ''}
+    ${bills.length ? section('Orders to pay', 'wallet-bills', bills.map(b => html`<li class="wallet-bill" order_id="${b.order_id}">
+      <span class="wallet-what"><span lan="${b.title}"></span><small dir="ltr">#${b.order_id}</small></span> ${money(b.amount_minor)}
+      <button type="button" class="chip-btn" handel_go="pay_order_demo" _must_login="true" _data="order_id=${b.order_id}" lan="Pay"></button></li>`)) : ''}
+    ${section('Movements', 'wallet-movements', moves.length === 0
+      ? html`<li class="empty" lan="No movements yet"></li>`
+      : moves.map(m => html`<li class="wallet-movement ${m.amount_minor > 0 ? 'in' : 'out'}" kind="${m.kind}">
+        <span class="wallet-what"><span lan="${movementNames[m.kind]}"></span><time>${when(m.created_at)}</time></span> ${money(m.amount_minor)}</li>`))}
   </div>`);
 });
 
@@ -129,9 +129,9 @@ const payOrderDemo = signedInView((user, ctx) => {
   if (bill.paid_by) return message('Payment', 'This order is already paid');
   const token = openPayment(ctx.db, user.id, 'order', bill.amount_minor, bill.order_id);
   return page('Payment', html`<div class="payment-view" order_id="${bill.order_id}">
-    <p class="payment-order"><span lan="${bill.title}"></span> #${bill.order_id}</p>
+    <p class="payment-order"><span lan="${bill.title}"></span> <bdi>#${bill.order_id}</bdi></p>
     <p class="payment-amount"><span lan="Amount"></span>: <strong>${money(bill.amount_minor)}</strong></p>
-    ${balanceLine(user, ctx)}
+    <p class="payment-balance"><span lan="Your balance"></span>: ${money(balanceOf(ctx.db, user.id))}</p>
     ${methodChoice(ctx, token, String(bill.order_id), true)}
   </div>`);
 });

@@ -35,6 +35,7 @@ label { display: block; margin: 12px 0 4px; } input { width: 100%; box-sizing: b
 button { margin-top: 18px; width: 100%; padding: 12px; font-size: 16px; border: 0; border-radius: 8px; background: #0b6bcb; color: #fff; }
 button.cancel { background: #e6e9ed; color: #1d2630; } .amount { font-size: 22px; } .error { color: #b3261e; }
 .marker { display: block; font-size: 20px; margin-bottom: 8px; }
+h1 { font-size: 24px; margin: 0 0 8px; }
 </style></head><body><main>${body}</main></body></html>`;
 
 const methodTitle: Record<OnlineMethod, string> = { visa: 'Credit card', mada: 'mada' };
