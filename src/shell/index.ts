@@ -1,4 +1,5 @@
 import { on } from '../dom/events';
+import { loadSanitizer } from '../dom/sanitize';
 import { setWaitIndicator } from '../server/waiting';
 import { recordScreenHeight, fix_w_height } from './height';
 import { installShellHandlers } from './handlers';
@@ -25,4 +26,6 @@ export function install(): void {
     if (form.getAttribute('need_s') !== 'true') ev.preventDefault();
   });
   recordScreenHeight();
+  // Ready before the first server text needs it.
+  void loadSanitizer();
 }
