@@ -282,6 +282,7 @@ export const entries: readonly Entry[] = [
   ['The order was paid from your wallet', 'تم دفع الطلب من محفظتك'],
   ['you must login to proseed ', 'يجب تسجيل الدخول للمتابعة ', 'You must sign in to go on '],
   ['coppied succesfully', 'تم النسخ بنجاح', 'Copied'],
+  ['Delete', 'حذف'],
   // Request limits and replies that do not tell whether an account exists
   ['Too many wrong passwords.', 'محاولات كثيرة بكلمة مرور خاطئة.'],
   ['Too many wrong codes.', 'محاولات كثيرة بكود خاطئ.'],

@@ -1,4 +1,4 @@
-import { test, expect, frameOf, answerDialog, type Page } from './fixtures';
+import { test, expect, frameOf, answerDialog, openView, type Page } from './fixtures';
 
 // Copy, external links and deep links in Chromium, on the browser's own services.
 
@@ -55,4 +55,36 @@ test('a deep link opens its order after the cold-start delay', async ({ page, se
   await page.clock.runFor(1100);
   await expect.poll(() => asked.length).toBe(1);
   expect(asked[0]).toContain('order_id=9001');
+});
+
+test('notification items swipe open one at a time by the text direction; the open one deletes', async ({ page, bootSignedIn }) => {
+  await bootSignedIn('customer@tarvo.test', { lang: 'arabic' });
+  await expect(frameOf(page, 'index')).toBeVisible();
+  await openView(page, 'notifications');
+  const items = frameOf(page, 'notifications').locator('.noti-holder');
+  await expect(items).toHaveCount(3);
+  await expect(page.locator('#loader-cc')).toBeHidden();
+  const swipe = async (n: number, dx: number) => {
+    const box = (await items.nth(n).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 6, y);
+    await page.mouse.up();
+  };
+  // Right to left: a left swipe opens, a right swipe closes all.
+  await swipe(0, -120);
+  await expect(items.nth(0)).toHaveClass(/\bacc\b/);
+  await swipe(1, -120);
+  await expect(items.nth(1)).toHaveClass(/\bacc\b/);
+  await expect(items.nth(0)).not.toHaveClass(/\bacc\b/);
+  await swipe(1, 120);
+  await expect(frameOf(page, 'notifications').locator('.noti-holder.acc')).toHaveCount(0);
+  await expect(items.nth(0).locator('.noti-delete')).toBeHidden();
+
+  await swipe(0, -120);
+  const id = await items.nth(0).getAttribute('notification_id');
+  await items.nth(0).locator('.noti-delete').click();
+  await expect(frameOf(page, 'notifications').locator(".noti-holder")).toHaveCount(2);
+  await expect(frameOf(page, 'notifications').locator(`[notification_id="${id}"]`)).toHaveCount(0);
 });
