@@ -95,6 +95,12 @@ export interface BrowserOptions {
   zoom: boolean;
   /** Caption of the close button; the platform's own when not given. */
   closeCaption?: string;
+  /** Keep the browser's cache and session cookies (true) instead of clearing them on open. */
+  keepCookies?: boolean;
+  /** Show the loading spinner while a page loads. */
+  spinner?: boolean;
+  /** Show the footer bar. */
+  footer?: boolean;
 }
 
 export interface BrowserWindow {
@@ -228,16 +234,6 @@ export interface Platform {
 }
 
 // ---- Payments, push, sharing and store rating ----
-
-/** Options of an in-app browser window beyond the bars and buttons. */
-export interface BrowserOptions {
-  /** Keep the browser's cache and session cookies (true) instead of clearing them on open. */
-  keepCookies?: boolean;
-  /** Show the loading spinner while a page loads. */
-  spinner?: boolean;
-  /** Show the footer bar. */
-  footer?: boolean;
-}
 
 export interface PushStart {
   appId: string;
