@@ -236,6 +236,7 @@ export const entries: readonly Entry[] = [
   ['My wallet', 'محفظتي'],
   ['Your balance', 'رصيدك'],
   ['Charge the wallet', 'شحن المحفظة'],
+  ['Charge', 'شحن'],
   ['Withdraw', 'سحب'],
   ['Waiting requests', 'طلبات قيد المراجعة'],
   ['Bank transfer report', 'اشعار تحويل بنكي'],

@@ -41,8 +41,8 @@ const page = (title: string, body: Safe) =>
 const message = (title: string, text: string) => page(title, html`<div class="view-message"><p lan="${text}"></p>
   <button type="button" class="btn second-btn" go_back="true" lan="Back"></button></div>`);
 
-function balanceLine(user: UserRow, ctx: Ctx): Safe {
-  return html`<div class="wallet-balance"><span lan="Your balance"></span><strong class="wallet-amount">${money(balanceOf(ctx.db, user.id))}</strong></div>`;
+function balanceLine(user: UserRow, ctx: Ctx, compact = false): Safe {
+  return html`<div class="wallet-balance${compact ? ' compact' : ''}"><span lan="Your balance"></span><strong class="wallet-amount">${money(balanceOf(ctx.db, user.id))}</strong></div>`;
 }
 
 const section = (title: string, list: string, items: Safe | Safe[]) =>
@@ -55,7 +55,7 @@ const goWallet = signedInView((user, ctx) => {
   return page('My wallet', html`<div class="wallet-view">
     ${balanceLine(user, ctx)}
     <div class="wallet-actions">
-      <button type="button" class="btn main-btn" add_money="true" lan="Charge the wallet"></button>
+      <button type="button" class="btn main-btn" add_money="true" lan="Charge"></button>
       <button type="button" class="btn second-btn" withdrow="true" lan="Withdraw"></button>
     </div>
     ${waiting.length ? section('Waiting requests', 'wallet-waiting', waiting.map(r => html`<li class="wallet-request" kind="${r.kind}">
@@ -73,7 +73,12 @@ const goWallet = signedInView((user, ctx) => {
 const amountField = () => html`<div class="form-cnontents"><label lan="Amount"></label><input type="text" name="amount" inputmode="decimal" required></div>`;
 
 const addMoney = signedInView((user, ctx) => page('Charge the wallet', html`<div class="wallet-charge">
-  ${balanceLine(user, ctx)}
+  ${balanceLine(user, ctx, true)}
+  <div class="main-form online-charge">
+    <h4 lan="Online charge"></h4>
+    <div class="form-cnontents"><label lan="Amount"></label><input type="text" id="money-to-charge" inputmode="decimal"></div>
+    <button type="button" class="btn main-btn" id="start_online_payment_butt" handel_go="online_charge" _must_login="true" _data_x="amount=" disabled lan="Charge online"></button>
+  </div>
   <form id="add_money_bank_form" class="main-form">
     <h4 lan="Bank transfer"></h4>
     <p lan="Send the transfer to our bank account, then report it here"></p>
@@ -83,15 +88,10 @@ const addMoney = signedInView((user, ctx) => page('Charge the wallet', html`<div
     <div class="form-cnontents"><label lan="Transfer number"></label><input type="text" name="transfer_ref" required></div>
     <button type="button" class="btn main-btn" add_money_bank_form="true" lan="Send"></button>
   </form>
-  <div class="main-form online-charge">
-    <h4 lan="Online charge"></h4>
-    <div class="form-cnontents"><label lan="Amount"></label><input type="text" id="money-to-charge" inputmode="decimal"></div>
-    <button type="button" class="btn main-btn" id="start_online_payment_butt" handel_go="online_charge" _must_login="true" _data_x="amount=" disabled lan="Charge online"></button>
-  </div>
 </div>`));
 
 const withdrow = signedInView((user, ctx) => page('Withdraw', html`<div class="wallet-withdraw">
-  ${balanceLine(user, ctx)}
+  ${balanceLine(user, ctx, true)}
   <form id="withdrow_money_bank_form" class="main-form">
     <h4 lan="To a bank account"></h4>
     ${requestIdField()}
