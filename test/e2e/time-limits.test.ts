@@ -71,3 +71,29 @@ test('a view that never answers takes its failure path after 30 s: frame gone, l
   await expect(page.locator('body')).toHaveAttribute('current', 'demo_hooks');
   await expect(page.locator('#main_log_data')).toContainText('view echo failed: request echo failed: no reply within 30000 ms');
 });
+
+test('a sign-in post that never answers fails after 30 s: loader gone, the typed form kept, and the button posts again', async ({ page, boot }) => {
+  await page.clock.install();
+  await boot(english);
+  await expect(frameOf(page, 'language')).toBeVisible();
+  await openView(page, 'login');
+  const form = frameOf(page, 'login');
+  await form.locator('input[name="email"]').fill('customer@tarvo.test');
+  await form.locator('input[name="password"]').fill('customer123');
+  const asked = await neverAnswer(page, 'start_login');
+
+  await form.locator('#start_login').click();
+  await expect.poll(() => asked.length).toBe(1);
+  await expect(page.locator('#loader-cc')).toBeVisible();
+  await page.clock.runFor(29_000);
+  await expect(page.locator('#loader-cc')).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expect(page.locator('#loader-cc')).toBeHidden();
+  await expect(page.locator('#main_log_data')).toContainText('no reply within 30000 ms');
+  await expect(form.locator('input[name="email"]')).toHaveValue('customer@tarvo.test');
+  await expect(form.locator('input[name="password"]')).toHaveValue('customer123');
+  await expect(page.locator('body')).toHaveAttribute('current', 'login');
+
+  await form.locator('#start_login').click();
+  await expect.poll(() => asked.length).toBe(2);
+});
