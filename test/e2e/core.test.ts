@@ -155,6 +155,22 @@ test('do_logout as a boolean among odd fields signs out: session keys and cached
   expect(postedOf((await refresh.next()).request).logined).toBeUndefined();
 });
 
+test('a server that always says do_logout does not reload a client that holds no session', async ({ page, boot }) => {
+  await shortRefreshWaits(page, 200);
+  let posts = 0;
+  await page.route(url => url.pathname.endsWith('/api5/auto_reload/'), route => {
+    posts += 1;
+    return route.fulfill(json({ status: 'yes', do_logout: true }));
+  });
+  let loads = 0;
+  page.on('load', () => { loads += 1; });
+  await boot(english);
+  await expect(frameOf(page, 'language')).toBeVisible();
+  await expect.poll(() => posts, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+  expect(loads).toBe(1);
+  await expect(frameOf(page, 'language')).toBeVisible();
+});
+
 test('the loader covers the screen while a slow view loads and goes when it is in', async ({ page, boot }) => {
   await boot(english);
   await expect(frameOf(page, 'language')).toBeVisible();
