@@ -21,6 +21,9 @@ import { accountOps } from './ops/account';
 import { placesOps } from './ops/places';
 import { placesViews } from './views/places';
 import { registerGazetteer } from './places/routes';
+import { walletOps } from './ops/wallet';
+import { walletViews } from './views/wallet';
+import { registerPayPages } from './wallet/pages';
 import { isProvider, resultPage, signInPage, socialAccount } from './social';
 import { defaultPicture } from './png';
 import { repoRoot } from './paths';
@@ -60,6 +63,8 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...demoViews,
   ...placesOps,
   ...placesViews,
+  ...walletOps,
+  ...walletViews,
 }));
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
@@ -191,6 +196,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
       user_data: { id: String(found.user.id), name: found.user.name },
     }));
   };
+  registerPayPages(app, db);
   app.get('/app/social/index.php', social);
   app.post('/app/social/index.php', social);
 

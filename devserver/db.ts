@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { hashPassword } from './passwords';
 import { placesSchema } from './places/store';
+import { walletSchema } from './wallet/schema';
 
 export type Db = Database.Database;
 
@@ -104,6 +105,7 @@ export function openDb(file: string): Db {
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (seeded.n === 0) seed(db);
   placesSchema(db, demoAccounts.customer.email);
+  walletSchema(db);
   return db;
 }
 

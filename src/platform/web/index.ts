@@ -33,6 +33,7 @@ export function webPlatform(): Platform {
   const dialogs = webDialogs();
   const inAppBrowser = webInAppBrowser();
   const clipboard = webClipboard();
+  const console = webConsole();
   return {
     store,
     http: webHttp(),
@@ -41,7 +42,7 @@ export function webPlatform(): Platform {
     device: webDevice(store),
     statusBar: webStatusBar(),
     dialogs,
-    console: webConsole(),
+    console,
     secure: webSecureStorage(),
     inAppBrowser,
     systemBrowser: webSystemBrowser(),
@@ -55,7 +56,7 @@ export function webPlatform(): Platform {
     audio: webAudio(),
     share: webShare(clipboard),
     clipboard,
-    storeRating: webStoreRating(),
+    storeRating: webStoreRating(console),
     urlScheme: webUrlScheme(),
     position: webPosition(),
     locationDiagnostics: webLocationDiagnostics(),
