@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import { cp, mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'www');
@@ -37,6 +38,10 @@ await build({
   loader: { '.png': 'file', '.svg': 'file' },
   external: ['*.png', '*.svg'],
 });
+
+// Last: the worker lists the finished files.
+const worker = await writeServiceWorker(out, process.env.TARVO_BUILD_ID);
+console.log(`service worker: build ${worker.id}, ${worker.count} files precached (${worker.size} bytes)`);
 
 await build({
   entryPoints: [join(root, 'devserver', 'main.ts'), join(root, 'devserver', 'app.ts')],

@@ -1,5 +1,9 @@
 import { setPlatform } from './platform/current';
 import { webPlatform } from './platform/web';
+import { registerWorker } from './platform/web/worker';
+import { isNativePlatform } from './platform/runtime';
+import { loadNativePlatform } from './platform/native-loader';
+import type { Platform } from './platform/types';
 import { installGlobals } from './globals';
 import * as server from './server';
 import * as language from './language';
@@ -17,8 +21,24 @@ import * as startup from './startup';
 // document-level handlers and live-refresh parts of every layer, lowest first
 // (the shell's rows react before those of the views and subsystems); start-up
 // continues on bridge ready.
-setPlatform(webPlatform());
-const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, device, startup];
-for (const p of parts) installGlobals(p.names);
-startup.load();
-for (const p of parts) p.install?.();
+function run(platform: Platform): void {
+  setPlatform(platform);
+  const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, device, startup];
+  for (const p of parts) installGlobals(p.names);
+  startup.load();
+  for (const p of parts) p.install?.();
+}
+
+// Inside the phone app the native services replace the web ones; should their
+// bundle fail to load, the app still runs on the web services. In a browser the
+// service worker keeps the shell for offline starts.
+if (isNativePlatform()) {
+  const web = webPlatform();
+  loadNativePlatform(web).then(run, (e: unknown) => {
+    console.error(`native services not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    run(web);
+  });
+} else {
+  registerWorker();
+  run(webPlatform());
+}
