@@ -30,6 +30,17 @@ await build({
   },
 });
 
+// The phone app's native services, loaded by app.js only inside the app.
+await build({
+  entryPoints: [join(root, 'src', 'platform', 'native', 'entry.ts')],
+  outfile: join(out, 'native.js'),
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+});
+
 await build({
   entryPoints: [join(root, 'www', 'app.css')],
   outfile: join(out, 'app.css'),

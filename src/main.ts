@@ -1,8 +1,5 @@
 import { setPlatform } from './platform/current';
-import { webPlatform } from './platform/web';
-import { registerWorker } from './platform/web/worker';
-import { isNativePlatform } from './platform/runtime';
-import { loadNativePlatform } from './platform/native-loader';
+import { startPlatform } from './platform/start';
 import type { Platform } from './platform/types';
 import { installGlobals } from './globals';
 import * as server from './server';
@@ -29,16 +26,4 @@ function run(platform: Platform): void {
   for (const p of parts) p.install?.();
 }
 
-// Inside the phone app the native services replace the web ones; should their
-// bundle fail to load, the app still runs on the web services. In a browser the
-// service worker keeps the shell for offline starts.
-if (isNativePlatform()) {
-  const web = webPlatform();
-  loadNativePlatform(web).then(run, (e: unknown) => {
-    console.error(`native services not loaded: ${e instanceof Error ? e.message : String(e)}`);
-    run(web);
-  });
-} else {
-  registerWorker();
-  run(webPlatform());
-}
+void startPlatform(run);

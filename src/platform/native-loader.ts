@@ -3,7 +3,7 @@ import type { Platform } from './types';
 // The native services live in their own bundle (native.js), loaded only inside
 // the phone app so the browser build never carries the plugins. The bundle
 // registers a builder that lays the native services over the web ones.
-export type NativeBuilder = (base: Platform) => Platform;
+export type NativeBuilder = (base: Platform) => Platform | Promise<Platform>;
 export const BUILDER_NAME = 'tarvoNativePlatform';
 
 export function loadNativePlatform(base: Platform, script = 'native.js'): Promise<Platform> {
