@@ -5,16 +5,14 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // fetch, with the native cookie store, so they need no CORS and the server's
 // session cookie is kept as a first-party cookie.
 const config: CapacitorConfig = {
-  appId: process.env.TARVO_APP_ID || 'com.tarvo.client',
-  appName: process.env.TARVO_APP_NAME || 'Tarvo',
+  // Also written into the native projects when they were made (Android's
+  // applicationId, the Xcode bundle id): change them there too.
+  appId: 'com.tarvo.client',
+  appName: 'Tarvo',
   webDir: 'dist/www',
   plugins: {
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
-  },
-  android: {
-    // The development server speaks plain http on the local network.
-    allowMixedContent: process.env.TARVO_ALLOW_HTTP === 'true',
   },
   ios: {
     contentInset: 'never',
