@@ -12,6 +12,7 @@ import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { NativeAudio as NativeAudioPlugin } from '@capacitor-community/native-audio';
 import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
+import type { NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { Platform } from '../types';
 import { nativeBridge, nativeUrlScheme } from './app';
 import { nativeCamera } from './camera';
@@ -20,7 +21,7 @@ import { nativeDialogs } from './dialogs';
 import { nativeFilePreview, type PreviewPlugins } from './file-preview';
 import { nativeFiles } from './files';
 import { nativeInAppBrowser } from './in-app-browser';
-import { nativeLocation } from './location';
+import { locationSettings, nativeLocation } from './location';
 import { nativePush, type OneSignalApi } from './push';
 import { nativeSecureStorage } from './secure';
 import { nativeAudio, nativeClipboard, nativeShare, nativeStoreRating, nativeSystemBrowser } from './small-services';
@@ -34,6 +35,7 @@ export interface NativePlugins {
   statusBar: StatusBarPlugin;
   secure: SecureStoragePlugin;
   geolocation: GeolocationPlugin;
+  settings: NativeSettingsPlugin;
   camera: CameraPlugin;
   transfer: FileTransferPlugin;
   filesystem: PreviewPlugins['filesystem'];
@@ -59,7 +61,7 @@ export async function nativePlatform(base: Platform, p: NativePlugins): Promise<
     statusBar: nativeStatusBar(p.statusBar),
     dialogs: nativeDialogs(p.dialog),
     secure: nativeSecureStorage(p.secure),
-    location: nativeLocation(p.geolocation),
+    location: nativeLocation(p.geolocation, locationSettings(p.settings)),
     camera: nativeCamera(p.camera),
     files: nativeFiles(base.files, p.transfer),
     filePreview: nativeFilePreview({ opener: p.opener, transfer: p.transfer, filesystem: p.filesystem }),

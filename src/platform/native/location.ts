@@ -1,4 +1,5 @@
 import type { GeolocationPlugin, Position as PluginPosition } from '@capacitor/geolocation';
+import type { NativeSettingsPlugin, PlatformOptions } from 'capacitor-native-settings';
 import type { Location, Position } from '../types';
 import { failureOf, reportFailure } from './report';
 
@@ -8,11 +9,16 @@ const options = { enableHighAccuracy: true, maximumAge: 10000, timeout: 30000 };
 const fixOf = (p: PluginPosition): Position =>
   ({ lat: Number(p.coords.latitude), lng: Number(p.coords.longitude), accuracy: Number(p.coords.accuracy) });
 
+/** The phone's location settings page ("location" on Android, the app's own page on iOS, where location is set). */
+export function locationSettings(settings: Pick<NativeSettingsPlugin, 'open'>): () => void {
+  const page = { optionAndroid: 'location', optionIOS: 'app' } as unknown as PlatformOptions;
+  return () => { settings.open(page).catch(reportFailure('opening the location settings')); };
+}
+
 /**
  * Position through the Geolocation plugin. On Android a high-accuracy request
  * makes the plugin ask the user to turn location on when it is off, so that is
- * how high accuracy is asked for; `openSettings` is the app's settings page
- * where the platform gives one (passed in, none by default).
+ * how high accuracy is asked for; `openSettings` opens the location settings.
  */
 export function nativeLocation(geo: GeoApi, openSettings: () => void = () => {}): Location {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { nativeLocation } from '../../../src/platform/native/location';
+import { locationSettings, nativeLocation } from '../../../src/platform/native/location';
 import { nativeCamera } from '../../../src/platform/native/camera';
 import { nativeFiles } from '../../../src/platform/native/files';
 import { nativeFilePreview } from '../../../src/platform/native/file-preview';
@@ -51,6 +51,12 @@ describe('position', () => {
   ])('asking for the permission, %s, answers %j', async (_, answer, expected) => {
     quiet();
     expect(await nativeLocation(geo({ requestPermissions: vi.fn(answer) }) as never).requestPermission()).toBe(expected);
+  });
+
+  test('the settings step opens the phone\'s location settings', () => {
+    const settings = { open: vi.fn(async () => ({ status: true })) };
+    nativeLocation(geo() as never, locationSettings(settings as never)).openSettings();
+    expect(settings.open).toHaveBeenCalledWith({ optionAndroid: 'location', optionIOS: 'app' });
   });
 
   test('high accuracy is true when a precise fix comes, false when the user keeps location off', async () => {
