@@ -22,6 +22,7 @@ export function posting(script: string, run: number): string {
 // The native in-app browser reads pages of any origin: each finished load
 // reports the page's address (the last one it moved to), and scripts run in the
 // page. Which pages are trusted stays with the callers' exact-origin checks.
+// The plugin's close button has its own caption, so `closeCaption` is not used.
 export function nativeInAppBrowser(browser: BrowserApi, scriptWaitMs = 10_000): InAppBrowser {
   let current: { close(): void } | null = null;
   let runs = 0;
@@ -74,10 +75,9 @@ export function nativeInAppBrowser(browser: BrowserApi, scriptWaitMs = 10_000): 
           .then(() => browser.openWebView({
             url: address,
             toolbarType: toolbarOf(options) as never,
-            showArrow: options.navigationButtons,
             enableZoom: options.zoom,
+            // The plugin shows the page's title where a browser shows its address.
             visibleTitle: options.addressBar,
-            ...(options.closeCaption ? { closeModalOk: options.closeCaption } : {}),
           }))
           .then(r => { id = r?.id; }, e => {
             for (const h of failed) safely(() => h(address, e instanceof Error ? e.message : String(e)));

@@ -36,6 +36,22 @@ describe('dialogs', () => {
     expect(closed).toHaveBeenCalledOnce();
   });
 
+  test('a dialog raised while another is open waits for it, in order', async () => {
+    let closeFirst = () => {};
+    const alert = vi.fn(() => new Promise<void>(resolve => { closeFirst = resolve; }));
+    const confirm = vi.fn(async () => ({ value: true }));
+    const order: string[] = [];
+    const d = nativeDialogs({ alert, confirm });
+    d.alert('first', () => order.push('first closed'), 'Tarvo', 'ok');
+    d.confirm('second', n => order.push(`second ${n}`), ' تأكيد ', ['موافق', 'الغاء']);
+    await settle();
+    expect(alert).toHaveBeenCalledOnce();
+    expect(confirm).not.toHaveBeenCalled();
+    closeFirst();
+    await settle();
+    expect(order).toEqual(['first closed', 'second 1']);
+  });
+
   test('numbers and missing values from a server script arrive as text', async () => {
     const alert = vi.fn(async () => {});
     nativeDialogs({ alert, confirm: vi.fn() }).alert(42 as unknown as string, undefined as unknown as () => void, undefined as unknown as string, 'ok');
