@@ -1,4 +1,5 @@
-// A small default user picture, drawn once as a PNG (no files needed).
+// The default user picture, drawn once as a PNG (no files needed): 208 px, twice the
+// largest size a view draws it at (the profile picture), so it stays sharp on 2x screens.
 import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -51,4 +52,4 @@ function avatar(size: number): Buffer {
 }
 
 let cached: Buffer | undefined;
-export const defaultPicture = (): Buffer => (cached ??= avatar(96));
+export const defaultPicture = (): Buffer => (cached ??= avatar(208));

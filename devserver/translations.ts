@@ -232,6 +232,24 @@ export const entries: readonly Entry[] = [
   ['Type three letters', 'اكتب ثلاثة احرف'],
   ['We come to your home', 'نأتي الى منزلك'],
   ['You come to our shop', 'تأتي الى محلنا'],
+  // Look and feel: titles, seeded notifications and demo texts shown in both languages
+  ['Confirm your phone number', 'تاكيد رقم الجوال'],
+  ['Slow answer', 'رد متأخر'],
+  ['Please accept the terms', 'من فضلك وافق على الشروط'],
+  ['Washing', 'غسيل'],
+  ['Polishing', 'تلميع'],
+  ['Driving', 'قيادة'],
+  ['Towing', 'سحب'],
+  ['Tyres', 'اطارات'],
+  ['Batteries', 'بطاريات'],
+  ['Oil change', 'تغيير الزيت'],
+  ['Your account is ready.', 'حسابك جاهز.'],
+  ['Special offer', 'عرض خاص'],
+  ['Car washing is 10% off this week.', 'خصم 10% على غسيل السيارات هذا الاسبوع.'],
+  ['Order finished', 'اكتمل الطلب'],
+  ['Your last order was completed.', 'تم انجاز طلبك الاخير.'],
+  ['New order nearby', 'طلب جديد بالقرب منك'],
+  ['A customer in Tabuk asked for car washing.', 'طلب عميل في تبوك غسيل سيارة.'],
 ];
 
 export type Table = Record<string, { arabic: string; english: string }>;

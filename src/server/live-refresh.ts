@@ -132,6 +132,7 @@ export function handel_auto_reload(reply: Record<string, unknown>): void {
   const counter = document.getElementById('notif-counter');
   if (counter && (typeof reply.notifcations === 'string' || typeof reply.notifcations === 'number')) {
     counter.textContent = String(reply.notifcations);
+    counter.hidden = Number(reply.notifcations) === 0; // no badge for nothing unread
   }
   const rating = reply.show_rating;
   if (isRecord(rating) && !isEmpty(rating)) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import type { HttpOutcome } from '../../src/platform/types';
-import { all_resourses, postedFields, replyProblem, stopLiveRefresh, type DeviceState } from '../../src/server/live-refresh';
+import { all_resourses, handel_auto_reload, postedFields, replyProblem, stopLiveRefresh, type DeviceState } from '../../src/server/live-refresh';
 import { fillDefaults, setSetting, unsetSetting } from '../../src/startup/settings';
 import * as loader from '../../src/startup/loader';
 import * as navigation from '../../src/server/navigation';
@@ -257,5 +257,16 @@ describe('replies', () => {
     for (let i = 0; i < 20; i++) { all_resourses(); await vi.advanceTimersByTimeAsync(1000); }
     expect(most).toBe(1);
     expect(posts()).toBeGreaterThan(2);
+  });
+});
+
+describe('notification counter', () => {
+  test.each([
+    ['0', true], [0, true], ['', true], ['3', false], [12, false],
+  ] as const)('a count of %j hides the badge: %s', (count, hidden) => {
+    handel_auto_reload({ notifcations: count });
+    const counter = document.getElementById('notif-counter')!;
+    expect(counter.textContent).toBe(String(count));
+    expect(counter.hidden).toBe(hidden);
   });
 });
