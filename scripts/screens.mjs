@@ -20,6 +20,15 @@ async function go(page, name, data) {
   await frame(page, name).waitFor({ state: 'visible' });
 }
 
+/** Scrolls the frame of `name` so that `selector` comes near its top (only the frame scrolls,
+ *  as a finger would scroll it). */
+async function scrollTo(page, name, selector) {
+  await frame(page, name).evaluate((f, sel) => {
+    const el = f.querySelector(sel);
+    if (el) f.scrollTop += el.getBoundingClientRect().top - f.getBoundingClientRect().top - 24;
+  }, selector);
+}
+
 /** The device keys of each start: a visitor who chose the language, or the signed-in demo customer. */
 const visitor = lang => ({ lang, started: 'true' });
 const customer = (lang, id) => ({ ...visitor(lang), logined: 'true', user_id: id, user_type: 'customer', user_data: JSON.stringify({ id }) });
@@ -42,6 +51,15 @@ const screens = [
   ['profile-edit', 'customer', page => go(page, 'profile_edit'), 'profile_edit'],
   ['notifications', 'customer', page => go(page, 'notifications'), 'notifications'],
   ['widgets', 'customer', page => go(page, 'widgets_demo'), 'widgets_demo'],
+  ['widgets-fields', 'customer', async page => {
+    await go(page, 'widgets_demo');
+    await scrollTo(page, 'widgets_demo', '[name=about]');
+  }, 'widgets_demo'],
+  ['widgets-blocks', 'customer', async page => {
+    await go(page, 'widgets_demo');
+    await scrollTo(page, 'widgets_demo', '.tabs-cc');
+    await page.locator('#demo_q1 [ocordion-b]').click();
+  }, 'widgets_demo'],
   ['popup', 'customer', async page => {
     await go(page, 'demo_hooks');
     await page.evaluate(() => window.demo_open_popup());
