@@ -250,6 +250,14 @@ export const entries: readonly Entry[] = [
   ['Your last order was completed.', 'تم انجاز طلبك الاخير.'],
   ['New order nearby', 'طلب جديد بالقرب منك'],
   ['A customer in Tabuk asked for car washing.', 'طلب عميل في تبوك غسيل سيارة.'],
+  // Request limits and replies that do not tell whether an account exists
+  ['Too many wrong passwords.', 'محاولات كثيرة بكلمة مرور خاطئة.'],
+  ['Too many wrong codes.', 'محاولات كثيرة بكود خاطئ.'],
+  ['Too many codes were sent.', 'تم ارسال اكواد كثيرة.'],
+  ['Too many requests.', 'طلبات كثيرة.'],
+  ['Try again in one minute', 'حاول مرة اخرى بعد دقيقة'],
+  ['Try again in {n} minutes', 'حاول مرة اخرى بعد {n} دقيقة'],
+  ['If an account has this phone or email, we sent it a code', 'اذا كان هناك حساب بهذا الجوال او البريد فقد ارسلنا اليه كودا'],
 ];
 
 export type Table = Record<string, { arabic: string; english: string }>;

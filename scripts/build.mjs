@@ -27,6 +27,10 @@ const fontDir = join(dirname(createRequire(import.meta.url).resolve('@fontsource
 await mkdir(join(out, 'fonts'), { recursive: true });
 for (const f of fontFiles) await copyFile(join(fontDir, f), join(out, 'fonts', f));
 
+// Parts loaded on first use ship beside the bundle, as their packages distribute them.
+await mkdir(join(out, 'lib'), { recursive: true });
+await cp(join(root, 'node_modules', 'dompurify', 'dist', 'purify.min.js'), join(out, 'lib', 'purify.js'));
+
 await build({
   entryPoints: [join(root, 'src', 'main.ts')],
   outfile: join(out, 'app.js'),

@@ -61,26 +61,30 @@ test('the loader\'s dots are gone once the view is on screen', async ({ page, bo
   await expect(page.locator('#loader-cc .dots')).toBeHidden();
 });
 
-test('the debug toggler covers no control, row, picture or log line', async ({ page, bootSignedIn }) => {
-  await bootSignedIn();
-  await expect(frameOf(page, 'index')).toBeVisible();
-  await expect(toggler(page)).toBeVisible();
-  await expectTogglerClearOf(page, '.top-bar button, .top-bar .centers, .service-item');
+test.describe('with the debug toggler on', () => {
+  test.use({ serverOptions: { debug: true } });
 
-  await page.locator('.top-bar [show_menu]').click();
-  await expect(page.locator('.menu')).toBeVisible();
-  await page.waitForTimeout(350);
-  await expectTogglerClearOf(page, '#user_img_menu, .menu-user-data h4, #close-m, .menu-items');
-  await page.locator('#close-m').click();
+  test('the debug toggler covers no control, row, picture or log line', async ({ page, bootSignedIn }) => {
+    await bootSignedIn();
+    await expect(frameOf(page, 'index')).toBeVisible();
+    await expect(toggler(page)).toBeVisible();
+    await expectTogglerClearOf(page, '.top-bar button, .top-bar .centers, .service-item');
 
-  await openView(page, 'demo_hooks');
-  await page.evaluate(() => (window as unknown as { demo_open_popdown(): void }).demo_open_popdown());
-  await expect(page.locator('.popsdown-content .demo-sheet')).toBeVisible();
-  await expectTogglerClearOf(page, '.popsdown-box, .popsdown-box button');
+    await page.locator('.top-bar [show_menu]').click();
+    await expect(page.locator('.menu')).toBeVisible();
+    await page.waitForTimeout(350);
+    await expectTogglerClearOf(page, '#user_img_menu, .menu-user-data h4, #close-m, .menu-items');
+    await page.locator('#close-m').click();
 
-  await toggler(page).click();
-  await expect(page.locator('#main_log_data')).toBeVisible();
-  await expectTogglerClearOf(page, '#main_log_data');
+    await openView(page, 'demo_hooks');
+    await page.evaluate(() => (window as unknown as { demo_open_popdown(): void }).demo_open_popdown());
+    await expect(page.locator('.popsdown-content .demo-sheet')).toBeVisible();
+    await expectTogglerClearOf(page, '.popsdown-box, .popsdown-box button');
+
+    await toggler(page).click();
+    await expect(page.locator('#main_log_data')).toBeVisible();
+    await expectTogglerClearOf(page, '#main_log_data');
+  });
 });
 
 test('the connecting strip shows under the top bar, clear of its controls', async ({ page, bootSignedIn }) => {
@@ -127,8 +131,8 @@ test.describe('right to left', () => {
     await bootSignedIn('customer@tarvo.test', { lang: 'arabic' });
     await expect(frameOf(page, 'index')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    const faces = await page.evaluate(() => [...document.fonts].filter(f => f.status === 'loaded').map(f => f.family));
-    expect(faces).toContain('"IBM Plex Sans Arabic"');
+    const faces = await page.evaluate(() => [...document.fonts].filter(f => f.status === 'loaded').map(f => f.family.replace(/"/g, '')));
+    expect(faces).toContain('IBM Plex Sans Arabic');
   });
 });
 
@@ -147,6 +151,9 @@ test('tabs, top-bar buttons, drawer rows and buttons look pressed while held', a
   await expect(frameOf(page, 'index')).toBeVisible();
   const pressed = async (selector: string) => {
     const el = page.locator(selector).first();
+    await expect(el).toBeVisible();
+    // Bars and the drawer slide in; press once they stand still.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     const look = () => el.evaluate(e => { const s = getComputedStyle(e); return `${s.backgroundColor} ${s.transform} ${s.filter}`; });
     const before = await look();
     const box = (await el.boundingBox())!;
@@ -162,7 +169,5 @@ test('tabs, top-bar buttons, drawer rows and buttons look pressed while held', a
   expect(await pressed('.top-bar .lefts [handel_go="profile_edit"]')).toBe(true);
   expect(await pressed('.home-links .btn')).toBe(true);
   await page.locator('.top-bar [show_menu]').click();
-  await expect(page.locator('.menu-items').first()).toBeVisible();
-  await page.waitForTimeout(350);
   expect(await pressed('.menu-items')).toBe(true);
 });
