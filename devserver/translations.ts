@@ -233,7 +233,7 @@ export const entries: readonly Entry[] = [
   ['We come to your home', 'نأتي الى منزلك'],
   ['You come to our shop', 'تأتي الى محلنا'],
   // Look and feel: titles, seeded notifications and demo texts shown in both languages
-  ['Confirm your phone number', 'تاكيد رقم الجوال'],
+  ['Confirm your number', 'تاكيد رقم الجوال'],
   ['Slow answer', 'رد متأخر'],
   ['Please accept the terms', 'من فضلك وافق على الشروط'],
   ['Washing', 'غسيل'],

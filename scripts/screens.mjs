@@ -20,6 +20,15 @@ async function go(page, name, data) {
   await frame(page, name).waitFor({ state: 'visible' });
 }
 
+/** Presses the first button of the in-page dialog on screen. */
+async function answerDialog(page) {
+  const card = page.locator('#tarvo-dialogs .tarvo-dialog');
+  await card.waitFor({ state: 'visible' });
+  const shown = await card.elementHandle();
+  await card.locator('.tarvo-dialog-button[data-button="1"]').click();
+  await shown.waitForElementState('hidden');
+}
+
 /** Scrolls the frame of `name` so that `selector` comes near its top (only the frame scrolls,
  *  as a finger would scroll it). */
 async function scrollTo(page, name, selector) {
@@ -38,9 +47,30 @@ const screens = [
   ['language', 'visitor', async () => {}, 'language'],
   ['sign-in', 'visitor', page => go(page, 'login'), 'login'],
   ['registration', 'visitor', page => go(page, 'register'), 'register'],
-  ['code-page', 'visitor', page => page.evaluate(() => window.handel_view('active', 'local')), 'active'],
+  ['code-page', 'visitor', async page => {
+    await go(page, 'register');
+    const form = frame(page, 'register');
+    await form.locator('[name=provider_section]').selectOption('customer');
+    for (const [name, value] of [['name', 'New Customer'], ['phone', '0555123456'], ['email', 'new@tarvo.test'],
+      ['password', 'secret123'], ['password2', 'secret123']]) await form.locator(`[name=${name}]`).fill(value);
+    await form.locator('#first_start_register').click();
+    await form.locator('[name=region]').selectOption({ index: 1 });
+    await form.locator('#register-city option').nth(1).waitFor({ state: 'attached' });
+    await form.locator('#register-city').selectOption({ index: 1 });
+    await form.locator('#start_register').click();
+    await answerDialog(page); // is the number right?
+    await frame(page, 'active').waitFor({ state: 'visible' });
+    await answerDialog(page); // the code was sent
+  }, 'active'],
   ['reset', 'visitor', page => go(page, 'reset'), 'reset'],
-  ['reset-code', 'visitor', page => page.evaluate(() => window.handel_view('reset', 'local')), 'reset'],
+  ['reset-code', 'visitor', async page => {
+    await go(page, 'reset');
+    await frame(page, 'reset').locator('[name=email_phone]').fill('customer@tarvo.test');
+    await frame(page, 'reset').locator('#start_reset').click();
+    await answerDialog(page); // a code was sent if the account exists
+    await page.locator('.code-page-reset').waitFor({ state: 'visible' });
+    await answerDialog(page); // the code was sent as the page opened
+  }, 'reset'],
   ['guest-home', 'visitor', page => page.locator('#skip-login').click(), 'index'],
   ['home', 'customer', async () => {}, 'index'],
   ['side-menu', 'customer', async page => {
