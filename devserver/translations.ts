@@ -209,7 +209,7 @@ export const entries: readonly Entry[] = [
   ['Form check', 'فحص النموذج'],
   ['I accept the terms', 'اوافق على الشروط'],
   ['Mark the upload as done', 'اعتبر الرفع مكتملا'],
-  ['Mobile', 'الجوال'],
+  ['Mobile', 'الهاتف المحمول'],
   ['More details', 'تفاصيل اخرى'],
   ['Motorbike', 'دراجة نارية'],
   ['Nickname', 'اللقب'],

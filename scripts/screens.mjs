@@ -85,16 +85,6 @@ const screens = [
     await go(page, 'widgets_demo');
     await scrollTo(page, 'widgets_demo', '[name=about]');
   }, 'widgets_demo'],
-  ['widgets-blocks', 'customer', async page => {
-    await go(page, 'widgets_demo');
-    await scrollTo(page, 'widgets_demo', '.tabs-cc');
-    await page.locator('#demo_q1 [ocordion-b]').click();
-  }, 'widgets_demo'],
-  ['popup', 'customer', async page => {
-    await go(page, 'demo_hooks');
-    await page.evaluate(() => window.demo_open_popup());
-    await page.locator('.dynamic-pop-ups .demo-popup-content').waitFor();
-  }, 'demo_hooks'],
   ['popdown', 'customer', async page => {
     await go(page, 'demo_hooks');
     await page.evaluate(() => window.demo_open_popdown());

@@ -30,13 +30,18 @@ test('a guest sees no profile controls and no badge', async ({ page, boot }) => 
   await expect(page.locator('#notif-counter')).toBeHidden();
 });
 
-test('a signed-in user sees the profile controls and the unread count', async ({ page, bootSignedIn }) => {
+test('a signed-in user sees the profile controls and the unread count, and no badge once all is read', async ({ page, bootSignedIn, server }) => {
   await bootSignedIn();
   await expect(frameOf(page, 'index')).toBeVisible();
   for (const control of await page.locator('.top-bar .controls-profile').all()) await expect(control).toBeVisible();
   // The demo customer has two unread notifications.
-  await expect(page.locator('#notif-counter')).toBeVisible();
-  await expect(page.locator('#notif-counter')).toHaveText('2');
+  const badge = page.locator('#notif-counter');
+  await expect(badge).toBeVisible();
+  await expect(badge).toHaveText('2');
+  // Read elsewhere: the next live refresh (every 6 s) says 0 and the badge goes.
+  server.db.prepare('UPDATE notifications SET is_read = 1').run();
+  await expect(badge).toHaveText('0', { timeout: 10_000 });
+  await expect(badge).toBeHidden();
 });
 
 test('the top bar\'s sign-out asks once: its view is the question and its button signs out', async ({ page, bootSignedIn }) => {
@@ -170,4 +175,18 @@ test('tabs, top-bar buttons, drawer rows and buttons look pressed while held', a
   expect(await pressed('.home-links .btn')).toBe(true);
   await page.locator('.top-bar [show_menu]').click();
   expect(await pressed('.menu-items')).toBe(true);
+});
+
+test.describe('the textarea\'s resize grip', () => {
+  for (const [lang, corner] of [['english', 'borderBottomRightRadius'], ['arabic', 'borderBottomLeftRadius']] as const) {
+    test(`sits in a tight corner in ${lang}`, async ({ page, bootSignedIn }) => {
+      await bootSignedIn('customer@tarvo.test', { lang });
+      await expect(frameOf(page, 'index')).toBeVisible();
+      await openView(page, 'widgets_demo');
+      const radius = await frameOf(page, 'widgets_demo').locator('textarea[name=about]')
+        .evaluate((el, c) => parseFloat(getComputedStyle(el)[c]), corner);
+      // The grip (about 12 px) stays inside the border's curve.
+      expect(radius).toBeLessThanOrEqual(4);
+    });
+  }
 });
