@@ -180,7 +180,7 @@ export const entries: readonly Entry[] = [
   ['Shown in a popdown', 'معروض في نافذة سفلية'],
   ['close', 'اغلاق', 'Close'],
   ['Posted fields', 'الحقول المرسلة'],
-  ['Answered after', 'تم الرد بعد'],
+  ['Answered after {n} ms', 'تم الرد بعد {n} ملي ثانية'],
   // Widgets demo page
   ['About you', 'عنك'],
   ['Age', 'العمر'],

@@ -123,7 +123,7 @@ const slow: Handler = async ctx => {
   const ms = Number.isFinite(asked) ? Math.min(Math.max(0, Math.floor(asked)), MAX_SLOW_MS) : 0;
   await ctx.wait(ms);
   return html`<div class="main-page-contents" status-bar="true" lan="Slow answer" lan_f="title_s" bg="default">
-  <p class="slow-view" waited="${ms}"><span lan="Answered after"></span> ${ms} ms</p>
+  <p class="slow-view" waited="${ms}">${ctx.say('Answered after {n} ms').replace('{n}', String(ms))}</p>
 </div>`;
 };
 
