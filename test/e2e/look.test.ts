@@ -190,3 +190,16 @@ test.describe('the textarea\'s resize grip', () => {
     });
   }
 });
+
+test('avatars are drawn from pictures of at least twice their size', async ({ page, bootSignedIn }) => {
+  await bootSignedIn();
+  await expect(frameOf(page, 'index')).toBeVisible();
+  await openView(page, 'profile');
+  await page.locator('.top-bar [show_menu]').click();
+  await expect(page.locator('#user_img_menu')).toBeVisible();
+  for (const img of [frameOf(page, 'profile').locator('.profile-picture'), page.locator('#user_img_menu')]) {
+    await expect.poll(() => img.evaluate(e => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    const { natural, shown } = await img.evaluate(e => ({ natural: (e as HTMLImageElement).naturalWidth, shown: e.clientWidth }));
+    expect(natural).toBeGreaterThanOrEqual(2 * shown);
+  }
+});
