@@ -1,9 +1,11 @@
 // Builds dist/www (the client) and dist/devserver (the development server).
 import { build } from 'esbuild';
-import { cp, mkdir, rm } from 'node:fs/promises';
+import { copyFile, cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { writeServiceWorker } from './service-worker.mjs';
+import { spriteMarkup } from './sprite.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'www');
@@ -12,6 +14,19 @@ const env = (name, fallback) => JSON.stringify(process.env[name] ?? fallback);
 await rm(out, { recursive: true, force: true });
 await mkdir(out, { recursive: true });
 await cp(join(root, 'www'), out, { recursive: true, filter: src => !src.includes('/www/styles') && !src.endsWith('/www/app.css') });
+
+// The icon sprite goes inline into the shell page, where server views can use it too.
+const shell = join(out, 'index.html');
+const page = await readFile(shell, 'utf8');
+if (!page.includes('<!-- icon sprite -->')) throw new Error('www/index.html has no <!-- icon sprite --> marker');
+await writeFile(shell, page.replace('<!-- icon sprite -->', await spriteMarkup()));
+
+// The woff2 files that the shell's @font-face rules name, from the font package.
+const fontsCss = await readFile(join(root, 'www', 'styles', 'fonts.css'), 'utf8');
+const fontFiles = [...fontsCss.matchAll(/url\("fonts\/([\w.-]+\.woff2)"\)/g)].map(m => m[1]);
+const fontDir = join(dirname(createRequire(import.meta.url).resolve('@fontsource/ibm-plex-sans-arabic/package.json')), 'files');
+await mkdir(join(out, 'fonts'), { recursive: true });
+for (const f of fontFiles) await copyFile(join(fontDir, f), join(out, 'fonts', f));
 
 // Parts loaded on first use ship beside the bundle, as their packages distribute them.
 await mkdir(join(out, 'lib'), { recursive: true });
@@ -51,7 +66,7 @@ await build({
   bundle: true,
   minify: true,
   loader: { '.png': 'file', '.svg': 'file' },
-  external: ['*.png', '*.svg'],
+  external: ['*.png', '*.svg', '*.woff2'],
 });
 
 // The maps kits, each its own module beside the bundle, loaded by the first map

@@ -1,8 +1,9 @@
 // The core views: welcome/language screen, home, notifications, profile,
 // profile edit and sign-out.
-import { html, type Safe } from '../html';
+import { html, raw, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById, type UserRow } from '../db';
+import { icon } from '../icons';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
 
@@ -16,7 +17,7 @@ export const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler
 /** The view shown when a view needs a signed-in user and there is none. */
 export function mustSignIn(): Safe {
   return html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" bg="default">
-  <div class="view-message must-sign-in">
+  <div class="view-message must-sign-in">${icon('lock', 'tv-icon view-icon')}
     <p lan="You Must Be Logedin To Prosses"></p>
     <button type="button" class="btn main-btn" handel_go="login" lan="Sign in"></button>
   </div>
@@ -25,7 +26,7 @@ export function mustSignIn(): Safe {
 
 export function refusedView(): Safe {
   return html`<div class="main-page-contents" status-bar="true" bottombar="true" bg="default">
-  <div class="view-message refused"><p lan="This account does not match the signed-in user"></p></div>
+  <div class="view-message refused">${icon('info', 'tv-icon view-icon')}<p lan="This account does not match the signed-in user"></p></div>
 </div>`;
 }
 
@@ -46,21 +47,27 @@ const language: Handler = () => html`<div class="main-page-contents" bg="bgcolor
   </div>
 </div>`;
 
+/** The picture of each service on the home view. */
+const serviceIcons: Record<string, string> = { car_wash: 'droplets', driving_lessons: 'steering-wheel', rescue: 'wrench' };
+
 const index: Handler = ctx => {
+  // The profile controls (settings, sign-out) are for a signed-in user only.
+  const controls = 'user' in userOf(ctx) ? html` has_control="profile"` : '';
   const services = ctx.db.prepare('SELECT id, slug, name, price FROM services ORDER BY id').all() as
     { id: number; slug: string; name: string; price: number }[];
   const lat = field(ctx, 'lat');
   const lan = field(ctx, 'lan');
-  return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" has_control="profile" bg="default">
+  return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true"${controls} bg="default">
   <div class="home-view">
     <h3 lan="Our services"></h3>
     <ul class="services-list">
       ${services.map(s => html`<li class="service-item" service_id="${s.id}" slug="${s.slug}">
+        ${icon(serviceIcons[s.slug] ?? 'car', 'tv-icon service-icon')}
         <span class="service-name" lan="${s.name}"></span>
         <span class="service-price">${s.price.toFixed(2)}</span> <span lan="SAR"></span>
       </li>`)}
     </ul>
-    <p class="home-position"><span lan="Your position"></span>: <span class="pos-lat">${lat || '-'}</span>, <span class="pos-lan">${lan || '-'}</span></p>
+    <p class="home-position">${icon('map-pin')}<span lan="Your position"></span>: <span class="pos-lat">${lat || '-'}</span>, <span class="pos-lan">${lan || '-'}</span></p>
     <div class="home-links">
       <button type="button" class="btn second-btn" handel_go="demo_options" lan="Page options demo"></button>
       <button type="button" class="btn second-btn" handel_go="demo_hooks" lan="Hooks demo"></button>
@@ -82,9 +89,9 @@ const notifications = signedInView((user, ctx) => {
   ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
   return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true" bg="default">
   <ul class="notifications-list">
-    ${rows.length === 0 ? html`<li class="empty" lan="No notifications yet"></li>` : rows.map(n => html`<li class="notification-item noti-holder${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
-      <strong class="notification-title">${n.title}</strong>
-      <p class="notification-body">${n.body}</p>
+    ${rows.length === 0 ? html`<li class="empty">${icon('bell', 'tv-icon view-icon')}<span lan="No notifications yet"></span></li>` : rows.map(n => html`<li class="notification-item noti-holder${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
+      <strong class="notification-title">${ctx.say(n.title)}</strong>
+      <p class="notification-body">${ctx.say(n.body)}</p>
       <time datetime="${new Date(n.created_at * 1000).toISOString()}">${new Date(n.created_at * 1000).toISOString().slice(0, 16).replace('T', ' ')}</time>
       <button type="button" class="noti-delete" handel_go="notifications" _data="delete=${n.id}" lan="Delete"></button>
     </li>`)}
@@ -93,14 +100,14 @@ const notifications = signedInView((user, ctx) => {
 </div>`;
 });
 
-function profileBody(u: UserRow): Safe {
+function profileBody(u: UserRow, ctx: Ctx): Safe {
   return html`<div class="profile-view" user_id="${u.id}">
     <img class="profile-picture" src="${u.picture || '/app/img/user-default.png'}" alt="">
     <h3 class="profile-name">${u.name}</h3>
     <dl class="profile-data">
       <dt lan="Email"></dt><dd class="profile-email">${u.email}</dd>
       <dt lan="Phone"></dt><dd class="profile-phone">${u.phone}</dd>
-      <dt lan="City"></dt><dd class="profile-city">${u.city}</dd>
+      <dt lan="City"></dt><dd class="profile-city">${ctx.say(u.city)}</dd>
       <dt lan="Account type"></dt><dd class="profile-type" lan="${u.user_type === 'driver' ? 'Service provider' : 'Customer'}"></dd>
     </dl>
     <div class="profile-links">
@@ -112,31 +119,39 @@ function profileBody(u: UserRow): Safe {
   </div>`;
 }
 
-const profile = signedInView(user => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile" bg="default">
-  ${profileBody(user)}
+const profile = signedInView((user, ctx) => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile" bg="default">
+  ${profileBody(user, ctx)}
 </div>`);
 
-const profileEdit = signedInView(u => html`<div class="main-page-contents" status-bar="true" lan="Edit profile" lan_f="title_s" menu_hide="right" bg="default">
+/** The cities to choose from, named in the request's language; an older free-text city stays offered. */
+function cityOptions(ctx: Ctx, current: string): Safe {
+  const names = (ctx.db.prepare('SELECT name FROM cities ORDER BY id').all() as { name: string }[]).map(c => c.name);
+  if (current && !names.includes(current)) names.unshift(current);
+  return html`${names.map(n => html`<option value="${n}"${n === current ? raw(' selected') : ''}>${ctx.say(n)}</option>`)}`;
+}
+
+const profileEdit = signedInView((u, ctx) => html`<div class="main-page-contents" status-bar="true" lan="Edit profile" lan_f="title_s" menu_hide="right" bg="default">
   <form id="save_profile_edit-form" class="main-form">
     <input type="hidden" name="user_id" value="${u.id}">
     <div class="form-cnontents"><label lan="Name"></label><input type="text" name="name" required minlength="2" value="${u.name}"></div>
     <div class="form-cnontents"><label lan="Email"></label><input type="email" name="email" required value="${u.email}"></div>
-    <div class="form-cnontents"><label lan="City"></label><input type="text" name="city" required value="${u.city}"></div>
+    <div class="form-cnontents"><label lan="City"></label><select name="city" required>${cityOptions(ctx, u.city)}</select></div>
     <button type="button" class="btn main-btn" id="save_profile_edit" lan="Save"></button>
   </form>
 </div>`);
 
-const logout: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Logout" lan_f="title_s" bg="default">
-  <div class="view-message logout-view">
+/** The top bar's sign-out: this view is the question, so its button signs out at once. */
+const logout: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Logout" lan_f="title_s" menu_hide="right" bg="default">
+  <div class="view-message logout-view">${icon('log-out', 'tv-icon view-icon')}
     <p lan="You Sure You Want LogOut ?"></p>
-    <button type="button" class="btn main-btn" logout="true" lan="Logout"></button>
+    <button type="button" class="btn main-btn go_back_sub_active" lan="Logout"></button>
     <button type="button" class="btn second-btn" go_back="true" lan="cancle"></button>
   </div>
 </div>`;
 
 /** Orders come later; until then the orders tab answers with an empty list. */
 const orders = signedInView(() => html`<div class="main-page-contents" status-bar="true" lan="My Orders" lan_f="title_s" bottombar="true" bg="default">
-  <div class="view-message"><p lan="No orders yet"></p></div>
+  <div class="view-message">${icon('shopping-basket', 'tv-icon view-icon')}<p lan="No orders yet"></p></div>
 </div>`);
 
 export const coreViews: Record<string, Handler> = {

@@ -73,10 +73,12 @@ test('overlay titles keep the allowed formatting; alerts and the log panel show 
     }
     await client(c => c.hide_popups('all'), '');
 
+    // In a browser the alert's title is its text, shown once.
     await client((c, v) => c.notify(v, v), h.value);
     const dialog = page.locator('#tarvo-dialogs .tarvo-dialog');
     await expect(dialog).toBeVisible();
-    for (const part of ['.tarvo-dialog-title', '.tarvo-dialog-text']) {
+    await expect(dialog.locator('.tarvo-dialog-title')).toHaveCount(0);
+    for (const part of ['.tarvo-dialog-text']) {
       expect(await inspect(page, `#tarvo-dialogs ${part}`), `alert ${part}: ${h.name}`)
         .toEqual({ text: h.value, active: false, attrs: [], ran: null });
       expect(await dialog.locator(`${part} *`).count()).toBe(0);

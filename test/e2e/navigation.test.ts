@@ -234,9 +234,10 @@ test('page options of the current frame set title, bars, controls, menu buttons 
   }
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
-  // Home hides the back button although its options would show it; back restores the chrome below.
+  // Home hides the back button although its options would show it; a guest's home has no profile
+  // controls; back restores the chrome below.
   await openView(page, 'index');
-  await expectChrome(page, { title: 'LOGO', topBar: 'shown', bottomBar: true, menuButton: true, backButton: false, controls: true });
+  await expectChrome(page, { title: 'LOGO', topBar: 'shown', bottomBar: true, menuButton: true, backButton: false, controls: false });
   await page.goBack();
   await expect(frameOf(page, 'demo_page')).toBeVisible();
   await expectChrome(page, optionCases[optionCases.length - 1]![1]);

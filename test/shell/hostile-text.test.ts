@@ -54,8 +54,11 @@ const plainPlaces: [string, (value: string) => Element[]][] = [
   ["a reply's message", value => { showMsg('save', { ok: false, status: 'no', msg: value, fields: {} }); return [$('#tarvo-dialogs .tarvo-dialog-text')]; }],
   ['a confirmation', value => {
     conferm(value, () => {}, value, value, value);
-    return [$('#tarvo-dialogs .tarvo-dialog-title'), $('#tarvo-dialogs .tarvo-dialog-text'),
-      ...Array.from(document.querySelectorAll('#tarvo-dialogs .tarvo-dialog-button'))];
+    return [$('#tarvo-dialogs .tarvo-dialog-text'), ...Array.from(document.querySelectorAll('#tarvo-dialogs .tarvo-dialog-button'))];
+  }],
+  ['a confirmation with a title of its own', value => {
+    conferm('Sure?', () => {}, value, 'yes', 'no');
+    return [$('#tarvo-dialogs .tarvo-dialog-title')];
   }],
   ['the log panel', value => { log(value); return [$('#main_log_data .log-line:last-child')]; }],
 ];
