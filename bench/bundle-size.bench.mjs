@@ -1,7 +1,7 @@
 // Size of the shipped bundle (app.js + app.css), and of the core runtime alone.
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { build } from 'esbuild';
 import { root, report } from './browser.mjs';
 
@@ -13,12 +13,30 @@ async function bundle(entry, loader = {}) {
   return Buffer.from(r.outputFiles[0].contents);
 }
 
-const js = await readFile(join(root, 'dist', 'www', 'app.js'));
+// app.js with the chunks it imports statically (what the first view needs); the
+// parts it imports on first use are counted apart.
+const www = join(root, 'dist', 'www');
+const staticImports = text => [...text.matchAll(/(?:^|[;}\s])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/g)].map(m => m[1]);
+const dynamicImports = text => [...text.matchAll(/import\(\s*["']\.\/([^"']+)["']\s*\)/g)].map(m => m[1]);
+async function closure(file, seen = new Set()) {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const text = await readFile(join(www, file), 'utf8');
+  for (const f of staticImports(text)) await closure(posix.join(posix.dirname(file), f), seen);
+  return seen;
+}
+const eager = await closure('app.js');
+const js = Buffer.concat(await Promise.all([...eager].map(f => readFile(join(www, f)))));
+const lazyFiles = new Set();
+for (const f of eager) for (const d of dynamicImports(await readFile(join(www, f), 'utf8'))) lazyFiles.add(posix.join(posix.dirname(f), d));
+for (const f of [...lazyFiles]) for (const g of await closure(f)) if (!eager.has(g)) lazyFiles.add(g);
+const lazy = await Promise.all([...lazyFiles].map(async f => ({ file: f, gzip: gz(await readFile(join(www, f))) })));
 const css = await readFile(join(root, 'dist', 'www', 'app.css'));
 const coreJs = await bundle(join(root, 'bench', 'core-entry.ts'));
 const coreCss = Buffer.concat(await Promise.all(['shell.css', 'dialogs.css'].map(f => bundle(join(root, 'www', 'styles', f)))));
 const kb = n => +(n / 1024).toFixed(2);
 await report('bundle-size', {
-  full: { appJs: js.length, appCss: css.length, gzipJs: gz(js), gzipCss: gz(css), gzipKB: kb(gz(js) + gz(css)) },
+  lazyParts: lazy,
+  full: { files: [...eager], appJs: js.length, appCss: css.length, gzipJs: gz(js), gzipCss: gz(css), gzipKB: kb(gz(js) + gz(css)) },
   core: { js: coreJs.length, css: coreCss.length, gzipJs: gz(coreJs), gzipCss: gz(coreCss), gzipKB: kb(gz(coreJs) + gz(coreCss)) },
 });

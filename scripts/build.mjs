@@ -37,11 +37,15 @@ await build({
   format: 'esm', target: 'es2020', minify: true, legalComments: 'none',
 });
 
+// The client: app.js is an ES module; parts it imports on first use become
+// chunks under parts/, sharing the modules (and their state) of app.js.
 await build({
-  entryPoints: [join(root, 'src', 'main.ts')],
-  outfile: join(out, 'app.js'),
+  entryPoints: { app: join(root, 'src', 'main.ts') },
+  outdir: out,
+  chunkNames: 'parts/[name]-[hash]',
+  splitting: true,
   bundle: true,
-  format: 'iife',
+  format: 'esm',
   target: 'es2020',
   minify: true,
   sourcemap: false,
