@@ -4,6 +4,7 @@ import { type Ctx, type Handler, type JsonReply, field } from '../context';
 import { publicUser, unreadCount, userById } from '../db';
 import { translationTable, hasKey } from '../translations';
 import { handel_coo } from '../../src/language/keys';
+import { chatRefresh } from './chat';
 
 interface MenuEntry { name: string; icon: string; tags: string; is_logined: 'true' | 'false' | 'all' }
 
@@ -17,11 +18,13 @@ function menu(ctx: Ctx): Record<string, MenuEntry> {
     profile: e('My profile', '&#9786;', 'handel_go="profile" _must_login="true"', 'true'),
     notifications: e('Notifications', '&#9993;', 'handel_go="notifications" _must_login="true"', 'true'),
     orders: e('My Orders', '&#9776;', 'handel_go="myeides_user" _must_login="true"', 'true'),
+    chats: e('My chats', '&#9993;', 'handel_go="my_chats" _must_login="true"', 'true'),
     login: e('Sign in', '&#10148;', 'handel_go="login" _must_login="none"', 'false'),
     register: e('Register', '&#10010;', 'handel_go="register" _must_login="none"', 'false'),
     language: e('Change language', '&#127760;', 'change_lange="true"', 'all'),
     contact: e('Contact us', '&#9742;', 'handel_go="contact"', 'all'),
     widgets: e('Widgets demo', '&#9881;', 'handel_go="widgets_demo"', 'all'),
+    uploads: e('Uploads demo', '&#8682;', 'handel_go="uploads_demo" _must_login="true"', 'true'),
     options: e('Page options demo', '&#9635;', 'handel_go="demo_options"', 'all'),
     hooks: e('Hooks demo', '&#9741;', 'handel_go="demo_hooks"', 'all'),
     logout: e('Logout', '&#10006;', 'logout="true"', 'true'),
@@ -96,6 +99,7 @@ export const autoReload: Handler = ctx => {
   reply.user_data = publicUser(user);
   reply.profile = user.picture || `/app/img/user-${user.id}.png`;
   reply.city = user.city;
+  Object.assign(reply, chatRefresh(ctx, user));
   return reply;
 };
 
