@@ -14,6 +14,8 @@ export interface ServerState {
   /** Folder of uploaded files. */
   uploadsDir: string;
   log(line: string): void;
+  /** The start-up reply turns the debug toggler on. */
+  debug: boolean;
 }
 
 export interface Ctx {
@@ -24,6 +26,8 @@ export interface Ctx {
   query: Record<string, string>;
   /** Scheme, host and port this request reached (e.g. "http://127.0.0.1:40123"), or "" when the host is unusable. */
   origin: string;
+  /** The client's network address (what per-address limits count). */
+  address: string;
   /** First value of every posted field. */
   fields: Record<string, string>;
   /** Every value of every posted field, in order (for repeated names like "x[]"). */
