@@ -47,11 +47,11 @@ const orderChat = signedIn((user, ctx) => {
     <div class="chat-bar-center"><div id="main_chat_holder"></div></div>
     <form id="chat_form_cc" class="chat-bar-bottom">
       <div class="chat-bar-bottom-right">
-        <div class="upload-holders chat-picture"><div class="uploader-new" up-name="chat_image_file" upload="single" lan="Picture" lan_f="aria-label">&#128247;</div><div class="file-content"></div></div>
+        <div class="upload-holders chat-picture"><div class="uploader-new" up-name="chat_image_file" upload="single" lan="Picture" lan_f="aria-label"><svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M8 4h8l1.5 2H21v14H3V6h3.5zm4 4a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9z"/></svg></div><div class="file-content"></div></div>
       </div>
       <div class="chat-bar-bottom-center"><input type="text" id="message-conttent" autocomplete="off" lan="Write a message" lan_f="placeholder"></div>
       <div class="chat-bar-bottom-left">
-        <button type="button" class="chat-location" send_selected_location="true" lan="Location" lan_f="aria-label">&#128205;</button>
+        <button type="button" class="chat-location" send_selected_location="true" lan="Location" lan_f="aria-label"><svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg></button>
         <button type="submit" class="chat-send" lan="Send"></button>
       </div>
     </form>

@@ -36,11 +36,3 @@ export function chatRefreshFields(context: ChatContext, chatOpen: boolean): Reco
   if (!chatOpen || !context.chatId) return {};
   return { current_chat: context.chatId, order_id: context.orderId, offer_id: context.offerId };
 }
-
-/** A live refresh reply that cancels the open chat's offer. */
-export const offerCancelled = (reply: Record<string, unknown>): boolean =>
-  reply.cancled_offer === 'true' || reply.cancled_offer === true;
-
-/** The send form is hidden in a chat that carries `nochat` "true" or `status` "cancled". */
-export const chatClosed = (nochat: string | null, status: string | null): boolean =>
-  nochat === 'true' || status === 'cancled';

@@ -3,7 +3,9 @@
 // Elements, class names and the block's own attributes survive; addresses keep
 // only http and https (pictures may also be relative, read against the app's own
 // package); everything else, scripts and handlers included, is dropped.
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+// The sanitiser is the one the shell loads beside the bundle; each window gets an
+// instance of its own, so these rules never reach other uses of it.
+import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { isRelativeAddress, webAddressOnly } from '../util/web-address';
 
 const ELEMENTS = ['div', 'span', 'p', 'b', 'strong', 'i', 'em', 'u', 'small', 'br', 'hr', 'img', 'button'];
@@ -35,11 +37,20 @@ export function keepsValue(element: string, name: string, value: string): boolea
 }
 
 const purifiers = new WeakMap<Window, Purifier>();
+let base: Purifier | undefined;
+
+/** Hands over the loaded sanitiser; blocks can be shown from then on. */
+export function useBlockSanitizer(p: Purifier): void {
+  base = p;
+}
+
+export const blockSanitizerReady = (): boolean => base !== undefined;
 
 function purifierFor(win: Window): Purifier {
   let p = purifiers.get(win);
   if (p) return p;
-  p = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+  if (!base) throw new Error('message blocks shown before the sanitiser loaded');
+  p = base(win as unknown as Parameters<Purifier>[0]);
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (!keepsValue(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false;
   });

@@ -1,4 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import DOMPurify from 'dompurify';
+import { useBlockSanitizer } from '../../src/chat/sanitise';
+
+useBlockSanitizer(DOMPurify);
 import { appendOwnBlock, mergeMessages } from '../../src/chat/merge';
 import { messageRecords } from '../../src/chat/records';
 import { buildMessageBlock } from '../../src/chat/message-block';

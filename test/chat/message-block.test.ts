@@ -2,7 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { buildMessageBlock, contentMarkup, mapLink, type MessageContent } from '../../src/chat/message-block';
 import { dateTimeText, formatAMPM } from '../../src/chat/date-time';
 import { blockMarkupFor, messageRecords } from '../../src/chat/records';
-import { sanitiseBlock } from '../../src/chat/sanitise';
+import DOMPurify from 'dompurify';
+import { sanitiseBlock, useBlockSanitizer } from '../../src/chat/sanitise';
+
+useBlockSanitizer(DOMPurify);
 
 const sender = { chatId: '7', picture: 'https://example.test/me.png', name: 'Sara <b>&' };
 const when = { date: '23 ديسمبر 2026', time: '9:05:07pm' };

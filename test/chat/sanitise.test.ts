@@ -1,4 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import DOMPurify from 'dompurify';
+import { useBlockSanitizer } from '../../src/chat/sanitise';
+
+useBlockSanitizer(DOMPurify);
 import { keepsValue, sanitiseBlock } from '../../src/chat/sanitise';
 
 const shown = (markup: string): string => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { characterCount, contentFromArguments, isSendableText, messageId, sendFields } from '../../src/chat/send';
-import { chatRefreshFields, offerCancelled, readChatContext } from '../../src/chat/context';
+import { chatRefreshFields, readChatContext } from '../../src/chat/context';
 import { chatBarSizes, isReadingOlder } from '../../src/chat/scroll';
 
 describe('typed texts', () => {
@@ -41,8 +41,6 @@ describe('chat context', () => {
     [true, {}, {}],
   ])('chat open %s: live refresh fields', (open, s, fields) => expect(chatRefreshFields(readChatContext(s), open)).toEqual(fields));
 
-  test.each([[{ cancled_offer: 'true' }, true], [{ cancled_offer: true }, true], [{ cancled_offer: 'false' }, false], [{}, false]])(
-    '%j cancels: %s', (reply, cancelled) => expect(offerCancelled(reply)).toBe(cancelled));
 });
 
 describe('arguments a view script passes', () => {
