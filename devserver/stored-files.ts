@@ -67,7 +67,9 @@ const NAME = /^[a-f0-9]{32}\.[a-z0-9]{2,4}$/;
 
 /** A display name without paths or control characters, at most 120 characters. */
 export function displayName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
+  // Browsers write a quote in a multipart file name as %22 (and line breaks as %0A, %0D).
+  const sent = name.replace(/%22/g, '"').replace(/%0[AD]/gi, '');
+  const base = sent.split(/[\\/]/).pop() ?? '';
   return Array.from(base.replace(/[\u0000-\u001f\u007f]/g, '')).slice(0, 120).join('') || 'file';
 }
 

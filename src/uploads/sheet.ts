@@ -115,8 +115,10 @@ export function sendChosenFiles(input: HTMLInputElement): void {
   void callData('upload_photo_w_ajax_files', { base: settingText('upload_url'), read: 'json', multipart: true, body }).then(out => {
     if (!out) return;
     const verdict = uploadVerdict(out.data);
-    if ('apply' in verdict) applyReply(verdict.apply);
-    else if (verdict.refused) notify(verdict.refused);
+    if ('apply' in verdict) { applyReply(verdict.apply); return; }
+    // As on the transfer channel: the sheet closes, and the refusal is told.
+    hide_popups();
+    if (verdict.refused) notify(verdict.refused);
     else log('upload_photo_w_ajax_files: refused without a message');
   });
 }
