@@ -1,6 +1,7 @@
 import { test, expect, frameOf, openView, type Page } from './fixtures';
 import type { Browser, BrowserContext } from '@playwright/test';
 import type { RunningServer } from '../../devserver/app';
+import { addMessage } from '../../devserver/chat-db';
 
 // The order chat between the demo customer and the demo provider, each in a
 // browser context of their own, against the development server.
@@ -204,5 +205,39 @@ test.describe('order chat in two browsers', () => {
       await expect(frameOf(p, 'order_chat')).toHaveCount(0);
       await expect(frameOf(p, 'index')).toBeVisible();
     }
+  });
+
+  test('hostile blocks from the other side run nothing and lead nowhere; the allowed parts survive', async ({ server }) => {
+    const hit = 'window.__hit=(window.__hit||0)+1';
+    const hostile = [
+      `<div class="chat_content min-message" msg_id="h1" onclick="${hit}"><img src="x" onerror="${hit}"></div>`,
+      `<div class="chat_content min-message" msg_id="h2">a<script>${hit}</script><svg onload="${hit}"><script>${hit}</script></svg></div>`,
+      `<div class="chat_content min-message" msg_id="h3"><math><mtext><table><mglyph><style><img src=x onerror="${hit}"></style></mglyph></table></mtext></math></div>`,
+      `<div class="chat_content min-message" msg_id="h4"><button open_link="javascript:${hit}">m</button><button open_file_viewer="data:text/html,<script>${hit}</script>" oname="f">f</button><img src="javascript:${hit}"></div>`,
+      `<div class="chat_content min-message" msg_id="h5" id="main_chat_holder"><iframe srcdoc="<script>parent.${hit}</script>"></iframe><a href="javascript:${hit}">a</a><form><input autofocus onfocus="${hit}"></form></div>`,
+      `<div class="chat_content min-message" msg_id="h6" x=" onmouseover=${hit} "><div class="msg_left"><button class="messge-content" open_link="https://maps.test/p/1,2"><div class="msg-content-content"><img src="https://s.test/a.png"><span>kept</span></div><div class="msg-check unreaded">v</div><div class="msg-content-date">1 <span dir="ltr">1:00:00am</span></div></button></div></div>`,
+    ];
+    const chat = server.db.prepare('SELECT id, customer_id FROM chats WHERE offer_id = 1').get() as { id: number; customer_id: number };
+    hostile.forEach((block, i) => addMessage(server.db, { chat_id: chat.id, msg_id: `h${i + 1}`, sender_id: chat.customer_id, kind: 'text', content: 'x', block, date: '1' }));
+
+    const { page } = provider;
+    const list = page.locator('#main_chat_holder');
+    await expect(list.locator('> .chat_content')).toHaveCount(hostile.length);
+    for (const b of await list.locator('button').all()) await b.click({ force: true }).catch(() => {});
+    await list.locator('.chat_content').first().hover();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? 0)).toBe(0);
+    expect(await list.locator('script, svg, math, iframe, a, form, input, style').count()).toBe(0);
+    expect(await list.evaluate(e => Array.from(e.querySelectorAll('*')).flatMap(n => n.getAttributeNames()).filter(a => (a.startsWith('on') && a !== 'oname') || a === 'href' || a === 'x'))).toEqual([]);
+    expect(await list.locator('[open_link], [open_file_viewer]').evaluateAll(els => els.map(e => e.getAttribute('open_link') ?? e.getAttribute('open_file_viewer')))).toEqual(['https://maps.test/p/1,2']);
+    // A block cannot take the id of an element of the app.
+    expect(await page.locator('[id="main_chat_holder"]').count()).toBe(1);
+    // The positive control: the parts of the format remain, the other side's class applied.
+    const kept = list.locator('.chat_content[msg_id="h6"]');
+    await expect(kept).toHaveClass(/other-message/);
+    await expect(kept.locator('.msg-content-content img')).toHaveAttribute('src', 'https://s.test/a.png');
+    await expect(kept.locator('.msg-content-content span')).toHaveText('kept');
+    await expect(kept.locator('.msg-content-date span')).toHaveAttribute('dir', 'ltr');
+    await expect(kept.locator('.msg-check')).toHaveCount(1);
   });
 });
