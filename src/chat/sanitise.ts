@@ -36,7 +36,8 @@ export function keepsValue(element: string, name: string, value: string): boolea
   }
 }
 
-const purifiers = new WeakMap<Window, Purifier>();
+interface Sanitiser { purifier: Purifier; inert: Document }
+const sanitisers = new WeakMap<Window, Sanitiser>();
 let base: Purifier | undefined;
 
 /** Hands over the loaded sanitiser; blocks can be shown from then on. */
@@ -46,19 +47,31 @@ export function useBlockSanitizer(p: Purifier): void {
 
 export const blockSanitizerReady = (): boolean => base !== undefined;
 
-function purifierFor(win: Window): Purifier {
-  let p = purifiers.get(win);
-  if (p) return p;
+function sanitiserFor(win: Window): Sanitiser {
+  let s = sanitisers.get(win);
+  if (s) return s;
   if (!base) throw new Error('message blocks shown before the sanitiser loaded');
-  p = base(win as unknown as Parameters<Purifier>[0]);
-  p.addHook('uponSanitizeAttribute', (node, data) => {
+  const purifier = base(win as unknown as Parameters<Purifier>[0]);
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
     if (!keepsValue(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false;
   });
-  purifiers.set(win, p);
-  return p;
+  // The rules are read once; blocks are cleaned in place where they were parsed.
+  purifier.setConfig({ ...CONFIG, IN_PLACE: true });
+  // Parsed in a document of its own, where nothing loads or runs, and reused: a
+  // fresh document per block (the sanitiser's own road for text input) costs
+  // about a millisecond each.
+  s = { purifier, inert: win.document.implementation.createHTMLDocument('') };
+  sanitisers.set(win, s);
+  return s;
 }
 
 /** The block as a fragment of the given window's document, ready to append as it is. */
 export function sanitiseBlock(markup: string, win: Window = window): DocumentFragment {
-  return purifierFor(win).sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? win.document.createDocumentFragment();
+  const { purifier, inert } = sanitiserFor(win);
+  const holder = inert.createElement('div');
+  holder.innerHTML = markup;
+  purifier.sanitize(holder);
+  const fragment = win.document.createDocumentFragment();
+  fragment.append(...Array.from(holder.childNodes));
+  return fragment;
 }

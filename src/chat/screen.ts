@@ -22,11 +22,14 @@ const scrolling = new WeakMap<HTMLElement, number>();
 export function auto_scroll_chat(): void {
   const list = chatList();
   if (!list || list.classList.contains(STOP)) return;
-  const from = list.scrollTop;
   const started = performance.now();
+  // Positions are read in the first frame, not here: a read now would lay out
+  // the whole list in the middle of a merge.
+  let from: number | undefined;
   const step = (now: number): void => {
     // A later call takes over from this one.
     if (scrolling.get(list) !== started) return;
+    from ??= list.scrollTop;
     const t = Math.min(1, (now - started) / CHAT_TIMES.scroll);
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
     const to = list.scrollHeight - list.clientHeight;

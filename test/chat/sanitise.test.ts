@@ -37,7 +37,8 @@ const hostile: [string, string, string][] = [
   ['odd direction', '<span dir="x">t</span>', '<span>t</span>'],
   ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test">t', 't'],
   ['template content', '<template><img src=x onerror=alert(1)></template>t', 't'],
-  ['noscript trick', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
+  // Parsed with scripting on, the picture comes out of the noscript, without its handler.
+  ['noscript trick', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<img src="x">"&gt;'],
 ];
 
 describe('received blocks', () => {

@@ -43,7 +43,7 @@ describe('sending', () => {
     expect(f.msg_content).toBe(shown.outerHTML);
     expect(f.date).toMatch(/^\d{1,2} \S+ \d{4} <span dir="ltr">\d{1,2}:\d\d:\d\d[ap]m<\/span>$/);
     expect(overlays.hide_popups).not.toHaveBeenCalled();
-    fake.pending.shift()!.resolve({ ok: true, data: { status: 'yes' } });
+    fake.pending.shift()!.resolve({ ok: true, status: 200, data: { status: 'yes' } });
     await flush();
     expect(overlays.hide_popups).toHaveBeenCalledWith('all');
   });

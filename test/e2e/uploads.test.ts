@@ -33,7 +33,7 @@ test('a single picture replaces its field and shows in place; the camera asks fo
   const camera = page.waitForEvent('filechooser');
   await page.locator('#upload_file_from_camera').click();
   const chooser = await camera;
-  expect(await chooser.element().evaluate(e => [(e as HTMLInputElement).accept, e.getAttribute('capture')])).toEqual(['image/*', 'environment']);
+  expect(await chooser.element().evaluate(e => [(e as HTMLInputElement).accept, (e as HTMLInputElement).getAttribute('capture')])).toEqual(['image/*', 'environment']);
   await chooser.setFiles(picture('one.png'));
   await expect(h).toHaveClass(/upload_done/);
   const first = await h.locator('.file-content input[type="hidden"][name="profile_picture"]').inputValue();
