@@ -1,4 +1,4 @@
-// Where uploaded files are kept: the folder given, TARVO_UPLOADS, a "uploads"
+// Where uploaded files are kept: the folder given, TARVO_UPLOADS, a "tarvo-uploads"
 // folder beside a database file, or for an in-memory database a temporary folder
 // removed when the server stops.
 import { mkdtempSync, rmSync } from 'node:fs';
