@@ -21,6 +21,9 @@ import { chatOps } from './ops/chat';
 import { accountViews } from './views/account';
 import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './ops/core';
 import { accountOps } from './ops/account';
+import { walletOps } from './ops/wallet';
+import { walletViews } from './views/wallet';
+import { registerPayPages } from './wallet/pages';
 import { isProvider, resultPage, signInPage, socialAccount } from './social';
 import { defaultPicture } from './png';
 import { repoRoot } from './paths';
@@ -64,6 +67,8 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...chatOps,
   ...chatViews,
   ...uploadsDemoViews,
+  ...walletOps,
+  ...walletViews,
 }));
 
 const uploadTable: ReadonlyMap<string, Handler> = new Map(Object.entries(uploadHandlers));
@@ -205,6 +210,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
       user_data: { id: String(found.user.id), name: found.user.name },
     }));
   };
+  registerPayPages(app, db);
   app.get('/app/social/index.php', social);
   app.post('/app/social/index.php', social);
 

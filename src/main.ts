@@ -11,6 +11,7 @@ import * as orders from './orders';
 import * as places from './places';
 import * as chat from './chat';
 import * as uploads from './uploads';
+import * as wallet from './wallet';
 import * as device from './device';
 import * as startup from './startup';
 
@@ -19,7 +20,7 @@ import * as startup from './startup';
 // (the shell's rows react before those of the views and subsystems); start-up
 // continues on bridge ready.
 setPlatform(webPlatform());
-const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, uploads, device, startup];
+const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, uploads, wallet, device, startup];
 for (const p of parts) installGlobals(p.names);
 startup.load();
 for (const p of parts) p.install?.();

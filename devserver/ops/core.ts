@@ -20,6 +20,7 @@ function menu(ctx: Ctx): Record<string, MenuEntry> {
     notifications: e('Notifications', '&#9993;', 'handel_go="notifications" _must_login="true"', 'true'),
     orders: e('My Orders', '&#9776;', 'handel_go="myeides_user" _must_login="true"', 'true'),
     chats: e('My chats', '&#9993;', 'handel_go="my_chats" _must_login="true"', 'true'),
+    wallet: e('My wallet', '&#128179;', 'handel_go="go_wallet" _must_login="true"', 'true'),
     login: e('Sign in', '&#10148;', 'handel_go="login" _must_login="none"', 'false'),
     register: e('Register', '&#10010;', 'handel_go="register" _must_login="none"', 'false'),
     language: e('Change language', '&#127760;', 'change_lange="true"', 'all'),

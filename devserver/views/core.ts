@@ -7,7 +7,7 @@ import { userById, type UserRow } from '../db';
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
 
 /** A view for the signed-in user only; anyone else gets the sign-in or the refusal view. */
-const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
+export const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
   const who = userOf(ctx);
   if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
   return render(who.user, ctx);
@@ -71,18 +71,24 @@ const index: Handler = ctx => {
 </div>`;
 };
 
+// The list swipes through the client's NOOII: the open item shows its delete
+// button, which opens the list again without that notification.
 const notifications = signedInView((user, ctx) => {
+  const remove = field(ctx, 'delete');
+  if (/^\d{1,12}$/.test(remove)) ctx.db.prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?').run(Number(remove), user.id);
   const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC')
     .all(user.id) as { id: number; title: string; body: string; is_read: number; created_at: number }[];
   ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
   return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true" bg="default">
   <ul class="notifications-list">
-    ${rows.length === 0 ? html`<li class="empty" lan="No notifications yet"></li>` : rows.map(n => html`<li class="notification-item${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
+    ${rows.length === 0 ? html`<li class="empty" lan="No notifications yet"></li>` : rows.map(n => html`<li class="notification-item noti-holder${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
       <strong class="notification-title">${n.title}</strong>
       <p class="notification-body">${n.body}</p>
       <time datetime="${new Date(n.created_at * 1000).toISOString()}">${new Date(n.created_at * 1000).toISOString().slice(0, 16).replace('T', ' ')}</time>
+      <button type="button" class="noti-delete" handel_go="notifications" _data="delete=${n.id}" lan="Delete"></button>
     </li>`)}
   </ul>
+  <script>if (typeof NOOII === 'function') NOOII();</script>
 </div>`;
 });
 

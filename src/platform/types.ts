@@ -95,6 +95,12 @@ export interface BrowserOptions {
   zoom: boolean;
   /** Caption of the close button; the platform's own when not given. */
   closeCaption?: string;
+  /** Keep the browser's cache and session cookies (true) instead of clearing them on open. */
+  keepCookies?: boolean;
+  /** Show the loading spinner while a page loads. */
+  spinner?: boolean;
+  /** Show the footer bar. */
+  footer?: boolean;
 }
 
 export interface BrowserWindow {
@@ -168,8 +174,16 @@ export interface FilePreview {
   open(url: string, name?: string): Promise<string>;
 }
 
+/** The push service through its phone plugin; see the push block below for its records. */
 export interface Push {
-  register(appId: string, received: (data: unknown) => void, opened: (data: unknown) => void): Promise<string | null>;
+  /** false when the phone has no push plugin (a desktop browser): then nothing else is called. */
+  readonly present: boolean;
+  /** Initialises the service; every notification record reaches `received` or `opened` unchanged. */
+  start(options: PushStart): void;
+  /** Each change of the subscription, with the states before and after it. */
+  onSubscriptionChange(handler: (change: PushSubscriptionChange) => void): void;
+  /** The permission and subscription state at this time. */
+  state(): Promise<PushState>;
   setTags(tags: Record<string, string>): void;
 }
 
@@ -179,7 +193,8 @@ export interface Audio {
 }
 
 export interface Share {
-  share(text: string, url?: string): Promise<void>;
+  /** Opens the share sheet; resolves when the sheet is done, rejects with the service's message. */
+  share(options: ShareOptions): Promise<void>;
 }
 
 export interface Clipboard {
@@ -187,11 +202,14 @@ export interface Clipboard {
 }
 
 export interface StoreRating {
-  prompt(iosId: string, androidId: string): void;
+  /** Where each platform's store page is: the iOS app id, the Android store address. */
+  setStores(stores: StoreAddresses): void;
+  /** Asks the prompt to ask the user for a rating (the prompt may follow its own rules on when). */
+  prompt(): void;
 }
 
 export interface UrlScheme {
-  /** Deep links opened with the app's scheme. */
+  /** Deep links opened with the app's scheme, each with the whole address. */
   onOpen(handler: (url: string) => void): void;
 }
 
@@ -242,4 +260,48 @@ export interface TransferRequest {
   /** Text fields sent before the file, in this order. */
   fields: [string, string][];
   headers: Record<string, string>;
+}
+
+// ---- Payments, push, sharing and store rating ----
+
+export interface PushStart {
+  appId: string;
+  /** A notification arrived (also while the app is in front). */
+  received(record: unknown): void;
+  /** The user opened a notification. */
+  opened(record: unknown): void;
+  /** "none": a notification arriving while the app is in front shows no banner or alert of the phone. */
+  inFocus: 'none';
+}
+
+export interface PushSubscriptionState {
+  subscribed: boolean;
+  /** The push service's id of this phone's subscription, when it has one. */
+  userId: string | null;
+}
+
+export interface PushSubscriptionChange {
+  from: PushSubscriptionState;
+  to: PushSubscriptionState;
+}
+
+export interface PushState {
+  permission: 'granted' | 'denied' | 'prompt';
+  subscription: PushSubscriptionState;
+}
+
+export interface ShareOptions {
+  message: string;
+  /** Used by mail apps. */
+  subject: string;
+  /** Addresses of pictures to share. */
+  files: string[];
+  url: string;
+  /** The sheet's title on Android. */
+  chooserTitle: string;
+}
+
+export interface StoreAddresses {
+  ios: string;
+  android: string;
 }

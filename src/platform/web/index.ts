@@ -29,6 +29,7 @@ export function webPlatform(): Platform {
   const dialogs = webDialogs();
   const inAppBrowser = webInAppBrowser();
   const clipboard = webClipboard();
+  const console = webConsole();
   return {
     store,
     http: webHttp(),
@@ -37,7 +38,7 @@ export function webPlatform(): Platform {
     device: webDevice(store),
     statusBar: webStatusBar(),
     dialogs,
-    console: webConsole(),
+    console,
     secure: webSecureStorage(),
     inAppBrowser,
     systemBrowser: webSystemBrowser(),
@@ -51,7 +52,7 @@ export function webPlatform(): Platform {
     audio: webAudio(),
     share: webShare(clipboard),
     clipboard,
-    storeRating: webStoreRating(),
+    storeRating: webStoreRating(console),
     urlScheme: webUrlScheme(),
   };
 }

@@ -1,0 +1,48 @@
+import TinyGesture from 'tinygesture';
+
+// The notification list's swipes: a swipe one way opens the item (class `acc`,
+// which shows its delete button) and closes any other; the other way closes all.
+// Which way opens follows the page's text direction.
+
+export type SwipeDirection = 'left' | 'right';
+
+const opensBy: Record<'rtl' | 'ltr', SwipeDirection> = { rtl: 'left', ltr: 'right' };
+
+/** Whether a swipe in `direction` opens the swiped item, for the body's `dir` value. */
+export const swipeOpens = (direction: SwipeDirection, dir: string | null): boolean =>
+  opensBy[dir === 'rtl' ? 'rtl' : 'ltr'] === direction;
+
+export const ITEM = 'noti-holder';
+/** The shortest swipe, as the shell's own menu swipe. */
+const SWIPE_PX = 50;
+export const OPEN = 'acc';
+
+/** Applies one swipe on `item` among `items`: all closed, then the item opened when the swipe opens. */
+export function applySwipe(items: Iterable<Element>, item: Element, direction: SwipeDirection, dir: string | null): void {
+  for (const el of items) el.classList.remove(OPEN);
+  if (swipeOpens(direction, dir)) item.classList.add(OPEN);
+}
+
+// With mouse support a gesture listens on the document too, so the gestures of
+// items that have left the page are let go at the next call.
+const bound = new Map<HTMLElement, TinyGesture>();
+
+function releaseDetached(): void {
+  for (const [item, gesture] of bound) {
+    if (!item.isConnected) { gesture.destroy(); bound.delete(item); }
+  }
+}
+
+/** `NOOII`: binds both swipes directly to each item present now (items added later get none). */
+export function NOOII(root: ParentNode = document): void {
+  releaseDetached();
+  for (const item of root.querySelectorAll<HTMLElement>(`.${ITEM}`)) {
+    if (bound.has(item)) continue;
+    const gesture = new TinyGesture(item, { mouseSupport: true, threshold: () => SWIPE_PX });
+    const swiped = (direction: SwipeDirection) => () =>
+      applySwipe(root.querySelectorAll(`.${ITEM}`), item, direction, document.body.getAttribute('dir'));
+    gesture.on('swipeleft', swiped('left'));
+    gesture.on('swiperight', swiped('right'));
+    bound.set(item, gesture);
+  }
+}
