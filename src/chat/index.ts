@@ -24,8 +24,9 @@ export const names: Record<string, unknown> = {
 };
 
 export function install(): void {
-  // The new-message sound; preloading it again elsewhere under the same id is harmless.
-  platform().audio.preload('ten', 'sounds/ten.wav');
+  // The new-message sound for builds without push (the browser); on a phone the
+  // push registration preloads it again under the same id.
+  platform().audio.preload('ten', 'rings/ten.wav');
   on('submit', '#chat_form_cc', (_form, ev) => { ev.preventDefault(); submitTypedText(); });
   on('click', '[send_selected_location]', () => pickLocation());
   on('click', `[accept_map_select="${LOCATION_MAP_ID}"]`, () => sendPickedLocation());

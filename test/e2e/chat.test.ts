@@ -161,7 +161,7 @@ test.describe('order chat in two browsers', () => {
 
   test('new messages scroll into view and play "ten" outside development mode, but not for a user reading older ones', async () => {
     const { page } = provider;
-    const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter(s => s.endsWith('/sounds/ten.wav')).length);
+    const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter(s => s.endsWith('/rings/ten.wav')).length);
     // In development mode no sound plays.
     await type(customer.page, 'first message');
     await expect(messages(page)).toHaveCount(1);
@@ -180,9 +180,11 @@ test.describe('order chat in two browsers', () => {
     expect(await played()).toBeGreaterThan(0);
 
     // Scrolled up 600 px: the next message does not move the list.
-    // (The scroll watch starts 2500 ms after the chat opened.)
+    // (The scroll watch starts 2500 ms after the chat opened; each try moves the list a little.)
+    let tries = 0;
     await expect(async () => {
-      await list.evaluate(e => { e.scrollTop = e.scrollHeight - e.clientHeight - 600; });
+      const up = 600 + (tries++ % 2);
+      await list.evaluate((e, by) => { e.scrollTop = e.scrollHeight - e.clientHeight - by; }, up);
       await expect(list).toHaveClass(/stop_auto_scroll/, { timeout: 200 });
     }).toPass();
     const top = await list.evaluate(e => e.scrollTop);
