@@ -21,6 +21,9 @@ import { chatOps } from './ops/chat';
 import { accountViews } from './views/account';
 import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './ops/core';
 import { accountOps } from './ops/account';
+import { placesOps } from './ops/places';
+import { placesViews } from './views/places';
+import { registerGazetteer } from './places/routes';
 import { walletOps } from './ops/wallet';
 import { walletViews } from './views/wallet';
 import { registerPayPages } from './wallet/pages';
@@ -35,11 +38,14 @@ import { BodyRefused, JSON_TYPES, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
 import { issueSocialToken, takeSocialToken } from './guard/social-token';
 import { hit, refusal, waitFor } from './guard/limits';
+import { allowedOrigins, cookieSite, registerCors } from './cors';
 
 export interface ServerOptions {
   port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string; uploadsDir?: string;
   /** Turns the client's debug toggler on (default: TARVO_DEBUG=1). */
   debug?: boolean;
+  /** Origins besides the phone app's that may call with credentials (default: TARVO_CORS_ORIGINS). */
+  corsOrigins?: string[];
 }
 export interface RunningServer {
   url: string;
@@ -67,6 +73,8 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...chatOps,
   ...chatViews,
   ...uploadsDemoViews,
+  ...placesOps,
+  ...placesViews,
   ...walletOps,
   ...walletViews,
 }));
@@ -127,6 +135,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
 
   app.addHook('onClose', async () => { db.close(); uploads.release(); });
+  const origins = allowedOrigins(opts.corsOrigins);
+  registerCors(app, origins);
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/app/index.php/') || isTransfer(req.url)) return;
     if (!authorized(req.headers.authorization, expected)) {
@@ -164,12 +174,12 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
         if (session) dropSession(db, session.tokenHash);
         const token = createSession(db, userId, kind);
         session = findSession(db, token);
-        reply.header('set-cookie', cookieHeader(token, kind));
+        reply.header('set-cookie', cookieHeader(token, kind, cookieSite(req, origins)));
       },
       endSession() {
         if (session) dropSession(db, session.tokenHash);
         session = undefined;
-        reply.header('set-cookie', `${COOKIE}=; Path=/app; HttpOnly; SameSite=Lax; Max-Age=0`);
+        reply.header('set-cookie', `${COOKIE}=; Path=/app; HttpOnly; ${cookieSite(req, origins)}; Max-Age=0`);
       },
       say: text => say(lang, text),
       wait: ms => new Promise(r => setTimeout(r, ms)),
@@ -204,7 +214,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
     if ('error' in found) return reply.send(resultPage({ status: 'no', msg: found.error }));
     const old = sessionOf(req);
     if (old) dropSession(db, old.tokenHash);
-    reply.header('set-cookie', cookieHeader(createSession(db, found.user.id, 'user'), 'user'));
+    reply.header('set-cookie', cookieHeader(createSession(db, found.user.id, 'user'), 'user', cookieSite(req, origins)));
     return reply.send(resultPage({
       status: 'yes', msg: 'Signed in', logined: found.created ? 'register' : 'login',
       user_data: { id: String(found.user.id), name: found.user.name },
@@ -214,6 +224,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   app.get('/app/social/index.php', social);
   app.post('/app/social/index.php', social);
 
+  registerGazetteer(app);
   registerOutbox(app, db);
 
   // The views' own stylesheet, linked by the start-up injection.

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { hashPassword } from './passwords';
 import { chatSchema } from './chat-db';
 import { storedFilesSchema } from './stored-files';
+import { placesSchema } from './places/store';
 import { walletSchema } from './wallet/schema';
 
 export type Db = Database.Database;
@@ -107,6 +108,7 @@ export function openDb(file: string): Db {
   if (seeded.n === 0) seed(db);
   storedFilesSchema(db);
   chatSchema(db);
+  placesSchema(db, demoAccounts.customer.email);
   walletSchema(db);
   return db;
 }

@@ -3,6 +3,7 @@ import { build } from 'esbuild';
 import { cp, mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'www');
@@ -33,6 +34,17 @@ await build({
   },
 });
 
+// The phone app's native services, loaded by app.js only inside the app.
+await build({
+  entryPoints: [join(root, 'src', 'platform', 'native', 'entry.ts')],
+  outfile: join(out, 'native.js'),
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+});
+
 await build({
   entryPoints: [join(root, 'www', 'app.css')],
   outfile: join(out, 'app.css'),
@@ -41,6 +53,26 @@ await build({
   loader: { '.png': 'file', '.svg': 'file' },
   external: ['*.png', '*.svg'],
 });
+
+// The maps kits, each its own module beside the bundle, loaded by the first map
+// picker: the vendor's (through its npm loader, used when a maps key is built in)
+// and the development stand-in (Leaflet, with its stylesheet and pictures).
+const mapsKit = (entry, name) => build({
+  entryPoints: [join(root, 'src', 'platform', 'web', ...entry)],
+  outfile: join(out, 'maps', name),
+  bundle: true,
+  format: 'esm',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+});
+await mapsKit(['maps-google.ts'], 'vendor.js');
+await mapsKit(['maps-standin', 'kit.ts'], 'standin.js');
+await cp(join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'), join(out, 'maps', 'leaflet.css'));
+await cp(join(root, 'node_modules', 'leaflet', 'dist', 'images'), join(out, 'maps', 'images'), { recursive: true });
+// Last: the worker lists the finished files.
+const worker = await writeServiceWorker(out, process.env.TARVO_BUILD_ID);
+console.log(`service worker: build ${worker.id}, ${worker.count} files precached (${worker.size} bytes)`);
 
 await build({
   entryPoints: [join(root, 'devserver', 'main.ts'), join(root, 'devserver', 'app.ts')],

@@ -176,6 +176,14 @@ export function installFakePlatform(init: Record<string, string> = {}): FakePlat
       prompt: () => rec('storeRating', 'prompt', []),
     },
     urlScheme: { onOpen: () => {} },
+    position: { watch: () => {}, current: async () => ({ ok: false as const }) },
+    locationDiagnostics: {
+      authorizationStatus: async () => 'granted' as const, requestAuthorization: async () => 'granted' as const,
+      canRequestAccuracy: async () => true, requestHighAccuracy: async () => {}, declinedCode: 4,
+      openLocationSettings: () => rec('locationDiagnostics', 'openLocationSettings', []),
+    },
+    pageConfirm: { ask: (text: string) => { rec('pageConfirm', 'ask', [text]); return false; } },
+    mapsLoader: { load: () => Promise.reject(new Error('no maps kit in this test')) },
   });
   setPlatform(fake);
   return fake;

@@ -65,6 +65,7 @@ const index: Handler = ctx => {
       <button type="button" class="btn second-btn" handel_go="demo_options" lan="Page options demo"></button>
       <button type="button" class="btn second-btn" handel_go="demo_hooks" lan="Hooks demo"></button>
       <button type="button" class="btn second-btn" handel_go="widgets_demo" lan="Widgets demo"></button>
+      <button type="button" class="btn second-btn" handel_go="places_demo" lan="Places demo"></button>
       <button type="button" class="btn second-btn" handel_go="contact" lan="Contact us"></button>
     </div>
   </div>

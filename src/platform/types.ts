@@ -262,6 +262,120 @@ export interface TransferRequest {
   headers: Record<string, string>;
 }
 
+// ---- Places: the position service, Android location diagnostics and the maps kit ----
+
+/** A point in decimal degrees. */
+export interface LatLng { lat: number; lng: number }
+
+export interface LatLngBox { south: number; west: number; north: number; east: number }
+
+/** A position error as the phone reports it. */
+export interface PositionFailure { code: number; message: string }
+
+export interface WatchOptions { maximumAge: number; timeout: number; enableHighAccuracy: boolean }
+
+/** One-shot position: the point, or the failure (no `error` when none came or there is no position service). */
+export type CurrentPosition = { ok: true; at: LatLng } | { ok: false; error?: PositionFailure };
+
+export interface PositionService {
+  /**
+   * Watches the position for the life of the app. Fixes are handed over as the phone gives
+   * them (a native layer may pass texts or nothing), so the caller checks them.
+   */
+  watch(options: WatchOptions, fix: (lat: unknown, lng: unknown) => void, failed: (e: PositionFailure) => void): void;
+  /** Asks once, without options. */
+  current(): Promise<CurrentPosition>;
+}
+
+export type LocationAuthorization =
+  'granted' | 'not_requested' | 'denied_once' | 'denied_always' | 'granted_when_in_use';
+
+/** Android's location permission and location mode (accuracy) services. */
+export interface LocationDiagnostics {
+  /** Rejects with the service's raw error. */
+  authorizationStatus(): Promise<LocationAuthorization>;
+  /** Shows the phone's permission request; rejects with the raw error. */
+  requestAuthorization(): Promise<LocationAuthorization>;
+  /** Whether the accuracy service may ask for a change of location mode. */
+  canRequestAccuracy(): Promise<boolean>;
+  /** Asks for high-accuracy mode; rejects with the raw error (often `{ code, message }`). */
+  requestHighAccuracy(): Promise<void>;
+  /** The accuracy service's error code for a request the user declined. */
+  readonly declinedCode: number;
+  openLocationSettings(): void;
+}
+
+/** The web view's own yes/no confirmation (not the native dialogs). */
+export interface PageConfirm {
+  ask(text: string): boolean;
+}
+
+export interface MapSetup { centre: LatLng; zoom: number }
+
+export interface MarkerIcon {
+  url: string;
+  size: [number, number];
+  origin: [number, number];
+  anchor: [number, number];
+  scaledSize: [number, number];
+}
+
+export interface MarkerSetup { at: LatLng; title: string; draggable: boolean; icon?: MarkerIcon }
+
+export interface MapMarker {
+  moveTo(p: LatLng): void;
+  /** Takes the marker off its map. */
+  remove(): void;
+  onDragEnd(handler: (p: LatLng) => void): void;
+}
+
+/**
+ * A road map: dragging and the full-screen control on, zoom on double-click and the
+ * default controls off, points of interest clickable.
+ */
+export interface MapView {
+  centreOn(p: LatLng): void;
+  fitBounds(box: LatLngBox): void;
+  bounds(): LatLngBox | undefined;
+  zoom(): number;
+  addMarker(setup: MarkerSetup): MapMarker;
+  /** Moves an element into the map's top-left control corner. */
+  putTopLeft(el: HTMLElement): void;
+  onBoundsChanged(handler: () => void): void;
+  onDoubleClick(handler: (p: LatLng) => void): void;
+  onZoomChanged(handler: (zoom: number) => void): void;
+}
+
+/** Reverse geocoding: the formatted addresses of the results, most precise first. */
+export type GeocodeAnswer = { ok: true; addresses: string[] } | { ok: false; status: string };
+
+export interface FoundPlace { name: string; icon: string; location?: LatLng; viewport?: LatLngBox }
+
+export interface PlaceSearchBox {
+  setBounds(box: LatLngBox): void;
+  onPlacesChanged(handler: (places: FoundPlace[]) => void): void;
+}
+
+export interface MapKit {
+  createMap(container: HTMLElement, setup: MapSetup): MapView;
+  reverseGeocode(at: LatLng): Promise<GeocodeAnswer>;
+  /** Binds a place search box to a text input. */
+  searchBox(input: HTMLInputElement): PlaceSearchBox;
+}
+
+export interface MapsLoader {
+  /** Loads the maps library the first time it is asked; later calls get the same kit. */
+  load(): Promise<MapKit>;
+}
+
+// Declaration merging: these services join the platform object.
+export interface Platform {
+  position: PositionService;
+  locationDiagnostics: LocationDiagnostics;
+  pageConfirm: PageConfirm;
+  mapsLoader: MapsLoader;
+}
+
 // ---- Payments, push, sharing and store rating ----
 
 export interface PushStart {

@@ -21,6 +21,10 @@ import { webStore } from './store';
 import { webStoreRating } from './store-rating';
 import { webSystemBrowser } from './system-browser';
 import { webUrlScheme } from './url-scheme';
+import { webPosition } from './position';
+import { webLocationDiagnostics, webPageConfirm } from './location-diagnostics';
+import { webMapsLoader } from './maps-loader';
+import { mapsKey, serverUrl } from '../../config';
 
 // Every phone service on standard browser APIs: the client runs as it is in a
 // desktop or mobile browser (development, end-to-end tests).
@@ -54,5 +58,9 @@ export function webPlatform(): Platform {
     clipboard,
     storeRating: webStoreRating(console),
     urlScheme: webUrlScheme(),
+    position: webPosition(),
+    locationDiagnostics: webLocationDiagnostics(),
+    pageConfirm: webPageConfirm(),
+    mapsLoader: webMapsLoader(mapsKey(), serverUrl),
   };
 }
