@@ -134,28 +134,27 @@ test.describe('order chat in two browsers', () => {
 
   test('a location from the map picker goes as a location message with an https map link', async () => {
     const { page } = customer;
-    // The maps stand-in: a picker view with the fields the real one fills.
     let asked: Record<string, string> = {};
-    await page.route(url => url.pathname.endsWith('/map_selector/'), async route => {
-      asked = Object.fromEntries(new URLSearchParams(route.request().postData() ?? ''));
-      await route.fulfill({ contentType: 'text/html', body: `<div class="main-page-contents" lan="Location" lan_f="title_s">
-        <input id="map_inputs_send_selected_location" value="King Fahd Rd &lt;1&gt;">
-        <input id="gllpLatitude_send_selected_location" value="28.3998">
-        <input id="gllpLongitude_send_selected_location" value="36.5715">
-        <button type="button" id="pick" accept_map_select="send_selected_location">OK</button></div>` });
-    });
-    await page.evaluate(() => { Object.assign(window, { d_lat: 28.1, d_lan: 36.2 }); });
+    page.on('request', r => { if (new URL(r.url()).pathname.endsWith('/map_selector/')) asked = Object.fromEntries(new URLSearchParams(r.postData() ?? '')); });
+    await page.evaluate(() => { Object.assign(window, { d_lat: 28.3998, d_lan: 36.5715 }); });
     await page.locator('[send_selected_location]').click();
-    await expect(frameOf(page, 'map_selector')).toBeVisible();
-    expect(asked).toMatchObject({ map_id: 'send_selected_location', lat: '28.1', lan: '36.2' });
-    await page.locator('#pick').click();
-    await expect(frameOf(page, 'map_selector')).toHaveCount(0);
+    const picker = frameOf(page, 'map_selector');
+    await expect(picker).toBeVisible();
+    expect(asked).toMatchObject({ map_id: 'send_selected_location', lat: '28.3998', lan: '36.5715' });
+    // The maps stand-in names the point; then the picker's point is accepted.
+    const address = picker.locator('#map_inputs_send_selected_location');
+    await expect(address).not.toHaveValue('');
+    const [lat, lng, text] = await Promise.all(['#gllpLatitude_send_selected_location', '#gllpLongitude_send_selected_location'].map(s => picker.locator(s).inputValue()).concat(address.inputValue()));
+    await picker.locator('[accept_map_select="send_selected_location"]').click();
+    // The picker leaves at once, and only the picker.
+    await expect(picker).toHaveCount(0);
+    await expect(frameOf(page, 'order_chat')).toBeVisible();
 
     for (const p of [page, provider.page]) {
       const link = messages(p).locator('button[open_link]');
       await expect(link).toHaveCount(1);
-      await expect(link).toHaveAttribute('open_link', 'https://www.google.com/maps/place/28.3998,36.5715');
-      await expect(link.locator('.msg-content-content span')).toHaveText('King Fahd Rd <1>');
+      await expect(link).toHaveAttribute('open_link', `https://www.google.com/maps/place/${Number(lat)},${Number(lng)}`);
+      await expect(link.locator('.msg-content-content span')).toHaveText(text!);
     }
   });
 
