@@ -15,6 +15,9 @@ import { COOKIE, type Session, cookieHeader, createSession, dropSession, findSes
 import { say } from './translations';
 import { coreViews } from './views/core';
 import { demoViews } from './views/demo';
+import { chatViews } from './views/chat';
+import { uploadsDemoViews } from './views/uploads-demo';
+import { chatOps } from './ops/chat';
 import { accountViews } from './views/account';
 import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './ops/core';
 import { accountOps } from './ops/account';
@@ -27,6 +30,9 @@ import { registerPayPages } from './wallet/pages';
 import { isProvider, resultPage, signInPage, socialAccount } from './social';
 import { defaultPicture } from './png';
 import { repoRoot } from './paths';
+import { TRANSFER_OPS, uploadHandlers } from './ops/uploads';
+import { registerFileRoutes } from './files-route';
+import { uploadsFolder } from './uploads-folder';
 import { guardSchema } from './guard/schema';
 import { BodyRefused, JSON_TYPES, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
@@ -35,7 +41,7 @@ import { hit, refusal, waitFor } from './guard/limits';
 import { allowedOrigins, cookieSite, registerCors } from './cors';
 
 export interface ServerOptions {
-  port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string;
+  port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string; uploadsDir?: string;
   /** Turns the client's debug toggler on (default: TARVO_DEBUG=1). */
   debug?: boolean;
   /** Origins besides the phone app's that may call with credentials (default: TARVO_CORS_ORIGINS). */
@@ -64,11 +70,22 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...coreViews,
   ...accountViews,
   ...demoViews,
+  ...chatOps,
+  ...chatViews,
+  ...uploadsDemoViews,
   ...placesOps,
   ...placesViews,
   ...walletOps,
   ...walletViews,
 }));
+
+const uploadTable: ReadonlyMap<string, Handler> = new Map(Object.entries(uploadHandlers));
+
+/** A transfer from the phone's file-transfer service, which carries no Authorization header. */
+function isTransfer(url: string): boolean {
+  const m = /^\/app\/index\.php\/upload\/+([\w]+)\/?(?:\?|$)/.exec(url);
+  return !!m && TRANSFER_OPS.has(m[1]!);
+}
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
 
@@ -94,16 +111,18 @@ export interface BuiltApp { app: FastifyInstance; db: Db; state: ServerState }
 /** Builds the server without listening (tests use app.inject). */
 export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const quiet = opts.quiet ?? false;
-  const db = openDb(opts.dbFile ?? process.env.TARVO_DB ?? 'tarvo-dev.sqlite');
+  const dbFile = opts.dbFile ?? process.env.TARVO_DB ?? 'tarvo-dev.sqlite';
+  const db = openDb(dbFile);
   guardSchema(db);
   const expected = opts.authorization ?? process.env.TARVO_AUTHORIZATION ?? DEFAULT_AUTHORIZATION;
+  const uploads = uploadsFolder(opts.uploadsDir, dbFile);
   const state: ServerState = {
-    reportedMissing: new Set(), log: line => { if (!quiet) console.log(line); },
+    reportedMissing: new Set(), uploadsDir: uploads.dir, log: line => { if (!quiet) console.log(line); },
     debug: opts.debug ?? process.env.TARVO_DEBUG === '1',
   };
   const wwwDir = opts.wwwDir ?? join(repoRoot(), 'dist', 'www');
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 2 * 1024 * 1024,
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true }, bodyLimit: 2 * 1024 * 1024,
     // Stopping the server ends every open connection, in-flight requests included.
     forceCloseConnections: true });
   await app.register(fastifyFormbody);
@@ -115,11 +134,11 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   // Anything else is read as nothing rather than refused, like an empty form.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
 
-  app.addHook('onClose', async () => { db.close(); });
+  app.addHook('onClose', async () => { db.close(); uploads.release(); });
   const origins = allowedOrigins(opts.corsOrigins);
   registerCors(app, origins);
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/app/index.php/')) return;
+    if (!req.url.startsWith('/app/index.php/') || isTransfer(req.url)) return;
     if (!authorized(req.headers.authorization, expected)) {
       reply.code(401).type('application/json').send({ status: 'no', msg: 'Unauthorized' });
     }
@@ -140,8 +159,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
 
   const sessionOf = (req: FastifyRequest): Session | undefined => findSession(db, readCookie(req.headers.cookie));
 
-  app.post(`${API}/:op`, async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
-    const handler = handlers.get(req.params.op);
+  const operation = (table: ReadonlyMap<string, Handler>) => async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
+    const handler = table.get(req.params.op);
     if (!handler) return reply.code(404).type('text/plain').send('Not found');
     const query = queryOf(req);
     const lang: Lang = query.lang === 'english' ? 'english' : 'arabic';
@@ -169,10 +188,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
     reply.header('cache-control', 'no-store');
     if (out instanceof Safe) return reply.type('text/html; charset=utf-8').send(out.markup);
     return reply.type('application/json; charset=utf-8').send(out);
-  });
-
-  // Uploads come with the upload work; until then the base answers 404.
-  app.post('/app/index.php/upload/:op', async (_req, reply) => reply.code(404).type('text/plain').send('Not found'));
+  };
+  app.post(`${API}/:op`, operation(handlers));
+  app.post('/app/index.php/upload/:op', operation(uploadTable));
+  registerFileRoutes(app, db, () => state.uploadsDir);
 
   const social = async (req: FastifyRequest, reply: FastifyReply) => {
     const prov = queryOf(req).prov ?? '';

@@ -11,6 +11,8 @@ export interface UploadedFile { field: string; filename: string; mimetype: strin
 export interface ServerState {
   /** Keys of the missing-text list already logged, so each is logged once. */
   reportedMissing: Set<string>;
+  /** Folder of uploaded files. */
+  uploadsDir: string;
   log(line: string): void;
   /** The start-up reply turns the debug toggler on. */
   debug: boolean;

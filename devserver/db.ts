@@ -2,6 +2,8 @@
 // queries several modules share. Every statement binds its parameters.
 import Database from 'better-sqlite3';
 import { hashPassword } from './passwords';
+import { chatSchema } from './chat-db';
+import { storedFilesSchema } from './stored-files';
 import { placesSchema } from './places/store';
 import { walletSchema } from './wallet/schema';
 
@@ -104,6 +106,8 @@ export function openDb(file: string): Db {
   db.exec(schema);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (seeded.n === 0) seed(db);
+  storedFilesSchema(db);
+  chatSchema(db);
   placesSchema(db, demoAccounts.customer.email);
   walletSchema(db);
   return db;

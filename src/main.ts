@@ -11,6 +11,7 @@ import * as account from './account';
 import * as orders from './orders';
 import * as places from './places';
 import * as chat from './chat';
+import * as uploads from './uploads';
 import * as wallet from './wallet';
 import * as device from './device';
 import * as startup from './startup';
@@ -21,7 +22,7 @@ import * as startup from './startup';
 // continues on bridge ready.
 function run(platform: Platform): void {
   setPlatform(platform);
-  const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, wallet, device, startup];
+  const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, uploads, wallet, device, startup];
   for (const p of parts) installGlobals(p.names);
   startup.load();
   for (const p of parts) p.install?.();

@@ -153,8 +153,13 @@ export function installFakePlatform(init: Record<string, string> = {}): FakePlat
     maps: { load: async () => ({}) },
     datePicker: { attach: (f: HTMLInputElement, o: Record<string, unknown>) => rec('datePicker', 'attach', [f, o]) },
     camera: { take: async () => null },
-    files: { choose: async () => [], transfer: async () => '' },
-    filePreview: { open: async () => 'OK' as const },
+    files: {
+      choose: async () => [],
+      persistentFileSystem: async () => {},
+      recording: async (name: string, type: string) => ({ uri: `recordings/${name}`, name, type }),
+      transfer: async () => '',
+    },
+    filePreview: { open: async () => 'OK' },
     push: {
       present: true,
       start: (o: PushStart) => { rec('push', 'start', [o]); fake.pushStarted = o; },

@@ -4,11 +4,21 @@
 // byte unless the operation is registered as taking files.
 import type { FastifyRequest } from 'fastify';
 import type { UploadedFile } from '../context';
+import { MAX_FILE_BYTES } from '../stored-files';
 
 export interface Fields { fields: Record<string, string>; lists: Record<string, string[]>; files: UploadedFile[] }
 
-/** Operations that take files, with how many and how large. None does yet. */
-export const FILE_OPERATIONS: Readonly<Record<string, { files: number; fileSize: number }>> = {};
+/**
+ * Operations that take files, with how many and how large. A file is cut one
+ * byte past its limit, so the operation sees that it is too large and answers
+ * with a reply of its own rather than a bare 413.
+ */
+const upTo = (files: number) => ({ files, fileSize: MAX_FILE_BYTES + 1 });
+export const FILE_OPERATIONS: Readonly<Record<string, { files: number; fileSize: number }>> = {
+  upload_photo_w_ajax_order: upTo(1),
+  upload_voice_w_ajax_order: upTo(1),
+  upload_photo_w_ajax_files: upTo(10),
+};
 
 export const TEXT_LIMITS = { fields: 300, fieldSize: 100 * 1024, fieldNameSize: 200, total: 1024 * 1024, parts: 400 } as const;
 
@@ -42,12 +52,16 @@ async function fromMultipart(req: FastifyRequest, op: string): Promise<Fields> {
   const add = adder(out);
   const takes = Object.prototype.hasOwnProperty.call(FILE_OPERATIONS, op) ? FILE_OPERATIONS[op] : undefined;
   let text = 0;
-  const parts = req.parts({
+  const options = {
     limits: {
       fields: TEXT_LIMITS.fields, fieldSize: TEXT_LIMITS.fieldSize, fieldNameSize: TEXT_LIMITS.fieldNameSize,
       parts: TEXT_LIMITS.parts, files: takes?.files ?? 0, fileSize: takes?.fileSize ?? 0,
     },
-  });
+    // A file cut at its limit is handed over cut (the operation refuses it);
+    // @fastify/multipart reads this option for parts too, though its types omit it.
+    throwFileSizeLimit: false,
+  };
+  const parts = req.parts(options);
   for await (const part of parts) {
     if (part.type === 'file') {
       if (!takes) throw new BodyRefused(415, 'This operation takes no files');

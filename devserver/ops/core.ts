@@ -6,6 +6,7 @@ import { translationTable } from '../translations';
 import { dropSession } from '../sessions';
 import { noteMissing } from '../guard/missing-texts';
 import { icon } from '../icons';
+import { chatRefresh } from './chat';
 
 interface MenuEntry { name: string; icon: string; tags: string; is_logined: 'true' | 'false' | 'all' }
 
@@ -18,12 +19,14 @@ function menu(ctx: Ctx): Record<string, MenuEntry> {
     profile: e('My profile', 'user', 'handel_go="profile" _must_login="true"', 'true'),
     notifications: e('Notifications', 'bell', 'handel_go="notifications" _must_login="true"', 'true'),
     orders: e('My Orders', 'shopping-basket', 'handel_go="myeides_user" _must_login="true"', 'true'),
+    chats: e('My chats', 'message-circle', 'handel_go="my_chats" _must_login="true"', 'true'),
     wallet: e('My wallet', 'wallet', 'handel_go="go_wallet" _must_login="true"', 'true'),
     login: e('Sign in', 'log-in', 'handel_go="login" _must_login="none"', 'false'),
     register: e('Register', 'user-plus', 'handel_go="register" _must_login="none"', 'false'),
     language: e('Change language', 'globe', 'change_lange="true"', 'all'),
     contact: e('Contact us', 'phone', 'handel_go="contact"', 'all'),
     widgets: e('Widgets demo', 'sliders-horizontal', 'handel_go="widgets_demo"', 'all'),
+    uploads: e('Uploads demo', 'upload', 'handel_go="uploads_demo" _must_login="true"', 'true'),
     options: e('Page options demo', 'layout-panel-top', 'handel_go="demo_options"', 'all'),
     hooks: e('Hooks demo', 'link', 'handel_go="demo_hooks"', 'all'),
     logout: e('Logout', 'log-out', 'logout="true"', 'true'),
@@ -95,6 +98,7 @@ export const autoReload: Handler = ctx => {
   reply.user_data = publicUser(user);
   reply.profile = user.picture || `/app/img/user-${user.id}.png`;
   reply.city = user.city;
+  Object.assign(reply, chatRefresh(ctx, user));
   return reply;
 };
 

@@ -11,6 +11,8 @@ import { mustSignIn } from './core';
 const SECTION = /^[A-Za-z0-9_]{1,30}$/;
 const MAP_ID = /^[A-Za-z0-9_]{0,40}$/;
 const PICKER_ZOOM = 15;
+/** Pickers whose accept the client handles itself (a saved place, the chat's location message). */
+const CLIENT_ACCEPTS = new Set(['add_place_map', 'send_selected_location']);
 
 const sectionOf = (ctx: Ctx, name = 'x'): string | undefined => {
   const s = field(ctx, name);
@@ -132,7 +134,7 @@ const mapSelector: Handler = ctx => {
       </div>
     </div>
   </div>
-  ${mapId && mapId !== 'add_place_map' ? holderAccept(mapId) : ''}
+  ${mapId && !CLIENT_ACCEPTS.has(mapId) ? holderAccept(mapId) : ''}
   <script>if (typeof cc_mmap === 'function') cc_mmap(${inertJson(mapId)}, ${inertJson(limit ? 'oneCity' : 'none')}, ${inertJson(limit ?? '')});</script>
 </div>`;
 };

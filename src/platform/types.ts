@@ -154,19 +154,24 @@ export interface PictureFile {
 }
 
 export interface Camera {
-  take(source: 'camera' | 'library'): Promise<PictureFile | null>;
+  /** A picture from the camera or the photo library; null when the user cancels, rejects when it fails. */
+  take(source: 'camera' | 'library', options: PictureOptions): Promise<PictureFile | null>;
 }
 
 export interface Files {
   choose(accept: string): Promise<PictureFile[]>;
-  /** Uploads one file as multipart to `url`; resolves with the reply text. */
-  transfer(file: PictureFile, url: string, field: string, headers: Record<string, string>,
-    progress: (loaded: number, total: number) => void): Promise<string>;
+  /** Resolves once the phone's persistent file system is available; rejects with the reason otherwise. */
+  persistentFileSystem(): Promise<void>;
+  /** A sound file recorded earlier under `name` (the phone's recordings folder). */
+  recording(name: string, type: string): Promise<PictureFile>;
+  /** Uploads one file in one piece as multipart; resolves with the reply text, rejects when the transfer fails. */
+  transfer(file: PictureFile, request: TransferRequest,
+    progress?: (loaded: number, total: number) => void): Promise<string>;
 }
 
 export interface FilePreview {
-  /** Resolves "NO_APP" when no application can show the file. */
-  open(url: string, type: string): Promise<'OK' | 'NO_APP'>;
+  /** Shows the file under `name` (the platform's own when not given); "NO_APP" when no application can show it. */
+  open(url: string, name?: string): Promise<string>;
 }
 
 /** The push service through its phone plugin; see the push block below for its records. */
@@ -231,6 +236,30 @@ export interface Platform {
   clipboard: Clipboard;
   storeRating: StoreRating;
   urlScheme: UrlScheme;
+}
+
+// Pictures and file transfers.
+
+/** How a picture is taken; the platform applies what it supports. */
+export interface PictureOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  allowEdit: boolean;
+  /** Scaled to fit inside this box (pixels), when given. */
+  fitWidth?: number;
+  fitHeight?: number;
+  correctOrientation: boolean;
+}
+
+export interface TransferRequest {
+  url: string;
+  /** Form field name of the file. */
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  /** Text fields sent before the file, in this order. */
+  fields: [string, string][];
+  headers: Record<string, string>;
 }
 
 // ---- Places: the position service, Android location diagnostics and the maps kit ----

@@ -1,5 +1,5 @@
 import type { CameraPlugin, MediaResult } from '@capacitor/camera';
-import type { Camera, PictureFile } from '../types';
+import type { Camera, PictureFile, PictureOptions } from '../types';
 import { isCancel } from './report';
 
 type CameraApi = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
@@ -16,12 +16,19 @@ const pictureOf = (m: MediaResult | undefined): PictureFile | null => {
 // transfer uploads natively. Backing out of the camera or library gives null.
 export function nativeCamera(camera: CameraApi): Camera {
   return {
-    async take(source) {
+    async take(source, options: PictureOptions) {
+      const common = {
+        quality: options.quality, correctOrientation: options.correctOrientation,
+        editable: options.allowEdit ? 'in-app' as const : 'no' as const,
+      };
       try {
         if (source === 'camera') {
-          return pictureOf(await camera.takePhoto({ quality: 80, correctOrientation: true, saveToGallery: false }));
+          return pictureOf(await camera.takePhoto({
+            ...common, saveToGallery: false,
+            ...(options.fitWidth ? { targetWidth: options.fitWidth } : {}), ...(options.fitHeight ? { targetHeight: options.fitHeight } : {}),
+          }));
         }
-        const picked = await camera.chooseFromGallery({ allowMultipleSelection: false, quality: 80, correctOrientation: true });
+        const picked = await camera.chooseFromGallery({ ...common, allowMultipleSelection: false });
         return pictureOf(picked?.results?.[0]);
       } catch (e) {
         if (isCancel(e)) return null;

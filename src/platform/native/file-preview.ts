@@ -15,20 +15,22 @@ export interface PreviewPlugins {
 const NO_APP_CODES = new Set(['8', '10']);
 const CACHE = 'CACHE' as Parameters<FilesystemPlugin['getUri']>[0]['directory'];
 
-const fileNameOf = (address: string): string =>
-  (decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '').replace(/[^\w.-]+/g, '_') || 'file').slice(-80);
+const safeName = (name: string): string => (name.replace(/[^\w.-]+/g, '_') || 'file').slice(-80);
+const fileNameOf = (address: string): string => safeName(decodeURIComponent(new URL(address).pathname.split('/').pop() ?? ''));
 
 // A web file is fetched into the app's cache and handed to the phone's viewer
 // for its type; when no app can show it the answer is "NO_APP".
 export function nativeFilePreview(p: PreviewPlugins): FilePreview {
   return {
-    async open(url, type) {
+    async open(url, name) {
       const address = webAddress(url);
       if (!address) return 'NO_APP';
-      const { uri } = await p.filesystem.getUri({ directory: CACHE, path: `preview/${fileNameOf(address)}` });
+      // Saved under the display name when there is one, so the viewer shows it; the
+      // opener tells the kind from the name's ending.
+      const { uri } = await p.filesystem.getUri({ directory: CACHE, path: `preview/${name ? safeName(name) : fileNameOf(address)}` });
       const saved = await p.transfer.downloadFile({ url: address, path: uri });
       try {
-        await p.opener.open({ filePath: String(saved?.path ?? uri), contentType: type || undefined, openWithDefault: true });
+        await p.opener.open({ filePath: String(saved?.path ?? uri), openWithDefault: true });
         return 'OK';
       } catch (e) {
         if (NO_APP_CODES.has(failureOf(e).code)) return 'NO_APP';

@@ -13,14 +13,18 @@ const onPhone = (uri: string): boolean => /^(file|content|capacitor):/i.test(uri
 export function nativeFiles(base: Files, transfer: TransferApi): Files {
   return {
     choose: accept => base.choose(accept),
-    async transfer(file, url, field, headers, progress) {
-      if (!onPhone(file.uri)) return base.transfer(file, url, field, headers, progress);
+    persistentFileSystem: () => base.persistentFileSystem(),
+    recording: (name, type) => base.recording(name, type),
+    async transfer(file, request, progress) {
+      if (!onPhone(file.uri)) return base.transfer(file, request, progress);
+      const { url } = request;
       const listening = transfer.addListener('progress', p => {
-        if (p?.type === 'upload' && p.url === url && p.lengthComputable) progress(Number(p.bytes), Number(p.contentLength));
+        if (p?.type === 'upload' && p.url === url && p.lengthComputable) progress?.(Number(p.bytes), Number(p.contentLength));
       });
       try {
         const reply = await transfer.uploadFile({
-          url, path: file.uri, fileKey: field, mimeType: file.type, headers, progress: true, chunkedMode: false,
+          url, path: file.uri, fileKey: request.fileKey, mimeType: request.mimeType || file.type, headers: request.headers,
+          params: Object.fromEntries(request.fields), progress: true, chunkedMode: false,
         });
         const status = Number(reply?.responseCode);
         if (!(status >= 200 && status <= 299)) throw new Error(`HTTP ${reply?.responseCode}`);

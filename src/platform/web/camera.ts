@@ -1,8 +1,9 @@
 import type { Camera } from '../types';
 import { pick, remember } from './picked-files';
 
-// A picture through the browser's file field; "camera" asks for the camera
-// where the browser offers one.
+// A picture through the browser's file field (`accept="image/*"`); "camera" asks
+// for the rear camera where the browser offers one. The browser has no editor or
+// scaler, so quality and size options are left to the server.
 export function webCamera(): Camera {
   return {
     async take(source) {

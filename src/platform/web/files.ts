@@ -8,15 +8,22 @@ export function webFiles(): Files {
     async choose(accept) {
       return (await pick(accept, true)).map(remember);
     },
-    async transfer(file, url, field, headers, progress) {
+    // The browser's files need no file system of their own.
+    async persistentFileSystem() {},
+    async recording() {
+      throw new Error('no recordings in the browser');
+    },
+    async transfer(file, request, progress) {
       const form = new FormData();
-      form.append(field, await blobOf(file), file.name);
+      for (const [name, value] of request.fields) form.append(name, value);
+      const blob = await blobOf(file);
+      form.append(request.fileKey, new Blob([blob], { type: request.mimeType || blob.type }), request.fileName);
       return new Promise<string>((resolve, reject) => {
         const xhr = new XMLHttpRequest();
-        xhr.open('POST', url);
-        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        xhr.open('POST', request.url);
+        for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
         xhr.upload.addEventListener('progress', ev => {
-          if (ev.lengthComputable) progress(ev.loaded, ev.total);
+          if (ev.lengthComputable) progress?.(ev.loaded, ev.total);
         });
         xhr.addEventListener('load', () => {
           if (xhr.status >= 200 && xhr.status <= 299) resolve(xhr.responseText);

@@ -66,6 +66,8 @@ describe('position', () => {
   });
 });
 
+const SHOT = { quality: 80, allowEdit: false, correctOrientation: true };
+
 describe('camera', () => {
   test.each([
     ['camera', { takePhoto: async () => ({ uri: 'file:///data/cache/IMG_1.jpg', saved: false }) },
@@ -76,28 +78,42 @@ describe('camera', () => {
     ['camera', { takePhoto: async () => { throw pluginError('User cancelled photos app'); } }, null],
   ] as const)('from the %s: %j gives %j', async (source, plugin, expected) => {
     const camera = { takePhoto: vi.fn(), chooseFromGallery: vi.fn(), ...plugin };
-    expect(await nativeCamera(camera as never).take(source)).toEqual(expected);
+    expect(await nativeCamera(camera as never).take(source, SHOT)).toEqual(expected);
+  });
+
+  test('the picture options reach the plugin', async () => {
+    const camera = { takePhoto: vi.fn(async () => ({ uri: 'file:///a.jpg' })), chooseFromGallery: vi.fn(async () => ({ results: [] })) };
+    await nativeCamera(camera as never).take('camera', { quality: 80, allowEdit: false, fitWidth: 800, fitHeight: 800, correctOrientation: true });
+    expect(camera.takePhoto).toHaveBeenCalledWith({ quality: 80, correctOrientation: true, editable: 'no', saveToGallery: false, targetWidth: 800, targetHeight: 800 });
+    await nativeCamera(camera as never).take('library', { quality: 50, allowEdit: true, correctOrientation: false });
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith({ quality: 50, correctOrientation: false, editable: 'in-app', allowMultipleSelection: false });
   });
 
   test('a camera fault is not taken for a cancel', async () => {
     const camera = { takePhoto: async () => { throw pluginError('camera unavailable'); }, chooseFromGallery: vi.fn() };
-    await expect(nativeCamera(camera as never).take('camera')).rejects.toThrow('camera unavailable');
+    await expect(nativeCamera(camera as never).take('camera', SHOT)).rejects.toThrow('camera unavailable');
   });
 });
 
 describe('file transfer', () => {
-  const base = (): Files => ({ choose: vi.fn(async () => []), transfer: vi.fn(async () => 'web reply') });
+  const base = (): Files => ({
+    choose: vi.fn(async () => []), transfer: vi.fn(async () => 'web reply'),
+    persistentFileSystem: vi.fn(async () => {}), recording: vi.fn(async () => ({ uri: '', name: '', type: '' })),
+  });
+  const request = (url: string, fileKey: string, headers: Record<string, string> = {}) =>
+    ({ url, fileKey, fileName: 'a.jpg', mimeType: 'image/jpeg', fields: [['m_type', 'image'], ['up_name', 'p']] as [string, string][], headers });
   const picture = (uri: string) => ({ uri, name: 'a.jpg', type: 'image/jpeg' });
 
   test('a picture on the phone is uploaded natively with its field, headers and progress', async () => {
     const t = { ...events(), uploadFile: vi.fn(async () => ({ bytesSent: 10, responseCode: '200', response: '{"status":"yes"}' })) };
     const progress = vi.fn();
-    const pending = nativeFiles(base(), t as never).transfer(picture('file:///c/a.jpg'), 'https://s.test/app/upload', 'file', { Authorization: 'x' }, progress);
+    const pending = nativeFiles(base(), t as never).transfer(picture('file:///c/a.jpg'), request('https://s.test/app/upload', 'file', { Authorization: 'x' }), progress);
     t.emit('progress', { type: 'upload', url: 'https://s.test/app/upload', bytes: 5, contentLength: 10, lengthComputable: true });
     t.emit('progress', { type: 'upload', url: 'https://other.test/', bytes: 1, contentLength: 10, lengthComputable: true });
     expect(await pending).toBe('{"status":"yes"}');
     expect(t.uploadFile).toHaveBeenCalledWith(expect.objectContaining({
       url: 'https://s.test/app/upload', path: 'file:///c/a.jpg', fileKey: 'file', mimeType: 'image/jpeg', headers: { Authorization: 'x' },
+      params: { m_type: 'image', up_name: 'p' }, chunkedMode: false,
     }));
     expect(progress).toHaveBeenCalledExactlyOnceWith(5, 10);
     await settle();
@@ -106,13 +122,13 @@ describe('file transfer', () => {
 
   test.each(['500', '0', ''])('an upload answered with status %j fails', async code => {
     const t = { ...events(), uploadFile: vi.fn(async () => ({ bytesSent: 0, responseCode: code })) };
-    await expect(nativeFiles(base(), t as never).transfer(picture('file:///a.jpg'), 'u', 'f', {}, vi.fn())).rejects.toThrow('HTTP');
+    await expect(nativeFiles(base(), t as never).transfer(picture('file:///a.jpg'), request('u', 'f'), vi.fn())).rejects.toThrow('HTTP');
   });
 
   test('a file picked in the page goes through the web transfer', async () => {
     const b = base();
     const t = { ...events(), uploadFile: vi.fn() };
-    expect(await nativeFiles(b, t as never).transfer(picture('blob:https://localhost/1'), 'u', 'f', {}, vi.fn())).toBe('web reply');
+    expect(await nativeFiles(b, t as never).transfer(picture('blob:https://localhost/1'), request('u', 'f'), vi.fn())).toBe('web reply');
     expect(t.uploadFile).not.toHaveBeenCalled();
   });
 });
@@ -129,16 +145,22 @@ describe('file viewer', () => {
     ['a type the phone does not know', async () => { throw pluginError('Failed to determine type', '10'); }, 'NO_APP'],
   ])('a file %s answers %j', async (_, open, expected) => {
     const p = plugins(open);
-    expect(await nativeFilePreview(p as never).open('https://s.test/files/report%201.pdf', 'application/pdf')).toBe(expected);
+    expect(await nativeFilePreview(p as never).open('https://s.test/files/report%201.pdf')).toBe(expected);
     expect(p.transfer.downloadFile).toHaveBeenCalledWith({ url: 'https://s.test/files/report%201.pdf', path: 'file:///cache/preview/report_1.pdf' });
-    expect(p.opener.open).toHaveBeenCalledWith({ filePath: 'file:///cache/preview/report_1.pdf', contentType: 'application/pdf', openWithDefault: true });
+    expect(p.opener.open).toHaveBeenCalledWith({ filePath: 'file:///cache/preview/report_1.pdf', openWithDefault: true });
+  });
+
+  test('a display name names the saved copy', async () => {
+    const p = plugins(async () => {});
+    await nativeFilePreview(p as never).open('https://s.test/files/0a1b.pdf', 'عقد <1>.pdf');
+    expect(p.opener.open).toHaveBeenCalledWith({ filePath: 'file:///cache/preview/_1_.pdf', openWithDefault: true });
   });
 
   test('an address that is not a web one is not fetched; other faults are not "no app"', async () => {
     const p = plugins(async () => { throw pluginError('File not found', '9'); });
-    expect(await nativeFilePreview(p as never).open('javascript:alert(1)', 'text/html')).toBe('NO_APP');
+    expect(await nativeFilePreview(p as never).open('javascript:alert(1)')).toBe('NO_APP');
     expect(p.transfer.downloadFile).not.toHaveBeenCalled();
-    await expect(nativeFilePreview(p as never).open('https://s.test/a.pdf', 'application/pdf')).rejects.toThrow('File not found');
+    await expect(nativeFilePreview(p as never).open('https://s.test/a.pdf')).rejects.toThrow('File not found');
   });
 });
 

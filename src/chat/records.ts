@@ -1,0 +1,38 @@
+// Message records of a live refresh reply, read as a PHP server writes them: a
+// list or a record keyed by anything, numbers where texts are expected. A record
+// without an id is skipped; one odd record never drops the others.
+import { isRecord } from '../util/json';
+
+export interface MessageRecord {
+  id: string;
+  /** The block as the sender sent it; "" when the record carries none. */
+  content: string;
+  fromOtherSide: boolean;
+  allSeen: boolean;
+}
+
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+
+/** The records in the order of the collection (whole-number keys rising, as JSON objects keep them). */
+export function messageRecords(messages: unknown): MessageRecord[] {
+  if (!isRecord(messages) && !Array.isArray(messages)) return [];
+  const out: MessageRecord[] = [];
+  for (const r of Object.values(messages)) {
+    if (!isRecord(r)) continue;
+    const id = textOf(r.id);
+    if (!id) continue;
+    out.push({
+      id,
+      content: textOf(r.msg_content),
+      fromOtherSide: textOf(r.user_id_current) !== textOf(r.user_id),
+      allSeen: textOf(r.all_seen) === 'true',
+    });
+  }
+  return out;
+}
+
+/** The block as this side shows it: another side's first "min-message" becomes "other-message". */
+export function blockMarkupFor(record: MessageRecord): string {
+  return record.fromOtherSide ? record.content.replace('min-message', 'other-message') : record.content;
+}

@@ -1,0 +1,75 @@
+import { makeid } from '../server/envelope';
+import { callData } from '../server/data-call';
+import { hide_popups } from '../shell/overlays';
+import { go_back } from '../views/back';
+import { openView } from '../views/view-call';
+import { setting } from '../util/settings';
+import { readChatContext } from './context';
+import { dateTimeText, dateTimeNodes } from './date-time';
+import { buildMessageBlock, contentMarkup, type MessageContent } from './message-block';
+import { SHORT_TEXT_MARKS, SHORT_TEXT_MS, contentFromArguments, isSendableText, messageId, sendFields, sendShowsLoader } from './send';
+import { auto_scroll_chat, showOwnBlock } from './screen';
+
+// Sending messages: the typed text, a picture that was uploaded, a chosen point.
+
+const textField = (): HTMLInputElement | HTMLTextAreaElement | null =>
+  document.querySelector<HTMLInputElement | HTMLTextAreaElement>('#message-conttent');
+
+/** Builds, shows (a text at once) and sends one message; the text field empties without waiting. */
+export function sendMessage(content: MessageContent): void {
+  const context = readChatContext(globalThis as unknown as Record<string, unknown>);
+  const msgId = messageId(makeid);
+  const when = dateTimeText(new Date(), true);
+  const block = buildMessageBlock(document, {
+    sender: { chatId: context.chatId, picture: context.picture, name: context.name }, msgId, content, when,
+  });
+  const date = document.createElement('span');
+  date.append(...dateTimeNodes(document, when));
+  const fields = sendFields({ context, msgId, content, contentMarkup: contentMarkup(document, content), block: block.outerHTML, date: date.innerHTML });
+  if (content.kind === 'text') showOwnBlock(block);
+  auto_scroll_chat();
+  void callData('send_new_message', { body: fields, read: 'json', loader: sendShowsLoader(content), retryOnce: true })
+    .then(() => hide_popups('all'));
+  const field = textField();
+  if (field) field.value = '';
+}
+
+/** The positional form server scripts call: (content, kind, file address, file name). */
+export function send_the_message(content?: unknown, kind?: unknown, file?: unknown, name?: unknown): void {
+  const message = contentFromArguments(content, kind, file, name);
+  if (message) sendMessage(message);
+}
+
+const shaking = new WeakMap<Element, ReturnType<typeof setTimeout>>();
+
+/** The send form: a text of three characters or more goes; a shorter one shakes the field. */
+export function submitTypedText(): void {
+  const field = textField();
+  if (!field) return;
+  const text = field.value;
+  if (isSendableText(text)) { sendMessage({ kind: 'text', text }); return; }
+  field.classList.add(...SHORT_TEXT_MARKS);
+  clearTimeout(shaking.get(field));
+  shaking.set(field, setTimeout(() => field.classList.remove(...SHORT_TEXT_MARKS), SHORT_TEXT_MS));
+}
+
+export const LOCATION_MAP_ID = 'send_selected_location';
+
+/** The map picker, always at the current position, in a fresh frame. */
+export function pickLocation(): void {
+  openView('map_selector', {
+    cacheSeconds: 0,
+    data: { map_id: LOCATION_MAP_ID, lat: String(setting('d_lat') ?? ''), lan: String(setting('d_lan') ?? '') },
+  });
+}
+
+const valueOf = (id: string): string => document.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+
+/** The picker's point accepted: sent as a location message, and the picker leaves at once. */
+export function sendPickedLocation(): void {
+  const lat = valueOf(`gllpLatitude_${LOCATION_MAP_ID}`);
+  const lng = valueOf(`gllpLongitude_${LOCATION_MAP_ID}`);
+  const address = valueOf(`map_inputs_${LOCATION_MAP_ID}`);
+  if (lat && lng) sendMessage({ kind: 'location', lat, lng, address });
+  go_back();
+}

@@ -1,0 +1,128 @@
+import { platform } from '../platform/current';
+import { errorText, log } from '../util/log';
+import { settingText, setting } from '../util/settings';
+import { storedLang } from '../util/lang';
+import { is_logined } from '../util/session';
+import { slideDown, slideUp } from '../dom/motion';
+import { makeid } from '../server/envelope';
+import { callData } from '../server/data-call';
+import { show_loader } from '../shell/loader';
+import { hide_popups } from '../shell/overlays';
+import { conferm, notify } from '../shell/dialogs';
+import { sendMessage } from '../chat';
+import { carriedUploadAttributes, carryUploadAttributes, uploadAttributes } from './attributes';
+import { type UploadReply, readUploadReply, uploadPlan, uploadVerdict } from './reply';
+import { applyToHolder, removeThumbnail } from './holder';
+import { PICTURE_OPTIONS, type TransferKind, transferAddress, transferFields, transferFile } from './transfer';
+
+// The upload sheet of the shell page and what its buttons do.
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const FAST = 200;
+const NORMAL = 400;
+
+let active: Element | undefined;
+
+/** The upload element that opened the sheet last (also the global `active_input`). */
+export const activeInput = (): Element | undefined => active;
+
+export function show_uploader(): void {
+  const backdrop = byId('show-pop-up-new-uploader');
+  const panel = backdrop?.querySelector<HTMLElement>('.pop-up-new-uploader-content');
+  if (!backdrop) return;
+  slideDown(backdrop, FAST, () => { if (panel) slideDown(panel, NORMAL); });
+}
+
+export function hide_uploader(): void {
+  const backdrop = byId('show-pop-up-new-uploader');
+  const panel = backdrop?.querySelector<HTMLElement>('.pop-up-new-uploader-content');
+  if (!backdrop) return;
+  if (panel) slideUp(panel, FAST, () => slideUp(backdrop, NORMAL));
+  else slideUp(backdrop, NORMAL);
+}
+
+/** Carries the element's upload attributes to the sheet until it opens again. */
+export function before_uploaders(el: Element): void {
+  const data = byId('main-uploader-data');
+  const files = byId('main-uploader-data-files');
+  if (data && files) carryUploadAttributes(data, files, uploadAttributes(el));
+}
+
+/** Opens the sheet for the tapped upload element. */
+export function openUploader(el: Element): void {
+  active = el;
+  (globalThis as Record<string, unknown>).active_input = el;
+  before_uploaders(el);
+  show_uploader();
+}
+
+const carried = () => {
+  const data = byId('main-uploader-data');
+  return data ? carriedUploadAttributes(data) : carriedUploadAttributes(document.createElement('div'));
+};
+
+/** Applies a successful reply to the active upload element; a chat picture goes on as a message. */
+export function Success_Uploaded(data?: unknown): void {
+  applyReply(readUploadReply(data));
+}
+
+function applyReply(reply: UploadReply): void {
+  const plan = uploadPlan(reply, carried());
+  const holder = active?.parentElement;
+  if (holder) applyToHolder(holder, plan);
+  if (plan.kind === 'chat') {
+    sendMessage({ kind: 'image', imageAddress: plan.item.img_file, fileAddress: plan.item.file_url, fileName: plan.item.img_name });
+  }
+  hide_popups('all');
+}
+
+export function onFail_SAfa(message?: unknown): void {
+  log(`picture not taken: ${String(message ?? '')}`);
+}
+
+/** Sends one file over the file-transfer service to the upload endpoint. */
+export function onSuccess_uploads_ex(kind?: unknown, fileAddress?: unknown, fieldKey?: unknown): void {
+  const k: TransferKind = kind === 'voice' ? 'voice' : 'image';
+  void transferFile(k, String(fileAddress ?? ''), {
+    files: platform().files,
+    address: transferAddress(settingText('upload_url'), k, makeid(10), storedLang()),
+    fields: transferFields(k, carried(), is_logined()),
+    fileKey: typeof fieldKey === 'string' && fieldKey ? fieldKey : 'file',
+    showLoader: show_loader,
+    hidePopups: () => hide_popups(),
+    alert: text => notify(text),
+    log,
+    uploaded: applyReply,
+    recording: { name: String(setting('record_fil') ?? ''), type: String(setting('record_ex') ?? '') },
+  });
+}
+
+/** A picture from the camera or the library; the sheet stays open on a cancel or failure. */
+export function takePicture(source: 'camera' | 'library'): void {
+  platform().camera.take(source, PICTURE_OPTIONS[source]).then(
+    file => { if (file) onSuccess_uploads_ex('image', file.uri, 'file'); else onFail_SAfa('cancelled'); },
+    e => onFail_SAfa(errorText(e)),
+  );
+}
+
+/** The files chosen in the chooser go as one multipart call; a refusal shows its message and adds nothing. */
+export function sendChosenFiles(input: HTMLInputElement): void {
+  const form = byId('main-upload-file-files-form');
+  if (!(form instanceof HTMLFormElement) || !input.files?.length) return;
+  const body = new FormData(form);
+  // Choosing the same file again is a change too.
+  input.value = '';
+  void callData('upload_photo_w_ajax_files', { base: settingText('upload_url'), read: 'json', multipart: true, body }).then(out => {
+    if (!out) return;
+    const verdict = uploadVerdict(out.data);
+    if ('apply' in verdict) { applyReply(verdict.apply); return; }
+    // As on the transfer channel: the sheet closes, and the refusal is told.
+    hide_popups();
+    if (verdict.refused) notify(verdict.refused);
+    else log('upload_photo_w_ajax_files: refused without a message');
+  });
+}
+
+export function askRemoveThumbnail(button: Element): void {
+  conferm('هل انت متاكد ؟ ', n => { if (n === 1) removeThumbnail(button); });
+}

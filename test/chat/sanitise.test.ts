@@ -1,0 +1,75 @@
+import { describe, expect, test } from 'vitest';
+import DOMPurify from 'dompurify';
+import { useBlockSanitizer } from '../../src/chat/sanitise';
+
+useBlockSanitizer(DOMPurify);
+import { keepsValue, sanitiseBlock } from '../../src/chat/sanitise';
+
+const shown = (markup: string): string => {
+  const holder = document.createElement('div');
+  holder.appendChild(sanitiseBlock(markup));
+  return holder.innerHTML;
+};
+
+// Each hostile block must lose what could run or lead elsewhere; `kept` is what must remain.
+const hostile: [string, string, string][] = [
+  ['handler on the block', '<div class="chat_content" msg_id="a" onclick="alert(1)">x</div>', '<div class="chat_content" msg_id="a">x</div>'],
+  ['picture error handler', '<img src="https://s.test/a.png" onerror="alert(1)">', '<img src="https://s.test/a.png">'],
+  ['script element', '<div>a<script>alert(1)</script>b</div>', '<div>ab</div>'],
+  ['style element', '<div><style>*{display:none}</style>t</div>', '<div>t</div>'],
+  ['inline style', '<div style="position:fixed;inset:0">t</div>', '<div>t</div>'],
+  ['svg with onload', '<svg onload="alert(1)"><circle r="5"></circle></svg>t', 't'],
+  ['svg script', '<svg><script>alert(1)</script></svg>', ''],
+  ['math namespace confusion', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
+  ['svg foreignObject', '<svg><foreignObject><img src=x onerror=alert(1)></foreignObject></svg>', ''],
+  ['javascript link', '<button open_link="javascript:alert(1)">m</button>', '<button>m</button>'],
+  ['javascript link with spaces', '<button open_link=" jav&#x09;ascript:alert(1)">m</button>', '<button>m</button>'],
+  ['data link', '<button open_link="data:text/html,<script>alert(1)</script>">m</button>', '<button>m</button>'],
+  ['javascript file', '<button open_file_viewer="javascript:alert(1)" oname="x">f</button>', '<button oname="x">f</button>'],
+  ['data picture', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
+  ['javascript picture', '<img src="javascript:alert(1)">', '<img>'],
+  ['iframe', '<iframe src="https://evil.test"></iframe>t', 't'],
+  ['link out', '<a href="https://evil.test">t</a>', 't'],
+  ['form and input', '<form action="https://evil.test"><input name="password"></form>', ''],
+  ['attribute breaking quote', '<div class="a" msg_id="x" " onmouseover="alert(1)">t</div>', '<div class="a" msg_id="x">t</div>'],
+  ['element ids of the app', '<div id="main-uploader-data">t</div>', '<div>t</div>'],
+  ['unknown attributes', '<div chat_id="1" data-x="1" aria-label="x" formaction="y" hook_me="z">t</div>', '<div chat_id="1">t</div>'],
+  ['odd direction', '<span dir="x">t</span>', '<span>t</span>'],
+  ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test">t', 't'],
+  ['template content', '<template><img src=x onerror=alert(1)></template>t', 't'],
+  // Parsed with scripting on, the picture comes out of the noscript, without its handler.
+  ['noscript trick', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<img src="x">"&gt;'],
+];
+
+describe('received blocks', () => {
+  test.each(hostile)('%s', (_name, markup, kept) => {
+    const out = shown(markup);
+    expect(out).toBe(kept);
+    expect(out).not.toMatch(/\son(?!ame=)\w+=|<script|javascript:|data:/i);
+  });
+
+  test('every allowed part of a real block survives', () => {
+    const block = '<div class="chat_content other-message" chat_id="7" msg_id="abcde_0123456789" id="">'
+      + '<div class="msg_right"><img src="https://s.test/u.png"></div>'
+      + '<div class="msg_left"><button class="messge-content" open_file_viewer="https://s.test/f.pdf" oname="javascript:not-an-address.pdf">'
+      + '<div class="msg-content-name">Ali</div>'
+      + '<div class="msg-content-content"><img src="img-get/location.svg"><hr><span>road</span><b>f.pdf</b></div>'
+      + '<div class="msg-check unreaded"><i class="double-check">✓✓</i></div>'
+      + '<div class="msg-content-date">1 يناير 2026 <span dir="ltr">9:05:07pm</span></div>'
+      + '</button><button class="messge-content" open_link="https://www.google.com/maps/place/1,2">l</button></div></div>';
+    expect(shown(block)).toBe(block);
+  });
+
+  test.each([
+    ['src', 'img', 'https://s.test/a.png', true],
+    ['src', 'img', 'img-get/location.svg', true],
+    ['src', 'img', 'blob:https://s.test/x', false],
+    ['src', 'img', 'file:///etc/passwd', false],
+    ['open_link', 'button', 'http://s.test', true],
+    ['open_link', 'button', '/relative/page', false],
+    ['open_file_viewer', 'button', 'https://s.test/a.pdf', true],
+    ['id', 'div', '', true],
+    ['id', 'div', 'loader-cc', false],
+    ['oname', 'button', 'javascript:x', true],
+  ])('%s on %s = %j kept: %s', (name, element, value, kept) => expect(keepsValue(element, name, value)).toBe(kept));
+});

@@ -1,0 +1,244 @@
+import { test, expect, frameOf, openView, type Page } from './fixtures';
+import type { Browser, BrowserContext } from '@playwright/test';
+import type { RunningServer } from '../../devserver/app';
+import { addMessage } from '../../devserver/chat-db';
+
+// The order chat between the demo customer and the demo provider, each in a
+// browser context of their own, against the development server.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGNkYPj/n4GBgYGJgYEBAB0EAgE8bQxNAAAAAElFTkSuQmCC', 'base64');
+
+const userId = (server: RunningServer, email: string): string =>
+  String((server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id);
+
+/** Opens the client signed in as `email` in a context of its own, with a short live refresh wait. */
+async function signedInPage(browser: Browser, server: RunningServer, email: string, type: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const id = userId(server, email);
+  await context.addCookies([{ name: 'tarvo_session', value: server.sessionFor(email), url: server.url }]);
+  const store = { started: 'true', lang: 'english', logined: 'true', user_id: id, user_type: type, user_data: JSON.stringify({ id }) };
+  await context.addInitScript(entries => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, store);
+  // Records the sounds played.
+  await context.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __played: string[] }).__played = played;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) { played.push(this.src); return Promise.resolve(); };
+  });
+  // A short live refresh wait, so messages travel within a test's patience.
+  await context.route(url => url.pathname.endsWith('/api5/datas/'), async route => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...await response.json(), dev_refresh: 400, live_refresh: 400 } });
+  });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await expect(frameOf(page, 'index')).toBeVisible();
+  return { context, page };
+}
+
+async function openChat(page: Page): Promise<void> {
+  await openView(page, 'order_chat', { order_id: '1', offer_id: '1' });
+  await expect(page.locator('#in-chat-options-cc')).toHaveCount(1);
+}
+
+const messages = (page: Page) => page.locator('#main_chat_holder > .chat_content');
+
+async function type(page: Page, text: string): Promise<void> {
+  await page.locator('#message-conttent').fill(text);
+  await page.locator('#chat_form_cc .chat-send').click();
+}
+
+test.describe('order chat in two browsers', () => {
+  let customer: { context: BrowserContext; page: Page };
+  let provider: { context: BrowserContext; page: Page };
+
+  test.beforeEach(async ({ browser, server }) => {
+    customer = await signedInPage(browser, server, 'customer@tarvo.test', 'customer');
+    provider = await signedInPage(browser, server, 'provider@tarvo.test', 'driver');
+    await openChat(customer.page);
+    await openChat(provider.page);
+  });
+  test.afterEach(async () => {
+    await customer.context.close();
+    await provider.context.close();
+  });
+
+  test('a text shows at once with the grey mark, reaches the other side, turns green once seen, never twice', async () => {
+    const text = 'Hello <b>there</b> & "you"';
+    await type(customer.page, text);
+    const mine = messages(customer.page);
+    // Shown before any live refresh could bring it back.
+    await expect(mine).toHaveCount(1, { timeout: 300 });
+    await expect(mine.first()).toHaveClass(/min-message/);
+    await expect(mine.first().locator('.msg-content-content')).toHaveText(text);
+    await expect(mine.first().locator('.msg-check')).toHaveClass(/unreaded/);
+    expect(await mine.first().locator('.msg-check').evaluate(e => getComputedStyle(e).color)).toBe('rgb(158, 158, 158)');
+    await expect(customer.page.locator('#message-conttent')).toHaveValue('');
+
+    const theirs = messages(provider.page);
+    await expect(theirs).toHaveCount(1);
+    await expect(theirs.first()).toHaveClass(/other-message/);
+    await expect(theirs.first().locator('.msg-content-content')).toHaveText(text);
+    await expect(theirs.first().locator('.msg-content-content b')).toHaveCount(0);
+
+    await expect(mine.first().locator(".msg-check")).toHaveClass(/(^|\s)readed(\s|$)/);
+    expect(await mine.first().locator('.msg-check').evaluate(e => getComputedStyle(e).color)).toBe('rgb(46, 158, 68)');
+    // Later refreshes repeat the record: still one message on each side.
+    await customer.page.waitForTimeout(1500);
+    await expect(mine).toHaveCount(1);
+    await expect(theirs).toHaveCount(1);
+
+    // And back the other way.
+    await type(provider.page, 'Reply ✓');
+    await expect(messages(customer.page)).toHaveCount(2);
+    await expect(messages(customer.page).nth(1)).toHaveClass(/other-message/);
+  });
+
+  test('a text of two characters shakes the field and sends nothing', async () => {
+    let sent = 0;
+    customer.page.on('request', r => { if (r.url().includes('/send_new_message/')) sent++; });
+    await type(customer.page, 'hi');
+    const field = customer.page.locator('#message-conttent');
+    await expect(field).toHaveClass(/animated/);
+    await expect(field).toHaveClass(/bounce/);
+    await expect(field).toHaveClass(/back-red/);
+    await expect(field).toHaveValue('hi');
+    await expect(field).not.toHaveClass(/back-red/, { timeout: 3000 });
+    expect(sent).toBe(0);
+    await expect(messages(customer.page)).toHaveCount(0);
+  });
+
+  test('a picture from the library arrives as an image message on both sides and opens the viewer', async () => {
+    const { page } = customer;
+    await page.locator('.chat-picture .uploader-new').click();
+    await expect(page.locator('#show-pop-up-new-uploader .pop-up-new-uploader-content')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#upload_file_from_files').click();
+    await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.locator('#show-pop-up-new-uploader')).toBeHidden();
+
+    for (const p of [page, provider.page]) {
+      const shown = messages(p).locator('button[open_file_viewer] img');
+      await expect(shown).toHaveCount(1);
+      await expect(shown).toHaveAttribute('src', /\/app\/files\/[a-f0-9]{32}\.png$/);
+    }
+    const opened = provider.context.waitForEvent('page');
+    await messages(provider.page).locator('button[open_file_viewer]').click();
+    expect((await opened).url()).toMatch(/\/app\/files\/[a-f0-9]{32}\.png$/);
+    // The picture is not added to any form.
+    await expect(page.locator('.chat-picture input[type="hidden"]')).toHaveCount(0);
+  });
+
+  test('a location from the map picker goes as a location message with an https map link', async () => {
+    const { page } = customer;
+    let asked: Record<string, string> = {};
+    page.on('request', r => { if (new URL(r.url()).pathname.endsWith('/map_selector/')) asked = Object.fromEntries(new URLSearchParams(r.postData() ?? '')); });
+    await page.evaluate(() => { Object.assign(window, { d_lat: 28.3998, d_lan: 36.5715 }); });
+    await page.locator('[send_selected_location]').click();
+    const picker = frameOf(page, 'map_selector');
+    await expect(picker).toBeVisible();
+    expect(asked).toMatchObject({ map_id: 'send_selected_location', lat: '28.3998', lan: '36.5715' });
+    // The maps stand-in names the point; then the picker's point is accepted.
+    const address = picker.locator('#map_inputs_send_selected_location');
+    await expect(address).not.toHaveValue('');
+    const [lat, lng, text] = await Promise.all(['#gllpLatitude_send_selected_location', '#gllpLongitude_send_selected_location'].map(s => picker.locator(s).inputValue()).concat(address.inputValue()));
+    await picker.locator('[accept_map_select="send_selected_location"]').click();
+    // The picker leaves at once, and only the picker.
+    await expect(picker).toHaveCount(0);
+    await expect(frameOf(page, 'order_chat')).toBeVisible();
+
+    for (const p of [page, provider.page]) {
+      const link = messages(p).locator('button[open_link]');
+      await expect(link).toHaveCount(1);
+      await expect(link).toHaveAttribute('open_link', `https://www.google.com/maps/place/${Number(lat)},${Number(lng)}`);
+      await expect(link.locator('.msg-content-content span')).toHaveText(text!);
+    }
+  });
+
+  test('new messages scroll into view and play "ten" outside development mode, but not for a user reading older ones', async () => {
+    const { page } = provider;
+    const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter(s => s.endsWith('/rings/ten.wav')).length);
+    // In development mode no sound plays.
+    await type(customer.page, 'first message');
+    await expect(messages(page)).toHaveCount(1);
+    expect(await played()).toBe(0);
+
+    await page.evaluate(() => { (window as unknown as Record<string, unknown>).development = 'false'; });
+    // Enough messages to scroll.
+    await customer.page.evaluate(() => {
+      for (let i = 0; i < 30; i++) {
+        (window as unknown as { send_the_message(c: string, k: string): void }).send_the_message(`line ${i} `.repeat(8), 'text');
+      }
+    });
+    await expect(messages(page)).toHaveCount(31);
+    const list = page.locator('#main_chat_holder');
+    await expect.poll(() => list.evaluate(e => e.scrollHeight - e.scrollTop - e.clientHeight)).toBeLessThan(5);
+    expect(await played()).toBeGreaterThan(0);
+
+    // Scrolled up 600 px: the next message does not move the list.
+    // (The scroll watch starts 2500 ms after the chat opened; each try moves the list a little.)
+    let tries = 0;
+    await expect(async () => {
+      const up = 600 + (tries++ % 2);
+      await list.evaluate((e, by) => { e.scrollTop = e.scrollHeight - e.clientHeight - by; }, up);
+      await expect(list).toHaveClass(/stop_auto_scroll/, { timeout: 200 });
+    }).toPass();
+    const top = await list.evaluate(e => e.scrollTop);
+    await type(customer.page, 'while reading');
+    await expect(messages(page)).toHaveCount(32);
+    await page.waitForTimeout(1200);
+    expect(await list.evaluate(e => e.scrollTop)).toBe(top);
+
+    // Back within 400 px: new messages scroll again.
+    await list.evaluate(e => { e.scrollTop = e.scrollHeight - e.clientHeight - 400; });
+    await expect(list).not.toHaveClass(/stop_auto_scroll/);
+    await type(customer.page, 'after reading');
+    await expect(messages(page)).toHaveCount(33);
+    await expect.poll(() => list.evaluate(e => e.scrollHeight - e.scrollTop - e.clientHeight)).toBeLessThan(5);
+  });
+
+  test('a cancelled offer closes the open chat', async ({ server }) => {
+    server.db.prepare("UPDATE chats SET status = 'cancled' WHERE offer_id = 1").run();
+    for (const p of [customer.page, provider.page]) {
+      await expect(frameOf(p, 'order_chat')).toHaveCount(0);
+      await expect(frameOf(p, 'index')).toBeVisible();
+    }
+  });
+
+  test('hostile blocks from the other side run nothing and lead nowhere; the allowed parts survive', async ({ server }) => {
+    const hit = 'window.__hit=(window.__hit||0)+1';
+    const hostile = [
+      `<div class="chat_content min-message" msg_id="h1" onclick="${hit}"><img src="x" onerror="${hit}"></div>`,
+      `<div class="chat_content min-message" msg_id="h2">a<script>${hit}</script><svg onload="${hit}"><script>${hit}</script></svg></div>`,
+      `<div class="chat_content min-message" msg_id="h3"><math><mtext><table><mglyph><style><img src=x onerror="${hit}"></style></mglyph></table></mtext></math></div>`,
+      `<div class="chat_content min-message" msg_id="h4"><button open_link="javascript:${hit}">m</button><button open_file_viewer="data:text/html,<script>${hit}</script>" oname="f">f</button><img src="javascript:${hit}"></div>`,
+      `<div class="chat_content min-message" msg_id="h5" id="main_chat_holder"><iframe srcdoc="<script>parent.${hit}</script>"></iframe><a href="javascript:${hit}">a</a><form><input autofocus onfocus="${hit}"></form></div>`,
+      `<div class="chat_content min-message" msg_id="h6" x=" onmouseover=${hit} "><div class="msg_left"><button class="messge-content" open_link="https://maps.test/p/1,2"><div class="msg-content-content"><img src="https://s.test/a.png"><span>kept</span></div><div class="msg-check unreaded">v</div><div class="msg-content-date">1 <span dir="ltr">1:00:00am</span></div></button></div></div>`,
+    ];
+    const chat = server.db.prepare('SELECT id, customer_id FROM chats WHERE offer_id = 1').get() as { id: number; customer_id: number };
+    hostile.forEach((block, i) => addMessage(server.db, { chat_id: chat.id, msg_id: `h${i + 1}`, sender_id: chat.customer_id, kind: 'text', content: 'x', block, date: '1' }));
+
+    const { page } = provider;
+    const list = page.locator('#main_chat_holder');
+    await expect(list.locator('> .chat_content')).toHaveCount(hostile.length);
+    for (const b of await list.locator('button').all()) await b.click({ force: true }).catch(() => {});
+    await list.locator('.chat_content').first().hover();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? 0)).toBe(0);
+    expect(await list.locator('script, svg, math, iframe, a, form, input, style').count()).toBe(0);
+    expect(await list.evaluate(e => Array.from(e.querySelectorAll('*')).flatMap(n => n.getAttributeNames()).filter(a => (a.startsWith('on') && a !== 'oname') || a === 'href' || a === 'x'))).toEqual([]);
+    expect(await list.locator('[open_link], [open_file_viewer]').evaluateAll(els => els.map(e => e.getAttribute('open_link') ?? e.getAttribute('open_file_viewer')))).toEqual(['https://maps.test/p/1,2']);
+    // A block cannot take the id of an element of the app.
+    expect(await page.locator('[id="main_chat_holder"]').count()).toBe(1);
+    // The positive control: the parts of the format remain, the other side's class applied.
+    const kept = list.locator('.chat_content[msg_id="h6"]');
+    await expect(kept).toHaveClass(/other-message/);
+    await expect(kept.locator('.msg-content-content img')).toHaveAttribute('src', 'https://s.test/a.png');
+    await expect(kept.locator('.msg-content-content span')).toHaveText('kept');
+    await expect(kept.locator('.msg-content-date span')).toHaveAttribute('dir', 'ltr');
+    await expect(kept.locator('.msg-check')).toHaveCount(1);
+  });
+});
