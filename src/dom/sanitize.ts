@@ -15,15 +15,23 @@ function purify(): ReturnType<typeof DOMPurify> {
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
       if (data.attrName === 'src' && !/^(https?:|[A-Za-z0-9_./-]+$)/i.test(data.attrValue.trim())) data.keepAttr = false;
     });
+    // One configuration for every call: it is worked out once here, not on each call.
+    purifier.setConfig({ ALLOWED_TAGS: FORMATTING, ALLOWED_ATTR: ATTRIBUTES, RETURN_DOM_FRAGMENT: true });
   }
   return purifier;
 }
 
+/** Text the HTML parser would give back unchanged: no tag, no entity, nothing it rewrites. */
+export const isPlainText = (markup: string): boolean => !/[<&\r\0\f]/.test(markup);
+
 /** The formatted text as a fragment that runs nothing. */
 export function formattedText(markup: string): DocumentFragment {
-  return purify().sanitize(markup, {
-    ALLOWED_TAGS: FORMATTING, ALLOWED_ATTR: ATTRIBUTES, RETURN_DOM_FRAGMENT: true,
-  }) ?? document.createDocumentFragment();
+  if (isPlainText(markup)) {
+    const fragment = document.createDocumentFragment();
+    if (markup !== '') fragment.append(markup);
+    return fragment;
+  }
+  return (purify().sanitize(markup) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
 }
 
 /** Replaces the content of `el` by the formatted text. */
