@@ -10,8 +10,12 @@
 // the start-up injection's stylesheets, then puts the first view's markup, as the
 // server sent it to the client run, into a frame of the same shell page and reads the
 // counters over the frame that paints it.
+// Shown floor: the same, with the view's markup as the client showed it (translated),
+// for the part of the layout that the translated texts add.
+// CPU figures: the main thread's own running time (ThreadTime) over the same stretches,
+// less moved by other work on the machine than the task time.
 // Total: the page's load event (the bridge-ready signal in the browser build) to the
-// first view shown, without holds; waiting is the total less the client time.
+// first view painted, without holds; waiting is the total less the client time.
 // "cold" runs open a new browser context (a fresh renderer, nothing cached); "warm"
 // runs reload one context, as a phone's web view does on later launches. Every run is
 // a first run, so the first view is the server's "language" view.
@@ -26,18 +30,32 @@ function probe() {
   const w = window;
   w.__firstView = 0;
   addEventListener('load', () => { w.__ready = performance.now(); });
-  new MutationObserver((_, obs) => {
-    const f = document.querySelector('#main-frame .main-frame-xer');
-    if (f && f.childElementCount > 0 && f.style.display !== 'none') {
-      w.__firstView = performance.now();
-      obs.disconnect();
-      // After the frame that paints it: the timer runs once that frame is done.
-      requestAnimationFrame(() => setTimeout(() => w.__painted?.()));
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true });
+  // Watches only the frame area and its frames' own children and style, so that the
+  // watching costs the client's run (which changes much of the page) no more than the floor's.
+  const check = (frame, obs) => {
+    if (w.__firstView || frame.childElementCount === 0 || frame.style.display === 'none') return;
+    w.__firstView = performance.now();
+    obs.disconnect();
+    // After the frame that paints it: the timer runs once that frame is done.
+    requestAnimationFrame(() => setTimeout(() => { w.__paintedAt = performance.now(); w.__painted?.(); }));
+  };
+  addEventListener('DOMContentLoaded', () => {
+    const host = document.getElementById('main-frame');
+    const obs = new MutationObserver(records => {
+      for (const r of records) {
+        if (r.target === host) {
+          for (const n of r.addedNodes) if (n.nodeType === 1 && n.classList.contains('main-frame-xer')) {
+            obs.observe(n, { childList: true, attributes: true, attributeFilter: ['style'] });
+            check(n, obs);
+          }
+        } else check(r.target, obs);
+      }
+    });
+    obs.observe(host, { childList: true });
+  });
 }
 
-const counters = ['TaskDuration', 'LayoutCount', 'RecalcStyleCount'];
+const counters = ['TaskDuration', 'ThreadTime', 'LayoutCount', 'RecalcStyleCount', 'LayoutDuration', 'RecalcStyleDuration'];
 
 /** Reads the counters through the page's DevTools session; `painted` resolves on the page's signal. */
 async function meter(page) {
@@ -50,7 +68,14 @@ async function meter(page) {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return Object.fromEntries(counters.map(n => [n, metrics.find(m => m.name === n)?.value ?? 0]));
   };
-  const since = (a, b) => ({ ms: (b.TaskDuration - a.TaskDuration) * 1000, layouts: b.LayoutCount - a.LayoutCount, styles: b.RecalcStyleCount - a.RecalcStyleCount });
+  const since = (a, b) => ({
+    ms: (b.TaskDuration - a.TaskDuration) * 1000,
+    cpuMs: (b.ThreadTime - a.ThreadTime) * 1000,
+    layouts: b.LayoutCount - a.LayoutCount,
+    styles: b.RecalcStyleCount - a.RecalcStyleCount,
+    layoutMs: (b.LayoutDuration - a.LayoutDuration) * 1000,
+    styleMs: (b.RecalcStyleDuration - a.RecalcStyleDuration) * 1000,
+  });
   return { cdp, painted, read, since };
 }
 
@@ -58,8 +83,8 @@ const idle = () => new Promise(r => setTimeout(r, 150));
 
 async function total(page) {
   await page.goto(server.url);
-  await page.waitForFunction(() => window.__firstView > 0, null, { timeout: 10000 });
-  return page.evaluate(() => window.__firstView - window.__ready);
+  await page.waitForFunction(() => window.__paintedAt > 0, null, { timeout: 10000 });
+  return page.evaluate(() => window.__paintedAt - window.__ready);
 }
 
 /** The client's run; also returns what the floor run needs: the view's markup and the start-up injection. */
@@ -83,9 +108,10 @@ async function client(page) {
   await page.goto(server.url);
   await m.painted;
   const after = await m.read();
+  const shown = await page.evaluate(() => document.querySelector('#main-frame .main-frame-xer')?.innerHTML ?? '');
   for (const route of held) await route.continue().catch(() => {});
   await m.cdp.detach();
-  return { ...m.since(before, after), markup, injection };
+  return { ...m.since(before, after), markup, shown, injection };
 }
 
 async function floor(page, { markup, injection }) {
@@ -128,7 +154,8 @@ try {
     const c = await inContext(mode, client);
     if (!c.markup) throw new Error('the first view\'s markup was not seen');
     const f = await inContext(mode, page => floor(page, c));
-    if (i >= 2) samples[mode].push({ total: t, client: c, floor: f });
+    const fs = await inContext(mode, page => floor(page, { ...c, markup: c.shown }));
+    if (i >= 2) samples[mode].push({ total: t, client: c, floor: f, shownFloor: fs });
   }
 } finally {
   await warmContext.close();
@@ -137,19 +164,31 @@ try {
 }
 const round = x => +x.toFixed(2);
 const figures = list => {
-  const clientMs = median(list.map(s => s.client.ms));
-  const floorMs = median(list.map(s => s.floor.ms));
+  const med = read => median(list.map(read));
+  const clientMs = med(s => s.client.ms);
+  const floorMs = med(s => s.floor.ms);
+  const shownFloorMs = med(s => s.shownFloor.ms);
   return {
     medianClientMs: round(clientMs),
     medianFloorMs: round(floorMs),
     ratio: round(clientMs / floorMs),
-    medianRunRatio: round(median(list.map(s => s.client.ms / s.floor.ms))),
-    medianClientLayouts: median(list.map(s => s.client.layouts)),
-    medianFloorLayouts: median(list.map(s => s.floor.layouts)),
-    medianClientStyleRecalcs: median(list.map(s => s.client.styles)),
-    medianFloorStyleRecalcs: median(list.map(s => s.floor.styles)),
-    medianTotalMs: round(median(list.map(s => s.total))),
-    medianServerWaitMs: round(median(list.map(s => s.total - s.client.ms))),
+    medianRunRatio: round(med(s => s.client.ms / s.floor.ms)),
+    medianClientCpuMs: round(med(s => s.client.cpuMs)),
+    medianFloorCpuMs: round(med(s => s.floor.cpuMs)),
+    cpuRatio: round(med(s => s.client.cpuMs) / med(s => s.floor.cpuMs)),
+    medianShownFloorMs: round(shownFloorMs),
+    shownRatio: round(clientMs / shownFloorMs),
+    medianClientLayouts: med(s => s.client.layouts),
+    medianFloorLayouts: med(s => s.floor.layouts),
+    medianClientStyleRecalcs: med(s => s.client.styles),
+    medianFloorStyleRecalcs: med(s => s.floor.styles),
+    medianClientLayoutMs: round(med(s => s.client.layoutMs)),
+    medianFloorLayoutMs: round(med(s => s.floor.layoutMs)),
+    medianShownFloorLayoutMs: round(med(s => s.shownFloor.layoutMs)),
+    medianClientStyleMs: round(med(s => s.client.styleMs)),
+    medianFloorStyleMs: round(med(s => s.floor.styleMs)),
+    medianTotalMs: round(med(s => s.total)),
+    medianServerWaitMs: round(med(s => s.total - s.client.ms)),
   };
 };
 await report('first-view', { runs, cold: figures(samples.cold), warm: figures(samples.warm) });
