@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { isPlainText } from './markup';
 
 // Server texts shown as markup outside a view's body, where the operator may have
 // placed someone's words (a title, a menu entry name, an overlay title): formatting
@@ -20,9 +21,6 @@ function purify(): ReturnType<typeof DOMPurify> {
   }
   return purifier;
 }
-
-/** Text the HTML parser would give back unchanged: no tag, no entity, nothing it rewrites. */
-export const isPlainText = (markup: string): boolean => !/[<&\r\0\f]/.test(markup);
 
 /** The formatted text as a fragment that runs nothing. */
 export function formattedText(markup: string): DocumentFragment {

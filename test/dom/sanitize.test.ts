@@ -1,13 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import DOMPurify from 'dompurify';
-import { formattedText, isPlainText, setFormattedText } from '../../src/dom/sanitize';
+import { formattedText, setFormattedText } from '../../src/dom/sanitize';
+import { isPlainText } from '../../src/dom/markup';
 
 const html = (f: DocumentFragment): string => { const d = document.createElement('div'); d.append(f); return d.innerHTML; };
 const text = (f: DocumentFragment): string => f.textContent ?? '';
 
 describe('formatted text', () => {
   // Plain texts skip the sanitiser; what they give must be what the sanitiser gives.
-  test.each(['', 'Home', '  two  spaces  ', 'عربي وEnglish', 'line\nbreak', 'tab\there', 'a > b', '"quoted" \'x\''])(
+  test.each(['', 'Home', '  two  spaces  ', 'عربي وEnglish', 'line\nbreak', 'tab\there', '"quoted" \'x\''])(
     'plain %j comes out as the sanitiser gives it', value => {
       expect(isPlainText(value)).toBe(true);
       const reference = DOMPurify(window).sanitize(value, { ALLOWED_TAGS: ['b'], RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
@@ -18,6 +19,7 @@ describe('formatted text', () => {
   test.each([
     ['<b>Help</b> me', '<b>Help</b> me'],
     ['Tom &amp; Jerry', 'Tom &amp; Jerry'],
+    ['a > b', 'a &gt; b'],
     ['<img src="x" onerror="alert(1)">', '<img src="x">'],
     ['<img src="javascript:alert(1)">', '<img>'],
     ['<script>alert(1)</script>ok', 'ok'],
