@@ -2,10 +2,11 @@
 // the time the browser needs to show the same markup in the same page.
 //
 // Client: a run holds the start-up request until the page is idle, reads Chromium's
-// counters (TaskDuration, LayoutCount, RecalcStyleCount), lets it go, and reads them
-// again once the first view has been painted (the frame after it shows), so the
-// counters cover the stretch from the start-up reply to the first view on screen; the
-// live refresh, which runs beside the first view, has its reply held meanwhile.
+// counters (TaskDuration, ThreadTime, layout and style counts and durations), lets
+// it go, and reads them again once the first view has been painted (the frame after
+// it shows), so the counters cover the stretch from the start-up reply to the first
+// view on screen; the live refresh, which runs beside the first view, has its reply
+// held meanwhile.
 // Floor: a run with the start-up request never answered (the client stays idle) gets
 // the start-up injection's stylesheets, then puts the first view's markup, as the
 // server sent it to the client run, into a frame of the same shell page and reads the
@@ -16,6 +17,8 @@
 // less moved by other work on the machine than the task time.
 // Total: the page's load event (the bridge-ready signal in the browser build) to the
 // first view painted, without holds; waiting is the total less the client time.
+// ratio is the client's median over the floor's median; medianRunRatio the median of
+// each run's own ratio.
 // "cold" runs open a new browser context (a fresh renderer, nothing cached); "warm"
 // runs reload one context, as a phone's web view does on later launches. Every run is
 // a first run, so the first view is the server's "language" view.
