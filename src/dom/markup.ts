@@ -21,3 +21,24 @@ export function setMarkup(el: Element, html: string): void {
   el.innerHTML = html;
   runScripts(el);
 }
+
+/** Text the HTML parser would give back unchanged: no tag, no entity, nothing it rewrites. */
+export const isPlainText = (markup: string): boolean => !/[<&>\u00A0\r\0\f]/.test(markup);
+
+/**
+ * Whether `el`'s markup (its innerHTML) is `html`. Plain text is compared with the one
+ * text node it would be, without writing the content out as markup.
+ */
+export function hasMarkup(el: Element, html: string): boolean {
+  if (!isPlainText(html) || el instanceof HTMLTemplateElement) return el.innerHTML === html;
+  const only = el.firstChild;
+  if (only === null) return html === '';
+  if (only === el.lastChild && only.nodeType === Node.TEXT_NODE) return (only as Text).data === html;
+  return el.innerHTML === html;
+}
+
+/** Sets `el`'s content to `html` (no scripts run); plain text goes in without the parser. */
+export function putMarkup(el: Element, html: string): void {
+  if (isPlainText(html) && !(el instanceof HTMLTemplateElement)) el.textContent = html;
+  else el.innerHTML = html;
+}

@@ -51,8 +51,9 @@ export function fadeIn(el: HTMLElement, ms: number, done: () => void = () => {},
   run(el, fading, ms, false, done);
 }
 
+/** Fades out; an element already fading out goes on with that fade rather than starting over. */
 export function fadeOut(el: HTMLElement, ms: number, done: () => void = () => {}): void {
-  if (!isShown(el)) { done(); return; }
+  if (!isShown(el) || running.get(el)?.closing) { done(); return; }
   run(el, [...fading].reverse(), ms, true, () => { el.style.display = 'none'; done(); });
 }
 

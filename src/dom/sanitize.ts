@@ -1,5 +1,6 @@
 import type { DOMPurify } from 'dompurify';
 import { log } from '../util/log';
+import { isPlainText } from './markup';
 import { loadScript } from './script-loader';
 
 // Server texts shown as markup outside a view's body, where the operator may have
@@ -12,16 +13,23 @@ const ATTRIBUTES: string[] = ['class', 'dir', 'lan', 'lan_before', 'lan_after', 
 export const SANITIZER_SCRIPT = 'lib/purify.js';
 
 type Purifier = DOMPurify;
-let purifier: Purifier | undefined;
+/** The shipped sanitiser: a factory each user makes its own configured instance from. */
+let base: Purifier | undefined;
+/** The instance for formatted texts. */
+let formatter: Purifier | undefined;
 let loading: Promise<Purifier | undefined> | undefined;
 /** The markup each element waits to show once the sanitiser is there. */
 const pending = new WeakMap<Element, string>();
 
-function configure(p: Purifier): Purifier {
+function useBase(p: Purifier): Purifier {
+  base = p;
+  formatter = p(window);
   // Pictures only from http(s) or the app's own folders; never `javascript:` or `data:`.
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
+  formatter.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'src' && !/^(https?:|[A-Za-z0-9_./-]+$)/i.test(data.attrValue.trim())) data.keepAttr = false;
   });
+  // One configuration for every call: worked out once here, not on each call.
+  formatter.setConfig({ ALLOWED_TAGS: FORMATTING, ALLOWED_ATTR: ATTRIBUTES, RETURN_DOM_FRAGMENT: true });
   return p;
 }
 
@@ -30,16 +38,15 @@ function shipped(): Purifier | undefined {
   return p && typeof p.sanitize === 'function' ? p : undefined;
 }
 
-/** The sanitiser, loading it on the first call. */
+/** The sanitiser's factory, loading it on the first call. */
 export function loadSanitizer(): Promise<Purifier | undefined> {
-  if (purifier) return Promise.resolve(purifier);
+  if (base) return Promise.resolve(base);
   const present = shipped();
-  if (present) { purifier = configure(present); return Promise.resolve(purifier); }
+  if (present) return Promise.resolve(useBase(present));
   loading ??= loadScript(SANITIZER_SCRIPT).then(ok => {
     const p = ok ? shipped() : undefined;
     if (!p) { log(`sanitiser not loaded from ${SANITIZER_SCRIPT}: formatted texts stay plain`); loading = undefined; return undefined; }
-    purifier = configure(p);
-    return purifier;
+    return useBase(p);
   });
   return loading;
 }
@@ -49,12 +56,19 @@ export function plainText(markup: string): string {
   return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
 }
 
+function textFragment(text: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  if (text !== '') fragment.append(text);
+  return fragment;
+}
+
 /** The formatted text as a fragment that runs nothing, or undefined before the sanitiser loaded. */
 export function formattedText(markup: string): DocumentFragment | undefined {
-  if (!purifier) return undefined;
-  return purifier.sanitize(markup, {
-    ALLOWED_TAGS: FORMATTING, ALLOWED_ATTR: ATTRIBUTES, RETURN_DOM_FRAGMENT: true,
-  }) ?? document.createDocumentFragment();
+  // Plain text needs no sanitiser: it comes out as the one text node it is.
+  if (isPlainText(markup)) return textFragment(markup);
+  if (!formatter && shipped()) useBase(shipped()!);
+  if (!formatter) return undefined;
+  return (formatter.sanitize(markup) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
 }
 
 /** Replaces the content of `el` by the formatted text (plain text until the sanitiser is there). */

@@ -5,30 +5,32 @@ import { storedLang } from '../util/lang';
 
 // The translation table (key -> language -> text) of the start-up reply, and the
 // texts that missed a look-up this launch, reported by the live refresh.
-type Table = Record<string, Record<string, string>>;
-let table: Table = Object.create(null) as Table;
+// The reply's record is kept as it came and read per look-up: a launch looks up a
+// few dozen of its hundreds of texts, so copying it all would cost more.
+type Table = Record<string, unknown>;
+let table: Table = {};
 let missing: Record<string, string> = Object.create(null) as Record<string, string>;
+
+const own = (record: object, name: string): boolean => Object.prototype.hasOwnProperty.call(record, name);
 
 /** Empties the table and the missing-text list (every launch). */
 export function resetTable(): void {
-  table = Object.create(null) as Table;
+  table = {};
   missing = Object.create(null) as Record<string, string>;
 }
 
-/** Takes a record of records; anything else, and entries that are not records, are left out. */
+/** Takes a record of records; anything else, and entries that are not records, count as no table or no entry. */
 export function setTable(vars: unknown): void {
-  const next = Object.create(null) as Table;
-  if (isRecord(vars)) {
-    for (const [key, texts] of Object.entries(vars)) {
-      if (!isRecord(texts)) continue;
-      const entry: Record<string, string> = Object.create(null) as Record<string, string>;
-      for (const [language, text] of Object.entries(texts)) {
-        if (typeof text === 'string' || typeof text === 'number') entry[language] = String(text);
-      }
-      next[key] = entry;
-    }
-  }
-  table = next;
+  table = isRecord(vars) ? vars : {};
+}
+
+/** The text of `key` in `language`: a string or a number in a record entry; undefined otherwise. */
+function textIn(key: string, language: string): string | undefined {
+  if (!own(table, key)) return undefined;
+  const texts = table[key];
+  if (!isRecord(texts) || !own(texts, language)) return undefined;
+  const text = texts[language];
+  return typeof text === 'string' || typeof text === 'number' ? String(text) : undefined;
 }
 
 /**
@@ -37,7 +39,7 @@ export function setTable(vars: unknown): void {
  */
 export function langs(key: string, text: string): string {
   const language = storedLang();
-  const found = table[key]?.[language];
+  const found = textIn(key, language);
   if (found !== undefined) {
     delete missing[key];
     return found;

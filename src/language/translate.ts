@@ -1,4 +1,5 @@
 import { lan } from './table';
+import { hasMarkup, putMarkup } from '../dom/markup';
 
 // Translates every element that carries `lan`, wherever it stands; the attributes
 // stay, so a later pass with a fuller table gives the full result.
@@ -21,7 +22,7 @@ export function translateElement(el: HTMLElement): void {
     if (el.getAttribute(target) !== result) el.setAttribute(target, result);
   } else if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
     if (el.getAttribute('placeholder') !== result) el.setAttribute('placeholder', result);
-  } else if (el.innerHTML !== result) {
-    el.innerHTML = result;
+  } else if (!hasMarkup(el, result)) {
+    putMarkup(el, result);
   }
 }

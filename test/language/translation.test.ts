@@ -60,6 +60,12 @@ describe('look-up', () => {
     expect(lan('constructor')).toBe('constructor');
     expect(missingTexts()).toEqual({ constructor: 'constructor' });
   });
+
+  test('a table read as the server wrote it: own keys only, numbers as texts, other values as misses', () => {
+    setTable(JSON.parse('{"__proto__":{"english":"P"},"n":{"english":7},"flag":{"english":true},"sub":{"english":{"x":1}},"Home":{"english":"Start"}}'));
+    expect(['__proto__', 'n', 'flag', 'sub', 'Home', 'toString', 'hasOwnProperty'].map(t => lan(t)))
+      .toEqual(['P', '7', 'flag', 'sub', 'Start', 'toString', 'hasOwnProperty']);
+  });
 });
 
 describe('handel_lang_fix', () => {

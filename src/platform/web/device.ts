@@ -37,7 +37,11 @@ const systems: [RegExp, string][] = [
 
 /** "Chrome 120 on Linux" from a user agent text; its first 40 characters when nothing is known. */
 export function shortModel(ua: string): string {
-  const browser = browsers.map(([re, name]) => { const m = re.exec(ua); return m ? `${name} ${m[1]}` : ''; }).find(Boolean);
+  let browser = '';
+  for (const [re, name] of browsers) {
+    const m = re.exec(ua);
+    if (m) { browser = `${name} ${m[1]}`; break; }
+  }
   const system = systems.find(([re]) => re.test(ua))?.[1];
   if (browser && system) return `${browser} on ${system}`;
   return browser || system || ua.slice(0, 40);
