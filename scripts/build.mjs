@@ -29,6 +29,17 @@ await build({
   },
 });
 
+// The date picker's library ships as a script of its own, loaded on first use.
+await build({
+  entryPoints: [join(root, 'src', 'platform', 'web', 'date-picker-bundle.ts')],
+  outfile: join(out, 'datepicker.js'),
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+});
+
 await build({
   entryPoints: [join(root, 'www', 'app.css')],
   outfile: join(out, 'app.css'),
