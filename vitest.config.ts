@@ -5,5 +5,6 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'devserver/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     environment: 'jsdom',
+    setupFiles: ['test/setup.ts'],
   },
 });

@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installFakePlatform } from '../test/fake-platform';
 import type { HttpOutcome, HttpRequest } from '../src/platform/types';
-import { all_resourses, stopLiveRefresh } from '../src/server/live-refresh';
-import { fillDefaults, setSetting, unsetSetting } from '../src/startup/settings';
+import { all_resourses, stopLiveRefresh } from '../src/views/live-refresh';
+import { fillDefaults, setSetting, unsetSetting } from '../src/util/settings';
 
 // 24 hours of the live refresh on fake timers, against a server that fails one
 // reply in three and answers after a short delay. Figures only; nothing is asserted

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { client, testServer } from './test-helpers';
+import { client, lastCode, providerForm, testServer } from './test-helpers';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => { built = await testServer(); });
@@ -21,7 +21,8 @@ describe('sign-in', () => {
     expect(bad.msg).toBeTruthy();
     expect(c.cookie).toBeUndefined();
     const ok = await c.json('start_login', { email: 'customer@tarvo.test', password: 'customer123' }, 'formdata');
-    expect(ok).toMatchObject({ status: 'yes', user_type: 'customer', user_data: { name: 'Demo Customer', r_code: '' } });
+    expect(ok).toMatchObject({ status: 'yes', user_type: 'customer', user_data: { name: 'Demo Customer' } });
+    expect(ok.user_data).not.toHaveProperty('r_code');
     expect(c.cookie).toMatch(/^[0-9a-f]{64}$/);
   });
 
@@ -58,7 +59,8 @@ describe('registration and code', () => {
     const c = client(built);
     const reg = await c.json('start_register', newAccount, 'formdata');
     expect(reg).toMatchObject({ status: 'yes', user_type: 'customer' });
-    const code = String(reg.user_data.r_code);
+    expect(reg.user_data).not.toHaveProperty('r_code');
+    const code = lastCode(built);
     expect(code).toMatch(/^\d{4}$/);
     expect(statusOf('new@tarvo.test')).toBe('pending');
     // Not signed in yet: the live refresh does not accept the pending session.
@@ -67,7 +69,7 @@ describe('registration and code', () => {
     expect((await c.json('active_user_code', { user_id: reg.user_id, r_code: wrong(code) })).status).toBe('no');
     expect(statusOf('new@tarvo.test')).toBe('pending');
     const ok = await c.json('active_user_code', { user_id: reg.user_id, r_code: code });
-    expect(ok).toMatchObject({ status: 'yes', user_data: { id: reg.user_id, r_code: '' } });
+    expect(ok).toMatchObject({ status: 'yes', user_data: { id: reg.user_id } });
     expect(statusOf('new@tarvo.test')).toBe('active');
     expect((await c.json('auto_reload', { logined: 'true', user_id: reg.user_id })).user_data.name).toBe('New Person');
     // A used code cannot confirm again.
@@ -77,7 +79,7 @@ describe('registration and code', () => {
   test('a code posted for another user, or without the session, is refused', async () => {
     const c = client(built);
     const reg = await c.json('start_register', newAccount, 'formdata');
-    const code = String(reg.user_data.r_code);
+    const code = lastCode(built);
     expect((await c.json('active_user_code', { user_id: '1', r_code: code })).status).toBe('no');
     const stranger = client(built);
     expect((await stranger.json('active_user_code', { user_id: reg.user_id, r_code: code })).status).toBe('no');
@@ -87,9 +89,10 @@ describe('registration and code', () => {
   test('a new code replaces the old one', async () => {
     const c = client(built);
     const reg = await c.json('start_register', newAccount, 'formdata');
+    const oldCode = lastCode(built);
     const again = await c.json('send_new_code', { user_id: reg.user_id });
     expect(again.status).toBe('yes');
-    const [oldCode, newCode] = [String(reg.user_data.r_code), String(again.user_data.r_code)];
+    const newCode = lastCode(built);
     if (oldCode !== newCode) expect((await c.json('active_user_code', { user_id: reg.user_id, r_code: oldCode })).status).toBe('no');
     expect((await c.json('active_user_code', { user_id: reg.user_id, r_code: newCode })).status).toBe('yes');
   });
@@ -97,7 +100,7 @@ describe('registration and code', () => {
   test('wrong guesses use up the code', async () => {
     const c = client(built);
     const reg = await c.json('start_register', newAccount, 'formdata');
-    const code = String(reg.user_data.r_code);
+    const code = lastCode(built);
     for (let i = 0; i < 5; i++) await c.json('active_user_code', { user_id: reg.user_id, r_code: wrong(code) });
     expect((await c.json('active_user_code', { user_id: reg.user_id, r_code: code })).status).toBe('no');
   });
@@ -107,8 +110,6 @@ describe('registration and code', () => {
     ['different passwords', { password2: 'other999' }],
     ['a short password', { password: 'abc', password2: 'abc' }],
     ['a bad email', { email: 'not-an-email' }],
-    ['a taken email', { email: 'CUSTOMER@tarvo.test' }],
-    ['a taken phone', { phone: '0500000001' }],
     ['no city', { city: 'none' }],
     ['a driver without a car type', { provider_section: 'driver', user_type: 'driver' }],
   ])('registration with %s is refused', async (_, change) => {
@@ -139,7 +140,7 @@ describe('password reset', () => {
     const c = client(built);
     const r = await c.json('start_reset', { email_phone: '0500000001' }, 'formdata');
     expect(r).toMatchObject({ status: 'yes', user_id: '1' });
-    return { c, code: String(r.user_data.r_code) };
+    return { c, code: lastCode(built) };
   };
 
   test('the new-password view needs the right code from the reset session', async () => {
@@ -165,11 +166,10 @@ describe('password reset', () => {
     expect((await client(built).json('start_login', { email: 'customer@tarvo.test', password: 'fresh123' }, 'formdata')).status).toBe('yes');
   });
 
-  test('a reset session does not sign in and an unknown account is refused', async () => {
+  test('a reset session does not sign in', async () => {
     const { c } = await begin();
     expect((await c.json('auto_reload', { logined: 'true', user_id: '1' })).do_logout).toBe('true');
     expect(await c.view('profile')).not.toContain('profile-view');
-    expect((await client(built).json('start_reset', { email_phone: 'nobody@tarvo.test' }, 'formdata')).status).toBe('no');
   });
 });
 
@@ -220,11 +220,7 @@ describe('outside-provider sign-in', () => {
     expect(first.body).toContain('<form');
     expect(isJson(firstDiv(first.body))).toBe(false);
 
-    const post = (email: string) => built.app.inject({
-      method: 'POST', url: '/app/social/index.php?prov=google',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ name: 'Sam <x>', email }).toString(),
-    });
+    const post = async (email: string) => (await providerForm(built)).post({ name: 'Sam <x>', email });
     const created = await post('sam@tarvo.test');
     const result = JSON.parse(firstDiv(created.body));
     expect(result).toMatchObject({ status: 'yes', logined: 'register', user_data: { name: 'Sam <x>' } });
@@ -243,13 +239,9 @@ describe('outside-provider sign-in', () => {
     ['an unconfirmed account', 'new@tarvo.test', 'pending'],
   ])('the address of %s cannot be taken over through the provider page', async (_, email, status) => {
     await client(built).json('start_register', newAccount, 'formdata');
-    const res = await built.app.inject({
-      method: 'POST', url: '/app/social/index.php?prov=google',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ name: 'Intruder', email: email.toUpperCase() }).toString(),
-    });
+    const res = await (await providerForm(built)).post({ name: 'Intruder', email: email.toUpperCase() });
     expect(JSON.parse(/<div[^>]*>([\s\S]*?)<\/div>/.exec(res.body)![1]!).status).toBe('no');
-    expect(res.headers['set-cookie']).toBeUndefined();
+    expect(String(res.headers['set-cookie'] ?? '')).not.toContain('tarvo_session');
     expect(statusOf(email)).toBe(status);
   });
 

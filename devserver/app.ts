@@ -10,7 +10,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { Safe } from './html';
 import { type Db, openDb, userById } from './db';
-import type { Ctx, Handler, Lang, ServerState, UploadedFile } from './context';
+import type { Ctx, Handler, Lang, ServerState } from './context';
 import { COOKIE, type Session, cookieHeader, createSession, dropSession, findSession, readCookie } from './sessions';
 import { say } from './translations';
 import { coreViews } from './views/core';
@@ -21,8 +21,17 @@ import { accountOps } from './ops/account';
 import { isProvider, resultPage, signInPage, socialAccount } from './social';
 import { defaultPicture } from './png';
 import { repoRoot } from './paths';
+import { guardSchema } from './guard/schema';
+import { BodyRefused, JSON_TYPES, readBody } from './guard/body';
+import { registerOutbox } from './guard/outbox';
+import { issueSocialToken, takeSocialToken } from './guard/social-token';
+import { hit, refusal, waitFor } from './guard/limits';
 
-export interface ServerOptions { port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string }
+export interface ServerOptions {
+  port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string;
+  /** Turns the client's debug toggler on (default: TARVO_DEBUG=1). */
+  debug?: boolean;
+}
 export interface RunningServer {
   url: string;
   close(): Promise<void>;
@@ -34,6 +43,8 @@ export interface RunningServer {
 export const SESSION_COOKIE = COOKIE;
 export const DEFAULT_AUTHORIZATION = 'tarvo-dev-authorization';
 const API = '/app/index.php/api5';
+/** The stand-in provider's pages are in English. */
+const PROVIDER_LANG: Lang = 'english';
 
 /** Every view and operation, by the name the client posts. */
 export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(Object.entries({
@@ -53,30 +64,6 @@ function authorized(header: string | string[] | undefined, expected: string): bo
   return typeof got === 'string' && timingSafeEqual(digest(got), digest(expected));
 }
 
-type Fields = { fields: Record<string, string>; lists: Record<string, string[]>; files: UploadedFile[] };
-
-/** Reads a url-encoded or multipart body into text fields and files. */
-async function readBody(body: unknown): Promise<Fields> {
-  const out: Fields = { fields: {}, lists: {}, files: [] };
-  if (!body || typeof body !== 'object') return out;
-  const add = (name: string, value: string) => {
-    (out.lists[name] ??= []).push(value);
-    if (!(name in out.fields)) out.fields[name] = value;
-  };
-  for (const [name, entry] of Object.entries(body as Record<string, unknown>)) {
-    for (const item of Array.isArray(entry) ? entry : [entry]) {
-      if (item && typeof item === 'object' && 'type' in item) {
-        const part = item as { type: string; value?: unknown; filename?: string; mimetype?: string; toBuffer?: () => Promise<Buffer> };
-        if (part.type === 'file') {
-          if (part.filename && part.toBuffer) out.files.push({ field: name, filename: part.filename, mimetype: part.mimetype ?? '', data: await part.toBuffer() });
-        } else add(name, String(part.value ?? ''));
-      } else if (typeof item === 'string') add(name, item);
-      else if (item !== undefined && item !== null && typeof item !== 'object') add(name, String(item));
-    }
-  }
-  return out;
-}
-
 /** The origin a request reached; a Host header that is not a plain host[:port] gives "". */
 function originOf(req: FastifyRequest): string {
   const host = req.host ?? '';
@@ -84,8 +71,8 @@ function originOf(req: FastifyRequest): string {
 }
 
 function queryOf(req: FastifyRequest): Record<string, string> {
-  const q: Record<string, string> = {};
-  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) q[k] = String(Array.isArray(v) ? v[0] : v ?? '');
+  const q = Object.create(null) as Record<string, string>;
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) q[k] = String((Array.isArray(v) ? v[0] : v) ?? '');
   return q;
 }
 
@@ -95,18 +82,23 @@ export interface BuiltApp { app: FastifyInstance; db: Db; state: ServerState }
 export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const quiet = opts.quiet ?? false;
   const db = openDb(opts.dbFile ?? process.env.TARVO_DB ?? 'tarvo-dev.sqlite');
+  guardSchema(db);
   const expected = opts.authorization ?? process.env.TARVO_AUTHORIZATION ?? DEFAULT_AUTHORIZATION;
-  const state: ServerState = { reportedMissing: new Set(), log: line => { if (!quiet) console.log(line); } };
+  const state: ServerState = {
+    reportedMissing: new Set(), log: line => { if (!quiet) console.log(line); },
+    debug: opts.debug ?? process.env.TARVO_DEBUG === '1',
+  };
   const wwwDir = opts.wwwDir ?? join(repoRoot(), 'dist', 'www');
 
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 2 * 1024 * 1024,
     // Stopping the server ends every open connection, in-flight requests included.
     forceCloseConnections: true });
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, {
-    attachFieldsToBody: true,
-    limits: { fields: 300, fieldSize: 200 * 1024, files: 10, fileSize: 10 * 1024 * 1024 },
-  });
+  // Multipart bodies are read part by part, within the limits of guard/body.
+  await app.register(fastifyMultipart);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(JSON_TYPES, (_req, _payload, done) =>
+    done(new BodyRefused(415, 'Send a url-encoded or multipart form'), undefined));
   // Anything else is read as nothing rather than refused, like an empty form.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
 
@@ -134,15 +126,15 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const sessionOf = (req: FastifyRequest): Session | undefined => findSession(db, readCookie(req.headers.cookie));
 
   app.post(`${API}/:op`, async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
-    reachedHandler.add(req);
     const handler = handlers.get(req.params.op);
     if (!handler) return reply.code(404).type('text/plain').send('Not found');
     const query = queryOf(req);
     const lang: Lang = query.lang === 'english' ? 'english' : 'arabic';
-    const body = await readBody(req.body);
+    const body = await readBody(req, req.params.op);
+    reachedHandler.add(req);
     let session = sessionOf(req);
     const ctx: Ctx = {
-      db, state, name: req.params.op, lang, query, origin: originOf(req), ...body,
+      db, state, name: req.params.op, lang, query, origin: originOf(req), address: req.ip, ...body,
       get session() { return session; },
       startSession(userId, kind) {
         if (session) dropSession(db, session.tokenHash);
@@ -168,11 +160,22 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   app.post('/app/index.php/upload/:op', async (_req, reply) => reply.code(404).type('text/plain').send('Not found'));
 
   const social = async (req: FastifyRequest, reply: FastifyReply) => {
-    reachedHandler.add(req);
     const prov = queryOf(req).prov ?? '';
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    if (req.method === 'GET' || !isProvider(prov)) return reply.send(signInPage(prov));
-    const { fields } = await readBody(req.body);
+    if (!isProvider(prov)) return reply.send(signInPage(prov));
+    const showForm = () => {
+      const issued = issueSocialToken(db, req.headers.cookie, prov);
+      if (issued.cookie) reply.header('set-cookie', issued.cookie);
+      return reply.send(signInPage(prov, issued.token));
+    };
+    if (req.method === 'GET') return showForm();
+    const { fields } = await readBody(req, 'social');
+    reachedHandler.add(req);
+    if (!takeSocialToken(db, req.headers.cookie, prov, fields.token)) return showForm();
+    const who = { account: `social:${(fields.email ?? '').trim().toLowerCase().slice(0, 200)}`, address: req.ip };
+    const wait = waitFor(db, 'social', who);
+    if (wait > 0) return reply.send(resultPage({ status: 'no', msg: refusal(text => say(PROVIDER_LANG, text), 'social', wait) }));
+    hit(db, 'social', who);
     const found = socialAccount(db, prov, fields.name ?? '', fields.email ?? '');
     if ('error' in found) return reply.send(resultPage({ status: 'no', msg: found.error }));
     const old = sessionOf(req);
@@ -185,6 +188,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   };
   app.get('/app/social/index.php', social);
   app.post('/app/social/index.php', social);
+
+  registerOutbox(app, db);
 
   // The views' own stylesheet, linked by the start-up injection.
   const viewsCss = join(repoRoot(), 'devserver', 'public', 'views.css');

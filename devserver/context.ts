@@ -12,6 +12,8 @@ export interface ServerState {
   /** Keys of the missing-text list already logged, so each is logged once. */
   reportedMissing: Set<string>;
   log(line: string): void;
+  /** The start-up reply turns the debug toggler on. */
+  debug: boolean;
 }
 
 export interface Ctx {
@@ -22,6 +24,8 @@ export interface Ctx {
   query: Record<string, string>;
   /** Scheme, host and port this request reached (e.g. "http://127.0.0.1:40123"), or "" when the host is unusable. */
   origin: string;
+  /** The client's network address (what per-address limits count). */
+  address: string;
   /** First value of every posted field. */
   fields: Record<string, string>;
   /** Every value of every posted field, in order (for repeated names like "x[]"). */

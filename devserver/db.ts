@@ -146,11 +146,8 @@ export function userById(db: Db, id: number | string | undefined): UserRow | und
 }
 
 /** The record the client keeps as `user_data` (no secrets). */
-export function publicUser(u: UserRow, rCode = ''): Record<string, string> {
-  return {
-    id: String(u.id), name: u.name, email: u.email, phone: u.phone, city: u.city,
-    user_type: u.user_type, r_code: rCode,
-  };
+export function publicUser(u: UserRow): Record<string, string> {
+  return { id: String(u.id), name: u.name, email: u.email, phone: u.phone, city: u.city, user_type: u.user_type };
 }
 
 export function unreadCount(db: Db, userId: number): number {

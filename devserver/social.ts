@@ -19,11 +19,13 @@ input,button{font-size:16px;padding:10px}button{background:#731E79;color:#fff;bo
 
 export function isProvider(p: string): boolean { return (PROVIDERS as readonly string[]).includes(p); }
 
-export function signInPage(prov: string): string {
+/** The provider's form; `token` is the one-time token of the browser that asked for it. */
+export function signInPage(prov: string, token = ''): string {
   if (!isProvider(prov)) return resultPage({ status: 'no', msg: 'Unknown sign-in provider' });
   const name = label[prov] ?? prov;
   return page(`${name} sign-in`, html`<div class="provider-head"><h1>${name}</h1><p>Sign in to continue to Tarvo</p></div>
 <form method="post" action="/app/social/index.php?prov=${prov}">
+  <input type="hidden" name="token" value="${token}">
   <label>Name <input type="text" name="name" required maxlength="100" autocomplete="name"></label>
   <label>Email <input type="email" name="email" required maxlength="200" autocomplete="email"></label>
   <button type="submit" id="social-continue">Continue</button>
@@ -43,7 +45,7 @@ export function resultPage(result: Record<string, unknown>): string {
 export function socialAccount(db: Db, provider: string, name: string, email: string): { user: UserRow; created: boolean } | { error: string } {
   const e = email.trim().toLowerCase();
   const n = name.trim();
-  if (!EMAIL.test(e) || e.length > 200) return { error: 'Enter a valid email' };
+  if (e.length > 200 || !EMAIL.test(e)) return { error: 'Enter a valid email' };
   if (n.length < 2 || n.length > 100) return { error: 'Enter your name' };
   const linked = db.prepare(`SELECT u.* FROM social_links l JOIN users u ON u.id = l.user_id
     WHERE l.provider = ? AND l.email = ?`).get(provider, e) as UserRow | undefined;

@@ -1,6 +1,7 @@
 // Shared set-up of the devserver tests: an app on an in-memory database and a
 // tiny client that keeps the session cookie like a browser would.
 import { buildApp, DEFAULT_AUTHORIZATION, SESSION_COOKIE } from './app';
+import { outbox } from './guard/outbox';
 
 export const AUTH = { authorization: DEFAULT_AUTHORIZATION };
 
@@ -52,4 +53,21 @@ export function client(built: Built) {
     get cookie() { return cookie; },
     set cookie(v: string | undefined) { cookie = v; },
   };
+}
+
+/** The code of the newest message in the outbox (what the account owner would have received). */
+export const lastCode = (built: Built): string => outbox(built.db).find(m => m.code)?.code ?? '';
+
+/** The stand-in provider's form for a fresh browser: its one-time token and cookie. */
+export async function providerForm(built: Built, prov = 'google') {
+  const page = await built.app.inject({ method: 'GET', url: `/app/social/index.php?prov=${prov}` });
+  const token = /name="token" value="([0-9a-f]{64})"/.exec(page.body)?.[1] ?? '';
+  const cookie = String(page.headers['set-cookie'] ?? '').split(';')[0] ?? '';
+  /** Posts the form with this browser's cookie; `token` overrides the form's token. */
+  const post = (fields: Record<string, string>, over: { token?: string; cookie?: string } = {}) => built.app.inject({
+    method: 'POST', url: `/app/social/index.php?prov=${prov}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: over.cookie ?? cookie },
+    payload: new URLSearchParams({ token: over.token ?? token, ...fields }).toString(),
+  });
+  return { page, token, cookie, post };
 }

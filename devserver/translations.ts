@@ -3,6 +3,7 @@
 // own normalisation so they always agree.
 import { handel_coo } from '../src/language/keys';
 import type { Lang } from './context';
+import { orderEntries } from './orders/translations';
 
 /** [source text as written in markup or code, Arabic, English when it differs from the source] */
 type Entry = readonly [string, string, string?];
@@ -232,6 +233,15 @@ export const entries: readonly Entry[] = [
   ['Type three letters', 'اكتب ثلاثة احرف'],
   ['We come to your home', 'نأتي الى منزلك'],
   ['You come to our shop', 'تأتي الى محلنا'],
+  // Request limits and replies that do not tell whether an account exists
+  ['Too many wrong passwords.', 'محاولات كثيرة بكلمة مرور خاطئة.'],
+  ['Too many wrong codes.', 'محاولات كثيرة بكود خاطئ.'],
+  ['Too many codes were sent.', 'تم ارسال اكواد كثيرة.'],
+  ['Too many requests.', 'طلبات كثيرة.'],
+  ['Try again in one minute', 'حاول مرة اخرى بعد دقيقة'],
+  ['Try again in {n} minutes', 'حاول مرة اخرى بعد {n} دقيقة'],
+  ['If an account has this phone or email, we sent it a code', 'اذا كان هناك حساب بهذا الجوال او البريد فقد ارسلنا اليه كودا'],
+  ...orderEntries,
 ];
 
 export type Table = Record<string, { arabic: string; english: string }>;

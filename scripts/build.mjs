@@ -12,6 +12,10 @@ await rm(out, { recursive: true, force: true });
 await mkdir(out, { recursive: true });
 await cp(join(root, 'www'), out, { recursive: true, filter: src => !src.includes('/www/styles') && !src.endsWith('/www/app.css') });
 
+// Parts loaded on first use ship beside the bundle, as their packages distribute them.
+await mkdir(join(out, 'lib'), { recursive: true });
+await cp(join(root, 'node_modules', 'dompurify', 'dist', 'purify.min.js'), join(out, 'lib', 'purify.js'));
+
 await build({
   entryPoints: [join(root, 'src', 'main.ts')],
   outfile: join(out, 'app.js'),

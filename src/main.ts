@@ -1,16 +1,24 @@
 import { setPlatform } from './platform/current';
 import { webPlatform } from './platform/web';
 import { installGlobals } from './globals';
-import * as startup from './startup';
 import * as server from './server';
 import * as language from './language';
+import * as shell from './shell';
+import * as views from './views';
 import * as forms from './forms';
 import * as account from './account';
+import * as orders from './orders';
+import * as places from './places';
+import * as chat from './chat';
+import * as device from './device';
+import * as startup from './startup';
 
 // Load sequence: the platform, the global names, the load-time state, then the
-// document-level handlers of every subsystem; start-up continues on bridge ready.
+// document-level handlers and live-refresh parts of every layer, lowest first
+// (the shell's rows react before those of the views and subsystems); start-up
+// continues on bridge ready.
 setPlatform(webPlatform());
-const subsystems = [startup, server, language, forms, account];
-for (const s of subsystems) installGlobals(s.names);
+const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, device, startup];
+for (const p of parts) installGlobals(p.names);
 startup.load();
-for (const s of subsystems) s.install();
+for (const p of parts) p.install?.();

@@ -63,6 +63,7 @@ export function installFakePlatform(init: Record<string, string> = {}): FakePlat
       get: (k: string) => storeData.get(k) ?? null,
       set: (k: string, v: string) => { storeData.set(k, String(v)); },
       remove: (k: string) => { storeData.delete(k); },
+      onFull: () => {},
     },
     http: {
       post(req: HttpRequest): Promise<HttpOutcome> {

@@ -4,10 +4,15 @@
 import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../context';
 import { type UserRow, now, publicUser, userById } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
-import { checkCode, consumeCode, issueCode } from '../codes';
+import { consumeCode } from '../codes';
+import { codeRefusal, countHit, limited, sendCode, tryCode } from '../guard/code-guard';
+import { createDecoy } from '../guard/decoys';
+import { deliver } from '../guard/outbox';
 import { carTypes, registerStepTwo } from '../views/account';
 
 const no = (ctx: Ctx, msg: string, extra: JsonReply = {}): JsonReply => ({ status: 'no', msg: ctx.say(msg), ...extra });
+/** A refusal whose text is already in the caller's language. */
+const refuse = (msg: string): JsonReply => ({ status: 'no', msg });
 const yes = (ctx: Ctx, msg: string, extra: JsonReply = {}): JsonReply => ({ status: 'yes', msg: ctx.say(msg), ...extra });
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -41,8 +46,15 @@ const startLogin: Handler = ctx => {
   const password = ctx.fields.password ?? '';
   if (!login || !password) return no(ctx, 'Enter your email and password');
   const user = findByLogin(ctx, login);
+  // Unknown logins are counted by their text, so they lock like real accounts.
+  const account = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
+  const locked = limited(ctx, 'wrongPassword', account);
+  if (locked) return refuse(locked);
   const ok = verifyPassword(password, user?.password_hash ?? (dummyHash ??= hashPassword('x')));
-  if (!user || !ok) return no(ctx, 'Wrong email or password');
+  if (!user || !ok) {
+    countHit(ctx, 'wrongPassword', account);
+    return no(ctx, 'Wrong email or password');
+  }
   if (user.status !== 'active') return no(ctx, 'Your account is not confirmed yet. Use Forgot your password? to confirm your phone');
   ctx.startSession(user.id, 'user');
   return yes(ctx, 'Welcome back', { user_id: String(user.id), user_type: user.user_type, user_data: publicUser(user) });
@@ -63,21 +75,30 @@ function register(ctx: Ctx): JsonReply {
   if (postedType && postedType !== type) return no(ctx, 'Choose the account type');
   if (name.length < 2 || name.length > MAX_TEXT) return no(ctx, 'Enter your name');
   if (!PHONE.test(phone)) return no(ctx, 'Enter a valid phone number');
-  if (!EMAIL.test(email) || email.length > MAX_TEXT) return no(ctx, 'Enter a valid email');
+  if (email.length > MAX_TEXT || !EMAIL.test(email)) return no(ctx, 'Enter a valid email');
   if (!city || city === 'none' || city.length > MAX_TEXT) return no(ctx, 'Choose the city');
   if (type === 'driver' && !carTypes.includes(carType)) return no(ctx, 'Choose the car type');
   const problem = passwordProblem(password, ctx.fields.password2 ?? '');
   if (problem) return no(ctx, problem);
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return no(ctx, 'This email is already registered');
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return no(ctx, 'This phone is already registered');
-  const id = Number(ctx.db.prepare(`INSERT INTO users (name, email, phone, city, user_type, car_type, password_hash, status, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`).run(name, email, phone, city, type, type === 'driver' ? carType : '', hashPassword(password), now()).lastInsertRowid);
-  ctx.db.prepare('UPDATE users SET picture = ? WHERE id = ?').run(`/app/img/user-${id}.png`, id);
-  const user = userById(ctx.db, id)!;
-  const code = issueCode(ctx.db, id, 'active');
-  ctx.startSession(id, 'pending');
+  const keys = [`email:${email}`, `phone:${phone}`];
+  const busy = limited(ctx, 'register', keys) ?? limited(ctx, 'codeSent');
+  if (busy) return refuse(busy);
+  countHit(ctx, 'register', keys);
+  const hash = hashPassword(password);
+  const taken = ctx.db.prepare('SELECT email, phone FROM users WHERE email = ? OR phone = ?').all(email, phone) as { email: string; phone: string }[];
+  // A taken email or phone gets the same answer as a new account (the owner is told
+  // instead), so the form does not tell who has an account.
+  const user = taken.length > 0 ? createDecoy(ctx.db, type) : userById(ctx.db, Number(ctx.db.prepare(`INSERT INTO users
+    (name, email, phone, city, user_type, car_type, password_hash, status, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`).run(name, email, phone, city, type, type === 'driver' ? carType : '', hash, now()).lastInsertRowid))!;
+  if (taken.length === 0) ctx.db.prepare('UPDATE users SET picture = ? WHERE id = ?').run(`/app/img/user-${user.id}.png`, user.id);
+  for (const owner of taken) {
+    deliver(ctx.db, ctx.state.log, { to: [owner.email, owner.phone].filter(Boolean).join(' / '), subject: 'Someone tried to register with your email or phone', code: '' });
+  }
+  sendCode(ctx, user, 'active');
+  ctx.startSession(user.id, 'pending');
   return yes(ctx, 'Your account was created. Enter the code we sent you', {
-    user_id: String(id), user_type: type, user_data: publicUser(user, code),
+    user_id: String(user.id), user_type: type, user_data: publicUser({ ...user, name, email, phone, city, user_type: type }),
   });
 }
 
@@ -99,8 +120,9 @@ function updateSections(ctx: Ctx): JsonReply {
   })();
   const base = { user_id: String(user.id), user_type: user.user_type };
   if (added.length === 0) return yes(ctx, 'Your services were saved', { ...base, section: 'same', user_data: publicUser(user) });
-  const code = issueCode(ctx.db, user.id, 'active');
-  return yes(ctx, 'Your services were saved. Enter the code we sent you', { ...base, section: 'add', user_data: publicUser(user, code) });
+  const refused = sendCode(ctx, user, 'active');
+  if (refused) return yes(ctx, 'Your services were saved', { ...base, section: 'same', user_data: publicUser(user) });
+  return yes(ctx, 'Your services were saved. Enter the code we sent you', { ...base, section: 'add', user_data: publicUser(user) });
 }
 
 const startRegister: Handler = ctx => field(ctx, 'form_kind') === 'start_update_provider_sec' ? updateSections(ctx) : register(ctx);
@@ -108,12 +130,16 @@ const startRegister: Handler = ctx => field(ctx, 'form_kind') === 'start_update_
 const startReset: Handler = ctx => {
   const login = field(ctx, 'email_phone') || field(ctx, 'email') || field(ctx, 'phone');
   if (!login) return no(ctx, 'Enter the phone or email of your account');
-  const user = findByLogin(ctx, login.toLowerCase());
-  if (!user) return no(ctx, 'No account has this phone or email');
-  const code = issueCode(ctx.db, user.id, 'reset');
+  const busy = limited(ctx, 'reset', `login:${login.toLowerCase()}`);
+  if (busy) return refuse(busy);
+  countHit(ctx, 'reset', `login:${login.toLowerCase()}`);
+  // An unknown account gets the same answer and a session like a known one.
+  const user = findByLogin(ctx, login.toLowerCase()) ?? createDecoy(ctx.db, 'customer');
+  const refused = sendCode(ctx, user, 'reset');
+  if (refused) return refuse(refused);
   ctx.startSession(user.id, 'reset');
-  return yes(ctx, 'Enter the code we sent you', {
-    user_id: String(user.id), user_type: user.user_type, user_data: { r_code: code },
+  return yes(ctx, 'If an account has this phone or email, we sent it a code', {
+    user_id: String(user.id), user_type: 'guest', user_data: {},
   });
 };
 
@@ -121,7 +147,8 @@ const startResetPassword: Handler = ctx => {
   const s = ctx.session;
   const uId = field(ctx, 'u_id');
   if (!s || s.kind !== 'reset' || uId !== String(s.userId)) return no(ctx, 'Start the reset again');
-  if (!checkCode(ctx.db, s.userId, 'reset', field(ctx, 'r_code'), { mustBeVerified: true })) return no(ctx, 'Error On Code');
+  const checked = tryCode(ctx, s.userId, 'reset', field(ctx, 'r_code'), { mustBeVerified: true });
+  if (checked !== 'right') return refuse(codeRefusal(ctx, checked));
   const problem = passwordProblem(ctx.fields.password ?? '', ctx.fields.password2 ?? '');
   if (problem) return no(ctx, problem);
   const userId = s.userId;
@@ -150,15 +177,18 @@ const sendNewCode: Handler = ctx => {
   const user = codeHolder(ctx);
   if (!isUser(user)) return user;
   const purpose = ctx.session!.kind === 'reset' ? 'reset' : 'active';
-  const code = issueCode(ctx.db, user.id, purpose);
-  return yes(ctx, 'A new code was sent', { user_data: purpose === 'reset' ? { r_code: code } : publicUser(user, code) });
+  const refused = sendCode(ctx, user, purpose);
+  if (refused) return refuse(refused);
+  // No account details here: a stand-in account must answer like a real one.
+  return yes(ctx, 'A new code was sent', { user_data: {} });
 };
 
 const activeUserCode: Handler = ctx => {
   const user = codeHolder(ctx);
   if (!isUser(user)) return user;
   if (ctx.session!.kind === 'reset') return no(ctx, 'Error On Code');
-  if (!checkCode(ctx.db, user.id, 'active', field(ctx, 'r_code'))) return no(ctx, 'Error On Code');
+  const checked = tryCode(ctx, user.id, 'active', field(ctx, 'r_code'));
+  if (checked !== 'right') return refuse(codeRefusal(ctx, checked));
   ctx.db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(user.id);
   consumeCode(ctx.db, user.id, 'active');
   ctx.startSession(user.id, 'user');
@@ -173,7 +203,7 @@ const saveProfileEdit: Handler = ctx => {
   const email = field(ctx, 'email').toLowerCase();
   if (name.length < 2 || name.length > MAX_TEXT) return no(ctx, 'Enter your name');
   if (!city || city.length > MAX_TEXT) return no(ctx, 'Choose the city');
-  if (!EMAIL.test(email) || email.length > MAX_TEXT) return no(ctx, 'Enter a valid email');
+  if (email.length > MAX_TEXT || !EMAIL.test(email)) return no(ctx, 'Enter a valid email');
   if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, who.user.id)) return no(ctx, 'This email is already registered');
   ctx.db.prepare('UPDATE users SET name = ?, city = ?, email = ? WHERE id = ?').run(name, city, email, who.user.id);
   return yes(ctx, 'Your profile was saved');

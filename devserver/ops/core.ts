@@ -2,8 +2,9 @@
 import { html } from '../html';
 import { type Ctx, type Handler, type JsonReply, field } from '../context';
 import { publicUser, unreadCount, userById } from '../db';
-import { translationTable, hasKey } from '../translations';
-import { handel_coo } from '../../src/language/keys';
+import { translationTable } from '../translations';
+import { dropSession } from '../sessions';
+import { noteMissing } from '../guard/missing-texts';
 
 interface MenuEntry { name: string; icon: string; tags: string; is_logined: 'true' | 'false' | 'all' }
 
@@ -53,7 +54,7 @@ window.get_places = function () { handel_go('addresses', 'true'); };
 export const datas: Handler = ctx => ({
   APpName: 'Tarvo',
   development: 'true',
-  show_debug_x: 'true',
+  show_debug_x: ctx.state.debug ? 'true' : 'false',
   dev_refresh: 6000,
   dev_refresh_faile: 6000,
   live_refresh: 6000,
@@ -64,31 +65,28 @@ export const datas: Handler = ctx => ({
   vars: translationTable(),
 });
 
-const MAX_REPORTED = 200;
-
-/** Logs each text a client could not translate, once per key. */
-function noteMissing(ctx: Ctx, reported: string): void {
-  if (!reported) return;
-  let list: unknown;
-  try { list = JSON.parse(reported); } catch { return; }
-  if (!list || typeof list !== 'object' || Array.isArray(list)) return;
-  let n = 0;
-  for (const [key, text] of Object.entries(list as Record<string, unknown>)) {
-    if (++n > MAX_REPORTED) break;
-    const k = handel_coo(String(key)).slice(0, 200);
-    if (hasKey(k) || ctx.state.reportedMissing.has(k)) continue;
-    ctx.state.reportedMissing.add(k);
-    ctx.state.log(`missing text: ${JSON.stringify(k)} (${JSON.stringify(String(text).slice(0, 200))})`);
-  }
+/**
+ * Ends the browser's signed-in session: its client no longer says it is signed
+ * in (it signed out) or the server ordered the sign-out. A pending
+ * registration's or a reset's session goes on. The cookie is left alone: it
+ * now names nothing, and clearing it could race a sign-in in flight.
+ */
+function endSignedIn(ctx: Ctx): void {
+  const s = ctx.session;
+  if (s && s.kind === 'user') dropSession(ctx.db, s.tokenHash);
 }
 
 export const autoReload: Handler = ctx => {
-  noteMissing(ctx, ctx.fields._non_lang ?? '');
+  noteMissing(ctx.state, ctx.session?.tokenHash ?? ctx.address, ctx.fields._non_lang ?? '');
   const reply: JsonReply = { status: 'yes', notifcations: '0' };
-  if (ctx.fields.logined !== 'true') return reply;
+  if (ctx.fields.logined !== 'true') {
+    endSignedIn(ctx);
+    return reply;
+  }
   const s = ctx.session;
   const user = s && s.kind === 'user' ? userById(ctx.db, s.userId) : undefined;
   if (!user || user.status !== 'active' || field(ctx, 'user_id') !== String(user.id)) {
+    endSignedIn(ctx);
     reply.do_logout = 'true';
     return reply;
   }

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { html, raw, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById } from '../db';
-import { checkCode, markVerified } from '../codes';
+import { markVerified } from '../codes';
+import { tryCode } from '../guard/code-guard';
 import { repoRoot } from '../paths';
 import { mustSignIn, refusedView } from './core';
 
@@ -92,9 +93,9 @@ const reset: Handler = () => html`<div class="main-page-contents" status-bar="tr
   </form>
 </div>`;
 
-const codeRefused = (): Safe => html`<div class="main-page-contents" status-bar="true" menu_hide="right" bg="default">
+const codeRefused = (why?: string): Safe => html`<div class="main-page-contents" status-bar="true" menu_hide="right" bg="default">
   <div class="view-message code-refused">
-    <p lan="Error On Code"></p>
+    ${why ? html`<p>${why}</p>` : html`<p lan="Error On Code"></p>`}
     <button type="button" class="btn main-btn" handel_go="reset" lan="Reset the password"></button>
   </div>
 </div>`;
@@ -104,7 +105,9 @@ const okCheckCodeReset: Handler = ctx => {
   const s = ctx.session;
   const uId = field(ctx, 'u_id');
   const code = field(ctx, 'r_code');
-  if (!s || s.kind !== 'reset' || uId !== String(s.userId) || !checkCode(ctx.db, s.userId, 'reset', code)) return codeRefused();
+  if (!s || s.kind !== 'reset' || uId !== String(s.userId)) return codeRefused();
+  const checked = tryCode(ctx, s.userId, 'reset', code);
+  if (checked !== 'right') return codeRefused(checked === 'wrong' ? undefined : checked.wait);
   markVerified(ctx.db, s.userId, 'reset');
   return html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white" lan="New password" lan_f="title_s">
   <form id="new_pass-form" class="main-form account-form">

@@ -1,16 +1,17 @@
 import { platform } from '../platform/current';
-import { log } from '../startup/log';
-import { notify } from '../forms/dialogs';
-import { handel_data } from '../server/data-call';
-import { handel_view } from '../server/view-call';
-import { get_home } from '../server/navigation';
+import { log } from '../util/log';
+import { recordOf } from '../util/json';
+import { setSignInState, storeCode, storeUserData } from '../util/session';
 import { lan } from '../language/table';
+import { notify, showMsg } from '../shell/dialogs';
 import { slideDown, slideUp } from '../dom/motion';
 import { all } from '../dom/attrs';
-import { isRecord, readReply, showMsg, type Fields } from './reply';
-import { storeCode } from './session-keys';
+import { postOperation, type Reply } from '../server/reply';
+import { releaseOf, unlessBusy, type Release } from '../server/busy';
+import { get_home } from '../views/navigation';
+import { openView } from '../views/view-call';
 import { start_count_down } from './countdown';
-import { releaseOf, unlessBusy, type Release } from './busy';
+import { leaveSignInFrames } from './sign-in';
 
 // The four code boxes, the code check and the code operations of the two code pages.
 export const boxIds = ['code_1', 'code_2', 'code_3', 'code_4'] as const;
@@ -25,9 +26,15 @@ const isEmpty = (id: string): boolean => (box(id)?.value ?? '') === '';
 /** The typed code: the four boxes joined from code_1 to code_4. */
 export const typedCode = (): string => boxIds.map(id => box(id)?.value ?? '').join('');
 
-/** Exact comparison as texts; a missing or empty stored code never matches. */
-export const codeMatches = (typed: string, stored: string | null): boolean =>
-  stored !== null && stored !== '' && typed === stored;
+/**
+ * How a typed code is checked against the stored one: a device that holds a
+ * code compares it exactly ("refused" on a mismatch); a device that holds none
+ * leaves the decision to the server.
+ */
+export function codeCheck(typed: string, stored: string | null): 'matches' | 'refused' | 'server' {
+  if (stored === null || stored === '') return 'server';
+  return typed === stored ? 'matches' : 'refused';
+}
 
 /** Focus on an empty box whose preceding box is empty too lands in code_1. */
 export const focusRules: Record<string, string> = { code_2: 'code_1', code_3: 'code_2', code_4: 'code_3' };
@@ -39,7 +46,14 @@ export function onBoxFocus(el: HTMLElement): void {
   if (before && isEmpty(el.id) && isEmpty(before)) box('code_1')?.focus();
 }
 
+/** Keeps one digit per box; a typed character that is not a digit is dropped and the focus stays. */
 export function onBoxInput(el: HTMLElement): void {
+  if (el instanceof HTMLInputElement) {
+    const typed = el.value;
+    const digit = typed.replace(/\D/g, '').slice(0, 1);
+    if (digit !== typed) el.value = digit;
+    if (typed !== '' && digit === '') return;
+  }
   const next = inputRules[el.id];
   const target = next ? box(next) : null;
   if (!target) return;
@@ -57,11 +71,11 @@ export function syncConfirmButtons(): void {
 }
 
 /** Stores what a code reply's `user_data` holds; a reply without a usable record keeps what is stored. */
-function storeUserData(op: string, user_data: unknown): boolean {
-  if (!isRecord(user_data)) { log(`${op}: the reply has no user_data record`); return false; }
-  platform().store.set('user_data', JSON.stringify(user_data));
-  storeCode(user_data as Fields, false);
-  return true;
+function keepUserData(op: string, reply: Reply): void {
+  const user_data = recordOf(reply.fields.user_data);
+  if (!user_data) { log(`${op}: the reply has no user_data record`); return; }
+  storeUserData(user_data);
+  storeCode(user_data, false);
 }
 
 /** Asks for a new code, then locks the resend button for `seconds`. */
@@ -69,12 +83,11 @@ export function send_new_code(button?: unknown, seconds: unknown = 50): void {
   const el = button instanceof HTMLElement ? button : undefined;
   const run = (release: Release): void => {
     const user_id = platform().store.get('user_id') ?? '';
-    handel_data('send_new_code', 'json', 'data', { user_id }, raw => {
+    void postOperation('send_new_code', { body: { user_id } }).then(reply => {
       release();
-      const reply = readReply('send_new_code', raw);
       if (!reply) return;
       showMsg('send_new_code', reply);
-      storeUserData('send_new_code', reply.fields.user_data);
+      keepUserData('send_new_code', reply);
       if (el) start_count_down(el, seconds);
     });
   };
@@ -82,19 +95,19 @@ export function send_new_code(button?: unknown, seconds: unknown = 50): void {
   else run(() => {});
 }
 
-/** Confirm button of the verification page: a matching code goes to the server. */
+/** Confirm button of the verification page. */
 export function check_x_code(release?: unknown): void {
   const done = releaseOf(release);
   const typed = typedCode();
-  if (codeMatches(typed, platform().store.get('r_code'))) ok_check_code(typed, done);
-  else { done(); notify(lan('Error On Code')); }
+  if (codeCheck(typed, platform().store.get('r_code')) === 'refused') { done(); notify(lan('Error On Code')); return; }
+  ok_check_code(typed, done);
 }
 
-/** Confirm button of the reset page: a matching code opens the new-password view. */
+/** Confirm button of the reset page: the code opens the new-password view. */
 export function check_reset_code(): void {
   const typed = typedCode();
-  if (codeMatches(typed, platform().store.get('r_code'))) ok_check_code_reset(typed);
-  else notify(lan('Error On Code'));
+  if (codeCheck(typed, platform().store.get('r_code')) === 'refused') { notify(lan('Error On Code')); return; }
+  ok_check_code_reset(typed);
 }
 
 /**
@@ -106,16 +119,16 @@ export function ok_check_code(code?: unknown, release?: unknown): void {
   const done = releaseOf(release);
   const store = platform().store;
   const r_code = typeof code === 'string' ? code : typedCode();
-  handel_data('active_user_code', 'json', 'data', { user_id: store.get('user_id') ?? '', r_code }, raw => {
+  void postOperation('active_user_code', { body: { user_id: store.get('user_id') ?? '', r_code } }).then(reply => {
     done();
-    const reply = readReply('active_user_code', raw);
     if (!reply) return;
     showMsg('active_user_code', reply);
-    storeUserData('active_user_code', reply.fields.user_data);
-    if (reply.status !== 'yes') return;
-    store.set('logined', 'true');
+    keepUserData('active_user_code', reply);
+    if (!reply.ok) return;
+    setSignInState('true');
     store.set('started', 'true');
     get_home();
+    leaveSignInFrames();
   });
 }
 
@@ -123,5 +136,5 @@ export function ok_check_code(code?: unknown, release?: unknown): void {
 export function ok_check_code_reset(code?: unknown): void {
   const r_code = typeof code === 'string' ? code : typedCode();
   const u_id = platform().store.get('user_id') ?? '';
-  handel_view('ok_check_code_reset', 'online', 'false', 'html', { u_id, r_code }, 0);
+  openView('ok_check_code_reset', { data: { u_id, r_code }, cacheSeconds: 0 });
 }

@@ -1,10 +1,12 @@
 import { on } from '../dom/events';
-import { on_redirect } from '../startup/redirect';
-import { conferm } from '../forms/dialogs';
-import { handel_go } from '../server/navigation';
+import { on_redirect } from '../shell/redirect';
+import { conferm } from '../shell/dialogs';
+import { handel_go } from '../views/navigation';
 import { lan } from '../language/table';
 import { text } from '../dom/attrs';
-import { is_logined, do_logout } from './session';
+import { is_logined } from '../util/session';
+import { do_logout } from './sign-out';
+import { installAccountLiveRefresh } from './live-refresh';
 import { _set_user_cc, is_qqq, skip_login, start_login } from './sign-in';
 import {
   first_start_register, go_back_register, start_register, start_reset, start_reset_password,
@@ -19,7 +21,7 @@ import { start_count_down } from './countdown';
 import { startSocialSignIn } from './social';
 import { handel_user_info } from './user-info';
 import { contactSendButtons, save_profile_edit, sendContact } from './profile';
-import { unlessBusy, type Release } from './busy';
+import { unlessBusy, type Release } from '../server/busy';
 
 // Global names and document-level handlers of the account subsystem.
 export const names: Record<string, unknown> = {
@@ -63,10 +65,9 @@ const clicks: [selector: string, react: (el: HTMLElement, ev: MouseEvent) => voi
 const boxes = boxIds.map(id => `#${id}`).join(', ');
 
 export function install(): void {
+  installAccountLiveRefresh();
   for (const [selector, react] of clicks) on('click', selector, react);
-  on('focus', boxes, onBoxFocus);
+  on('focusin', boxes, onBoxFocus);
   on('input', boxes, onBoxInput);
-  for (const type of ['keydown', 'keyup', 'paste', 'change', 'input'] as const) {
-    on(type, boxes, () => syncConfirmButtons());
-  }
+  on(['keydown', 'keyup', 'paste', 'change', 'input'], boxes, () => syncConfirmButtons());
 }

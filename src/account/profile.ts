@@ -1,7 +1,7 @@
-import { go_back } from '../server/navigation';
-import { showMsg } from './reply';
-import { postForm } from './post-form';
-import { releaseOf, type Release } from './busy';
+import { go_back } from '../views/back';
+import { showMsg } from '../shell/dialogs';
+import { postForm } from '../server/post-form';
+import { releaseOf, type Release } from '../server/busy';
 
 // Profile edit and the contact form. The new name and picture reach the menu
 // with the next live refresh reply.
@@ -13,10 +13,12 @@ export function save_profile_edit(release?: unknown): void {
 export function sendContact(release: Release = () => {}): void {
   postForm('call_us_form', 'call_us_form', release, reply => {
     showMsg('call_us_form', reply);
-    if (reply.status === 'yes') go_back();
+    if (reply.ok) go_back();
   });
 }
 
-/** Only a button of the contact form sends it: a tap on a field, a label or the background does not. */
-export const contactSendButtons = ['button:not([type="reset"])', 'input[type="submit"]', 'input[type="button"]']
+/** Only a send control of the contact form sends it: a tap on a field, a label or the background does not. */
+export const contactSendButtons = [
+  'button:not([type="reset"])', 'input[type="submit"]', 'input[type="button"]', 'a', '[role="button"]',
+]
   .map(s => `#call_us_form ${s}`).join(', ');

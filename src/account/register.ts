@@ -1,18 +1,18 @@
-import { log } from '../startup/log';
-import { on_redirect } from '../startup/redirect';
-import { check_required } from '../forms/check';
-import { conferm } from '../forms/dialogs';
-import { handel_data } from '../server/data-call';
-import { handel_go, handel_go_remove } from '../server/navigation';
+import { log } from '../util/log';
+import { on_redirect } from '../shell/redirect';
+import { conferm } from '../shell/dialogs';
+import { callData } from '../server/data-call';
+import { handel_go } from '../views/navigation';
 import { lan } from '../language/table';
 import { hide, slideDown } from '../dom/motion';
-import { showMsg } from './reply';
-import { postForm } from './post-form';
-import { readSession, storeCode, storeSession } from './session-keys';
-import { block, valueOf } from './form-fields';
+import { showMsg } from '../shell/dialogs';
+import { checkForm, postForm } from '../server/post-form';
+import { readSession, storeCode, storeSession } from '../util/session';
+import { block, valueOf } from '../dom/fields';
 import { get_active } from './active';
+import { leaveSignInFrames } from './sign-in';
 import { setMarkup } from '../dom/markup';
-import type { Release } from './busy';
+import type { Release } from '../server/busy';
 
 // Registration in two steps, the provider's section update, password reset and
 // the new password. Each flow: form check, one data call, then the reply.
@@ -27,11 +27,13 @@ function storeAccepted(op: string, fields: Record<string, unknown>): boolean {
 }
 
 export function first_start_register(release: Release = () => {}): void {
-  if (!check_required('#register-form')) { release(); return; }
+  if (!checkForm('#register-form')) { release(); return; }
   const one = block('register-step-one');
   const type = valueOf(one, 'provider_section');
-  handel_data('register_tep_2', 'html', 'data', { type }, markup => {
+  void callData('register_tep_2', { body: { type } }).then(result => {
     release();
+    if (!result) return;
+    const markup = result.data;
     if (typeof markup !== 'string') { log('register_tep_2: the reply is not markup'); return; }
     const two = block('register-step-two');
     if (!two) { log('register_tep_2: no register-step-two'); return; }
@@ -52,11 +54,10 @@ export function go_back_register(): void {
 
 export function start_register(release: Release = () => {}): void {
   postForm('register-form', 'start_register', release, reply => {
-    if (reply.status !== 'yes') { showMsg('start_register', reply); return; }
-    if (!storeAccepted('start_register', reply.fields)) return;
+    if (!reply.ok || !storeAccepted('start_register', reply.fields)) { showMsg('start_register', reply); return; }
     get_active('active');
-    // Back from the code page must not lead to the filled form.
-    handel_go_remove('register');
+    // Back from the code page must not lead to the filled forms.
+    leaveSignInFrames();
   }, (form, proceed) => {
     // Dialogs show plain text: the line break is a newline and the number goes in as typed.
     const phone = valueOf(form, 'phone');
@@ -68,8 +69,7 @@ export function start_register(release: Release = () => {}): void {
 
 export function start_update_provider_sec(release: Release = () => {}): void {
   postForm('start_update_provider_sec-form', 'start_register', release, reply => {
-    if (reply.status !== 'yes') { showMsg('start_register', reply); return; }
-    if (!storeAccepted('start_register', reply.fields)) return;
+    if (!reply.ok || !storeAccepted('start_register', reply.fields)) { showMsg('start_register', reply); return; }
     if (reply.fields.section === 'add') get_active('active');
     else { handel_go('profile'); showMsg('start_register', reply); }
   });
@@ -77,9 +77,8 @@ export function start_update_provider_sec(release: Release = () => {}): void {
 
 export function start_reset(release: Release = () => {}): void {
   postForm('reset-form', 'start_reset', release, reply => {
-    if (reply.status !== 'yes') { showMsg('start_reset', reply); return; }
-    if (!storeAccepted('start_reset', reply.fields)) return;
     showMsg('start_reset', reply);
+    if (!reply.ok || !storeAccepted('start_reset', reply.fields)) return;
     // The sign-in state stays as it was: a reset signs nobody in.
     get_active('reset');
   });
@@ -88,7 +87,7 @@ export function start_reset(release: Release = () => {}): void {
 export function start_reset_password(release: Release = () => {}): void {
   postForm('new_pass-form', 'start_reset_password', release, reply => {
     showMsg('start_reset_password', reply);
-    if (reply.status === 'yes') handel_go('login');
+    if (reply.ok) handel_go('login');
   });
 }
 

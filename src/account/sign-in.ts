@@ -1,12 +1,14 @@
 import { platform } from '../platform/current';
-import { log } from '../startup/log';
-import { asText } from '../forms/as-text';
-import { get_home } from '../server/navigation';
-import { isRecord, showMsg } from './reply';
-import { postForm } from './post-form';
-import { readSession, storeSession } from './session-keys';
-import { field, formById } from './form-fields';
-import type { Release } from './busy';
+import { log } from '../util/log';
+import { asText } from '../util/text';
+import { get_home, handel_go_remove } from '../views/navigation';
+import { frames } from '../dom/frame-stack';
+import { showMsg } from '../shell/dialogs';
+import { isRecord } from '../util/json';
+import { postForm } from '../server/post-form';
+import { readSession, setSignInState, storeGuest, storeSession } from '../util/session';
+import { field, formById } from '../dom/fields';
+import type { Release } from '../server/busy';
 
 // Sign-in with the form, remember me, its pre-fill, and going on as a guest.
 
@@ -16,11 +18,23 @@ export function _set_user_cc(record: unknown): boolean {
   const session = readSession('_set_user_cc', record);
   if (!session) return false;
   storeSession(session);
-  const store = platform().store;
-  store.set('logined', 'true');
-  store.set('started', 'true');
+  setSignInState('true');
+  platform().store.set('started', 'true');
   get_home();
+  leaveSignInFrames();
   return true;
+}
+
+/** The views a user signs in or registers on; once signed in, back must not lead to them. */
+export const signInViews = ['login', 'register'];
+
+/** Empties the password fields of the sign-in and registration frames, then removes the frames. */
+export function leaveSignInFrames(): void {
+  for (const frame of frames()) {
+    if (!signInViews.includes(frame.getAttribute('frame_name') ?? '')) continue;
+    for (const input of Array.from(frame.querySelectorAll<HTMLInputElement>('input[type="password"]'))) input.value = '';
+  }
+  for (const name of signInViews) handel_go_remove(name);
 }
 
 const passwordFault = (e: unknown): void => log(`remembered password: ${asText(e)}`);
@@ -49,7 +63,9 @@ export function rememberMe(form: HTMLFormElement | null): void {
 export function start_login(release: Release = () => {}): void {
   rememberMe(formById('login-form'));
   postForm('login-form', 'start_login', release, reply => {
-    if (reply.status !== 'yes' || _set_user_cc(reply.fields)) showMsg('start_login', reply);
+    // A "yes" that lacks a session field stores nothing; its message shows either way.
+    if (reply.ok) _set_user_cc(reply.fields);
+    showMsg('start_login', reply);
   });
 }
 
@@ -74,8 +90,7 @@ export async function is_qqq(): Promise<void> {
 
 /** Going on without an account. */
 export function skip_login(): void {
-  const store = platform().store;
-  for (const key of ['user_id', 'user_type', 'user_data', 'logined']) store.set(key, 'guest');
+  storeGuest();
   get_home();
 }
 

@@ -1,14 +1,16 @@
 import { platform } from '../platform/current';
 import type { BrowserWindow } from '../platform/types';
-import { log } from '../startup/log';
-import { settingText } from '../startup/settings';
-import { notify } from '../forms/dialogs';
-import { asText } from '../forms/as-text';
-import { supplied, callSupplied } from '../globals';
+import { log } from '../util/log';
+import { settingText } from '../util/settings';
+import { notify } from '../shell/dialogs';
+import { asText } from '../util/text';
+import { supplied, callSupplied } from '../util/supplied';
 import { makeid } from '../server/envelope';
-import { isRecord, parseRecord, textOf, type Fields } from './reply';
+import { isRecord, parseRecord, type Fields } from '../util/json';
+import { textOf } from '../util/text';
 import { isUnderServer } from '../util/address';
 import { _set_user_cc } from './sign-in';
+import { storeUserId } from '../util/session';
 
 // Sign-in through an outside provider, in an in-app browser window. The
 // provider's own pages are passed over; only a page under the server address
@@ -100,7 +102,7 @@ function act(result: Fields, finish: () => void): void {
   }
   const store = platform().store;
   store.set('loggend', 'true');
-  store.set('user_id', id);
+  storeUserId(id);
   finish();
   say(result.logined === 'register' ? WELCOME_NEW : WELCOME_BACK + textOf(user_data.name));
   _set_user_cc({ user_id: id, user_type: 'login_social', user_data });

@@ -1,6 +1,7 @@
 import { platform } from '../platform/current';
-import { is_logined } from './session';
-import { parseRecord, textOf } from './reply';
+import { is_logined } from '../util/session';
+import { parseRecord } from '../util/json';
+import { textOf } from '../util/text';
 
 // The menu user header: picture, city line and name of the signed-in user.
 // Name and city come from the user, so they go in as text, never as markup.

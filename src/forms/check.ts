@@ -1,11 +1,11 @@
 import { platform } from '../platform/current';
 import { lan } from '../language/table';
-import { log } from '../startup/log';
+import { log } from '../util/log';
 import { leadingInt } from '../dom/attrs';
-import { notify } from './dialogs';
+import { notify } from '../shell/dialogs';
 import { emailIsValid, isNoChoice, leastLength } from './rules';
-import { fieldBlock, mark } from './marks';
-import { asText } from './as-text';
+import { fieldBlock, mark } from '../dom/marks';
+import { asText } from '../util/text';
 
 // The form check: walks the fields of a form that carry rule attributes, marks each
 // checked one faulty or accepted, alerts for some faults, and says whether all passed.

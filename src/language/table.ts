@@ -1,6 +1,7 @@
 import { platform } from '../platform/current';
 import { handel_coo } from './keys';
 import { isRecord } from '../util/json';
+import { storedLang } from '../util/lang';
 
 // The translation table (key -> language -> text) of the start-up reply, and the
 // texts that missed a look-up this launch, reported by the live refresh.
@@ -28,10 +29,6 @@ export function setTable(vars: unknown): void {
     }
   }
   table = next;
-}
-
-function storedLang(): string {
-  try { return platform().store.get('lang') ?? ''; } catch { return ''; }
 }
 
 /**

@@ -8,6 +8,12 @@ export interface DeviceStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /**
+   * `makeRoom` is asked to free room when a write does not fit; it returns false
+   * when it has nothing left to free. A write that still does not fit is kept
+   * in memory for the run.
+   */
+  onFull(makeRoom: () => boolean): void;
 }
 
 export type HttpBody =
@@ -20,11 +26,13 @@ export interface HttpRequest {
   body: HttpBody;
   /** "text" hands the body over as it is; "json" parses it and fails when it is not JSON. */
   read: 'text' | 'json';
+  /** The request is abandoned after this many milliseconds and fails with `timedOut`. */
+  timeoutMs?: number;
 }
 
 export type HttpOutcome =
   | { ok: true; status: number; data: unknown }
-  | { ok: false; status?: number; error: string };
+  | { ok: false; status?: number; error: string; timedOut?: boolean };
 
 export interface Http {
   post(request: HttpRequest): Promise<HttpOutcome>;

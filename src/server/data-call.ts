@@ -1,33 +1,34 @@
-import { guarded, log } from '../startup/log';
-import { hide_loader, show_loader } from '../startup/loader';
-import { settingMs, settingText } from '../startup/settings';
+import { guarded, log } from '../util/log';
+import { settingMs, settingText } from '../util/settings';
 import { timestampJ } from './envelope';
-import { describeFailure, send, type Body } from './request';
+import { describeFailure, send, timeLimits, type Body } from './request';
+import { hideWaiting, showWaiting } from './waiting';
 
 // The data call: posts one API operation and hands its reply to the caller.
-export type ReplyType = 'html' | 'json' | string;
-export type BodyKind = 'data' | 'formdata' | string;
-export type Operation = string | [name: string, base: string];
-export type CallData = Record<string, string> | FormData | HTMLFormElement | false;
+export type CallData = Record<string, unknown> | FormData | HTMLFormElement | false | undefined;
 
-interface Call {
-  name: string;
-  base: string;
-  replyType: string;
-  bodyKind: string;
-  data: Record<string, unknown> | FormData;
-  onSuccess?: (reply: unknown) => void;
-  showLoader?: string;
+export interface CallOptions {
+  /** The API base `ajax_url` when not given. */
+  base?: string;
+  /** How the reply is read: as text or as JSON. */
+  read?: 'text' | 'json';
+  /** A multipart form body instead of a url-encoded record with `timestampJ`. */
+  multipart?: boolean;
+  body?: CallData;
+  /** false keeps the loader off. */
+  loader?: boolean;
+  /** A failure in transport is tried once more after the failure wait. */
+  retryOnce?: boolean;
 }
 
 const isForm = (v: unknown): v is HTMLFormElement => typeof HTMLFormElement !== 'undefined' && v instanceof HTMLFormElement;
 const isFormData = (v: unknown): v is FormData => typeof FormData !== 'undefined' && v instanceof FormData;
 
 /** What the caller gave, as the body kind wants it. */
-function bodyData(bodyKind: string, data: unknown): Record<string, unknown> | FormData {
+function bodyData(multipart: boolean, data: unknown): Record<string, unknown> | FormData {
   if (data === false || data === undefined || data === null || data === 'false') data = {};
   if (isForm(data)) data = new FormData(data);
-  if (bodyKind === 'formdata') {
+  if (multipart) {
     if (isFormData(data)) return data;
     const form = new FormData();
     for (const [k, v] of Object.entries(data as Record<string, unknown>)) form.append(k, String(v ?? ''));
@@ -41,40 +42,55 @@ function bodyData(bodyKind: string, data: unknown): Record<string, unknown> | Fo
   return typeof data === 'object' ? data as Record<string, unknown> : {};
 }
 
+/**
+ * Posts operation `op`; resolves with the reply once it is in, or with undefined
+ * when the request failed (logged; the loader is hidden either way).
+ */
+export function callData(op: string, o: CallOptions = {}): Promise<{ data: unknown } | undefined> {
+  const multipart = o.multipart === true;
+  const body = bodyData(multipart, o.body);
+  return new Promise(resolve => {
+    const attempt = (retry: boolean): void => {
+      // The caller's record itself receives the stamp; a repeated call stamps it anew.
+      if (!multipart && !isFormData(body)) body.timestampJ = timestampJ();
+      if (o.loader !== false) showWaiting();
+      void send({ op, base: o.base ?? settingText('ajax_url'), body: body as Body, read: o.read ?? 'text', limitMs: timeLimits.data })
+        .then(outcome => {
+          if (outcome.ok) { hideWaiting(); resolve({ data: outcome.data }); return; }
+          if (retry) {
+            setTimeout(() => guarded(`retry of ${op}`, () => attempt(false)), settingMs('timeout_fail') ?? 0);
+            return;
+          }
+          log(describeFailure(op, outcome));
+          hideWaiting();
+          resolve(undefined);
+        });
+    };
+    attempt(o.retryOnce === true);
+  });
+}
+
+export type Operation = string | [name: string, base: string];
+
+/** The positional form that server scripts call; flags are the texts "true" and "false". */
 export function handel_data(
-  op: Operation, replyType?: ReplyType, bodyKind?: BodyKind, data?: CallData,
+  op: Operation, replyType?: string, bodyKind?: string, data?: CallData,
   onSuccess?: (reply: unknown) => void, showLoader?: string, keepAlive?: string,
 ): void {
   try {
-    const [name, base] = Array.isArray(op) ? [String(op[0]), String(op[1])] : [String(op), settingText('ajax_url')];
-    const kind = bodyKind || 'data';
-    const call: Call = {
-      name, base, replyType: replyType || 'html', bodyKind: kind,
-      data: bodyData(kind, data), onSuccess, showLoader,
-    };
-    run(call, keepAlive === 'true');
+    const [name, base] = Array.isArray(op) ? [String(op[0]), String(op[1])] : [String(op), undefined];
+    void callData(name, {
+      base,
+      read: (replyType || 'html') === 'html' ? 'text' : 'json',
+      multipart: bodyKind === 'formdata',
+      body: data,
+      loader: showLoader !== 'false',
+      retryOnce: keepAlive === 'true',
+    }).then(result => {
+      if (!result) return;
+      try { onSuccess?.(result.data); } catch (e) { log(e); }
+    });
   } catch (e) {
     log(e);
   }
-}
-
-function run(call: Call, keepAlive: boolean): void {
-  // The caller's record itself receives the stamp; a repeated call stamps it anew.
-  if (call.bodyKind !== 'formdata' && !isFormData(call.data)) call.data.timestampJ = timestampJ();
-  if (call.showLoader !== 'false') show_loader();
-  const body: Body = call.data;
-  void send({ op: call.name, base: call.base, needAuth: 'false', body, read: call.replyType === 'html' ? 'text' : 'json' })
-    .then(outcome => {
-      if (outcome.ok) {
-        hide_loader();
-        try { call.onSuccess?.(outcome.data); } catch (e) { log(e); }
-        return;
-      }
-      if (keepAlive) {
-        setTimeout(() => guarded(`retry of ${call.name}`, () => run(call, false)), settingMs('timeout_fail') ?? 0);
-        return;
-      }
-      log(describeFailure(call.name, outcome));
-      hide_loader();
-    });
 }

@@ -1,32 +1,37 @@
 import { platform } from '../platform/current';
 import type { HttpBody, HttpOutcome } from '../platform/types';
 import { authorization } from '../config';
-import { settingText } from '../startup/settings';
-import { errorText } from '../startup/log';
+import { settingText } from '../util/settings';
+import { errorText } from '../util/log';
+import { storedLang } from '../util/lang';
 import { fieldsOf, makeid, requestAddress } from './envelope';
 
 // The one place that builds requests to the operator's server: address and query,
-// the fixed Authorization header, the body encoding and the reply reading.
+// the fixed Authorization header, the body encoding, the reply reading and the
+// time limit of each kind of request.
 
 export type Body = Record<string, unknown> | FormData;
+
+/** How long each kind of request may take before it counts as failed, in ms. */
+export const timeLimits = {
+  startup: 10_000,
+  liveRefresh: 20_000,
+  view: 30_000,
+  data: 30_000,
+} as const;
 
 export interface ServerRequest {
   op: string;
   /** The base address; the API base `ajax_url` when not given. */
   base?: string;
-  needAuth?: 'true' | 'false' | string;
+  needAuth?: boolean;
   /** false leaves the development suffix off (the start-up call). */
   suffix?: boolean;
   body: Body;
   read: 'text' | 'json';
   /** The language for the query; the stored `lang` when not given. */
   lang?: string;
-}
-
-/** The stored language, or the default language when none is stored. */
-export function storedLang(): string {
-  const lang = platform().store.get('lang');
-  return lang && lang !== 'null' ? lang : settingText('DEF_LANG') || 'arabic';
+  limitMs: number;
 }
 
 /** The address of one request, with a fresh request id. */
@@ -35,7 +40,7 @@ export function addressOf(req: Pick<ServerRequest, 'op' | 'base' | 'needAuth' | 
     base: req.base ?? settingText('ajax_url'),
     op: req.op,
     secret: makeid(10),
-    needAuth: req.needAuth ?? 'false',
+    needAuth: req.needAuth ? 'true' : 'false',
     lang: req.lang ?? storedLang(),
     suffix: req.suffix === false ? '' : settingText('IS_DEVLOPMENT'),
   });
@@ -46,7 +51,7 @@ function encode(body: Body): HttpBody {
   return { kind: 'urlencoded', fields: fieldsOf(body as Record<string, unknown>) };
 }
 
-/** Posts one request; never rejects: transport trouble comes back as a failed outcome. */
+/** Posts one request; never rejects: transport trouble and time-outs come back as a failed outcome. */
 export async function send(req: ServerRequest): Promise<HttpOutcome> {
   try {
     return await platform().http.post({
@@ -54,6 +59,7 @@ export async function send(req: ServerRequest): Promise<HttpOutcome> {
       headers: { Authorization: authorization() },
       body: encode(req.body),
       read: req.read,
+      timeoutMs: req.limitMs,
     });
   } catch (e) {
     return { ok: false, error: errorText(e) };
@@ -62,7 +68,7 @@ export async function send(req: ServerRequest): Promise<HttpOutcome> {
 
 /** The start-up call `datas`: no development suffix, an empty body without a time stamp, a JSON reply. */
 export function postStartup(lang: string = storedLang()): Promise<HttpOutcome> {
-  return send({ op: 'datas', needAuth: 'false', suffix: false, body: {}, read: 'json', lang });
+  return send({ op: 'datas', suffix: false, body: {}, read: 'json', lang, limitMs: timeLimits.startup });
 }
 
 /** A short description of a failed outcome for the log (never the request's headers). */

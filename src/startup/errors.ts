@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../util/log';
 import { jsonText } from '../util/json';
 
 // The one handler of uncaught script errors: logged, never shown; the web view

@@ -1,26 +1,14 @@
 import { platform } from '../platform/current';
-import { on } from '../dom/events';
 import { resetTable } from '../language/table';
-import { fillDefaults, settingText, setSetting } from './settings';
-import { guarded, log } from './log';
+import { fillDefaults, settingText, setSetting } from '../util/settings';
+import { guarded, log } from '../util/log';
 import { onScriptError } from './errors';
-import { recordScreenHeight, fix_w_height } from './height';
-import { installShellHandlers } from './shell';
 import { starter_getting_data, firests, get_first_section } from './startup-call';
-import { device_data, status_bar, resetDump } from './device';
-import { on_redirect } from './redirect';
-import { handel_page_options } from './page-options';
-import { handel_menu_data, show_menu, hide_menu, fix_menu } from './menu';
-import { show_loader, hide_loader, show_connecting, hide_connecting } from './loader';
-import { show_new_popup, show_new_popdown, hide_new_popup, hide_bottom_pop_down, hide_popups } from './overlays';
+import { device_data, status_bar, resetDump } from './device-record';
 
-// Global names and document-level handlers of this subsystem.
+// Global names of the start-up sequence, its load-time state and its bridge signal.
 export const names: Record<string, unknown> = {
   starter_getting_data, firests, get_first_section, device_data, status_bar, log,
-  on_redirect, handel_page_options, fix_w_height,
-  handel_menu_data, show_menu, hide_menu, fix_menu,
-  show_loader, hide_loader, show_connecting, hide_connecting,
-  show_new_popup, show_new_popdown, hide_new_popup, hide_bottom_pop_down, hide_popups,
 };
 
 /** Load-time state: device store, translation table, settings, language, position. */
@@ -56,9 +44,4 @@ function bridgeReady(): void {
 export function install(): void {
   platform().bridge.onReady(() => guarded('bridge ready', bridgeReady));
   window.onerror = (message, url, line, column, error) => onScriptError(message, url, line, column, error);
-  on('submit', 'form', (form, ev) => {
-    if (form.getAttribute('need_s') !== 'true') ev.preventDefault();
-  });
-  recordScreenHeight();
-  installShellHandlers();
 }

@@ -1,20 +1,21 @@
 import { platform } from '../platform/current';
 import { byId } from '../dom/attrs';
 import { setMarkup } from '../dom/markup';
-import { callSupplied } from '../globals';
-import { postStartup, describeFailure, storedLang } from '../server/request';
-import { get_offline, handel_go } from '../server/navigation';
-import { all_resourses } from '../server/live-refresh';
+import { callSupplied } from '../util/supplied';
+import { postStartup, describeFailure } from '../server/request';
+import { storedLang } from '../util/lang';
+import { get_offline, handel_go } from '../views/navigation';
+import { all_resourses } from '../views/live-refresh';
 import { get_active } from '../account/active';
 import { lang_chang } from '../language/direction';
 import { setTable } from '../language/table';
-import { guarded, log } from './log';
-import { setSetting, settingNames, settingText } from './settings';
+import { guarded, log } from '../util/log';
+import { setSetting, settingNames, settingText } from '../util/settings';
 import { isRecord } from '../util/json';
-import { device_data, showDebugToggler, status_bar } from './device';
-import { handel_menu_data } from './menu';
-import { hide_loader } from './loader';
-import { rowOf } from './table-row';
+import { device_data, showDebugToggler, status_bar } from './device-record';
+import { handel_menu_data } from '../shell/menu';
+import { hide_loader } from '../shell/loader';
+import { rowOf } from '../util/table-row';
 
 // The start-up call `datas` and what follows its reply: settings, injected
 // markup, the side menu, the translation table and the first screen.
@@ -23,12 +24,24 @@ const store = () => platform().store;
 
 const step = (name: string, run: () => void): void => guarded(`start-up ${name}`, run);
 
+/** Every name the global object has before any of the page's own code runs: the built-ins. */
+function namesOf(root: object): Set<string> {
+  const names = new Set<string>();
+  for (let at: object | null = root; at; at = Object.getPrototypeOf(at)) {
+    for (const name of Object.getOwnPropertyNames(at)) names.add(name);
+  }
+  return names;
+}
+const builtIns = namesOf(globalThis);
+
 /**
- * A reply field becomes a setting unless it would replace a function or a
- * built-in property of the window (`location`, `onerror`, ...).
+ * A reply field becomes a setting unless it names a built-in of the page (`JSON`,
+ * `Math`, `location`, ...) or would replace a function, an accessor or a read-only
+ * property of the window.
  */
 export function settable(name: string, known: Set<string>): boolean {
   if (known.has(name)) return true;
+  if (builtIns.has(name)) return false;
   for (let at: object | null = globalThis; at; at = Object.getPrototypeOf(at)) {
     const d = Object.getOwnPropertyDescriptor(at, name);
     if (!d) continue;

@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { handel_data, handel_view, get_home, sent } from './stand-ins';
+import { openView, get_home, sent } from './stand-ins';
 
-vi.mock('../../src/server/data-call', () => import('./stand-ins'));
-vi.mock('../../src/server/navigation', () => import('./stand-ins'));
-vi.mock('../../src/server/view-call', () => import('./stand-ins'));
-vi.mock('../../src/startup/redirect', () => import('./stand-ins'));
-vi.mock('../../src/forms/check', () => import('./stand-ins'));
-vi.mock('../../src/forms/dialogs', () => import('./stand-ins'));
+vi.mock('../../src/views/navigation', () => import('./stand-ins'));
+vi.mock('../../src/views/view-call', () => import('./stand-ins'));
+vi.mock('../../src/shell/redirect', () => import('./stand-ins'));
+vi.mock('../../src/views/back', () => import('./stand-ins'));
+vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
 import { install } from '../../src/account';
@@ -89,6 +88,17 @@ describe('code boxes', () => {
     expect(values()).toBe('9||2|1');
   });
 
+  test.each([
+    ['a letter', 'a', ''],
+    ['a blank', ' ', ''],
+    ['an Arabic letter', 'ب', ''],
+    ['a digit after a letter', 'a7', '7'],
+  ])('a box takes digits only: %s leaves %j', (_name, typed, kept) => {
+    type(1, typed);
+    expect(box(1).value).toBe(kept);
+    expect(document.activeElement).toBe(box(kept === '' ? 1 : 2));
+  });
+
   test('deleting the digit of code_2 empties code_3 and the focus goes on to code_1', () => {
     for (const [n, v] of [[1, '4'], [2, '8'], [3, '2']] as const) type(n, v);
     type(2, '');
@@ -157,12 +167,13 @@ describe('send_new_code', () => {
     expect(fake.storeData.get('user_data')).toBe('{"name":"Old","r_code":"4821"}');
   });
 
-  test('a reply without status is logged, stores nothing and starts no countdown', async () => {
+  test('a reply without status is logged and taken as it comes: message, user data, countdown', async () => {
     fake.reply('send_new_code', { msg: 'x', user_data: { r_code: '9999' } });
     send_new_code(resend(), 50);
     await flush();
-    expect(fake.storeData.get('r_code')).toBe('4821');
-    expect(resend().disabled).toBe(false);
+    expect(fake.alerts.map(a => a.text)).toEqual(['x']);
+    expect(fake.storeData.get('r_code')).toBe('9999');
+    expect(resend().disabled).toBe(true);
     expect(fake.logs.some(l => l.includes('send_new_code'))).toBe(true);
   });
 
@@ -189,15 +200,15 @@ describe('checking the code', () => {
     ['the same code', '4821', '4821', true],
     ['another code', '4821', '4822', false],
     ['a code with a blank', '4821', '482 ', false],
-    ['no stored code', null, '4821', false],
-    ['no stored code and empty boxes', null, '', false],
-    ['an empty stored code and empty boxes', '', '', false],
-  ])('%s: sent only on an exact match', async (_name, stored, typed, sends) => {
+    ['no stored code: the server decides', null, '4821', true],
+    ['an empty stored code: the server decides', '', '4821', true],
+  ])('%s: sent only on an exact match or when the device holds no code', async (_name, stored, typed, sends) => {
     if (stored === null) fake.storeData.delete('r_code'); else fake.storeData.set('r_code', stored);
     typeCode(typed);
     check_x_code();
     await flush();
     expect(posted('active_user_code')).toHaveLength(sends ? 1 : 0);
+    if (sends) expect(sent(posted('active_user_code')[0]!.body)).toMatchObject({ r_code: typed });
     if (!sends) expect(fake.alerts.map(a => a.text)).toEqual(['«Error On Code»']);
   });
 
@@ -231,11 +242,18 @@ describe('checking the code', () => {
     fake.storeData.set('logined', 'guest');
     typeCode('4821');
     check_reset_code();
-    expect(handel_view).toHaveBeenCalledWith('ok_check_code_reset', 'online', 'false', 'html', { u_id: '7', r_code: '4821' }, 0);
+    expect(openView).toHaveBeenCalledWith('ok_check_code_reset', { data: { u_id: '7', r_code: '4821' }, cacheSeconds: 0 });
     expect(fake.storeData.get('logined')).toBe('guest');
     typeCode('4820');
     check_reset_code();
-    expect(handel_view).toHaveBeenCalledTimes(1);
-    expect(handel_data).not.toHaveBeenCalled();
+    expect(openView).toHaveBeenCalledTimes(1);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('on the reset page without a stored code the typed code goes to the server', () => {
+    fake.storeData.delete('r_code');
+    typeCode('1234');
+    check_reset_code();
+    expect(openView).toHaveBeenCalledWith('ok_check_code_reset', { data: { u_id: '7', r_code: '1234' }, cacheSeconds: 0 });
   });
 });

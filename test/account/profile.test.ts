@@ -2,12 +2,11 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { check_required, go_back, handel_go, sent } from './stand-ins';
 
-vi.mock('../../src/server/data-call', () => import('./stand-ins'));
-vi.mock('../../src/server/navigation', () => import('./stand-ins'));
-vi.mock('../../src/server/view-call', () => import('./stand-ins'));
-vi.mock('../../src/startup/redirect', () => import('./stand-ins'));
-vi.mock('../../src/forms/check', () => import('./stand-ins'));
-vi.mock('../../src/forms/dialogs', () => import('./stand-ins'));
+vi.mock('../../src/views/navigation', () => import('./stand-ins'));
+vi.mock('../../src/views/view-call', () => import('./stand-ins'));
+vi.mock('../../src/shell/redirect', () => import('./stand-ins'));
+vi.mock('../../src/views/back', () => import('./stand-ins'));
+vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
 import { install } from '../../src/account';
@@ -55,7 +54,7 @@ describe('contact form', () => {
 
   test.each([
     ['refused', { status: 'no', msg: 'try later' }, ['try later']],
-    ['without status', { msg: 'try later' }, []],
+    ['without status', { msg: 'try later' }, ['try later']],
   ])('a %s message keeps the view and the text', async (_name, reply, shown) => {
     fake.reply('call_us_form', reply);
     (document.querySelector('.send-btn') as HTMLElement).click();

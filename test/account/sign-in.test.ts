@@ -1,13 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { check_required, get_home, handel_go, handel_go_remove, handel_view, on_redirect, sent } from './stand-ins';
+import { check_required, get_home, handel_go, handel_go_remove, openView, on_redirect, sent } from './stand-ins';
 
-vi.mock('../../src/server/data-call', () => import('./stand-ins'));
-vi.mock('../../src/server/navigation', () => import('./stand-ins'));
-vi.mock('../../src/server/view-call', () => import('./stand-ins'));
-vi.mock('../../src/startup/redirect', () => import('./stand-ins'));
-vi.mock('../../src/forms/check', () => import('./stand-ins'));
-vi.mock('../../src/forms/dialogs', () => import('./stand-ins'));
+vi.mock('../../src/views/navigation', () => import('./stand-ins'));
+vi.mock('../../src/views/view-call', () => import('./stand-ins'));
+vi.mock('../../src/shell/redirect', () => import('./stand-ins'));
+vi.mock('../../src/views/back', () => import('./stand-ins'));
+vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
 import { install } from '../../src/account';
@@ -72,9 +71,9 @@ describe('sign-in and remember me', () => {
 
   test.each([
     ['refused', { status: 'no', msg: 'wrong password' }, ['wrong password']],
-    ['accepted without user data', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'driver' }, []],
-    ['accepted with user data as a list', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'd', user_data: [1] }, []],
-    ['without status', { msg: 'hello', user_id: 9 }, []],
+    ['accepted without user data', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'driver' }, ['hello']],
+    ['accepted with user data as a list', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'd', user_data: [1] }, ['hello']],
+    ['without status', { msg: 'hello', user_id: 9 }, ['hello']],
     ['not a record', 'oops', []],
   ])('a sign-in %s leaves the previous session keys as they were', async (_name, reply, shown) => {
     document.body.innerHTML = loginForm('a@b.cd', 'secret', false);
@@ -192,7 +191,7 @@ describe('registration', () => {
       + '<script>void 0</script>');
     click('#first_start_register');
     await flush();
-    expect(sent(posted('register_tep_2')[0]!.body)).toEqual({ type: 'driver' });
+    expect(sent(posted('register_tep_2')[0]!.body)).toEqual({ type: 'driver', timestampJ: expect.stringMatching(/^\d+$/) });
     expect(posted('register_tep_2')[0]!.read).toBe('text');
     expect(isShown(document.getElementById('register-step-one')!)).toBe(false);
     expect(isShown(document.getElementById('register-step-two')!)).toBe(true);
@@ -214,7 +213,7 @@ describe('registration', () => {
     fake.reply('register_tep_2', '<p>two</p>');
     click('#first_start_register');
     await flush();
-    expect(sent(posted('register_tep_2')[0]!.body)).toEqual({ type: 'driver' });
+    expect(sent(posted('register_tep_2')[0]!.body)).toEqual({ type: 'driver', timestampJ: expect.stringMatching(/^\d+$/) });
   });
 
   const sendView = `<form id="register-form"><input name="phone" value="05<b>1"><input name="name" value="Sam">
@@ -234,7 +233,7 @@ describe('registration', () => {
     await flush();
     expect(sent(posted('start_register')[0]!.body)).toEqual({ phone: '05<b>1', name: 'Sam' });
     expect(sessionOf()).toEqual({ user_id: '12', user_type: 'user', user_data: '{"r_code":"5678","name":"Sam"}', logined: 'active', r_code: '5678' });
-    expect(handel_view).toHaveBeenCalledWith('active', 'local', 'false', 'html', 'false', 0);
+    expect(openView).toHaveBeenCalledWith('active', { source: 'local', cacheSeconds: 0 });
     expect(handel_go_remove).toHaveBeenCalledWith('register');
     expect(get_home).not.toHaveBeenCalled();
   });
@@ -254,7 +253,7 @@ describe('registration', () => {
     await flush();
     expect(texts()).toEqual(['phone taken']);
     expect(sessionOf()).toMatchObject({ user_id: '3', logined: 'true', r_code: '1111' });
-    expect(handel_view).not.toHaveBeenCalled();
+    expect(openView).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -268,7 +267,7 @@ describe('registration', () => {
     expect(fake.confirms).toHaveLength(0);
     expect(fake.storeData.get('logined')).toBe(state);
     expect(fake.storeData.get('r_code')).toBe('2222');
-    expect(handel_view.mock.calls[0]?.[0]).toBe(opened);
+    expect(openView.mock.calls[0]?.[0]).toBe(opened);
     expect(handel_go.mock.calls.some(c => c[0] === 'profile')).toBe(profile);
     expect(texts()).toEqual(shown);
   });
@@ -283,7 +282,7 @@ describe('password reset', () => {
     await flush();
     expect(texts()).toEqual(['code sent']);
     expect(sessionOf()).toMatchObject({ user_id: '5', r_code: '3333', logined: 'guest' });
-    expect(handel_view).toHaveBeenCalledWith('reset', 'local', 'false', 'html', 'false', 0);
+    expect(openView).toHaveBeenCalledWith('reset', { source: 'local', cacheSeconds: 0 });
   });
 
   test.each([

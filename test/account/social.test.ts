@@ -2,17 +2,16 @@ import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { get_home } from './stand-ins';
 
-vi.mock('../../src/server/data-call', () => import('./stand-ins'));
-vi.mock('../../src/server/navigation', () => import('./stand-ins'));
-vi.mock('../../src/server/view-call', () => import('./stand-ins'));
-vi.mock('../../src/startup/redirect', () => import('./stand-ins'));
-vi.mock('../../src/forms/check', () => import('./stand-ins'));
-vi.mock('../../src/forms/dialogs', () => import('./stand-ins'));
+vi.mock('../../src/views/navigation', () => import('./stand-ins'));
+vi.mock('../../src/views/view-call', () => import('./stand-ins'));
+vi.mock('../../src/shell/redirect', () => import('./stand-ins'));
+vi.mock('../../src/views/back', () => import('./stand-ins'));
+vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
 import { install } from '../../src/account';
 import { readResultScript, resetSocial } from '../../src/account/social';
-import { setSetting } from '../../src/startup/settings';
+import { setSetting } from '../../src/util/settings';
 
 const server = 'https://server.example.com/app';
 const g = globalThis as unknown as Record<string, unknown>;

@@ -1,25 +1,12 @@
 import { vi } from 'vitest';
 import { platform } from '../../src/platform/current';
 import type { HttpBody } from '../../src/platform/types';
+import type { Reply } from '../../src/server/reply';
+import { setFormCheck } from '../../src/server/post-form';
 
-// Stand-ins for the modules the account flows call: the data call goes through
-// the fake platform's HTTP (so `fake.reply` and `fake.requests` work), dialogs
-// through its dialog service, and navigation, views and the form check record calls.
-type Data = Record<string, string> | FormData | HTMLFormElement | false | undefined;
-
-export const handel_data = vi.fn((op: string | [string, string], replyType = 'html', bodyKind = 'data',
-  data?: Data, onSuccess?: (reply: unknown) => void) => {
-  const name = Array.isArray(op) ? op[0] : op;
-  let body: HttpBody;
-  if (bodyKind === 'formdata') {
-    body = { kind: 'multipart', form: data instanceof HTMLFormElement ? new FormData(data) : data instanceof FormData ? data : new FormData() };
-  } else {
-    body = { kind: 'urlencoded', fields: { ...(data && !(data instanceof FormData) && !(data instanceof HTMLFormElement) ? data : {}) } };
-  }
-  void platform().http.post({ url: `/api/${name}/`, headers: {}, body, read: replyType === 'html' ? 'text' : 'json' })
-    .then(outcome => { if (outcome.ok) onSuccess?.(outcome.data); });
-});
-
+// Stand-ins for the modules the account flows call: dialogs go through the fake
+// platform's dialog service, and navigation, views and the form check record calls.
+// Data calls are the real ones, over the fake platform's HTTP (`fake.reply`, `fake.requests`).
 export const notify = vi.fn((...args: unknown[]) => {
   const text = String(args.length === 1 ? args[0] : args[1]);
   platform().dialogs.alert(text, () => {}, 'Tarvo', 'ok');
@@ -29,7 +16,10 @@ export const conferm = vi.fn((text?: string, callback: (n: number) => void = () 
   platform().dialogs.confirm(text || 'Are You Sure ?', callback, title, [ok, cancel]);
 });
 
+export const showMsg = (_op: string, reply: Reply): void => { if (reply.msg) notify(reply.msg); };
+
 export const check_required = vi.fn((_selector: string) => true);
+setFormCheck(selector => check_required(selector));
 export const handel_go = vi.fn();
 export const go_back = vi.fn();
 export const handel_go_remove = vi.fn();
@@ -37,6 +27,7 @@ export const get_home = vi.fn();
 export const get_offline = vi.fn();
 export const get_login = vi.fn();
 export const handel_view = vi.fn();
+export const openView = vi.fn();
 export const on_redirect = vi.fn();
 export const lan = (t: string): string => `«${t}»`;
 export const langs = (k: string): string => k;

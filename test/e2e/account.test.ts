@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, sentCode, type Page } from './fixtures';
 
 // Account flows against the development server, in Chromium: real taps, real
 // focus moves between the code boxes, real layout of the code page.
@@ -31,7 +31,7 @@ async function typeCode(page: Page, code: string) {
   await page.keyboard.type(code, { delay: 30 });
 }
 
-test('registration ends on the code page, the code confirms the account and home opens', async ({ page, boot }) => {
+test('registration ends on the code page, the code confirms the account and home opens', async ({ page, boot, server }) => {
   await boot(english);
   await open(page, 'register');
   const form = frame(page, 'register');
@@ -64,14 +64,23 @@ test('registration ends on the code page, the code confirms the account and home
   await expect(active.locator('#send_new_active_code')).toBeDisabled();
   await expect(active.locator('#send_new_active_code')).toHaveText(/^00:\d+$/);
 
-  // Left to right: code_1 is the rightmost box; the confirm button sits left of the resend button.
+  // Codes read left to right in both languages: code_1 is the leftmost box; the confirm
+  // button sits left of the resend button.
   const x = async (sel: string) => (await active.locator(sel).boundingBox())!.x;
-  expect(await x('#code_1')).toBeGreaterThan(await x('#code_4'));
-  const code = (await stored(page, 'r_code'))!;
+  expect(await x('#code_1')).toBeLessThan(await x('#code_2'));
+  expect(await x('#code_2')).toBeLessThan(await x('#code_4'));
+  // The server keeps the code: the device store never holds it.
+  expect(await stored(page, 'r_code')).toBeNull();
+  const code = await sentCode(server);
   expect(code).toMatch(/^\d{4}$/);
   await expect(active.locator('.active_ok_button')).toBeHidden();
-  await typeCode(page, code);
+  await typeCode(page, `x${code}`);
   await expect(active.locator('.active_ok_button')).toBeVisible();
+  // Read by position, the boxes show the code as typed (the letter was refused).
+  const shown = await active.locator('.code-box').evaluateAll(boxes => boxes
+    .map(b => ({ x: b.getBoundingClientRect().x, v: (b as HTMLInputElement).value }))
+    .sort((a, b) => a.x - b.x).map(b => b.v).join(''));
+  expect(shown).toBe(code);
   expect(await x('.active_ok_button')).toBeLessThan(await x('#send_new_active_code'));
   await page.keyboard.press('Backspace');
   await expect(active.locator('.active_ok_button')).toBeHidden();
@@ -125,7 +134,7 @@ test('sign-in with remember me, sign-out, and the form is pre-filled again', asy
   await expect(frame(page, 'login').locator('[name=save_data]')).toBeChecked();
 });
 
-test('password reset: the code opens the new-password form, then sign-in with the new password', async ({ page, boot }) => {
+test('password reset: the code opens the new-password form, then sign-in with the new password', async ({ page, boot, server }) => {
   await boot(english);
   await open(page, 'reset');
   await frame(page, 'reset').locator('[name=email_phone]').fill(customer.email);
@@ -136,12 +145,17 @@ test('password reset: the code opens the new-password form, then sign-in with th
   await answer(page); // the code sent as the page opened
   expect(await stored(page, 'logined')).toBeNull();
 
-  await typeCode(page, '0000' === (await stored(page, 'r_code')) ? '1111' : '0000');
+  expect(await stored(page, 'r_code')).toBeNull();
+  await typeCode(page, '0000' === (await sentCode(server)) ? '1111' : '0000');
+  // The server checks the code: a wrong one gets its refusal view, and back leads to the code page.
   await codePage.locator('.reset_ok_button').click();
-  await answer(page);
-  await expect(frame(page, 'ok_check_code_reset')).toHaveCount(0);
+  const refused = frame(page, 'ok_check_code_reset');
+  await expect(refused.locator('.code-refused')).toBeVisible();
+  await expect(refused.locator('#new_pass-form')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { go_back(): void }).go_back());
+  await expect(codePage).toBeVisible();
 
-  await typeCode(page, (await stored(page, 'r_code'))!);
+  await typeCode(page, await sentCode(server));
   await codePage.locator('.reset_ok_button').click();
   const next = frame(page, 'ok_check_code_reset');
   await expect(next.locator('#new_pass-form')).toBeVisible();
@@ -225,4 +239,20 @@ test('contact form: a tap into a field sends nothing; the send button sends and 
   await answer(page);
   expect(sent).toHaveLength(1);
   await expect(frame(page, 'contact')).toHaveCount(0);
+});
+
+test('after sign-out, a guest on the same browser cannot open or save the account\'s profile', async ({ page, bootSignedIn }) => {
+  await bootSignedIn();
+  await expect(frame(page, 'index')).toBeVisible();
+  await open(page, 'profile');
+  await frame(page, 'profile').locator('[logout]').click();
+  const refreshed = page.waitForResponse(r => r.url().includes('/auto_reload/'));
+  await answer(page, 1);
+  await expect(frame(page, 'language')).toBeVisible();
+  await refreshed;
+  await frame(page, 'language').locator('#skip-login').click();
+  await expect(frame(page, 'index')).toBeVisible();
+  await open(page, 'profile_edit');
+  await expect(frame(page, 'profile_edit')).not.toContainText('customer@tarvo.test');
+  await expect(frame(page, 'profile_edit').locator('#save_profile_edit-form')).toHaveCount(0);
 });

@@ -119,17 +119,21 @@ test('the loader covers the screen while a slow view loads and goes when it is i
   await expect(loader).toBeHidden();
 });
 
-test('the debug toggler slides the log panel open and closed', async ({ page, boot }) => {
-  await boot(english);
-  await expect(frameOf(page, 'language')).toBeVisible();
-  const toggler = page.locator('#console-toggler');
-  const panel = page.locator('#main_log_data');
-  await expect(toggler).toBeVisible();
-  await expect(panel).toBeHidden();
-  await toggler.click();
-  await expect(panel).toBeVisible();
-  await expect(panel).toContainText('APpName = Tarvo');
-  await openView(page, 'demo_hooks');
-  await toggler.click();
-  await expect(panel).toBeHidden();
+test.describe('with the debug toggler on', () => {
+  test.use({ serverOptions: { debug: true } });
+
+  test('the debug toggler slides the log panel open and closed', async ({ page, boot }) => {
+    await boot(english);
+    await expect(frameOf(page, 'language')).toBeVisible();
+    const toggler = page.locator('#console-toggler');
+    const panel = page.locator('#main_log_data');
+    await expect(toggler).toBeVisible();
+    await expect(panel).toBeHidden();
+    await toggler.click();
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText('APpName = Tarvo');
+    await openView(page, 'demo_hooks');
+    await toggler.click();
+    await expect(panel).toBeHidden();
+  });
 });

@@ -1,12 +1,14 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { startServer, type RunningServer } from '../../devserver/app';
+import { startServer, type RunningServer, type ServerOptions } from '../../devserver/app';
 
 const www = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist', 'www');
 
 // One development server per test, on a free port, with an in-memory database.
 interface Fixtures {
+  /** Extra options of the test's server (`test.use({ serverOptions: { debug: true } })`). */
+  serverOptions: Partial<ServerOptions>;
   server: RunningServer;
   boot: (store?: Record<string, string>) => Promise<void>;
   /** Opens the client as the signed-in demo user of `email`: a server session cookie plus the device keys. */
@@ -14,8 +16,9 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  server: async ({}, use) => {
-    const server = await startServer({ port: 0, dbFile: ':memory:', wwwDir: www, quiet: true });
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, use) => {
+    const server = await startServer({ port: 0, dbFile: ':memory:', wwwDir: www, quiet: true, ...serverOptions });
     await use(server);
     await server.close();
   },
@@ -40,6 +43,13 @@ export const test = base.extend<Fixtures>({
 });
 
 // ---- small helpers shared by the specs --------------------------------------
+
+/** The newest code the server "sent", read from its outbox. */
+export async function sentCode(server: RunningServer): Promise<string> {
+  const res = await fetch(`${server.url}/dev/outbox?format=json`);
+  const list = await res.json() as { code: string }[];
+  return list.find(m => m.code)?.code ?? '';
+}
 
 /** The frame of a view in the frame stack. */
 export const frameOf = (page: Page, name: string) => page.locator(`#main-frame > .main-frame-xer[data-frame="${name}"]`);

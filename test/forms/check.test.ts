@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { check_required } from '../../src/forms/check';
-import { markRequiredBadges } from '../../src/forms/marks';
+import { markRequiredBadges } from '../../src/dom/marks';
 import { lan } from '../../src/language/table';
-import { setSetting } from '../../src/startup/settings';
+import { setSetting } from '../../src/util/settings';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -6,10 +6,10 @@ vi.mock('../../src/server/data-call', () => ({
   handel_data: (...args: unknown[]) => { dataCalls.push({ args, reply: args[4] as (r: unknown) => void }); },
 }));
 const popupsClosed = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../src/startup/overlays', () => ({ hide_popups: () => { popupsClosed.count++; } }));
+vi.mock('../../src/shell/overlays', () => ({ hide_popups: () => { popupsClosed.count++; } }));
 
 import { install } from '../../src/forms';
-import { setSetting } from '../../src/startup/settings';
+import { setSetting } from '../../src/util/settings';
 import { compareSortValues } from '../../src/forms/widgets/sorter';
 import { nextCount } from '../../src/forms/widgets/counter';
 

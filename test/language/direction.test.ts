@@ -1,13 +1,9 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 
-const views = vi.hoisted(() => ({ calls: [] as unknown[][] }));
-vi.mock('../../src/server/view-call', () => ({ handel_view: (...args: unknown[]) => { views.calls.push(args); } }));
-
-import { lang_chang, language_chooise } from '../../src/language/direction';
-import { install } from '../../src/language';
-import { setSetting } from '../../src/startup/settings';
-import { resetTable, setTable } from '../../src/language/table';
+import { lang_chang } from '../../src/language/direction';
+import { setSetting } from '../../src/util/settings';
+import { resetTable } from '../../src/language/table';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -17,7 +13,6 @@ beforeEach(() => {
   document.body.setAttribute('dir', 'rtl');
   setSetting('multi_language', 'true');
   resetTable();
-  views.calls.length = 0;
 });
 
 const bodyState = () => ['dir', 'lang', 'language'].map(n => document.body.getAttribute(n));
@@ -46,31 +41,5 @@ describe('lang_chang', () => {
     setSetting('multi_language', 'false');
     lang_chang('english');
     expect(fake.storeData.has('started')).toBe(false);
-  });
-});
-
-describe('hooks', () => {
-  install();
-
-  test('change_lange opens the choice in the popdown with the translated title', () => {
-    setTable({ change_language: { arabic: 'تغيير اللغة' } });
-    document.body.innerHTML = '<button change_lange="true">x</button>';
-    document.querySelector('button')!.click();
-    expect(views.calls).toEqual([['get_lan_change', 'local', 'false', 'html', 'false', 0, 'false', '', 'popdown', 'تغيير اللغة']]);
-  });
-
-  test('change_lang switches, closes the popdown and reloads', () => {
-    document.body.innerHTML = '<div class="dynamic-pop-downs"><div class="popsdown-content"><button change_lang="english">English</button></div></div>';
-    document.querySelector('button')!.click();
-    expect(fake.storeData.get('lang')).toBe('english');
-    expect(document.body.getAttribute('dir')).toBe('ltr');
-    expect(document.querySelector('.popsdown-content')!.innerHTML).toBe('');
-    expect(fake.calls.filter(c => c.method === 'reload')).toHaveLength(1);
-  });
-
-  test('language_chooise opens nothing', () => {
-    language_chooise();
-    expect(views.calls).toEqual([]);
-    expect(fake.logs.some(l => l.includes('language'))).toBe(true);
   });
 });

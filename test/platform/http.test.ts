@@ -57,3 +57,25 @@ describe('request', () => {
     expect(init.headers).toEqual({ Authorization: 'secret-value' });
   });
 });
+
+describe('time limit', () => {
+  test('a request that never answers fails with timedOut once the limit has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      stubFetch((...args: unknown[]) => new Promise((_resolve, reject) => {
+        const init = args[1] as RequestInit;
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      }));
+      const pending = webHttp().post({ ...request('json'), timeoutMs: 20_000 });
+      await vi.advanceTimersByTimeAsync(19_999);
+      let settled = false;
+      void pending.then(() => { settled = true; });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toEqual({ ok: false, timedOut: true, error: 'no reply within 20000 ms' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

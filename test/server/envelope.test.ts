@@ -3,10 +3,11 @@ import { installFakePlatform, flush, type FakePlatform } from '../fake-platform'
 import { ID_ALPHABET, makeid, requestAddress, timestampJ } from '../../src/server/envelope';
 import { postStartup } from '../../src/server/request';
 import { handel_data } from '../../src/server/data-call';
-import { fillDefaults, setSetting, unsetSetting } from '../../src/startup/settings';
-import * as loader from '../../src/startup/loader';
+import { fillDefaults, setSetting, unsetSetting } from '../../src/util/settings';
+import * as loader from '../../src/shell/loader';
+import { setWaitIndicator } from '../../src/server/waiting';
 
-vi.mock('../../src/startup/loader', () => ({
+vi.mock('../../src/shell/loader', () => ({
   show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
 }));
 
@@ -51,6 +52,7 @@ describe('data calls', () => {
     fillDefaults();
     setSetting('ajax_url', 'https://s.test/app/index.php/api5');
     vi.clearAllMocks();
+    setWaitIndicator({ show: loader.show_loader, hide: loader.hide_loader });
   });
 
   test('a data call posts the envelope: address, Authorization header, url-encoded record with timestampJ', async () => {

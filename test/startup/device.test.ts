@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { mountShell } from './shell-fixture';
+import { mountShell } from '../shell/shell-fixture';
 import { load, install } from '../../src/startup';
-import { device_data, status_bar, globalsDump } from '../../src/startup/device';
+import { install as installShell } from '../../src/shell';
+import { device_data, status_bar, globalsDump } from '../../src/startup/device-record';
 import { isHttpsUnder } from '../../src/util/address';
 import { onScriptError } from '../../src/startup/errors';
-import { setSetting, settingNames, settingText, unsetSetting } from '../../src/startup/settings';
+import { setSetting, settingNames, settingText, unsetSetting } from '../../src/util/settings';
 import { authorization } from '../../src/config';
 import { lan, missingTexts } from '../../src/language/table';
 
@@ -130,6 +131,7 @@ describe('script errors and form submission', () => {
 
   test('forms submit only with need_s="true"', () => {
     install();
+    installShell();
     document.body.insertAdjacentHTML('beforeend', '<form id="f1"></form><form id="f2" need_s="true"></form>');
     const submit = (id: string) => {
       const ev = new Event('submit', { bubbles: true, cancelable: true });

@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { mountShell } from './shell-fixture';
+import { mountShell } from '../shell/shell-fixture';
 
 // The start-up reply leads into navigation, the live refresh and the account
 // code; those are recorded here, not run.
 const calls = vi.hoisted(() => [] as [string, ...unknown[]][]);
-vi.mock('../../src/server/navigation', () => ({
+vi.mock('../../src/views/navigation', () => ({
   get_offline: () => { calls.push(['get_offline']); },
   handel_go: (...a: unknown[]) => { calls.push(['handel_go', ...a]); },
 }));
-vi.mock('../../src/server/live-refresh', () => ({
+vi.mock('../../src/views/live-refresh', () => ({
   all_resourses: (...a: unknown[]) => { calls.push(['all_resourses', ...a]); },
 }));
 vi.mock('../../src/account/active', () => ({ get_active: (...a: unknown[]) => { calls.push(['get_active', ...a]); } }));
 
 import { load, install } from '../../src/startup';
 import { starter_getting_data, firests } from '../../src/startup/startup-call';
-import { setting, settingNames, settingText, setSetting, unsetSetting } from '../../src/startup/settings';
+import { setting, settingNames, settingText, setSetting, unsetSetting } from '../../src/util/settings';
 import { lan } from '../../src/language/table';
 import type { HttpOutcome } from '../../src/platform/types';
 
@@ -70,6 +70,16 @@ describe('start-up call', () => {
     await startWith({ client_function_x: 'replaced', onerror: 'replaced' });
     expect(g.client_function_x).toBe(client);
     expect(typeof window.onerror).not.toBe('string');
+  });
+
+  test('fields named like built-ins are refused and logged, and the client goes on', async () => {
+    const names = ['JSON', 'Math', 'Reflect', 'Intl', 'console', 'Promise', 'Object', 'document', 'name'];
+    const before = names.map(n => g[n]);
+    await startWith({ ...Object.fromEntries(names.map(n => [n, 'hijacked'])), bar_color: '#111' });
+    expect(names.map(n => g[n])).toEqual(before);
+    for (const n of names) expect(fake.logs).toContain(`start-up: field ${n} names a global of the client; not a setting`);
+    expect(settingText('bar_color')).toBe('#111');
+    expect(JSON.stringify({ a: 1 })).toBe('{"a":1}');
   });
 
   test('injection markup lands in #injection and its scripts run', async () => {

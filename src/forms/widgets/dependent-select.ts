@@ -1,5 +1,5 @@
 import { text, byId } from '../../dom/attrs';
-import { log } from '../../startup/log';
+import { log } from '../../util/log';
 import { handel_data } from '../../server/data-call';
 
 /** A select with `on_changers_select` refills the named select with the options the server renders. */

@@ -1,7 +1,7 @@
 import { text, leadingInt } from '../../dom/attrs';
 import { slideDown, slideUp } from '../../dom/motion';
-import { settingText } from '../../startup/settings';
-import { notify } from '../dialogs';
+import { settingText } from '../../util/settings';
+import { notify } from '../../shell/dialogs';
 import { childrenTagged } from './tree';
 
 // The multi-selector: a pop-up list of options and a chip area. Each chip posts one

@@ -1,34 +1,45 @@
 import type { Http, HttpOutcome, HttpRequest } from '../types';
 
 // POST through fetch. Every way a request can go wrong ends as an outcome with
-// ok false and a short reason; the promise never rejects.
+// ok false and a short reason; the promise never rejects. A time limit aborts
+// the request, the reading of its reply included.
 export function webHttp(): Http {
   return {
     async post(request: HttpRequest): Promise<HttpOutcome> {
       const body = request.body.kind === 'urlencoded'
         ? new URLSearchParams(request.body.fields)
         : request.body.form;
-      let reply: Response;
+      const abort = new AbortController();
+      let timedOut = false;
+      const timer = request.timeoutMs !== undefined && request.timeoutMs > 0
+        ? setTimeout(() => { timedOut = true; abort.abort(); }, request.timeoutMs)
+        : undefined;
+      const late = (): HttpOutcome => ({ ok: false, timedOut: true, error: `no reply within ${request.timeoutMs} ms` });
       try {
-        reply = await fetch(request.url, { method: 'POST', headers: request.headers, body });
-      } catch (e) {
-        return { ok: false, error: `network error: ${reason(e)}` };
-      }
-      const status = reply.status;
-      if (status < 200 || status > 299) {
-        return { ok: false, status, error: `HTTP ${status}${reply.statusText ? ` ${reply.statusText}` : ''}` };
-      }
-      let text: string;
-      try {
-        text = await reply.text();
-      } catch (e) {
-        return { ok: false, status, error: `reply not readable: ${reason(e)}` };
-      }
-      if (request.read === 'text') return { ok: true, status, data: text };
-      try {
-        return { ok: true, status, data: JSON.parse(text) as unknown };
-      } catch {
-        return { ok: false, status, error: `HTTP ${status}: reply is not JSON` };
+        let reply: Response;
+        try {
+          reply = await fetch(request.url, { method: 'POST', headers: request.headers, body, signal: abort.signal });
+        } catch (e) {
+          return timedOut ? late() : { ok: false, error: `network error: ${reason(e)}` };
+        }
+        const status = reply.status;
+        if (status < 200 || status > 299) {
+          return { ok: false, status, error: `HTTP ${status}${reply.statusText ? ` ${reply.statusText}` : ''}` };
+        }
+        let text: string;
+        try {
+          text = await reply.text();
+        } catch (e) {
+          return timedOut ? late() : { ok: false, status, error: `reply not readable: ${reason(e)}` };
+        }
+        if (request.read === 'text') return { ok: true, status, data: text };
+        try {
+          return { ok: true, status, data: JSON.parse(text) as unknown };
+        } catch {
+          return { ok: false, status, error: `HTTP ${status}: reply is not JSON` };
+        }
+      } finally {
+        if (timer !== undefined) clearTimeout(timer);
       }
     },
   };

@@ -1,0 +1,69 @@
+// Counters of failed or costly requests, per account and per client address,
+// kept in SQLite so a restart does not reset them. A rule allows `perAccount`
+// (and `perAddress`) hits in its window; past that it names the wait.
+import type { Db } from '../db';
+import { now } from '../db';
+
+export interface Rule { perAccount: number; perAddress: number; window: number; reason: string }
+
+export const RULES = {
+  wrongPassword: { perAccount: 10, perAddress: 30, window: 15 * 60, reason: 'Too many wrong passwords.' },
+  wrongCode: { perAccount: 5, perAddress: 15, window: 15 * 60, reason: 'Too many wrong codes.' },
+  codeSent: { perAccount: 5, perAddress: 20, window: 60 * 60, reason: 'Too many codes were sent.' },
+  reset: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
+  register: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
+  social: { perAccount: 10, perAddress: 20, window: 15 * 60, reason: 'Too many requests.' },
+} as const satisfies Record<string, Rule>;
+
+export type RuleName = keyof typeof RULES;
+
+/** Who a hit counts against: an account key (user id or the login text) and the client address. */
+export interface Who { account?: string | readonly string[]; address: string }
+
+export function limitsSchema(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS limit_hits (
+    rule TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS limit_hits_key ON limit_hits (rule, key, at);`);
+}
+
+const keysOf = (rule: Rule, who: Who): [string, number][] => {
+  const keys: [string, number][] = [[`ip:${who.address}`, rule.perAddress]];
+  for (const account of typeof who.account === 'string' ? [who.account] : who.account ?? []) keys.push([`acct:${account}`, rule.perAccount]);
+  return keys;
+};
+
+/** Seconds until `who` may try again under `name`, or 0 when allowed now. */
+export function waitFor(db: Db, name: RuleName, who: Who): number {
+  const rule = RULES[name];
+  const t = now();
+  let wait = 0;
+  for (const [key, max] of keysOf(rule, who)) {
+    // The hit that must leave the window before one more is allowed.
+    const row = db.prepare('SELECT at FROM limit_hits WHERE rule = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
+      .get(name, key, t - rule.window, max - 1) as { at: number } | undefined;
+    if (row) wait = Math.max(wait, row.at + rule.window - t);
+  }
+  return wait;
+}
+
+/** Counts one hit against every key of `who`; hits past the longest window are dropped. */
+export function hit(db: Db, name: RuleName, who: Who): void {
+  const t = now();
+  const add = db.prepare('INSERT INTO limit_hits (rule, key, at) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (const [key] of keysOf(RULES[name], who)) add.run(name, key, t);
+    db.prepare('DELETE FROM limit_hits WHERE at < ?').run(t - longest);
+  })();
+}
+
+const longest = Math.max(...Object.values(RULES).map(r => r.window));
+
+/** The refusal text of a rule: its reason and when to try again, in the caller's language. */
+export function refusal(say: (text: string) => string, name: RuleName, waitSeconds: number): string {
+  const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
+  const when = minutes === 1 ? say('Try again in one minute') : say('Try again in {n} minutes').replace('{n}', String(minutes));
+  return `${say(RULES[name].reason)} ${when}`;
+}

@@ -1,0 +1,73 @@
+import type { DOMPurify } from 'dompurify';
+import { log } from '../util/log';
+import { loadScript } from './script-loader';
+
+// Server texts shown as markup outside a view's body, where the operator may have
+// placed someone's words (a title, a menu entry name, an overlay title): formatting
+// is kept, scripts, handlers and anything active are dropped. The sanitiser ships
+// beside the bundle and loads on first use; until it has loaded, such a text shows
+// as plain text.
+const FORMATTING: string[] = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'big', 'mark', 'sub', 'sup', 'span', 'br', 'img'];
+const ATTRIBUTES: string[] = ['class', 'dir', 'lan', 'lan_before', 'lan_after', 'src', 'alt', 'title'];
+export const SANITIZER_SCRIPT = 'lib/purify.js';
+
+type Purifier = DOMPurify;
+let purifier: Purifier | undefined;
+let loading: Promise<Purifier | undefined> | undefined;
+/** The markup each element waits to show once the sanitiser is there. */
+const pending = new WeakMap<Element, string>();
+
+function configure(p: Purifier): Purifier {
+  // Pictures only from http(s) or the app's own folders; never `javascript:` or `data:`.
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'src' && !/^(https?:|[A-Za-z0-9_./-]+$)/i.test(data.attrValue.trim())) data.keepAttr = false;
+  });
+  return p;
+}
+
+function shipped(): Purifier | undefined {
+  const p = (window as unknown as { DOMPurify?: Purifier }).DOMPurify;
+  return p && typeof p.sanitize === 'function' ? p : undefined;
+}
+
+/** The sanitiser, loading it on the first call. */
+export function loadSanitizer(): Promise<Purifier | undefined> {
+  if (purifier) return Promise.resolve(purifier);
+  const present = shipped();
+  if (present) { purifier = configure(present); return Promise.resolve(purifier); }
+  loading ??= loadScript(SANITIZER_SCRIPT).then(ok => {
+    const p = ok ? shipped() : undefined;
+    if (!p) { log(`sanitiser not loaded from ${SANITIZER_SCRIPT}: formatted texts stay plain`); loading = undefined; return undefined; }
+    purifier = configure(p);
+    return purifier;
+  });
+  return loading;
+}
+
+/** The text a markup would show, read in an inert document (nothing loads or runs). */
+export function plainText(markup: string): string {
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}
+
+/** The formatted text as a fragment that runs nothing, or undefined before the sanitiser loaded. */
+export function formattedText(markup: string): DocumentFragment | undefined {
+  if (!purifier) return undefined;
+  return purifier.sanitize(markup, {
+    ALLOWED_TAGS: FORMATTING, ALLOWED_ATTR: ATTRIBUTES, RETURN_DOM_FRAGMENT: true,
+  }) ?? document.createDocumentFragment();
+}
+
+/** Replaces the content of `el` by the formatted text (plain text until the sanitiser is there). */
+export function setFormattedText(el: Element, markup: string): void {
+  const fragment = formattedText(markup);
+  if (fragment) { pending.delete(el); el.replaceChildren(fragment); return; }
+  el.textContent = plainText(markup);
+  pending.set(el, markup);
+  void loadSanitizer().then(() => {
+    // A later text for the same element wins over this one.
+    if (pending.get(el) !== markup) return;
+    pending.delete(el);
+    const later = formattedText(markup);
+    if (later) el.replaceChildren(later);
+  });
+}

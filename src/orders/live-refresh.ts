@@ -1,0 +1,29 @@
+import { platform } from '../platform/current';
+import { addPostedFields, onReplyField, readRecord } from '../views/live-parts';
+import { ratingLater } from './rating-request';
+
+// The orders' part of the live refresh: the order keys that server views keep,
+// the order status on screen, and the server's request for a rating.
+export const RATING_DELAY_MS = 5000;
+const holds = (v: string | null): v is string => v !== null && v !== '';
+
+export function installOrdersLiveRefresh(): void {
+  addPostedFields(() => {
+    const store = platform().store;
+    const f: Record<string, string> = {};
+    const user = store.get('current_order_user');
+    const driver = store.get('current_order_driver');
+    if (holds(user)) f.current_order_user = user;
+    if (holds(driver)) f.current_order_driver = driver;
+    const status = document.getElementById('order_status_refresh');
+    if (status) {
+      f.order_status_refresh = status.getAttribute('order_id') ?? '';
+      f.order_status_refresh_cc = status.getAttribute('current') ?? '';
+    }
+    return f;
+  });
+  onReplyField({
+    stage: 'show_rating', field: 'show_rating', read: readRecord,
+    apply: rating => ratingLater(rating, RATING_DELAY_MS),
+  });
+}

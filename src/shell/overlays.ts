@@ -1,0 +1,69 @@
+import { all } from '../dom/attrs';
+import { hide, isShown, slideDown, slideUp } from '../dom/motion';
+import { hide_loader } from './loader';
+import { hide_menu } from './menu';
+import { setMarkup } from '../dom/markup';
+import { setFormattedText } from '../dom/sanitize';
+import { rowOf } from '../util/table-row';
+
+// Popup, popdown and the closing of overlays by mode.
+
+const q = (selector: string): HTMLElement | null => document.querySelector<HTMLElement>(selector);
+
+function fill(box: string, titleBox: string, contentBox: string, title: string, content: string): void {
+  const host = q(box);
+  if (!host) return;
+  const t = host.querySelector(titleBox);
+  const c = host.querySelector(contentBox);
+  // A title may carry someone's words: formatting only; the content is the operator's view.
+  if (t) setFormattedText(t, String(title ?? ''));
+  if (c) setMarkup(c, String(content ?? ''));
+  slideDown(host, 200);
+}
+
+function empty(box: string, titleBox: string, contentBox: string): void {
+  const host = q(box);
+  if (!host) return;
+  host.querySelector(titleBox)?.replaceChildren();
+  host.querySelector(contentBox)?.replaceChildren();
+  slideUp(host, 55);
+}
+
+export function show_new_popup(title: string, content: string): void {
+  fill('.dynamic-pop-ups', '.pops-shadows-title', '.pops-content', title, content);
+}
+
+export function show_new_popdown(title: string, content: string): void {
+  fill('.dynamic-pop-downs', '.popsdown-shadows-title', '.popsdown-content', title, content);
+}
+
+export function hide_new_popup(): void {
+  empty('.dynamic-pop-ups', '.pops-shadows-title', '.pops-content');
+}
+
+export function hide_bottom_pop_down(): void {
+  empty('.dynamic-pop-downs', '.popsdown-shadows-title', '.popsdown-content');
+}
+
+/** What each mode closes beyond the loader and the option menus, which every mode closes. */
+const modes: Record<string, { overlays: boolean; popdown: boolean }> = {
+  '': { overlays: true, popdown: false },
+  no_pop_dy: { overlays: false, popdown: false },
+  all: { overlays: true, popdown: true },
+};
+
+export function hide_popups(mode?: string): void {
+  const m = rowOf(modes, mode ?? '') ?? modes['']!;
+  hide_loader();
+  for (const menu of all('.option-menus')) if (isShown(menu)) hide(menu);
+  if (m.overlays) {
+    hide_menu();
+    const popup = q('.dynamic-pop-ups');
+    if (popup && isShown(popup)) hide_new_popup();
+    for (const el of all('.payment-cc-shadow, #show-pop-up-new-uploader')) hide(el);
+  }
+  if (m.popdown) {
+    const popdown = q('.dynamic-pop-downs');
+    if (popdown && isShown(popdown)) hide_bottom_pop_down();
+  }
+}

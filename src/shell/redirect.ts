@@ -1,0 +1,55 @@
+import { platform } from '../platform/current';
+import { all } from '../dom/attrs';
+import { hide } from '../dom/motion';
+import { handel_lang_fix } from '../language/translate';
+import { guarded } from '../util/log';
+import { handel_page_options } from './page-options';
+import { fix_w_height } from './height';
+import { hide_popups } from './overlays';
+import { hide_menu } from './menu';
+
+// The redirect routine: after every view is shown, the chrome follows the last frame.
+const downAngle = '<i class="select-icon" aria-hidden="true"><svg viewBox="0 0 16 16" width="12" height="12">'
+  + '<path d="M3 6l5 5 5-5" fill="none" stroke="currentColor" stroke-width="2"/></svg></i>';
+
+/** Gives each select's holder its icon once, and `has_balel` while it holds a label. */
+export function decorateSelects(): void {
+  for (const select of all('select')) {
+    const holder = select.parentElement;
+    if (!holder || holder.tagName !== 'DIV') continue;
+    if (!holder.classList.contains('hass_selectors')) {
+      holder.classList.add('hass_selectors');
+      holder.insertAdjacentHTML('afterbegin', downAngle);
+    }
+    holder.classList.toggle('has_balel', holder.querySelector(':scope > label') !== null);
+  }
+}
+
+function markCurrentButtons(): void {
+  const current = document.body.getAttribute('current');
+  for (const el of all('[handel_go]')) if (current !== null && el.getAttribute('handel_go') === current) el.classList.add('active');
+}
+
+const steps: [string, () => void][] = [
+  ['unmark', () => { for (const el of all('[handel_go].active')) el.classList.remove('active'); }],
+  ['user_type', () => {
+    const t = platform().store.get('user_type');
+    if (t === null) document.body.removeAttribute('user_type'); else document.body.setAttribute('user_type', t);
+  }],
+  ['translate', handel_lang_fix],
+  ['page options', handel_page_options],
+  ['fit', () => { for (const ms of [100, 500, 1500]) setTimeout(fix_w_height, ms); }],
+  ['overlays', () => hide_popups('no_pop_dy')],
+  ['menu', hide_menu],
+  ['index', () => {
+    if (document.body.getAttribute('current') !== 'index') return;
+    for (const el of all('.top-bar [go_back="true"]')) hide(el);
+  }],
+  ['selects', decorateSelects],
+  ['translate again', handel_lang_fix],
+  ['mark current', markCurrentButtons],
+];
+
+export function on_redirect(): void {
+  for (const [name, run] of steps) guarded(`on_redirect ${name}`, run);
+}

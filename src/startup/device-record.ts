@@ -1,0 +1,85 @@
+import { platform } from '../platform/current';
+import { authorization } from '../config';
+import { byId } from '../dom/attrs';
+import { hide, show } from '../dom/motion';
+import { log } from '../util/log';
+import { setSetting, setting, settingNames, settingText, unsetSetting } from '../util/settings';
+import { fix_menu } from '../shell/menu';
+import { isHttpsUnder } from '../util/address';
+import { jsonText } from '../util/json';
+
+// Device data after the start-up reply: refresh waits, debug toggler, the extra
+// script, the device record and a one-time dump of the global values.
+const g = globalThis as unknown as Record<string, unknown>;
+const builtIn = new Set(Object.getOwnPropertyNames(globalThis));
+let dumped = false;
+
+export function resetDump(): void { dumped = false; }
+
+export function showDebugToggler(shown: boolean): void {
+  const el = byId('console-toggler');
+  if (el) (shown ? show(el) : hide(el));
+}
+
+/** The wait `target` takes the value of `source`, or is unset when the reply did not carry it. */
+function waitFrom(target: string, source: string): void {
+  const v = setting(source);
+  if (v === undefined || v === null || v === '') unsetSetting(target);
+  else setSetting(target, v);
+}
+
+const secretName = /authori|secret|passw|token|pp$/i;
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : jsonText(v));
+
+/** "name = value" lines of the settings and other non-function globals the page added; never a secret. */
+export function globalsDump(): string {
+  const names = new Set(settingNames());
+  for (const name of Object.getOwnPropertyNames(globalThis)) if (!builtIn.has(name)) names.add(name);
+  let auth = '';
+  try { auth = authorization(); } catch { /* no build value */ }
+  const lines: string[] = [];
+  for (const name of names) {
+    if (secretName.test(name)) continue;
+    let value: unknown;
+    try { value = g[name]; } catch { continue; }
+    if (typeof value === 'function' || value === undefined) continue;
+    const text = asText(value);
+    if (auth && text.includes(auth)) continue;
+    lines.push(`${name} = ${text}`);
+  }
+  return lines.join('\n');
+}
+
+export function device_data(): void {
+  fix_menu();
+  showDebugToggler(settingText('show_debug_x') === 'true');
+  const dev = settingText('development') === 'true';
+  waitFrom('timeout_success', dev ? 'dev_refresh' : 'live_refresh');
+  waitFrom('timeout_fail', dev ? 'dev_refresh_faile' : 'live_refresh_faile');
+  const extra = settingText('show_wera');
+  if (extra !== 'false' && extra !== '') {
+    if (isHttpsUnder(extra, settingText('a_url'))) {
+      const script = document.createElement('script');
+      script.src = extra;
+      byId('extras_scc')?.appendChild(script);
+    } else {
+      log(`show_wera not loaded: not an https address under the server address: ${extra}`);
+    }
+  }
+  try { platform().store.set('device', JSON.stringify(platform().device.info())); } catch (e) { log(e); }
+  if (!dumped) {
+    dumped = true;
+    log(globalsDump());
+  }
+}
+
+export function status_bar(): void {
+  const bar = platform().statusBar;
+  let onIos = false;
+  // Device services write the name as "iOS" or "ios".
+  try { onIos = platform().device.info().platform.toLowerCase() === 'ios'; } catch { /* unknown device */ }
+  if (onIos) bar.overlaysWebView(false);
+  bar.styleBlackOpaque();
+  bar.backgroundColor(settingText('bar_color'));
+}

@@ -1,0 +1,28 @@
+import { platform } from '../platform/current';
+import { jsonText } from './json';
+
+/** Debug log: the phone's console, then one line in the log panel `main_log_data`. */
+export function log(value: unknown): void {
+  const line = typeof value === 'string' ? value : describe(value);
+  try { platform().console.log(line); } catch { /* no platform yet */ }
+  const panel = typeof document !== 'undefined' ? document.getElementById('main_log_data') : null;
+  if (!panel) return;
+  const row = document.createElement('div');
+  row.className = 'log-line';
+  row.textContent = line;
+  panel.appendChild(row);
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (typeof value === 'object' && value !== null) return jsonText(value);
+  return String(value);
+}
+
+/** The message of a thrown value, for a log line. */
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Runs `run`; what it throws is logged under `what` and goes no further (event handlers, steps). */
+export function guarded(what: string, run: () => void): void {
+  try { run(); } catch (e) { log(`${what}: ${errorText(e)}`); }
+}

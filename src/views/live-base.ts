@@ -1,0 +1,21 @@
+import { timestampJ } from '../server/envelope';
+import { missingTexts } from '../language/table';
+import { addPostedFields, onReplyField, readText } from './live-parts';
+
+// The live refresh fields that belong to no subsystem: the time stamp, the home
+// view mark, the missing-text list and the notification counter.
+export function installLiveBase(): void {
+  addPostedFields(() => {
+    const f: Record<string, string> = { timestampJ: String(timestampJ()) };
+    if (document.body.getAttribute('current') === 'index') f.index = 'true';
+    return f;
+  });
+  addPostedFields(() => ({ _non_lang: JSON.stringify(missingTexts()) }));
+  onReplyField({
+    stage: 'notifcations', field: 'notifcations', read: readText,
+    apply: (count: string) => {
+      const counter = document.getElementById('notif-counter');
+      if (counter) counter.textContent = count;
+    },
+  });
+}

@@ -1,0 +1,96 @@
+import { platform } from '../platform/current';
+import { is_logined } from '../util/session';
+import { rowOf } from '../util/table-row';
+import { conferm, notify } from '../shell/dialogs';
+import { lan } from '../language/table';
+import { on } from '../dom/events';
+import { text } from '../dom/attrs';
+import { slideToggle } from '../dom/motion';
+import { removeFramesNamed } from './frames';
+import { openView } from './view-call';
+import { go_back, pressBack } from './back';
+
+// Moving between views: forward by name, back by removing the last frame, and the
+// fixed destinations.
+export type HookData = Record<string, string> | 'false';
+
+const MUST_LOGIN = 'You Must Be Logedin To Prosses';
+const ARE_YOU_SURE = 'هل انت متأكد ؟ ';
+
+/** Opens a server view in a new frame: no skeleton, never from the cache. */
+export function openServerView(target: string, data: HookData = 'false'): void {
+  openView(target, { data, cacheSeconds: 0 });
+}
+
+export function handel_go(target: string, mustLogin?: string, data?: HookData): void {
+  if (mustLogin === 'true' && !is_logined()) { notify(lan(MUST_LOGIN)); return; }
+  openServerView(target, data ?? 'false');
+}
+
+/** The `_data` hook text: "k=v,k2=v2" to a record; "false" or empty to "false". */
+export function parseHookData(raw: string | null | undefined): HookData {
+  if (raw === null || raw === undefined || raw === '' || raw === 'false') return 'false';
+  const pairs: [string, string][] = [];
+  for (const piece of raw.split(',')) {
+    const [key = '', value = ''] = piece.split('=');
+    if (key !== '') pairs.push([key, value]);
+  }
+  // Own fields whatever the key ("__proto__" included); a later pair wins.
+  return Object.fromEntries(pairs);
+}
+
+/** Who may follow a `handel_go` hook, by its `_must_login` value. */
+const loginRules: Record<string, { allowed: () => boolean; refusal: string }> = {
+  true: { allowed: () => is_logined(), refusal: MUST_LOGIN },
+  none: { allowed: () => !is_logined(), refusal: 'You Are Logedin' },
+};
+
+function followHook(el: HTMLElement): void {
+  const rule = rowOf(loginRules, text(el, '_must_login'));
+  if (rule && !rule.allowed()) { notify(lan(rule.refusal)); return; }
+  const target = text(el, 'handel_go');
+  const data = parseHookData(el.getAttribute('_data'));
+  if (text(el, '_must_accept') === 'true') {
+    conferm(ARE_YOU_SURE, button => { if (button === 1) openServerView(target, data); });
+    return;
+  }
+  openServerView(target, data);
+}
+
+export function handel_go_remove(name: string): void {
+  removeFramesNamed(String(name));
+}
+
+export function get_home(): void {
+  const store = platform().store;
+  openServerView('index', { lat: store.get('c_lat') ?? '', lan: store.get('c_lan') ?? '' });
+}
+
+export function get_offline(): void {
+  openView('offline', { source: 'local' });
+}
+
+export function get_login(): void {
+  openView('login', { skeleton: true, cacheSeconds: 0 });
+}
+
+function toggleMenus(el: HTMLElement): void {
+  const name = text(el, 'open_menu');
+  for (const target of Array.from(document.querySelectorAll<HTMLElement>('[to_open_menu]'))) {
+    if (target.getAttribute('to_open_menu') === name) slideToggle(target, 200);
+  }
+}
+
+/** Click hooks of navigation: attribute, then what a click does. */
+const clickHooks: [selector: string, react: (el: HTMLElement) => void][] = [
+  ['[handel_go]', followHook],
+  ['[go_back]', () => go_back()],
+  ['[home]', () => get_home()],
+  ['[refresh]', () => platform().bridge.reload()],
+  ['[open_menu]', toggleMenus],
+];
+
+export function installNavigation(): void {
+  for (const [selector, react] of clickHooks) on('click', selector, el => react(el));
+  platform().bridge.onBackButton(() => pressBack());
+}

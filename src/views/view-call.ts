@@ -1,0 +1,211 @@
+import { errorText, log } from '../util/log';
+import { storedLang } from '../util/lang';
+import { hide_loader, show_loader } from '../shell/loader';
+import { hide_popups, show_new_popdown, show_new_popup } from '../shell/overlays';
+import { on_redirect } from '../shell/redirect';
+import { fadeIn } from '../dom/motion';
+import { setMarkup } from '../dom/markup';
+import { frameOrder, isCurrentFrame } from '../dom/frame-stack';
+import { describeFailure, send, timeLimits, type Body } from '../server/request';
+import { cacheKey, lookUp, saveMarkup } from './cache';
+import { openFrame } from './frames';
+import { go_back } from './back';
+
+// The view call: fetches a view by name (a local page or a server view) and puts it
+// into a new frame, the popup, the popdown or a callback.
+export type ViewData = Record<string, string> | FormData | HTMLFormElement | 'false';
+export type ViewPlace = 'frame' | 'popup' | 'popdown' | 'function';
+
+export interface ViewOptions {
+  /** A server view (the default) or a page shipped under `locals/`. */
+  source?: 'server' | 'local';
+  place?: ViewPlace;
+  /** Seconds a server view opened in a frame is kept in the page cache; 0 keeps none. Default 300. */
+  cacheSeconds?: number;
+  /** Shows the loading skeleton in the frame until the view is in. */
+  skeleton?: boolean;
+  read?: 'text' | 'json';
+  data?: ViewData;
+  needAuth?: boolean;
+  /** Tells apart cache entries of one view (an order's id). */
+  id?: string;
+  /** The popup's or popdown's title. */
+  title?: string;
+  /** Receives the markup when the place is "function". */
+  onMarkup?: (markup: string) => void;
+}
+
+// Frames whose server markup is in; a late skeleton leaves them alone.
+const arrived = new WeakSet<HTMLElement>();
+
+type Place =
+  | { kind: 'frame'; frame: HTMLElement }
+  | { kind: 'popup' | 'popdown'; title: string }
+  | { kind: 'function'; callback?: (markup: string) => void };
+
+/** Local page names are paths of plain segments under `locals/` ("offline", "order_l/2-2"). */
+export const isLocalPageName = (name: string): boolean => /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(name);
+
+/** Reads a page shipped with the client, relative to the shell page. */
+export async function readShipped(path: string): Promise<string> {
+  const res = await fetch(new URL(path, document.baseURI).href);
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+  return res.text();
+}
+
+/** Opens the view `name` as the options say. */
+export function openView(name: string, o: ViewOptions = {}): void {
+  try {
+    show_loader();
+    const online = (o.source ?? 'server') === 'server';
+    const where = o.place ?? 'frame';
+    if (where !== 'frame') {
+      const place: Place = where === 'function'
+        ? { kind: 'function', callback: o.onMarkup }
+        : { kind: where, title: o.title ?? '' };
+      if (online) loadServer(name, place, o); else loadLocal(name, place);
+      return;
+    }
+    // Local pages are never written to the cache, so only server views look it up.
+    const key = cacheKey(name, storedLang(), o.id ?? '');
+    const cached = online ? lookUp(key, o.cacheSeconds ?? 300) : undefined;
+    const frame = openFrame(name);
+    if (!frame) { log(`handel_view ${name}: no frame area`); hide_loader(); return; }
+    if (cached !== undefined) {
+      setMarkup(frame, cached);
+      reveal(frame, 100, true);
+      on_redirect();
+      return;
+    }
+    const place: Place = { kind: 'frame', frame };
+    if (!online) { loadLocal(name, place); return; }
+    if (o.skeleton) showSkeleton(frame);
+    loadServer(name, place, o, key);
+  } catch (e) {
+    log(e);
+    hide_loader();
+  }
+}
+
+const places: readonly string[] = ['popup', 'popdown', 'function'];
+
+/** The positional form that server scripts call; flags are the texts "true" and "false". */
+export function handel_view(
+  name: string, source?: string, skeleton?: string, replyType?: string,
+  data?: ViewData, saveSeconds?: number, needAuth?: string, id?: string,
+  mode?: string, titleOrCallback?: string | ((markup: string) => void),
+): void {
+  const place = mode !== undefined && places.includes(mode) ? mode as ViewPlace : 'frame';
+  openView(String(name), {
+    source: source === 'online' ? 'server' : 'local',
+    place,
+    cacheSeconds: saveSeconds === undefined || saveSeconds === null ? undefined : Number(saveSeconds),
+    skeleton: skeleton === 'true',
+    read: (replyType || 'html') === 'html' ? 'text' : 'json',
+    data,
+    needAuth: needAuth === 'true',
+    id: id ?? '',
+    title: typeof titleOrCallback === 'string' ? titleOrCallback : undefined,
+    onMarkup: typeof titleOrCallback === 'function' ? titleOrCallback : undefined,
+  });
+}
+
+/** Shows a frame with its stacking level, but only while it is the last frame: a late
+ *  reply of an older frame fills that frame and leaves it hidden. */
+function reveal(frame: HTMLElement, ms: number, stacking: boolean): boolean {
+  if (!isCurrentFrame(frame)) return false;
+  if (stacking) frame.style.zIndex = String((frameOrder(frame) ?? 0) + 1);
+  frame.classList.add('active');
+  fadeIn(frame, ms);
+  return true;
+}
+
+function putMarkup(place: Place, markup: string): void {
+  switch (place.kind) {
+    case 'popup':
+      show_new_popup(place.title, markup);
+      on_redirect();
+      return;
+    case 'popdown':
+      show_new_popdown(place.title, markup);
+      on_redirect();
+      return;
+    case 'function':
+      if (place.callback) place.callback(markup);
+      else hide_loader();
+      return;
+    case 'frame':
+      return;
+  }
+}
+
+function loadLocal(name: string, place: Place): void {
+  if (!isLocalPageName(name)) {
+    log(`handel_view: refused local page name ${JSON.stringify(name)}`);
+    hide_loader();
+    return;
+  }
+  const reading = readShipped(`locals/${name}.html`);
+  if (place.kind === 'frame') hide_popups();
+  reading.then(markup => {
+    if (place.kind === 'frame') {
+      if (!place.frame.isConnected) return;
+      setMarkup(place.frame, markup);
+      if (reveal(place.frame, 100, false)) on_redirect();
+      return;
+    }
+    putMarkup(place, markup);
+  }).catch(e => {
+    log(`local page ${name} failed: ${errorText(e)}`);
+    hide_loader();
+  });
+}
+
+function showSkeleton(frame: HTMLElement): void {
+  readShipped('load/home.html').then(markup => {
+    // The skeleton never replaces markup that has already arrived.
+    if (!frame.isConnected || arrived.has(frame)) return;
+    setMarkup(frame, markup);
+    if (reveal(frame, 200, true)) on_redirect();
+  }).catch(e => log(`loading skeleton failed: ${errorText(e)}`));
+  on_redirect();
+}
+
+function bodyOf(data: ViewData | undefined): Body {
+  if (data === undefined || data === null || data === 'false') return {};
+  if (typeof HTMLFormElement !== 'undefined' && data instanceof HTMLFormElement) return new FormData(data);
+  return typeof data === 'object' ? data : {};
+}
+
+function loadServer(name: string, place: Place, o: ViewOptions, key?: string): void {
+  const read = o.read ?? 'text';
+  void send({ op: name, needAuth: o.needAuth === true, body: bodyOf(o.data), read, limitMs: timeLimits.view })
+    .then(outcome => {
+      try {
+        if (!outcome.ok) { failed(name, place, describeFailure(name, outcome)); return; }
+        const markup = typeof outcome.data === 'string' ? outcome.data : JSON.stringify(outcome.data);
+        if (place.kind !== 'frame') { putMarkup(place, markup); return; }
+        const frame = place.frame;
+        if (key !== undefined) saveMarkup(key, markup);
+        if (!frame.isConnected) return;
+        arrived.add(frame);
+        setMarkup(frame, markup);
+        if (reveal(frame, 300, true)) {
+          hide_popups();
+          on_redirect();
+        }
+      } catch (e) {
+        log(e);
+        hide_loader();
+      }
+    });
+}
+
+/** A server view that failed: a frame on screen goes back; a frame already covered by a
+ *  newer one is dropped quietly; an overlay or callback only hides the loader. */
+function failed(name: string, place: Place, reason: string): void {
+  log(`view ${name} failed: ${reason}`);
+  if (place.kind !== 'frame') { hide_loader(); return; }
+  if (isCurrentFrame(place.frame)) go_back();
+  else place.frame.remove();
+}

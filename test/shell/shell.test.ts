@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../fake-platform';
+import { addFrame, mountShell } from './shell-fixture';
+import { handel_page_options } from '../../src/shell/page-options';
+import { on_redirect } from '../../src/shell/redirect';
+import { fix_w_height } from '../../src/shell/height';
+import { hide_popups, show_new_popdown, show_new_popup } from '../../src/shell/overlays';
+import { handel_menu_data, hide_menu, show_menu, swipeCloses } from '../../src/shell/menu';
+import { swipeDirection, installShellHandlers } from '../../src/shell/handlers';
+import { show_loader } from '../../src/shell/loader';
+import { installNavigation } from '../../src/views/navigation';
+
+let fake: FakePlatform;
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+const visible = (selector: string) => $(selector).style.display !== 'none' && $(selector).style.display !== '';
+const body = document.body;
+
+beforeEach(() => {
+  fake = installFakePlatform({ lang: 'arabic' });
+  mountShell();
+  vi.useFakeTimers();
+});
+afterEach(() => { vi.useRealTimers(); });
+
+const withOptions = (attrs: string, rest = '') => addFrame('view', `<div class="main-page-contents" ${attrs}></div>${rest}`);
+
+describe('page options', () => {
+  test.each([
+    ['status-bar="true"', true, false, 'hase_top_bar'],
+    ['status-bar="trans"', true, true, 'hase_top_bar'],
+    ['status-bar="fake"', false, false, 'hase_top_bar'],
+    ['status-bar="other"', false, false, 'hase_no_top_bar'],
+    ['', false, false, 'hase_no_top_bar'],
+  ])('%s: bar shown %s, trans %s, body %s', (attrs, shown, trans, cls) => {
+    withOptions(attrs);
+    handel_page_options();
+    expect(visible('.top-bar')).toBe(shown);
+    expect($('.top-bar').classList.contains('trans')).toBe(trans);
+    expect(body.classList.contains(cls)).toBe(true);
+    expect(body.classList.contains(cls === 'hase_top_bar' ? 'hase_no_top_bar' : 'hase_top_bar')).toBe(false);
+  });
+
+  test('the frame area follows trans and leaves the bar room while the bar is "fake"', () => {
+    withOptions('status-bar="trans"');
+    handel_page_options();
+    fix_w_height();
+    expect($('#main-frame').classList.contains('trans')).toBe(true);
+    withOptions('status-bar="fake"');
+    handel_page_options();
+    fix_w_height();
+    expect($('#main-frame').classList.contains('trans')).toBe(false);
+    expect(body.classList.contains('hase_top_bar')).toBe(true);
+    expect(body.getAttribute('DI')).toMatch(/^\d+ \d+ 0 \d+$/);
+  });
+
+  test.each([
+    ['bottombar="true"', true, 'hase_bottom_bar'],
+    ['bottombar="no"', false, 'hase_no_bottom_bar'],
+  ])('%s', (attrs, shown, cls) => {
+    withOptions(attrs);
+    handel_page_options();
+    expect(visible('.bottom-bar')).toBe(shown);
+    expect(body.classList.contains(cls)).toBe(true);
+  });
+
+  test.each([
+    ['title_s="LOGO"', '<img class="title-logo" src="img-get/s-logo.png" alt="">'],
+    ['title_s="<b>My</b> orders"', '<b>My</b> orders'],
+    ['title_s=""', ''],
+    ['', ''],
+  ])('title %s', async (attrs, markup) => {
+    $('.top-bar .centers').innerHTML = 'old';
+    withOptions(attrs);
+    handel_page_options();
+    await vi.advanceTimersByTimeAsync(200);
+    expect($('.top-bar .centers').innerHTML).toBe(markup);
+    expect(visible('.top-bar .centers')).toBe(markup !== '');
+  });
+
+  test.each([
+    ['has_control="profile"', 2],
+    ['has_control="other"', 0],
+    ['', 0],
+  ])('%s shows %i profile controls', (attrs, count) => {
+    withOptions(attrs);
+    handel_page_options();
+    expect(Array.from(document.querySelectorAll<HTMLElement>('.contols')).filter(el => el.style.display !== 'none')).toHaveLength(count);
+  });
+
+  test('bg is copied; a view without it keeps the previous one', () => {
+    withOptions('bg="white"');
+    handel_page_options();
+    expect(body.getAttribute('bg')).toBe('white');
+    withOptions('');
+    handel_page_options();
+    expect(body.getAttribute('bg')).toBe('white');
+  });
+
+  test.each([
+    ['', [true, true]],
+    ['menu_hide="both"', [false, false]],
+    ['menu_hide="left"', [true, false]],
+    ['menu_hide="right"', [false, true]],
+  ])('%s: menu and back buttons %j', (attrs, [menu, back]) => {
+    withOptions(attrs);
+    handel_page_options();
+    expect([visible('.rights [show_menu]'), visible('.lefts [go_back="true"]')]).toEqual([menu, back]);
+  });
+
+  test('another menu_hide value leaves both buttons as they were', () => {
+    withOptions('menu_hide="both"');
+    handel_page_options();
+    withOptions('menu_hide="constructor"');
+    handel_page_options();
+    expect([visible('.rights [show_menu]'), visible('.lefts [go_back="true"]')]).toEqual([false, false]);
+  });
+
+  test('a view without options hides both bars and shows menu and back buttons', () => {
+    withOptions('status-bar="true" bottombar="true" menu_hide="both"');
+    handel_page_options();
+    addFrame('plain', '<p>no options</p>');
+    handel_page_options();
+    expect([visible('.top-bar'), visible('.bottom-bar'), visible('[show_menu]'), visible('.lefts [go_back="true"]')])
+      .toEqual([false, false, true, true]);
+  });
+
+  test('only the leading element of the last frame counts', () => {
+    withOptions('status-bar="true"');
+    addFrame('nested', '<div><div class="main-page-contents" status-bar="true"></div></div>');
+    handel_page_options();
+    expect(visible('.top-bar')).toBe(false);
+  });
+
+  test('required badges', () => {
+    withOptions('', `<div id="a"><input required></div><div id="b"><input required_fileds_min="2"></div>
+      <div id="c" class="required_check"><input requires="false"></div><div id="d"><input requires="true"></div>`);
+    handel_page_options();
+    expect(['a', 'b', 'c', 'd'].map(id => $(`#${id}`).classList.contains('required_check'))).toEqual([true, true, false, true]);
+  });
+});
+
+describe('redirect routine', () => {
+  test('on "index" the back button is hidden although the options would show it', () => {
+    body.setAttribute('current', 'index');
+    withOptions('status-bar="true"');
+    on_redirect();
+    expect(visible('.lefts [go_back="true"]')).toBe(false);
+    expect(visible('[show_menu]')).toBe(true);
+  });
+
+  test('marks the buttons of the current view active, and only those', () => {
+    $('[handel_go="index"]').classList.add('active');
+    body.setAttribute('current', 'profile');
+    withOptions('bottombar="true"');
+    on_redirect();
+    expect(Array.from(document.querySelectorAll('[handel_go].active')).map(el => el.getAttribute('handel_go'))).toEqual(['profile']);
+  });
+
+  test('copies the stored user type to the body and translates the shell', () => {
+    fake.storeData.set('user_type', 'driver');
+    withOptions('');
+    on_redirect();
+    expect(body.getAttribute('user_type')).toBe('driver');
+    expect($('[lan="Conecting"]').innerHTML).toBe('Conecting');
+  });
+
+  test('decorates a select holder once; has_balel follows its label', () => {
+    withOptions('', '<div id="s1"><label>L</label><select></select></div><div id="s2"><select></select></div>');
+    on_redirect();
+    on_redirect();
+    expect(document.querySelectorAll('#s1 > .select-icon')).toHaveLength(1);
+    expect($('#s1').firstElementChild!.classList.contains('select-icon')).toBe(true);
+    expect([$('#s1').className, $('#s2').className]).toEqual(['hass_selectors has_balel', 'hass_selectors']);
+    $('#s1 > label').remove();
+    on_redirect();
+    expect($('#s1').classList.contains('has_balel')).toBe(false);
+  });
+
+  test('a failing step does not stop the others', () => {
+    withOptions('status-bar="true"');
+    fake.store.get = () => { throw new Error('store broken'); };
+    expect(() => on_redirect()).not.toThrow();
+    expect(visible('.top-bar')).toBe(true);
+  });
+});
+
+describe('hide_popups', () => {
+  async function openAll(): Promise<void> {
+    show_loader();
+    show_new_popup('t', '<p>popup</p>');
+    show_new_popdown('t', '<p>popdown</p>');
+    show_menu();
+    body.insertAdjacentHTML('beforeend', '<div class="option-menus" style="display:block"></div><div class="payment-cc-shadow" style="display:block"></div>');
+    await vi.advanceTimersByTimeAsync(500);
+  }
+
+  test.each([
+    [undefined, { popup: false, popdown: true, menu: false, shade: false }],
+    ['no_pop_dy', { popup: true, popdown: true, menu: true, shade: true }],
+    ['all', { popup: false, popdown: false, menu: false, shade: false }],
+  ])('mode %s', async (mode, open) => {
+    await openAll();
+    hide_popups(mode);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect({
+      popup: visible('.dynamic-pop-ups'), popdown: visible('.dynamic-pop-downs'), menu: visible('.menu-x'), shade: visible('.payment-cc-shadow'),
+    }).toEqual(open);
+    expect([visible('#loader-cc'), visible('.option-menus')]).toEqual([false, false]);
+  });
+
+  test('closing the popup empties it', async () => {
+    show_new_popup('<b>T</b>', '<p>c</p>');
+    hide_popups();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([$('.pops-shadows-title').innerHTML, $('.pops-content').innerHTML]).toEqual(['', '']);
+  });
+});
+
+describe('side menu', () => {
+  test('entries carry their tags, sign-in visibility, icon and name', () => {
+    handel_menu_data({
+      a: { name: 'Wallet', icon: '<svg class="ic"></svg>', tags: 'handel_go="go_wallet" _must_login="true" type="submit"', is_logined: 'true' },
+      b: { name: 'Sign in', icon: '', tags: 'handel_go="login"', is_logined: 'false' },
+      c: { name: '<b>Help</b>', icon: '', tags: 'handel_go="help"><img src="x" id="stray">', is_logined: '' },
+      d: 'not an entry',
+    });
+    const buttons = Array.from(document.querySelectorAll<HTMLButtonElement>('#menu-contenter > button'));
+    expect(buttons.map(b => [b.getAttribute('handel_go'), b.type, b.className, b.getAttribute('show_in_login'), b.getAttribute('show_in_not_login')]))
+      .toEqual([
+        ['go_wallet', 'button', 'menu-items', 'true', null],
+        ['login', 'button', 'menu-items', null, 'true'],
+        ['help', 'button', 'menu-items', null, null],
+      ]);
+    expect(buttons[0]!.getAttribute('_must_login')).toBe('true');
+    expect(buttons[0]!.querySelector('svg.ic')).not.toBeNull();
+    expect(buttons[2]!.querySelector('span')!.innerHTML).toBe('<b>Help</b>');
+    expect(document.getElementById('stray')).toBeNull();
+  });
+
+  test.each([undefined, null, 'menu', 7])('menu %j gives an empty list', menu => {
+    document.getElementById('menu-contenter')!.innerHTML = '<button>old</button>';
+    handel_menu_data(menu);
+    expect(document.getElementById('menu-contenter')!.children).toHaveLength(0);
+  });
+
+  test.each([
+    ['arabic', 'right'],
+    ['english', 'left'],
+  ])('in %s the panel comes from the %s', async (lang, side) => {
+    fake.storeData.set('lang', lang);
+    show_menu();
+    await vi.advanceTimersByTimeAsync(300);
+    expect($('.menu').style.getPropertyValue(side)).toBe('0px');
+  });
+
+  test('closed while it fades in, the panel stays out and the menu ends hidden', async () => {
+    show_menu();
+    await vi.advanceTimersByTimeAsync(50);
+    hide_menu();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([visible('.menu-x'), $('.menu').style.getPropertyValue('right')]).toEqual([false, '-100%']);
+  });
+
+  test.each<[number, number, 'left' | 'right' | null]>([
+    [80, 5, 'right'], [-80, 5, 'left'], [30, 0, null], [80, 120, null],
+  ])('a move of %i, %i is the swipe %s', (dx, dy, dir) => expect(swipeDirection(dx, dy)).toBe(dir));
+
+  test.each<['left' | 'right', string, boolean]>([
+    ['right', 'arabic', true], ['left', 'arabic', false], ['left', 'english', true], ['right', 'english', false],
+  ])('a swipe to the %s in %s closes the menu: %s', (dir, lang, closes) => expect(swipeCloses(dir, lang)).toBe(closes));
+});
+
+describe('shell handlers', () => {
+  installShellHandlers();
+
+  test('the popup close button closes the popup; the popdown one the popdown', async () => {
+    show_new_popup('t', 'c');
+    show_new_popdown('t', 'c');
+    await vi.advanceTimersByTimeAsync(300);
+    $('.pops-close').click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([visible('.dynamic-pop-ups'), visible('.dynamic-pop-downs')]).toEqual([false, true]);
+    $('.popsdown-close').click();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(visible('.dynamic-pop-downs')).toBe(false);
+  });
+
+  test('a click outside an option menu closes the open option menus', async () => {
+    body.insertAdjacentHTML('beforeend', '<div class="option-menu"><button id="in">x</button><div class="option-menus" style="display:block"></div></div><button id="out">y</button>');
+    $('#in').click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(visible('.option-menus')).toBe(true);
+    $('#out').click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(visible('.option-menus')).toBe(false);
+  });
+
+  test('hide_top_bar follows a visible popup-bg-home', () => {
+    body.insertAdjacentHTML('beforeend', '<div class="popup-bg-home" style="display:block"></div><button id="any">x</button>');
+    $('#any').click();
+    expect(body.getAttribute('hide_top_bar')).toBe('true');
+    $('.popup-bg-home').style.display = 'none';
+    $('#any').click();
+    expect(body.hasAttribute('hide_top_bar')).toBe(false);
+  });
+
+  test('focus marks on the input and its holder', () => {
+    body.insertAdjacentHTML('beforeend', '<div id="h"><input id="i"></div>');
+    $('#i').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect([$('#i').className, $('#h').className]).toEqual(['focused', 'd-focused']);
+    $('#i').dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect([$('#i').className, $('#h').className]).toEqual(['blured', 'd-blured']);
+  });
+
+  test('menu button, backdrop and debug toggler', async () => {
+    $('[show_menu]').click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(visible('.menu-x')).toBe(true);
+    $('.extra-menu').click();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(visible('.menu-x')).toBe(false);
+    $('#console-toggler').click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(visible('#main_log_data')).toBe(true);
+  });
+
+  // Binds the navigation hooks after the shell's, as the client does; kept last in the file.
+  test('an opener outside any option-menu opens its option menu; the next click elsewhere closes it', async () => {
+    installNavigation();
+    body.insertAdjacentHTML('beforeend', '<button id="opener" open_menu="more"></button>'
+      + '<div class="option-menus" to_open_menu="more" style="display:none"></div><button id="elsewhere"></button>');
+    $('#opener').click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(visible('.option-menus')).toBe(true);
+    $('#elsewhere').click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(visible('.option-menus')).toBe(false);
+  });
+});
