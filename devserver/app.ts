@@ -18,6 +18,10 @@ import { demoViews } from './views/demo';
 import { accountViews } from './views/account';
 import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './ops/core';
 import { accountOps } from './ops/account';
+import { openOrders } from './orders/schema';
+import { orderFormViews } from './orders/forms';
+import { orderViews } from './orders/views';
+import { orderOps } from './orders/ops';
 import { isProvider, resultPage, signInPage, socialAccount } from './social';
 import { defaultPicture } from './png';
 import { repoRoot } from './paths';
@@ -55,6 +59,9 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...coreViews,
   ...accountViews,
   ...demoViews,
+  ...orderFormViews,
+  ...orderViews,
+  ...orderOps,
 }));
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
@@ -83,6 +90,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const quiet = opts.quiet ?? false;
   const db = openDb(opts.dbFile ?? process.env.TARVO_DB ?? 'tarvo-dev.sqlite');
   guardSchema(db);
+  openOrders(db);
   const expected = opts.authorization ?? process.env.TARVO_AUTHORIZATION ?? DEFAULT_AUTHORIZATION;
   const state: ServerState = {
     reportedMissing: new Set(), log: line => { if (!quiet) console.log(line); },

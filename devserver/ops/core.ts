@@ -1,4 +1,5 @@
 // Start-up reply, live refresh and the dependent select.
+import { pendingRating } from '../orders/ops';
 import { html } from '../html';
 import { type Ctx, type Handler, type JsonReply, field } from '../context';
 import { publicUser, unreadCount, userById } from '../db';
@@ -94,6 +95,8 @@ export const autoReload: Handler = ctx => {
   reply.user_data = publicUser(user);
   reply.profile = user.picture || `/app/img/user-${user.id}.png`;
   reply.city = user.city;
+  const rating = pendingRating(ctx.db, user);
+  if (rating) reply.show_rating = rating;
   return reply;
 };
 

@@ -3,6 +3,7 @@
 import { html, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById, type UserRow } from '../db';
+import { serviceButtons } from '../orders/forms';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
 
@@ -47,19 +48,12 @@ const language: Handler = () => html`<div class="main-page-contents" bg="bgcolor
 </div>`;
 
 const index: Handler = ctx => {
-  const services = ctx.db.prepare('SELECT id, slug, name, price FROM services ORDER BY id').all() as
-    { id: number; slug: string; name: string; price: number }[];
   const lat = field(ctx, 'lat');
   const lan = field(ctx, 'lan');
   return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" has_control="profile" bg="default">
   <div class="home-view">
     <h3 lan="Our services"></h3>
-    <ul class="services-list">
-      ${services.map(s => html`<li class="service-item" service_id="${s.id}" slug="${s.slug}">
-        <span class="service-name" lan="${s.name}"></span>
-        <span class="service-price">${s.price.toFixed(2)}</span> <span lan="SAR"></span>
-      </li>`)}
-    </ul>
+    ${serviceButtons(ctx)}
     <p class="home-position"><span lan="Your position"></span>: <span class="pos-lat">${lat || '-'}</span>, <span class="pos-lan">${lan || '-'}</span></p>
     <div class="home-links">
       <button type="button" class="btn second-btn" handel_go="demo_options" lan="Page options demo"></button>
@@ -127,12 +121,7 @@ const logout: Handler = () => html`<div class="main-page-contents" status-bar="t
   </div>
 </div>`;
 
-/** Orders come later; until then the orders tab answers with an empty list. */
-const orders = signedInView(() => html`<div class="main-page-contents" status-bar="true" lan="My Orders" lan_f="title_s" bottombar="true" bg="default">
-  <div class="view-message"><p lan="No orders yet"></p></div>
-</div>`);
 
 export const coreViews: Record<string, Handler> = {
   language, index, notifications, profile, profile_edit: profileEdit, logout,
-  myeides_user: orders, myorders: orders,
 };
