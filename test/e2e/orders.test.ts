@@ -122,3 +122,38 @@ test('wash order to rating, across the customer and the provider', async ({ page
   expect(rating).toEqual({ stars: 4, text: 'Quick and clean <b>wash</b>' });
   await provider.context().close();
 });
+
+test('training order of 8 hours: both splits, a picker per slot, the schedule sent', async ({ page, server, bootSignedIn }) => {
+  await bootSignedIn('customer@tarvo.test');
+  const button = frameOf(page, 'index').locator('[open_order_panel="driving_lessons"][OTOT="manual"]');
+  await expect(button).toBeVisible({ timeout: 15_000 });
+  await button.click();
+  const form = frameOf(page, 'open_order_panel').locator('#add_order_post');
+  await form.locator('#stat-1-selections').selectOption('8');
+  const split = form.locator('[name=lvl_2_select_codde]');
+  await expect(split.locator('option')).toHaveText(['3 days: 3 hours twice + 2 hours', '4 days, 2 hours']);
+  await expect(form.locator('.pack_period_selection')).toHaveCount(3);
+  await split.selectOption('4d_2h');
+  await expect(form.locator('.pack_period_selection')).toHaveCount(4);
+  await expect(form.locator('[name="train_date[3][date]"]')).toHaveAttribute('placeholder', 'Select date fourth');
+  await split.selectOption('3x_2d_3h_1d_2h');
+  await expect(form.locator('.pack_period_selection')).toHaveCount(3);
+
+  for (let i = 0; i < 3; i++) {
+    await form.locator(`[name="train_date[${i}][date]"]`).click();
+    const calendar = page.locator('#ui-datepicker-div');
+    await expect(calendar).toBeVisible();
+    await calendar.locator('td[data-handler="selectDay"] a').nth(i).click();
+    await expect(calendar).toBeHidden();
+    await expect(form.locator(`input[type=hidden][name="train_date[${i}][date][val]"]`)).toHaveValue(/^\d{4}\/\d{2}\/\d{2}$/);
+    await form.locator(`[name="train_date[${i}][time]"]`).selectOption({ index: 8 });
+  }
+  await form.locator('#training-city').selectOption('Tabuk');
+  await form.locator('#start_send_order').click();
+  expect(await answerDialog(page)).toBe('Your order was sent');
+  await expect(frameOf(page, 'myeides_user')).toBeVisible();
+  const row = server.db.prepare('SELECT details FROM orders').get() as { details: string };
+  const plan = JSON.parse(row.details) as { template: string; hours: number; slots: { time: string }[] };
+  expect(plan).toMatchObject({ template: '3x_2d_3h_1d_2h', hours: 8 });
+  expect(plan.slots.map(s => s.time)).toEqual([' 9 am - 12 pm ', ' 9 am - 12 pm ', ' 9 am - 11 am ']);
+});
