@@ -157,3 +157,25 @@ test('training order of 8 hours: both splits, a picker per slot, the schedule se
   expect(plan).toMatchObject({ template: '3x_2d_3h_1d_2h', hours: 8 });
   expect(plan.slots.map(s => s.time)).toEqual([' 9 am - 12 pm ', ' 9 am - 12 pm ', ' 9 am - 11 am ']);
 });
+
+test('one car paid now: the payment view shows the order\'s amount', async ({ page, bootSignedIn }) => {
+  await bootSignedIn('customer@tarvo.test');
+  const button = frameOf(page, 'index').locator('[open_order_panel="car_wash"][OTOT="shop"]');
+  await expect(button).toBeVisible({ timeout: 15_000 });
+  await button.click();
+  const form = frameOf(page, 'open_order_panel').locator('#add_order_post');
+  await expect(form.locator('.car_item[car_v="2"]')).toBeHidden();
+  await expect(form.locator('.total_checkout_rows')).toBeHidden();
+  await form.locator('[name=car_size_1][value=large]').check();
+  await form.locator('[extras_checks]').nth(2).check();
+  await expect(form.locator('[name=all_total]')).toHaveValue('120');
+  await form.locator('#city-selections').selectOption('Tabuk');
+  await form.locator('.day_n_selectors > button').nth(1).click();
+  await expect(form.locator('#start_send_order_w')).toBeEnabled();
+  await form.locator('#wash_times_selector [name=wash_time]').first().check();
+  await form.locator('[name=payment_time][value=online]').check();
+  await form.locator('#start_send_order_w').click();
+  await expect(frameOf(page, 'start_payment').locator('.payment-amount strong')).toHaveText('120');
+  await expect(page.locator('#tarvo-dialogs .tarvo-dialog')).toHaveCount(0);
+  await expect(frameOf(page, 'open_order_panel')).toHaveCount(0);
+});
