@@ -213,4 +213,6 @@ export const orderEntries: readonly Entry[] = [
   ['change service provider', 'تغيير مقدم الخدمة', 'Change service provider'],
   ['send offer', 'ارسال عرض', 'Send offer'],
   ['you must login to proseed ', 'يجب تسجيل الدخول للمتابعة', 'You must sign in to proceed'],
+  ['Stop receiving new orders', 'ايقاف استقبال الطلبات الجديدة'],
+  ['Receive new orders', 'استقبال الطلبات الجديدة'],
 ];

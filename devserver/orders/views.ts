@@ -6,7 +6,7 @@ import { type Ctx, type Handler, field } from '../context';
 import type { UserRow } from '../db';
 import { mustSignIn } from '../views/core';
 import { allowedSteps, isWash, type StepName } from './states';
-import { currentUser, type OrderRow, freeWashHours, offerById, offersOf, orderById, pendingChange, postedId, userName } from './store';
+import { currentUser, type OrderRow, freeWashHours, isAccepting, offerById, offersOf, orderById, pendingChange, postedId, userName } from './store';
 import { message, page, popdown } from './replies';
 
 /** A view for the signed-in user only. */
@@ -48,15 +48,20 @@ function orderRow(o: OrderRow, user: UserRow): Safe {
 function ordersOf(ctx: Ctx, user: UserRow): OrderRow[] {
   if (user.user_type === 'driver') {
     return ctx.db.prepare(`SELECT * FROM orders WHERE (provider_id = ? AND state <> 'cancelled')
-      OR (state IN ('new', 'offered') AND customer_id <> ?) ORDER BY id DESC LIMIT 100`).all(user.id, user.id) as OrderRow[];
+      OR (? AND state IN ('new', 'offered') AND customer_id <> ?) ORDER BY id DESC LIMIT 100`)
+      .all(user.id, isAccepting(ctx.db, user.id) ? 1 : 0, user.id) as OrderRow[];
   }
   return ctx.db.prepare('SELECT * FROM orders WHERE customer_id = ? AND hidden_for_customer = 0 ORDER BY id DESC LIMIT 100').all(user.id) as OrderRow[];
 }
 
+/** A provider's switch for receiving new orders. */
+const acceptingSwitch = (ctx: Ctx, user: UserRow): Safe | '' => user.user_type !== 'driver' ? ''
+  : html`<button type="button" class="btn second-btn" id="change_accept_orders" lan="${isAccepting(ctx.db, user.id) ? 'Stop receiving new orders' : 'Receive new orders'}"></button>`;
+
 const orderList = userView((user, ctx) => {
   const rows = ordersOf(ctx, user);
-  return page('My Orders', rows.length === 0 ? message('No orders yet')
-    : html`<ul class="orders-list">${rows.map(o => orderRow(o, user))}</ul>`);
+  return page('My Orders', html`${acceptingSwitch(ctx, user)}${rows.length === 0 ? message('No orders yet')
+    : html`<ul class="orders-list">${rows.map(o => orderRow(o, user))}</ul>`}`);
 });
 
 /** One button per step the user may take now, with the hook the client reacts to. */
@@ -77,6 +82,13 @@ const STEP_BUTTONS: Partial<Record<StepName, (o: OrderRow) => Safe>> = {
 function paymentButton(o: OrderRow, user: UserRow): Safe | '' {
   if (o.customer_id !== user.id || o.payment_time === 'cash' || o.payment_state === 'paid' || o.state === 'cancelled') return '';
   return html`<button type="button" class="btn second-btn" set_payment_to_local="${o.id}" ss="cash" lan="Pay cash instead"></button>`;
+}
+
+/** The provider's own live offer on the order can be withdrawn. */
+function withdrawButton(ctx: Ctx, o: OrderRow, user: UserRow): Safe | '' {
+  const mine = offersOf(ctx.db, o.id).find(f => f.provider_id === user.id && (f.state === 'sent' || f.state === 'accepted'));
+  if (!mine || !allowedSteps(o, user).includes('cancle_offer_driver_ex')) return '';
+  return html`<button type="button" class="btn link-btn" cancle_offer_driver="${mine.id}" lan="cancle offer"></button>`;
 }
 
 function accessoriesForm(ctx: Ctx, o: OrderRow): Safe {
@@ -111,7 +123,7 @@ const details = userView((user, ctx) => {
     ${provider ? html`<p><span lan="Provider"></span>: <span class="provider-name">${provider}</span>
       ${o.customer_id === user.id && o.provider_id !== null ? html`<button type="button" class="btn link-btn" add_fav="${o.provider_id}" lan="Add to favourites"></button>` : ''}</p>` : ''}
     ${changeBlock(ctx, o, user)}
-    <div class="order-buttons">${steps.map(s => STEP_BUTTONS[s]?.(o) ?? '')}${paymentButton(o, user)}</div>
+    <div class="order-buttons">${steps.map(s => STEP_BUTTONS[s]?.(o) ?? '')}${paymentButton(o, user)}${withdrawButton(ctx, o, user)}</div>
     ${steps.includes('accessories_form') ? accessoriesForm(ctx, o) : ''}
   </div>`);
 });
