@@ -8,7 +8,7 @@ vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install } from '../../src/orders';
+import { install, my_ordes } from '../../src/orders';
 import { hide_popups } from '../../src/shell/overlays';
 
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn(), show_new_popdown: vi.fn(), show_new_popup: vi.fn() }));
@@ -80,6 +80,31 @@ describe.each([
     expect(texts()).toEqual(['not now']);
     expect(handel_go).not.toHaveBeenCalled();
     expect(go_back).not.toHaveBeenCalled();
+  });
+});
+
+describe('buttons that open a view', () => {
+  test.each([
+    ['send_price_to_user', 'send offer'], ['cancle_order', 'cancle order'], ['change_order_time', 'change order time'],
+    ['change_order_time_w', 'change order time'], ['change_service_provider', 'change service provider'], ['cancle_offer_driver', 'cancle offer'],
+  ])('%s opens its popdown, fresh, titled %j', (hook, title) => {
+    document.body.innerHTML = `<button ${hook}="4">x</button>`;
+    tap('button');
+    expect(openView).toHaveBeenCalledWith(hook, { place: 'popdown', cacheSeconds: 0, title: `«${title}»`, data: { id: '4' } });
+  });
+
+  test('the issue form opens in a frame with the skeleton, for signed-in users', () => {
+    document.body.innerHTML = '<button add_issues="order" order_id="8">x</button>';
+    tap('button');
+    expect(openView).toHaveBeenCalledWith('add_issues', { skeleton: true, needAuth: true, cacheSeconds: 0, data: { add_issues: 'order', order_id: '8' } });
+  });
+
+  test('a service button opens its order form with OT and OTOT; my_ordes opens the orders', () => {
+    document.body.innerHTML = '<button open_order_panel="car_wash" OTOT="home">x</button>';
+    tap('button');
+    expect(openView).toHaveBeenCalledWith('open_order_panel', { cacheSeconds: 0, data: { OT: 'car_wash', OTOT: 'home' } });
+    my_ordes();
+    expect(handel_go).toHaveBeenCalledWith('myorders', 'true');
   });
 });
 
