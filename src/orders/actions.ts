@@ -13,6 +13,7 @@ import { ratingLater } from './rating-request';
 
 // The order actions of the order list, details, offers and popdown forms: one
 // row per hook, run by runAction.
+
 /** The order's details, fetched fresh. */
 const details = (id: string): void => handel_go('open_order_details_driver', 'true', { id });
 const list = (): void => handel_go('myeides_user', 'true');
@@ -28,8 +29,8 @@ const withReason = (hook: string) => (el: HTMLElement): Record<string, string> =
 const idOnly = (hook: string) => (el: HTMLElement): Record<string, string> => ({ id: text(el, hook) });
 
 /** The standard row: sign-in, confirm, `id` posted, details after. */
-const step = (hook: string, op = hook): OrderAction => ({
-  selector: `[${hook}]`, op, checks: ['signedIn', 'confirm'], body: idOnly(hook), after: el => details(text(el, hook)),
+const step = (hook: string): OrderAction => ({
+  selector: `[${hook}]`, op: hook, checks: ['signedIn', 'confirm'], body: idOnly(hook), after: el => details(text(el, hook)),
 });
 
 const offerStatus = (hook: string, status: 'acceept' | 'cancle'): OrderAction => ({
@@ -38,8 +39,9 @@ const offerStatus = (hook: string, status: 'acceept' | 'cancle'): OrderAction =>
   after: el => handel_go('open_offers_details_customers', 'true', { id: text(el, 'order_id') }),
 });
 
-const withdrawal = (hook: string, op: string): OrderAction => ({
-  selector: `[${hook}]`, op, checks: ['signedIn', 'confirm'], body: withReason(hook), after: () => { closeAll(); list(); },
+/** Cancelling or withdrawing with a reason: the list after. */
+const withdrawal = (hook: string): OrderAction => ({
+  selector: `[${hook}]`, op: hook, checks: ['signedIn', 'confirm'], body: withReason(hook), after: () => { closeAll(); list(); },
 });
 
 const timeChange = (hook: string): OrderAction => ({
@@ -84,14 +86,14 @@ export const orderActions: readonly OrderAction[] = [
   },
   timeChange('change_order_time_ex'),
   timeChange('change_order_time_ex_w'),
-  withdrawal('change_service_provider_ex', 'change_service_provider_ex'),
+  withdrawal('change_service_provider_ex'),
   {
     selector: '[set_payment_to_local]', op: 'set_payment_to_local', checks: ['signedIn', 'confirm'],
     body: el => ({ id: text(el, 'set_payment_to_local'), type: text(el, 'ss') }),
     after: el => { closeAll(); details(text(el, 'set_payment_to_local')); },
   },
-  withdrawal('cancle_order_ex', 'cancle_order_ex'),
-  withdrawal('cancle_offer_driver_ex', 'cancle_offer_driver_ex'),
+  withdrawal('cancle_order_ex'),
+  withdrawal('cancle_offer_driver_ex'),
   { selector: '#change_accept_orders', op: 'change_accept_orders', checks: ['signedIn', 'confirm'], body: () => ({}), after: () => { closeAll(); get_home(); } },
   {
     selector: '[accept_change], [cancle_change]', op: 'change_accept_change', checks: ['signedIn', 'confirm'],
