@@ -10,6 +10,9 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 780 },
+    // The shell's service worker would answer requests that tests route or
+    // fault; the offline tests turn it back on for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

@@ -59,7 +59,7 @@ test('a view the server does not know gets 404, a known one markup with page opt
   const res = await c.post('index', { lat: '28.1', lan: '36.5' });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toMatch(/text\/html/);
-  expect(res.body).toMatch(/^<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" has_control="profile" bg="default">/);
+  expect(res.body).toMatch(/^<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" bg="default">/);
   expect(res.body).toContain('28.1');
 });
 

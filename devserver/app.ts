@@ -22,6 +22,12 @@ import { openOrders } from './orders/schema';
 import { orderFormViews } from './orders/forms';
 import { orderViews } from './orders/views';
 import { orderOps } from './orders/ops';
+import { placesOps } from './ops/places';
+import { placesViews } from './views/places';
+import { registerGazetteer } from './places/routes';
+import { walletOps } from './ops/wallet';
+import { walletViews } from './views/wallet';
+import { registerPayPages } from './wallet/pages';
 import { isProvider, resultPage, signInPage, socialAccount } from './social';
 import { defaultPicture } from './png';
 import { repoRoot } from './paths';
@@ -30,11 +36,14 @@ import { BodyRefused, JSON_TYPES, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
 import { issueSocialToken, takeSocialToken } from './guard/social-token';
 import { hit, refusal, waitFor } from './guard/limits';
+import { allowedOrigins, cookieSite, registerCors } from './cors';
 
 export interface ServerOptions {
   port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string;
   /** Turns the client's debug toggler on (default: TARVO_DEBUG=1). */
   debug?: boolean;
+  /** Origins besides the phone app's that may call with credentials (default: TARVO_CORS_ORIGINS). */
+  corsOrigins?: string[];
 }
 export interface RunningServer {
   url: string;
@@ -62,6 +71,10 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...orderFormViews,
   ...orderViews,
   ...orderOps,
+  ...placesOps,
+  ...placesViews,
+  ...walletOps,
+  ...walletViews,
 }));
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
@@ -111,6 +124,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
 
   app.addHook('onClose', async () => { db.close(); });
+  const origins = allowedOrigins(opts.corsOrigins);
+  registerCors(app, origins);
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/app/index.php/')) return;
     if (!authorized(req.headers.authorization, expected)) {
@@ -148,12 +163,12 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
         if (session) dropSession(db, session.tokenHash);
         const token = createSession(db, userId, kind);
         session = findSession(db, token);
-        reply.header('set-cookie', cookieHeader(token, kind));
+        reply.header('set-cookie', cookieHeader(token, kind, cookieSite(req, origins)));
       },
       endSession() {
         if (session) dropSession(db, session.tokenHash);
         session = undefined;
-        reply.header('set-cookie', `${COOKIE}=; Path=/app; HttpOnly; SameSite=Lax; Max-Age=0`);
+        reply.header('set-cookie', `${COOKIE}=; Path=/app; HttpOnly; ${cookieSite(req, origins)}; Max-Age=0`);
       },
       say: text => say(lang, text),
       wait: ms => new Promise(r => setTimeout(r, ms)),
@@ -188,15 +203,17 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
     if ('error' in found) return reply.send(resultPage({ status: 'no', msg: found.error }));
     const old = sessionOf(req);
     if (old) dropSession(db, old.tokenHash);
-    reply.header('set-cookie', cookieHeader(createSession(db, found.user.id, 'user'), 'user'));
+    reply.header('set-cookie', cookieHeader(createSession(db, found.user.id, 'user'), 'user', cookieSite(req, origins)));
     return reply.send(resultPage({
       status: 'yes', msg: 'Signed in', logined: found.created ? 'register' : 'login',
       user_data: { id: String(found.user.id), name: found.user.name },
     }));
   };
+  registerPayPages(app, db);
   app.get('/app/social/index.php', social);
   app.post('/app/social/index.php', social);
 
+  registerGazetteer(app);
   registerOutbox(app, db);
 
   // The views' own stylesheet, linked by the start-up injection.

@@ -2,6 +2,8 @@
 // queries several modules share. Every statement binds its parameters.
 import Database from 'better-sqlite3';
 import { hashPassword } from './passwords';
+import { placesSchema } from './places/store';
+import { walletSchema } from './wallet/schema';
 
 export type Db = Database.Database;
 
@@ -102,6 +104,8 @@ export function openDb(file: string): Db {
   db.exec(schema);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (seeded.n === 0) seed(db);
+  placesSchema(db, demoAccounts.customer.email);
+  walletSchema(db);
   return db;
 }
 

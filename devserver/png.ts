@@ -1,4 +1,5 @@
-// A small default user picture, drawn once as a PNG (no files needed).
+// The default user picture, drawn once as a PNG (no files needed): 208 px, twice the
+// largest size a view draws it at (the profile picture), so it stays sharp on 2x screens.
 import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -29,12 +30,18 @@ function avatar(size: number): Buffer {
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {
-      const u = (x + 0.5) / size - 0.5;
-      const v = (y + 0.5) / size;
-      const head = u * u + (v - 0.38) ** 2 < 0.03;
-      const body = v > 0.68 && u * u + (v - 1.05) ** 2 < 0.16;
-      const [r, g, b] = head || body ? fg : bg;
-      row[1 + x * 3] = r ?? 0; row[2 + x * 3] = g ?? 0; row[3 + x * 3] = b ?? 0;
+      // Each pixel is the share of 4x4 samples inside the figure, so its edges are smooth.
+      let inside = 0;
+      for (let sy = 0; sy < 4; sy++) {
+        for (let sx = 0; sx < 4; sx++) {
+          const u = (x + (sx + 0.5) / 4) / size - 0.5;
+          const v = (y + (sy + 0.5) / 4) / size;
+          const head = u * u + (v - 0.38) ** 2 < 0.03;
+          const body = v > 0.68 && u * u + (v - 1.05) ** 2 < 0.16;
+          if (head || body) inside++;
+        }
+      }
+      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = Math.round(bg[c]! + (fg[c]! - bg[c]!) * inside / 16);
     }
     rows.push(row);
   }
@@ -51,4 +58,4 @@ function avatar(size: number): Buffer {
 }
 
 let cached: Buffer | undefined;
-export const defaultPicture = (): Buffer => (cached ??= avatar(96));
+export const defaultPicture = (): Buffer => (cached ??= avatar(208));

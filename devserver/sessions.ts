@@ -41,6 +41,7 @@ export function dropSession(db: Db, tokenHash: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
 }
 
-export function cookieHeader(token: string, kind: SessionKind): string {
-  return `${COOKIE}=${token}; Path=/app; HttpOnly; SameSite=Lax; Max-Age=${LIFETIME[kind]}`;
+/** `site` is the cookie's SameSite attribute (with Secure when it is None). */
+export function cookieHeader(token: string, kind: SessionKind, site = 'SameSite=Lax'): string {
+  return `${COOKIE}=${token}; Path=/app; HttpOnly; ${site}; Max-Age=${LIFETIME[kind]}`;
 }

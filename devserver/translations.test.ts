@@ -58,8 +58,8 @@ export function callTexts(source: string): string[] {
 
 /** The server's own reply texts: no(ctx, '...'), yes(ctx, '...'), say('...'). */
 function replyTexts(source: string): string[] {
-  const re = /\b(?:no|yes)\(ctx, '((?:\\.|[^'\\])*)'|\bsay\('((?:\\.|[^'\\])*)'/g;
-  return [...source.matchAll(re)].map(m => unescapeJs(m[1] ?? m[2] ?? ''));
+  const re = /\b(?:no|yes)\(ctx, '((?:\\.|[^'\\])*)'|\bsay\('((?:\\.|[^'\\])*)'|\{\{([^{}]+)\}\}/g;
+  return [...source.matchAll(re)].map(m => unescapeJs(m[1] ?? m[2] ?? m[3] ?? ''));
 }
 
 type Use = { text: string; where: string };
@@ -137,7 +137,8 @@ test('no two entries claim one key with different texts', () => {
   expect(clashes).toEqual([]);
 });
 
-test('data shown through the table (services, cities) is in it', () => {
-  const names = built.db.prepare('SELECT name FROM services UNION SELECT name FROM cities UNION SELECT name FROM regions').all() as { name: string }[];
+test('data shown through the table (services, cities, seeded notifications) is in it', () => {
+  const names = built.db.prepare(`SELECT name FROM services UNION SELECT name FROM cities UNION SELECT name FROM regions
+    UNION SELECT title FROM notifications UNION SELECT body FROM notifications`).all() as { name: string }[];
   expect(missing(names.map(n => ({ text: n.name, where: 'seed data' })))).toEqual([]);
 });

@@ -1,8 +1,11 @@
 // Builds dist/www (the client) and dist/devserver (the development server).
 import { build } from 'esbuild';
-import { cp, mkdir, rm } from 'node:fs/promises';
+import { copyFile, cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { writeServiceWorker } from './service-worker.mjs';
+import { spriteMarkup } from './sprite.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'www');
@@ -12,9 +15,27 @@ await rm(out, { recursive: true, force: true });
 await mkdir(out, { recursive: true });
 await cp(join(root, 'www'), out, { recursive: true, filter: src => !src.includes('/www/styles') && !src.endsWith('/www/app.css') });
 
+// The icon sprite goes inline into the shell page, where server views can use it too.
+const shell = join(out, 'index.html');
+const page = await readFile(shell, 'utf8');
+if (!page.includes('<!-- icon sprite -->')) throw new Error('www/index.html has no <!-- icon sprite --> marker');
+await writeFile(shell, page.replace('<!-- icon sprite -->', await spriteMarkup()));
+
+// The woff2 files that the shell's @font-face rules name, from the font package.
+const fontsCss = await readFile(join(root, 'www', 'styles', 'fonts.css'), 'utf8');
+const fontFiles = [...fontsCss.matchAll(/url\("fonts\/([\w.-]+\.woff2)"\)/g)].map(m => m[1]);
+const fontDir = join(dirname(createRequire(import.meta.url).resolve('@fontsource/ibm-plex-sans-arabic/package.json')), 'files');
+await mkdir(join(out, 'fonts'), { recursive: true });
+for (const f of fontFiles) await copyFile(join(fontDir, f), join(out, 'fonts', f));
+
 // Parts loaded on first use ship beside the bundle, as their packages distribute them.
 await mkdir(join(out, 'lib'), { recursive: true });
 await cp(join(root, 'node_modules', 'dompurify', 'dist', 'purify.min.js'), join(out, 'lib', 'purify.js'));
+await build({
+  entryPoints: [join(root, 'node_modules', 'tinygesture', 'dist', 'TinyGesture.js')],
+  outfile: join(out, 'lib', 'tinygesture.js'),
+  format: 'esm', target: 'es2020', minify: true, legalComments: 'none',
+});
 
 await build({
   entryPoints: [join(root, 'src', 'main.ts')],
@@ -44,14 +65,45 @@ await build({
   legalComments: 'none',
 });
 
+// The phone app's native services, loaded by app.js only inside the app.
+await build({
+  entryPoints: [join(root, 'src', 'platform', 'native', 'entry.ts')],
+  outfile: join(out, 'native.js'),
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+});
+
 await build({
   entryPoints: [join(root, 'www', 'app.css')],
   outfile: join(out, 'app.css'),
   bundle: true,
   minify: true,
   loader: { '.png': 'file', '.svg': 'file' },
-  external: ['*.png', '*.svg'],
+  external: ['*.png', '*.svg', '*.woff2'],
 });
+
+// The maps kits, each its own module beside the bundle, loaded by the first map
+// picker: the vendor's (through its npm loader, used when a maps key is built in)
+// and the development stand-in (Leaflet, with its stylesheet and pictures).
+const mapsKit = (entry, name) => build({
+  entryPoints: [join(root, 'src', 'platform', 'web', ...entry)],
+  outfile: join(out, 'maps', name),
+  bundle: true,
+  format: 'esm',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+});
+await mapsKit(['maps-google.ts'], 'vendor.js');
+await mapsKit(['maps-standin', 'kit.ts'], 'standin.js');
+await cp(join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'), join(out, 'maps', 'leaflet.css'));
+await cp(join(root, 'node_modules', 'leaflet', 'dist', 'images'), join(out, 'maps', 'images'), { recursive: true });
+// Last: the worker lists the finished files.
+const worker = await writeServiceWorker(out, process.env.TARVO_BUILD_ID);
+console.log(`service worker: build ${worker.id}, ${worker.count} files precached (${worker.size} bytes)`);
 
 await build({
   entryPoints: [join(root, 'devserver', 'main.ts'), join(root, 'devserver', 'app.ts')],

@@ -1,5 +1,6 @@
 import { setPlatform } from './platform/current';
-import { webPlatform } from './platform/web';
+import { startPlatform } from './platform/start';
+import type { Platform } from './platform/types';
 import { installGlobals } from './globals';
 import * as server from './server';
 import * as language from './language';
@@ -10,6 +11,7 @@ import * as account from './account';
 import * as orders from './orders';
 import * as places from './places';
 import * as chat from './chat';
+import * as wallet from './wallet';
 import * as device from './device';
 import * as startup from './startup';
 
@@ -17,8 +19,12 @@ import * as startup from './startup';
 // document-level handlers and live-refresh parts of every layer, lowest first
 // (the shell's rows react before those of the views and subsystems); start-up
 // continues on bridge ready.
-setPlatform(webPlatform());
-const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, device, startup];
-for (const p of parts) installGlobals(p.names);
-startup.load();
-for (const p of parts) p.install?.();
+function run(platform: Platform): void {
+  setPlatform(platform);
+  const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, wallet, device, startup];
+  for (const p of parts) installGlobals(p.names);
+  startup.load();
+  for (const p of parts) p.install?.();
+}
+
+void startPlatform(run);

@@ -1,5 +1,6 @@
 import type {
   BrowserOptions, BrowserWindow, HttpOutcome, HttpRequest, Platform, Position,
+  PushStart, PushState, PushSubscriptionChange, ShareOptions, StoreAddresses,
 } from '../src/platform/types';
 import { setPlatform } from '../src/platform/current';
 
@@ -39,6 +40,11 @@ export interface FakePlatform extends Platform {
   pending: { req: HttpRequest; resolve: (o: HttpOutcome) => void }[];
   fireReady(): void;
   pressBack(): void;
+  /** What the push service reports as its state; the options it was started with. */
+  pushState: PushState;
+  pushStarted?: PushStart;
+  /** Reports a subscription change to the observers. */
+  changeSubscription(change: PushSubscriptionChange): void;
 }
 
 export function installFakePlatform(init: Record<string, string> = {}): FakePlatform {
@@ -49,6 +55,7 @@ export function installFakePlatform(init: Record<string, string> = {}): FakePlat
   const scripts: { match: string | RegExp; run: HttpScript; keep: boolean }[] = [];
   const fake = {} as FakePlatform;
   const windows: FakeBrowserWindow[] = [];
+  const subscriptionObservers: ((c: PushSubscriptionChange) => void)[] = [];
 
   Object.assign(fake, {
     calls, storeData, secureData, windows,
@@ -57,6 +64,7 @@ export function installFakePlatform(init: Record<string, string> = {}): FakePlat
     confirms: [] as FakeConfirm[],
     logs: [] as string[],
     pending: [],
+    pushState: { permission: 'granted', subscription: { subscribed: false, userId: null } } as PushState,
     readyHandlers: [] as (() => void)[],
     backHandlers: [] as (() => void)[],
     store: {
@@ -147,12 +155,30 @@ export function installFakePlatform(init: Record<string, string> = {}): FakePlat
     camera: { take: async () => null },
     files: { choose: async () => [], transfer: async () => '' },
     filePreview: { open: async () => 'OK' as const },
-    push: { register: async () => null, setTags: (t: Record<string, string>) => rec('push', 'setTags', [t]) },
-    audio: { preload: () => {}, play: (id: string) => rec('audio', 'play', [id]) },
-    share: { share: async (t: string) => { rec('share', 'share', [t]); } },
+    push: {
+      present: true,
+      start: (o: PushStart) => { rec('push', 'start', [o]); fake.pushStarted = o; },
+      onSubscriptionChange: (h: (c: PushSubscriptionChange) => void) => { subscriptionObservers.push(h); },
+      state: async () => fake.pushState,
+      setTags: (t: Record<string, string>) => rec('push', 'setTags', [t]),
+    },
+    changeSubscription: (c: PushSubscriptionChange) => { for (const h of subscriptionObservers) h(c); },
+    audio: { preload: (id: string, path: string) => rec('audio', 'preload', [id, path]), play: (id: string) => rec('audio', 'play', [id]) },
+    share: { share: async (o: ShareOptions) => { rec('share', 'share', [o]); } },
     clipboard: { copy: async (t: string) => { rec('clipboard', 'copy', [t]); } },
-    storeRating: { prompt: () => rec('storeRating', 'prompt', []) },
+    storeRating: {
+      setStores: (s: StoreAddresses) => rec('storeRating', 'setStores', [s]),
+      prompt: () => rec('storeRating', 'prompt', []),
+    },
     urlScheme: { onOpen: () => {} },
+    position: { watch: () => {}, current: async () => ({ ok: false as const }) },
+    locationDiagnostics: {
+      authorizationStatus: async () => 'granted' as const, requestAuthorization: async () => 'granted' as const,
+      canRequestAccuracy: async () => true, requestHighAccuracy: async () => {}, declinedCode: 4,
+      openLocationSettings: () => rec('locationDiagnostics', 'openLocationSettings', []),
+    },
+    pageConfirm: { ask: (text: string) => { rec('pageConfirm', 'ask', [text]); return false; } },
+    mapsLoader: { load: () => Promise.reject(new Error('no maps kit in this test')) },
   });
   setPlatform(fake);
   return fake;

@@ -6,27 +6,28 @@ import { publicUser, unreadCount, userById } from '../db';
 import { translationTable } from '../translations';
 import { dropSession } from '../sessions';
 import { noteMissing } from '../guard/missing-texts';
+import { icon } from '../icons';
 
 interface MenuEntry { name: string; icon: string; tags: string; is_logined: 'true' | 'false' | 'all' }
 
-const icon = (glyph: string): string => `<i class="menu-icon" aria-hidden="true">${glyph}</i>`;
 
 function menu(ctx: Ctx): Record<string, MenuEntry> {
-  const e = (name: string, glyph: string, tags: string, is_logined: MenuEntry['is_logined']): MenuEntry =>
-    ({ name: ctx.say(name), icon: icon(glyph), tags, is_logined });
+  const e = (name: string, iconName: string, tags: string, is_logined: MenuEntry['is_logined']): MenuEntry =>
+    ({ name: ctx.say(name), icon: icon(iconName, 'menu-icon').markup, tags, is_logined });
   return {
-    home: e('Home', '&#8962;', 'home="true"', 'all'),
-    profile: e('My profile', '&#9786;', 'handel_go="profile" _must_login="true"', 'true'),
-    notifications: e('Notifications', '&#9993;', 'handel_go="notifications" _must_login="true"', 'true'),
-    orders: e('My Orders', '&#9776;', 'handel_go="myeides_user" _must_login="true"', 'true'),
-    login: e('Sign in', '&#10148;', 'handel_go="login" _must_login="none"', 'false'),
-    register: e('Register', '&#10010;', 'handel_go="register" _must_login="none"', 'false'),
-    language: e('Change language', '&#127760;', 'change_lange="true"', 'all'),
-    contact: e('Contact us', '&#9742;', 'handel_go="contact"', 'all'),
-    widgets: e('Widgets demo', '&#9881;', 'handel_go="widgets_demo"', 'all'),
-    options: e('Page options demo', '&#9635;', 'handel_go="demo_options"', 'all'),
-    hooks: e('Hooks demo', '&#9741;', 'handel_go="demo_hooks"', 'all'),
-    logout: e('Logout', '&#10006;', 'logout="true"', 'true'),
+    home: e('Home', 'house', 'home="true"', 'all'),
+    profile: e('My profile', 'user', 'handel_go="profile" _must_login="true"', 'true'),
+    notifications: e('Notifications', 'bell', 'handel_go="notifications" _must_login="true"', 'true'),
+    orders: e('My Orders', 'shopping-basket', 'handel_go="myeides_user" _must_login="true"', 'true'),
+    wallet: e('My wallet', 'wallet', 'handel_go="go_wallet" _must_login="true"', 'true'),
+    login: e('Sign in', 'log-in', 'handel_go="login" _must_login="none"', 'false'),
+    register: e('Register', 'user-plus', 'handel_go="register" _must_login="none"', 'false'),
+    language: e('Change language', 'globe', 'change_lange="true"', 'all'),
+    contact: e('Contact us', 'phone', 'handel_go="contact"', 'all'),
+    widgets: e('Widgets demo', 'sliders-horizontal', 'handel_go="widgets_demo"', 'all'),
+    options: e('Page options demo', 'layout-panel-top', 'handel_go="demo_options"', 'all'),
+    hooks: e('Hooks demo', 'link', 'handel_go="demo_hooks"', 'all'),
+    logout: e('Logout', 'log-out', 'logout="true"', 'true'),
   };
 }
 

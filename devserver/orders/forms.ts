@@ -2,6 +2,7 @@
 // rescue forms, the free wash hours of a day, and the two order posts. Prices
 // and slots are the server's own: posted totals are never trusted.
 import { html, inertJson, type Safe } from '../html';
+import { icon } from '../icons';
 import { type Ctx, type Handler, type JsonReply, field } from '../context';
 import { now, type UserRow } from '../db';
 import { templateFor, TEMPLATES } from '../../src/orders/schedule';
@@ -22,10 +23,14 @@ const VARIANT_LABELS: Record<string, string> = {
   home: 'We come to your home', shop: 'You come to our shop', manual: 'Manual gear', automatic: 'Automatic gear', road: 'On the road',
 };
 
+/** The picture of each service on the home view. */
+const serviceIcons: Record<string, string> = { car_wash: 'droplets', driving_lessons: 'steering-wheel', rescue: 'wrench' };
+
 /** The buttons of the home view, one per service and variant. */
 export function serviceButtons(ctx: Ctx): Safe {
   const rows = ctx.db.prepare('SELECT slug, name, price FROM services ORDER BY id').all() as { slug: string; name: string; price: number }[];
   return html`<ul class="services-list">${rows.map(s => html`<li class="service-item" slug="${s.slug}">
+    ${icon(serviceIcons[s.slug] ?? 'car', 'tv-icon service-icon')}
     <span class="service-name" lan="${s.name}"></span>
     <span class="service-price">${s.price.toFixed(2)}</span> <span lan="SAR"></span>
     <div class="service-buttons">${variantsOf(s.slug).map(v => html`<button type="button" class="btn second-btn" open_order_panel="${s.slug}" OTOT="${v}" lan="${VARIANT_LABELS[v] ?? v}"></button>`)}</div>

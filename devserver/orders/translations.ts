@@ -173,7 +173,6 @@ export const orderEntries: readonly Entry[] = [
   ['This cannot be deleted', 'لا يمكن حذف هذا'],
   ['This offer is no longer open', 'هذا العرض لم يعد متاحا'],
   ['This offer is not yours', 'هذا العرض ليس لك'],
-  ['This order is already paid', 'هذا الطلب مدفوع'],
   ['This order is not yours', 'هذا الطلب ليس لك'],
   ['Write a price', 'اكتب السعر'],
   ['You can add only providers who served you', 'يمكنك اضافة مقدمي الخدمة الذين خدموك فقط'],
@@ -212,7 +211,6 @@ export const orderEntries: readonly Entry[] = [
   ['change order time', 'تغيير وقت الطلب', 'Change order time'],
   ['change service provider', 'تغيير مقدم الخدمة', 'Change service provider'],
   ['send offer', 'ارسال عرض', 'Send offer'],
-  ['you must login to proseed ', 'يجب تسجيل الدخول للمتابعة', 'You must sign in to proceed'],
   ['Stop receiving new orders', 'ايقاف استقبال الطلبات الجديدة'],
   ['Receive new orders', 'استقبال الطلبات الجديدة'],
 ];

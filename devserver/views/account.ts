@@ -2,17 +2,18 @@
 // sections, contact, and the widgets demo page written by the forms work.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { html, raw, type Safe } from '../html';
+import { escape, html, raw, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById } from '../db';
 import { markVerified } from '../codes';
 import { tryCode } from '../guard/code-guard';
 import { repoRoot } from '../paths';
 import { mustSignIn, refusedView } from './core';
+import { icon } from '../icons';
 
 export const PROVIDERS = ['google', 'twitter'] as const;
 
-const login: Handler = () => html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white" lan="Sign in" lan_f="title_s">
+const login: Handler = () => html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white">
   <form id="login-form" class="main-form account-form">
     <h3 lan="Sign in"></h3>
     <div class="form-cnontents"><label lan="Email or phone"></label><input type="text" name="email" required autocomplete="username"></div>
@@ -30,7 +31,7 @@ const login: Handler = () => html`<div class="main-page-contents" status-bar="tr
   <script>if (typeof is_qqq === 'function') is_qqq();</script>
 </div>`;
 
-const register: Handler = () => html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white" lan="Register" lan_f="title_s">
+const register: Handler = () => html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white">
   <form id="register-form" class="main-form account-form">
     <div class="register-step-one" id="register-step-one">
       <h3 lan="Create an account"></h3>
@@ -84,7 +85,7 @@ export function registerStepTwo(ctx: Ctx): Safe {
 
 export const carTypes = ['Sedan', 'SUV', 'Pickup', 'Van'];
 
-const reset: Handler = () => html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white" lan="Reset the password" lan_f="title_s">
+const reset: Handler = () => html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white">
   <form id="reset-form" class="main-form account-form">
     <h3 lan="Reset the password"></h3>
     <p lan="Enter the phone or email of your account"></p>
@@ -94,7 +95,7 @@ const reset: Handler = () => html`<div class="main-page-contents" status-bar="tr
 </div>`;
 
 const codeRefused = (why?: string): Safe => html`<div class="main-page-contents" status-bar="true" menu_hide="right" bg="default">
-  <div class="view-message code-refused">
+  <div class="view-message code-refused">${icon('info', 'tv-icon view-icon')}
     ${why ? html`<p>${why}</p>` : html`<p lan="Error On Code"></p>`}
     <button type="button" class="btn main-btn" handel_go="reset" lan="Reset the password"></button>
   </div>
@@ -109,7 +110,7 @@ const okCheckCodeReset: Handler = ctx => {
   const checked = tryCode(ctx, s.userId, 'reset', code);
   if (checked !== 'right') return codeRefused(checked === 'wrong' ? undefined : checked.wait);
   markVerified(ctx.db, s.userId, 'reset');
-  return html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white" lan="New password" lan_f="title_s">
+  return html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white">
   <form id="new_pass-form" class="main-form account-form">
     <h3 lan="New password"></h3>
     <input type="hidden" name="u_id" value="${s.userId}">
@@ -126,7 +127,7 @@ const updateSection: Handler = ctx => {
   const who = signedInUser(ctx, id => userById(ctx.db, id));
   if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
   if (who.user.user_type !== 'driver') {
-    return html`<div class="main-page-contents" status-bar="true" menu_hide="right" bg="default"><div class="view-message"><p lan="Only service providers have services"></p></div></div>`;
+    return html`<div class="main-page-contents" status-bar="true" menu_hide="right" bg="default"><div class="view-message">${icon('info', 'tv-icon view-icon')}<p lan="Only service providers have services"></p></div></div>`;
   }
   const services = ctx.db.prepare(`SELECT s.id, s.name, ps.user_id IS NOT NULL AS chosen FROM services s
     LEFT JOIN provider_sections ps ON ps.service_id = s.id AND ps.user_id = ? ORDER BY s.id`).all(who.user.id) as
@@ -154,12 +155,13 @@ const contact: Handler = ctx => {
 </div>`;
 };
 
-/** Served as written when the forms work has provided it. */
-const widgetsDemo: Handler = () => {
+/** Served from its template. Texts the client shows as written (alert texts, option titles that
+ *  become chips) stand there in double braces and are put in the request's language here. */
+const widgetsDemo: Handler = ctx => {
   const file = join(repoRoot(), 'devserver', 'templates', 'widgets_demo.html');
-  if (existsSync(file)) return raw(readFileSync(file, 'utf8'));
+  if (existsSync(file)) return raw(readFileSync(file, 'utf8').replace(/\{\{([^{}]+)\}\}/g, (_, text: string) => escape(ctx.say(text))));
   return html`<div class="main-page-contents" status-bar="true" lan="Widgets demo" lan_f="title_s" bg="default">
-  <div class="view-message"><p lan="The widgets demo is not ready yet"></p></div>
+  <div class="view-message">${icon('info', 'tv-icon view-icon')}<p lan="The widgets demo is not ready yet"></p></div>
 </div>`;
 };
 

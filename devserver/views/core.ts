@@ -1,14 +1,15 @@
 // The core views: welcome/language screen, home, notifications, profile,
 // profile edit and sign-out.
-import { html, type Safe } from '../html';
+import { html, raw, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById, type UserRow } from '../db';
 import { serviceButtons } from '../orders/forms';
+import { icon } from '../icons';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
 
 /** A view for the signed-in user only; anyone else gets the sign-in or the refusal view. */
-const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
+export const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
   const who = userOf(ctx);
   if (!('user' in who)) return who.refuse === 'mismatch' ? refusedView() : mustSignIn();
   return render(who.user, ctx);
@@ -17,7 +18,7 @@ const signedInView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx
 /** The view shown when a view needs a signed-in user and there is none. */
 export function mustSignIn(): Safe {
   return html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" bg="default">
-  <div class="view-message must-sign-in">
+  <div class="view-message must-sign-in">${icon('lock', 'tv-icon view-icon')}
     <p lan="You Must Be Logedin To Prosses"></p>
     <button type="button" class="btn main-btn" handel_go="login" lan="Sign in"></button>
   </div>
@@ -26,7 +27,7 @@ export function mustSignIn(): Safe {
 
 export function refusedView(): Safe {
   return html`<div class="main-page-contents" status-bar="true" bottombar="true" bg="default">
-  <div class="view-message refused"><p lan="This account does not match the signed-in user"></p></div>
+  <div class="view-message refused">${icon('info', 'tv-icon view-icon')}<p lan="This account does not match the signed-in user"></p></div>
 </div>`;
 }
 
@@ -48,46 +49,55 @@ const language: Handler = () => html`<div class="main-page-contents" bg="bgcolor
 </div>`;
 
 const index: Handler = ctx => {
+  // The profile controls (settings, sign-out) are for a signed-in user only.
+  const controls = 'user' in userOf(ctx) ? html` has_control="profile"` : '';
   const lat = field(ctx, 'lat');
   const lan = field(ctx, 'lan');
-  return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" has_control="profile" bg="default">
+  return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true"${controls} bg="default">
   <div class="home-view">
     <h3 lan="Our services"></h3>
     ${serviceButtons(ctx)}
-    <p class="home-position"><span lan="Your position"></span>: <span class="pos-lat">${lat || '-'}</span>, <span class="pos-lan">${lan || '-'}</span></p>
+    <p class="home-position">${icon('map-pin')}<span lan="Your position"></span>: <span class="pos-lat">${lat || '-'}</span>, <span class="pos-lan">${lan || '-'}</span></p>
     <div class="home-links">
       <button type="button" class="btn second-btn" handel_go="demo_options" lan="Page options demo"></button>
       <button type="button" class="btn second-btn" handel_go="demo_hooks" lan="Hooks demo"></button>
       <button type="button" class="btn second-btn" handel_go="widgets_demo" lan="Widgets demo"></button>
+      <button type="button" class="btn second-btn" handel_go="places_demo" lan="Places demo"></button>
       <button type="button" class="btn second-btn" handel_go="contact" lan="Contact us"></button>
     </div>
   </div>
 </div>`;
 };
 
+// The list swipes through the client's NOOII: the open item shows its delete
+// button, which opens the list again without that notification.
 const notifications = signedInView((user, ctx) => {
+  const remove = field(ctx, 'delete');
+  if (/^\d{1,12}$/.test(remove)) ctx.db.prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?').run(Number(remove), user.id);
   const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC')
     .all(user.id) as { id: number; title: string; body: string; is_read: number; created_at: number }[];
   ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
   return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true" bg="default">
   <ul class="notifications-list">
-    ${rows.length === 0 ? html`<li class="empty" lan="No notifications yet"></li>` : rows.map(n => html`<li class="notification-item${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
-      <strong class="notification-title">${n.title}</strong>
-      <p class="notification-body">${n.body}</p>
+    ${rows.length === 0 ? html`<li class="empty">${icon('bell', 'tv-icon view-icon')}<span lan="No notifications yet"></span></li>` : rows.map(n => html`<li class="notification-item noti-holder${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
+      <strong class="notification-title">${ctx.say(n.title)}</strong>
+      <p class="notification-body">${ctx.say(n.body)}</p>
       <time datetime="${new Date(n.created_at * 1000).toISOString()}">${new Date(n.created_at * 1000).toISOString().slice(0, 16).replace('T', ' ')}</time>
+      <button type="button" class="noti-delete" handel_go="notifications" _data="delete=${n.id}" lan="Delete"></button>
     </li>`)}
   </ul>
+  <script>if (typeof NOOII === 'function') NOOII();</script>
 </div>`;
 });
 
-function profileBody(u: UserRow): Safe {
+function profileBody(u: UserRow, ctx: Ctx): Safe {
   return html`<div class="profile-view" user_id="${u.id}">
     <img class="profile-picture" src="${u.picture || '/app/img/user-default.png'}" alt="">
     <h3 class="profile-name">${u.name}</h3>
     <dl class="profile-data">
       <dt lan="Email"></dt><dd class="profile-email">${u.email}</dd>
       <dt lan="Phone"></dt><dd class="profile-phone">${u.phone}</dd>
-      <dt lan="City"></dt><dd class="profile-city">${u.city}</dd>
+      <dt lan="City"></dt><dd class="profile-city">${ctx.say(u.city)}</dd>
       <dt lan="Account type"></dt><dd class="profile-type" lan="${u.user_type === 'driver' ? 'Service provider' : 'Customer'}"></dd>
     </dl>
     <div class="profile-links">
@@ -99,24 +109,32 @@ function profileBody(u: UserRow): Safe {
   </div>`;
 }
 
-const profile = signedInView(user => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile" bg="default">
-  ${profileBody(user)}
+const profile = signedInView((user, ctx) => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile" bg="default">
+  ${profileBody(user, ctx)}
 </div>`);
 
-const profileEdit = signedInView(u => html`<div class="main-page-contents" status-bar="true" lan="Edit profile" lan_f="title_s" menu_hide="right" bg="default">
+/** The cities to choose from, named in the request's language; an older free-text city stays offered. */
+function cityOptions(ctx: Ctx, current: string): Safe {
+  const names = (ctx.db.prepare('SELECT name FROM cities ORDER BY id').all() as { name: string }[]).map(c => c.name);
+  if (current && !names.includes(current)) names.unshift(current);
+  return html`${names.map(n => html`<option value="${n}"${n === current ? raw(' selected') : ''}>${ctx.say(n)}</option>`)}`;
+}
+
+const profileEdit = signedInView((u, ctx) => html`<div class="main-page-contents" status-bar="true" lan="Edit profile" lan_f="title_s" menu_hide="right" bg="default">
   <form id="save_profile_edit-form" class="main-form">
     <input type="hidden" name="user_id" value="${u.id}">
     <div class="form-cnontents"><label lan="Name"></label><input type="text" name="name" required minlength="2" value="${u.name}"></div>
     <div class="form-cnontents"><label lan="Email"></label><input type="email" name="email" required value="${u.email}"></div>
-    <div class="form-cnontents"><label lan="City"></label><input type="text" name="city" required value="${u.city}"></div>
+    <div class="form-cnontents"><label lan="City"></label><select name="city" required>${cityOptions(ctx, u.city)}</select></div>
     <button type="button" class="btn main-btn" id="save_profile_edit" lan="Save"></button>
   </form>
 </div>`);
 
-const logout: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Logout" lan_f="title_s" bg="default">
-  <div class="view-message logout-view">
+/** The top bar's sign-out: this view is the question, so its button signs out at once. */
+const logout: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Logout" lan_f="title_s" menu_hide="right" bg="default">
+  <div class="view-message logout-view">${icon('log-out', 'tv-icon view-icon')}
     <p lan="You Sure You Want LogOut ?"></p>
-    <button type="button" class="btn main-btn" logout="true" lan="Logout"></button>
+    <button type="button" class="btn main-btn go_back_sub_active" lan="Logout"></button>
     <button type="button" class="btn second-btn" go_back="true" lan="cancle"></button>
   </div>
 </div>`;

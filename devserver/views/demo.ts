@@ -2,6 +2,7 @@
 // "echo" (shows what was posted) and "slow" (answers late) for tests.
 import { html } from '../html';
 import { type Handler, field } from '../context';
+import { icon } from '../icons';
 
 /** Page options a demo page may take from its posted fields. */
 const optionNames = ['status-bar', 'bottombar', 'menu_hide', 'bg', 'title_s', 'has_control'] as const;
@@ -26,7 +27,7 @@ const demoOptions: Handler = () => {
   <div class="demo-view demo-options">
     <p lan="Each button opens a page with other page options"></p>
     <ul class="demo-links">
-      ${links.map(([data, label]) => html`<li><button type="button" class="btn second-btn" handel_go="demo_page" _data="${data}" lan="${label}"></button></li>`)}
+      ${links.map(([data, label]) => html`<li><button type="button" class="btn second-btn" handel_go="demo_page" _data="${data}"><span lan="${label}"></span>${icon('chevron-right', 'tv-icon row-chevron')}</button></li>`)}
     </ul>
     <button type="button" class="btn link-btn" go_back="true" lan="Back"></button>
   </div>
@@ -121,8 +122,8 @@ const slow: Handler = async ctx => {
   const asked = Number(ctx.query.ms ?? field(ctx, 'ms'));
   const ms = Number.isFinite(asked) ? Math.min(Math.max(0, Math.floor(asked)), MAX_SLOW_MS) : 0;
   await ctx.wait(ms);
-  return html`<div class="main-page-contents" status-bar="true" title_s="slow" bg="default">
-  <p class="slow-view" waited="${ms}"><span lan="Answered after"></span> ${ms} ms</p>
+  return html`<div class="main-page-contents" status-bar="true" lan="Slow answer" lan_f="title_s" bg="default">
+  <p class="slow-view" waited="${ms}">${ctx.say('Answered after {n} ms').replace('{n}', String(ms))}</p>
 </div>`;
 };
 

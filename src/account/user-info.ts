@@ -2,6 +2,7 @@ import { platform } from '../platform/current';
 import { is_logined } from '../util/session';
 import { parseRecord } from '../util/json';
 import { textOf } from '../util/text';
+import { spriteIcon } from '../dom/icon';
 
 // The menu user header: picture, city line and name of the signed-in user.
 // Name and city come from the user, so they go in as text, never as markup.
@@ -29,8 +30,7 @@ export function handel_user_info(): void {
 }
 
 function fillCity(el: HTMLElement, city: string): void {
-  const icon = document.createElement('i');
-  icon.className = 'fa fa-map-marker';
+  const icon = spriteIcon('map-pin', 14);
   const label = document.createElement('span');
   label.textContent = `${city} `;
   el.replaceChildren(icon, document.createTextNode(' '), label);

@@ -1,10 +1,7 @@
-import { platform } from '../platform/current';
 import { addPostedFields } from '../views/live-parts';
+import { storedPoint } from './position-state';
 
-// The stored position goes with every live refresh.
+// The stored position (the default point until the first fix) goes with every live refresh.
 export function installPlacesLiveRefresh(): void {
-  addPostedFields(() => {
-    const store = platform().store;
-    return { c_lat: store.get('c_lat') ?? '', c_lan: store.get('c_lan') ?? '' };
-  });
+  addPostedFields(storedPoint);
 }

@@ -95,6 +95,12 @@ export interface BrowserOptions {
   zoom: boolean;
   /** Caption of the close button; the platform's own when not given. */
   closeCaption?: string;
+  /** Keep the browser's cache and session cookies (true) instead of clearing them on open. */
+  keepCookies?: boolean;
+  /** Show the loading spinner while a page loads. */
+  spinner?: boolean;
+  /** Show the footer bar. */
+  footer?: boolean;
 }
 
 export interface BrowserWindow {
@@ -174,8 +180,16 @@ export interface FilePreview {
   open(url: string, type: string): Promise<'OK' | 'NO_APP'>;
 }
 
+/** The push service through its phone plugin; see the push block below for its records. */
 export interface Push {
-  register(appId: string, received: (data: unknown) => void, opened: (data: unknown) => void): Promise<string | null>;
+  /** false when the phone has no push plugin (a desktop browser): then nothing else is called. */
+  readonly present: boolean;
+  /** Initialises the service; every notification record reaches `received` or `opened` unchanged. */
+  start(options: PushStart): void;
+  /** Each change of the subscription, with the states before and after it. */
+  onSubscriptionChange(handler: (change: PushSubscriptionChange) => void): void;
+  /** The permission and subscription state at this time. */
+  state(): Promise<PushState>;
   setTags(tags: Record<string, string>): void;
 }
 
@@ -185,7 +199,8 @@ export interface Audio {
 }
 
 export interface Share {
-  share(text: string, url?: string): Promise<void>;
+  /** Opens the share sheet; resolves when the sheet is done, rejects with the service's message. */
+  share(options: ShareOptions): Promise<void>;
 }
 
 export interface Clipboard {
@@ -193,11 +208,14 @@ export interface Clipboard {
 }
 
 export interface StoreRating {
-  prompt(iosId: string, androidId: string): void;
+  /** Where each platform's store page is: the iOS app id, the Android store address. */
+  setStores(stores: StoreAddresses): void;
+  /** Asks the prompt to ask the user for a rating (the prompt may follow its own rules on when). */
+  prompt(): void;
 }
 
 export interface UrlScheme {
-  /** Deep links opened with the app's scheme. */
+  /** Deep links opened with the app's scheme, each with the whole address. */
   onOpen(handler: (url: string) => void): void;
 }
 
@@ -224,4 +242,162 @@ export interface Platform {
   clipboard: Clipboard;
   storeRating: StoreRating;
   urlScheme: UrlScheme;
+}
+
+// ---- Places: the position service, Android location diagnostics and the maps kit ----
+
+/** A point in decimal degrees. */
+export interface LatLng { lat: number; lng: number }
+
+export interface LatLngBox { south: number; west: number; north: number; east: number }
+
+/** A position error as the phone reports it. */
+export interface PositionFailure { code: number; message: string }
+
+export interface WatchOptions { maximumAge: number; timeout: number; enableHighAccuracy: boolean }
+
+/** One-shot position: the point, or the failure (no `error` when none came or there is no position service). */
+export type CurrentPosition = { ok: true; at: LatLng } | { ok: false; error?: PositionFailure };
+
+export interface PositionService {
+  /**
+   * Watches the position for the life of the app. Fixes are handed over as the phone gives
+   * them (a native layer may pass texts or nothing), so the caller checks them.
+   */
+  watch(options: WatchOptions, fix: (lat: unknown, lng: unknown) => void, failed: (e: PositionFailure) => void): void;
+  /** Asks once, without options. */
+  current(): Promise<CurrentPosition>;
+}
+
+export type LocationAuthorization =
+  'granted' | 'not_requested' | 'denied_once' | 'denied_always' | 'granted_when_in_use';
+
+/** Android's location permission and location mode (accuracy) services. */
+export interface LocationDiagnostics {
+  /** Rejects with the service's raw error. */
+  authorizationStatus(): Promise<LocationAuthorization>;
+  /** Shows the phone's permission request; rejects with the raw error. */
+  requestAuthorization(): Promise<LocationAuthorization>;
+  /** Whether the accuracy service may ask for a change of location mode. */
+  canRequestAccuracy(): Promise<boolean>;
+  /** Asks for high-accuracy mode; rejects with the raw error (often `{ code, message }`). */
+  requestHighAccuracy(): Promise<void>;
+  /** The accuracy service's error code for a request the user declined. */
+  readonly declinedCode: number;
+  openLocationSettings(): void;
+}
+
+/** The web view's own yes/no confirmation (not the native dialogs). */
+export interface PageConfirm {
+  ask(text: string): boolean;
+}
+
+export interface MapSetup { centre: LatLng; zoom: number }
+
+export interface MarkerIcon {
+  url: string;
+  size: [number, number];
+  origin: [number, number];
+  anchor: [number, number];
+  scaledSize: [number, number];
+}
+
+export interface MarkerSetup { at: LatLng; title: string; draggable: boolean; icon?: MarkerIcon }
+
+export interface MapMarker {
+  moveTo(p: LatLng): void;
+  /** Takes the marker off its map. */
+  remove(): void;
+  onDragEnd(handler: (p: LatLng) => void): void;
+}
+
+/**
+ * A road map: dragging and the full-screen control on, zoom on double-click and the
+ * default controls off, points of interest clickable.
+ */
+export interface MapView {
+  centreOn(p: LatLng): void;
+  fitBounds(box: LatLngBox): void;
+  bounds(): LatLngBox | undefined;
+  zoom(): number;
+  addMarker(setup: MarkerSetup): MapMarker;
+  /** Moves an element into the map's top-left control corner. */
+  putTopLeft(el: HTMLElement): void;
+  onBoundsChanged(handler: () => void): void;
+  onDoubleClick(handler: (p: LatLng) => void): void;
+  onZoomChanged(handler: (zoom: number) => void): void;
+}
+
+/** Reverse geocoding: the formatted addresses of the results, most precise first. */
+export type GeocodeAnswer = { ok: true; addresses: string[] } | { ok: false; status: string };
+
+export interface FoundPlace { name: string; icon: string; location?: LatLng; viewport?: LatLngBox }
+
+export interface PlaceSearchBox {
+  setBounds(box: LatLngBox): void;
+  onPlacesChanged(handler: (places: FoundPlace[]) => void): void;
+}
+
+export interface MapKit {
+  createMap(container: HTMLElement, setup: MapSetup): MapView;
+  reverseGeocode(at: LatLng): Promise<GeocodeAnswer>;
+  /** Binds a place search box to a text input. */
+  searchBox(input: HTMLInputElement): PlaceSearchBox;
+}
+
+export interface MapsLoader {
+  /** Loads the maps library the first time it is asked; later calls get the same kit. */
+  load(): Promise<MapKit>;
+}
+
+// Declaration merging: these services join the platform object.
+export interface Platform {
+  position: PositionService;
+  locationDiagnostics: LocationDiagnostics;
+  pageConfirm: PageConfirm;
+  mapsLoader: MapsLoader;
+}
+
+// ---- Payments, push, sharing and store rating ----
+
+export interface PushStart {
+  appId: string;
+  /** A notification arrived (also while the app is in front). */
+  received(record: unknown): void;
+  /** The user opened a notification. */
+  opened(record: unknown): void;
+  /** "none": a notification arriving while the app is in front shows no banner or alert of the phone. */
+  inFocus: 'none';
+}
+
+export interface PushSubscriptionState {
+  subscribed: boolean;
+  /** The push service's id of this phone's subscription, when it has one. */
+  userId: string | null;
+}
+
+export interface PushSubscriptionChange {
+  from: PushSubscriptionState;
+  to: PushSubscriptionState;
+}
+
+export interface PushState {
+  permission: 'granted' | 'denied' | 'prompt';
+  subscription: PushSubscriptionState;
+}
+
+export interface ShareOptions {
+  message: string;
+  /** Used by mail apps. */
+  subject: string;
+  /** Addresses of pictures to share. */
+  files: string[];
+  url: string;
+  /** The sheet's title on Android. */
+  chooserTitle: string;
+}
+
+export interface StoreAddresses {
+  ios: string;
+  android: string;
 }

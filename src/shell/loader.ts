@@ -4,12 +4,17 @@ import { fadeOut, show, slideDown, slideUp } from '../dom/motion';
 // The full-screen loader and the connecting strip of the shell page.
 export function show_loader(): void {
   const el = byId('loader-cc');
-  if (el) show(el);
+  if (!el) return;
+  el.classList.remove('closing');
+  show(el);
 }
 
+/** The veil fades out; its dots (hidden by the class `closing`) go at once, as the view is already there. */
 export function hide_loader(): void {
   const el = byId('loader-cc');
-  if (el) fadeOut(el, 400);
+  if (!el) return;
+  el.classList.add('closing');
+  fadeOut(el, 400);
 }
 
 export function show_connecting(): void {

@@ -9,8 +9,8 @@ import { hide_popups } from './overlays';
 import { hide_menu } from './menu';
 
 // The redirect routine: after every view is shown, the chrome follows the last frame.
-const downAngle = '<i class="select-icon" aria-hidden="true"><svg viewBox="0 0 16 16" width="12" height="12">'
-  + '<path d="M3 6l5 5 5-5" fill="none" stroke="currentColor" stroke-width="2"/></svg></i>';
+const downAngle = '<i class="select-icon" aria-hidden="true">'
+  + '<svg class="icon" width="16" height="16"><use href="#i-chevron-down"/></svg></i>';
 
 /** Gives each select's holder its icon once, and `has_balel` while it holds a label. */
 export function decorateSelects(): void {

@@ -55,13 +55,19 @@ function readIndex(): string[] {
 
 const writeIndex = (keys: string[]): void => platform().store.set(INDEX_KEY, JSON.stringify(keys));
 
+/** The entry being written: never given up to make room for itself, so the index keeps listing it. */
+let writing: string | undefined;
+
 /** Keeps the markup last received for the entry, as the newest entry. */
 export function saveMarkup(key: string, markup: string): void {
+  writing = key;
   try {
     writeIndex([...readIndex().filter(k => k !== key), key]);
     platform().store.set(key, markup);
   } catch (e) {
     log(`page cache: ${String(e)}`);
+  } finally {
+    writing = undefined;
   }
 }
 
@@ -72,12 +78,13 @@ function forget(key: string): void {
   store.remove(ageKey(key));
 }
 
-/** Removes the oldest entry; false when the cache holds none. */
+/** Removes the oldest entry (other than the one being written); false when there is none. */
 export function evictOldest(): boolean {
   const keys = readIndex();
-  const oldest = keys.shift();
-  if (oldest === undefined) return false;
-  forget(oldest);
+  const at = keys.findIndex(k => k !== writing);
+  if (at < 0) return false;
+  const [oldest] = keys.splice(at, 1);
+  forget(oldest!);
   if (keys.length) writeIndex(keys); else platform().store.remove(INDEX_KEY);
   return true;
 }

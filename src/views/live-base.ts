@@ -15,7 +15,9 @@ export function installLiveBase(): void {
     stage: 'notifcations', field: 'notifcations', read: readText,
     apply: (count: string) => {
       const counter = document.getElementById('notif-counter');
-      if (counter) counter.textContent = count;
+      if (!counter) return;
+      counter.textContent = count;
+      counter.hidden = Number(count) === 0; // no badge for nothing unread
     },
   });
 }

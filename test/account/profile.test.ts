@@ -104,13 +104,13 @@ describe('menu user header', () => {
   test.each([
     ['signed in with picture, city and name',
       { user_data: '{"name":"Sam <b>"}', profile: 'https://cdn.test/p.png', city: 'Tabuk <img src=x>' },
-      { src: 'https://cdn.test/p.png', heading: 'Sam <b>', city: '<i class="fa fa-map-marker"></i> <span>Tabuk &lt;img src=x&gt; </span>' }],
+      { src: 'https://cdn.test/p.png', heading: 'Sam <b>', city: '<svg class="icon" width="14" height="14" aria-hidden="true"><use href="#i-map-pin"></use></svg> <span>Tabuk &lt;img src=x&gt; </span>' }],
     ['an empty name keeps the heading', { user_data: '{"name":""}', profile: 'p.png', city: 'Tabuk' },
-      { src: 'p.png', heading: 'Guest', city: '<i class="fa fa-map-marker"></i> <span>Tabuk </span>' }],
+      { src: 'p.png', heading: 'Guest', city: '<svg class="icon" width="14" height="14" aria-hidden="true"><use href="#i-map-pin"></use></svg> <span>Tabuk </span>' }],
     ['no picture keeps picture and city but shows the name', { user_data: '{"name":"Sam"}' },
       { src: 'main-img/def-user.png', heading: 'Sam', city: '' }],
     ['user data that is not JSON keeps the heading', { user_data: 'guest', profile: 'p.png' },
-      { src: 'p.png', heading: 'Guest', city: '<i class="fa fa-map-marker"></i> <span> </span>' }],
+      { src: 'p.png', heading: 'Guest', city: '<svg class="icon" width="14" height="14" aria-hidden="true"><use href="#i-map-pin"></use></svg> <span> </span>' }],
     ['signed out changes nothing', { logined: 'guest', user_data: '{"name":"Sam"}', profile: 'p.png' },
       { src: 'main-img/def-user.png', heading: 'Guest', city: '' }],
   ])('%s', (_name, keys, expected) => {

@@ -11,6 +11,7 @@ vi.mock('../../src/language/table', () => import('./stand-ins'));
 
 import { install } from '../../src/account';
 import { is_qqq } from '../../src/account/sign-in';
+import { ok_check_code } from '../../src/account/codes';
 import { isShown } from '../../src/dom/motion';
 
 let fake: FakePlatform;
@@ -270,6 +271,48 @@ describe('registration', () => {
     expect(openView.mock.calls[0]?.[0]).toBe(opened);
     expect(handel_go.mock.calls.some(c => c[0] === 'profile')).toBe(profile);
     expect(texts()).toEqual(shown);
+  });
+});
+
+describe('leaving the sign-in frames', () => {
+  // The frames a user signed in or registered on, under the page that finishes the flow.
+  const stack = (form: string) => `<div id="main-frame">
+    <div class="main-frame-xer" frame_name="language" order="1"><input type="password" id="other" value="kept"></div>
+    <div class="main-frame-xer" frame_name="login" order="2">${loginForm('a@b.cd', 'secret', false)}</div>
+    <div class="main-frame-xer" frame_name="register" order="3"><input type="password" id="reg-pass" value="secret2">${form}</div>
+  </div>`;
+  const passwords = () => Array.from(document.querySelectorAll<HTMLInputElement>('input[type="password"]')).map(i => i.value);
+
+  test.each<[string, string, () => void]>([
+    ['an accepted sign-in', '', () => {
+      fake.reply('start_login', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'driver', user_data: { name: 'N' } });
+      click('#start_login');
+    }],
+    ['an accepted registration', '<form id="register-form"><input name="phone" value="0500"><button type="button" id="start_register">send</button></form>', () => {
+      fake.reply('start_register', { status: 'yes', msg: 'ok', user_id: '12', user_type: 'user', user_data: { r_code: '5678' } });
+      click('#start_register');
+      fake.confirms[0]!.answer(1);
+    }],
+    ['an accepted account code', '', () => {
+      fake.reply('active_user_code', { status: 'yes', msg: 'welcome', user_data: { name: 'N' } });
+      ok_check_code('4821');
+    }],
+  ])('%s empties the passwords of the sign-in and registration frames, then removes both frames', async (_name, form, act) => {
+    document.body.innerHTML = stack(form);
+    act();
+    await flush();
+    expect(passwords()).toEqual(['kept', '', '']);
+    expect(handel_go_remove.mock.calls.map(c => c[0])).toEqual(expect.arrayContaining(['login', 'register']));
+    expect(handel_go_remove.mock.calls.map(c => c[0])).not.toContain('language');
+  });
+
+  test('a refused sign-in keeps the frames and the typed password', async () => {
+    document.body.innerHTML = stack('');
+    fake.reply('start_login', { status: 'no', msg: 'wrong password' });
+    click('#start_login');
+    await flush();
+    expect(passwords()).toEqual(['kept', 'secret', 'secret2']);
+    expect(handel_go_remove).not.toHaveBeenCalled();
   });
 });
 

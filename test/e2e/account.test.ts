@@ -241,14 +241,20 @@ test('contact form: a tap into a field sends nothing; the send button sends and 
   await expect(frame(page, 'contact')).toHaveCount(0);
 });
 
-test('after sign-out, a guest on the same browser cannot open or save the account\'s profile', async ({ page, bootSignedIn }) => {
+test('after sign-out, no cached view of the account is left and a guest on the same browser cannot open or save its profile', async ({ page, bootSignedIn }) => {
+  const wholeStore = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
   await bootSignedIn();
   await expect(frame(page, 'index')).toBeVisible();
+  await open(page, 'profile_edit');
+  expect(await wholeStore()).toContain(customer.email);
+  expect(await stored(page, 'profile_editenglish')).toContain(customer.email);
   await open(page, 'profile');
   await frame(page, 'profile').locator('[logout]').click();
   const refreshed = page.waitForResponse(r => r.url().includes('/auto_reload/'));
   await answer(page, 1);
   await expect(frame(page, 'language')).toBeVisible();
+  expect(await wholeStore()).not.toContain(customer.email);
+  expect(await stored(page, 'profile_editenglish')).toBeNull();
   await refreshed;
   await frame(page, 'language').locator('#skip-login').click();
   await expect(frame(page, 'index')).toBeVisible();

@@ -105,6 +105,72 @@ test('the connecting strip shows after a failed live refresh and goes with the n
   await expect(strip).toBeHidden();
 });
 
+const json = (reply: Record<string, unknown>) => ({ contentType: 'application/json', body: JSON.stringify(reply) });
+const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+
+test('a live refresh reply written the PHP way is applied: home opens, no strip, the loop goes on', async ({ page, bootSignedIn }) => {
+  await shortRefreshWaits(page, 300);
+  const refresh = await holdRequests(page, 'auto_reload');
+  await bootSignedIn();
+  const first = await refresh.next();
+  const id = postedOf(first.request).user_id;
+  await first.fulfill(json({
+    status: 'yes', notifcations: false, do_logout: false, one_signal: ['a'], messages: [], show_rating: [],
+    cancled_offer: false, user_data: JSON.stringify({ id, name: 'Read From Text' }), profile: 'img-get/s-logo.png',
+  }));
+
+  await expect(frameOf(page, 'index')).toBeVisible();
+  await expect(page.locator('.menu [profile="true"] .menu-user-data h4')).toHaveText('Read From Text');
+  expect(JSON.parse((await stored(page)).user_data!)).toEqual({ id, name: 'Read From Text' });
+  await expect(page.locator('#main_log_data')).toContainText('field one_signal has an unexpected type');
+  await expect(page.locator('.connecting')).toBeHidden();
+
+  await (await refresh.next()).fulfill(json({ status: 'yes', notifcations: 3, user_data: [], messages: [] }));
+  await expect(page.locator('#notif-counter')).toHaveText('3');
+  expect(JSON.parse((await stored(page)).user_data!)).toEqual({ id, name: 'Read From Text' });
+  await expect(page.locator('.connecting')).toBeHidden();
+  expect((await stored(page)).logined).toBe('true');
+  await refresh.next();
+});
+
+test('do_logout as a boolean among odd fields signs out: session keys and cached views go, the client restarts', async ({ page, bootSignedIn }) => {
+  await shortRefreshWaits(page, 300);
+  const refresh = await holdRequests(page, 'auto_reload');
+  await bootSignedIn();
+  const first = await refresh.next();
+  await first.pass();
+  await expect(frameOf(page, 'index')).toBeVisible();
+  await openView(page, 'profile_edit');
+  expect(JSON.stringify(await stored(page))).toContain('customer@tarvo.test');
+
+  const restarted = page.waitForEvent('load');
+  await (await refresh.next()).fulfill(json({
+    status: true, do_logout: true, notifcations: false, one_signal: ['a'], user_data: '{"id":"1"}', messages: [],
+  }));
+  await restarted;
+  const after = await stored(page);
+  for (const key of ['logined', 'user_id', 'user_type', 'user_data']) expect(after[key], key).toBeUndefined();
+  expect(JSON.stringify(after)).not.toContain('customer@tarvo.test');
+  // The restarted client is a visitor: its live refresh posts no session.
+  expect(postedOf((await refresh.next()).request).logined).toBeUndefined();
+});
+
+test('a server that always says do_logout does not reload a client that holds no session', async ({ page, boot }) => {
+  await shortRefreshWaits(page, 200);
+  let posts = 0;
+  await page.route(url => url.pathname.endsWith('/api5/auto_reload/'), route => {
+    posts += 1;
+    return route.fulfill(json({ status: 'yes', do_logout: true }));
+  });
+  let loads = 0;
+  page.on('load', () => { loads += 1; });
+  await boot(english);
+  await expect(frameOf(page, 'language')).toBeVisible();
+  await expect.poll(() => posts, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+  expect(loads).toBe(1);
+  await expect(frameOf(page, 'language')).toBeVisible();
+});
+
 test('the loader covers the screen while a slow view loads and goes when it is in', async ({ page, boot }) => {
   await boot(english);
   await expect(frameOf(page, 'language')).toBeVisible();

@@ -64,7 +64,7 @@ test('a slow view overtaken by a newer one is filled but stays hidden; back then
   await page.goBack();
   await expect(slow.locator('.slow-view')).toBeVisible();
   expect(await visibleFrames(page)).toEqual(['slow']);
-  await expect(page.locator('.top-bar .centers')).toHaveText('slow');
+  await expect(page.locator('.top-bar .centers')).toHaveText('Slow answer');
 });
 
 test('a view that fails after a newer one opened is dropped without taking the newer one away', async ({ page, boot }) => {

@@ -86,6 +86,42 @@ test('hooks when signed in: a visitors-only hook refuses, a members-only hook op
   expect(echoes).toEqual(['']);
 });
 
+test('hooks react after the view\'s own handlers: stopPropagation stops them; a handler may rewrite _data first', async ({ page, boot }) => {
+  // A view whose buttons carry their own inline handlers.
+  await page.route(url => url.pathname.endsWith('/api5/bubble_card/'), route => route.fulfill({
+    contentType: 'text/html',
+    body: `<div class="main-page-contents" status-bar="true" title_s="Cards">
+      <div class="card" id="card" handel_go="echo" _data="from=card">
+        <p>A card</p>
+        <button type="button" id="card-stop" onclick="event.stopPropagation()">Stays here</button>
+      </div>
+      <button type="button" id="rewrite" handel_go="echo" _data="v=old" onclick="this.setAttribute('_data', 'v=new')">Send</button>
+    </div>`,
+  }));
+  await boot(english);
+  await expect(frameOf(page, 'language')).toBeVisible();
+  await openView(page, 'bubble_card');
+  const card = frameOf(page, 'bubble_card');
+  const echoes = viewRequests(page, 'echo');
+
+  await card.locator('#card-stop').click();
+  await page.waitForTimeout(300);
+  expect(echoes).toEqual([]);
+  await expect(frameOf(page, 'echo')).toHaveCount(0);
+  await expect(body(page)).toHaveAttribute('current', 'bubble_card');
+
+  const posted = page.waitForRequest(r => new URL(r.url()).pathname.endsWith('/api5/echo/'));
+  await card.locator('#rewrite').click();
+  expect(postedOf(await posted)).toEqual({ v: 'new' });
+  await expect(frameOf(page, 'echo').locator('.echo-field[field="v"] .echo-value')).toHaveText('new');
+
+  // The card itself still opens its view.
+  await page.goBack();
+  await expect(card).toBeVisible();
+  await card.locator('#card p').click();
+  await expect(frameOf(page, 'echo').locator('.echo-field[field="from"] .echo-value')).toHaveText('card');
+});
+
 test('popup and popdown open over the frames; back with an open popdown closes it and removes the top frame', async ({ page, boot }) => {
   await boot(english);
   await expect(frameOf(page, 'language')).toBeVisible();
@@ -198,9 +234,10 @@ test('page options of the current frame set title, bars, controls, menu buttons 
   }
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
-  // Home hides the back button although its options would show it; back restores the chrome below.
+  // Home hides the back button although its options would show it; a guest's home has no profile
+  // controls; back restores the chrome below.
   await openView(page, 'index');
-  await expectChrome(page, { title: 'LOGO', topBar: 'shown', bottomBar: true, menuButton: true, backButton: false, controls: true });
+  await expectChrome(page, { title: 'LOGO', topBar: 'shown', bottomBar: true, menuButton: true, backButton: false, controls: false });
   await page.goBack();
   await expect(frameOf(page, 'demo_page')).toBeVisible();
   await expectChrome(page, optionCases[optionCases.length - 1]![1]);

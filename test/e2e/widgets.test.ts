@@ -192,13 +192,13 @@ test('tabs, choice-linked panels with their linked value, and both accordions', 
   await expect(q2).toBeHidden();
   await view.locator('[ocordion-b="faq"][occ="q1"]').click();
   await expect(q1).toBeVisible();
-  await expect(view.locator('#demo_q1 i')).toHaveClass(/\bfa-angle-up\b/);
+  await expect(view.locator('#demo_q1 .tv-icon')).toHaveClass(/\bfa-angle-up\b/);
   await view.locator('[ocordion-b="faq"][occ="q1"]').click();
   await expect(q1).toBeVisible();
   await view.locator('[ocordion-b="faq"][occ="q2"]').click();
   await expect(q2).toBeVisible();
   await expect(q1).toBeHidden();
-  await expect(view.locator('#demo_q1 i')).toHaveClass(/\bfa-angle-down\b/);
+  await expect(view.locator('#demo_q1 .tv-icon')).toHaveClass(/\bfa-angle-down\b/);
 
   // Accordion by parent
   const more1 = view.locator('#demo_more_1 .ocor-content');

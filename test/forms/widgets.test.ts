@@ -124,7 +124,7 @@ describe('multi-selector', () => {
     widget(3);
     click($('#s1'));
     const before = new FormData($('form') as HTMLFormElement);
-    click($('.remove-multi-selectors-content i'));
+    click($('.remove-multi-selectors-content svg'));
     expect(chipIds()).toEqual([]);
     expect(listIds()).toEqual(['s0', 's2', 's1']);
     const back = $('.popup-multi-selectors-content button:last-child');

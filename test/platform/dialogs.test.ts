@@ -92,6 +92,19 @@ test('alert: one button; title and text stay plain text', () => {
   expect(closed).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['the same as the text', 'Saved', 0],
+  ['the text with spaces around', ' Saved ', 0],
+  ['empty', '', 0],
+  ['its own', 'Profile', 1],
+])('alert titled %s shows the title %i times', (_, title, shown) => {
+  webDialogs().alert('Saved', () => {}, title, 'ok');
+  expect(card()!.querySelectorAll('.tarvo-dialog-title')).toHaveLength(shown);
+  expect(shownText()).toBe('Saved');
+  expect(card()!.getAttribute('aria-labelledby')).toMatch(shown ? /title/ : /text/);
+  press(1);
+});
+
 test('focus returns to the field that had it once the queue is empty', () => {
   const field = document.createElement('input');
   document.body.appendChild(field);

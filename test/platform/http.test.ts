@@ -78,4 +78,16 @@ describe('time limit', () => {
       vi.useRealTimers();
     }
   });
+
+  test('the limit holds when the fetch in place ignores the abort signal (the phone runtime\'s native fetch)', async () => {
+    vi.useFakeTimers();
+    try {
+      stubFetch(() => new Promise(() => {}));
+      const pending = webHttp().post({ ...request('json'), timeoutMs: 5_000 });
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await pending).toEqual({ ok: false, timedOut: true, error: 'no reply within 5000 ms' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

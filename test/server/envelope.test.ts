@@ -158,8 +158,7 @@ describe('data calls', () => {
     unsetSetting('timeout_fail');
     const onSuccess = vi.fn();
     handel_data('send_new_message', 'json', 'data', {}, onSuccess, 'false', 'true');
-    await new Promise(r => setTimeout(r, 5));
-    expect(onSuccess).toHaveBeenCalledWith({ status: 'yes' });
+    await vi.waitFor(() => { expect(onSuccess).toHaveBeenCalledWith({ status: 'yes' }); });
   });
 
   test('the start-up call has no suffix, an empty body without a stamp and a JSON reading', async () => {

@@ -237,7 +237,7 @@ describe('side menu', () => {
     expect(document.getElementById('stray')).toBeNull();
   });
 
-  test.each([undefined, null, 'menu', 7])('menu %j gives an empty list', menu => {
+  test.each([undefined, null, 'menu', 7, [], {}])('menu %j gives an empty list', menu => {
     document.getElementById('menu-contenter')!.innerHTML = '<button>old</button>';
     handel_menu_data(menu);
     expect(document.getElementById('menu-contenter')!.children).toHaveLength(0);

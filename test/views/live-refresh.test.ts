@@ -330,3 +330,14 @@ describe('replies', () => {
     expect(posts()).toBeGreaterThan(2);
   });
 });
+
+describe('notification counter', () => {
+  test.each([
+    ['0', true], [0, true], ['', true], ['3', false], [12, false],
+  ] as const)('a count of %j hides the badge: %s', (count, hidden) => {
+    handel_auto_reload({ notifcations: count });
+    const counter = document.getElementById('notif-counter')!;
+    expect(counter.textContent).toBe(String(count));
+    expect(counter.hidden).toBe(hidden);
+  });
+});

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { get_home, get_login, get_offline, handel_go, handel_go_remove, installNavigation as install, parseHookData } from '../../src/views/navigation';
 import { go_back } from '../../src/views/back';
+import { menuIsOpen, show_menu } from '../../src/shell/menu';
 import { fillDefaults, setSetting } from '../../src/util/settings';
 import * as overlays from '../../src/shell/overlays';
 import * as redirect from '../../src/shell/redirect';
@@ -165,6 +166,25 @@ describe('back', () => {
     expect(document.body.getAttribute('current_id')).toBe('1');
     expect(fake.storeData.get('current_frame')).toBe('profile');
     expect(dialogs.conferm).not.toHaveBeenCalled();
+  });
+
+  test('a back press with the side menu open closes only the menu; the next one steps back', async () => {
+    await open('index', 'profile');
+    document.body.insertAdjacentHTML('beforeend', '<div class="menu-x" style="display:none"><div class="extra-menu"></div><div class="menu"></div></div>');
+    show_menu();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(menuIsOpen()).toBe(true);
+
+    fake.pressBack();
+    expect(menuIsOpen()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(frameList()).toEqual(['index:1', 'profile:2']);
+    expect(document.querySelector<HTMLElement>('.menu-x')!.style.display).toBe('none');
+    expect(overlays.hide_popups).not.toHaveBeenCalled();
+    expect(dialogs.conferm).not.toHaveBeenCalled();
+
+    fake.pressBack();
+    expect(frameList()).toEqual(['index:1']);
   });
 
   test('back removes the frame with the highest order, also after a removal by name', async () => {

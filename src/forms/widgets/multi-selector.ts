@@ -3,6 +3,7 @@ import { slideDown, slideUp } from '../../dom/motion';
 import { settingText } from '../../util/settings';
 import { notify } from '../../shell/dialogs';
 import { childrenTagged } from './tree';
+import { spriteIcon } from '../../dom/icon';
 
 // The multi-selector: a pop-up list of options and a chip area. Each chip posts one
 // hidden field "<name>[]". Titles and ids may come from users, so every element is
@@ -29,7 +30,7 @@ export function buildChip(item: Item): HTMLDivElement {
   const label = element('span', 'skill_item_title');
   label.textContent = item.title;
   const remove = element('button', 'remove-multi-selectors-content', { type: 'button', s_name: field, title: item.title, id: item.id });
-  remove.appendChild(element('i', 'fa fa-times', { 'aria-hidden': 'true' }));
+  remove.appendChild(spriteIcon('x', 14));
   const hidden = element('input', '', { type: 'hidden', name: field, value: item.id });
   chip.append(label, remove, hidden);
   return chip;

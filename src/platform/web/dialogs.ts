@@ -149,16 +149,23 @@ function build(request: Request, serial: number): HTMLElement {
   card.className = 'tarvo-dialog';
   card.setAttribute('role', 'alertdialog');
   card.setAttribute('aria-modal', 'true');
-  const title = document.createElement('div');
-  title.className = 'tarvo-dialog-title';
-  title.id = `tarvo-dialog-title-${serial}`;
-  title.textContent = request.title;
   const text = document.createElement('div');
   text.className = 'tarvo-dialog-text';
   text.id = `tarvo-dialog-text-${serial}`;
   text.textContent = request.text;
-  card.setAttribute('aria-labelledby', title.id);
-  card.setAttribute('aria-describedby', text.id);
+  // A title that only repeats the text (the browser platform's alerts) is left out.
+  const titled = request.title.trim() !== '' && request.title.trim() !== request.text.trim();
+  if (titled) {
+    const title = document.createElement('div');
+    title.className = 'tarvo-dialog-title';
+    title.id = `tarvo-dialog-title-${serial}`;
+    title.textContent = request.title;
+    card.append(title);
+    card.setAttribute('aria-labelledby', title.id);
+    card.setAttribute('aria-describedby', text.id);
+  } else {
+    card.setAttribute('aria-labelledby', text.id);
+  }
   const row = document.createElement('div');
   row.className = 'tarvo-dialog-buttons';
   request.labels.forEach((label, i) => {
@@ -169,6 +176,6 @@ function build(request: Request, serial: number): HTMLElement {
     button.textContent = label;
     row.appendChild(button);
   });
-  card.append(title, text, row);
+  card.append(text, row);
   return card;
 }

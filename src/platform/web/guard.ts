@@ -11,12 +11,17 @@ export function safely(run: () => void): void {
   }
 }
 
-/** The absolute http(s) form of `url`, or null for any other kind of address. */
-export function webAddress(url: string): string | null {
+function absoluteOf(url: string, kinds: readonly string[]): string | null {
   try {
     const parsed = new URL(String(url), document.baseURI);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+    return kinds.includes(parsed.protocol) ? parsed.href : null;
   } catch {
     return null;
   }
 }
+
+/** The absolute http(s) form of `url`, or null for any other kind of address. */
+export const webAddress = (url: string): string | null => absoluteOf(url, ['http:', 'https:']);
+
+/** The absolute form of an http(s), mailto or tel address, or null for any other kind. */
+export const leavingAddress = (url: string): string | null => absoluteOf(url, ['http:', 'https:', 'mailto:', 'tel:']);

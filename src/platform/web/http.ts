@@ -18,7 +18,12 @@ export function webHttp(): Http {
       try {
         let reply: Response;
         try {
-          reply = await fetch(request.url, { method: 'POST', headers: request.headers, body, signal: abort.signal });
+          // The time limit is raced as well as signalled: the phone runtime's
+          // native fetch does not honour an abort signal.
+          reply = await Promise.race([
+            fetch(request.url, { method: 'POST', headers: request.headers, body, signal: abort.signal, credentials: 'include' }),
+            abortedBy(abort.signal),
+          ]);
         } catch (e) {
           return timedOut ? late() : { ok: false, error: `network error: ${reason(e)}` };
         }
@@ -28,7 +33,7 @@ export function webHttp(): Http {
         }
         let text: string;
         try {
-          text = await reply.text();
+          text = await Promise.race([reply.text(), abortedBy(abort.signal)]);
         } catch (e) {
           return timedOut ? late() : { ok: false, status, error: `reply not readable: ${reason(e)}` };
         }
@@ -44,5 +49,10 @@ export function webHttp(): Http {
     },
   };
 }
+
+/** Rejects once `signal` aborts; never settles otherwise. */
+const abortedBy = (signal: AbortSignal): Promise<never> => new Promise((_, reject) => {
+  signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+});
 
 const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e));

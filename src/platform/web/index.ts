@@ -21,6 +21,10 @@ import { webStore } from './store';
 import { webStoreRating } from './store-rating';
 import { webSystemBrowser } from './system-browser';
 import { webUrlScheme } from './url-scheme';
+import { webPosition } from './position';
+import { webLocationDiagnostics, webPageConfirm } from './location-diagnostics';
+import { webMapsLoader } from './maps-loader';
+import { mapsKey, serverUrl } from '../../config';
 
 // Every phone service on standard browser APIs: the client runs as it is in a
 // desktop or mobile browser (development, end-to-end tests).
@@ -29,6 +33,7 @@ export function webPlatform(): Platform {
   const dialogs = webDialogs();
   const inAppBrowser = webInAppBrowser();
   const clipboard = webClipboard();
+  const console = webConsole();
   return {
     store,
     http: webHttp(),
@@ -37,7 +42,7 @@ export function webPlatform(): Platform {
     device: webDevice(store),
     statusBar: webStatusBar(),
     dialogs,
-    console: webConsole(),
+    console,
     secure: webSecureStorage(),
     inAppBrowser,
     systemBrowser: webSystemBrowser(),
@@ -51,7 +56,11 @@ export function webPlatform(): Platform {
     audio: webAudio(),
     share: webShare(clipboard),
     clipboard,
-    storeRating: webStoreRating(),
+    storeRating: webStoreRating(console),
     urlScheme: webUrlScheme(),
+    position: webPosition(),
+    locationDiagnostics: webLocationDiagnostics(),
+    pageConfirm: webPageConfirm(),
+    mapsLoader: webMapsLoader(mapsKey(), serverUrl),
   };
 }

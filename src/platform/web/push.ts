@@ -1,9 +1,15 @@
-import type { Push } from '../types';
+import type { Push, PushState } from '../types';
 
-// The browser build has no push service: there is never a subscription id.
+// A browser build has no push plugin: registration does nothing and there is
+// never a subscription id. Tags have nowhere to go.
+const noSubscription: PushState = { permission: 'denied', subscription: { subscribed: false, userId: null } };
+
 export function webPush(): Push {
   return {
-    register: async () => null,
+    present: false,
+    start: () => {},
+    onSubscriptionChange: () => {},
+    state: async () => noSubscription,
     setTags: () => {},
   };
 }

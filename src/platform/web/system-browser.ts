@@ -1,13 +1,14 @@
 import type { SystemBrowser } from '../types';
-import { webAddress } from './guard';
+import { leavingAddress } from './guard';
 
-// Opens web addresses in a new browser tab; any other kind of address is refused.
+// Opens web, mail and phone addresses in a new browser tab (the browser hands
+// mailto: and tel: to their apps); any other kind of address is refused.
 export function webSystemBrowser(): SystemBrowser {
   return {
     open(url) {
-      const address = webAddress(url);
+      const address = leavingAddress(url);
       if (!address) {
-        console.warn('refused to open a non-web address');
+        console.warn('refused to open an address of another kind');
         return;
       }
       window.open(address, '_blank', 'noopener');

@@ -1,0 +1,86 @@
+// Online payments on the payment pages. A payment is opened by the server
+// when it renders a payment view, for an amount it takes from its own records;
+// the page address carries a random token (only its hash is stored), so the
+// pages need no session. A payment ends once: paid or cancelled.
+import { createHash, randomBytes } from 'node:crypto';
+import { type Db, now } from '../db';
+import { credit, debit } from './ledger';
+
+export const PAYMENT_LIFETIME_S = 30 * 60;
+
+/** Online methods, as posted in `method_p` and appended to the pay link. */
+export const ONLINE_METHODS = ['visa', 'mada'] as const;
+export type OnlineMethod = typeof ONLINE_METHODS[number];
+export const isOnlineMethod = (m: string): m is OnlineMethod => (ONLINE_METHODS as readonly string[]).includes(m);
+
+export interface Bill { order_id: number; user_id: number; title: string; amount_minor: number; paid_by: string | null }
+
+export interface Payment {
+  token_hash: string; user_id: number; purpose: 'order' | 'charge'; order_id: number | null;
+  amount_minor: number; status: 'open' | 'paid' | 'cancelled'; expires_at: number;
+}
+
+const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+/** The user's own bill for an order; another user's is not found. */
+export function billOf(db: Db, userId: number, orderId: string): Bill | undefined {
+  if (!/^\d{1,12}$/.test(orderId)) return undefined;
+  return db.prepare('SELECT order_id, user_id, title, amount_minor, paid_by FROM order_bills WHERE order_id = ? AND user_id = ?')
+    .get(Number(orderId), userId) as Bill | undefined;
+}
+
+export function unpaidBills(db: Db, userId: number): Bill[] {
+  return db.prepare('SELECT order_id, user_id, title, amount_minor, paid_by FROM order_bills WHERE user_id = ? AND paid_by IS NULL ORDER BY order_id')
+    .all(userId) as Bill[];
+}
+
+/** Opens a payment and returns its token. */
+export function openPayment(db: Db, userId: number, purpose: 'order' | 'charge', amountMinor: number, orderId?: number): string {
+  const token = randomBytes(24).toString('base64url');
+  const t = now();
+  db.prepare(`INSERT INTO payments (token_hash, user_id, purpose, order_id, amount_minor, status, created_at, expires_at)
+    VALUES (?, ?, ?, ?, ?, 'open', ?, ?)`).run(digest(token), userId, purpose, orderId ?? null, amountMinor, t, t + PAYMENT_LIFETIME_S);
+  return token;
+}
+
+export function paymentByToken(db: Db, token: string): Payment | undefined {
+  if (!/^[A-Za-z0-9_-]{32}$/.test(token)) return undefined;
+  return db.prepare('SELECT * FROM payments WHERE token_hash = ?').get(digest(token)) as Payment | undefined;
+}
+
+export type Settled = 'paid' | 'cancelled';
+
+/**
+ * Ends an open payment. Paying an order marks it paid; paying a charge credits
+ * the wallet; both in the same transaction as the payment's own end. A payment
+ * already ended keeps its outcome, so a page sent twice pays once. An expired
+ * payment, or an order paid meanwhile by other means, ends cancelled.
+ */
+export function settlePayment(db: Db, payment: Payment, wanted: Settled, method: OnlineMethod): Settled {
+  return db.transaction((): Settled => {
+    const current = db.prepare('SELECT status FROM payments WHERE token_hash = ?').get(payment.token_hash) as { status: Payment['status'] };
+    if (current.status !== 'open') return current.status;
+    let outcome: Settled = wanted === 'paid' && payment.expires_at >= now() ? 'paid' : 'cancelled';
+    if (outcome === 'paid' && payment.purpose === 'order') {
+      const marked = db.prepare("UPDATE order_bills SET paid_by = 'online', paid_at = ? WHERE order_id = ? AND user_id = ? AND paid_by IS NULL")
+        .run(now(), payment.order_id, payment.user_id);
+      if (marked.changes !== 1) outcome = 'cancelled';
+    }
+    if (outcome === 'paid' && payment.purpose === 'charge') credit(db, payment.user_id, payment.amount_minor, 'online_charge', `Online (${method})`);
+    db.prepare('UPDATE payments SET status = ?, method = ? WHERE token_hash = ?').run(outcome, method, payment.token_hash);
+    return outcome;
+  })();
+}
+
+export type WalletPay = 'paid' | 'already paid' | 'not enough';
+
+/** Pays an order from the wallet: the debit and the order's mark together, once. */
+export function payFromWallet(db: Db, bill: Bill): WalletPay {
+  return db.transaction((): WalletPay => {
+    const row = db.prepare('SELECT paid_by FROM order_bills WHERE order_id = ?').get(bill.order_id) as { paid_by: string | null };
+    if (row.paid_by) return 'already paid';
+    if (!debit(db, bill.user_id, bill.amount_minor, 'order_payment', `Order ${bill.order_id}`)) return 'not enough';
+    db.prepare("UPDATE order_bills SET paid_by = 'wallet', paid_at = ? WHERE order_id = ?").run(now(), bill.order_id);
+    return 'paid';
+  })();
+}

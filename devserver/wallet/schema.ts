@@ -1,0 +1,71 @@
+// The wallet's tables: one balance row per user that can never go below zero,
+// the movements that changed it, the requests users sent (bank transfer
+// reports, withdrawals; each applied once by its request id), what each order
+// costs and whether it is paid, and the payments running on the payment pages.
+import { type Db, now } from '../db';
+import { credit } from './ledger';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS wallets (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  balance_minor INTEGER NOT NULL DEFAULT 0 CHECK (balance_minor >= 0)
+);
+CREATE TABLE IF NOT EXISTS wallet_movements (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  amount_minor INTEGER NOT NULL CHECK (amount_minor <> 0),
+  kind TEXT NOT NULL CHECK (kind IN ('opening', 'bank_charge', 'online_charge', 'withdrawal', 'order_payment')),
+  detail TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wallet_requests (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  request_id TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('bank_charge', 'withdraw_bank', 'withdraw_paypal')),
+  amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
+  detail TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'done')),
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, request_id)
+);
+CREATE TABLE IF NOT EXISTS order_bills (
+  order_id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  title TEXT NOT NULL DEFAULT '',
+  amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
+  paid_by TEXT CHECK (paid_by IN ('wallet', 'online')),
+  paid_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS payments (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL CHECK (purpose IN ('order', 'charge')),
+  order_id INTEGER,
+  amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
+  status TEXT NOT NULL CHECK (status IN ('open', 'paid', 'cancelled')),
+  method TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`;
+
+/** Demo orders waiting for payment; their ids stay clear of the order list's own. */
+export const DEMO_BILLS = [
+  { orderId: 9001, title: 'Car washing', amountMinor: 7500 },
+  { orderId: 9002, title: 'Driving lessons', amountMinor: 48000 },
+] as const;
+export const DEMO_BALANCE_MINOR = 25000;
+
+export function walletSchema(db: Db): void {
+  db.exec(schema);
+  const started = db.prepare('SELECT COUNT(*) AS n FROM wallet_movements').get() as { n: number };
+  if (started.n > 0) return;
+  const customer = db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number } | undefined;
+  if (!customer) return;
+  const addBill = db.prepare('INSERT OR IGNORE INTO order_bills (order_id, user_id, title, amount_minor) VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    credit(db, customer.id, DEMO_BALANCE_MINOR, 'opening', 'Opening balance', now() - 86400);
+    for (const b of DEMO_BILLS) addBill.run(b.orderId, customer.id, b.title, b.amountMinor);
+  })();
+}

@@ -1,0 +1,143 @@
+// Screenshots of the main screens at phone size (390x844, device scale 2), in Arabic
+// (right to left) and English (left to right), into docs/screens/. Runs the built
+// client against the development server on a free port with an in-memory database.
+//   node scripts/build.mjs && node scripts/screens.mjs [name ...]
+import { mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'docs', 'screens');
+const { startServer } = await import(join(root, 'dist', 'devserver', 'app.js'));
+
+const frame = (page, name) => page.locator(`#main-frame > .main-frame-xer[data-frame="${name}"]`).last();
+
+/** Opens a server view as the navigation hook does and waits for its frame. */
+async function go(page, name, data) {
+  await page.evaluate(([v, d]) => window.handel_go(v, 'false', d ?? 'false'), [name, data]);
+  await frame(page, name).waitFor({ state: 'visible' });
+}
+
+/** Presses the first button of the in-page dialog on screen. */
+async function answerDialog(page) {
+  const card = page.locator('#tarvo-dialogs .tarvo-dialog');
+  await card.waitFor({ state: 'visible' });
+  const shown = await card.elementHandle();
+  await card.locator('.tarvo-dialog-button[data-button="1"]').click();
+  await shown.waitForElementState('hidden');
+}
+
+/** Scrolls the frame of `name` so that `selector` comes near its top (only the frame scrolls,
+ *  as a finger would scroll it). */
+async function scrollTo(page, name, selector) {
+  await frame(page, name).evaluate((f, sel) => {
+    const el = f.querySelector(sel);
+    if (el) f.scrollTop += el.getBoundingClientRect().top - f.getBoundingClientRect().top - 24;
+  }, selector);
+}
+
+/** The device keys of each start: a visitor who chose the language, or the signed-in demo customer. */
+const visitor = lang => ({ lang, started: 'true' });
+const customer = (lang, id) => ({ ...visitor(lang), logined: 'true', user_id: id, user_type: 'customer', user_data: JSON.stringify({ id }) });
+
+// [file name, who starts the app, what is done after the start, the frame then on screen]
+const screens = [
+  ['language', 'visitor', async () => {}, 'language'],
+  ['sign-in', 'visitor', page => go(page, 'login'), 'login'],
+  ['registration', 'visitor', page => go(page, 'register'), 'register'],
+  ['code-page', 'visitor', async page => {
+    await go(page, 'register');
+    const form = frame(page, 'register');
+    await form.locator('[name=provider_section]').selectOption('customer');
+    for (const [name, value] of [['name', 'New Customer'], ['phone', '0555123456'], ['email', 'new@tarvo.test'],
+      ['password', 'secret123'], ['password2', 'secret123']]) await form.locator(`[name=${name}]`).fill(value);
+    await form.locator('#first_start_register').click();
+    await form.locator('[name=region]').selectOption({ index: 1 });
+    await form.locator('#register-city option').nth(1).waitFor({ state: 'attached' });
+    await form.locator('#register-city').selectOption({ index: 1 });
+    await form.locator('#start_register').click();
+    await answerDialog(page); // is the number right?
+    await frame(page, 'active').waitFor({ state: 'visible' });
+    await answerDialog(page); // the code was sent
+  }, 'active'],
+  ['reset', 'visitor', page => go(page, 'reset'), 'reset'],
+  ['reset-code', 'visitor', async page => {
+    await go(page, 'reset');
+    await frame(page, 'reset').locator('[name=email_phone]').fill('customer@tarvo.test');
+    await frame(page, 'reset').locator('#start_reset').click();
+    await answerDialog(page); // a code was sent if the account exists
+    await page.locator('.code-page-reset').waitFor({ state: 'visible' });
+    await answerDialog(page); // the code was sent as the page opened
+  }, 'reset'],
+  ['guest-home', 'visitor', page => page.locator('#skip-login').click(), 'index'],
+  ['home', 'customer', async () => {}, 'index'],
+  ['side-menu', 'customer', async page => {
+    await page.locator('.top-bar [show_menu]').click();
+    await page.waitForTimeout(400);
+  }, 'index'],
+  ['profile', 'customer', page => go(page, 'profile'), 'profile'],
+  ['profile-edit', 'customer', page => go(page, 'profile_edit'), 'profile_edit'],
+  ['notifications', 'customer', page => go(page, 'notifications'), 'notifications'],
+  ['widgets', 'customer', page => go(page, 'widgets_demo'), 'widgets_demo'],
+  ['widgets-fields', 'customer', async page => {
+    await go(page, 'widgets_demo');
+    await scrollTo(page, 'widgets_demo', '[name=about]');
+  }, 'widgets_demo'],
+  ['popdown', 'customer', async page => {
+    await go(page, 'demo_hooks');
+    await page.evaluate(() => window.demo_open_popdown());
+    await page.locator('.dynamic-pop-downs .demo-sheet').waitFor();
+  }, 'demo_hooks'],
+  ['offline', 'offline', async () => {}, 'offline'],
+];
+
+const only = process.argv.slice(2);
+const browser = await chromium.launch({
+  executablePath: findChromium({ install: true }),
+  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+await mkdir(outDir, { recursive: true });
+let failed = 0;
+try {
+  for (const lang of ['arabic', 'english']) {
+    for (const [name, who, act, frameName] of screens) {
+      if (only.length && !only.includes(name)) continue;
+      const server = await startServer({ port: 0, dbFile: ':memory:', wwwDir: join(root, 'dist', 'www'), quiet: true });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      try {
+        let store = visitor(lang);
+        if (who === 'customer') {
+          const id = String(server.db.prepare('SELECT id FROM users WHERE email = ?').get('customer@tarvo.test').id);
+          await context.addCookies([{ name: 'tarvo_session', value: server.sessionFor('customer@tarvo.test'), url: server.url }]);
+          store = customer(lang, id);
+        }
+        if (who === 'offline') await page.route(url => url.pathname.endsWith('/api5/datas/'), route => route.abort());
+        await page.addInitScript(entries => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, store);
+        await page.goto(server.url);
+        await frame(page, who === 'customer' ? 'index' : who === 'offline' ? 'offline' : 'language').waitFor({ state: 'visible' });
+        await act(page);
+        await frame(page, frameName).waitFor({ state: 'visible' });
+        // The frame area is fitted 100, 500 and 1500 ms after each view.
+        await page.waitForTimeout(1700);
+        await page.evaluate(() => document.fonts.ready);
+        const file = join(outDir, `${name}-${lang === 'arabic' ? 'ar' : 'en'}.png`);
+        await page.screenshot({ path: file });
+        console.log(`wrote ${file.slice(root.length + 1)}`);
+      } catch (e) {
+        failed += 1;
+        console.error(`${name} (${lang}): ${e.message}`);
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+}
+process.exit(failed ? 1 : 0);

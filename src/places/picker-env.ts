@@ -1,0 +1,34 @@
+import { platform } from '../platform/current';
+import { log } from '../util/log';
+import { hide_loader, show_loader } from '../shell/loader';
+import { notify } from '../shell/dialogs';
+import { lan } from '../language/table';
+import { cc_mmap as buildPicker, type Picker, type PickerEnv } from './picker';
+import { geoLooText } from './geocode';
+
+// The map picker and reverse geocoding on the app's own services, in the positional
+// forms that the picker view's script and other views' scripts call.
+
+export function pickerEnv(): PickerEnv {
+  const p = platform();
+  return {
+    doc: document, maps: p.mapsLoader, position: p.position,
+    showLoader: show_loader, hideLoader: hide_loader,
+    alert: text => notify(text), translate: lan, log,
+    consoleLog: line => p.console.log(line),
+  };
+}
+
+/** `cc_mmap(map id, check mode, allowed address)`. */
+export function cc_mmap(mapId?: unknown, mode?: unknown, allowed?: unknown): Promise<Picker | undefined> {
+  return buildPicker(pickerEnv(), mapId, mode, allowed).catch(e => { log(e); return undefined; });
+}
+
+/** `geo_loo_text(lat, lng, address receiver, loader flag, check mode, allowed address)`. */
+export function geo_loo_text(lat: unknown, lng: unknown, receiver?: unknown, loaderFlag?: unknown,
+  mode?: unknown, allowed?: unknown): Promise<void> {
+  const give = typeof receiver === 'function'
+    ? (text: string) => { try { (receiver as (t: string) => unknown)(text); } catch (e) { log(e); } }
+    : () => {};
+  return geoLooText(pickerEnv(), lat, lng, give, loaderFlag, mode, allowed).catch(e => log(e));
+}

@@ -1,0 +1,33 @@
+import type { LocationDiagnostics, PageConfirm, PositionService } from '../platform/types';
+import { androidLocation } from './android-location';
+import { WATCH_OPTIONS, ignoredFixText, recordFix, validFix, watchErrorText } from './fix';
+
+// Position start-up: on Android the permission and accuracy requests run beside
+// the watch (which starts at once); every fix replaces the current point, every
+// error and every unusable fix is logged and changes nothing.
+
+export interface TrackingEnv {
+  position: PositionService;
+  diagnostics: LocationDiagnostics;
+  pageConfirm: PageConfirm;
+  store: { set(key: string, value: string): void };
+  /** Sets the in-memory `d_lat` / `d_lan` values. */
+  setVariable(name: 'd_lat' | 'd_lan', value: number): void;
+  log(line: string): void;
+  android: boolean;
+}
+
+/** The device record's platform name is "Android" on Android phones. */
+export const isAndroid = (platformName: string): boolean => platformName.toLowerCase() === 'android';
+
+export function startPositionTracking(env: TrackingEnv): void {
+  if (env.android) {
+    void androidLocation({ diagnostics: env.diagnostics, pageConfirm: env.pageConfirm, log: env.log, android: true })
+      .requestLocationAccuracy();
+  }
+  env.position.watch(WATCH_OPTIONS, (lat, lng) => {
+    const p = validFix(lat, lng);
+    if (p) recordFix(p, env.setVariable, env.store);
+    else env.log(ignoredFixText(lat, lng));
+  }, e => env.log(watchErrorText(e)));
+}

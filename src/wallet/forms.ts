@@ -1,0 +1,28 @@
+// The wallet's forms and views, as data: the glue binds one click hook per
+// form row (check the form, post it whole as multipart, alert the reply's msg
+// and open the wallet on "yes") and one global per view row.
+
+export interface WalletForm {
+  /** Attribute whose click sends the form. */
+  hook: string;
+  /** Id of the form posted. */
+  form: string;
+  op: string;
+}
+
+export const walletForms: readonly WalletForm[] = [
+  { hook: 'add_money_bank_form', form: 'add_money_bank_form', op: 'add_money_bank_form' },
+  { hook: 'withdrow_money_bank_form', form: 'withdrow_money_bank_form', op: 'withdrow_exute' },
+  { hook: 'withdrow_money_paypal_form', form: 'withdrow_money_paypal_form', op: 'withdrow_exute' },
+];
+
+/** The view opened after a wallet form or a charge succeeds. */
+export const WALLET_VIEW = 'go_wallet';
+
+/** Views opened by the global of the same name, for a signed-in user only: new frame, loading skeleton, never cached. */
+export const walletViews = ['add_money', 'withdrow'] as const;
+
+export const MUST_LOGIN = 'you must login to proseed ';
+
+/** `pay_wallet` succeeded: the order list opens (sign-in required). */
+export const ORDERS_VIEW = 'myeides_user';

@@ -1,0 +1,89 @@
+import type { BrowserOptions, InAppBrowser } from '../platform/types';
+import { isUnderServer } from '../util/address';
+
+// Online payment runs on the operator's payment pages in an in-app browser
+// window over the app. After each finished page the window's first bold
+// element is read; "paymentdone" or "paymentcancled" there ends the payment.
+// Only pages under the server address may say so: a provider's page, or any
+// page it links to, showing the same word is passed over.
+
+export const PAY_WINDOW_OPTIONS: BrowserOptions = {
+  toolbar: false,
+  closeButton: true,
+  addressBar: false,
+  navigationButtons: false,
+  zoom: false,
+  closeCaption: 'برجاء عدم الاغلاق',
+  keepCookies: true,
+  spinner: true,
+  footer: false,
+};
+
+/** Reads the inner markup of the page's first bold element (null when it has none). */
+export const READ_MARKER_SCRIPT =
+  "(function () { var b = document.getElementsByTagName('b')[0]; return b ? b.innerHTML : null; })()";
+
+export type PaymentOutcome = 'done' | 'cancelled';
+
+const markers: Record<string, PaymentOutcome> = { paymentdone: 'done', paymentcancled: 'cancelled' };
+
+/** The outcome a marker stands for: only the exact words count, blanks or markup beside them do not. */
+export function outcomeOf(marker: unknown): PaymentOutcome | undefined {
+  return typeof marker === 'string' && Object.prototype.hasOwnProperty.call(markers, marker) ? markers[marker] : undefined;
+}
+
+export const RESULT_PAUSE_MS = 1000;
+
+export const outcomeAlerts: Record<PaymentOutcome, { title: string; text: string; back: boolean }> = {
+  done: { title: 'شكرا لك', text: ' تم الدفع بنجاح .. شكرا لك ', back: true },
+  cancelled: { title: 'خطأ', text: ' خطا في عملية الدفع .. برجاء التأكد من البيانات ', back: false },
+};
+
+export interface PaymentWindowDeps {
+  browser: InAppBrowser;
+  /** The server address `a_url`: results are read only from pages under it. */
+  server: string;
+  alert(text: string, title: string): void;
+  goBack(): void;
+  log(line: string): void;
+}
+
+const isWebAddress = (address: string): boolean => {
+  try {
+    const p = new URL(address).protocol;
+    return p === 'https:' || p === 'http:';
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Opens the payment window on `address` and returns at once. The first result
+ * read closes the window a second later and alerts; later pages are passed over.
+ * Closing the window by hand says nothing.
+ */
+export function openPayWindow(address: string, deps: PaymentWindowDeps): void {
+  if (!isWebAddress(address)) {
+    deps.log(`payment window: refused to open ${JSON.stringify(address)}`);
+    return;
+  }
+  const win = deps.browser.open(address, { ...PAY_WINDOW_OPTIONS });
+  let settled = false;
+  let closed = false;
+  win.onClosed(() => { closed = true; });
+  win.onLoadError((url, message) => deps.log(`payment window: ${url} failed to load: ${message}`));
+  win.onLoaded(url => {
+    if (settled || closed || !isUnderServer(url, deps.server)) return;
+    win.run(READ_MARKER_SCRIPT).then(marker => {
+      const outcome = outcomeOf(marker);
+      if (!outcome || settled || closed) return;
+      settled = true;
+      setTimeout(() => {
+        win.close();
+        const after = outcomeAlerts[outcome];
+        deps.alert(after.text, after.title);
+        if (after.back) deps.goBack();
+      }, RESULT_PAUSE_MS);
+    }, e => deps.log(`payment window: ${e instanceof Error ? e.message : String(e)}`));
+  });
+}

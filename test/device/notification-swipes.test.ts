@@ -1,0 +1,88 @@
+import { beforeEach, expect, test, vi } from 'vitest';
+import TinyGesture from 'tinygesture';
+import { applySwipe, bindSwipes, loadGestures, swipeOpens } from '../../src/device/notification-swipes';
+
+test.each([
+  ['rtl', 'left', true],
+  ['rtl', 'right', false],
+  ['ltr', 'left', false],
+  ['ltr', 'right', true],
+  [null, 'right', true],
+  ['auto', 'left', false],
+] as const)('in a %j page a %s swipe opens the item: %j', (dir, direction, opens) => {
+  expect(swipeOpens(direction, dir)).toBe(opens);
+});
+
+const list = () => {
+  document.body.innerHTML = `<ul>
+    <li class="noti-holder" id="a"></li><li class="noti-holder acc" id="b"></li><li class="noti-holder" id="c"></li>
+  </ul>`;
+  return [...document.querySelectorAll('.noti-holder')];
+};
+const openIds = () => [...document.querySelectorAll('.acc')].map(e => e.id);
+
+test.each([
+  ['rtl', 'left', ['c']],
+  ['rtl', 'right', []],
+  ['ltr', 'right', ['c']],
+  ['ltr', 'left', []],
+] as const)('%s, %s swipe on an item: open afterwards %j (at most one)', (dir, direction, open) => {
+  const items = list();
+  applySwipe(items, items[2]!, direction, dir);
+  expect(openIds()).toEqual(open);
+});
+
+// Touch sequences as the phone's web view sends them.
+function swipe(el: Element, dx: number): void {
+  const touch = (x: number) => ({ clientX: x, clientY: 100, screenX: x, screenY: 100, pageX: x, pageY: 100, identifier: 1, target: el });
+  const fire = (type: string, x: number) => {
+    const ev = new Event(type, { bubbles: true }) as Event & Record<string, unknown>;
+    ev.touches = type === 'touchend' ? [] : [touch(x)];
+    ev.changedTouches = [touch(x)];
+    ev.targetTouches = ev.touches;
+    el.dispatchEvent(ev);
+  };
+  fire('touchstart', 200);
+  for (let x = 200; Math.abs(x - 200) <= Math.abs(dx); x += Math.sign(dx) * 20) fire('touchmove', x);
+  fire('touchend', 200 + dx);
+}
+
+beforeEach(() => document.body.setAttribute('dir', 'rtl'));
+
+test('binding takes the items present at the call; the direction is read at each swipe', () => {
+  list();
+  bindSwipes(TinyGesture);
+  const late = document.createElement('li');
+  late.className = 'noti-holder';
+  late.id = 'late';
+  document.querySelector('ul')!.append(late);
+
+  swipe(document.getElementById('a')!, -150);
+  expect(openIds()).toEqual(['a']);
+  swipe(late, -150);
+  expect(openIds()).toEqual(['a']);
+  document.body.setAttribute('dir', 'ltr');
+  swipe(document.getElementById('c')!, 150);
+  expect(openIds()).toEqual(['c']);
+  swipe(document.getElementById('c')!, -150);
+  expect(openIds()).toEqual([]);
+});
+
+test('binding twice binds an item once', () => {
+  list();
+  bindSwipes(TinyGesture);
+  bindSwipes(TinyGesture);
+  document.body.setAttribute('dir', 'rtl');
+  swipe(document.getElementById('b')!, -150);
+  expect(openIds()).toEqual(['b']);
+});
+
+test('the gesture library loads once; a failed load is tried again by the next call', async () => {
+  const failing = vi.fn(async () => { throw new Error('offline'); });
+  expect(await loadGestures(failing)).toBeUndefined();
+  const loading = vi.fn(async (_url: string) => ({ default: TinyGesture }));
+  expect(await loadGestures(loading)).toBe(TinyGesture);
+  expect(await loadGestures(loading)).toBe(TinyGesture);
+  expect(loading).toHaveBeenCalledTimes(1);
+  expect(loading.mock.calls[0]![0]).toMatch(/\/lib\/tinygesture\.js$/);
+});

@@ -1,0 +1,72 @@
+import { beforeEach, expect, test } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../fake-platform';
+import { SHARED, SHARE_FAILED, shareOptions, startShare } from '../../src/device/share';
+import { copyText, openLink } from '../../src/device/links';
+import { askForRating, RATE_SELECTOR } from '../../src/device/store-rating';
+
+let fake: FakePlatform;
+let lines: string[];
+const log = (line: string) => { lines.push(line); };
+beforeEach(() => { fake = installFakePlatform(); lines = []; });
+
+test('sharing passes title, picture and link to the sheet; the outcome reaches the console only', async () => {
+  await startShare('Our offer', 'https://x.test/p.png', 'https://x.test/o/1', fake.share, log);
+  expect(fake.calls).toEqual([{ service: 'share', method: 'share', args: [{
+    message: 'Our offer', subject: 'Our offer', files: ['https://x.test/p.png'], url: 'https://x.test/o/1', chooserTitle: 'https://x.test/p.png',
+  }] }]);
+  expect(lines).toEqual([SHARED]);
+  fake.share.share = async () => { throw new Error('no app'); };
+  await startShare('t', '', '', fake.share, log);
+  expect(lines).toEqual([SHARED, `${SHARE_FAILED}no app`]);
+  expect(fake.alerts).toEqual([]);
+});
+
+test('a share without a picture sends no empty file', () => {
+  expect(shareOptions('t', '', 'https://x.test').files).toEqual([]);
+});
+
+test.each([
+  ['https://tarvo.test/terms', true],
+  ['http://tarvo.test', true],
+  ['mailto:help@tarvo.test', true],
+  ['tel:+966500000000', true],
+  ['javascript:alert(1)', false],
+  [' javascript:alert(1)', false],
+  ['JAVASCRIPT:alert(1)', false],
+  ['data:text/html,<script>alert(1)</script>', false],
+  ['file:///etc/passwd', false],
+  ['intent://x#Intent;end', false],
+  ['/relative/page', false],
+  ['', false],
+])('open_link %j opens: %j', (address, opens) => {
+  openLink(address, fake.systemBrowser, log);
+  expect(fake.calls).toEqual(opens ? [{ service: 'systemBrowser', method: 'open', args: [address] }] : []);
+  expect(lines).toHaveLength(opens ? 0 : 1);
+});
+
+test('copying copies the text exactly and confirms; a failure reaches the console only', async () => {
+  let confirmed = 0;
+  await copyText('  code: 12 34 ', fake.clipboard, () => { confirmed++; }, log);
+  expect(fake.calls).toEqual([{ service: 'clipboard', method: 'copy', args: ['  code: 12 34 '] }]);
+  expect(confirmed).toBe(1);
+  fake.clipboard.copy = async () => { throw new Error('denied'); };
+  await copyText('x', fake.clipboard, () => { confirmed++; }, log);
+  expect(confirmed).toBe(1);
+  expect(lines).toEqual(['copy: denied']);
+});
+
+test.each([
+  ['id123', 'com.tarvo.app', { ios: 'id123', android: 'market://details?id=com.tarvo.app' }],
+  ['', '', { ios: '', android: 'market://details?id=' }],
+])('store rating with ios %j and android %j sets %j, then prompts', (ios, android, stores) => {
+  askForRating(fake.storeRating, ios, android);
+  expect(fake.calls).toEqual([
+    { service: 'storeRating', method: 'setStores', args: [stores] },
+    { service: 'storeRating', method: 'prompt', args: [] },
+  ]);
+});
+
+test('the rating hook matches the attribute and the element name', () => {
+  document.body.innerHTML = '<span app_rate="true" id="a"></span><app_rate id="b"></app_rate><span id="c"></span>';
+  expect([...document.querySelectorAll(RATE_SELECTOR)].map(e => e.id)).toEqual(['a', 'b']);
+});

@@ -1,0 +1,160 @@
+import { test, expect, frameOf, answerDialog, openView, type Page } from './fixtures';
+import type { RunningServer } from '../../devserver/app';
+
+// The wallet, its forms and the payments of an order against the development
+// server, in Chromium: the payment window runs on the server's own payment pages.
+
+const balance = (page: Page, view: string) => frameOf(page, view).locator('.wallet-balance .money');
+const payWindow = (page: Page) => page.locator('#tarvo-inappbrowser');
+const payPage = (page: Page) => page.frameLocator('#tarvo-inappbrowser iframe');
+const paidBy = (server: RunningServer, orderId: number) =>
+  (server.db.prepare('SELECT paid_by FROM order_bills WHERE order_id = ?').get(orderId) as { paid_by: string | null }).paid_by;
+const dialogs = (page: Page) => page.locator('#tarvo-dialogs .tarvo-dialog');
+
+async function openWallet(page: Page, bootSignedIn: () => Promise<void>): Promise<void> {
+  await bootSignedIn();
+  await expect(frameOf(page, 'index')).toBeVisible();
+  await openView(page, 'go_wallet');
+  await expect(balance(page, 'go_wallet')).toHaveText('250.00');
+}
+
+/** From the wallet to the payment view of demo order 9001, with `method` chosen. */
+async function choose(page: Page, method: string): Promise<void> {
+  await frameOf(page, 'go_wallet').locator('.wallet-bill[order_id="9001"] button').click();
+  const view = frameOf(page, 'pay_order_demo');
+  const button = view.locator('[open_pay_window]');
+  await expect(button).toBeDisabled();
+  await view.locator(`input[name="method_p"][value="${method}"]`).check();
+  await expect(button).toBeEnabled();
+}
+
+const payButton = (page: Page) => frameOf(page, 'pay_order_demo').locator('[open_pay_window]');
+
+test('charge by bank report, withdraw to a bank account, each back on the wallet with its new state', async ({ page, bootSignedIn }) => {
+  await openWallet(page, bootSignedIn);
+  await frameOf(page, 'go_wallet').locator('[add_money]').click();
+  const charge = frameOf(page, 'add_money');
+  const form = charge.locator('#add_money_bank_form');
+  await form.locator('[name="amount"]').fill('100');
+  await form.locator('[name="bank_name"]').fill('Al Rajhi');
+  await form.locator('[name="transfer_ref"]').fill('TR-7781');
+  // A double tap sends one report.
+  const sent: string[] = [];
+  page.on('request', r => { if (r.url().includes('/add_money_bank_form')) sent.push(r.url()); });
+  await form.locator('[add_money_bank_form]').dblclick();
+  expect(await answerDialog(page)).toContain('transfer report was received');
+  await expect(frameOf(page, 'go_wallet').locator('.wallet-request[kind="bank_charge"]')).toContainText('100.00');
+  expect(sent).toHaveLength(1);
+  await expect(balance(page, 'go_wallet')).toHaveText('250.00');
+
+  await frameOf(page, 'go_wallet').locator('[withdrow]').click();
+  const bank = frameOf(page, 'withdrow').locator('#withdrow_money_bank_form');
+  await bank.locator('[name="amount"]').fill('300');
+  await bank.locator('[name="bank_name"]').fill('SNB');
+  await bank.locator('[name="account_name"]').fill('Demo Customer');
+  await bank.locator('[name="iban"]').fill('SA0380000000608010167519');
+  await bank.locator('[withdrow_money_bank_form]').click();
+  // More than the balance: refused with the server's message, the form keeps what was typed.
+  expect(await answerDialog(page)).toContain('larger than your balance');
+  await expect(bank.locator('[name="iban"]')).toHaveValue('SA0380000000608010167519');
+  await bank.locator('[name="amount"]').fill('50');
+  await bank.locator('[withdrow_money_bank_form]').click();
+  expect(await answerDialog(page)).toContain('withdrawal request was received');
+  await expect(balance(page, 'go_wallet')).toHaveText('200.00');
+  await expect(frameOf(page, 'go_wallet').locator('.wallet-movement[kind="withdrawal"]')).toContainText('-50.00');
+});
+
+test('the online charge button follows the amount; paying online credits the wallet', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn);
+  await frameOf(page, 'go_wallet').locator('[add_money]').click();
+  const amount = frameOf(page, 'add_money').locator('#money-to-charge');
+  const button = frameOf(page, 'add_money').locator('#start_online_payment_butt');
+  await amount.pressSequentially('12.50');
+  await expect(button).toBeEnabled();
+  await expect(button).toHaveAttribute('_data', 'amount=12.5');
+  await amount.fill('0');
+  await amount.press('End');
+  await expect(button).toBeDisabled();
+  await amount.fill('');
+  await amount.pressSequentially('40');
+  await button.click();
+  const view = frameOf(page, 'online_charge');
+  await expect(view.locator('.payment-amount')).toContainText('40.00');
+  await view.locator('input[name="method_p"][value="mada"]').check();
+  await view.locator('[open_pay_window]').click();
+  await payPage(page).locator('#pay').click();
+  await expect(payPage(page).locator('b')).toHaveText('paymentdone');
+  expect(await answerDialog(page)).toContain('تم الدفع بنجاح');
+  await expect(payWindow(page)).toHaveCount(0);
+  const credited = server.db.prepare("SELECT amount_minor FROM wallet_movements WHERE kind = 'online_charge'").get() as { amount_minor: number };
+  expect(credited.amount_minor).toBe(4000);
+});
+
+test('paying by wallet sends one request, pays the order and opens the order list', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn);
+  await choose(page, 'wallet');
+  await expect(payButton(page)).toHaveAttribute('pay_url', 'wallet');
+  const sent: string[] = [];
+  page.on('request', r => { if (r.url().includes('/pay_wallet')) sent.push(r.postData() ?? ''); });
+  await payButton(page).dblclick();
+  expect(await answerDialog(page)).toContain('paid from your wallet');
+  await expect(frameOf(page, 'myeides_user')).toBeVisible();
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toContain('id=9001');
+  expect(paidBy(server, 9001)).toBe('wallet');
+});
+
+test('paying online: the card page settles the order, the app thanks the user and goes back one screen', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn);
+  await choose(page, 'visa');
+  await expect(payButton(page)).toHaveAttribute('pay_url', /\/app\/pay\/[\w-]+\/visa$/);
+  await payButton(page).click();
+  await expect(payWindow(page).locator('.tarvo-iab-close')).toHaveText('برجاء عدم الاغلاق');
+  await payPage(page).locator('#pay').click();
+  await expect(payPage(page).locator('b')).toHaveText('paymentdone');
+  // The window stays a moment on the result page before it closes.
+  await expect(payWindow(page)).toBeVisible();
+  const card = dialogs(page);
+  await expect(card).toBeVisible();
+  await expect(payWindow(page)).toHaveCount(0);
+  expect(await answerDialog(page)).toBe(' تم الدفع بنجاح .. شكرا لك ');
+  await expect(frameOf(page, 'pay_order_demo')).toHaveCount(0);
+  await expect(frameOf(page, 'go_wallet')).toBeVisible();
+  expect(paidBy(server, 9001)).toBe('online');
+});
+
+test('a cancelled online payment reports the failure and stays on the payment view', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn);
+  await choose(page, 'visa');
+  await payButton(page).click();
+  await payPage(page).locator('#cancel').click();
+  expect(await answerDialog(page)).toContain('خطا في عملية الدفع');
+  await expect(payWindow(page)).toHaveCount(0);
+  await expect(frameOf(page, 'pay_order_demo')).toBeVisible();
+  expect(paidBy(server, 9001)).toBeNull();
+});
+
+test('closing the payment window by hand says nothing and leaves the app where it was', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn);
+  await choose(page, 'mada');
+  await payButton(page).click();
+  await expect(payPage(page).locator('#card_number')).toBeVisible();
+  await payWindow(page).locator('.tarvo-iab-close').click();
+  await expect(payWindow(page)).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await expect(dialogs(page)).toHaveCount(0);
+  await expect(frameOf(page, 'pay_order_demo')).toBeVisible();
+  expect(paidBy(server, 9001)).toBeNull();
+});
+
+test('a page outside the server address showing the marker ends nothing', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn);
+  // Same origin as the client, but outside the server address: readable by the window, yet not trusted.
+  await page.route(`${server.url}/elsewhere/done`, route => route.fulfill({ contentType: 'text/html', body: '<b>paymentdone</b>' }));
+  await page.evaluate(url => (window as unknown as { open_pay_window(a: string): void }).open_pay_window(url), `${server.url}/elsewhere/done`);
+  await expect(payPage(page).locator('b')).toHaveText('paymentdone');
+  await page.waitForTimeout(1500);
+  await expect(dialogs(page)).toHaveCount(0);
+  await expect(payWindow(page)).toBeVisible();
+  await expect(frameOf(page, 'go_wallet')).toBeVisible();
+});

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
+import {
+  PAY_WINDOW_OPTIONS, READ_MARKER_SCRIPT, openPayWindow, outcomeOf, type PaymentWindowDeps,
+} from '../../src/wallet/payment-window';
+
+const server = 'https://server.example.com/app';
+const pay = `${server}/pay/T0K3N/card`;
+const result = `${server}/pay/T0K3N/result`;
+
+describe('the result marker', () => {
+  test.each([
+    ['paymentdone', 'done'],
+    ['paymentcancled', 'cancelled'],
+    [' paymentdone', undefined],
+    ['paymentdone ', undefined],
+    ['<i>paymentdone</i>', undefined],
+    ['paymentdone<br>', undefined],
+    ['PaymentDone', undefined],
+    ['paymentcanceled', undefined],
+    ['', undefined],
+    [null, undefined],
+    [['paymentdone'], undefined],
+    ['constructor', undefined],
+  ])('%j means %j', (marker, outcome) => expect(outcomeOf(marker)).toBe(outcome));
+
+  test.each([
+    ['<b>paymentdone</b><b>paymentcancled</b>', 'paymentdone'],
+    ['<p><strong>x</strong><b> paymentdone </b></p>', ' paymentdone '],
+    ['<b><span>paymentdone</span></b>', '<span>paymentdone</span>'],
+    ['<p>paymentdone</p>', null],
+  ])('the script reads the first bold element of %j', (body, read) => {
+    document.body.innerHTML = body;
+    expect(new Function(`return ${READ_MARKER_SCRIPT}`)()).toBe(read);
+  });
+});
+
+describe('the payment window', () => {
+  let fake: FakePlatform;
+  let deps: PaymentWindowDeps & { alerts: [string, string][]; backs: number; lines: string[] };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fake = installFakePlatform();
+    const alerts: [string, string][] = [];
+    const lines: string[] = [];
+    deps = {
+      browser: fake.inAppBrowser, server, alerts, lines, backs: 0,
+      alert: (text, title) => alerts.push([title, text]),
+      goBack: () => { deps.backs++; },
+      log: line => lines.push(line),
+    };
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const open = () => {
+    openPayWindow(pay, deps);
+    expect(fake.windows).toHaveLength(1);
+    return fake.windows[0]!;
+  };
+
+  test('opens the address as given, with the payment options', () => {
+    const win = open();
+    expect(win.url).toBe(pay);
+    expect(win.options).toEqual(PAY_WINDOW_OPTIONS);
+    expect(win.options).toMatchObject({ addressBar: false, zoom: false, toolbar: false, navigationButtons: false, closeCaption: 'برجاء عدم الاغلاق', keepCookies: true });
+  });
+
+  test('"paymentdone": one second later the window closes, the thanks show and the app goes back once', async () => {
+    const win = open();
+    await win.load(result, 'paymentdone');
+    await flush();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(win.closed).toBe(false);
+    expect(deps.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(win.closed).toBe(true);
+    expect(deps.alerts).toEqual([['شكرا لك', ' تم الدفع بنجاح .. شكرا لك ']]);
+    expect(deps.backs).toBe(1);
+  });
+
+  test('"paymentcancled": the window closes after a second with the error, and the app stays', async () => {
+    const win = open();
+    await win.load(result, 'paymentcancled');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(win.closed).toBe(true);
+    expect(deps.alerts).toEqual([['خطأ', ' خطا في عملية الدفع .. برجاء التأكد من البيانات ']]);
+    expect(deps.backs).toBe(0);
+  });
+
+  test.each([
+    ['a payment provider\'s page', 'https://provider.example.net/3ds', 'paymentdone'],
+    ['a look-alike host', 'https://server.example.com.evil.test/app/pay/x', 'paymentdone'],
+    ['user info before the host', 'https://server.example.com@evil.test/app/pay/x', 'paymentdone'],
+    ['the server host outside its path', 'https://server.example.com/other/pay', 'paymentdone'],
+    ['an unknown address (a page of another origin)', '', 'paymentdone'],
+    ['a marker with blanks', result, ' paymentdone'],
+    ['a page without a bold element', result, null],
+    ['a page still asking for the card', `${server}/pay/T0K3N/card`, 'card details'],
+  ])('%s gives no result', async (_what, url, marker) => {
+    const win = open();
+    await win.load(url, marker);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(win.closed).toBe(false);
+    expect(deps.alerts).toEqual([]);
+    expect(deps.backs).toBe(0);
+  });
+
+  test('closing the window by hand says nothing, and later pages are not read', async () => {
+    const win = open();
+    win.close();
+    await win.load(result, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(deps.alerts).toEqual([]);
+    expect(deps.backs).toBe(0);
+  });
+
+  test('only the first result acts: two result pages in a row go back once', async () => {
+    const win = open();
+    await win.load(result, 'paymentdone');
+    await win.load(result, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(deps.alerts).toHaveLength(1);
+    expect(deps.backs).toBe(1);
+  });
+
+  test.each(['javascript:alert(1)', 'data:text/html,<b>paymentdone</b>', 'file:///etc/passwd', 'pay/T0K3N/card'])(
+    'refuses to open %j', address => {
+      openPayWindow(address, deps);
+      expect(fake.windows).toHaveLength(0);
+      expect(deps.lines).toHaveLength(1);
+    });
+});
