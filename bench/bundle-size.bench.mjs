@@ -32,11 +32,14 @@ for (const f of eager) for (const d of dynamicImports(await readFile(join(www, f
 for (const f of [...lazyFiles]) for (const g of await closure(f)) if (!eager.has(g)) lazyFiles.add(g);
 const lazy = await Promise.all([...lazyFiles].map(async f => ({ file: f, gzip: gz(await readFile(join(www, f))) })));
 const css = await readFile(join(root, 'dist', 'www', 'app.css'));
+const picker = await readFile(join(root, 'dist', 'www', 'datepicker.js'));
 const coreJs = await bundle(join(root, 'bench', 'core-entry.ts'));
 const coreCss = Buffer.concat(await Promise.all(['shell.css', 'dialogs.css'].map(f => bundle(join(root, 'www', 'styles', f)))));
 const kb = n => +(n / 1024).toFixed(2);
 await report('bundle-size', {
   lazyParts: lazy,
   full: { files: [...eager], appJs: js.length, appCss: css.length, gzipJs: gz(js), gzipCss: gz(css), gzipKB: kb(gz(js) + gz(css)) },
+  // Loaded on the first date field, never at start-up.
+  datePicker: { js: picker.length, gzipJs: gz(picker), gzipKB: kb(gz(picker)) },
   core: { js: coreJs.length, css: coreCss.length, gzipJs: gz(coreJs), gzipCss: gz(coreCss), gzipKB: kb(gz(coreJs) + gz(coreCss)) },
 });

@@ -21,6 +21,10 @@ import { chatOps } from './ops/chat';
 import { accountViews } from './views/account';
 import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './ops/core';
 import { accountOps } from './ops/account';
+import { openOrders } from './orders/schema';
+import { orderFormViews } from './orders/forms';
+import { orderViews } from './orders/views';
+import { orderOps } from './orders/ops';
 import { placesOps } from './ops/places';
 import { placesViews } from './views/places';
 import { registerGazetteer } from './places/routes';
@@ -73,6 +77,9 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...chatOps,
   ...chatViews,
   ...uploadsDemoViews,
+  ...orderFormViews,
+  ...orderViews,
+  ...orderOps,
   ...placesOps,
   ...placesViews,
   ...walletOps,
@@ -114,6 +121,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const dbFile = opts.dbFile ?? process.env.TARVO_DB ?? 'tarvo-dev.sqlite';
   const db = openDb(dbFile);
   guardSchema(db);
+  openOrders(db);
   const expected = opts.authorization ?? process.env.TARVO_AUTHORIZATION ?? DEFAULT_AUTHORIZATION;
   const uploads = uploadsFolder(opts.uploadsDir, dbFile);
   const state: ServerState = {

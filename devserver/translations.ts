@@ -3,6 +3,7 @@
 // own normalisation so they always agree.
 import { handel_coo } from '../src/language/keys';
 import type { Lang } from './context';
+import { orderEntries } from './orders/translations';
 
 /** [source text as written in markup or code, Arabic, English when it differs from the source] */
 type Entry = readonly [string, string, string?];
@@ -363,6 +364,7 @@ export const entries: readonly Entry[] = [
   ['Documents', 'المستندات'],
   ['An uploaded file was not found', 'لم يتم العثور على ملف مرفوع'],
   ['Saved', 'تم الحفظ'],
+  ...orderEntries,
 ];
 
 export type Table = Record<string, { arabic: string; english: string }>;

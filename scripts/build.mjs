@@ -58,6 +58,17 @@ await build({
   },
 });
 
+// The date picker's library ships as a script of its own, loaded on first use.
+await build({
+  entryPoints: [join(root, 'src', 'platform', 'web', 'date-picker-bundle.ts')],
+  outfile: join(out, 'datepicker.js'),
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+});
+
 // The phone app's native services, loaded by app.js only inside the app.
 await build({
   entryPoints: [join(root, 'src', 'platform', 'native', 'entry.ts')],

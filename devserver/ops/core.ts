@@ -1,4 +1,5 @@
 // Start-up reply, live refresh and the dependent select.
+import { pendingRating } from '../orders/ops';
 import { html } from '../html';
 import { type Ctx, type Handler, type JsonReply, field } from '../context';
 import { publicUser, unreadCount, userById } from '../db';
@@ -99,6 +100,8 @@ export const autoReload: Handler = ctx => {
   reply.profile = user.picture || `/app/img/user-${user.id}.png`;
   reply.city = user.city;
   Object.assign(reply, chatRefresh(ctx, user));
+  const rating = pendingRating(ctx.db, user);
+  if (rating) reply.show_rating = rating;
   return reply;
 };
 

@@ -3,6 +3,7 @@
 import { html, raw, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById, type UserRow } from '../db';
+import { serviceButtons } from '../orders/forms';
 import { icon } from '../icons';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
@@ -47,26 +48,15 @@ const language: Handler = () => html`<div class="main-page-contents" bg="bgcolor
   </div>
 </div>`;
 
-/** The picture of each service on the home view. */
-const serviceIcons: Record<string, string> = { car_wash: 'droplets', driving_lessons: 'steering-wheel', rescue: 'wrench' };
-
 const index: Handler = ctx => {
   // The profile controls (settings, sign-out) are for a signed-in user only.
   const controls = 'user' in userOf(ctx) ? html` has_control="profile"` : '';
-  const services = ctx.db.prepare('SELECT id, slug, name, price FROM services ORDER BY id').all() as
-    { id: number; slug: string; name: string; price: number }[];
   const lat = field(ctx, 'lat');
   const lan = field(ctx, 'lan');
   return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true"${controls} bg="default">
   <div class="home-view">
     <h3 lan="Our services"></h3>
-    <ul class="services-list">
-      ${services.map(s => html`<li class="service-item" service_id="${s.id}" slug="${s.slug}">
-        ${icon(serviceIcons[s.slug] ?? 'car', 'tv-icon service-icon')}
-        <span class="service-name" lan="${s.name}"></span>
-        <span class="service-price">${s.price.toFixed(2)}</span> <span lan="SAR"></span>
-      </li>`)}
-    </ul>
+    ${serviceButtons(ctx)}
     <p class="home-position">${icon('map-pin')}<span lan="Your position"></span>: <span class="pos-lat">${lat || '-'}</span>, <span class="pos-lan">${lan || '-'}</span></p>
     <div class="home-links">
       <button type="button" class="btn second-btn" handel_go="demo_options" lan="Page options demo"></button>
@@ -149,12 +139,7 @@ const logout: Handler = () => html`<div class="main-page-contents" status-bar="t
   </div>
 </div>`;
 
-/** Orders come later; until then the orders tab answers with an empty list. */
-const orders = signedInView(() => html`<div class="main-page-contents" status-bar="true" lan="My Orders" lan_f="title_s" bottombar="true" bg="default">
-  <div class="view-message">${icon('shopping-basket', 'tv-icon view-icon')}<p lan="No orders yet"></p></div>
-</div>`);
 
 export const coreViews: Record<string, Handler> = {
   language, index, notifications, profile, profile_edit: profileEdit, logout,
-  myeides_user: orders, myorders: orders,
 };

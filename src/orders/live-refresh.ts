@@ -1,6 +1,6 @@
 import { platform } from '../platform/current';
-import { callSupplied } from '../util/supplied';
 import { addPostedFields, onReplyField, readRecord } from '../views/live-parts';
+import { ratingLater } from './rating-request';
 
 // The orders' part of the live refresh: the order keys that server views keep,
 // the order status on screen, and the server's request for a rating.
@@ -24,9 +24,6 @@ export function installOrdersLiveRefresh(): void {
   });
   onReplyField({
     stage: 'show_rating', field: 'show_rating', read: readRecord,
-    apply: rating => {
-      const args = [rating.order_id, rating.order_bub_id, rating.rated_name, rating.set];
-      setTimeout(() => { callSupplied('show_rating_box', ...args); }, RATING_DELAY_MS);
-    },
+    apply: rating => ratingLater(rating, RATING_DELAY_MS),
   });
 }

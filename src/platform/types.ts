@@ -143,8 +143,19 @@ export interface MapsService {
   load(key: string, language: string, region: string): Promise<unknown>;
 }
 
+export type DatePickerOptions = {
+  /** First and last day that can be chosen, in days from today (1 and 30: tomorrow to 30 days ahead). */
+  fromDay: number;
+  toDay: number;
+  /** A hidden field named after the date field with this suffix keeps the chosen day as yyyy/mm/dd. */
+  valueSuffix: string;
+  /** Told the chosen day's time value (milliseconds since 1970) whenever a day is set. */
+  onSet?: (time: number) => void;
+};
+
 export interface DatePicker {
-  attach(field: HTMLInputElement, options: Record<string, unknown>): void;
+  /** Gives a date field its calendar (month and year drop-downs, Arabic texts); a field that has one keeps it. */
+  attach(field: HTMLInputElement, options: DatePickerOptions): void;
 }
 
 export interface PictureFile {

@@ -15,6 +15,7 @@ import * as navigation from '../../src/views/navigation';
 import * as back from '../../src/views/back';
 import * as userInfo from '../../src/account/user-info';
 import * as table from '../../src/language/table';
+import * as rating from '../../src/orders/rating';
 import { buildShell } from './shell';
 
 vi.mock('../../src/shell/loader', () => ({
@@ -22,6 +23,7 @@ vi.mock('../../src/shell/loader', () => ({
 }));
 vi.mock('../../src/views/navigation', () => ({ get_home: vi.fn() }));
 vi.mock('../../src/views/back', () => ({ go_back: vi.fn() }));
+vi.mock('../../src/orders/rating', () => ({ show_rating_box: vi.fn() }));
 vi.mock('../../src/account/user-info', () => ({ handel_user_info: vi.fn() }));
 vi.mock('../../src/language/table', () => ({
   lan: (t: string) => t, langs: (k: string) => k, setTable: () => {}, missingTexts: vi.fn(() => ({})),
@@ -169,7 +171,6 @@ describe('replies', () => {
   test('a full reply is applied in order', async () => {
     setSetting('development', 'false');
     const order: string[] = [];
-    g.show_rating_box = vi.fn((...a: unknown[]) => order.push(`rating ${a.join(',')}`));
     g.handel_message_getter = vi.fn(() => order.push('messages'));
     g.firests_functions = vi.fn(() => order.push('firests'));
     vi.mocked(userInfo.handel_user_info).mockImplementation(() => { order.push(`user_info ${fake.storeData.get('user_data')}`); });
@@ -187,9 +188,9 @@ describe('replies', () => {
     expect(navigation.get_home).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['messages', 'user_info {"name":"Sami"}', 'firests', 'firests']);
     await vi.advanceTimersByTimeAsync(4999);
-    expect(g.show_rating_box).not.toHaveBeenCalled();
+    expect(rating.show_rating_box).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(g.show_rating_box).toHaveBeenCalledWith(7, 8, 'Ali', 'driver');
+    expect(rating.show_rating_box).toHaveBeenCalledWith(7, 8, 'Ali', 'driver');
   });
 
   test('development mode sends no push tags; empty user data stores nothing', async () => {

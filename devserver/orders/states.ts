@@ -1,0 +1,66 @@
+// Who may do what to an order in which state. Every order operation asks this
+// table first; a refused step answers with the reason's text.
+
+export type State = 'new' | 'offered' | 'accepted' | 'started' | 'going' | 'ended' | 'cancelled';
+
+/** owner: the order's customer; assigned: its provider; driver: any provider who is not the owner. */
+export type Who = 'owner' | 'assigned' | 'driver';
+
+export interface Step {
+  who: readonly Who[];
+  from: readonly State[];
+  /** The state after the step, when it moves the order. */
+  to?: State;
+  /** Only for orders of this kind of service (wash or not). */
+  wash?: boolean;
+}
+
+export const STEPS = {
+  send_offer_price: { who: ['driver'], from: ['new', 'offered'], to: 'offered' },
+  accept_offer: { who: ['owner'], from: ['offered'], to: 'accepted' },
+  refuse_offer: { who: ['owner'], from: ['offered'] },
+  cancle_offer_driver_ex: { who: ['driver'], from: ['offered', 'accepted'] },
+  cancle_order_ex: { who: ['owner'], from: ['new', 'offered', 'accepted'], to: 'cancelled' },
+  change_service_provider_ex: { who: ['owner'], from: ['accepted'], to: 'new' },
+  change_order_time_ex: { who: ['owner'], from: ['new', 'offered', 'accepted'], wash: false },
+  change_order_time_ex_w: { who: ['owner'], from: ['new', 'offered', 'accepted'], wash: true },
+  change_accept_change: { who: ['assigned'], from: ['accepted'] },
+  set_payment_to_local: { who: ['owner'], from: ['new', 'offered', 'accepted', 'started', 'going', 'ended'] },
+  operat_order: { who: ['assigned'], from: ['accepted'], to: 'started', wash: false },
+  operat_order_wash: { who: ['assigned'], from: ['accepted'], to: 'started', wash: true },
+  operat_order_going: { who: ['assigned'], from: ['started'], to: 'going' },
+  accessories_form: { who: ['assigned'], from: ['accepted', 'started', 'going'] },
+  end_the_order: { who: ['assigned'], from: ['started', 'going'], to: 'ended' },
+  end_the_order_user: { who: ['owner'], from: ['started', 'going'], to: 'ended' },
+  add_issues_form: { who: ['owner', 'assigned'], from: ['offered', 'accepted', 'started', 'going', 'ended', 'cancelled', 'new'] },
+  rate: { who: ['owner', 'assigned'], from: ['ended'] },
+} as const satisfies Record<string, Step>;
+
+export type StepName = keyof typeof STEPS;
+
+export interface OrderFacts { customer_id: number; provider_id: number | null; state: string; service: string }
+export interface UserFacts { id: number; user_type: 'customer' | 'driver' }
+
+export const isWash = (o: { service: string }): boolean => o.service === 'car_wash';
+
+/** The roles a user has towards an order. */
+export function rolesOf(order: OrderFacts, user: UserFacts): Who[] {
+  const roles: Who[] = [];
+  if (order.customer_id === user.id) roles.push('owner');
+  if (order.provider_id === user.id) roles.push('assigned');
+  if (user.user_type === 'driver' && order.customer_id !== user.id) roles.push('driver');
+  return roles;
+}
+
+/** Why the user may not take the step now, or undefined when they may. */
+export function refusal(step: StepName, order: OrderFacts, user: UserFacts): string | undefined {
+  const s: Step = STEPS[step];
+  if (!rolesOf(order, user).some(r => s.who.includes(r))) return 'You cannot do this for this order';
+  if (s.wash !== undefined && s.wash !== isWash(order)) return 'This step is not for this kind of order';
+  if (!(s.from as readonly string[]).includes(order.state)) return 'This step is not possible in the order\'s current state';
+  return undefined;
+}
+
+/** Every step the user may take now (for the buttons a details view shows). */
+export const allowedSteps = (order: OrderFacts, user: UserFacts): StepName[] =>
+  (Object.keys(STEPS) as StepName[]).filter(step => refusal(step, order, user) === undefined);

@@ -1,0 +1,139 @@
+import { platform } from '../platform/current';
+import { all, byId, leadingInt, text } from '../dom/attrs';
+import { slideDown, slideUp } from '../dom/motion';
+import { setMarkup } from '../dom/markup';
+import { callData } from '../server/data-call';
+import { readReply } from '../server/reply';
+import { hide_loader } from '../shell/loader';
+import { lan } from '../language/table';
+import { handel_lang_fix } from '../language/translate';
+import { openView } from '../views/view-call';
+import { isRecord } from '../util/json';
+import { log } from '../util/log';
+import { textOf } from '../util/text';
+import { splitFor, templateFor, type SplitChoice } from './schedule';
+import { windowsFor } from './time-windows';
+import { attachDatePickers } from './date-fields';
+
+// The order form's behaviour: the cars count and its blocks, the training hours,
+// their split and schedule template, the window lists and date pickers, and the
+// wash day with its wash-time check.
+export const SLIDE_MS = 200;
+export const DAY_CHECK_DELAY_MS = 100;
+export const WASH_SEND_TEXT = 'ارسال الطلب';
+export const WASH_TIME_TAKEN = 'please choose another time to prosses';
+
+export function openOrderPanel(el: HTMLElement): void {
+  openView('open_order_panel', { cacheSeconds: 0, data: { OT: text(el, 'open_order_panel'), OTOT: text(el, 'OTOT') } });
+}
+
+/** Shows the car blocks up to the cars count (none when it is not a number). */
+export function updateCarBlocks(): void {
+  const form = byId('add_order_post');
+  if (!form) return;
+  const count = form.querySelector<HTMLInputElement>('[name=cars_number]');
+  const n = leadingInt(count?.value);
+  for (const block of all('.car_item', form)) {
+    const k = leadingInt(text(block, 'car_v'));
+    block.classList.toggle('active', n !== undefined && k !== undefined && k <= n);
+  }
+}
+
+const valueOfSelect = (id: string): string => {
+  const el = byId(id);
+  return el instanceof HTMLSelectElement || el instanceof HTMLInputElement ? el.value : '';
+};
+
+/** The split select for the choices: an ordered map from template name to label text. */
+export function show_nd_lvl(choices: Record<string, string> | readonly SplitChoice[]): void {
+  const container = byId('select_nre_cont_2');
+  const holder = byId('nd_code_selector_cc');
+  if (holder) {
+    const select = document.createElement('select');
+    select.name = 'lvl_2_select_codde';
+    const pairs = Array.isArray(choices) ? choices as readonly SplitChoice[] : Object.entries(choices);
+    for (const [value, label] of pairs) select.append(new Option(lan(label), value));
+    if (select.options[0]) select.options[0].selected = true;
+    holder.replaceChildren(select);
+  }
+  if (container) slideDown(container, SLIDE_MS);
+  hide_loader();
+}
+
+export function clear_nd_lvl(): void {
+  const container = byId('select_nre_cont_2');
+  if (container) slideUp(container, SLIDE_MS);
+  byId('nd_code_selector_cc')?.replaceChildren();
+  hide_loader();
+}
+
+/** Hours changed: the split level for the hours, then the template. */
+export function hoursChanged(): void {
+  const choices = splitFor(valueOfSelect('stat-1-selections'));
+  if (choices) show_nd_lvl(choices); else clear_nd_lvl();
+  _handel_change_period();
+}
+
+export function _handel_change_period(): void {
+  const hours = valueOfSelect('stat-1-selections');
+  const split = document.querySelector<HTMLSelectElement>('#nd_code_selector_cc > select')?.value;
+  const holder = byId('dynamic-packg-holder');
+  const template = templateFor(hours, split);
+  // Hours outside the offered ones have no template: an empty schedule, no loader left up.
+  if (!template) { holder?.replaceChildren(); hide_loader(); return; }
+  openView(`order_l/${template}`, {
+    source: 'local', place: 'function',
+    onMarkup: markup => {
+      if (!holder) { log('no schedule holder'); hide_loader(); return; }
+      setMarkup(holder, markup);
+      check_x_selectect_none();
+    },
+  });
+}
+
+export function check_x_selectect_none(): void {
+  for (const select of all<HTMLSelectElement>('select.pack_period_selection')) {
+    const texts = windowsFor(select.getAttribute('c'));
+    if (texts) add_select_options_x(select, texts);
+  }
+  hide_loader();
+}
+
+export function add_select_options_x(select: HTMLSelectElement, texts: readonly string[]): void {
+  select.replaceChildren(...texts.map(t => new Option(t, t)));
+  handel_lang_fix();
+  _x_x_X_X();
+}
+
+export function _x_x_X_X(): void {
+  attachDatePickers(document, platform().datePicker);
+}
+
+export function chooseWashDay(button: HTMLElement): void {
+  for (const b of all('.day_n_selectors > button')) b.setAttribute('se', 'false');
+  button.setAttribute('se', 'true');
+  setTimeout(() => chacnges_cc(), DAY_CHECK_DELAY_MS);
+}
+
+/** The wash-time check: the free times of the chosen city and day enable or disable the send button. */
+export function chacnges_cc(): void {
+  const day = document.querySelector<HTMLElement>('.day_n_selectors > button[se="true"]');
+  const fields = {
+    city: valueOfSelect('city-selections'),
+    start: day ? text(day, 'start_titme') : '',
+    end: day ? text(day, 'end_titme') : '',
+  };
+  void callData('get_washing_time', { read: 'json', body: fields }).then(result => {
+    if (!result) return;
+    const reply = readReply('get_washing_time', result.data);
+    if (!reply) return;
+    const button = byId('start_send_order_w');
+    if (button) {
+      if (reply.ok) { button.removeAttribute('disabled'); button.textContent = WASH_SEND_TEXT; }
+      else { button.setAttribute('disabled', ''); button.textContent = lan(WASH_TIME_TAKEN); }
+    }
+    const holder = byId('wash_times_selector');
+    const content = reply.fields.content;
+    if (holder && content !== undefined && !isRecord(content)) setMarkup(holder, textOf(content));
+  });
+}

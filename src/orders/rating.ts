@@ -1,0 +1,66 @@
+import { platform } from '../platform/current';
+import { all, byId, leadingInt, text } from '../dom/attrs';
+import { valueOf } from '../dom/fields';
+import { postOperation } from '../server/reply';
+import { notify, showMsg } from '../shell/dialogs';
+import { hide_popups } from '../shell/overlays';
+import { lan } from '../language/table';
+import { openView } from '../views/view-call';
+import { get_home } from '../views/navigation';
+import { textOf } from '../util/text';
+
+// The rating box: one at a time, however often the server asks, until a rating
+// reply arrives. The device-store flag is read and set in the same step.
+export const RATING_FLAG = 'there_is_rating_box';
+
+const store = () => platform().store;
+
+export function show_rating_box(order_id?: unknown, order_bub_id?: unknown, rated_name?: unknown, set?: unknown): void {
+  if (store().get(RATING_FLAG) !== 'false') return;
+  store().set(RATING_FLAG, 'true');
+  openView('get_rating_box', {
+    cacheSeconds: 0,
+    data: { order_id: textOf(order_id), rated_name: textOf(rated_name), set: textOf(set), order_bub_id: textOf(order_bub_id) },
+  });
+}
+
+export function chooseStars(star: HTMLElement): void {
+  const n = leadingInt(text(star, 'star_n')) ?? 0;
+  for (const s of all('.rating-star')) {
+    s.classList.remove('selected', 'active_star');
+    const k = leadingInt(text(s, 'star_n'));
+    if (k !== undefined && k >= 1 && k <= n) s.classList.add('selected');
+  }
+  star.classList.add('active_star');
+  const input = byId('rating-input-value');
+  if (input instanceof HTMLInputElement) input.value = String(n);
+  for (const b of all('[add_rating_button]')) b.setAttribute('rating', String(n));
+}
+
+const fieldValue = (id: string): string => {
+  const el = byId(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ? el.value : '';
+};
+
+export function sendRating(release: () => void): void {
+  const rating = leadingInt(fieldValue('rating-input-value')) ?? 0;
+  if (!(rating > 0)) { notify(lan('Please Choose Rating')); release(); return; }
+  const box = byId('rating_box');
+  const body = {
+    img: valueOf(document, 'car_washed_image'),
+    id: fieldValue('rated_id'),
+    rating_n: String(rating),
+    rating_n_txt: fieldValue('text_rating_cc'),
+    x_show_rating: valueOf(box, 'show_rating'),
+    x_rating: valueOf(box, 'rating'),
+    x_rating_text: valueOf(box, 'rating_text'),
+  };
+  void postOperation('add_rating_button', { body }).then(reply => {
+    release();
+    if (!reply) return;
+    store().set(RATING_FLAG, 'false');
+    showMsg('add_rating_button', reply);
+    hide_popups();
+    if (reply.ok) get_home();
+  });
+}

@@ -1,0 +1,73 @@
+import { unlessBusy, type Release } from '../server/busy';
+import { checkForm } from '../server/post-form';
+import { postOperation, type Reply } from '../server/reply';
+import { formById } from '../dom/fields';
+import { conferm, notify, showMsg } from '../shell/dialogs';
+import { lan } from '../language/table';
+import { is_logined } from '../util/session';
+import { log } from '../util/log';
+
+// One order action: checks in their order, one operation, the reply's message,
+// and the follow-up on success. A second tap while the first is being confirmed
+// or sent is ignored, so two taps never post twice.
+export type Check = 'form' | 'signedIn' | 'confirm';
+
+export const MUST_SIGN_IN = 'you must login to proseed ';
+export const ARE_YOU_SURE = 'Are You Sure ?';
+
+export interface OrderAction {
+  /** What the handler is bound to: `[hook]` or `#id`. */
+  selector: string;
+  op: string;
+  checks: readonly Check[];
+  /** The form that is checked and, when `body` is "form", sent (collected after the confirmation). */
+  form?: string;
+  /** The fields, read from the tapped element when it is tapped; "form" sends the form multipart. */
+  body: ((el: HTMLElement) => Record<string, string>) | 'form';
+  /** On `status` "yes", after the alert. */
+  after?: (el: HTMLElement, reply: Reply) => void;
+  /** On any other status, after the alert. */
+  refused?: (el: HTMLElement, reply: Reply) => void;
+}
+
+/** Runs the checks one after another; `go` runs when all pass, `stop` when one fails. */
+function runChecks(a: OrderAction, checks: readonly Check[], go: () => void, stop: () => void): void {
+  const [first, ...rest] = checks;
+  if (first === undefined) { go(); return; }
+  const next = (): void => runChecks(a, rest, go, stop);
+  switch (first) {
+    case 'form':
+      if (checkForm(`#${a.form ?? ''}`)) next(); else stop();
+      return;
+    case 'signedIn':
+      if (is_logined()) next(); else { notify(lan(MUST_SIGN_IN)); stop(); }
+      return;
+    case 'confirm':
+      conferm(lan(ARE_YOU_SURE), button => { if (button === 1) next(); else stop(); });
+      return;
+  }
+}
+
+function send(a: OrderAction, el: HTMLElement, fields: Record<string, string> | undefined, release: Release): void {
+  let body: Record<string, string> | HTMLFormElement;
+  if (fields) body = fields;
+  else {
+    const form = formById(a.form ?? '');
+    if (!form) { log(`${a.op}: no form ${a.form ?? ''}`); release(); return; }
+    body = form;
+  }
+  void postOperation(a.op, { body, multipart: fields === undefined }).then(reply => {
+    release();
+    if (!reply) return;
+    showMsg(a.op, reply);
+    if (reply.ok) a.after?.(el, reply); else a.refused?.(el, reply);
+  });
+}
+
+/** Runs one action for the tapped element. */
+export function runAction(a: OrderAction, el: HTMLElement): void {
+  unlessBusy(el, release => {
+    const fields = a.body === 'form' ? undefined : a.body(el);
+    runChecks(a, a.checks, () => send(a, el, fields, release), release);
+  });
+}

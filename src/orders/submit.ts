@@ -1,0 +1,54 @@
+import { formById } from '../dom/fields';
+import { checkForm } from '../server/post-form';
+import { postOperation, type Reply } from '../server/reply';
+import type { Release } from '../server/busy';
+import { notify, showMsg } from '../shell/dialogs';
+import { lan } from '../language/table';
+import { handel_go, handel_go_remove } from '../views/navigation';
+import { openView } from '../views/view-call';
+import { recordOf } from '../util/json';
+import { textOf } from '../util/text';
+import { is_logined } from '../util/session';
+import { MUST_SIGN_IN } from './run-action';
+
+// Sending the order form: a general order goes to the order list, a wash order
+// to the order list or, when it is paid now, to the payment view.
+const FORM = 'add_order_post';
+const list = (): void => handel_go('myeides_user', 'true');
+const leaveForm = (): void => handel_go_remove('open_order_panel');
+
+function sendOrder(op: string, release: Release, react: (reply: Reply) => void): void {
+  if (!is_logined()) { notify(lan(MUST_SIGN_IN)); release(); return; }
+  const form = formById(FORM);
+  if (!form || !checkForm(`#${FORM}`)) { release(); return; }
+  void postOperation(op, { body: form, multipart: true }).then(reply => {
+    release();
+    if (reply) react(reply);
+  });
+}
+
+export const sendGeneralOrder = (release: Release): void => sendOrder('add_order_post', release, reply => {
+  showMsg('add_order_post', reply);
+  if (!reply.ok) return;
+  list();
+  leaveForm();
+});
+
+/** The `pay_data` record as fields for the payment view. */
+export function payFields(v: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, x] of Object.entries(recordOf(v) ?? {})) out[k] = textOf(x);
+  return out;
+}
+
+export const sendWashOrder = (release: Release): void => sendOrder('add_order_post_w', release, reply => {
+  if (!reply.ok) { showMsg('add_order_post_w', reply); return; }
+  leaveForm();
+  const payment = reply.fields.payment_time;
+  if (payment === 'online') {
+    openView('start_payment', { cacheSeconds: 0, data: payFields(reply.fields.pay_data) });
+    return;
+  }
+  if (payment !== undefined && payment !== null) showMsg('add_order_post_w', reply);
+  list();
+});

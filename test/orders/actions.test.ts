@@ -1,0 +1,244 @@
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
+import { check_required, get_home, go_back, handel_go, openView, sent } from '../account/stand-ins';
+
+vi.mock('../../src/views/navigation', () => import('../account/stand-ins'));
+vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
+vi.mock('../../src/views/back', () => import('../account/stand-ins'));
+vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
+vi.mock('../../src/language/table', () => import('../account/stand-ins'));
+
+import { install, my_ordes } from '../../src/orders';
+import { hide_popups } from '../../src/shell/overlays';
+
+vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn(), show_new_popdown: vi.fn(), show_new_popup: vi.fn() }));
+
+let fake: FakePlatform;
+const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+const posted = (op: string) => fake.requests.filter(r => r.url.includes(`/${op}/`));
+const texts = () => fake.alerts.map(a => a.text);
+const confirmWith = async (n: number) => { await flush(); fake.confirms.at(-1)!.answer(n); await flush(); };
+
+beforeAll(() => install());
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.useRealTimers();
+  fake = installFakePlatform({ logined: 'true', there_is_rating_box: 'false' });
+  document.body.innerHTML = '';
+});
+
+const reasons = `<input type="radio" name="cancle_reason" value="late" checked><textarea name="cancle_reason_text">too late</textarea>`;
+
+// markup, what is tapped, operation, fields sent, whether it asks first, follow-up
+describe.each([
+  ['<button accept_offer="5" order_id="9">a</button>', 'offer_status', { id: '5', status: 'acceept' }, false,
+    () => expect(handel_go).toHaveBeenCalledWith('open_offers_details_customers', 'true', { id: '9' })],
+  ['<button cancle_offer="5" order_id="9">a</button>', 'offer_status', { id: '5', status: 'cancle' }, false,
+    () => expect(handel_go).toHaveBeenCalledWith('open_offers_details_customers', 'true', { id: '9' })],
+  ['<button operat_order="7">a</button>', 'operat_order', { id: '7' }, true,
+    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+  ['<button operat_order_wash="7">a</button>', 'operat_order_wash', { id: '7' }, true,
+    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+  ['<button operat_order_going="7">a</button>', 'operat_order_going', { id: '7' }, true,
+    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+  [`${reasons}<button cancle_order_ex="7">a</button>`, 'cancle_order_ex', { id: '7', cancle_order_re: 'late', cancle_order_text: 'too late' }, true,
+    () => { expect(hide_popups).toHaveBeenCalledWith('all'); expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true'); }],
+  [`${reasons}<button change_service_provider_ex="7">a</button>`, 'change_service_provider_ex', { id: '7', cancle_order_re: 'late', cancle_order_text: 'too late' }, true,
+    () => expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true')],
+  [`${reasons}<button cancle_offer_driver_ex="3">a</button>`, 'cancle_offer_driver_ex', { id: '3', cancle_order_re: 'late', cancle_order_text: 'too late' }, true,
+    () => expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true')],
+  ['<button set_payment_to_local="7" ss="cash">a</button>', 'set_payment_to_local', { id: '7', type: 'cash' }, true,
+    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+  ['<button id="change_accept_orders">a</button>', 'change_accept_orders', {}, true, () => expect(get_home).toHaveBeenCalled()],
+  ['<button cancle_change="x" order_id="7" change_section="cancle">a</button>', 'change_accept_change', { order: '7', type: 'cancle' }, true,
+    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+  ['<form id="change_order_time_form"><input name="new_day" value="2030/01/02"></form><button change_order_time_ex="7">a</button>', 'change_order_time_ex', { new_day: '2030/01/02' }, true,
+    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+  ['<form id="send_offer_price"><input name="price" value="120"></form><button send_offer_price="true">a</button>', 'send_offer_price', { price: '120' }, false,
+    () => expect(hide_popups).toHaveBeenCalledWith('all')],
+  ['<form id="add_issues_form"><textarea name="text">broken</textarea></form><button id="add_issues">a</button>', 'add_issues_form', { text: 'broken' }, false,
+    () => expect(go_back).toHaveBeenCalled()],
+])('%s', (markup, op, fields, asks, follows) => {
+  const button = () => document.querySelector<HTMLElement>('button')!;
+  test(`posts ${op} with its fields and follows up on "yes"`, async () => {
+    document.body.innerHTML = markup;
+    fake.reply(op, { status: 'yes', msg: 'done' });
+    button().click();
+    if (asks) await confirmWith(1);
+    await flush();
+    expect(posted(op)).toHaveLength(1);
+    expect(sent(posted(op)[0]!.body)).toMatchObject(fields);
+    expect(texts()).toEqual(['done']);
+    follows();
+  });
+  test('a refusal shows the message and goes nowhere', async () => {
+    document.body.innerHTML = markup;
+    fake.reply(op, { status: 'no', msg: 'not now' });
+    button().click();
+    if (asks) await confirmWith(1);
+    await flush();
+    expect(texts()).toEqual(['not now']);
+    expect(handel_go).not.toHaveBeenCalled();
+    expect(go_back).not.toHaveBeenCalled();
+  });
+});
+
+describe('buttons that open a view', () => {
+  test.each([
+    ['send_price_to_user', 'send offer'], ['cancle_order', 'cancle order'], ['change_order_time', 'change order time'],
+    ['change_order_time_w', 'change order time'], ['change_service_provider', 'change service provider'], ['cancle_offer_driver', 'cancle offer'],
+  ])('%s opens its popdown, fresh, titled %j', (hook, title) => {
+    document.body.innerHTML = `<button ${hook}="4">x</button>`;
+    tap('button');
+    expect(openView).toHaveBeenCalledWith(hook, { place: 'popdown', cacheSeconds: 0, title: `«${title}»`, data: { id: '4' } });
+  });
+
+  test('the issue form opens in a frame with the skeleton, for signed-in users', () => {
+    document.body.innerHTML = '<button add_issues="order" order_id="8">x</button>';
+    tap('button');
+    expect(openView).toHaveBeenCalledWith('add_issues', { skeleton: true, needAuth: true, cacheSeconds: 0, data: { add_issues: 'order', order_id: '8' } });
+  });
+
+  test('a service button opens its order form with OT and OTOT; my_ordes opens the orders', () => {
+    document.body.innerHTML = '<button open_order_panel="car_wash" OTOT="home">x</button>';
+    tap('button');
+    expect(openView).toHaveBeenCalledWith('open_order_panel', { cacheSeconds: 0, data: { OT: 'car_wash', OTOT: 'home' } });
+    my_ordes();
+    expect(handel_go).toHaveBeenCalledWith('myorders', 'true');
+  });
+});
+
+describe('checks and taps', () => {
+  test('a guest gets the sign-in alert only: no question, nothing sent', async () => {
+    fake.storeData.set('logined', 'guest');
+    document.body.innerHTML = '<button operat_order="7">a</button>';
+    tap('[operat_order]');
+    await flush();
+    expect(texts()).toEqual(['«you must login to proseed »']);
+    expect(fake.confirms).toHaveLength(0);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('a cancelled question sends nothing', async () => {
+    document.body.innerHTML = '<button end_the_order="7">a</button>';
+    tap('[end_the_order]');
+    await confirmWith(2);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test('an incomplete accessories form stops before the sign-in check and the question', async () => {
+    fake.storeData.set('logined', 'guest');
+    check_required.mockReturnValueOnce(false);
+    document.body.innerHTML = '<form id="accessories_form"></form><button add_order_access="7">a</button>';
+    tap('[add_order_access]');
+    await flush();
+    expect(check_required).toHaveBeenCalledWith('#accessories_form');
+    expect(texts()).toEqual([]);
+    expect(fake.confirms).toHaveLength(0);
+  });
+
+  test('taps while an action is asked or sent start nothing more', async () => {
+    document.body.innerHTML = '<button operat_order="7">a</button><button accept_offer="5" order_id="9">b</button>';
+    tap('[operat_order]');
+    tap('[operat_order]');
+    await flush();
+    expect(fake.confirms).toHaveLength(1);
+    tap('[accept_offer]');
+    tap('[accept_offer]');
+    await flush();
+    expect(posted('offer_status')).toHaveLength(1);
+  });
+
+  test('a favourite slides closed on success; the overlays close either way', async () => {
+    document.body.innerHTML = '<div id="fav" add_fav="4">x</div>';
+    fake.reply('add_fav', { status: 'no', msg: 'already' });
+    tap('#fav');
+    await flush();
+    expect(hide_popups).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual(['already']);
+  });
+
+  test('a deleted row goes 1.5 s after the alert', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<ul><li id="row"><button delete_content="order" delete_id="3" return="remove_up">x</button></li></ul>';
+    fake.reply('delete_content', { status: 'yes', msg: 'Deleted' });
+    tap('[delete_content]');
+    await confirmWith(1);
+    expect(sent(posted('delete_content')[0]!.body)).toMatchObject({ delete__delete_content: 'order', delete__return: 'remove_up', delete__delete_id: '3' });
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(document.getElementById('row')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.getElementById('row')).toBeNull();
+  });
+});
+
+describe('rating', () => {
+  const showRating = { order_id: 7, order_bub_id: 2, rated_name: 'Sami', set: 'driver' };
+
+  test.each([
+    ['end_the_order', 3000],
+    ['end_the_order_user', 1000],
+  ])('%s opens one rating box %i ms after its reply', async (hook, ms) => {
+    vi.useFakeTimers();
+    document.body.innerHTML = `<button ${hook}="7">a</button>`;
+    fake.reply(hook, { status: 'yes', msg: 'ended', show_rating: showRating }, true);
+    tap(`[${hook}]`);
+    await confirmWith(1);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(openView).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(openView).toHaveBeenCalledWith('get_rating_box', expect.objectContaining({
+      data: { order_id: '7', rated_name: 'Sami', set: 'driver', order_bub_id: '2' },
+    }));
+    expect(fake.storeData.get('there_is_rating_box')).toBe('true');
+    await vi.advanceTimersByTimeAsync(2000);
+    tap(`[${hook}]`);
+    await confirmWith(1);
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(openView).toHaveBeenCalledTimes(1);
+  });
+
+  const box = `<span class="rating-star" star_n="1"></span><span class="rating-star" star_n="2"></span>
+    <span class="rating-star" star_n="3"></span><span class="rating-star" star_n="4"></span>
+    <input id="rating-input-value" value="0"><input id="rated_id" value="2"><textarea id="text_rating_cc">fine</textarea>
+    <div id="rating_box"><input name="show_rating" value="7"><input name="rating" value="driver"><input name="rating_text" value=""></div>
+    <button add_rating_button="true">send</button>`;
+  const selected = () => Array.from(document.querySelectorAll('.rating-star.selected')).map(s => s.getAttribute('star_n'));
+
+  test('stars: four then two leaves stars 1 and 2 chosen, the value and the button hold 2', () => {
+    document.body.innerHTML = box;
+    tap('[star_n="4"]');
+    expect(selected()).toEqual(['1', '2', '3', '4']);
+    tap('[star_n="2"]');
+    expect(selected()).toEqual(['1', '2']);
+    expect(document.querySelector('.active_star')!.getAttribute('star_n')).toBe('2');
+    expect((document.getElementById('rating-input-value') as HTMLInputElement).value).toBe('2');
+    expect(document.querySelector('[add_rating_button]')!.getAttribute('rating')).toBe('2');
+  });
+
+  test('sending without a star only alerts', async () => {
+    document.body.innerHTML = box;
+    tap('[add_rating_button]');
+    await flush();
+    expect(texts()).toEqual(['«Please Choose Rating»']);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['yes', 1],
+    ['no', 0],
+  ])('a reply %s frees the flag; home opens only on "yes"', async (status, homes) => {
+    fake.storeData.set('there_is_rating_box', 'true');
+    document.body.innerHTML = box;
+    tap('[star_n="3"]');
+    fake.reply('add_rating_button', { status, msg: 'thanks' });
+    tap('[add_rating_button]');
+    await flush();
+    expect(sent(posted('add_rating_button')[0]!.body)).toMatchObject({
+      img: '', id: '2', rating_n: '3', rating_n_txt: 'fine', x_show_rating: '7', x_rating: 'driver', x_rating_text: '',
+    });
+    expect(fake.storeData.get('there_is_rating_box')).toBe('false');
+    expect(texts()).toEqual(['thanks']);
+    expect(get_home).toHaveBeenCalledTimes(homes);
+  });
+});
