@@ -1,0 +1,47 @@
+import { log } from './log';
+
+// A part of the client that ships as its own chunk and loads on first use: its
+// index keeps the global names, hook rows and live-refresh fields, and hands each
+// call on once the chunk is there. Calls made while it loads wait, in order; a
+// failed load is logged and tried again by the next call. Shortly after start,
+// when the page is idle, the chunk is fetched anyway, so a later tap does not wait.
+export interface LazyPart<M> {
+  /** The loaded module (loading it on the first call); undefined when it failed to load. */
+  get(): Promise<M | undefined>;
+  /** A function that calls `pick(module)` with its arguments once the module is there. */
+  call<A extends unknown[]>(pick: (m: M) => (...args: A) => unknown): (...args: A) => void;
+  /** The module once loaded, for callers that must act at once (undefined before). */
+  now(): M | undefined;
+}
+
+export const PRELOAD_AFTER_MS = 3000;
+
+export function lazyPart<M>(what: string, load: () => Promise<M>): LazyPart<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M | undefined> | undefined;
+  const get = (): Promise<M | undefined> => {
+    if (loaded) return Promise.resolve(loaded);
+    loading ??= load().then(
+      m => { loaded = m; return m; },
+      (e: unknown) => { log(`${what} not loaded: ${String(e)}`); loading = undefined; return undefined; },
+    );
+    return loading;
+  };
+  const run = <A extends unknown[]>(m: M, pick: (m: M) => (...args: A) => unknown, args: A) => {
+    try { void pick(m)(...args); } catch (e) { log(`error in ${what}: ${String(e)}`); }
+  };
+  if (typeof window !== 'undefined') {
+    setTimeout(() => {
+      const idle = (window as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
+      if (idle) idle(() => void get()); else void get();
+    }, PRELOAD_AFTER_MS);
+  }
+  return {
+    get,
+    now: () => loaded,
+    call: pick => (...args) => {
+      if (loaded) { run(loaded, pick, args); return; }
+      void get().then(m => { if (m) run(m, pick, args); });
+    },
+  };
+}
