@@ -20,6 +20,12 @@ async function go(page, name, data) {
   await frame(page, name).waitFor({ state: 'visible' });
 }
 
+/** Taps `selector` in the frame `from` as a finger would and waits for the frame `to`. */
+async function tap(page, from, selector, to) {
+  await frame(page, from).locator(selector).first().click();
+  await frame(page, to).waitFor({ state: 'visible' });
+}
+
 /** Presses the first button of the in-page dialog on screen. */
 async function answerDialog(page) {
   const card = page.locator('#tarvo-dialogs .tarvo-dialog');
@@ -90,6 +96,17 @@ const screens = [
     await page.evaluate(() => window.demo_open_popdown());
     await page.locator('.dynamic-pop-downs .demo-sheet').waitFor();
   }, 'demo_hooks'],
+  ['wash-order', 'customer', page => tap(page, 'index', '[open_order_panel="car_wash"][OTOT="home"]', 'open_order_panel'), 'open_order_panel'],
+  ['training-order', 'customer', page => tap(page, 'index', '[open_order_panel="driving_lessons"][OTOT="manual"]', 'open_order_panel'), 'open_order_panel'],
+  ['my-orders', 'customer', page => go(page, 'myeides_user'), 'myeides_user'],
+  ['wallet', 'customer', page => go(page, 'go_wallet'), 'go_wallet'],
+  ['add-money', 'customer', page => go(page, 'add_money'), 'add_money'],
+  ['chat', 'customer', async page => {
+    await go(page, 'my_chats');
+    await tap(page, 'my_chats', '[handel_go]', 'order_chat');
+  }, 'order_chat'],
+  ['uploads', 'customer', page => go(page, 'uploads_demo'), 'uploads_demo'],
+  ['places-demo', 'customer', page => go(page, 'places_demo'), 'places_demo'],
   ['offline', 'offline', async () => {}, 'offline'],
 ];
 

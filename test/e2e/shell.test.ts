@@ -68,6 +68,8 @@ test('page options lay the frame area out between the bars', async ({ page, boot
 
   await showOptions(page, 'status-bar="true" bottombar="true" title_s="LOGO"');
   await expect(page.locator('.top-bar')).toBeVisible();
+  // The shell page itself never overflows, so nothing can scroll it under the top bar.
+  await expect.poll(() => page.evaluate(() => document.body.scrollHeight - document.body.clientHeight)).toBe(0);
   await expect(page.locator('.top-bar .centers img[src="img-get/s-logo.png"]')).toBeVisible();
   const barTop = await page.locator('.bottom-bar').evaluate(el => Math.round(el.getBoundingClientRect().top));
   await expect.poll(() => frameArea(page)).toEqual({ top: 50, bottom: barTop });
