@@ -13,6 +13,7 @@ import { jsonText } from '../util/json';
 const g = globalThis as unknown as Record<string, unknown>;
 const builtIn = new Set(Object.getOwnPropertyNames(globalThis));
 let dumped = false;
+const DUMP_AFTER_MS = 1000;
 
 export function resetDump(): void { dumped = false; }
 
@@ -70,7 +71,8 @@ export function device_data(): void {
   try { platform().store.set('device', JSON.stringify(platform().device.info())); } catch (e) { log(e); }
   if (!dumped) {
     dumped = true;
-    log(globalsDump());
+    // A record for the log panel only: written once the first view has had its frame.
+    setTimeout(() => { log(globalsDump()); }, DUMP_AFTER_MS);
   }
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { mountShell } from '../shell/shell-fixture';
 import { load, install } from '../../src/startup';
@@ -67,10 +67,17 @@ describe('globals dump', () => {
     }
   });
 
-  test('is written once per run, however often device_data runs', () => {
-    device_data();
-    device_data();
-    expect(fake.logs.filter(l => l.includes('APpName = Tarvo'))).toHaveLength(1);
+  test('is written once per run, after the first view has had its frame, however often device_data runs', () => {
+    vi.useFakeTimers();
+    try {
+      device_data();
+      device_data();
+      expect(fake.logs.filter(l => l.includes('APpName = Tarvo'))).toHaveLength(0);
+      vi.advanceTimersByTime(1000);
+      expect(fake.logs.filter(l => l.includes('APpName = Tarvo'))).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
