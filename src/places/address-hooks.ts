@@ -1,11 +1,9 @@
 import { log } from '../util/log';
 import { is_logined } from '../util/session';
 import { textOf } from '../util/text';
-import { on } from '../dom/events';
-import { slideUp } from '../dom/motion';
 import { makeid } from '../server/envelope';
 import { postOperation } from '../server/reply';
-import { unlessBusy } from '../server/busy';
+import type { Release } from '../server/busy';
 import { lan } from '../language/table';
 import { notify } from '../shell/dialogs';
 import { hide_bottom_pop_down } from '../shell/overlays';
@@ -18,7 +16,7 @@ import { ADD_PLACE_MAP, fillSection, heldPlace, holdPlace, holderPoint, pickedPl
 import { buildPlaceItem, placeItemId } from './place-item';
 
 // The glue between forms that need a place, the server's address views and the
-// map picker: page-wide click reactions, so any view carrying the attributes works.
+// map picker: the reactions of the page-wide click rows that the places index registers.
 
 const ADD_PLACE_FORM = '#add-place-form-1';
 const KEY_LENGTH = 10;
@@ -30,30 +28,24 @@ export function set_map_data(section: unknown, lat: unknown, lan_: unknown, text
 }
 
 /** `open_map_choise` = X: the picker starts at the holder's point, or at the current position when it has none. */
-function openPicker(el: HTMLElement): void {
+export function openPicker(el: HTMLElement): void {
   const mapId = el.getAttribute('open_map_choise') ?? '';
   const held = holderPoint(document, mapId);
   const start = pickerOpening(held.lat, held.lan, currentPoint());
   openView('map_selector', { cacheSeconds: 0, data: { map_id: mapId, lat: start.lat, lan: start.lan } });
 }
 
-function chooseAddress(el: HTMLElement): void {
+export function chooseAddress(el: HTMLElement): void {
   if (!is_logined()) { notify(lan('you must login to proseed ')); return; }
   openView('addresses', { place: 'popdown', title: lan('choose location'), data: { x: el.getAttribute('x') ?? '' } });
 }
 
-function chooseSaved(el: HTMLElement): void {
+export function chooseSaved(el: HTMLElement): void {
   const a = savedAddressOf(el);
   set_map_data(a.section, a.lat, a.lan, a.text);
 }
 
-/** Leaving the chooser for the add-address view: the popdown slides away, its content stays. */
-function leavePopdown(): void {
-  const box = document.querySelector<HTMLElement>('.dynamic-pop-downs');
-  if (box) slideUp(box, 200);
-}
-
-function acceptPicked(): void {
+export function acceptPicked(): void {
   holdPlace(document, pickedPlace(document, ADD_PLACE_MAP));
   go_back();
 }
@@ -66,21 +58,20 @@ function newPlace(): (ChosenPlace & { name: string }) | undefined {
   return { ...heldPlace(document), name };
 }
 
-function saveAddress(el: HTMLElement): void {
+/** `add_address_ok` = N, under the button's double-tap lock, which `release` lifts. */
+export function saveAddress(el: HTMLElement, release: Release): void {
   const section = el.getAttribute('add_address_ok') ?? '';
   const place = newPlace();
-  if (!place) return;
-  unlessBusy(el, release => {
-    void postOperation('add_user_address', { body: { lat: place.lat, lan: place.lan, text: place.text, name: place.name } })
-      .then(reply => {
-        if (!reply) return;
-        if (!reply.ok) { notify(reply.msg); return; }
-        set_map_data(section, place.lat, place.lan, place.text);
-        go_back();
-      })
-      .catch(e => log(e))
-      .finally(release);
-  });
+  if (!place) { release(); return; }
+  void postOperation('add_user_address', { body: { lat: place.lat, lan: place.lan, text: place.text, name: place.name } })
+    .then(reply => {
+      if (!reply) return;
+      if (!reply.ok) { notify(reply.msg); return; }
+      set_map_data(section, place.lat, place.lan, place.text);
+      go_back();
+    })
+    .catch(e => log(e))
+    .finally(release);
 }
 
 /** A fresh key not used by another item of the page. */
@@ -90,21 +81,11 @@ function freshKey(): string {
   return key;
 }
 
-function addPlace(): void {
+export function addPlace(): void {
   const list = document.getElementById('train-sections');
   if (!list) { log('add_place_ok: no train-sections list on screen'); return; }
   const place = newPlace();
   if (!place) return;
   list.append(buildPlaceItem(document, freshKey(), { name: place.name, lat: place.lat, lan: place.lan, address: place.text }, lan('Remove')));
   go_back();
-}
-
-export function installAddressHooks(): void {
-  on('click', '[open_map_choise]', openPicker);
-  on('click', '[go_down="addresses"]', chooseAddress);
-  on('click', '[select_saved_places]', chooseSaved);
-  on('click', '[handel_go="add_address"]', leavePopdown);
-  on('click', `[accept_map_select="${ADD_PLACE_MAP}"]`, acceptPicked);
-  on('click', '[add_address_ok]', saveAddress);
-  on('click', '[add_place_ok]', addPlace);
 }

@@ -1,5 +1,4 @@
-import type { LocationDiagnostics, PageConfirm, PositionService } from '../platform/types';
-import { androidLocation } from './android-location';
+import type { PositionService } from '../platform/types';
 import { WATCH_OPTIONS, ignoredFixText, recordFix, validFix, watchErrorText } from './fix';
 
 // Position start-up: on Android the permission and accuracy requests run beside
@@ -8,23 +7,20 @@ import { WATCH_OPTIONS, ignoredFixText, recordFix, validFix, watchErrorText } fr
 
 export interface TrackingEnv {
   position: PositionService;
-  diagnostics: LocationDiagnostics;
-  pageConfirm: PageConfirm;
   store: { set(key: string, value: string): void };
   /** Sets the in-memory `d_lat` / `d_lan` values. */
   setVariable(name: 'd_lat' | 'd_lan', value: number): void;
   log(line: string): void;
   android: boolean;
+  /** The Android permission and accuracy steps (`requestLocationAccuracy`); they need not end before the watch starts. */
+  requestLocationAccuracy(): void;
 }
 
 /** The device record's platform name is "Android" on Android phones. */
 export const isAndroid = (platformName: string): boolean => platformName.toLowerCase() === 'android';
 
 export function startPositionTracking(env: TrackingEnv): void {
-  if (env.android) {
-    void androidLocation({ diagnostics: env.diagnostics, pageConfirm: env.pageConfirm, log: env.log, android: true })
-      .requestLocationAccuracy();
-  }
+  if (env.android) env.requestLocationAccuracy();
   env.position.watch(WATCH_OPTIONS, (lat, lng) => {
     const p = validFix(lat, lng);
     if (p) recordFix(p, env.setVariable, env.store);

@@ -9,7 +9,7 @@ vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 vi.mock('../../src/forms', () => import('../account/stand-ins'));
 
 import { fillDefaults } from '../../src/util/settings';
-import { install } from '../../src/places';
+import { install, placesPart } from '../../src/places';
 
 let fake: FakePlatform;
 const posted = () => fake.requests.filter(r => r.url.includes('/add_user_address/'));
@@ -24,7 +24,8 @@ const addForm = (lat = '0', lan = '0', text = '') => `<form id="add-place-form-1
   <input id="add_place_map_vv"><button type="button" open_map_choise="add_place_map"></button>
   <button type="button" add_address_ok="start"></button><button type="button" add_place_ok="true"></button></form>`;
 
-beforeAll(() => { installFakePlatform(); fillDefaults(); install(); });
+// The reactions live in the part loaded on first use; once it is there they run within the tap.
+beforeAll(async () => { installFakePlatform(); fillDefaults(); install(); await placesPart.get(); });
 beforeEach(() => {
   vi.clearAllMocks();
   check_required.mockImplementation(() => true);

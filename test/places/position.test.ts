@@ -97,9 +97,10 @@ describe('position start-up', () => {
     const { d, calls } = diagnostics({ status: 'denied_always' });
     startPositionTracking({
       position: { watch: (o, f, e) => { options = o; fix = f; failed = e; }, current: async () => ({ ok: false }) },
-      diagnostics: d, pageConfirm: { ask: () => false },
       store: { set: (k: string, v: string) => { store.set(k, v); } },
       setVariable: (n, v) => { vars[n] = v; }, log: l => logs.push(l), android,
+      requestLocationAccuracy: () => void androidLocation({ diagnostics: d, pageConfirm: { ask: () => false }, log: l => logs.push(l), android })
+        .requestLocationAccuracy(),
     });
     return { logs, vars, store, calls, options: () => options, fix: (a: unknown, b: unknown) => fix(a, b), fail: (e: PositionFailure) => failed(e) };
   }
