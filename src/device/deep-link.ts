@@ -32,8 +32,9 @@ export interface DeepLinkDeps {
   log(line: string): void;
 }
 
-/** `handleOpenURL`: acts on the link after its delay; each link waits its own delay. */
-export function followDeepLink(address: string, deps: DeepLinkDeps): void {
+/** `handleOpenURL`: acts on the link after its delay, counted from `since`; each link waits its own delay. */
+export function followDeepLink(address: string, deps: DeepLinkDeps, since: number = Date.now()): void {
+  const wait = Math.max(0, deepLinkDelay(deps.opened()) - (Date.now() - since));
   setTimeout(() => {
     const link = readDeepLink(address, deps.scheme());
     if ('refused' in link) { deps.log(link.refused); return; }
@@ -41,5 +42,5 @@ export function followDeepLink(address: string, deps: DeepLinkDeps): void {
     deps.showLoader();
     if (link.second === undefined) deps.openOrder(link.orderId);
     else deps.openOrder(link.orderId, link.second);
-  }, deepLinkDelay(deps.opened()));
+  }, wait);
 }

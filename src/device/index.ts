@@ -1,16 +1,28 @@
 import { platform } from '../platform/current';
 import { on } from '../dom/events';
 import { text } from '../dom/attrs';
+import { lazyPart } from '../util/lazy';
 import { installDeviceLiveRefresh } from './live-refresh';
-import { NOOII } from './notification-swipes';
 import { RATE_SELECTOR } from './store-rating';
-import {
-  Lunch_app_rate, copyFrom, handel_open_url_ok, handleOpenURL, one_signal_register, openLinkOf, start_share,
-} from './operations';
+import { Lunch_app_rate, copyFrom, openLinkOf, start_share } from './taps';
 
-// Global names and document-level handlers of the phone's services.
+// Global names and document-level handlers of the phone's services. Push,
+// deep links and swipes load on first use; what a tap starts (share sheet,
+// clipboard, new tab) stays here, inside the user's gesture.
+export const part = lazyPart('device services', () => import('./part'));
+
+const followLink = part.call(m => m.handleOpenURL);
+const bindSwipes = part.call(m => m.NOOII);
+/** A link's delay counts from when the phone hands it over, not from when the part is in. */
+const handleOpenURL = (address: unknown): void => followLink(address, Date.now());
+
 export const names: Record<string, unknown> = {
-  one_signal_register, NOOII: () => NOOII(), start_share, Lunch_app_rate, handleOpenURL, handel_open_url_ok,
+  one_signal_register: part.call(m => m.one_signal_register),
+  NOOII: () => bindSwipes(),
+  start_share,
+  Lunch_app_rate,
+  handleOpenURL,
+  handel_open_url_ok: part.call(m => m.handel_open_url_ok),
 };
 
 const clicks: [selector: string, react: (el: HTMLElement) => void][] = [
@@ -21,7 +33,7 @@ const clicks: [selector: string, react: (el: HTMLElement) => void][] = [
 ];
 
 export function install(): void {
-  installDeviceLiveRefresh();
+  installDeviceLiveRefresh(part.call(m => m.sendPushTags));
   for (const [selector, react] of clicks) on('click', selector, react);
   platform().urlScheme.onOpen(url => handleOpenURL(url));
 }

@@ -1,15 +1,7 @@
-import { platform } from '../platform/current';
-import { settingText } from '../util/settings';
 import { onReplyField, readRecord } from '../views/live-parts';
-import { pushTagsOf } from './push';
 
-// Push tags from the live refresh, outside development mode.
-export function installDeviceLiveRefresh(): void {
-  onReplyField({
-    stage: 'one_signal', field: 'one_signal', read: readRecord,
-    apply: record => {
-      const tags = pushTagsOf(record, settingText('development'));
-      if (tags) platform().push.setTags(tags);
-    },
-  });
+// Push tags from the live refresh: the field is read here, at install time;
+// `apply` sends them (outside development mode).
+export function installDeviceLiveRefresh(apply: (record: Record<string, unknown>) => void): void {
+  onReplyField({ stage: 'one_signal', field: 'one_signal', read: readRecord, apply });
 }

@@ -2,16 +2,12 @@ import { platform } from '../platform/current';
 import { log } from '../util/log';
 import { settingText } from '../util/settings';
 import { callSupplied } from '../util/supplied';
-import { lan } from '../language/table';
-import { notify } from '../shell/dialogs';
 import { hide_loader, show_loader } from '../shell/loader';
 import { followDeepLink } from './deep-link';
-import { COPIED, copyText, openLink } from './links';
-import { registerPush } from './push';
-import { startShare } from './share';
-import { askForRating } from './store-rating';
+import { pushTagsOf, registerPush } from './push';
 
-// The device services' global operations, on the platform's services.
+// The device services' global operations that need no user gesture: push
+// registration and tags, and deep links.
 
 export function one_signal_register(): void {
   const p = platform();
@@ -25,18 +21,10 @@ export function one_signal_register(): void {
   });
 }
 
-export function start_share(title?: unknown, picture?: unknown, link?: unknown): void {
-  void startShare(String(title ?? ''), String(picture ?? ''), String(link ?? ''), platform().share, log);
-}
-
-export function copyFrom(value: string): void {
-  void copyText(value, platform().clipboard, () => notify(lan(COPIED)), log);
-}
-
-export const openLinkOf = (address: string): void => openLink(address, platform().systemBrowser, log);
-
-export function Lunch_app_rate(): void {
-  askForRating(platform().storeRating, settingText('app_rate_ios'), settingText('app_rate_android'));
+/** The live refresh's `one_signal` record, as this phone's push tags (none in development mode). */
+export function sendPushTags(record: unknown): void {
+  const tags = pushTagsOf(record, settingText('development'));
+  if (tags) platform().push.setTags(tags);
 }
 
 /** `handel_open_url_ok`: the order opens through the server's `go_to_order`; the second part stays here. */
@@ -45,12 +33,13 @@ export function handel_open_url_ok(orderId: unknown, _second?: unknown): void {
   if (!callSupplied('go_to_order', String(orderId ?? ''))) hide_loader();
 }
 
-export function handleOpenURL(address: unknown): void {
+/** `handleOpenURL`; `since` is when the phone handed the link over, from which its delay counts. */
+export function handleOpenURL(address: unknown, since: number = Date.now()): void {
   followDeepLink(String(address ?? ''), {
     scheme: () => settingText('LINK_H'),
     opened: () => settingText('OPENED'),
     showLoader: show_loader,
     openOrder: (orderId, second) => handel_open_url_ok(orderId, second),
     log,
-  });
+  }, since);
 }

@@ -1,36 +1,23 @@
 import { on } from '../dom/events';
 import { text } from '../dom/attrs';
 import { unlessBusy } from '../server/busy';
-import { chargeButtonFor } from './charge-amount';
+import { lazyPart } from '../util/lazy';
 import { walletForms } from './forms';
-import { payUrlFor } from './pay-method';
-import { add_money, open_pay_window, pay, sendWalletForm, withdrow, withdrow_exute } from './operations';
 
-// Global names and document-level handlers of the wallet and payments.
+// Global names and document-level handlers of the wallet and payments. The
+// operations load on first use; the double-tap lock is taken here, in the tap.
+// The payment window is the in-app browser's layer over the app, not a
+// browser pop-up, so it needs no user gesture and may open once the part is in.
+export const part = lazyPart('wallet', () => import('./part'));
+
+const add_money = part.call(m => m.add_money);
+const withdrow = part.call(m => m.withdrow);
+const withdrow_exute = part.call(m => m.withdrow_exute);
+const open_pay_window = part.call(m => m.open_pay_window);
+const sendWalletForm = part.call(m => m.sendWalletForm);
+const pay = part.call(m => m.pay);
+
 export const names: Record<string, unknown> = { add_money, withdrow, withdrow_exute, open_pay_window };
-
-const CHARGE_BUTTON = 'start_online_payment_butt';
-
-/** The charge button follows the amount field; `_data` and `money` keep their last values while disabled. */
-function followAmount(field: HTMLElement): void {
-  const button = document.getElementById(CHARGE_BUTTON);
-  if (!button || !(field instanceof HTMLInputElement)) return;
-  const next = chargeButtonFor(field.value, text(button, '_data_x'));
-  if (next.disabled) { button.setAttribute('disabled', ''); return; }
-  button.removeAttribute('disabled');
-  button.setAttribute('_data', next.data);
-  button.setAttribute('money', next.money);
-}
-
-/** A method choice enables the pay buttons of its view and sets where they pay. */
-function chooseMethod(radio: HTMLElement): void {
-  if (!(radio instanceof HTMLInputElement) || !radio.checked) return;
-  const root = radio.form ?? radio.closest('.main-frame-xer') ?? document;
-  for (const button of root.querySelectorAll<HTMLElement>('[open_pay_window]')) {
-    button.removeAttribute('disabled');
-    button.setAttribute('pay_url', payUrlFor(radio.value, text(button, 'pay_link')));
-  }
-}
 
 function payTapped(el: HTMLElement): void {
   if (el.hasAttribute('disabled')) return;
@@ -43,7 +30,7 @@ export function install(): void {
   for (const f of walletForms) {
     on('click', `[${f.hook}]`, el => unlessBusy(el, release => sendWalletForm(f.form, f.op, release)));
   }
-  on(['change', 'keyup', 'input'], '#money-to-charge', followAmount);
-  on(['click', 'change'], 'input[name="method_p"]', chooseMethod);
+  on(['change', 'keyup', 'input'], '#money-to-charge', part.call(m => m.followAmount));
+  on(['click', 'change'], 'input[name="method_p"]', part.call(m => m.chooseMethod));
   on('click', '[pay_url]', payTapped);
 }

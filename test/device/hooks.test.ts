@@ -6,7 +6,7 @@ import { applyStages } from '../../src/views/live-parts';
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install, names } from '../../src/device';
+import { install, names, part } from '../../src/device';
 
 // The device services' hooks and globals in a page, on the fake platform.
 let fake: FakePlatform;
@@ -19,9 +19,11 @@ const tap = (markup: string) => {
 const callsTo = (service: string) => fake.calls.filter(c => c.service === service);
 
 let phoneOpens: (url: string) => void = () => {};
-beforeAll(() => {
+// The part is loaded first: from then on the globals act within their call.
+beforeAll(async () => {
   installFakePlatform().urlScheme.onOpen = handler => { phoneOpens = handler; };
   install();
+  await part.get();
 });
 beforeEach(() => {
   fake = installFakePlatform();

@@ -8,6 +8,7 @@ import { installAccountLiveRefresh } from '../../src/account/live-refresh';
 import { installOrdersLiveRefresh } from '../../src/orders/live-refresh';
 import { installChatLiveRefresh } from '../../src/chat/live-refresh';
 import { installDeviceLiveRefresh } from '../../src/device/live-refresh';
+import { sendPushTags } from '../../src/device/operations';
 import { installPlacesLiveRefresh } from '../../src/places/live-refresh';
 import { fillDefaults, setSetting, unsetSetting } from '../../src/util/settings';
 import * as loader from '../../src/shell/loader';
@@ -49,7 +50,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   resetLiveParts();
   for (const install of [installLiveBase, installAccountLiveRefresh, installOrdersLiveRefresh, installChatLiveRefresh,
-    installDeviceLiveRefresh, installPlacesLiveRefresh]) install();
+    () => installDeviceLiveRefresh(sendPushTags), installPlacesLiveRefresh]) install();
 });
 afterEach(() => {
   stopLiveRefresh();

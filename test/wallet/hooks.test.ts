@@ -8,7 +8,7 @@ vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install, names } from '../../src/wallet';
+import { install, names, part } from '../../src/wallet';
 
 // The wallet's hooks in a page: the charge button, the method choice, paying and the forms.
 let fake: FakePlatform;
@@ -16,7 +16,8 @@ const posted = (op: string) => fake.requests.filter(r => r.url.includes(`/${op}/
 const texts = () => fake.alerts.map(a => a.text);
 const el = (selector: string) => document.querySelector(selector) as HTMLElement;
 
-beforeAll(() => install());
+// The operations' part is loaded first: from then on every hook reacts within its event.
+beforeAll(async () => { install(); await part.get(); });
 beforeEach(() => {
   vi.clearAllMocks();
   fake = installFakePlatform({ logined: 'true', user_id: '3' });
