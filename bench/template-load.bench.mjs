@@ -22,10 +22,10 @@ try {
       check();
     });
     // The order code loads on first use: the first call waits for it.
-    const split = document.getElementById('nd_code_selector_cc');
-    split.append(document.createElement('select'));
-    window.clear_nd_lvl();
-    await new Promise(r => { const c = () => (split.childElementCount === 0 ? r() : setTimeout(c, 10)); c(); });
+    // (10 hours and no split chosen: the schedule is emptied.)
+    holder.append(document.createElement('div'));
+    window._handel_change_period();
+    await new Promise(r => { const c = () => (holder.childElementCount === 0 ? r() : setTimeout(c, 10)); c(); });
     // The first run loads the picker script.
     const c0 = performance.now();
     holder.innerHTML = markup;

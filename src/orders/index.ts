@@ -5,13 +5,15 @@ import { installOrdersLiveRefresh } from './live-refresh';
 import { ACTION_SELECTORS } from './action-hooks';
 import { openIssueForm, openPopdownView, popdownViews } from './order-views';
 import { GET_DATE_MONTH, GET_DATE_WEEK, getWeek } from './date-names';
+import { clear_nd_lvl, show_nd_lvl } from './split-level';
 import { ordersPart } from './lazy-part';
 import type * as Part from './orders-part';
 
 // Global names and document-level handlers of orders: the order form, the
 // wash price, sending orders, offers and order actions, rating, date names.
 // The order code itself loads on first use (./orders-part); what stays here is
-// what must answer at once: the date names, which return values, and each tap's
+// what must answer at once: the date names, which return values, the split
+// level, whose select a script may read right after building it, and each tap's
 // lock, so a second tap is ignored even while the part is still loading.
 export function my_ordes(): void {
   handel_go('myorders', 'true');
@@ -20,8 +22,7 @@ export function my_ordes(): void {
 const later = ordersPart.call;
 
 export const names: Record<string, unknown> = {
-  show_nd_lvl: later(m => m.show_nd_lvl),
-  clear_nd_lvl: later(m => m.clear_nd_lvl),
+  show_nd_lvl, clear_nd_lvl,
   _handel_change_period: later(m => m._handel_change_period),
   check_x_selectect_none: later(m => m.check_x_selectect_none),
   add_select_options_x: later(m => m.add_select_options_x),

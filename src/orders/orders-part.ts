@@ -2,7 +2,7 @@
 export { runActionAt } from './actions';
 export {
   _handel_change_period, _x_x_X_X, add_select_options_x, chacnges_cc, check_x_selectect_none, chooseWashDay,
-  clear_nd_lvl, hoursChanged, openOrderPanel, show_nd_lvl, updateCarBlocks,
+  hoursChanged, openOrderPanel, updateCarBlocks,
 } from './order-form';
 export { calc_wash } from './wash';
 export { sendGeneralOrder, sendWashOrder } from './submit';

@@ -11,8 +11,8 @@ vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 import { install, names } from '../../src/orders';
 import { ordersPart } from '../../src/orders/lazy-part';
 
-// The orders' index answers before its part has loaded: date names at once,
-// other calls and taps handed on in order once the part is there.
+// The orders' index answers before its part has loaded: date names and the
+// split level at once, other calls and taps handed on once the part is there.
 let fake: FakePlatform;
 const call = (name: string, ...args: unknown[]) => (names[name] as (...a: unknown[]) => unknown)(...args);
 
@@ -21,11 +21,14 @@ beforeEach(() => {
   fake = installFakePlatform({ logined: 'true', there_is_rating_box: 'false' });
 });
 
-test('before the part loads: date names answer at once; a call and a double tap wait for it, the tap acts once', async () => {
+test('before the part loads: date names and the split select answer at once; a call and a double tap wait for it, the tap acts once', async () => {
   expect(ordersPart.now()).toBeUndefined();
   expect(call('GET_DATE_WEEK', 5)).toBe('الجمعة');
   expect(call('GET_DATE_MONTH', '11')).toBe('نوفمر');
   expect((new Date(2021, 0, 3) as Date & { getWeek(o?: number): number }).getWeek()).toBe(1);
+  document.body.innerHTML = '<div id="select_nre_cont_2"><div id="nd_code_selector_cc"></div></div>';
+  call('show_nd_lvl', { '2d_3h': 'a', '3d_2h': 'b' });
+  expect(document.querySelector<HTMLSelectElement>('#nd_code_selector_cc > select')?.value).toBe('2d_3h');
 
   document.body.innerHTML = '<button operat_order="7">a</button>';
   call('show_rating_box', 4, 5, 'Ali', 'driver');
