@@ -8,7 +8,7 @@ try {
   const page = await browser.newPage();
   await page.goto(server.url);
   await page.waitForFunction(() => typeof window.calc_wash === 'function' && document.querySelector('#main-frame .main-frame-xer'));
-  figures = await page.evaluate(() => {
+  figures = await page.evaluate(async () => {
     localStorage.setItem('small_in', '50');
     localStorage.setItem('medium_in', '70');
     localStorage.setItem('luxury_money_add', '20');
@@ -20,6 +20,9 @@ try {
     const frame = document.querySelector('#main-frame .main-frame-xer');
     frame.innerHTML = `<form id="add_order_post"><input name="cars_number" value="2">${car(1)}${car(2)}${extras}
       <div class="total_checkout_rows"></div></form>`;
+    // The order code loads on first use: the first call waits for it.
+    window.calc_wash();
+    await new Promise(r => { const c = () => (document.querySelector('[name=all_total]') ? r() : setTimeout(c, 10)); c(); });
     for (let i = 0; i < 20; i++) window.calc_wash();
     const times = [];
     for (let i = 0; i < 300; i++) {

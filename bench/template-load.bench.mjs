@@ -21,6 +21,11 @@ try {
       const check = () => (document.querySelectorAll('#dynamic-packg-holder .elct_date.hasDatepicker').length === 5 ? resolve() : setTimeout(check, 0));
       check();
     });
+    // The order code loads on first use: the first call waits for it.
+    // (10 hours and no split chosen: the schedule is emptied.)
+    holder.append(document.createElement('div'));
+    window._handel_change_period();
+    await new Promise(r => { const c = () => (holder.childElementCount === 0 ? r() : setTimeout(c, 10)); c(); });
     // The first run loads the picker script.
     const c0 = performance.now();
     holder.innerHTML = markup;

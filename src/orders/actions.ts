@@ -8,11 +8,13 @@ import { callSupplied } from '../util/supplied';
 import { recordOf } from '../util/json';
 import { guarded } from '../util/log';
 import type { Reply } from '../server/reply';
-import type { OrderAction } from './run-action';
+import type { Release } from '../server/busy';
+import { runAction, type OrderAction } from './run-action';
+import type { ActionSelector } from './action-hooks';
 import { ratingLater } from './rating-request';
 
 // The order actions of the order list, details, offers and popdown forms: one
-// row per hook, run by runAction.
+// row per element that starts one, run by runAction.
 
 /** The order's details, fetched fresh. */
 const details = (id: string): void => handel_go('open_order_details_driver', 'true', { id });
@@ -30,22 +32,22 @@ const idOnly = (hook: string) => (el: HTMLElement): Record<string, string> => ({
 
 /** The standard row: sign-in, confirm, `id` posted, details after. */
 const step = (hook: string): OrderAction => ({
-  selector: `[${hook}]`, op: hook, checks: ['signedIn', 'confirm'], body: idOnly(hook), after: el => details(text(el, hook)),
+  op: hook, checks: ['signedIn', 'confirm'], body: idOnly(hook), after: el => details(text(el, hook)),
 });
 
 const offerStatus = (hook: string, status: 'acceept' | 'cancle'): OrderAction => ({
-  selector: `[${hook}]`, op: 'offer_status', checks: [],
+  op: 'offer_status', checks: [],
   body: el => ({ id: text(el, hook), status }),
   after: el => handel_go('open_offers_details_customers', 'true', { id: text(el, 'order_id') }),
 });
 
 /** Cancelling or withdrawing with a reason: the list after. */
 const withdrawal = (hook: string): OrderAction => ({
-  selector: `[${hook}]`, op: hook, checks: ['signedIn', 'confirm'], body: withReason(hook), after: () => { closeAll(); list(); },
+  op: hook, checks: ['signedIn', 'confirm'], body: withReason(hook), after: () => { closeAll(); list(); },
 });
 
 const timeChange = (hook: string): OrderAction => ({
-  selector: `[${hook}]`, op: hook, checks: ['signedIn', 'confirm'], form: 'change_order_time_form', body: 'form',
+  op: hook, checks: ['signedIn', 'confirm'], form: 'change_order_time_form', body: 'form',
   after: el => { closeAll(); details(text(el, hook)); },
 });
 
@@ -66,16 +68,16 @@ const afterDelete: Record<string, (el: HTMLElement) => void> = {
 };
 export const DELETE_PAUSE_MS = 1500;
 
-export const orderActions: readonly OrderAction[] = [
-  { selector: '[send_offer_price]', op: 'send_offer_price', checks: ['form'], form: 'send_offer_price', body: 'form', after: closeAll },
-  offerStatus('accept_offer', 'acceept'),
-  offerStatus('cancle_offer', 'cancle'),
-  {
-    selector: '[add_fav]', op: 'add_fav', checks: [], body: idOnly('add_fav'),
+export const orderActions: Readonly<Record<ActionSelector, OrderAction>> = {
+  '[send_offer_price]': { op: 'send_offer_price', checks: ['form'], form: 'send_offer_price', body: 'form', after: closeAll },
+  '[accept_offer]': offerStatus('accept_offer', 'acceept'),
+  '[cancle_offer]': offerStatus('cancle_offer', 'cancle'),
+  '[add_fav]': {
+    op: 'add_fav', checks: [], body: idOnly('add_fav'),
     after: el => { hide_popups(); slideUp(el, 200); }, refused: () => hide_popups(),
   },
-  {
-    selector: '[delete_content]', op: 'delete_content', checks: ['signedIn', 'confirm'],
+  '[delete_content]': {
+    op: 'delete_content', checks: ['signedIn', 'confirm'],
     body: el => ({
       delete__delete_content: text(el, 'delete_content'), delete__return: text(el, 'return'), delete__delete_id: text(el, 'delete_id'),
     }),
@@ -84,30 +86,35 @@ export const orderActions: readonly OrderAction[] = [
       if (follow) setTimeout(() => guarded('delete_content follow-up', () => follow(el)), DELETE_PAUSE_MS);
     },
   },
-  timeChange('change_order_time_ex'),
-  timeChange('change_order_time_ex_w'),
-  withdrawal('change_service_provider_ex'),
-  {
-    selector: '[set_payment_to_local]', op: 'set_payment_to_local', checks: ['signedIn', 'confirm'],
+  '[change_order_time_ex]': timeChange('change_order_time_ex'),
+  '[change_order_time_ex_w]': timeChange('change_order_time_ex_w'),
+  '[change_service_provider_ex]': withdrawal('change_service_provider_ex'),
+  '[set_payment_to_local]': {
+    op: 'set_payment_to_local', checks: ['signedIn', 'confirm'],
     body: el => ({ id: text(el, 'set_payment_to_local'), type: text(el, 'ss') }),
     after: el => { closeAll(); details(text(el, 'set_payment_to_local')); },
   },
-  withdrawal('cancle_order_ex'),
-  withdrawal('cancle_offer_driver_ex'),
-  { selector: '#change_accept_orders', op: 'change_accept_orders', checks: ['signedIn', 'confirm'], body: () => ({}), after: () => { closeAll(); get_home(); } },
-  {
-    selector: '[accept_change], [cancle_change]', op: 'change_accept_change', checks: ['signedIn', 'confirm'],
+  '[cancle_order_ex]': withdrawal('cancle_order_ex'),
+  '[cancle_offer_driver_ex]': withdrawal('cancle_offer_driver_ex'),
+  '#change_accept_orders': { op: 'change_accept_orders', checks: ['signedIn', 'confirm'], body: () => ({}), after: () => { closeAll(); get_home(); } },
+  '[accept_change], [cancle_change]': {
+    op: 'change_accept_change', checks: ['signedIn', 'confirm'],
     body: el => ({ order: text(el, 'order_id'), type: text(el, 'change_section') }),
     after: el => details(text(el, 'order_id')),
   },
-  step('operat_order'),
-  step('operat_order_wash'),
-  {
-    selector: '[add_order_access]', op: 'accessories_form', checks: ['form', 'signedIn', 'confirm'], form: 'accessories_form', body: 'form',
+  '[operat_order]': step('operat_order'),
+  '[operat_order_wash]': step('operat_order_wash'),
+  '[add_order_access]': {
+    op: 'accessories_form', checks: ['form', 'signedIn', 'confirm'], form: 'accessories_form', body: 'form',
     after: el => details(text(el, 'add_order_access')),
   },
-  step('operat_order_going'),
-  ending('end_the_order', 3000),
-  ending('end_the_order_user', 1000),
-  { selector: '#add_issues', op: 'add_issues_form', checks: ['form'], form: 'add_issues_form', body: 'form', after: () => go_back() },
-];
+  '[operat_order_going]': step('operat_order_going'),
+  '[end_the_order]': ending('end_the_order', 3000),
+  '[end_the_order_user]': ending('end_the_order_user', 1000),
+  '#add_issues': { op: 'add_issues_form', checks: ['form'], form: 'add_issues_form', body: 'form', after: () => go_back() },
+};
+
+/** Runs the action of a registered element (the tap's lock is already taken). */
+export function runActionAt(selector: ActionSelector, el: HTMLElement, release: Release): void {
+  runAction(orderActions[selector], el, release);
+}

@@ -1,9 +1,11 @@
 import { platform } from '../platform/current';
+import type { Fields } from '../util/json';
 import { addPostedFields, onReplyField, readRecord } from '../views/live-parts';
-import { ratingLater } from './rating-request';
+import { ordersPart } from './lazy-part';
 
 // The orders' part of the live refresh: the order keys that server views keep,
-// the order status on screen, and the server's request for a rating.
+// the order status on screen, and the server's request for a rating. The posted
+// fields are read at once; the rating box comes with the orders' part.
 export const RATING_DELAY_MS = 5000;
 const holds = (v: string | null): v is string => v !== null && v !== '';
 
@@ -24,6 +26,6 @@ export function installOrdersLiveRefresh(): void {
   });
   onReplyField({
     stage: 'show_rating', field: 'show_rating', read: readRecord,
-    apply: rating => ratingLater(rating, RATING_DELAY_MS),
+    apply: ordersPart.call(m => (rating: Fields) => m.ratingLater(rating, RATING_DELAY_MS)),
   });
 }

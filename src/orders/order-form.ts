@@ -1,6 +1,5 @@
 import { platform } from '../platform/current';
 import { all, byId, leadingInt, text } from '../dom/attrs';
-import { slideDown, slideUp } from '../dom/motion';
 import { setMarkup } from '../dom/markup';
 import { callData } from '../server/data-call';
 import { readReply } from '../server/reply';
@@ -11,14 +10,14 @@ import { openView } from '../views/view-call';
 import { isRecord } from '../util/json';
 import { log } from '../util/log';
 import { textOf } from '../util/text';
-import { splitFor, templateFor, type SplitChoice } from './schedule';
+import { splitFor, templateFor } from './schedule';
+import { clear_nd_lvl, show_nd_lvl } from './split-level';
 import { windowsFor } from './time-windows';
 import { attachDatePickers } from './date-fields';
 
 // The order form's behaviour: the cars count and its blocks, the training hours,
-// their split and schedule template, the window lists and date pickers, and the
-// wash day with its wash-time check.
-export const SLIDE_MS = 200;
+// their split (./split-level) and schedule template, the window lists and date
+// pickers, and the wash day with its wash-time check.
 export const DAY_CHECK_DELAY_MS = 100;
 export const WASH_SEND_TEXT = 'ارسال الطلب';
 export const WASH_TIME_TAKEN = 'please choose another time to prosses';
@@ -43,29 +42,6 @@ const valueOfSelect = (id: string): string => {
   const el = byId(id);
   return el instanceof HTMLSelectElement || el instanceof HTMLInputElement ? el.value : '';
 };
-
-/** The split select for the choices: an ordered map from template name to label text. */
-export function show_nd_lvl(choices: Record<string, string> | readonly SplitChoice[]): void {
-  const container = byId('select_nre_cont_2');
-  const holder = byId('nd_code_selector_cc');
-  if (holder) {
-    const select = document.createElement('select');
-    select.name = 'lvl_2_select_codde';
-    const pairs = Array.isArray(choices) ? choices as readonly SplitChoice[] : Object.entries(choices);
-    for (const [value, label] of pairs) select.append(new Option(lan(label), value));
-    if (select.options[0]) select.options[0].selected = true;
-    holder.replaceChildren(select);
-  }
-  if (container) slideDown(container, SLIDE_MS);
-  hide_loader();
-}
-
-export function clear_nd_lvl(): void {
-  const container = byId('select_nre_cont_2');
-  if (container) slideUp(container, SLIDE_MS);
-  byId('nd_code_selector_cc')?.replaceChildren();
-  hide_loader();
-}
 
 /** Hours changed: the split level for the hours, then the template. */
 export function hoursChanged(): void {

@@ -1,4 +1,4 @@
-import { unlessBusy, type Release } from '../server/busy';
+import type { Release } from '../server/busy';
 import { checkForm } from '../server/post-form';
 import { postOperation, type Reply } from '../server/reply';
 import { formById } from '../dom/fields';
@@ -9,15 +9,14 @@ import { log } from '../util/log';
 
 // One order action: checks in their order, one operation, the reply's message,
 // and the follow-up on success. A second tap while the first is being confirmed
-// or sent is ignored, so two taps never post twice.
+// or sent is ignored, so two taps never post twice: the caller takes the
+// tap's lock (server/busy.ts) and hands its release over.
 export type Check = 'form' | 'signedIn' | 'confirm';
 
 export const MUST_SIGN_IN = 'you must login to proseed ';
 export const ARE_YOU_SURE = 'Are You Sure ?';
 
 export interface OrderAction {
-  /** What the handler is bound to: `[hook]` or `#id`. */
-  selector: string;
   op: string;
   checks: readonly Check[];
   /** The form that is checked and, when `body` is "form", sent (collected after the confirmation). */
@@ -64,10 +63,8 @@ function send(a: OrderAction, el: HTMLElement, fields: Record<string, string> | 
   });
 }
 
-/** Runs one action for the tapped element. */
-export function runAction(a: OrderAction, el: HTMLElement): void {
-  unlessBusy(el, release => {
-    const fields = a.body === 'form' ? undefined : a.body(el);
-    runChecks(a, a.checks, () => send(a, el, fields, release), release);
-  });
+/** Runs one action for the tapped element; `release` lifts the tap's lock when it ends. */
+export function runAction(a: OrderAction, el: HTMLElement, release: Release): void {
+  const fields = a.body === 'form' ? undefined : a.body(el);
+  runChecks(a, a.checks, () => send(a, el, fields, release), release);
 }

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ordersPart } from '../../src/orders/lazy-part';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { check_required, get_home, go_back, handel_go, openView, sent } from '../account/stand-ins';
 
@@ -19,7 +20,8 @@ const posted = (op: string) => fake.requests.filter(r => r.url.includes(`/${op}/
 const texts = () => fake.alerts.map(a => a.text);
 const confirmWith = async (n: number) => { await flush(); fake.confirms.at(-1)!.answer(n); await flush(); };
 
-beforeAll(() => install());
+// The order code loads on first use; tests run against it once it is there.
+beforeAll(async () => { install(); await ordersPart.get(); });
 beforeEach(() => {
   vi.clearAllMocks();
   vi.useRealTimers();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ordersPart } from '../../src/orders/lazy-part';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { handel_go, handel_go_remove, openView, sent } from '../account/stand-ins';
 
@@ -41,7 +42,8 @@ function chooseHours(h: string): void {
 const slots = () => Array.from(document.querySelectorAll<HTMLSelectElement>('#dynamic-packg-holder select.pack_period_selection')).map(s => s.getAttribute('c'));
 const split = () => $<HTMLSelectElement>('[name=lvl_2_select_codde]');
 
-beforeAll(() => install());
+// The order code loads on first use; tests run against it once it is there.
+beforeAll(async () => { install(); await ordersPart.get(); });
 beforeEach(() => {
   vi.clearAllMocks();
   fake = installFakePlatform({ logined: 'true' });

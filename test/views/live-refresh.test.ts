@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import type { HttpOutcome } from '../../src/platform/types';
 import { all_resourses, handel_auto_reload, stopLiveRefresh } from '../../src/views/live-refresh';
@@ -6,6 +6,7 @@ import { postedRecord, resetLiveParts } from '../../src/views/live-parts';
 import { installLiveBase } from '../../src/views/live-base';
 import { installAccountLiveRefresh } from '../../src/account/live-refresh';
 import { installOrdersLiveRefresh } from '../../src/orders/live-refresh';
+import { ordersPart } from '../../src/orders/lazy-part';
 import { installChatLiveRefresh } from '../../src/chat/live-refresh';
 import { installDeviceLiveRefresh } from '../../src/device/live-refresh';
 import { sendPushTags } from '../../src/device/operations';
@@ -39,6 +40,8 @@ const fieldsOf = (i: number) => { const b = fake.requests[i]!.body; return b.kin
 const serve = (...outcomes: HttpOutcome[]) => { for (const o of outcomes) fake.answer('/auto_reload/', o); };
 
 let fake: FakePlatform;
+// The rating box comes with the orders' part, loaded on first use.
+beforeAll(async () => { await ordersPart.get(); });
 beforeEach(() => {
   vi.useFakeTimers();
   fake = installFakePlatform({ lang: 'arabic', auto_reload: 'false', c_lat: '24.1', c_lan: '46.2' });
