@@ -15,9 +15,13 @@ const followLink = part.call(m => m.handleOpenURL);
 const bindSwipes = part.call(m => m.NOOII);
 /** A link's delay counts from when the phone hands it over, not from when the part is in. */
 const handleOpenURL = (address: unknown): void => followLink(address, Date.now());
+/** Without a push plugin (a browser) registering and tagging do nothing at all, so the part is not fetched for them. */
+const withPush = <A extends unknown[]>(f: (...args: A) => void) => (...args: A): void => {
+  if (platform().push.present) f(...args);
+};
 
 export const names: Record<string, unknown> = {
-  one_signal_register: part.call(m => m.one_signal_register),
+  one_signal_register: withPush(part.call(m => m.one_signal_register)),
   NOOII: () => bindSwipes(),
   start_share,
   Lunch_app_rate,
@@ -33,7 +37,7 @@ const clicks: [selector: string, react: (el: HTMLElement) => void][] = [
 ];
 
 export function install(): void {
-  installDeviceLiveRefresh(part.call(m => m.sendPushTags));
+  installDeviceLiveRefresh(withPush(part.call(m => m.sendPushTags)));
   for (const [selector, react] of clicks) on('click', selector, react);
   platform().urlScheme.onOpen(url => handleOpenURL(url));
 }
