@@ -1,35 +1,27 @@
 // Merging a live refresh reply into a chat showing 1,000 messages, in Chromium:
 // 50 new records (sanitised and appended), and 50 already shown (looked up in the
 // message-id index, read marks set). The list is rebuilt outside the timing for
-// every run. The bundle and the shipped sanitiser are injected into a blank page.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { launch, median, report, root } from './browser.mjs';
+// every run. The bundle and the shipped sanitiser are loaded into a blank page.
+import { launch, median, openWithBundle, report } from './browser.mjs';
 
 const RUNS = 60;
 const SHOWN = 1000;
 const BATCH = 50;
-const www = join(root, 'dist', 'www');
-const bundle = await readFile(join(www, 'app.js'), 'utf8');
-const purify = await readFile(join(www, 'lib', 'purify.js'), 'utf8');
 const browser = await launch();
 let figures;
 try {
   const page = await browser.newPage();
-  await page.route('**/*', route => route.abort());
   page.on('dialog', d => d.dismiss().catch(() => {}));
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body dir="rtl"><div id="main-frame"><div id="in-chat-options-cc"></div><div id="main_chat_holder" style="height:600px;overflow:auto"></div></div></body></html>');
-  await page.addScriptTag({ content: purify });
-  await page.addScriptTag({ content: bundle });
+  await openWithBundle(page, '<!doctype html><html><head><meta charset="utf-8"></head><body dir="rtl"><div id="main-frame"><div id="in-chat-options-cc"></div><div id="main_chat_holder" style="height:600px;overflow:auto"></div></div></body></html>', { purify: true });
   await page.waitForFunction(() => typeof window.handel_message_getter === 'function');
   figures = await page.evaluate(async ({ runs, shown, batch }) => {
     const block = (id, i) => `<div class="chat_content min-message" chat_id="7" msg_id="${id}" id=""><div class="msg_right"><img src="https://s.test/u/1.png"></div><div class="msg_left"><div class="messge-content"><div class="msg-content-name">Demo Customer</div><div class="msg-content-content">Message number ${i} &lt;with&gt; some words in it</div><div class="msg-check unreaded"><i class="double-check">✓✓</i></div><div class="msg-content-date">23 ديسمبر 2026 <span dir="ltr">9:05:07pm</span></div></div></div></div>`;
     const record = (id, i, seen) => ({ id, msg_content: block(id, i), user_id: '1', user_id_current: i % 2 ? '1' : '2', all_seen: seen ? 'true' : 'false' });
     const collection = records => Object.fromEntries(records.map((r, i) => [String(i + 1), r]));
     const list = document.getElementById('main_chat_holder');
-    // The 1,000 shown messages, merged once, kept as a template.
+    // The 1,000 shown messages, merged once (the chat's part loads on this first call), kept as a template.
     window.handel_message_getter(collection(Array.from({ length: shown }, (_, i) => record(`aaaaa_${String(i).padStart(10, '0')}`, i, false))));
-    await new Promise(r => setTimeout(r, 50));
+    for (let waited = 0; list.childElementCount < shown && waited < 5000; waited += 20) await new Promise(r => setTimeout(r, 20));
     if (list.childElementCount !== shown) throw new Error(`expected ${shown} shown, got ${list.childElementCount}`);
     const template = Array.from(list.children, c => c.cloneNode(true));
     // A reply comes long after the list was shown: laid out, observers run, a frame passed.

@@ -1,20 +1,15 @@
 // check_required on a form of 200 fields of mixed kinds, run 200 times in Chromium.
-// The bundle is injected into a blank page; its start-up may fail offline, which does
+// The bundle is loaded into a blank page; its start-up may fail offline, which does
 // not matter here. Only kinds that raise no alert are made to fail, so no dialog piles up.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { launch, median, report, root } from './browser.mjs';
+import { launch, median, openWithBundle, report } from './browser.mjs';
 
 const RUNS = 200;
-const bundle = await readFile(join(root, 'dist', 'www', 'app.js'), 'utf8');
 const browser = await launch();
 let figures;
 try {
   const page = await browser.newPage();
-  await page.route('**/*', route => route.abort());
   page.on('dialog', d => d.dismiss().catch(() => {}));
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body dir="rtl"><div id="main-frame"></div></body></html>');
-  await page.addScriptTag({ content: bundle });
+  await openWithBundle(page, '<!doctype html><html><head><meta charset="utf-8"></head><body dir="rtl"><div id="main-frame"></div></body></html>');
   await page.waitForFunction(() => typeof window.check_required === 'function');
   figures = await page.evaluate(runs => {
     const kinds = [

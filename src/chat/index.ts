@@ -1,13 +1,18 @@
 import { on } from '../dom/events';
 import { platform } from '../platform/current';
+import { lazyPart } from '../util/lazy';
 import { installChatLiveRefresh } from './live-refresh';
-import { auto_scroll_chat, handel_chat_start, handel_message_getter } from './screen';
-import { LOCATION_MAP_ID, pickLocation, send_the_message, sendMessage, sendPickedLocation, submitTypedText } from './sending';
 import { dateTimeNodes, dateTimeText, formatAMPM as formatTime } from './date-time';
+import { LOCATION_MAP_ID } from './location-map';
+import type { MessageContent } from './message-block';
+
+// The chat screen, its merge and sending load on first use; the date and time
+// texts stay here, as view scripts use what they return at once.
+const part = lazyPart('the chat', () => import('./part'));
 
 export type { MessageContent } from './message-block';
 /** For the uploads: an uploaded chat picture goes on as an image message. */
-export { sendMessage };
+export const sendMessage: (content: MessageContent) => void = part.call(m => m.sendMessage);
 
 /** The date text, with the left-to-right time span when `withTime` is "true" (markup, as view scripts use it). */
 function get_date_time(withTime?: unknown): string {
@@ -20,13 +25,20 @@ const formatAMPM = (date?: unknown): string => formatTime(date instanceof Date ?
 
 // Global names and document-level handlers of the order chat.
 export const names: Record<string, unknown> = {
-  handel_chat_start, send_the_message, handel_message_getter, auto_scroll_chat, get_date_time, formatAMPM,
+  handel_chat_start: part.call(m => m.handel_chat_start),
+  send_the_message: part.call(m => m.send_the_message),
+  handel_message_getter: part.call(m => m.handel_message_getter),
+  auto_scroll_chat: part.call(m => m.auto_scroll_chat),
+  get_date_time, formatAMPM,
 };
 
 export function install(): void {
   // The new-message sound for builds without push (the browser); on a phone the
   // push registration preloads it again under the same id.
   platform().audio.preload('ten', 'rings/ten.wav');
+  const submitTypedText = part.call(m => m.submitTypedText);
+  const pickLocation = part.call(m => m.pickLocation);
+  const sendPickedLocation = part.call(m => m.sendPickedLocation);
   on('submit', '#chat_form_cc', (_form, ev) => { ev.preventDefault(); submitTypedText(); });
   on('click', '[send_selected_location]', () => pickLocation());
   on('click', `[accept_map_select="${LOCATION_MAP_ID}"]`, () => sendPickedLocation());

@@ -3,7 +3,7 @@
 // message id kept beside the list makes a reply full of known messages cost no
 // scan of the list per record; it is rebuilt whenever the list changed behind it.
 import { blockMarkupFor, type MessageRecord } from './records';
-import { sanitiseBlock } from './sanitise';
+import { sanitiseBlocks } from './sanitise';
 
 interface ListIndex { byId: Map<string, Element>; children: number }
 
@@ -46,10 +46,14 @@ export function mergeMessages(list: HTMLElement, records: MessageRecord[]): numb
   const index = indexOf(list);
   const win = list.ownerDocument.defaultView ?? window;
   let added = 0;
+  // The blocks that may be new, cleaned together; a repeat within the reply is
+  // cleaned too, and used only when the first one showed no message.
+  const fresh = records.filter(r => r.content && !index.byId.has(r.id));
+  const cleaned = new Map(sanitiseBlocks(fresh.map(blockMarkupFor), win).map((f, i) => [fresh[i]!, f]));
   for (const record of records) {
     let message = index.byId.get(record.id);
-    if (!message && record.content) {
-      const fragment = sanitiseBlock(blockMarkupFor(record), win);
+    const fragment = message ? undefined : cleaned.get(record);
+    if (fragment) {
       const root = fragment.firstElementChild;
       list.appendChild(fragment);
       index.children = list.childElementCount;

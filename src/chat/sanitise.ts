@@ -65,13 +65,27 @@ function sanitiserFor(win: Window): Sanitiser {
   return s;
 }
 
-/** The block as a fragment of the given window's document, ready to append as it is. */
-export function sanitiseBlock(markup: string, win: Window = window): DocumentFragment {
+/**
+ * The blocks as fragments of the given window's document, ready to append as they
+ * are. Each block is parsed on its own, then all go through one pass of the
+ * sanitiser (a reply's new messages cost one walk, not one per block).
+ */
+export function sanitiseBlocks(markups: readonly string[], win: Window = window): DocumentFragment[] {
   const { purifier, inert } = sanitiserFor(win);
-  const holder = inert.createElement('div');
-  holder.innerHTML = markup;
-  purifier.sanitize(holder);
-  const fragment = win.document.createDocumentFragment();
-  fragment.append(...Array.from(holder.childNodes));
-  return fragment;
+  const all = inert.createElement('div');
+  const holders = markups.map(markup => {
+    const holder = inert.createElement('div');
+    holder.innerHTML = markup;
+    all.append(holder);
+    return holder;
+  });
+  if (holders.length > 0) purifier.sanitize(all);
+  return holders.map(holder => {
+    const fragment = win.document.createDocumentFragment();
+    fragment.append(...Array.from(holder.childNodes));
+    return fragment;
+  });
 }
+
+/** One block as a fragment of the given window's document. */
+export const sanitiseBlock = (markup: string, win: Window = window): DocumentFragment => sanitiseBlocks([markup], win)[0]!;

@@ -9,6 +9,7 @@ import { dateTimeText, dateTimeNodes } from './date-time';
 import { buildMessageBlock, contentMarkup, type MessageContent } from './message-block';
 import { SHORT_TEXT_MARKS, SHORT_TEXT_MS, contentFromArguments, isSendableText, messageId, sendFields, sendShowsLoader } from './send';
 import { auto_scroll_chat, showOwnBlock } from './screen';
+import { LOCATION_MAP_ID } from './location-map';
 
 // Sending messages: the typed text, a picture that was uploaded, a chosen point.
 
@@ -52,8 +53,6 @@ export function submitTypedText(): void {
   clearTimeout(shaking.get(field));
   shaking.set(field, setTimeout(() => field.classList.remove(...SHORT_TEXT_MARKS), SHORT_TEXT_MS));
 }
-
-export const LOCATION_MAP_ID = 'send_selected_location';
 
 /** The map picker, always at the current position, in a fresh frame. */
 export function pickLocation(): void {

@@ -3,11 +3,16 @@ import { platform } from '../platform/current';
 import { show_loader, hide_loader } from '../shell/loader';
 import { notify } from '../shell/dialogs';
 import { log } from '../util/log';
+import { lazyPart } from '../util/lazy';
 import { openFileViewer, viewerFile } from './file-viewer';
-import {
-  Success_Uploaded, askRemoveThumbnail, before_uploaders, hide_uploader, onFail_SAfa, onSuccess_uploads_ex,
-  openUploader, sendChosenFiles, show_uploader, takePicture,
-} from './sheet';
+import { onFail_SAfa, takePicture } from './picture';
+
+// The sheet, the transfers and the replies load on first use. What a tap must
+// start itself stays here: the file chooser, the camera (a file field in a
+// browser) and the file viewer (a new tab in a browser).
+const part = lazyPart('the uploads', () => import('./part'));
+const onSuccess_uploads_ex = part.call(m => m.onSuccess_uploads_ex);
+const hide_uploader = part.call(m => m.hide_uploader);
 
 /** Opens the file of a pressed element in the phone's preview (the browser after the "no app" alert). */
 function openFile(el: Element): void {
@@ -21,15 +26,24 @@ function openFile(el: Element): void {
 
 // Global names and document-level handlers of uploads and the file viewer.
 export const names: Record<string, unknown> = {
-  show_uploader, hide_uploader, before_uploaders, onSuccess_uploads_ex, Success_Uploaded, onFail_SAfa,
+  show_uploader: part.call(m => m.show_uploader),
+  hide_uploader,
+  before_uploaders: part.call(m => m.before_uploaders),
+  onSuccess_uploads_ex,
+  Success_Uploaded: part.call(m => m.Success_Uploaded),
+  onFail_SAfa,
 };
 
 export function install(): void {
+  const openUploader = part.call(m => m.openUploader);
+  const sendChosenFiles = part.call(m => m.sendChosenFiles);
+  const askRemoveThumbnail = part.call(m => m.askRemoveThumbnail);
   on('click', '.uploader-new', el => openUploader(el));
   on('click', '#close-main-new-uploader', () => hide_uploader());
-  on('click', '#upload_file_from_camera', () => takePicture('camera'));
-  on('click', '#upload_file_from_files', () => takePicture('library'));
+  on('click', '#upload_file_from_camera', () => takePicture('camera', onSuccess_uploads_ex));
+  on('click', '#upload_file_from_files', () => takePicture('library', onSuccess_uploads_ex));
   on('click', '#upload_file_from_files_input', () => document.getElementById('start_getting_files')?.click());
+  // The chosen files stay in the field until the part has sent them.
   on('change', '#file_uploader', el => { if (el instanceof HTMLInputElement) sendChosenFiles(el); });
   on('click', '.remove_image_row', el => askRemoveThumbnail(el));
   on('click', '[open_file_viewer]', el => openFile(el));

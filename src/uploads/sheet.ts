@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { errorText, log } from '../util/log';
+import { log } from '../util/log';
 import { settingText, setting } from '../util/settings';
 import { storedLang } from '../util/lang';
 import { is_logined } from '../util/session';
@@ -13,7 +13,7 @@ import { sendMessage } from '../chat';
 import { carriedUploadAttributes, carryUploadAttributes, uploadAttributes } from './attributes';
 import { type UploadReply, readUploadReply, uploadPlan, uploadVerdict } from './reply';
 import { applyToHolder, removeThumbnail } from './holder';
-import { PICTURE_OPTIONS, type TransferKind, transferAddress, transferFields, transferFile } from './transfer';
+import { type TransferKind, transferAddress, transferFields, transferFile } from './transfer';
 
 // The upload sheet of the shell page and what its buttons do.
 
@@ -76,10 +76,6 @@ function applyReply(reply: UploadReply): void {
   hide_popups('all');
 }
 
-export function onFail_SAfa(message?: unknown): void {
-  log(`picture not taken: ${String(message ?? '')}`);
-}
-
 /** Sends one file over the file-transfer service to the upload endpoint. */
 export function onSuccess_uploads_ex(kind?: unknown, fileAddress?: unknown, fieldKey?: unknown): void {
   const k: TransferKind = kind === 'voice' ? 'voice' : 'image';
@@ -95,14 +91,6 @@ export function onSuccess_uploads_ex(kind?: unknown, fileAddress?: unknown, fiel
     uploaded: applyReply,
     recording: { name: String(setting('record_fil') ?? ''), type: String(setting('record_ex') ?? '') },
   });
-}
-
-/** A picture from the camera or the library; the sheet stays open on a cancel or failure. */
-export function takePicture(source: 'camera' | 'library'): void {
-  platform().camera.take(source, PICTURE_OPTIONS[source]).then(
-    file => { if (file) onSuccess_uploads_ex('image', file.uri, 'file'); else onFail_SAfa('cancelled'); },
-    e => onFail_SAfa(errorText(e)),
-  );
 }
 
 /** The files chosen in the chooser go as one multipart call; a refusal shows its message and adds nothing. */

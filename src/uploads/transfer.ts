@@ -1,17 +1,11 @@
 // Sending one picture (or recording) from the phone to the upload endpoint
 // through the file-transfer service. No Authorization header and no query
 // fields beyond the endpoint's own travel with it.
-import type { Files, PictureFile, PictureOptions } from '../platform/types';
+import type { Files, PictureFile } from '../platform/types';
 import { UPLOAD_FIELDS, type UploadAttributes } from './attributes';
 import { type UploadReply, uploadVerdict } from './reply';
 
 export type TransferKind = 'image' | 'voice';
-
-/** How each picture button asks for its picture. */
-export const PICTURE_OPTIONS: Record<'camera' | 'library', PictureOptions> = {
-  camera: { quality: 80, allowEdit: false, fitWidth: 800, fitHeight: 800, correctOrientation: true },
-  library: { quality: 50, allowEdit: true, correctOrientation: false },
-};
 
 const ENDPOINTS: Record<TransferKind, string> = { image: 'upload_photo_w_ajax_order', voice: 'upload_voice_w_ajax_order' };
 

@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify';
 import { useBlockSanitizer } from '../../src/chat/sanitise';
 
 useBlockSanitizer(DOMPurify);
-import { keepsValue, sanitiseBlock } from '../../src/chat/sanitise';
+import { keepsValue, sanitiseBlock, sanitiseBlocks } from '../../src/chat/sanitise';
 
 const shown = (markup: string): string => {
   const holder = document.createElement('div');
@@ -46,6 +46,16 @@ describe('received blocks', () => {
     const out = shown(markup);
     expect(out).toBe(kept);
     expect(out).not.toMatch(/\son(?!ame=)\w+=|<script|javascript:|data:/i);
+  });
+
+  test('blocks cleaned in one pass come out as each alone, unclosed and stray tags staying in their own block', () => {
+    const markups = [...hostile.map(h => h[1]), '<div class="a">open', '</div></span>stray', '<table><tr><td>cell', '<b>bold'];
+    const together = sanitiseBlocks(markups).map(f => {
+      const holder = document.createElement('div');
+      holder.appendChild(f);
+      return holder.innerHTML;
+    });
+    expect(together).toEqual(markups.map(shown));
   });
 
   test('every allowed part of a real block survives', () => {

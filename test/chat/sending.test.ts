@@ -56,9 +56,11 @@ describe('sending', () => {
     expect(list().querySelector('.msg-check')!.className).toBe('msg-check readed');
   });
 
-  test('an uploaded chat picture goes as an image message, shown only when it comes back, and fills no form', () => {
+  test('an uploaded chat picture goes as an image message, shown only when it comes back, and fills no form', async () => {
     openUploader(document.querySelector('.uploader-new')!);
     Success_Uploaded({ status: 'yes', img: 'r.png', img_file: 'https://s.test/files/r.png', img_name: 'r.png', file_url: 'https://s.test/files/r.png' });
+    // Through the chat's index, whose sending loads on first use.
+    await vi.waitFor(() => expect(sends()).toHaveLength(1));
     expect(list().children).toHaveLength(0);
     expect(fields()).toMatchObject({ mesages_type: 'image', Mesages_xc: '<img src="https://s.test/files/r.png">' });
     expect(fields().msg_content).toContain('open_file_viewer="https://s.test/files/r.png" oname="r.png"');
