@@ -39,8 +39,10 @@ await build({
 
 // The client: app.js is an ES module; parts it imports on first use become
 // chunks under parts/, sharing the modules (and their state) of app.js.
-await build({
+const client = await build({
   entryPoints: { app: join(root, 'src', 'main.ts') },
+  metafile: true,
+  absWorkingDir: root,
   outdir: out,
   chunkNames: 'parts/[name]-[hash]',
   splitting: true,
@@ -57,6 +59,22 @@ await build({
     __TARVO_MAPS_KEY__: env('TARVO_MAPS_KEY', ''),
   },
 });
+
+// Compile hint on app.js and the chunks it imports before it runs: V8 compiles all their
+// functions as the files load, ahead of the start-up reply, rather than each on its first
+// call while the first view is built. Parts loaded on first use keep lazy compiling.
+const outputs = client.metafile.outputs;
+const atStart = new Set();
+const visit = file => {
+  if (atStart.has(file)) return;
+  atStart.add(file);
+  for (const i of outputs[file].imports) if (i.kind === 'import-statement' && outputs[i.path]) visit(i.path);
+};
+visit(Object.keys(outputs).find(f => outputs[f].entryPoint && /(^|\/)app\.js$/.test(f)));
+for (const file of atStart) {
+  const path = join(root, file);
+  await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
+}
 
 // The date picker's library ships as a script of its own, loaded on first use.
 await build({

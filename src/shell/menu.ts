@@ -9,12 +9,47 @@ import { setFormattedText } from '../dom/sanitize';
 // follows the stored language (panel from the right in Arabic, from the left otherwise).
 const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
+// Attribute text the HTML parser reads as plain name="value" pairs: names of letters,
+// digits and _:.- starting with a letter or _, values quoted and free of entities and
+// of characters the parser rewrites (CR, NUL). Menus carry a dozen of these; setting
+// them directly spares a parse per button.
+const simpleAttribute = /^(?:[\t\n\f ]*([A-Za-z_][\w:.-]*)(?:[\t\n\f ]*=[\t\n\f ]*(?:"([^"&\r\0]*)"|'([^'&\r\0]*)'))?)/;
+
+/** The name-value pairs of `tags` as the parser would read them, or undefined when it is not that simple. */
+export function simpleAttributes(tags: string): [string, string][] | undefined {
+  const pairs: [string, string][] = [];
+  let rest = tags;
+  while (rest !== '') {
+    if (/^[\t\n\f ]*$/.test(rest)) break;
+    const m = simpleAttribute.exec(rest);
+    if (!m || m[0] === '') return undefined;
+    rest = rest.slice(m[0].length);
+    // Pairs are whitespace-separated, as the parser wants them.
+    if (rest !== '' && !/^[\t\n\f ]/.test(rest)) return undefined;
+    const name = m[1]!.toLowerCase();
+    // The parser keeps the first of repeated names.
+    if (!pairs.some(([n]) => n === name)) pairs.push([name, m[2] ?? m[3] ?? '']);
+  }
+  return pairs;
+}
+
+/** A button with the attributes of `tags` (raw attribute text), through the parser unless they are simple. */
+function buttonWith(tags: string): HTMLButtonElement {
+  const pairs = simpleAttributes(tags);
+  if (pairs) {
+    const button = document.createElement('button');
+    for (const [name, value] of pairs) button.setAttribute(name, value);
+    return button;
+  }
+  const template = document.createElement('template');
+  template.innerHTML = `<button ${tags}></button>`;
+  const parsed = template.content.querySelector('button');
+  return parsed ? (document.importNode(parsed, false) as HTMLButtonElement) : document.createElement('button');
+}
+
 /** One menu button; `tags` is the operator's raw attribute text. */
 export function menuButton(entry: Record<string, unknown>): HTMLButtonElement {
-  const template = document.createElement('template');
-  template.innerHTML = `<button ${textOf(entry.tags)}></button>`;
-  const parsed = template.content.querySelector('button');
-  const button = parsed ? (document.importNode(parsed, false) as HTMLButtonElement) : document.createElement('button');
+  const button = buttonWith(textOf(entry.tags));
   button.setAttribute('type', 'button');
   button.classList.add('menu-items');
   const shownTo = textOf(entry.is_logined);
