@@ -55,8 +55,9 @@ function sanitiserFor(win: Window): Sanitiser {
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     if (!keepsValue(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false;
   });
-  // The rules are read once; blocks are cleaned in place where they were parsed.
-  purifier.setConfig({ ...CONFIG, IN_PLACE: true });
+  // The rules are read once. The app sets no Trusted Types rule, so the values
+  // need no wrapping in trusted objects (a look-up per attribute otherwise).
+  purifier.setConfig({ ...CONFIG, TRUSTED_TYPES_POLICY: null, RETURN_DOM_FRAGMENT: true });
   // Parsed in a document of its own, where nothing loads or runs, and reused: a
   // fresh document per block (the sanitiser's own road for text input) costs
   // about a millisecond each.
@@ -66,20 +67,29 @@ function sanitiserFor(win: Window): Sanitiser {
 }
 
 /**
- * The blocks as fragments of the given window's document, ready to append as they
- * are. Each block is parsed on its own, then all go through one pass of the
- * sanitiser (a reply's new messages cost one walk, not one per block).
+ * The blocks as fragments, ready to append to the given window's document. Each
+ * block is parsed on its own, so an unclosed or stray tag stays in its block;
+ * then all go through one pass of the sanitiser, which hands back a clean copy
+ * (a reply's new messages cost one walk, not one per block; cleaning in place
+ * would cost several walks more, spent guarding a tree others could change).
  */
 export function sanitiseBlocks(markups: readonly string[], win: Window = window): DocumentFragment[] {
+  if (markups.length === 0) return [];
   const { purifier, inert } = sanitiserFor(win);
-  const all = inert.createElement('div');
-  const holders = markups.map(markup => {
-    const holder = inert.createElement('div');
-    holder.innerHTML = markup;
-    all.append(holder);
-    return holder;
-  });
-  if (holders.length > 0) purifier.sanitize(all);
+  const cleaned = (blocks: readonly string[]): Element[] => {
+    const all = inert.createElement('div');
+    for (const markup of blocks) {
+      const holder = inert.createElement('div');
+      holder.innerHTML = markup;
+      all.append(holder);
+    }
+    const clean = (purifier.sanitize(all) as unknown as DocumentFragment).firstElementChild;
+    return clean ? Array.from(clean.children) : [];
+  };
+  let holders = cleaned(markups);
+  // A holder whose block looks like hidden markup is dropped whole; the others
+  // would then shift onto the wrong records, so each block is cleaned alone.
+  if (holders.length !== markups.length) holders = markups.map(m => cleaned([m])[0] ?? inert.createElement('div'));
   return holders.map(holder => {
     const fragment = win.document.createDocumentFragment();
     fragment.append(...Array.from(holder.childNodes));

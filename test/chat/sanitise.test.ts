@@ -58,6 +58,16 @@ describe('received blocks', () => {
     expect(together).toEqual(markups.map(shown));
   });
 
+  test('a block dropped whole by the sanitiser leaves the others on their own records', () => {
+    const markups = ['a &lt;b<!--c-->', '<div class="x">y</div>'];
+    const out = sanitiseBlocks(markups).map(f => {
+      const holder = document.createElement('div');
+      holder.appendChild(f);
+      return holder.innerHTML;
+    });
+    expect(out).toEqual(['', '<div class="x">y</div>']);
+  });
+
   test('every allowed part of a real block survives', () => {
     const block = '<div class="chat_content other-message" chat_id="7" msg_id="abcde_0123456789" id="">'
       + '<div class="msg_right"><img src="https://s.test/u.png"></div>'
