@@ -64,6 +64,9 @@ test('overlay titles keep the allowed formatting; alerts and the log panel show 
   const client = (fn: (c: Client, v: string) => void, value: string) =>
     page.evaluate(([f, v]) => { new Function('c', 'v', `(${f})(c, v)`)(window, v); }, [fn.toString(), value] as const);
 
+  // The start-up's record of the globals reaches the log a second after start; the lines
+  // below must come after it to be the last.
+  await expect(page.locator('#main_log_data .log-line', { hasText: 'APpName = ' })).toHaveCount(1);
   for (const h of hostileValues) {
     await client((c, v) => c.show_new_popup(v, '<p>content</p>'), h.value);
     await client((c, v) => c.show_new_popdown(v, '<p>content</p>'), h.value);
