@@ -89,6 +89,8 @@ describe('an order through its steps', () => {
     expect((await provider.json('offer_status', { id: offer, status: 'acceept' })).status).toBe('no');
     expect((await customer.json('offer_status', { id: offer, status: 'acceept' })).status).toBe('yes');
     expect(orderOf(order)).toMatchObject({ state: 'accepted', provider_id: idOf('provider@tarvo.test'), total: 120 });
+    expect(built.db.prepare('SELECT customer_id, provider_id, status FROM chats WHERE order_id = ? AND offer_id = ?').get(Number(order), Number(offer)))
+      .toEqual({ customer_id: idOf('customer@tarvo.test'), provider_id: idOf('provider@tarvo.test'), status: 'open' });
     expect((await customer.json('offer_status', { id: offer, status: 'acceept' })).status).toBe('no');
 
     const steps: [ReturnType<typeof client>, string, string, string][] = [
@@ -129,6 +131,8 @@ describe('an order through its steps', () => {
     expect((await provider.json('cancle_offer_driver_ex', { id: second })).status).toBe('no');
     expect((await customer.json('change_service_provider_ex', { id: order, cancle_order_re: 'late' })).status).toBe('yes');
     expect(orderOf(order)).toMatchObject({ state: 'new', provider_id: null });
+    // The replaced provider's chat is closed; the client closes it with `cancled_offer`.
+    expect(built.db.prepare('SELECT status FROM chats WHERE offer_id = ?').get(Number(second))).toEqual({ status: 'cancled' });
   });
 
   test('someone else can neither see nor cancel the order; the owner cancels with a reason', async () => {

@@ -9,6 +9,7 @@ import {
   currentUser, type OfferRow, type OrderRow, freeWashHours, idOf, offerById, offersOf, orderById, pendingChange, postedId, setState, userName,
 } from './store';
 import { ratedOf } from './views';
+import { cancelOfferChat, openChatForOffer } from '../chat-db';
 import { no, yes } from './replies';
 
 type Act = (ctx: Ctx, user: UserRow, order: OrderRow) => JsonReply;
@@ -63,6 +64,8 @@ const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_o
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE offers SET state = CASE WHEN id = ? THEN 'accepted' ELSE 'refused' END WHERE order_id = ? AND state = 'sent'").run(f.id, o.id);
         setState(ctx.db, o.id, 'accepted', { provider_id: f.provider_id, total: f.price });
+        // The two sides talk about the order from now on.
+        openChatForOffer(ctx.db, { orderId: o.id, offerId: f.id, customerId: o.customer_id, providerId: f.provider_id });
       })();
       return yes(ctx, 'The offer was accepted');
     }
@@ -74,6 +77,7 @@ const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_o
 const cancelOfferDriver = onOffer(() => 'cancle_offer_driver_ex', (ctx, user, o, f) => {
   if (f.provider_id !== user.id || (f.state !== 'sent' && f.state !== 'accepted')) return no(ctx, 'This offer is not yours');
   ctx.db.prepare("UPDATE offers SET state = 'withdrawn' WHERE id = ?").run(f.id);
+  cancelOfferChat(ctx.db, f.id);
   if (f.state === 'accepted' || o.state === 'offered') settleOffers(ctx, o.id);
   return yes(ctx, 'Your offer was withdrawn');
 });
@@ -87,6 +91,7 @@ const cancelOrder = onOrder('cancle_order_ex', 'id', (ctx, _u, o) => {
 const changeProvider = onOrder('change_service_provider_ex', 'id', (ctx, _u, o) => {
   const r = reasonOf(ctx);
   ctx.db.transaction(() => {
+    for (const f of offersOf(ctx.db, o.id)) if (f.state === 'accepted') cancelOfferChat(ctx.db, f.id);
     ctx.db.prepare("UPDATE offers SET state = 'refused' WHERE order_id = ? AND state = 'accepted'").run(o.id);
     ctx.db.prepare('UPDATE orders SET cancel_reason = ?, cancel_text = ? WHERE id = ?').run(r.reason, r.text, o.id);
     settleOffers(ctx, o.id);
