@@ -1,7 +1,7 @@
 import type { DOMPurify } from 'dompurify';
 import { log } from '../util/log';
 import { isPlainText } from './markup';
-import { loadScript } from './script-loader';
+import { loadScript } from '../platform/script-loader';
 
 // Server texts shown as markup outside a view's body, where the operator may have
 // placed someone's words (a title, a menu entry name, an overlay title): formatting

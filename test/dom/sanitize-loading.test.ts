@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify';
 
 // The sanitiser arrives in its own script after start; until then texts are plain.
 let finish: (ok: boolean) => void;
-vi.mock('../../src/dom/script-loader', () => ({
+vi.mock('../../src/platform/script-loader', () => ({
   loadScript: vi.fn(() => new Promise<boolean>(resolve => { finish = resolve; })),
 }));
 const win = window as unknown as { DOMPurify?: unknown };
@@ -30,7 +30,7 @@ describe('formatted texts before and after the sanitiser loads', () => {
 
   test('a sanitiser that fails to load leaves the plain text and is asked again later', async () => {
     const { setFormattedText, loadSanitizer } = await import('../../src/dom/sanitize');
-    const { loadScript } = await import('../../src/dom/script-loader');
+    const { loadScript } = await import('../../src/platform/script-loader');
     const el = document.createElement('p');
     setFormattedText(el, '<b>x</b>');
     finish(false);

@@ -1,22 +1,16 @@
 import type { DatePicker } from '../types';
+import { loadScript } from '../script-loader';
 import { type DatePickerEngine, ENGINE_SCRIPT, installedEngine } from './date-picker-engine';
 
 // The calendar library is large next to the rest of the client, so it ships as a
 // script of its own that is loaded on the first date field, once.
-export function loadEngine(doc: Document = document): Promise<DatePickerEngine> {
-  return new Promise((resolve, reject) => {
-    const ready = installedEngine();
-    if (ready) { resolve(ready); return; }
-    const script = doc.createElement('script');
-    script.src = ENGINE_SCRIPT;
-    script.async = true;
-    script.onload = () => {
-      const engine = installedEngine();
-      if (engine) resolve(engine); else reject(new Error(`${ENGINE_SCRIPT} installed no date picker`));
-    };
-    script.onerror = () => { script.remove(); reject(new Error(`${ENGINE_SCRIPT} did not load`)); };
-    doc.head.append(script);
-  });
+export async function loadEngine(): Promise<DatePickerEngine> {
+  const ready = installedEngine();
+  if (ready) return ready;
+  if (!(await loadScript(ENGINE_SCRIPT))) throw new Error(`${ENGINE_SCRIPT} did not load`);
+  const engine = installedEngine();
+  if (!engine) throw new Error(`${ENGINE_SCRIPT} installed no date picker`);
+  return engine;
 }
 
 export function webDatePicker(load: () => Promise<DatePickerEngine> = loadEngine): DatePicker {
