@@ -31,11 +31,6 @@ for (const f of fontFiles) await copyFile(join(fontDir, f), join(out, 'fonts', f
 // Parts loaded on first use ship beside the bundle, as their packages distribute them.
 await mkdir(join(out, 'lib'), { recursive: true });
 await cp(join(root, 'node_modules', 'dompurify', 'dist', 'purify.min.js'), join(out, 'lib', 'purify.js'));
-await build({
-  entryPoints: [join(root, 'node_modules', 'tinygesture', 'dist', 'TinyGesture.js')],
-  outfile: join(out, 'lib', 'tinygesture.js'),
-  format: 'esm', target: 'es2020', minify: true, legalComments: 'none',
-});
 
 // The client: app.js is an ES module; parts it imports on first use become
 // chunks under parts/, sharing the modules (and their state) of app.js.

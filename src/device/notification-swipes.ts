@@ -1,5 +1,4 @@
-import type TinyGesture from 'tinygesture';
-import { log } from '../util/log';
+import TinyGesture from 'tinygesture';
 
 // The notification list's swipes: a swipe one way opens the item (class `acc`,
 // which shows its delete button) and closes any other; the other way closes all.
@@ -24,22 +23,6 @@ export function applySwipe(items: Iterable<Element>, item: Element, direction: S
   if (swipeOpens(direction, dir)) item.classList.add(OPEN);
 }
 
-// The gesture library ships beside the bundle and loads with the first list that
-// needs it; a failed load is logged and tried again by the next call.
-export const GESTURE_MODULE = 'lib/tinygesture.js';
-type GestureClass = typeof TinyGesture;
-let loading: Promise<GestureClass | undefined> | undefined;
-
-export function loadGestures(importModule: (url: string) => Promise<{ default?: GestureClass }> = url => import(/* @vite-ignore */ url)): Promise<GestureClass | undefined> {
-  loading ??= importModule(new URL(GESTURE_MODULE, document.baseURI).href)
-    .then(m => {
-      if (typeof m.default !== 'function') throw new Error(`${GESTURE_MODULE} has no gesture class`);
-      return m.default;
-    })
-    .catch((e: unknown) => { log(`swipes not bound: ${String(e)}`); loading = undefined; return undefined; });
-  return loading;
-}
-
 // With mouse support a gesture listens on the document too, so the gestures of
 // items that have left the page are let go at the next call.
 const bound = new Map<HTMLElement, TinyGesture>();
@@ -50,22 +33,16 @@ function releaseDetached(): void {
   }
 }
 
-/** Binds both swipes directly to each item present now (items added later get none). */
-export function bindSwipes(Gesture: GestureClass, root: ParentNode = document): void {
+/** `NOOII`: binds both swipes directly to each item present now (items added later get none). */
+export function NOOII(root: ParentNode = document): void {
   releaseDetached();
   for (const item of root.querySelectorAll<HTMLElement>(`.${ITEM}`)) {
     if (bound.has(item)) continue;
-    const gesture = new Gesture(item, { mouseSupport: true, threshold: () => SWIPE_PX });
+    const gesture = new TinyGesture(item, { mouseSupport: true, threshold: () => SWIPE_PX });
     const swiped = (direction: SwipeDirection) => () =>
       applySwipe(root.querySelectorAll(`.${ITEM}`), item, direction, document.body.getAttribute('dir'));
     gesture.on('swipeleft', swiped('left'));
     gesture.on('swiperight', swiped('right'));
     bound.set(item, gesture);
   }
-}
-
-/** `NOOII`: the swipes of the notification items on the page, once the gesture library is there. */
-export async function NOOII(root: ParentNode = document): Promise<void> {
-  const Gesture = await loadGestures();
-  if (Gesture) bindSwipes(Gesture, root);
 }

@@ -1,6 +1,5 @@
-import { beforeEach, expect, test, vi } from 'vitest';
-import TinyGesture from 'tinygesture';
-import { applySwipe, bindSwipes, loadGestures, swipeOpens } from '../../src/device/notification-swipes';
+import { beforeEach, expect, test } from 'vitest';
+import { NOOII, applySwipe, swipeOpens } from '../../src/device/notification-swipes';
 
 test.each([
   ['rtl', 'left', true],
@@ -49,9 +48,9 @@ function swipe(el: Element, dx: number): void {
 
 beforeEach(() => document.body.setAttribute('dir', 'rtl'));
 
-test('binding takes the items present at the call; the direction is read at each swipe', () => {
+test('NOOII binds the items present at the call; the direction is read at each swipe', () => {
   list();
-  bindSwipes(TinyGesture);
+  NOOII();
   const late = document.createElement('li');
   late.className = 'noti-holder';
   late.id = 'late';
@@ -68,21 +67,11 @@ test('binding takes the items present at the call; the direction is read at each
   expect(openIds()).toEqual([]);
 });
 
-test('binding twice binds an item once', () => {
+test('NOOII called twice binds an item once', () => {
   list();
-  bindSwipes(TinyGesture);
-  bindSwipes(TinyGesture);
+  NOOII();
+  NOOII();
   document.body.setAttribute('dir', 'rtl');
   swipe(document.getElementById('b')!, -150);
   expect(openIds()).toEqual(['b']);
-});
-
-test('the gesture library loads once; a failed load is tried again by the next call', async () => {
-  const failing = vi.fn(async () => { throw new Error('offline'); });
-  expect(await loadGestures(failing)).toBeUndefined();
-  const loading = vi.fn(async (_url: string) => ({ default: TinyGesture }));
-  expect(await loadGestures(loading)).toBe(TinyGesture);
-  expect(await loadGestures(loading)).toBe(TinyGesture);
-  expect(loading).toHaveBeenCalledTimes(1);
-  expect(loading.mock.calls[0]![0]).toMatch(/\/lib\/tinygesture\.js$/);
 });
