@@ -71,27 +71,21 @@ for (const file of atStart) {
   await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
 }
 
-// The date picker's library ships as a script of its own, loaded on first use.
-await build({
-  entryPoints: [join(root, 'src', 'platform', 'web', 'date-picker-bundle.ts')],
-  outfile: join(out, 'datepicker.js'),
+/** A script of its own beside the bundle, from a source under src/platform/, loaded when the client asks for it. */
+const sideScript = (entry, outfile, format) => build({
+  entryPoints: [join(root, 'src', 'platform', ...entry)],
+  outfile: join(out, outfile),
   bundle: true,
-  format: 'iife',
+  format,
   target: 'es2020',
   minify: true,
   legalComments: 'none',
 });
 
+// The date picker's library, loaded on the first date field.
+await sideScript(['web', 'date-picker-bundle.ts'], 'datepicker.js', 'iife');
 // The phone app's native services, loaded by app.js only inside the app.
-await build({
-  entryPoints: [join(root, 'src', 'platform', 'native', 'entry.ts')],
-  outfile: join(out, 'native.js'),
-  bundle: true,
-  format: 'iife',
-  target: 'es2020',
-  minify: true,
-  legalComments: 'none',
-});
+await sideScript(['native', 'entry.ts'], 'native.js', 'iife');
 
 await build({
   entryPoints: [join(root, 'www', 'app.css')],
@@ -105,17 +99,8 @@ await build({
 // The maps kits, each its own module beside the bundle, loaded by the first map
 // picker: the vendor's (through its npm loader, used when a maps key is built in)
 // and the development stand-in (Leaflet, with its stylesheet and pictures).
-const mapsKit = (entry, name) => build({
-  entryPoints: [join(root, 'src', 'platform', 'web', ...entry)],
-  outfile: join(out, 'maps', name),
-  bundle: true,
-  format: 'esm',
-  target: 'es2020',
-  minify: true,
-  legalComments: 'none',
-});
-await mapsKit(['maps-google.ts'], 'vendor.js');
-await mapsKit(['maps-standin', 'kit.ts'], 'standin.js');
+await sideScript(['web', 'maps-google.ts'], join('maps', 'vendor.js'), 'esm');
+await sideScript(['web', 'maps-standin', 'kit.ts'], join('maps', 'standin.js'), 'esm');
 await cp(join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'), join(out, 'maps', 'leaflet.css'));
 await cp(join(root, 'node_modules', 'leaflet', 'dist', 'images'), join(out, 'maps', 'images'), { recursive: true });
 // Last: the worker lists the finished files.
