@@ -312,7 +312,6 @@ export const entries: readonly Entry[] = [
   ['Your withdrawal request was received', 'تم استلام طلب السحب'],
   ['Your wallet balance is not enough for this order', 'رصيد محفظتك لا يكفي لهذا الطلب'],
   ['The order was paid from your wallet', 'تم دفع الطلب من محفظتك'],
-  ['you must login to proseed ', 'يجب تسجيل الدخول للمتابعة ', 'You must sign in to go on '],
   ['coppied succesfully', 'تم النسخ بنجاح', 'Copied'],
   ['Delete', 'حذف'],
   // Look and feel: titles, seeded notifications and demo texts shown in both languages
