@@ -30,7 +30,18 @@ for (const f of fontFiles) await copyFile(join(fontDir, f), join(out, 'fonts', f
 
 // Parts loaded on first use ship beside the bundle, as their packages distribute them.
 await mkdir(join(out, 'lib'), { recursive: true });
-await cp(join(root, 'node_modules', 'dompurify', 'dist', 'purify.min.js'), join(out, 'lib', 'purify.js'));
+// The sanitiser is minified here from its readable build: the package's own
+// minified build spreads `arguments` into an array on every one of its wrapped
+// built-in calls, which makes a cleaning pass over a reply's messages about
+// 2.5 times slower in Chromium (bench/chat-merge).
+await build({
+  entryPoints: [join(root, 'node_modules', 'dompurify', 'dist', 'purify.js')],
+  outfile: join(out, 'lib', 'purify.js'),
+  minify: true,
+  legalComments: 'inline',
+  target: 'es2020',
+  logLevel: 'warning',
+});
 
 // The client: app.js is an ES module; parts it imports on first use become
 // chunks under parts/, sharing the modules (and their state) of app.js.

@@ -50,13 +50,15 @@ export function mergeMessages(list: HTMLElement, records: MessageRecord[]): numb
   // cleaned too, and used only when the first one showed no message.
   const fresh = records.filter(r => r.content && !index.byId.has(r.id));
   const cleaned = new Map(sanitiseBlocks(fresh.map(blockMarkupFor), win).map((f, i) => [fresh[i]!, f]));
+  // The new messages go into the list together, in the order received: one
+  // insertion into a long list instead of one per message.
+  const batch = list.ownerDocument.createDocumentFragment();
   for (const record of records) {
     let message = index.byId.get(record.id);
-    const fragment = message ? undefined : cleaned.get(record);
-    if (fragment) {
-      const root = fragment.firstElementChild;
-      list.appendChild(fragment);
-      index.children = list.childElementCount;
+    const holder = message ? undefined : cleaned.get(record);
+    if (holder) {
+      const root = holder.firstElementChild;
+      batch.append(...Array.from(holder.childNodes));
       if (root) {
         message = root;
         index.byId.set(record.id, root);
@@ -64,6 +66,10 @@ export function mergeMessages(list: HTMLElement, records: MessageRecord[]): numb
       }
     }
     if (record.allSeen) markRead(message);
+  }
+  if (batch.hasChildNodes()) {
+    list.appendChild(batch);
+    index.children = list.childElementCount;
   }
   return added;
 }

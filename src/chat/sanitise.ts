@@ -54,8 +54,7 @@ function sanitiserFor(win: Window): Sanitiser {
   const purifier = base(win as unknown as Parameters<Purifier>[0]);
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     if (!keepsValue(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false;
-  });
-  // The rules are read once. The app sets no Trusted Types rule, so the values
+  });  // The rules are read once. The app sets no Trusted Types rule, so the values
   // need no wrapping in trusted objects (a look-up per attribute otherwise).
   purifier.setConfig({ ...CONFIG, TRUSTED_TYPES_POLICY: null, RETURN_DOM_FRAGMENT: true });
   // Parsed in a document of its own, where nothing loads or runs, and reused: a
@@ -67,13 +66,14 @@ function sanitiserFor(win: Window): Sanitiser {
 }
 
 /**
- * The blocks as fragments, ready to append to the given window's document. Each
- * block is parsed on its own, so an unclosed or stray tag stays in its block;
- * then all go through one pass of the sanitiser, which hands back a clean copy
- * (a reply's new messages cost one walk, not one per block; cleaning in place
- * would cost several walks more, spent guarding a tree others could change).
+ * The blocks, clean, each as the children of a detached holder of the given
+ * window's document, ready to move into the list. Each block is parsed on its
+ * own, so an unclosed or stray tag stays in its block; then all go through one
+ * pass of the sanitiser, which hands back a clean copy (a reply's new messages
+ * cost one walk, not one per block; cleaning in place would cost several walks
+ * more, spent guarding a tree others could change).
  */
-export function sanitiseBlocks(markups: readonly string[], win: Window = window): DocumentFragment[] {
+export function sanitiseBlocks(markups: readonly string[], win: Window = window): Element[] {
   if (markups.length === 0) return [];
   const { purifier, inert } = sanitiserFor(win);
   const cleaned = (blocks: readonly string[]): Element[] => {
@@ -86,16 +86,16 @@ export function sanitiseBlocks(markups: readonly string[], win: Window = window)
     const clean = (purifier.sanitize(all) as unknown as DocumentFragment).firstElementChild;
     return clean ? Array.from(clean.children) : [];
   };
-  let holders = cleaned(markups);
+  const holders = cleaned(markups);
   // A holder whose block looks like hidden markup is dropped whole; the others
   // would then shift onto the wrong records, so each block is cleaned alone.
-  if (holders.length !== markups.length) holders = markups.map(m => cleaned([m])[0] ?? inert.createElement('div'));
-  return holders.map(holder => {
-    const fragment = win.document.createDocumentFragment();
-    fragment.append(...Array.from(holder.childNodes));
-    return fragment;
-  });
+  if (holders.length === markups.length) return holders;
+  return markups.map(m => cleaned([m])[0] ?? win.document.createElement('div'));
 }
 
 /** One block as a fragment of the given window's document. */
-export const sanitiseBlock = (markup: string, win: Window = window): DocumentFragment => sanitiseBlocks([markup], win)[0]!;
+export function sanitiseBlock(markup: string, win: Window = window): DocumentFragment {
+  const fragment = win.document.createDocumentFragment();
+  fragment.append(...Array.from(sanitiseBlocks([markup], win)[0]!.childNodes));
+  return fragment;
+}

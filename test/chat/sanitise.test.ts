@@ -50,21 +50,13 @@ describe('received blocks', () => {
 
   test('blocks cleaned in one pass come out as each alone, unclosed and stray tags staying in their own block', () => {
     const markups = [...hostile.map(h => h[1]), '<div class="a">open', '</div></span>stray', '<table><tr><td>cell', '<b>bold'];
-    const together = sanitiseBlocks(markups).map(f => {
-      const holder = document.createElement('div');
-      holder.appendChild(f);
-      return holder.innerHTML;
-    });
+    const together = sanitiseBlocks(markups).map(holder => holder.innerHTML);
     expect(together).toEqual(markups.map(shown));
   });
 
   test('a block dropped whole by the sanitiser leaves the others on their own records', () => {
     const markups = ['a &lt;b<!--c-->', '<div class="x">y</div>'];
-    const out = sanitiseBlocks(markups).map(f => {
-      const holder = document.createElement('div');
-      holder.appendChild(f);
-      return holder.innerHTML;
-    });
+    const out = sanitiseBlocks(markups).map(holder => holder.innerHTML);
     expect(out).toEqual(['', '<div class="x">y</div>']);
   });
 
