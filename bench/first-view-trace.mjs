@@ -54,5 +54,6 @@ for (const [k, v] of Object.entries(sum).sort((a, b) => b[1].ms - a[1].ms).slice
 console.log('\nlayouts and style recalculations with the script that forced them:');
 for (const e of inside.filter(e => (e.name === 'Layout' || e.name === 'UpdateLayoutTree'))) {
   const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace ?? []).slice(0, 3).map(f => `${f.functionName}:${f.lineNumber}`).join(' < ');
-  console.log(((e.ts - start) / 1000).toFixed(1).padStart(7), (e.dur / 1000).toFixed(2).padStart(6), e.name, stack);
+  console.log(((e.ts - start) / 1000).toFixed(1).padStart(7), (e.dur / 1000).toFixed(2).padStart(6), e.name, stack,
+    e.args?.elementCount !== undefined ? `(${e.args.elementCount} elements)` : '');
 }

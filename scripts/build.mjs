@@ -56,6 +56,8 @@ const client = await build({
   format: 'esm',
   target: 'es2020',
   minify: true,
+  // KEEP_NAMES=1 keeps function names, for reading a profile of the built client.
+  minifyIdentifiers: !process.env.KEEP_NAMES,
   sourcemap: false,
   legalComments: 'none',
   define: {

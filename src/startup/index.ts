@@ -5,6 +5,7 @@ import { guarded, log } from '../util/log';
 import { onScriptError } from './errors';
 import { starter_getting_data, firests, get_first_section } from './startup-call';
 import { device_data, status_bar, resetDump } from './device-record';
+import { warmFonts } from '../shell/fonts';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal.
 export const names: Record<string, unknown> = {
@@ -38,6 +39,8 @@ function bridgeReady(): void {
   if (lang) setSetting('DEF_LANG', lang);
   whenComplete(() => {
     starter_getting_data().catch(e => log(e));
+    // While the call is out: the first view then meets fonts ready to use.
+    warmFonts().catch(e => log(e));
   });
 }
 
