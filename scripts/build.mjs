@@ -55,8 +55,9 @@ const client = await build({
   bundle: true,
   format: 'esm',
   target: 'es2020',
-  minify: true,
   // KEEP_NAMES=1 keeps function names, for reading a profile of the built client.
+  minifyWhitespace: true,
+  minifySyntax: true,
   minifyIdentifiers: !process.env.KEEP_NAMES,
   sourcemap: false,
   legalComments: 'none',
