@@ -2,6 +2,7 @@ import type { DOMPurify } from 'dompurify';
 import { log } from '../util/log';
 import { isPlainText } from './markup';
 import { loadScript } from '../platform/script-loader';
+import { loadOnce } from '../platform/once';
 
 // Server texts shown as markup outside a view's body, where the operator may have
 // placed someone's words (a title, a menu entry name, an overlay title): formatting
@@ -17,7 +18,6 @@ type Purifier = DOMPurify;
 let base: Purifier | undefined;
 /** The instance for formatted texts. */
 let formatter: Purifier | undefined;
-let loading: Promise<Purifier | undefined> | undefined;
 /** The markup each element waits to show once the sanitiser is there. */
 const pending = new WeakMap<Element, string>();
 
@@ -43,13 +43,17 @@ export function loadSanitizer(): Promise<Purifier | undefined> {
   if (base) return Promise.resolve(base);
   const present = shipped();
   if (present) return Promise.resolve(useBase(present));
-  loading ??= loadScript(SANITIZER_SCRIPT).then(ok => {
-    const p = ok ? shipped() : undefined;
-    if (!p) { log(`sanitiser not loaded from ${SANITIZER_SCRIPT}: formatted texts stay plain`); loading = undefined; return undefined; }
-    return useBase(p);
-  });
-  return loading;
+  return fetchSanitizer().catch(() => undefined);
 }
+
+const fetchSanitizer = loadOnce(async (): Promise<Purifier> => {
+  const p = (await loadScript(SANITIZER_SCRIPT)) ? shipped() : undefined;
+  if (!p) {
+    log(`sanitiser not loaded from ${SANITIZER_SCRIPT}: formatted texts stay plain`);
+    throw new Error('sanitiser not loaded');
+  }
+  return useBase(p);
+});
 
 /** The text a markup would show, read in an inert document (nothing loads or runs). */
 export function plainText(markup: string): string {

@@ -1,4 +1,5 @@
 import { log } from './log';
+import { loadOnce } from '../platform/once';
 
 // A part of the client that ships as its own chunk and loads on first use: its
 // index keeps the global names, hook rows and live-refresh fields, and hands each
@@ -18,15 +19,11 @@ export const PRELOAD_AFTER_MS = 3000;
 
 export function lazyPart<M>(what: string, load: () => Promise<M>): LazyPart<M> {
   let loaded: M | undefined;
-  let loading: Promise<M | undefined> | undefined;
-  const get = (): Promise<M | undefined> => {
-    if (loaded) return Promise.resolve(loaded);
-    loading ??= load().then(
-      m => { loaded = m; return m; },
-      (e: unknown) => { log(`${what} not loaded: ${String(e)}`); loading = undefined; return undefined; },
-    );
-    return loading;
-  };
+  const fetchPart = loadOnce(() => load().then(
+    m => { loaded = m; return m; },
+    (e: unknown) => { log(`${what} not loaded: ${String(e)}`); throw e; },
+  ));
+  const get = (): Promise<M | undefined> => (loaded ? Promise.resolve(loaded) : fetchPart().catch(() => undefined));
   const run = <A extends unknown[]>(m: M, pick: (m: M) => (...args: A) => unknown, args: A) => {
     try { void pick(m)(...args); } catch (e) { log(`error in ${what}: ${String(e)}`); }
   };

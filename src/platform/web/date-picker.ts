@@ -1,5 +1,6 @@
 import type { DatePicker } from '../types';
 import { loadScript } from '../script-loader';
+import { loadOnce } from '../once';
 import { type DatePickerEngine, ENGINE_SCRIPT, installedEngine } from './date-picker-engine';
 
 // The calendar library is large next to the rest of the client, so it ships as a
@@ -14,17 +15,15 @@ export async function loadEngine(): Promise<DatePickerEngine> {
 }
 
 export function webDatePicker(load: () => Promise<DatePickerEngine> = loadEngine): DatePicker {
-  let engine: Promise<DatePickerEngine> | undefined;
+  const engine = loadOnce(load);
   const attached = new WeakSet<HTMLInputElement>();
   return {
     attach(field, options) {
       if (attached.has(field)) return;
       attached.add(field);
-      engine ??= load();
-      engine.then(e => e.attach(field, options)).catch((err: unknown) => {
+      engine().then(e => e.attach(field, options)).catch((err: unknown) => {
         // A failed load is tried again on the next field.
         attached.delete(field);
-        engine = undefined;
         console.error(`date picker: ${err instanceof Error ? err.message : String(err)}`);
       });
     },

@@ -1,4 +1,5 @@
 import type { MapKit, MapsLoader } from '../types';
+import { loadOnce } from '../once';
 
 /** Where the build puts the vendor's maps kit (used with a maps key) and the development stand-in. */
 export const VENDOR_MODULE = 'maps/vendor.js';
@@ -14,7 +15,6 @@ export interface MapsModule {
 // (the bundle carries neither); a failed load is tried again by the next picker.
 export function webMapsLoader(key: string, serverUrl: () => string,
   importModule: (url: string) => Promise<MapsModule> = url => import(/* @vite-ignore */ url)): MapsLoader {
-  let loading: Promise<MapKit> | undefined;
   const moduleAt = (path: string) => importModule(new URL(path, document.baseURI).href);
   const load = async (): Promise<MapKit> => {
     if (key) {
@@ -26,10 +26,5 @@ export function webMapsLoader(key: string, serverUrl: () => string,
     if (!mod.standInMapKit) throw new Error(`${STAND_IN_MODULE} has no maps kit`);
     return mod.standInMapKit(serverUrl());
   };
-  return {
-    load() {
-      loading ??= load().catch(e => { loading = undefined; throw e; });
-      return loading;
-    },
-  };
+  return { load: loadOnce(load) };
 }
