@@ -13,6 +13,9 @@
 // counters over the frame that paints it.
 // Shown floor: the same, with the view's markup as the client showed it (translated),
 // for the part of the layout that the translated texts add.
+// Sheet floor: the shown floor with the start-up injection's stylesheets added together
+// with the view, inside the counted stretch, as the client receives them: their loading,
+// parsing and first use are part of every first view, and the floor leaves them out.
 // CPU figures: the main thread's own running time (ThreadTime) over the same stretches,
 // less moved by other work on the machine than the task time.
 // Total: the page's load event (the bridge-ready signal in the browser build) to the
@@ -117,25 +120,29 @@ async function client(page) {
   return { ...m.since(before, after), markup, shown, injection };
 }
 
-async function floor(page, { markup, injection }) {
+/** With `sheetsWithView`, the stylesheets are added with the view, as the client gets them, not before the counters start. */
+async function floor(page, { markup, injection }, { sheetsWithView = false } = {}) {
   const m = await meter(page);
   await page.route('**/api5/datas/**', () => {});
   await page.goto(server.url);
-  await page.evaluate(async html => {
+  const addSheets = html => {
     const host = document.getElementById('injection');
     const t = document.createElement('template');
     t.innerHTML = html;
     const links = Array.from(t.content.querySelectorAll('link[rel="stylesheet"]'));
-    await Promise.all(links.map(l => new Promise(resolve => { l.onload = l.onerror = resolve; host.appendChild(l); })));
-  }, injection);
-  await idle();
-  const before = await m.read();
-  await page.evaluate(html => {
+    return Promise.all(links.map(l => new Promise(resolve => { l.onload = l.onerror = resolve; host.appendChild(l); })));
+  };
+  const show = html => {
     const frame = document.createElement('div');
     frame.className = 'main-frame-xer active';
     frame.innerHTML = html;
     document.getElementById('main-frame').appendChild(frame);
-  }, markup);
+  };
+  const script = `(${addSheets})`;
+  if (!sheetsWithView) await page.evaluate(`${script}(${JSON.stringify(injection)})`);
+  await idle();
+  const before = await m.read();
+  await page.evaluate(`(async () => { ${sheetsWithView ? `await ${script}(${JSON.stringify(injection)});` : ''} (${show})(${JSON.stringify(markup)}); })()`);
   await m.painted;
   const after = await m.read();
   await m.cdp.detach();
@@ -158,7 +165,8 @@ try {
     if (!c.markup) throw new Error('the first view\'s markup was not seen');
     const f = await inContext(mode, page => floor(page, c));
     const fs = await inContext(mode, page => floor(page, { ...c, markup: c.shown }));
-    if (i >= 2) samples[mode].push({ total: t, client: c, floor: f, shownFloor: fs });
+    const ss = await inContext(mode, page => floor(page, { ...c, markup: c.shown }, { sheetsWithView: true }));
+    if (i >= 2) samples[mode].push({ total: t, client: c, floor: f, shownFloor: fs, sheetFloor: ss });
   }
 } finally {
   await warmContext.close();
@@ -171,6 +179,7 @@ const figures = list => {
   const clientMs = med(s => s.client.ms);
   const floorMs = med(s => s.floor.ms);
   const shownFloorMs = med(s => s.shownFloor.ms);
+  const sheetFloorMs = med(s => s.sheetFloor.ms);
   return {
     medianClientMs: round(clientMs),
     medianFloorMs: round(floorMs),
@@ -181,6 +190,8 @@ const figures = list => {
     cpuRatio: round(med(s => s.client.cpuMs) / med(s => s.floor.cpuMs)),
     medianShownFloorMs: round(shownFloorMs),
     shownRatio: round(clientMs / shownFloorMs),
+    medianSheetFloorMs: round(sheetFloorMs),
+    sheetRatio: round(clientMs / sheetFloorMs),
     medianClientLayouts: med(s => s.client.layouts),
     medianFloorLayouts: med(s => s.floor.layouts),
     medianClientStyleRecalcs: med(s => s.client.styles),
