@@ -125,24 +125,26 @@ async function floor(page, { markup, injection }, { sheetsWithView = false } = {
   const m = await meter(page);
   await page.route('**/api5/datas/**', () => {});
   await page.goto(server.url);
-  const addSheets = html => {
-    const host = document.getElementById('injection');
-    const t = document.createElement('template');
-    t.innerHTML = html;
-    const links = Array.from(t.content.querySelectorAll('link[rel="stylesheet"]'));
-    return Promise.all(links.map(l => new Promise(resolve => { l.onload = l.onerror = resolve; host.appendChild(l); })));
+  // In the page: the injection's stylesheets (when given, waiting for them), then the view (when given).
+  const put = async ({ sheets, view }) => {
+    if (sheets !== undefined) {
+      const host = document.getElementById('injection');
+      const t = document.createElement('template');
+      t.innerHTML = sheets;
+      const links = Array.from(t.content.querySelectorAll('link[rel="stylesheet"]'));
+      await Promise.all(links.map(l => new Promise(resolve => { l.onload = l.onerror = resolve; host.appendChild(l); })));
+    }
+    if (view !== undefined) {
+      const frame = document.createElement('div');
+      frame.className = 'main-frame-xer active';
+      frame.innerHTML = view;
+      document.getElementById('main-frame').appendChild(frame);
+    }
   };
-  const show = html => {
-    const frame = document.createElement('div');
-    frame.className = 'main-frame-xer active';
-    frame.innerHTML = html;
-    document.getElementById('main-frame').appendChild(frame);
-  };
-  const script = `(${addSheets})`;
-  if (!sheetsWithView) await page.evaluate(`${script}(${JSON.stringify(injection)})`);
+  if (!sheetsWithView) await page.evaluate(put, { sheets: injection });
   await idle();
   const before = await m.read();
-  await page.evaluate(`(async () => { ${sheetsWithView ? `await ${script}(${JSON.stringify(injection)});` : ''} (${show})(${JSON.stringify(markup)}); })()`);
+  await page.evaluate(put, { sheets: sheetsWithView ? injection : undefined, view: markup });
   await m.painted;
   const after = await m.read();
   await m.cdp.detach();

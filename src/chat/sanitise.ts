@@ -54,7 +54,8 @@ function sanitiserFor(win: Window): Sanitiser {
   const purifier = base(win as unknown as Parameters<Purifier>[0]);
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     if (!keepsValue(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false;
-  });  // The rules are read once. The app sets no Trusted Types rule, so the values
+  });
+  // The rules are read once. The app sets no Trusted Types rule, so the values
   // need no wrapping in trusted objects (a look-up per attribute otherwise).
   purifier.setConfig({ ...CONFIG, TRUSTED_TYPES_POLICY: null, RETURN_DOM_FRAGMENT: true });
   // Parsed in a document of its own, where nothing loads or runs, and reused: a

@@ -7,7 +7,7 @@
 export const FONT_SAMPLE = 'أبجد هوز Aa 09';
 
 /** One sample span per distinct family, weight and style of the faces. */
-export function sampleSpans(doc: Document, faces: readonly FontFace[]): HTMLSpanElement[] {
+function sampleSpans(doc: Document, faces: readonly FontFace[]): HTMLSpanElement[] {
   const seen = new Set<string>();
   const spans: HTMLSpanElement[] = [];
   for (const face of faces) {
