@@ -21,6 +21,25 @@ export async function startDevServer() {
   return startServer({ port: 0, dbFile: ':memory:', wwwDir: join(root, 'dist', 'www'), quiet: true });
 }
 
+/**
+ * Runs `run(page)` on the client served by a fresh development server, once the
+ * global function `name` is there and the first frame is shown; closes the browser
+ * and the server after, and answers what `run` answered.
+ */
+export async function onClientPage(name, run) {
+  const server = await startDevServer();
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(fn => typeof window[fn] === 'function' && document.querySelector('#main-frame .main-frame-xer'), name);
+    return await run(page);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
 
 /**

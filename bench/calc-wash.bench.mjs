@@ -1,14 +1,8 @@
 // calc_wash over a wash order form with 2 cars and 20 ticked extra services.
-import { launch, startDevServer, report } from './browser.mjs';
+import { onClientPage, report } from './browser.mjs';
 
-const server = await startDevServer();
-const browser = await launch();
-let figures;
-try {
-  const page = await browser.newPage();
-  await page.goto(server.url);
-  await page.waitForFunction(() => typeof window.calc_wash === 'function' && document.querySelector('#main-frame .main-frame-xer'));
-  figures = await page.evaluate(async () => {
+const figures = await onClientPage('calc_wash', async page => {
+  return page.evaluate(async () => {
     localStorage.setItem('small_in', '50');
     localStorage.setItem('medium_in', '70');
     localStorage.setItem('luxury_money_add', '20');
@@ -34,8 +28,5 @@ try {
     const total = document.querySelector('[name=all_total]').value;
     return { cars: 2, extras: 20, total, medianMs: +times[times.length >> 1].toFixed(3), p90Ms: +times[Math.floor(times.length * 0.9)].toFixed(3), goalMs: 1 };
   });
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
 await report('calc-wash', figures);

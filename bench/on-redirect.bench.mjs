@@ -1,15 +1,9 @@
 // on_redirect on a document of 10 frames holding 3,000 elements, 1,000 of them with `lan`.
-import { launch, startDevServer, median, report } from './browser.mjs';
+import { onClientPage, report } from './browser.mjs';
 
-const server = await startDevServer();
-const browser = await launch();
-let figures;
-try {
-  const page = await browser.newPage();
-  await page.goto(server.url);
-  await page.waitForFunction(() => typeof window.on_redirect === 'function' && document.querySelector('#main-frame .main-frame-xer'));
+const figures = await onClientPage('on_redirect', async page => {
   await page.waitForTimeout(500);
-  figures = await page.evaluate(() => {
+  return page.evaluate(() => {
     const area = document.getElementById('main-frame');
     area.innerHTML = '';
     for (let f = 1; f <= 10; f++) {
@@ -36,8 +30,5 @@ try {
     times.sort((a, b) => a - b);
     return { elements: count, withLan, medianMs: +times[times.length >> 1].toFixed(3), p90Ms: +times[Math.floor(times.length * 0.9)].toFixed(3) };
   });
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
 await report('on-redirect', figures);

@@ -2,16 +2,10 @@
 // main-thread time from inserting the markup until every date field has its
 // picker (the picker script already loaded), and the whole road through
 // _handel_change_period, fetch of the local page included.
-import { launch, startDevServer, report } from './browser.mjs';
+import { onClientPage, report } from './browser.mjs';
 
-const server = await startDevServer();
-const browser = await launch();
-let figures;
-try {
-  const page = await browser.newPage();
-  await page.goto(server.url);
-  await page.waitForFunction(() => typeof window.check_x_selectect_none === 'function' && document.querySelector('#main-frame .main-frame-xer'));
-  figures = await page.evaluate(async () => {
+const figures = await onClientPage('check_x_selectect_none', async page => {
+  return page.evaluate(async () => {
     const frame = document.querySelector('#main-frame .main-frame-xer');
     frame.innerHTML = `<select id="stat-1-selections"><option value="10" selected>10</option></select>
       <div id="select_nre_cont_2"><div id="nd_code_selector_cc"></div></div><div id="dynamic-packg-holder"></div>`;
@@ -55,8 +49,5 @@ try {
     const med = xs => { const s = [...xs].sort((a, b) => a - b); return +s[s.length >> 1].toFixed(2); };
     return { slots: 5, coldFirstLoadMs: +coldMs.toFixed(1), mainThreadMedianMs: med(main), wholeRoadMedianMs: med(road), goalMs: 30 };
   });
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
 await report('template-load', figures);
