@@ -1,6 +1,7 @@
 import { on } from '../dom/events';
 import { platform } from '../platform/current';
 import { lazyPart } from '../util/lazy';
+import { isTrue } from '../util/text';
 import { installChatLiveRefresh } from './live-refresh';
 import { dateTimeNodes, dateTimeText, formatAMPM as formatTime } from './date-time';
 import { LOCATION_MAP_ID } from './location-map';
@@ -17,7 +18,7 @@ export const sendMessage: (content: MessageContent) => void = part.call(m => m.s
 /** The date text, with the left-to-right time span when `withTime` is "true" (markup, as view scripts use it). */
 function get_date_time(withTime?: unknown): string {
   const span = document.createElement('span');
-  span.append(...dateTimeNodes(document, dateTimeText(new Date(), withTime === 'true' || withTime === true)));
+  span.append(...dateTimeNodes(document, dateTimeText(new Date(), isTrue(withTime))));
   return span.innerHTML;
 }
 

@@ -23,9 +23,6 @@ const NORMAL = 400;
 
 let active: Element | undefined;
 
-/** The upload element that opened the sheet last (also the global `active_input`). */
-export const activeInput = (): Element | undefined => active;
-
 export function show_uploader(): void {
   const backdrop = byId('show-pop-up-new-uploader');
   const panel = backdrop?.querySelector<HTMLElement>('.pop-up-new-uploader-content');

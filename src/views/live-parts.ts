@@ -1,5 +1,6 @@
 import { log, errorText } from '../util/log';
 import { recordOf, type Fields } from '../util/json';
+import { isTrue } from '../util/text';
 
 // What the live refresh posts and how its reply is applied, registered by the
 // subsystems that own each field at install time. The loop itself knows none of them.
@@ -86,7 +87,7 @@ export function readText(v: unknown): string | undefined | typeof UNREADABLE {
 
 /** A flag: "true" or true is set; "false", false, empty or absent is not. */
 export function readFlag(v: unknown): true | undefined | typeof UNREADABLE {
-  if (v === true || v === 'true') return true;
+  if (isTrue(v)) return true;
   if (nothing(v) || v === 'false' || v === 0 || v === '0') return undefined;
   return typeof v === 'string' ? undefined : UNREADABLE;
 }
