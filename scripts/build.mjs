@@ -30,13 +30,33 @@ for (const f of fontFiles) await copyFile(join(fontDir, f), join(out, 'fonts', f
 
 // Parts loaded on first use ship beside the bundle, as their packages distribute them.
 await mkdir(join(out, 'lib'), { recursive: true });
-// The sanitiser is minified here from its readable build: the package's own
-// minified build spreads `arguments` into an array on every one of its wrapped
-// built-in calls, which makes a cleaning pass over a reply's messages about
-// 2.5 times slower in Chromium (bench/chat-merge).
+// The sanitiser is minified here from its readable build, with its one helper
+// that forwards each wrapped built-in call (`unapply`) written back the way its
+// own source writes it, with rest parameters. The published builds copy
+// `arguments` into an array by hand on every such call (the minified one
+// spreads it), which makes a cleaning pass over a reply's messages several
+// times slower in Chromium (bench/chat-merge). The build stops when the helper
+// reads otherwise, so that a new release is looked at.
+const FORWARDED = `function unapply(func) {
+		return function(thisArg) {
+			for (var _len3 = arguments.length, args = new Array(_len3 > 1 ? _len3 - 1 : 0), _key3 = 1; _key3 < _len3; _key3++) args[_key3 - 1] = arguments[_key3];
+			return apply(func, thisArg, args);
+		};
+	}`;
+const sanitiserSource = {
+  name: 'sanitiser-source',
+  setup(b) {
+    b.onLoad({ filter: /dompurify[\\/]dist[\\/]purify\.js$/ }, async args => {
+      const text = await readFile(args.path, 'utf8');
+      if (text.split(FORWARDED).length !== 2) throw new Error(`${args.path}: its unapply helper is not the one this build rewrites`);
+      return { contents: text.replace(FORWARDED, 'function unapply(func) { return (thisArg, ...args) => apply(func, thisArg, args); }'), loader: 'js' };
+    });
+  },
+};
 await build({
   entryPoints: [join(root, 'node_modules', 'dompurify', 'dist', 'purify.js')],
   outfile: join(out, 'lib', 'purify.js'),
+  plugins: [sanitiserSource],
   minify: true,
   legalComments: 'inline',
   target: 'es2020',

@@ -36,7 +36,14 @@ export function keepsValue(element: string, name: string, value: string): boolea
   }
 }
 
-interface Sanitiser { purifier: Purifier; inert: Document }
+interface Sanitiser { purifier: Purifier; wrappers: Wrappers }
+/**
+ * The wrappers that keep each block apart in one joined parse. Their mark, drawn
+ * once, tells them from look-alikes in the blocks: it never leaves the
+ * sanitiser, which drops the wrappers' attributes, and the wrappers never reach
+ * a shown list. It is set only while a pass runs.
+ */
+interface Wrappers { mark: string; active: string; found: Map<Node, number> }
 const sanitisers = new WeakMap<Window, Sanitiser>();
 let base: Purifier | undefined;
 
@@ -47,51 +54,87 @@ export function useBlockSanitizer(p: Purifier): void {
 
 export const blockSanitizerReady = (): boolean => base !== undefined;
 
+// Each block is parsed inside an element of its own. An object element is one
+// that the parser closes off: end tags inside it cannot reach out of it, and
+// formatting left open inside it does not carry over into the next block.
+const WRAPPER = 'object';
+const MARK = 'data-block';
+
+function randomMark(win: Window): string {
+  return Array.from(win.crypto.getRandomValues(new Uint32Array(4)), n => n.toString(36)).join('');
+}
+
 function sanitiserFor(win: Window): Sanitiser {
   let s = sanitisers.get(win);
   if (s) return s;
   if (!base) throw new Error('message blocks shown before the sanitiser loaded');
   const purifier = base(win as unknown as Parameters<Purifier>[0]);
+  const wrappers: Wrappers = { mark: randomMark(win), active: '', found: new Map() };
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     if (!keepsValue(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false;
+  });
+  // A wrapper survives only at the top, during a pass, carrying the mark and
+  // its place; any other object element goes like every element not allowed.
+  purifier.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName !== WRAPPER) return;
+    const [mark, place] = ((node as Element).getAttribute(MARK) ?? '').split('-');
+    // Wrappers are met in document order, each a child of the parsed body.
+    const ok = wrappers.active !== '' && mark === wrappers.active && place === String(wrappers.found.size)
+      && node.parentNode?.nodeName === 'BODY';
+    if (ok) wrappers.found.set(node, wrappers.found.size);
+    data.allowedTags[WRAPPER] = ok;
   });
   // The rules are read once. The app sets no Trusted Types rule, so the values
   // need no wrapping in trusted objects (a look-up per attribute otherwise).
   purifier.setConfig({ ...CONFIG, TRUSTED_TYPES_POLICY: null, RETURN_DOM_FRAGMENT: true });
-  // Parsed in a document of its own, where nothing loads or runs, and reused: a
-  // fresh document per block (the sanitiser's own road for text input) costs
-  // about a millisecond each.
-  s = { purifier, inert: win.document.implementation.createHTMLDocument('') };
+  s = { purifier, wrappers };
   sanitisers.set(win, s);
   return s;
 }
 
+const asFragment = (out: unknown): DocumentFragment => out as DocumentFragment;
+
 /**
- * The blocks, clean, each as the children of a detached holder of the given
- * window's document, ready to move into the list. Each block is parsed on its
- * own, so an unclosed or stray tag stays in its block; then all go through one
- * pass of the sanitiser, which hands back a clean copy (a reply's new messages
- * cost one walk, not one per block; cleaning in place would cost several walks
- * more, spent guarding a tree others could change).
+ * The blocks cleaned in one parse and one pass, each inside a marked wrapper,
+ * with an empty wrapper after the last; undefined when the wrappers came out
+ * other than one per block, in order (a block broke out of its own, or swallowed
+ * what followed it).
+ */
+function cleanTogether({ purifier, wrappers }: Sanitiser, markups: readonly string[]): Element[] | undefined {
+  const wrap = (markup: string, i: number): string => `<${WRAPPER} ${MARK}="${wrappers.mark}-${i}">${markup}</${WRAPPER}>`;
+  wrappers.active = wrappers.mark;
+  wrappers.found.clear();
+  try {
+    const out = asFragment(purifier.sanitize(markups.map(wrap).join('') + wrap('', markups.length)));
+    const holders = Array.from(out.childNodes);
+    if (holders.length !== markups.length + 1 || !holders.every((h, i) => wrappers.found.get(h) === i)) return undefined;
+    return holders.slice(0, -1) as Element[];
+  } finally {
+    wrappers.active = '';
+    wrappers.found.clear();
+  }
+}
+
+/** One block cleaned on its own road, with no wrapper to break out of. */
+function cleanAlone({ purifier }: Sanitiser, markup: string): Element {
+  const fragment = asFragment(purifier.sanitize(markup));
+  const holder = fragment.ownerDocument.createElement('div');
+  holder.append(fragment);
+  return holder;
+}
+
+/**
+ * The blocks, clean, each as the children of a detached holder, ready to move
+ * into the list. A reply's new messages cost one parse and one pass of the
+ * sanitiser together, not one per block. When one block breaks out of its
+ * wrapper, each block is cleaned as it would be alone, so nothing of one block
+ * lands on another's record.
  */
 export function sanitiseBlocks(markups: readonly string[], win: Window = window): Element[] {
   if (markups.length === 0) return [];
-  const { purifier, inert } = sanitiserFor(win);
-  const cleaned = (blocks: readonly string[]): Element[] => {
-    const all = inert.createElement('div');
-    for (const markup of blocks) {
-      const holder = inert.createElement('div');
-      holder.innerHTML = markup;
-      all.append(holder);
-    }
-    const clean = (purifier.sanitize(all) as unknown as DocumentFragment).firstElementChild;
-    return clean ? Array.from(clean.children) : [];
-  };
-  const holders = cleaned(markups);
-  // A holder whose block looks like hidden markup is dropped whole; the others
-  // would then shift onto the wrong records, so each block is cleaned alone.
-  if (holders.length === markups.length) return holders;
-  return markups.map(m => cleaned([m])[0] ?? win.document.createElement('div'));
+  const s = sanitiserFor(win);
+  return cleanTogether(s, markups)
+    ?? markups.map(m => (markups.length > 1 ? cleanTogether(s, [m])?.[0] : undefined) ?? cleanAlone(s, m));
 }
 
 /** One block as a fragment of the given window's document. */

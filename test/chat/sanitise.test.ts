@@ -1,8 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 import { useBlockSanitizer } from '../../src/chat/sanitise';
 
-useBlockSanitizer(DOMPurify);
+// The sanitiser as loaded, counting its passes.
+let passes = 0;
+useBlockSanitizer(((win: Window) => {
+  const purifier = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+  const run = purifier.sanitize.bind(purifier) as (dirty: string | Node, cfg?: Config) => unknown;
+  purifier.sanitize = ((dirty: string | Node, cfg?: Config) => { passes++; return run(dirty, cfg); }) as typeof purifier.sanitize;
+  return purifier;
+}) as unknown as typeof DOMPurify);
 import { keepsValue, sanitiseBlock, sanitiseBlocks } from '../../src/chat/sanitise';
 
 const shown = (markup: string): string => {
@@ -37,8 +44,8 @@ const hostile: [string, string, string][] = [
   ['odd direction', '<span dir="x">t</span>', '<span>t</span>'],
   ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test">t', 't'],
   ['template content', '<template><img src=x onerror=alert(1)></template>t', 't'],
-  // Parsed with scripting on, the picture comes out of the noscript, without its handler.
-  ['noscript trick', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<img src="x">"&gt;'],
+  // Parsed with scripting off, as the sanitiser parses: the picture is only text in a noscript, which goes.
+  ['noscript trick', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', ''],
 ];
 
 describe('received blocks', () => {
@@ -49,15 +56,30 @@ describe('received blocks', () => {
   });
 
   test('blocks cleaned in one pass come out as each alone, unclosed and stray tags staying in their own block', () => {
-    const markups = [...hostile.map(h => h[1]), '<div class="a">open', '</div></span>stray', '<table><tr><td>cell', '<b>bold'];
+    const markups = [...hostile.map(h => h[1]), '<div class="a">open', '</div></span>stray', '<table><tr><td>cell', '<b>bold',
+      '<a><i>open formatting', '</object><object data-block="0-1">forged', '<textarea>swallows', '<img alt="unquoted', '<!-- open', '<select>', 'after'];
     const together = sanitiseBlocks(markups).map(holder => holder.innerHTML);
     expect(together).toEqual(markups.map(shown));
   });
 
-  test('a block dropped whole by the sanitiser leaves the others on their own records', () => {
+  // Blocks left open inside stay in one pass; blocks that break out of it send each block through alone.
+  test.each([
+    ['<b>bold', true], ['<a><i>open formatting', true], ['<div class="a">open', true], ['</div></span>stray', true],
+    ['<p>para', true], ['<button>pressed', true], ['<svg><g>drawn', true],
+    ['</object>out', false], ['<table><tr><td>cell', false], ['<select>', false], ['<textarea>swallows', false],
+    ['<!-- open', false], ['<img alt="unquoted', false], ['</object><object data-block="0-1">forged', false],
+  ])('a reply with %j beside plain blocks: each comes out as alone (one pass: %s)', (broken, onePass) => {
+    const markups = ['first <u>one</u>', broken, 'plain <i>text</i>', broken];
+    passes = 0;
+    const together = sanitiseBlocks(markups).map(holder => holder.innerHTML);
+    expect(passes === 1).toBe(onePass);
+    expect(together).toEqual(markups.map(shown));
+  });
+
+  test('a block that looks like hidden markup leaves the others on their own records', () => {
     const markups = ['a &lt;b<!--c-->', '<div class="x">y</div>'];
     const out = sanitiseBlocks(markups).map(holder => holder.innerHTML);
-    expect(out).toEqual(['', '<div class="x">y</div>']);
+    expect(out).toEqual(['a &lt;b', '<div class="x">y</div>']);
   });
 
   test('every allowed part of a real block survives', () => {
