@@ -23,6 +23,9 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
+/** The attributes whose values are checked; the other allowed ones keep any value. */
+const CHECKED = new Set(['src', 'open_link', 'open_file_viewer', 'id', 'dir']);
+
 /** Whether an attribute that survived the allow-list keeps its value. */
 export function keepsValue(element: string, name: string, value: string): boolean {
   switch (name) {
@@ -71,6 +74,7 @@ function sanitiserFor(win: Window): Sanitiser {
   const purifier = base(win as unknown as Parameters<Purifier>[0]);
   const wrappers: Wrappers = { mark: randomMark(win), active: '', found: new Map() };
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (!CHECKED.has(data.attrName)) return;
     if (!keepsValue(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false;
   });
   // A wrapper survives only at the top, during a pass, carrying the mark and
