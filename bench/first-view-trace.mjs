@@ -53,7 +53,7 @@ console.log(`window ${((end - 50_000 - start) / 1000).toFixed(1)} ms to the firs
 for (const [k, v] of Object.entries(sum).sort((a, b) => b[1].ms - a[1].ms).slice(0, 40)) console.log(v.ms.toFixed(2).padStart(8), String(v.n).padStart(5), k);
 console.log('\nlayouts and style recalculations with the script that forced them:');
 for (const e of inside.filter(e => (e.name === 'Layout' || e.name === 'UpdateLayoutTree'))) {
-  const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace ?? []).slice(0, 3).map(f => `${f.functionName}:${f.lineNumber}`).join(' < ');
+  const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace ?? []).slice(0, 3).map(f => `${f.functionName}:${f.lineNumber}${f.url ? "@" + f.url.split("/").pop() : ""}`).join(' < ');
   console.log(((e.ts - start) / 1000).toFixed(1).padStart(7), (e.dur / 1000).toFixed(2).padStart(6), e.name, stack,
     e.args?.elementCount !== undefined ? `(${e.args.elementCount} elements)` : '');
 }

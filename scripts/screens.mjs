@@ -44,9 +44,33 @@ async function scrollTo(page, name, selector) {
   }, selector);
 }
 
-/** The device keys of each start: a visitor who chose the language, or the signed-in demo customer. */
+/** The device keys of each start: a visitor who chose the language, or a signed-in demo user. */
 const visitor = lang => ({ lang, started: 'true' });
-const customer = (lang, id) => ({ ...visitor(lang), logined: 'true', user_id: id, user_type: 'customer', user_data: JSON.stringify({ id }) });
+const signedInKeys = (lang, id, type) => ({ ...visitor(lang), logined: 'true', user_id: id, user_type: type, user_data: JSON.stringify({ id }) });
+
+/** Signs the context in as the demo account `email`: its session cookie and its device keys. */
+async function signIn(context, server, email, type, lang) {
+  const id = String(server.db.prepare('SELECT id FROM users WHERE email = ?').get(email).id);
+  await context.addCookies([{ name: 'tarvo_session', value: server.sessionFor(email), url: server.url }]);
+  await context.addInitScript(entries => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, signedInKeys(lang, id, type));
+}
+
+/** Opens the demo order's chat from the chats list. */
+async function openChat(page) {
+  await frame(page, 'index').waitFor({ state: 'visible' });
+  await go(page, 'my_chats');
+  await tap(page, 'my_chats', '[handel_go]', 'order_chat');
+}
+
+/** Types and sends a message, and waits for it in the list. */
+async function send(page, text) {
+  const shown = await page.locator('#main_chat_holder > .chat_content').count();
+  await page.locator('#message-conttent').fill(text);
+  await page.locator('#chat_form_cc .chat-send').click();
+  await page.locator('#main_chat_holder > .chat_content').nth(shown).waitFor();
+}
 
 // [file name, who starts the app, what is done after the start, the frame then on screen]
 const screens = [
@@ -101,9 +125,21 @@ const screens = [
   ['my-orders', 'customer', page => go(page, 'myeides_user'), 'myeides_user'],
   ['wallet', 'customer', page => go(page, 'go_wallet'), 'go_wallet'],
   ['add-money', 'customer', page => go(page, 'add_money'), 'add_money'],
-  ['chat', 'customer', async page => {
-    await go(page, 'my_chats');
-    await tap(page, 'my_chats', '[handel_go]', 'order_chat');
+  ['chat', 'customer', async (page, server, lang) => {
+    // The provider writes first, from a phone of their own; then the customer answers here.
+    const provider = await page.context().browser().newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const them = await provider.newPage();
+      await signIn(provider, server, 'provider@tarvo.test', 'driver', lang);
+      await them.goto(server.url);
+      await openChat(them);
+      for (const text of ['I am on my way, about 15 minutes.', 'Is the car in the building\'s car park? <Level 2>']) await send(them, text);
+    } finally {
+      await provider.close();
+    }
+    await openChat(page);
+    await page.locator('#main_chat_holder > .chat_content').nth(1).waitFor();
+    await send(page, 'Yes, level 2, bay 14. Thank you!');
   }, 'order_chat'],
   ['uploads', 'customer', page => go(page, 'uploads_demo'), 'uploads_demo'],
   ['places-demo', 'customer', page => go(page, 'places_demo'), 'places_demo'],
@@ -125,19 +161,16 @@ try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
       const page = await context.newPage();
       try {
-        let store = visitor(lang);
-        if (who === 'customer') {
-          const id = String(server.db.prepare('SELECT id FROM users WHERE email = ?').get('customer@tarvo.test').id);
-          await context.addCookies([{ name: 'tarvo_session', value: server.sessionFor('customer@tarvo.test'), url: server.url }]);
-          store = customer(lang, id);
+        if (who === 'customer') await signIn(context, server, 'customer@tarvo.test', 'customer', lang);
+        else {
+          await context.addInitScript(entries => {
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          }, visitor(lang));
         }
         if (who === 'offline') await page.route(url => url.pathname.endsWith('/api5/datas/'), route => route.abort());
-        await page.addInitScript(entries => {
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        }, store);
         await page.goto(server.url);
         await frame(page, who === 'customer' ? 'index' : who === 'offline' ? 'offline' : 'language').waitFor({ state: 'visible' });
-        await act(page);
+        await act(page, server, lang);
         await frame(page, frameName).waitFor({ state: 'visible' });
         // The frame area is fitted 100, 500 and 1500 ms after each view.
         await page.waitForTimeout(1700);
