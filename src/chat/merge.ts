@@ -52,8 +52,7 @@ export function mergeMessages(list: HTMLElement, records: MessageRecord[]): numb
   const cleaned = new Map(sanitiseBlocks(fresh.map(blockMarkupFor), win).map((f, i) => [fresh[i]!, f]));
   // The new messages go into the list together, in the order received: one
   // insertion into a long list instead of one per message.
-  // Gathered in the sanitiser's document, so the blocks move into this one in one go.
-  const batch = (cleaned.values().next().value?.ownerDocument ?? list.ownerDocument).createDocumentFragment();
+  const batch = list.ownerDocument.createDocumentFragment();
   for (const record of records) {
     let message = index.byId.get(record.id);
     const holder = message ? undefined : cleaned.get(record);
