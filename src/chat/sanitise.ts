@@ -23,13 +23,10 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
-/** The attributes whose values are checked; the other allowed ones keep any value. */
-const CHECKED = new Set(['src', 'open_link', 'open_file_viewer', 'id', 'dir']);
-
-/** Whether an attribute that survived the allow-list keeps its value. */
+/** Whether an attribute that survived the allow-list keeps its value; `element` is its element's name in any case. */
 export function keepsValue(element: string, name: string, value: string): boolean {
   switch (name) {
-    case 'src': return element === 'img' && (webAddressOnly(value) !== null || isRelativeAddress(value));
+    case 'src': return element.toLowerCase() === 'img' && (webAddressOnly(value) !== null || isRelativeAddress(value));
     case 'open_link':
     case 'open_file_viewer': return webAddressOnly(value) !== null;
     // An id would let a message stand in for an element of the app (getElementById finds it first).
@@ -44,9 +41,9 @@ interface Sanitiser { purifier: Purifier; wrappers: Wrappers }
  * The wrappers that keep each block apart in one joined parse. Their mark, drawn
  * once, tells them from look-alikes in the blocks: it never leaves the
  * sanitiser, which drops the wrappers' attributes, and the wrappers never reach
- * a shown list. It is set only while a pass runs.
+ * a shown list. Wrappers count only while a pass runs.
  */
-interface Wrappers { mark: string; active: string; found: Map<Node, number> }
+interface Wrappers { mark: string; running: boolean; found: Map<Node, number> }
 const sanitisers = new WeakMap<Window, Sanitiser>();
 let base: Purifier | undefined;
 
@@ -72,10 +69,9 @@ function sanitiserFor(win: Window): Sanitiser {
   if (s) return s;
   if (!base) throw new Error('message blocks shown before the sanitiser loaded');
   const purifier = base(win as unknown as Parameters<Purifier>[0]);
-  const wrappers: Wrappers = { mark: randomMark(win), active: '', found: new Map() };
+  const wrappers: Wrappers = { mark: randomMark(win), running: false, found: new Map() };
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    if (!CHECKED.has(data.attrName)) return;
-    if (!keepsValue(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) data.keepAttr = false;
+    if (!keepsValue(node.nodeName, data.attrName, data.attrValue)) data.keepAttr = false;
   });
   // A wrapper survives only at the top, during a pass, carrying the mark and
   // its place; any other object element goes like every element not allowed.
@@ -83,7 +79,7 @@ function sanitiserFor(win: Window): Sanitiser {
     if (data.tagName !== WRAPPER) return;
     const [mark, place] = ((node as Element).getAttribute(MARK) ?? '').split('-');
     // Wrappers are met in document order, each a child of the parsed body.
-    const ok = wrappers.active !== '' && mark === wrappers.active && place === String(wrappers.found.size)
+    const ok = wrappers.running && mark === wrappers.mark && place === String(wrappers.found.size)
       && node.parentNode?.nodeName === 'BODY';
     if (ok) wrappers.found.set(node, wrappers.found.size);
     data.allowedTags[WRAPPER] = ok;
@@ -106,7 +102,7 @@ const asFragment = (out: unknown): DocumentFragment => out as DocumentFragment;
  */
 function cleanTogether({ purifier, wrappers }: Sanitiser, markups: readonly string[]): Element[] | undefined {
   const wrap = (markup: string, i: number): string => `<${WRAPPER} ${MARK}="${wrappers.mark}-${i}">${markup}</${WRAPPER}>`;
-  wrappers.active = wrappers.mark;
+  wrappers.running = true;
   wrappers.found.clear();
   try {
     const out = asFragment(purifier.sanitize(markups.map(wrap).join('') + wrap('', markups.length)));
@@ -114,7 +110,7 @@ function cleanTogether({ purifier, wrappers }: Sanitiser, markups: readonly stri
     if (holders.length !== markups.length + 1 || !holders.every((h, i) => wrappers.found.get(h) === i)) return undefined;
     return holders.slice(0, -1) as Element[];
   } finally {
-    wrappers.active = '';
+    wrappers.running = false;
     wrappers.found.clear();
   }
 }
