@@ -37,6 +37,9 @@ export function onReplyField<T>(handler: ReplyField<T>): void {
   handlers.push(handler as ReplyField<unknown>);
 }
 
+/** The registered reply fields, in registration order (for reading the contract). */
+export const replyFields = (): readonly ReplyField<unknown>[] => handlers;
+
 /** Forgets every registration (tests). */
 export function resetLiveParts(): void {
   providers.length = 0;
