@@ -77,7 +77,8 @@ export class Link {
       return { op: s.op, ok: res.ok, status: res.status, text, json: parseJson(text), headers: res.headers, ms: performance.now() - started };
     } catch (e) {
       const timedOut = e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError');
-      return { op: s.op, ok: false, ms: performance.now() - started, error: timedOut ? 'timed out' : String(e) };
+      const cause = e instanceof Error && e.cause instanceof Error ? `: ${e.cause.message}` : '';
+      return { op: s.op, ok: false, ms: performance.now() - started, error: timedOut ? 'timed out' : `${String(e)}${cause}` };
     }
   }
 
