@@ -1,4 +1,5 @@
 import type { Audio, DeviceStore, Push } from '../platform/types';
+import { errorText } from '../util/log';
 
 // Push registration: the two short sounds, the push service started with every
 // notification handed on unchanged, and the subscription id kept in the device
@@ -28,7 +29,8 @@ export function registerPush(deps: PushDeps): void {
   const { push, audio, store } = deps;
   if (!push.present) return;
   for (const [id, path] of SOUNDS) {
-    try { audio.preload(id, path); } catch { /* a sound that cannot load is left out */ }
+    // A sound that cannot load is left out; the registration goes on.
+    try { audio.preload(id, path); } catch (e) { deps.log(`sound ${id} not loaded: ${errorText(e)}`); }
   }
   push.start({ appId: deps.appId, received: deps.received, opened: deps.opened, inFocus: 'none' });
   push.onSubscriptionChange(change => {
@@ -37,7 +39,7 @@ export function registerPush(deps: PushDeps): void {
   push.state().then(state => {
     const id = state.subscription.userId;
     if (id) store.set(PLAYER_ID_KEY, id);
-  }, e => deps.log(`push state: ${e instanceof Error ? e.message : String(e)}`));
+  }, e => deps.log(`push state: ${errorText(e)}`));
 }
 
 /**

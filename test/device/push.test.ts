@@ -52,10 +52,13 @@ test('a subscription that begins later replaces playerid; other changes are igno
 });
 
 test('a sound that fails to preload does not stop the registration', async () => {
+  fake.pushState = { permission: 'granted', subscription: sub(true, 'P1') };
   fake.audio.preload = () => { throw new Error('no such file'); };
   registerPush(deps());
   await flush();
-  expect(fake.pushStarted).toBeDefined();
+  expect(fake.pushStarted).toMatchObject({ appId: 'app-123', inFocus: 'none' });
+  expect(fake.storeData.get(PLAYER_ID_KEY)).toBe('P1');
+  expect(seen.some(line => line.startsWith('log ') && line.includes('no such file'))).toBe(true);
 });
 
 test.each([

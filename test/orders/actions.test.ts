@@ -151,13 +151,19 @@ describe('checks and taps', () => {
     expect(posted('offer_status')).toHaveLength(1);
   });
 
-  test('a favourite slides closed on success; the overlays close either way', async () => {
+  test.each([
+    ['yes', 'none'],
+    ['no', ''],
+  ])('a favourite answered %j: the overlays close, and it slides closed only on "yes" (display %j)', async (status, display) => {
+    vi.useFakeTimers();
     document.body.innerHTML = '<div id="fav" add_fav="4">x</div>';
-    fake.reply('add_fav', { status: 'no', msg: 'already' });
+    fake.reply('add_fav', { status, msg: 'noted' });
     tap('#fav');
-    await flush();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent(posted('add_fav')[0]!.body)).toMatchObject({ id: '4' });
     expect(hide_popups).toHaveBeenCalledTimes(1);
-    expect(texts()).toEqual(['already']);
+    expect(texts()).toEqual(['noted']);
+    expect(document.getElementById('fav')!.style.display).toBe(display);
   });
 
   test('a deleted row goes 1.5 s after the alert', async () => {

@@ -20,8 +20,13 @@ describe.each(zones)('in %s', zone => {
   beforeAll(() => { process.env.TZ = zone; });
   afterAll(() => { if (before === undefined) delete process.env.TZ; else process.env.TZ = before; });
 
-  test('the zone is in force', () => {
-    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone === 'UTC' ? 'UTC' : zone);
+  // Local Saturday's last second and Sunday's first lie on one UTC day in every zone
+  // but UTC, so a count by UTC days gives both the same week here.
+  test('the week turns at local midnight from Saturday to Sunday', () => {
+    expect(weekNumber(new Date(2021, 0, 2, 23, 59, 59), 0)).toBe(0);
+    expect(weekNumber(new Date(2021, 0, 3, 0, 0, 0), 0)).toBe(1);
+    expect(weekNumber(new Date(2024, 5, 15, 23, 59, 59), 0)).toBe(24);
+    expect(weekNumber(new Date(2024, 5, 16, 0, 0, 0), 0)).toBe(25);
   });
 
   test.each([

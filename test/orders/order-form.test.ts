@@ -23,8 +23,8 @@ const template = (name: string) => readFileSync(join(process.cwd(), 'www', 'loca
 
 /** Hands the view loader's callback the shipped template it was asked for. */
 function serveTemplates(): void {
-  openView.mockImplementation((name: string, o: { onMarkup?: (m: string) => void }) => {
-    if (name.startsWith('order_l/')) o.onMarkup?.(template(name.slice('order_l/'.length)));
+  openView.mockImplementation((name, o) => {
+    if (name.startsWith('order_l/')) o?.onMarkup?.(template(name.slice('order_l/'.length)));
   });
 }
 

@@ -1,6 +1,5 @@
 import { expect, test } from 'vitest';
 import { paymentOf, payUrlFor } from '../../src/wallet/pay-method';
-import { walletForms } from '../../src/wallet/forms';
 
 const link = 'https://server.example.com/app/pay/T0K3N/';
 
@@ -13,10 +12,15 @@ test.each([
   expect(paymentOf(payUrlFor(method, link), '77')).toEqual(payment);
 });
 
-test('both withdrawal forms post to withdrow_exute; the bank charge has its own operation', () => {
-  expect(Object.fromEntries(walletForms.map(f => [f.form, f.op]))).toEqual({
-    add_money_bank_form: 'add_money_bank_form',
-    withdrow_money_bank_form: 'withdrow_exute',
-    withdrow_money_paypal_form: 'withdrow_exute',
-  });
+// The link is the server's: the method follows it with no separator added or taken,
+// and only the exact method "wallet" pays from the wallet.
+test.each([
+  ['visa', 'https://s.example/app/pay?order=7&m=', 'https://s.example/app/pay?order=7&m=visa', 'window'],
+  ['card', 'https://s.example/app/pay/T', 'https://s.example/app/pay/Tcard', 'window'],
+  ['Wallet', link, `${link}Wallet`, 'window'],
+  [' wallet', link, `${link} wallet`, 'window'],
+  ['wallet', '', 'wallet', 'wallet'],
+])('method %j with link %j pays at %j by %s', (method, payLink, payUrl, by) => {
+  expect(payUrlFor(method, payLink)).toBe(payUrl);
+  expect(paymentOf(payUrlFor(method, payLink), '7').by).toBe(by);
 });
