@@ -252,12 +252,20 @@ export async function startContractServer(opts: ContractOptions): Promise<Contra
     const lng = Number(q.lng);
     const inCity = Math.abs(lat - 27.52) < 0.3 && Math.abs(lng - 41.69) < 0.3;
     const results = inCity
-      ? [{ formatted_address: 'حي المنتزه، حائل' }, { formatted_address: CITY }]
+      ? [{ formatted_address: lat > 27.525 ? 'حي السمراء، حائل' : 'حي المنتزه، حائل' }, { formatted_address: CITY }]
       : [{ formatted_address: 'طريق الملك فهد، الرياض' }, { formatted_address: 'الرياض' }];
     return reply.send({ status: 'OK', results });
   });
-  app.get('/app/gazetteer/search', async (_req, reply) => reply.send({ status: 'OK', places: [] }));
+  app.get('/app/gazetteer/search', async (req, reply) => {
+    const q = String((req.query as Record<string, string>).q ?? '');
+    const icon = '/app/gazetteer/icon.png';
+    const places = /riyadh/i.test(q) ? [{ name: 'Riyadh', icon, location: { lat: 24.7136, lng: 46.6753 } }]
+      : /hail|حائل/i.test(q) ? [{ name: 'Hail park', icon, location: { lat: 27.5302, lng: 41.7012 }, viewport: { south: 27.52, west: 41.69, north: 27.54, east: 41.71 } }]
+        : [];
+    return reply.send({ status: 'OK', places });
+  });
 
+  app.get('/app/gazetteer/icon.png', async (_req, reply) => reply.type('image/png').send(PIXEL));
   app.get('/app/files/:key', async (req: FastifyRequest<{ Params: { key: string } }>, reply) => {
     const file = state.files.get(req.params.key);
     if (!file) return reply.code(404).send('');
