@@ -9,6 +9,8 @@ import type { Account } from '../contract-server/state';
 test.use({ refreshMs: 400 });
 
 const CHAT = 3;
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGNkYPj/n4GBgYGJgYEBAB0EAgE8bQxNAAAAAElFTkSuQmCC', 'base64');
 const messages = (page: Page) => page.locator('#main_chat_holder > .chat_content');
 
 function say(server: ContractServer, from: Account, id: string, content: string, seen = false, extra?: string): void {
@@ -74,6 +76,7 @@ test('records from two users take their sides; a sent text shows once on both si
 test.fixme('a picture message with relative addresses keeps its picture and its file viewer address', async ({ page, open, server }) => {
   // Received blocks drop an `open_file_viewer` that is not an absolute address (sanitise keeps only
   // http(s) ones), so the picture message of an operator that answers relative addresses cannot be opened.
+  server.state.files.set('licence.png', PNG);
   say(server, FAHAD, 'KlMnO_0123456789', '<img src="/app/files/licence.png">', false,
     ' open_file_viewer="/app/files/licence.png" oname="licence.png"');
   await open(page, SARA);
