@@ -100,6 +100,11 @@ const ops: Record<string, Op> = {
     c.state.orders.push({ id, customer: c.user.id, title: `Lesson ${id}: ${f(c, 'notes')}`, status: 'new' });
     return { status: 'yes', msg: 'Order sent', order_id: id };
   },
+  // A wash order is paid now: the payment view's fields come as numbers and booleans.
+  add_order_post_w: c => {
+    if (!c.user) return { status: 'no', msg: 'Sign in first' };
+    return { status: 'yes', msg: 'Order sent', payment_time: 'online', pay_data: { order_id: 12, total: 75.5, wallet_first: true } };
+  },
   myeides_user: c => html(view.orderList(c.state.orders.filter(o => o.customer === c.user?.id))),
   open_order_details_driver: c => {
     const order = orderOf(c, f(c, 'id'));

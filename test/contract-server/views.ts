@@ -47,6 +47,7 @@ export function home(user: Account | undefined): string {
   const body = user?.type === 'driver'
     ? `<ul class="incoming">${''}</ul>`
     : `<button class="big" open_order_panel="3" OTOT="manual" lan="New lesson"></button>
+       <button class="big" open_order_panel="wash" OTOT="1">wash</button>
        <a class="link" handel_go="myeides_user" _must_login="true" lan="My orders"></a>`;
   // The view's own script reads the client's globals.
   return page('title_s="LOGO" bottombar="true" status-bar="true"', `
@@ -75,7 +76,9 @@ export function orderForm(ot: string, otot: string): string {
     <a go_down="addresses" x="start">choose</a>
   </div>
 </form>
-<div class="actions"><span id="start_send_order" role="button" lan="Send"></span></div>`);
+<div class="actions">${ot === 'wash'
+    ? '<button type="button" id="start_send_order_w" lan="Send"></button>'
+    : '<span id="start_send_order" role="button" lan="Send"></span>'}</div>`);
 }
 
 export function orderList(orders: Order[]): string {

@@ -71,3 +71,31 @@ test.fixme('a pay button outside the radios\' form follows the method choice', a
   await frameOf(page, 'pay_order').locator('input[name="method_p"][value="wallet"]').check();
   await expect(button).toHaveAttribute('pay_url', 'wallet');
 });
+
+/** Sends a wash order from the home view; the reply asks for payment now. */
+async function sendWash(page: Page): Promise<void> {
+  await frameOf(page, 'index').locator('[open_order_panel="wash"]').click();
+  const form = frameOf(page, 'open_order_panel');
+  await form.locator('[name="notes"]').fill('Two cars');
+  await form.locator('#start_send_order_w').click();
+  await expect(frameOf(page, 'start_payment')).toBeVisible();
+}
+
+test('a wash order paid now opens the payment view with the reply\'s pay data, then pays from the wallet', async ({ page, server }) => {
+  await sendWash(page);
+  const view = frameOf(page, 'start_payment');
+  await expect(view.locator('[open_pay_window]')).toBeDisabled();
+  await expect(frameOf(page, 'open_order_panel')).toHaveCount(0);
+  expect(server.state.postsOf('start_payment')[0]!.fields).toMatchObject({ order_id: '12', total: '75.5' });
+  await view.locator('input[name="method_p"][value="wallet"]').check();
+  await view.locator('[open_pay_window]').click();
+  expect(await answerDialog(page)).toBe('Paid from the wallet');
+  await expect(frameOf(page, 'myeides_user')).toBeVisible();
+  expect(server.state.postsOf('pay_wallet').map(p => p.fields.id)).toEqual(['12']);
+});
+
+// `pay_data` fields that are booleans reach the payment view empty (`wallet_first: true` is posted as "").
+test.fixme('booleans in pay data reach the payment view as the texts "true" and "false"', async ({ page, server }) => {
+  await sendWash(page);
+  expect(server.state.postsOf('start_payment')[0]!.fields).toEqual({ order_id: '12', total: '75.5', wallet_first: 'true' });
+});
