@@ -6,7 +6,7 @@ import { test, expect, frameOf, answerDialog, go, SARA, FAHAD } from './contract
 
 test('the customer orders, the provider offers, the customer sees the offer on the order and accepts it', async ({ page, open, second, server }) => {
   await open(page, SARA);
-  await frameOf(page, 'index').locator('[open_order_panel]').click();
+  await frameOf(page, 'index').locator('[open_order_panel="3"]').click();
   const form = frameOf(page, 'open_order_panel');
   await expect(form.locator('#add_order_post')).toBeVisible();
   expect(server.state.postsOf('open_order_panel').at(-1)!.fields).toMatchObject({ OT: '3', OTOT: 'manual' });

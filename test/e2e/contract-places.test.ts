@@ -8,7 +8,7 @@ test.use({ geolocation: { latitude: 27.5219, longitude: 41.6907 }, permissions: 
 
 test('a new address chosen on the map, refused outside the city, fills the order form\'s section', async ({ page, open, server }) => {
   await open(page, SARA);
-  await frameOf(page, 'index').locator('[open_order_panel]').click();
+  await frameOf(page, 'index').locator('[open_order_panel="3"]').click();
   const form = frameOf(page, 'open_order_panel');
   // The position watch has replaced the default centre with the phone's fix.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('c_lat'))).toMatch(/^27\.52/);
