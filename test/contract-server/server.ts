@@ -135,6 +135,16 @@ const ops: Record<string, Op> = {
     return { status: 'yes', msg: status === 'acceept' ? 'Offer accepted' : 'Offer refused' };
   },
 
+  // An order ended without a rating to ask for answers `show_rating` as an empty record.
+  end_the_order: c => {
+    const order = orderOf(c, f(c, 'id'));
+    if (!order) return { status: 'no', msg: 'No such order' };
+    const first = !c.state.ended.has(order.id);
+    c.state.ended.add(order.id);
+    return first ? { status: 'yes', msg: 'Ended', show_rating: [] }
+      : { status: 'yes', msg: 'Ended', show_rating: { order_id: order.id, order_bub_id: 0, rated_name: 'Sara', set: 1 } };
+  },
+  get_rating_box: c => html(view.ratingBox(f(c, 'order_id'), f(c, 'rated_name'))),
   order_chat: c => {
     const me = c.user ?? ACCOUNTS[0]!;
     return html(view.chatView(me, ACCOUNTS.find(a => a.id !== me.id)!, 3));

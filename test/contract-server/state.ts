@@ -30,6 +30,8 @@ export class State {
   /** Bills of Sara's orders waiting for payment, and how each was paid. */
   readonly bills: { order: number; total: number }[] = [{ order: 12, total: 75.5 }];
   readonly paid = new Map<number, 'wallet' | 'online'>();
+  /** Orders whose end was reported once already. */
+  readonly ended = new Set<number>();
   balance = 120;
   nextId = 40;
 

@@ -104,7 +104,19 @@ ${order.status === 'accepted' ? '<p class="state" lan="Accepted"></p>' : ''}
 export function driverOrder(order: Order): string {
   return page('title_s="Order" status-bar="true"', `
 <div class="order-head">${esc(order.title)}</div>
-<div class="tools"><span send_price_to_user="${order.id}" class="button">offer</span></div>`);
+<div class="tools"><span send_price_to_user="${order.id}" class="button">offer</span>
+  <a end_the_order="${order.id}" class="end">end</a></div>`);
+}
+
+/** The rating box the server shows for an ended order. */
+export function ratingBox(orderId: string, ratedName: string): string {
+  return page('title_s="Rate" status-bar="true"', `
+<div class="rate-for" data-order="${esc(orderId)}">${esc(ratedName)}</div>
+<div class="stars">${[1, 2, 3, 4, 5].map(n => `<i class="rating-star" star_n="${n}">*</i>`).join('')}</div>
+<input type="hidden" id="rating-input-value" value="0"><input type="hidden" id="rated_id" value="${esc(orderId)}">
+<textarea id="text_rating_cc"></textarea>
+<div id="rating_box"><input type="hidden" name="show_rating" value="1"><input type="hidden" name="rating" value=""><input type="hidden" name="rating_text" value=""></div>
+<a add_rating_button="go">rate</a>`);
 }
 
 export function offerForm(orderId: string): string {

@@ -48,3 +48,22 @@ test('the customer orders, the provider offers, the customer sees the offer on t
   expect(accepted).toMatchObject({ id: String(server.state.offers[0]!.id), status: 'acceept' });
   expect(accepted.timestampJ).toMatch(/^\d+$/);
 });
+
+// `recordOf([])` is truthy, so an end action whose reply has `show_rating: []` opens an empty rating
+// box, and that box's flag then keeps the real request that follows from opening one.
+test.fixme('an empty show_rating record opens no rating box; a real one opens it 3 s later', async ({ page, open, server }) => {
+  server.state.orders.push({ id: 41, customer: SARA.id, title: 'Lesson 41', status: 'accepted' });
+  await open(page, FAHAD);
+  await expect(frameOf(page, 'index')).toBeVisible();
+  await go(page, 'open_order_details_driver', { id: '41' });
+  for (let i = 0; i < 2; i++) {
+    await frameOf(page, 'open_order_details_driver').locator('[end_the_order]').click();
+    await answerDialog(page);
+    expect(await answerDialog(page)).toBe('Ended');
+    // The first reply's box, were it opened, would come 3 s after it, before the second's.
+    if (i === 0) await expect.poll(() => server.state.postsOf('end_the_order').length).toBe(1);
+  }
+  const box = frameOf(page, 'get_rating_box');
+  await expect(box.locator('.rate-for')).toHaveText('Sara', { timeout: 8000 });
+  expect(server.state.postsOf('get_rating_box').map(p => p.fields)).toEqual([{ order_id: '41', order_bub_id: '0', rated_name: 'Sara', set: '1' }]);
+});
