@@ -197,7 +197,8 @@ const uploadOps: Record<string, (c: Call, files: { name: string; data: Buffer }[
   upload_photo_w_ajax_files: (c, files) => {
     const imgs: Record<string, unknown> = {};
     files.forEach((file, i) => { imgs[String(i)] = stored(c, file.data, file.name); });
-    return { status: 'yes', msg: '', tt: 'multi', imgs };
+    // The client reads no status on this channel, so an operator may send none.
+    return c.state.chooserStatus ? { status: 'yes', msg: '', tt: 'multi', imgs } : { tt: 'multi', imgs };
   },
 };
 

@@ -33,6 +33,8 @@ export class State {
   /** Orders whose end was reported once already. */
   readonly ended = new Set<number>();
   balance = 120;
+  /** Whether the file chooser's upload reply carries a `status`. */
+  chooserStatus = true;
   nextId = 40;
 
   constructor(readonly refreshMs: number) {}

@@ -178,7 +178,20 @@ export function uploads(): string {
     <span class="uploader-new" upload="many" show_img="true" up-name="papers" show_check="1" need_login="false" role="button">docs</span>
     <div class="file-content"></div>
   </div>
-</form>`);
+  <div class="upload-holders" id="licence-holder">
+    <i class="licence-upload" upload="single" show_img="false" up-name="licence"></i>
+    <div class="file-content"></div>
+  </div>
+</form>
+<button type="button" id="licence-button">licence</button>
+<script>
+  // The view opens the sheet itself for an element of its own, through the client's globals.
+  document.getElementById('licence-button').addEventListener('click', function () {
+    active_input = document.querySelector('#licence-holder .licence-upload');
+    before_uploaders(active_input);
+    show_uploader();
+  });
+</script>`);
 }
 
 export interface Bill { order: number; total: number }
