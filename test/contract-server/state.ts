@@ -1,0 +1,50 @@
+// The contract server's memory: a few accounts, orders with their offers, one
+// chat, stored uploads and every request it was sent. Ids are numbers, as a
+// PHP operator's database hands them out.
+
+export interface Account { id: number; email: string; password: string; name: string; type: 'customer' | 'driver' }
+export interface Order { id: number; customer: number; title: string; status: 'new' | 'accepted' }
+export interface Offer { id: number; order: number; driver: number; price: string; status: 'waiting' | 'acceept' | 'cancle' }
+export interface ChatRecord { key: number; id: string; chat: number; from: number; block: string; seen: boolean }
+export interface Posted {
+  op: string;
+  query: Record<string, string>;
+  fields: Record<string, string>;
+  files: { field: string; filename: string; mimetype: string; size: number }[];
+  authorization: string | undefined;
+}
+
+export const ACCOUNTS: readonly Account[] = [
+  { id: 7, email: 'sara@example.sa', password: 'secret-77', name: 'Sara', type: 'customer' },
+  { id: 8, email: 'fahad@example.sa', password: 'secret-88', name: 'Fahad', type: 'driver' },
+];
+
+export class State {
+  readonly sessions = new Map<string, number>();
+  readonly orders: Order[] = [];
+  readonly offers: Offer[] = [];
+  readonly chat: ChatRecord[] = [];
+  readonly files = new Map<string, Buffer>();
+  readonly posted: Posted[] = [];
+  readonly addresses: { id: number; user: number; name: string; lat: string; lan: string; text: string }[] = [];
+  /** Bills of Sara's orders waiting for payment, and how each was paid. */
+  readonly bills: { order: number; total: number }[] = [{ order: 12, total: 75.5 }];
+  readonly paid = new Map<number, 'wallet' | 'online'>();
+  /** Orders whose end was reported once already. */
+  readonly ended = new Set<number>();
+  balance = 120;
+  /** Whether the file chooser's upload reply carries a `status`. */
+  chooserStatus = true;
+  nextId = 40;
+
+  constructor(readonly refreshMs: number) {}
+
+  account(id: number | undefined): Account | undefined {
+    return ACCOUNTS.find(a => a.id === id);
+  }
+
+  /** The last posts of an operation, oldest first. */
+  postsOf(op: string): Posted[] {
+    return this.posted.filter(p => p.op === op);
+  }
+}

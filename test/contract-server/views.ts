@@ -1,0 +1,260 @@
+// The contract server's views: literal markup, laid out the way another operator
+// might lay out the same hooks (buttons that are links or spans, buttons outside
+// their form, fields inside labels, scripts that call the client's globals).
+import type { Account, Offer, Order } from './state';
+
+/** Text for markup: every character that could open markup or an attribute is escaped. */
+export const esc = (v: unknown): string => String(v)
+  .replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+
+/** The translation table: normalised key, then language, then text. */
+export const VARS: Record<string, { arabic: string; english: string }> = {
+  Choose_your_language: { arabic: 'اختر لغتك', english: 'Choose your language' },
+  Sign_in: { arabic: 'تسجيل الدخول', english: 'Sign in' },
+  Home: { arabic: 'الرئيسية', english: 'Home' },
+  New_lesson: { arabic: 'درس جديد', english: 'New lesson' },
+  My_orders: { arabic: 'طلباتي', english: 'My orders' },
+  Send: { arabic: 'ارسال', english: 'Send' },
+  Accept: { arabic: 'قبول', english: 'Accept' },
+  Accepted: { arabic: 'تم القبول', english: 'Accepted' },
+  Pay: { arabic: 'ادفع', english: 'Pay' },
+};
+
+const page = (options: string, body: string) => `<div class="main-page-contents" ${options}></div>${body}`;
+
+export function language(): string {
+  return page('title_s="LOGO" bg="white"', `
+<section class="choose">
+  <h3 lan="Choose your language"></h3>
+  <a class="lang-pill" change_lang="arabic">عربي</a>
+  <span class="lang-pill" change_lang="english" role="button">English</span>
+  <p><a handel_go="login" _must_login="none" lan="Sign in"></a></p>
+</section>`);
+}
+
+export function login(): string {
+  // The button is a link after the form, and the remember box sits inside its label.
+  return page('title_s="Sign in" status-bar="true" lan="Sign in" lan_f="title_s"', `
+<form id="login-form" class="card">
+  <div class="field"><input type="email" name="email" required placeholder="email"></div>
+  <div class="field"><input type="password" name="password" required placeholder="password"></div>
+  <label class="remember"><input type="checkbox" name="save_data" value="1"> remember</label>
+</form>
+<a id="start_login" class="button" lan="Sign in"></a>`);
+}
+
+export function home(user: Account | undefined): string {
+  const body = user?.type === 'driver'
+    ? `<ul class="incoming">${''}</ul>`
+    : `<button class="big" open_order_panel="3" OTOT="manual" lan="New lesson"></button>
+       <button class="big" open_order_panel="wash" OTOT="1">wash</button>
+       <a class="link" handel_go="myeides_user" _must_login="true" lan="My orders"></a>`;
+  // The view's own script reads the client's globals.
+  return page('title_s="LOGO" bottombar="true" status-bar="true"', `
+<div id="home-state" data-user="${esc(user?.id ?? '')}"></div>
+${body}
+<script>
+  (function () {
+    var el = document.getElementById('home-state');
+    el.textContent = (is_logined() ? 'in:' : 'out:') + lan('Home') + ':' + (typeof home_markers === 'object' ? 'markers' : 'none');
+  })();
+</script>`);
+}
+
+export function orderForm(ot: string, otot: string): string {
+  // The send button stands after the form, outside it.
+  return page('title_s="New lesson" status-bar="true" lan="New lesson" lan_f="title_s"', `
+<form id="add_order_post">
+  <input type="hidden" name="OT" value="${esc(ot)}"><input type="hidden" name="OTOT" value="${esc(otot)}">
+  <div class="field"><input type="text" name="notes" required placeholder="notes"></div>
+  <div class="address-section">
+    <div id="start_order_address">
+      <input type="hidden" name="start_lat" value=""><input type="hidden" name="start_lan" value="">
+      <input type="hidden" name="start_address" value="">
+    </div>
+    <span id="order_start_address_text"></span>
+    <a go_down="addresses" x="start">choose</a>
+  </div>
+</form>
+<div class="actions">${ot === 'wash'
+    ? '<button type="button" id="start_send_order_w" lan="Send"></button>'
+    : '<span id="start_send_order" role="button" lan="Send"></span>'}</div>`);
+}
+
+export function orderList(orders: Order[]): string {
+  return page('title_s="My orders" status-bar="true" bottombar="true"', `
+<ul class="orders">${orders.map(o => `
+  <li class="order" data-id="${o.id}"><a handel_go="open_offers_details_customers" _must_login="true" _data="id=${o.id}">${esc(o.title)}</a></li>`).join('')}
+</ul>`);
+}
+
+export function customerOrder(order: Order, offers: { offer: Offer; driver: Account }[]): string {
+  return page('title_s="Offers" status-bar="true"', `
+<div class="order-head" data-status="${order.status}">${esc(order.title)}</div>
+${order.status === 'accepted' ? '<p class="state" lan="Accepted"></p>' : ''}
+<div class="offers">${offers.map(({ offer, driver }) => `
+  <div class="offer" data-offer="${offer.id}">
+    <b class="who">${esc(driver.name)}</b> <span class="price">${esc(offer.price)}</span>
+    ${offer.status === 'waiting' ? `<table><tr><td><a accept_offer="${offer.id}" order_id="${order.id}" lan="Accept"></a></td>
+      <td><a cancle_offer="${offer.id}" order_id="${order.id}">x</a></td></tr></table>` : `<i class="offer-state">${offer.status}</i>`}
+  </div>`).join('')}
+</div>`);
+}
+
+export function driverOrder(order: Order): string {
+  return page('title_s="Order" status-bar="true"', `
+<div class="order-head">${esc(order.title)}</div>
+<div class="tools"><span send_price_to_user="${order.id}" class="button">offer</span>
+  <a end_the_order="${order.id}" class="end">end</a></div>`);
+}
+
+/** The rating box the server shows for an ended order. */
+export function ratingBox(orderId: string, ratedName: string): string {
+  return page('title_s="Rate" status-bar="true"', `
+<div class="rate-for" data-order="${esc(orderId)}">${esc(ratedName)}</div>
+<div class="stars">${[1, 2, 3, 4, 5].map(n => `<i class="rating-star" star_n="${n}">*</i>`).join('')}</div>
+<input type="hidden" id="rating-input-value" value="0"><input type="hidden" id="rated_id" value="${esc(orderId)}">
+<textarea id="text_rating_cc"></textarea>
+<div id="rating_box"><input type="hidden" name="show_rating" value="1"><input type="hidden" name="rating" value=""><input type="hidden" name="rating_text" value=""></div>
+<a add_rating_button="go">rate</a>`);
+}
+
+export function offerForm(orderId: string): string {
+  return `
+<form id="send_offer_price">
+  <input type="hidden" name="order_id" value="${esc(orderId)}">
+  <div class="field"><input type="number" name="price" required></div>
+  <div class="field"><textarea name="note"></textarea></div>
+</form>
+<p><a send_offer_price="go" class="button" lan="Send"></a></p>`;
+}
+
+export function chatView(me: Account, other: Account, chatId: number): string {
+  // The chat state comes as numbers, the way the view's script writes them.
+  return page('title_s="Chat" status-bar="fake"', `
+<div id="in-chat-options-cc" class="main-chat-cc" nochat="false" status="open">
+  <div class="chat-bar-top">${esc(other.name)}</div>
+  <div class="chat-bar-center"><div id="main_chat_holder"></div></div>
+  <form id="chat_form_cc">
+    <div class="chat-bar-bottom-right"><button type="button" send_selected_location="true">loc</button></div>
+    <div class="chat-bar-bottom-center"><input id="message-conttent" type="text" autocomplete="off"></div>
+    <div class="chat-bar-bottom-left"><button type="submit" class="send">&gt;</button></div>
+  </form>
+</div>
+<script>
+  var _X_chat_id = ${chatId};
+  var _X_order_id = 12;
+  var _X_offer_id = 55;
+  var _X_caht_from = ${me.id};
+  var _X_caht_to = ${other.id};
+  var _X_img_ss = '/app/img/u${me.id}.png';
+  var _X_name_ss = ${JSON.stringify(me.name)};
+  handel_chat_start();
+</script>`);
+}
+
+/** A message block as the sending client builds it. */
+export function messageBlock(r: { chat: number; id: string; from: Account; content: string; date: string; extra?: string }): string {
+  return `<div class="chat_content min-message" chat_id="${r.chat}" msg_id="${esc(r.id)}" id="">`
+    + `<div class="msg_right"><img src="/app/img/u${r.from.id}.png"></div>`
+    + `<div class="msg_left"><div class="messge-content"${r.extra ?? ''}>`
+    + `<div class="msg-content-name">${esc(r.from.name)}</div>`
+    + `<div class="msg-content-content">${r.content}</div>`
+    + '<div class="msg-check unreaded">&#10003;&#10003;</div>'
+    + `<div class="msg-content-date">${esc(r.date)} <span dir="ltr">9:05:07pm</span></div>`
+    + '</div></div></div>';
+}
+
+export function uploads(): string {
+  // Three upload elements as another operator lays them out: a single picture shown in
+  // place, accumulating documents, and an element with every optional attribute.
+  return page('title_s="Files" status-bar="true"', `
+<form id="files-form">
+  <div class="upload-holders">
+    <button type="button" class="uploader-new" upload="single" show_img="true" up-name="avatar" path="users" did="5" required><img src="/app/img/none.png" alt=""></button>
+    <div class="file-content"></div>
+  </div>
+  <div class="upload-holders upload-holders-file">
+    <span class="uploader-new" upload="many" show_img="true" up-name="papers" show_check="1" need_login="false" role="button">docs</span>
+    <div class="file-content"></div>
+  </div>
+  <div class="upload-holders" id="licence-holder">
+    <i class="licence-upload" upload="single" show_img="false" up-name="licence"></i>
+    <div class="file-content"></div>
+  </div>
+</form>
+<button type="button" id="licence-button">licence</button>
+<script>
+  // The view opens the sheet itself for an element of its own, through the client's globals.
+  document.getElementById('licence-button').addEventListener('click', function () {
+    active_input = document.querySelector('#licence-holder .licence-upload');
+    before_uploaders(active_input);
+    show_uploader();
+  });
+</script>`);
+}
+
+export interface Bill { order: number; total: number }
+
+export function wallet(balance: number, bills: Bill[]): string {
+  return page('title_s="Wallet" status-bar="true"', `
+<div class="balance">${balance.toFixed(2)}</div>
+<ul>${bills.map(b => `<li class="bill" data-order="${b.order}"><a handel_go="start_payment" _data="order_id=${b.order}">${b.total}</a></li>`).join('')}</ul>`);
+}
+
+/** The payment view: the radios in their form; the pay button inside it or, in the other layout, after it. */
+export function payment(origin: string, orderId: string, buttonOutside: boolean): string {
+  const button = `<button type="button" open_pay_window pay_link="${esc(origin)}/app/index.php/pay/?order=${esc(orderId)}&amp;method=" order_id="${esc(orderId)}" disabled lan="Pay"></button>`;
+  return page('title_s="Pay" status-bar="true"', `
+<form id="pay-methods">
+  <label><input type="radio" name="method_p" value="wallet"> wallet</label>
+  <label><input type="radio" name="method_p" value="visa"> visa</label>
+  ${buttonOutside ? '' : button}
+</form>
+${buttonOutside ? `<footer>${button}</footer>` : ''}`);
+}
+
+/** The operator's card page and its result page, outside "/app". */
+export function cardPage(orderId: string, method: string): string {
+  return `<!doctype html><html><body><h1>Card</h1><p>${esc(method)}</p>
+<form method="get" action="/payment/result"><input type="hidden" name="order" value="${esc(orderId)}">
+<button id="pay" name="outcome" value="done">Pay</button><button id="cancel" name="outcome" value="cancled">Cancel</button></form></body></html>`;
+}
+
+export function resultPage(outcome: string): string {
+  return `<!doctype html><html><body><p>Result</p><b>payment${outcome === 'done' ? 'done' : 'cancled'}</b></body></html>`;
+}
+
+export function addresses(section: string, saved: { name: string; lat: string; lan: string; text: string }[]): string {
+  return `<div class="saved">${saved.map(s => `
+  <p select_saved_places="${esc(section)}" lat="${esc(s.lat)}" l_an="${esc(s.lan)}" text="${esc(s.text)}" namer="${esc(s.name)}">${esc(s.name)}</p>`).join('')}
+  <a handel_go="add_address" _data="x=${esc(section)}">new</a>
+</div>`;
+}
+
+export function addAddress(section: string): string {
+  return page('title_s="New place" status-bar="true"', `
+<form id="add-place-form-1">
+  <div class="field"><input type="text" name="name" required placeholder="name"></div>
+  <div id="add_place_map_content"><input type="hidden" name="lat" value="0"><input type="hidden" name="lan" value="0"><input type="hidden" name="text" value=""></div>
+  <div class="field"><input type="text" id="add_place_map_vv" readonly></div>
+  <a open_map_choise="add_place_map">map</a>
+</form>
+<button type="button" add_address_ok="${esc(section)}">save</button>`);
+}
+
+/** The picker for `mapId`, limited to one city; its own script starts it through the client's `cc_mmap`. */
+export function mapSelector(mapId: string, lat: string, lan: string, city: string): string {
+  const s = mapId ? `_${mapId}` : '';
+  return page('title_s="Map" status-bar="true"', `
+<input type="hidden" id="gllpLatitude${esc(s)}" value="${esc(lat)}">
+<input type="hidden" id="gllpLongitude${esc(s)}" value="${esc(lan)}">
+<input type="hidden" id="gllpZoom${esc(s)}" value="13">
+<input type="text" id="map_input${esc(s)}" placeholder="search">
+<div id="mapg${esc(s)}" class="googolemapsdiv" style="height:320px"></div>
+<div id="map_contents${esc(s)}"></div>
+<input type="hidden" id="map_inputs${esc(s)}">
+<button type="button" id="current-l${esc(s)}">here</button>
+<button type="button" accept_map_select="${esc(mapId)}">ok</button>
+<script>cc_mmap(${JSON.stringify(mapId)}, 'oneCity', ${JSON.stringify(city)});</script>`);
+}
