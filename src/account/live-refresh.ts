@@ -1,4 +1,5 @@
 import { platform } from '../platform/current';
+import { isEmptyValue } from '../util/json';
 import { hasSession, is_logined, storeUserData } from '../util/session';
 import { addPostedFields, onReplyField, readFlag, readRecord } from '../views/live-parts';
 import { do_logout } from './sign-out';
@@ -8,15 +9,21 @@ import { handel_user_info } from './user-info';
 // server sends back, a sign-out the server orders and the menu user header.
 const asStored = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v));
 
+/** A picture address or city as it comes; an empty one (`[]`, `null`, '') means none, not the text "[]". */
+function storeAsItComes(key: string, v: unknown): void {
+  if (v === undefined) return;
+  if (isEmptyValue(v)) platform().store.remove(key);
+  else platform().store.set(key, asStored(v));
+}
+
 export function installAccountLiveRefresh(): void {
   addPostedFields((): Record<string, string> => (is_logined() ? { logined: 'true', user_id: platform().store.get('user_id') ?? '' } : {}));
   onReplyField({
     stage: 'user_data', field: 'user_data', read: readRecord,
     apply: (user_data, reply) => {
       storeUserData(user_data);
-      const store = platform().store;
-      if (reply.profile !== undefined) store.set('profile', asStored(reply.profile));
-      if (reply.city !== undefined) store.set('city', asStored(reply.city));
+      storeAsItComes('profile', reply.profile);
+      storeAsItComes('city', reply.city);
     },
   });
   // Only a session can be ended: a client that holds none is not reloaded again and again.

@@ -56,9 +56,8 @@ test('signing in with a link for a button: numeric ids are stored as texts and t
   await expect(page.locator('#menu-contenter [handel_go="login"]')).toBeHidden();
 });
 
-// The live refresh stores `profile` as it comes, so an operator's empty record `[]` becomes the
-// picture address "[]" of the menu user header (a request for "/[]"), instead of leaving no picture.
-test.fixme('an empty profile record in the live refresh keeps the menu header\'s default picture', async ({ page, open, server }) => {
+// An operator's empty record `[]` for `profile` means no picture: never the address "[]".
+test('an empty profile record in the live refresh keeps the menu header\'s default picture', async ({ page, open, server }) => {
   const missing: string[] = [];
   page.on('response', r => { if (r.status() === 404) missing.push(new URL(r.url()).pathname); });
   await open(page, SARA);

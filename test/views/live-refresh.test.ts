@@ -279,6 +279,17 @@ describe('replies', () => {
     expect(fake.calls.some(c => c.method === 'reload' || c.method === 'setTags')).toBe(false);
   });
 
+  test.each([[[]], [null], [''], [{}]])('an empty picture or city (%j) removes the stored one instead of storing its text', async empty => {
+    fake.storeData.set('profile', 'old.png');
+    fake.storeData.set('city', 'Tabuk');
+    serve(ok({ user_data: { name: 'Sami' }, profile: empty, city: empty }));
+    all_resourses();
+    await flush();
+    expect(fake.storeData.get('user_data')).toBe('{"name":"Sami"}');
+    expect(fake.storeData.has('profile')).toBe(false);
+    expect(fake.storeData.has('city')).toBe(false);
+  });
+
   test('user_data as JSON text is stored like a record', async () => {
     serve(ok({ user_data: '{"name":"Sami"}' }));
     all_resourses();
