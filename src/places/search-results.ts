@@ -27,7 +27,8 @@ export function searchView(places: readonly FoundPlace[]): SearchView | undefine
   let skipped = 0;
   for (const p of places) {
     if (!p.location) { skipped++; continue; }
-    markers.push({ at: p.location, title: p.name, draggable: false, icon: placeIcon(p.icon) });
+    // A place without an icon gets the map's own marker.
+    markers.push({ at: p.location, title: p.name, draggable: false, icon: p.icon ? placeIcon(p.icon) : undefined });
     box = extendBox(box, p.viewport ?? p.location);
   }
   const first = markers[0];

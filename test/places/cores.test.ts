@@ -104,6 +104,9 @@ describe('search results', () => {
     expect(v.choose).toEqual(at(27.5, 41.7));
     expect(v.skipped).toBe(1);
   });
+  test('a place without an icon gets the map\'s own marker', () => {
+    expect(searchView([{ name: 'x', icon: '', location: at(27.5, 41.7) }])!.markers[0]!.icon).toBeUndefined();
+  });
   test('places without any location give nothing to show', () => {
     expect(searchView([{ name: 'x', icon: '' }])).toBeUndefined();
     expect(searchView([])).toBeUndefined();
