@@ -201,6 +201,20 @@ describe('profile and contact', () => {
     expect((await client(built).json('save_profile_edit', form, 'formdata')).status).toBe('no');
   });
 
+  test('"already registered" is told five times an hour; then every change of email waits, the answer telling nothing', async () => {
+    const c = await signedIn();
+    const form = { user_id: '1', name: 'Sara', city: 'Duba' };
+    for (let i = 0; i < 5; i++) {
+      expect(await c.json('save_profile_edit', { ...form, email: 'Provider@tarvo.test' }, 'formdata'))
+        .toEqual({ status: 'no', msg: 'This email is already registered' });
+    }
+    const taken = await c.json('save_profile_edit', { ...form, email: 'provider@tarvo.test' }, 'formdata');
+    const free = await c.json('save_profile_edit', { ...form, email: 'free@tarvo.test' }, 'formdata');
+    expect(taken).toEqual({ status: 'no', msg: expect.stringMatching(/^Too many requests\. Try again in \d+ minutes$/) });
+    expect(free).toEqual(taken);
+    expect((await c.json('save_profile_edit', { ...form, email: 'customer@tarvo.test' }, 'formdata')).status).toBe('yes');
+  });
+
   test('views that need a user say so to a visitor', async () => {
     for (const name of ['profile', 'profile_edit', 'notifications']) {
       expect(await client(built).view(name)).toContain('lan="You Must Be Logedin To Prosses"');

@@ -13,6 +13,8 @@ export const RULES = {
   reset: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
   register: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
   social: { perAccount: 10, perAddress: 20, window: 15 * 60, reason: 'Too many requests.' },
+  // A profile's email changed to one that another account has.
+  takenEmail: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
   // Files stored without a signed-in user: per address, and for all visitors together
   // (counted under the one account key ANONYMOUS_UPLOADS).
   anonymousUpload: { perAccount: 200, perAddress: 20, window: 60 * 60, reason: 'Too many files were sent without signing in.' },

@@ -205,7 +205,16 @@ const saveProfileEdit: Handler = ctx => {
   if (name.length < 2 || name.length > MAX_TEXT) return no(ctx, 'Enter your name');
   if (!city || city.length > MAX_TEXT) return no(ctx, 'Choose the city');
   if (email.length > MAX_TEXT || !EMAIL.test(email)) return no(ctx, 'Enter a valid email');
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, who.user.id)) return no(ctx, 'This email is already registered');
+  if (email !== who.user.email.toLowerCase()) {
+    // Whether an email is taken is told a few times an hour only, as on the other guessing roads.
+    const account = `user:${who.user.id}`;
+    const busy = limited(ctx, 'takenEmail', account);
+    if (busy) return refuse(busy);
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, who.user.id)) {
+      countHit(ctx, 'takenEmail', account);
+      return no(ctx, 'This email is already registered');
+    }
+  }
   ctx.db.prepare('UPDATE users SET name = ?, city = ?, email = ? WHERE id = ?').run(name, city, email, who.user.id);
   return yes(ctx, 'Your profile was saved');
 };
