@@ -40,7 +40,7 @@ async function signedInPage(browser: Browser, server: RunningServer, email: stri
 }
 
 async function openChat(page: Page): Promise<void> {
-  await openView(page, 'order_chat', { order_id: '1', offer_id: '1' });
+  await openView(page, 'order_chat', { order_id: '0', offer_id: '0' });
   await expect(page.locator('#in-chat-options-cc')).toHaveCount(1);
 }
 
