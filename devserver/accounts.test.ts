@@ -139,25 +139,35 @@ describe('password reset', () => {
   const begin = async () => {
     const c = client(built);
     const r = await c.json('start_reset', { email_phone: '0500000001' }, 'formdata');
-    expect(r).toMatchObject({ status: 'yes', user_id: '1' });
-    return { c, code: lastCode(built) };
+    expect(r).toMatchObject({ status: 'yes', user_type: 'guest' });
+    return { c, code: lastCode(built), id: String(r.user_id) };
   };
 
+  test("the reply names a handle of the reset, never the account's id, and answers an unknown account alike", async () => {
+    const known = await client(built).json('start_reset', { email_phone: 'customer@tarvo.test' }, 'formdata');
+    const unknown = await client(built).json('start_reset', { email_phone: 'nobody@tarvo.test' }, 'formdata');
+    for (const r of [known, unknown]) expect(r.user_id).toMatch(/^r[0-9a-f]{24}$/);
+    expect(Object.keys(known).sort()).toEqual(Object.keys(unknown).sort());
+    expect(known.msg).toBe(unknown.msg);
+  });
+
   test('the new-password view needs the right code from the reset session', async () => {
-    const { c, code } = await begin();
-    expect(await c.view('ok_check_code_reset', { u_id: '1' })).not.toContain('new_pass-form');
-    expect(await c.view('ok_check_code_reset', { u_id: '1', r_code: wrong(code) })).not.toContain('new_pass-form');
-    expect(await client(built).view('ok_check_code_reset', { u_id: '1', r_code: code })).not.toContain('new_pass-form');
-    const view = await c.view('ok_check_code_reset', { u_id: '1', r_code: code });
+    const { c, code, id } = await begin();
+    expect(await c.view('ok_check_code_reset', { u_id: id })).not.toContain('new_pass-form');
+    expect(await c.view('ok_check_code_reset', { u_id: id, r_code: wrong(code) })).not.toContain('new_pass-form');
+    expect(await c.view('ok_check_code_reset', { u_id: '1', r_code: code })).not.toContain('new_pass-form');
+    expect(await client(built).view('ok_check_code_reset', { u_id: id, r_code: code })).not.toContain('new_pass-form');
+    const view = await c.view('ok_check_code_reset', { u_id: id, r_code: code });
     expect(view).toContain('id="new_pass-form"');
     expect(view).toContain(`name="r_code" value="${code}"`);
+    expect(view).toContain(`name="u_id" value="${id}"`);
   });
 
   test('a new password is refused until the code was checked in the view, then accepted once', async () => {
-    const { c, code } = await begin();
-    const form = { u_id: '1', r_code: code, password: 'fresh123', password2: 'fresh123' };
+    const { c, code, id } = await begin();
+    const form = { u_id: id, r_code: code, password: 'fresh123', password2: 'fresh123' };
     expect((await c.json('start_reset_password', form, 'formdata')).status).toBe('no');
-    await c.view('ok_check_code_reset', { u_id: '1', r_code: code });
+    await c.view('ok_check_code_reset', { u_id: id, r_code: code });
     expect((await c.json('start_reset_password', { ...form, password2: 'other123' }, 'formdata')).status).toBe('no');
     expect((await client(built).json('start_reset_password', form, 'formdata')).status).toBe('no');
     expect((await c.json('start_reset_password', form, 'formdata')).status).toBe('yes');
@@ -167,8 +177,9 @@ describe('password reset', () => {
   });
 
   test('a reset session does not sign in', async () => {
-    const { c } = await begin();
+    const { c, id } = await begin();
     expect((await c.json('auto_reload', { logined: 'true', user_id: '1' })).do_logout).toBe('true');
+    expect((await c.json('auto_reload', { logined: 'true', user_id: id })).do_logout).toBe('true');
     expect(await c.view('profile')).not.toContain('profile-view');
   });
 });
@@ -188,6 +199,20 @@ describe('profile and contact', () => {
     const profile = await c.view('profile');
     expect(profile).toContain('Renamed &lt;b&gt;');
     expect((await client(built).json('save_profile_edit', form, 'formdata')).status).toBe('no');
+  });
+
+  test('"already registered" is told five times an hour; then every change of email waits, the answer telling nothing', async () => {
+    const c = await signedIn();
+    const form = { user_id: '1', name: 'Sara', city: 'Duba' };
+    for (let i = 0; i < 5; i++) {
+      expect(await c.json('save_profile_edit', { ...form, email: 'Provider@tarvo.test' }, 'formdata'))
+        .toEqual({ status: 'no', msg: 'This email is already registered' });
+    }
+    const taken = await c.json('save_profile_edit', { ...form, email: 'provider@tarvo.test' }, 'formdata');
+    const free = await c.json('save_profile_edit', { ...form, email: 'free@tarvo.test' }, 'formdata');
+    expect(taken).toEqual({ status: 'no', msg: expect.stringMatching(/^Too many requests\. Try again in \d+ minutes$/) });
+    expect(free).toEqual(taken);
+    expect((await c.json('save_profile_edit', { ...form, email: 'customer@tarvo.test' }, 'formdata')).status).toBe('yes');
   });
 
   test('views that need a user say so to a visitor', async () => {

@@ -1,6 +1,7 @@
 // The development operator server: serves the built client at "/" and speaks
 // the server contract under "/app/".
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { readFile } from 'node:fs/promises';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { Safe } from './html';
 import { type Db, openDb, userById } from './db';
-import type { Ctx, Handler, Lang, ServerState } from './context';
+import type { Ctx, Handler, Lang, Reply, ServerState } from './context';
 import { COOKIE, type Session, cookieHeader, createSession, dropSession, findSession, readCookie } from './sessions';
 import { say } from './translations';
 import { coreViews } from './views/core';
@@ -38,7 +39,7 @@ import { TRANSFER_OPS, uploadHandlers } from './ops/uploads';
 import { registerFileRoutes } from './files-route';
 import { uploadsFolder } from './uploads-folder';
 import { guardSchema } from './guard/schema';
-import { BodyRefused, JSON_TYPES, readBody } from './guard/body';
+import { BodyRefused, type Fields, JSON_TYPES, dropSpooled, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
 import { issueSocialToken, takeSocialToken } from './guard/social-token';
 import { hit, refusal, waitFor } from './guard/limits';
@@ -124,8 +125,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   openOrders(db);
   const expected = opts.authorization ?? process.env.TARVO_AUTHORIZATION ?? DEFAULT_AUTHORIZATION;
   const uploads = uploadsFolder(opts.uploadsDir, dbFile);
+  // Posted files wait here while their request is handled; the folder goes with the server.
+  const incomingDir = mkdtempSync(join(tmpdir(), 'tarvo-incoming-'));
   const state: ServerState = {
-    reportedMissing: new Set(), uploadsDir: uploads.dir, log: line => { if (!quiet) console.log(line); },
+    reportedMissing: new Set(), uploadsDir: uploads.dir, incomingDir, log: line => { if (!quiet) console.log(line); },
     debug: opts.debug ?? process.env.TARVO_DEBUG === '1',
   };
   const wwwDir = opts.wwwDir ?? join(repoRoot(), 'dist', 'www');
@@ -142,7 +145,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   // Anything else is read as nothing rather than refused, like an empty form.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
 
-  app.addHook('onClose', async () => { db.close(); uploads.release(); });
+  app.addHook('onClose', async () => { db.close(); uploads.release(); rmSync(incomingDir, { recursive: true, force: true }); });
   const origins = allowedOrigins(opts.corsOrigins);
   registerCors(app, origins);
   app.addHook('onRequest', async (req, reply) => {
@@ -170,9 +173,21 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const operation = (table: ReadonlyMap<string, Handler>) => async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
     const handler = table.get(req.params.op);
     if (!handler) return reply.code(404).type('text/plain').send('Not found');
+    const body = await readBody(req, req.params.op, incomingDir);
+    let out: Reply;
+    // The posted files' waiting copies are gone before the answer leaves.
+    try {
+      out = await run(req, reply, handler, body);
+    } finally {
+      await dropSpooled(body.files);
+    }
+    reply.header('cache-control', 'no-store');
+    if (out instanceof Safe) return reply.type('text/html; charset=utf-8').send(out.markup);
+    return reply.type('application/json; charset=utf-8').send(out);
+  };
+  const run = (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply, handler: Handler, body: Fields) => {
     const query = queryOf(req);
     const lang: Lang = query.lang === 'english' ? 'english' : 'arabic';
-    const body = await readBody(req, req.params.op);
     reachedHandler.add(req);
     let session = sessionOf(req);
     const ctx: Ctx = {
@@ -192,10 +207,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
       say: text => say(lang, text),
       wait: ms => new Promise(r => setTimeout(r, ms)),
     };
-    const out = await handler(ctx);
-    reply.header('cache-control', 'no-store');
-    if (out instanceof Safe) return reply.type('text/html; charset=utf-8').send(out.markup);
-    return reply.type('application/json; charset=utf-8').send(out);
+    return handler(ctx);
   };
   app.post(`${API}/:op`, operation(handlers));
   app.post('/app/index.php/upload/:op', operation(uploadTable));
@@ -211,7 +223,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
       return reply.send(signInPage(prov, issued.token));
     };
     if (req.method === 'GET') return showForm();
-    const { fields } = await readBody(req, 'social');
+    const { fields } = await readBody(req, 'social', incomingDir);
     reachedHandler.add(req);
     if (!takeSocialToken(db, req.headers.cookie, prov, fields.token)) return showForm();
     const who = { account: `social:${(fields.email ?? '').trim().toLowerCase().slice(0, 200)}`, address: req.ip };

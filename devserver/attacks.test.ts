@@ -26,8 +26,8 @@ describe('codes never reach the client', () => {
     const c = client(built);
     const replies = [
       await c.json('start_reset', { email_phone: customer.email }, 'formdata'),
-      await c.json('send_new_code', { user_id: '1' }),
     ];
+    replies.push(await c.json('send_new_code', { user_id: replies[0]!.user_id }));
     const code = lastCode(built);
     expect(code).toMatch(/^\d{4}$/);
     const r = client(built);
@@ -38,8 +38,8 @@ describe('codes never reach the client', () => {
       expect(JSON.stringify(reply)).not.toContain('r_code');
     }
     // What the attacker can post without the code: the reply's fields only.
-    expect(await c.view('ok_check_code_reset', { u_id: '1', r_code: '' })).not.toContain('new_pass-form');
-    const form = { u_id: '1', r_code: '', password: 'taken123', password2: 'taken123' };
+    expect(await c.view('ok_check_code_reset', { u_id: replies[0]!.user_id, r_code: '' })).not.toContain('new_pass-form');
+    const form = { u_id: replies[0]!.user_id, r_code: '', password: 'taken123', password2: 'taken123' };
     expect((await c.json('start_reset_password', form, 'formdata')).status).toBe('no');
     expect((await client(built).json('start_login', { email: customer.email, password: 'taken123' }, 'formdata')).status).toBe('no');
   });

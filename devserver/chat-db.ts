@@ -48,8 +48,9 @@ export function chatSchema(db: Db): void {
 const userIdByEmail = (db: Db, email: string): number | undefined =>
   (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
 
-/** The demo customer and provider on order 1, offer 1. */
-export const DEMO_CHAT = { orderId: 1, offerId: 1 } as const;
+/** The demo customer and provider, on order 0 and offer 0: ids no real order or offer takes (theirs count
+ *  from 1), so the first real order's chat is its own. */
+export const DEMO_CHAT = { orderId: 0, offerId: 0 } as const;
 
 function seedDemoChat(db: Db): void {
   const customerId = userIdByEmail(db, demoAccounts.customer.email);

@@ -17,6 +17,7 @@ async function signedIn(who: 'customer' | 'provider') {
   return { c, id: String(id) };
 }
 
+const demoIds = { order_id: String(DEMO_CHAT.orderId), offer_id: String(DEMO_CHAT.offerId) };
 const chatId = () => String((built.db.prepare('SELECT id FROM chats WHERE offer_id = ?').get(DEMO_CHAT.offerId) as { id: number }).id);
 const block = (msgId: string, text: string) => `<div class="chat_content min-message" msg_id="${msgId}">${text}</div>`;
 
@@ -29,7 +30,7 @@ function message(from: string, to: string, msgId: string, extra: Record<string, 
 }
 
 const refresh = (c: ReturnType<typeof client>, userId: string, chat = chatId()) =>
-  c.json('auto_reload', { logined: 'true', user_id: userId, current_chat: chat, order_id: '1', offer_id: '1' });
+  c.json('auto_reload', { logined: 'true', user_id: userId, current_chat: chat, ...demoIds });
 
 describe('chat messages', () => {
   test('a message reaches the other side, and turns seen for the sender once the other side has it', async () => {
@@ -94,7 +95,7 @@ describe('chat messages', () => {
     const reply = await refresh(outsider, id);
     expect(reply.messages).toBeUndefined();
     expect(reply.cancled_offer).toBeUndefined();
-    expect(await outsider.view('order_chat', { order_id: '1', offer_id: '1' })).toContain('This chat was not found');
+    expect(await outsider.view('order_chat', demoIds)).toContain('This chat was not found');
   });
 
   test('a cancelled offer closes the chat: the refresh says so, and sending is refused', async () => {
@@ -105,7 +106,7 @@ describe('chat messages', () => {
     expect(reply.cancled_offer).toBe('true');
     expect(reply.messages).toBeUndefined();
     expect(await cust.c.json('send_new_message', message(cust.id, prov.id, 'abcde_0123456789'))).toEqual({ status: 'no', msg: 'This chat is closed' });
-    expect(await cust.c.view('order_chat', { order_id: '1', offer_id: '1' })).toContain('status="cancled"');
+    expect(await cust.c.view('order_chat', demoIds)).toContain('status="cancled"');
   });
 
   test('a refresh without an open chat carries no chat fields', async () => {
@@ -113,6 +114,18 @@ describe('chat messages', () => {
     const reply = await cust.c.json('auto_reload', { logined: 'true', user_id: cust.id });
     expect(reply).not.toHaveProperty('messages');
     expect(reply).not.toHaveProperty('cancled_offer');
+  });
+
+  test("the first real order's accepted offer gets a chat of its own, not the demo chat", async () => {
+    const cust = await signedIn('customer');
+    built.db.prepare(`INSERT INTO users (name, email, phone, city, user_type, password_hash, status, created_at)
+      VALUES ('Third', 'third@tarvo.test', '0500000009', 'Tabuk', 'driver', '!', 'active', 0)`).run();
+    const third = (built.db.prepare("SELECT id FROM users WHERE email = 'third@tarvo.test'").get() as { id: number }).id;
+    const demo = chatId();
+    const real = openChatForOffer(built.db, { orderId: 1, offerId: 1, customerId: Number(cust.id), providerId: third });
+    expect(String(real)).not.toBe(demo);
+    const view = await cust.c.view('order_chat', { order_id: '1', offer_id: '1' });
+    expect(JSON.parse(/var context = (\{.*?\});/.exec(view)![1]!)).toMatchObject({ _X_chat_id: String(real), _X_caht_to: String(third) });
   });
 
   test('opening a chat for an offer twice gives the same chat', () => {
@@ -127,7 +140,7 @@ describe('chat view', () => {
     const prov = await signedIn('provider');
     const hostile = '<div class="chat_content min-message" msg_id="abcde_0123456789"></script><img src=x onerror=alert(1)></div>';
     await cust.c.json('send_new_message', message(cust.id, prov.id, 'abcde_0123456789', { msg_content: hostile }));
-    const view = await prov.c.view('order_chat', { order_id: '1', offer_id: '1' });
+    const view = await prov.c.view('order_chat', demoIds);
     for (const id of ['in-chat-options-cc', 'main_chat_holder', 'chat_form_cc', 'message-conttent']) expect(view).toContain(`id="${id}"`);
     for (const cls of ['chat-bar-top', 'chat-bar-center', 'chat-bar-bottom-left', 'chat-bar-bottom-center', 'chat-bar-bottom-right', 'main-chat-cc']) expect(view).toContain(cls);
     expect(view).toContain('up-name="chat_image_file" upload="single"');
@@ -136,18 +149,18 @@ describe('chat view', () => {
     expect(view).not.toContain('</script><img');
     const script = /<script>([\s\S]*)<\/script>/.exec(view)![1]!;
     const context = JSON.parse(/var context = (\{.*?\});/.exec(script)![1]!);
-    expect(context).toMatchObject({ _X_chat_id: '1', _X_order_id: '1', _X_offer_id: '1', _X_caht_from: prov.id, _X_caht_to: cust.id, _X_name_ss: 'Demo Provider' });
+    expect(context).toMatchObject({ _X_chat_id: '1', _X_order_id: '0', _X_offer_id: '0', _X_caht_from: prov.id, _X_caht_to: cust.id, _X_name_ss: 'Demo Provider' });
     expect(context._X_img_ss).toMatch(/^http:\/\/localhost(:\d+)?\/app\/img\/user-\d+\.png$/);
     const history = JSON.parse(/handel_message_getter\((\{.*?\})\)/.exec(script)![1]!);
     expect(Object.values(history)).toMatchObject([{ id: 'abcde_0123456789', msg_content: hostile, user_id: cust.id, user_id_current: prov.id }]);
   });
 
   test('a visitor is asked to sign in', async () => {
-    expect(await client(built).view('order_chat', { order_id: '1', offer_id: '1' })).toContain('must-sign-in');
+    expect(await client(built).view('order_chat', demoIds)).toContain('must-sign-in');
   });
 
   test('the list of chats opens the demo chat', async () => {
     const cust = await signedIn('customer');
-    expect(await cust.c.view('my_chats')).toContain('handel_go="order_chat" _data="order_id=1,offer_id=1"');
+    expect(await cust.c.view('my_chats')).toContain('handel_go="order_chat" _data="order_id=0,offer_id=0"');
   });
 });

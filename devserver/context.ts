@@ -6,13 +6,28 @@ import type { Safe } from './html';
 
 export type Lang = 'arabic' | 'english';
 
-export interface UploadedFile { field: string; filename: string; mimetype: string; data: Buffer }
+/** A posted file, written to a temporary file as it arrived (removed once the request is answered). */
+export interface UploadedFile {
+  field: string;
+  /** The name the sender gave; undefined when its part named none. */
+  filename: string | undefined;
+  mimetype: string;
+  /** Where the bytes are, and how many there are (one past the limit when the file was cut). */
+  path: string;
+  size: number;
+  /** The first bytes, for telling the kind. */
+  head: Buffer;
+  /** Whether the whole content is UTF-8 text without NUL bytes. */
+  plainText: boolean;
+}
 
 export interface ServerState {
   /** Keys of the missing-text list already logged, so each is logged once. */
   reportedMissing: Set<string>;
   /** Folder of uploaded files. */
   uploadsDir: string;
+  /** Folder where posted files are written while their request is handled. */
+  incomingDir: string;
   log(line: string): void;
   /** The start-up reply turns the debug toggler on. */
   debug: boolean;

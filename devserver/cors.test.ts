@@ -9,7 +9,7 @@ import { allowedOrigins } from './cors';
 // cross-site cookie. Other origins get nothing that lets their pages read.
 let built: Awaited<ReturnType<typeof buildApp>>;
 beforeAll(async () => {
-  built = await buildApp({ dbFile: ':memory:', quiet: true, wwwDir: '/nonexistent', corsOrigins: ['https://web.tarvo.test'] });
+  built = await buildApp({ dbFile: ':memory:', quiet: true, wwwDir: '/nonexistent', corsOrigins: ['https://web.tarvo.test', 'http://localhost:5173'] });
 });
 afterAll(async () => { await built.app.close(); });
 
@@ -26,7 +26,7 @@ const signIn = (origin?: string) => {
 };
 
 describe('preflight', () => {
-  test.each(['capacitor://localhost', 'https://localhost', 'http://localhost', 'https://web.tarvo.test'])('%s may post with the Authorization header and credentials', async origin => {
+  test.each(['capacitor://localhost', 'https://localhost', 'https://web.tarvo.test', 'http://localhost:5173'])('%s may post with the Authorization header and credentials', async origin => {
     const res = await preflight(origin);
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe(origin);
@@ -35,7 +35,11 @@ describe('preflight', () => {
     expect(String(res.headers['access-control-allow-methods'])).toMatch(/POST/);
   });
 
-  test.each(['https://evil.test', 'https://localhost.evil.test', 'null', 'capacitor://localhost.evil.test'])('%s is refused', async origin => {
+  test.each([
+    'https://evil.test', 'https://localhost.evil.test', 'null', 'capacitor://localhost.evil.test',
+    // Local http: only with the port the server was told about.
+    'http://localhost', 'http://localhost:8080', 'http://127.0.0.1:5173',
+  ])('%s is refused', async origin => {
     const res = await preflight(origin);
     expect(res.statusCode).toBe(403);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
@@ -69,8 +73,9 @@ describe('calls and the session cookie', () => {
 });
 
 test.each([
-  [undefined, 3],
-  ['https://a.test, https://b.test/ ,', 5],
-])('listed origins %j are added to the app\'s own', (listed, size) => {
-  expect(allowedOrigins(listed).size).toBe(size);
+  [undefined, ['capacitor://localhost', 'https://localhost']],
+  ['https://a.test, https://b.test/ ,', ['capacitor://localhost', 'https://localhost', 'https://a.test', 'https://b.test']],
+  ['http://localhost, http://127.0.0.1/, http://localhost:3000', ['capacitor://localhost', 'https://localhost', 'http://localhost:3000']],
+])('listed origins %j are added to the app\'s own (local http with a port only)', (listed, origins) => {
+  expect([...allowedOrigins(listed)]).toEqual(origins);
 });

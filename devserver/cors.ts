@@ -7,12 +7,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The Capacitor web views' own origins. */
-export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
-/** The allowed origins: the app's, plus those of TARVO_CORS_ORIGINS (comma-separated). */
+// Plain http on this machine is whatever local program listens there; it is granted
+// only as an origin with the port it was named with, never as bare http://localhost.
+const PORTLESS_LOCAL_HTTP = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])$/i;
+
+/** The allowed origins: the app's, plus those of TARVO_CORS_ORIGINS (comma-separated; local http with its port only). */
 export function allowedOrigins(extra: readonly string[] | string | undefined = process.env.TARVO_CORS_ORIGINS): Set<string> {
   const listed = typeof extra === 'string' ? extra.split(',') : extra ?? [];
-  return new Set([...APP_ORIGINS, ...listed.map(o => o.trim().replace(/\/+$/, '')).filter(Boolean)]);
+  const named = listed.map(o => o.trim().replace(/\/+$/, '')).filter(o => o !== '' && !PORTLESS_LOCAL_HTTP.test(o));
+  return new Set([...APP_ORIGINS, ...named]);
 }
 
 /** The request's Origin when it is another, allowed origin; undefined for same-origin and unknown callers. */

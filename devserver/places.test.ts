@@ -141,6 +141,9 @@ describe('map_selector', () => {
   test.each([
     ['add_place_map', '_add_place_map'],
     ['', ''],
+    ['constructor', '_constructor'],
+    ['__proto__', '___proto__'],
+    ['toString', '_toString'],
   ])('map id %j addresses its fields with suffix %j', async (mapId, s) => {
     const doc = await picker({ map_id: mapId, lat: '28.4', lan: '36.5' });
     for (const base of ['gllpLatitude', 'gllpLongitude', 'gllpZoom', 'mapg', 'map_input', 'map_contents', 'map_inputs', 'current-l']) {

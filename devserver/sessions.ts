@@ -37,6 +37,16 @@ export function findSession(db: Db, token: string | undefined): Session | undefi
   return { userId: row.user_id, kind: row.kind, tokenHash: row.token_hash };
 }
 
+/**
+ * The user_id a session's client holds and posts back. A reset session names a handle of its
+ * own instead of the account's id, so the reply to a reset request does not tell whether (or
+ * which) account has that email or phone: a real account and a stand-in answer alike.
+ */
+export function sessionUserId(s: Session): string {
+  if (s.kind !== 'reset') return String(s.userId);
+  return `r${createHash('sha256').update(`reset-handle:${s.tokenHash}`).digest('hex').slice(0, 24)}`;
+}
+
 export function dropSession(db: Db, tokenHash: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
 }

@@ -51,14 +51,29 @@ async function transfer(parts: Part[], cookie?: string, op = 'upload_photo_w_aja
   });
 }
 
-async function chooser(parts: Part[], cookie?: string) {
+async function chooser(parts: Part[], cookie?: string, remoteAddress?: string) {
   const body = multipart(parts);
   return built.app.inject({
     method: 'POST', url: '/app/index.php/upload//upload_photo_w_ajax_files/?secret=abcdefghij&need_auth=false&lang=english&develpment=true',
     headers: { ...AUTH, 'content-type': body.contentType, ...(cookie ? { cookie: `${SESSION_COOKIE}=${cookie}` } : {}) },
-    payload: body.payload,
+    payload: body.payload, ...(remoteAddress ? { remoteAddress } : {}),
   });
 }
+
+/** A part as a sender may write it by hand: its own headers, then the bytes. */
+async function raw(op: string, partHeaders: string, data: Buffer) {
+  const b = '----tarvoraw';
+  const payload = Buffer.concat([
+    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="need_login"\r\n\r\nfalse\r\n--${b}\r\n${partHeaders}\r\n\r\n`),
+    data, Buffer.from(`\r\n--${b}--\r\n`),
+  ]);
+  return built.app.inject({
+    method: 'POST', url: `/app/index.php/upload//${op}/?secret=abcdefghij&lang=english`,
+    headers: { ...AUTH, 'content-type': `multipart/form-data; boundary=${b}` }, payload,
+  });
+}
+const stored = () => (existsSync(built.state.uploadsDir) ? readdirSync(built.state.uploadsDir) : []);
+const waiting = () => readdirSync(built.state.incomingDir);
 
 const file = (filename: string, type: string, data: Buffer, name = 'file'): Part => ({ name, file: { filename, type, data } });
 
@@ -119,6 +134,61 @@ describe('chooser', () => {
     const res = await chooser([file('a.png', 'image/png', PNG, 'files[]'), file('page.html', 'text/html', HTML, 'files[]')], await session());
     expect(res.json()).toEqual({ status: 'no', msg: 'This kind of file is not accepted: page.html' });
     expect(existsSync(built.state.uploadsDir) ? readdirSync(built.state.uploadsDir) : []).toEqual([]);
+  });
+});
+
+describe('parts as any sender writes them', () => {
+  test.each([
+    ['the transfer, a file part without a name', 'upload_photo_w_ajax_order', 'Content-Disposition: form-data; name="file"\r\nContent-Type: application/octet-stream'],
+    ['the chooser, a file part without a name', 'upload_photo_w_ajax_files', 'Content-Disposition: form-data; name="files[]"\r\nContent-Type: application/octet-stream'],
+    ['the chooser, an empty file name', 'upload_photo_w_ajax_files', 'Content-Disposition: form-data; name="files[]"; filename=""\r\nContent-Type: image/png'],
+  ])('%s is refused with a reply, keeping nothing', async (_n, op, headers) => {
+    const res = await raw(op, headers, PNG);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 'no', msg: 'A file without a name is not accepted' });
+    expect(stored()).toEqual([]);
+    expect(waiting()).toEqual([]);
+    expect(built.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get()).toEqual({ n: 0 });
+  });
+
+  test('reordering marks are taken out of the stored name', async () => {
+    const res = await chooser([file('photo\u202egpj.exe\u2066\u2069.png', 'image/png', PNG, 'files[]')], await session());
+    expect(res.json().imgs[0].img_name).toBe('photogpj.exe.png');
+  });
+
+  test('files wait on disk while the request is handled and are gone once it is answered, stored or not', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(MAX_FILE_BYTES)]);
+    expect((await chooser([file('a.png', 'image/png', PNG, 'files[]'), file('b.png', 'image/png', big, 'files[]')], await session())).json())
+      .toEqual({ status: 'no', msg: 'The file is too large: b.png' });
+    expect(waiting()).toEqual([]);
+    const ok = (await chooser([file('a.png', 'image/png', PNG, 'files[]')], await session())).json();
+    expect(stored()).toEqual([ok.imgs[0].img]);
+    expect(waiting()).toEqual([]);
+  });
+});
+
+describe('visitors\' uploads', () => {
+  const visitorBatch = (n: number, address: string) =>
+    chooser([...uploadFields({ need_login: 'false', upload: 'multi' }).slice(1, 9), ...Array.from({ length: n }, (_, i) => file(`p${i}.png`, 'image/png', PNG, 'files[]'))], undefined, address);
+
+  test('are bounded per address: 20 files an hour, a batch that does not fit keeps nothing', async () => {
+    expect((await visitorBatch(10, '10.0.0.1')).json().status).toBe('yes');
+    expect((await visitorBatch(8, '10.0.0.1')).json().status).toBe('yes');
+    const over = (await visitorBatch(3, '10.0.0.1')).json();
+    expect(over).toEqual({ status: 'no', msg: expect.stringMatching(/^Too many files were sent without signing in\. Try again in \d+ minutes$/) });
+    expect(stored()).toHaveLength(18);
+    expect((await visitorBatch(2, '10.0.0.1')).json().status).toBe('yes');
+    expect((await visitorBatch(1, '10.0.0.2')).json().status).toBe('yes');
+    // A signed-in user is not a visitor.
+    expect((await chooser([file('a.png', 'image/png', PNG, 'files[]')], await session(), '10.0.0.1')).json().status).toBe('yes');
+  });
+
+  test('are bounded in total: 200 files an hour from all addresses together', async () => {
+    for (let a = 1; a <= 10; a++) {
+      for (let b = 0; b < 2; b++) expect((await visitorBatch(10, `10.0.1.${a}`)).json().status).toBe('yes');
+    }
+    expect((await visitorBatch(1, '10.0.2.1')).json().status).toBe('no');
+    expect(stored()).toHaveLength(200);
   });
 });
 

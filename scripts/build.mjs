@@ -6,10 +6,16 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { writeServiceWorker } from './service-worker.mjs';
 import { spriteMarkup } from './sprite.mjs';
+import { buildValues } from './build-values.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'www');
-const env = (name, fallback) => JSON.stringify(process.env[name] ?? fallback);
+const values = buildValues(process.env);
+if (values instanceof Error) {
+  console.error(`build stopped: ${values.message}`);
+  process.exit(1);
+}
+for (const note of values.notes) console.log(note);
 
 await rm(out, { recursive: true, force: true });
 await mkdir(out, { recursive: true });
@@ -82,10 +88,10 @@ const client = await build({
   sourcemap: false,
   legalComments: 'none',
   define: {
-    __TARVO_SERVER_URL__: env('TARVO_SERVER_URL', ''),
-    __TARVO_AUTHORIZATION__: env('TARVO_AUTHORIZATION', 'tarvo-dev-authorization'),
-    __TARVO_PUSH_APP_ID__: env('TARVO_PUSH_APP_ID', ''),
-    __TARVO_MAPS_KEY__: env('TARVO_MAPS_KEY', ''),
+    __TARVO_SERVER_URL__: JSON.stringify(values.serverUrl),
+    __TARVO_AUTHORIZATION__: JSON.stringify(values.authorization),
+    __TARVO_PUSH_APP_ID__: JSON.stringify(values.pushAppId),
+    __TARVO_MAPS_KEY__: JSON.stringify(values.mapsKey),
   },
 });
 

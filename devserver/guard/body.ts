@@ -1,7 +1,14 @@
 // Reading a request body within bounds. The contract posts url-encoded or
 // multipart bodies only; multipart is read part by part so nothing large is
-// held: text fields have a total budget, and a file is refused at its first
-// byte unless the operation is registered as taking files.
+// held: text fields have a total budget, a file is refused at its first byte
+// unless the operation is registered as taking files, and a file that is taken
+// is written to a temporary file as it arrives, never held in memory whole.
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { UploadedFile } from '../context';
 import { MAX_FILE_BYTES } from '../stored-files';
@@ -47,7 +54,40 @@ function fromParsed(body: unknown): Fields {
   return out;
 }
 
-async function fromMultipart(req: FastifyRequest, op: string): Promise<Fields> {
+/** Bytes kept from the start of a file, for telling its kind. */
+const HEAD_BYTES = 64;
+
+/** Writes one file part to a new file under `dir`, noting its size, first bytes and whether it is plain text. */
+async function spool(part: { fieldname: string; filename?: string; mimetype: string; file: NodeJS.ReadableStream }, dir: string,
+  files: UploadedFile[]): Promise<void> {
+  const path = join(dir, randomBytes(16).toString('hex'));
+  const file: UploadedFile = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path, size: 0, head: Buffer.alloc(0), plainText: true };
+  // Listed before the first byte is written, so a failure part-way still removes it.
+  files.push(file);
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  const note = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      if (file.head.length < HEAD_BYTES) file.head = Buffer.concat([file.head, chunk.subarray(0, HEAD_BYTES - file.head.length)]);
+      file.size += chunk.length;
+      if (file.plainText) {
+        try { utf8.decode(chunk, { stream: true }); if (chunk.includes(0)) file.plainText = false; } catch { file.plainText = false; }
+      }
+      done(null, chunk);
+    },
+    flush(done) {
+      if (file.plainText) { try { utf8.decode(); } catch { file.plainText = false; } }
+      done();
+    },
+  });
+  await pipeline(part.file, note, createWriteStream(path, { flags: 'wx' }));
+}
+
+/** Removes the temporary files of a request's files (those already moved elsewhere are gone already). */
+export async function dropSpooled(files: readonly UploadedFile[]): Promise<void> {
+  await Promise.all(files.map(f => rm(f.path, { force: true })));
+}
+
+async function fromMultipart(req: FastifyRequest, op: string, incoming: string): Promise<Fields> {
   const out = empty();
   const add = adder(out);
   const takes = Object.prototype.hasOwnProperty.call(FILE_OPERATIONS, op) ? FILE_OPERATIONS[op] : undefined;
@@ -62,24 +102,30 @@ async function fromMultipart(req: FastifyRequest, op: string): Promise<Fields> {
     throwFileSizeLimit: false,
   };
   const parts = req.parts(options);
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      if (!takes) throw new BodyRefused(415, 'This operation takes no files');
-      out.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-      continue;
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (!takes) throw new BodyRefused(415, 'This operation takes no files');
+        await spool(part, incoming, out.files);
+        continue;
+      }
+      if (part.valueTruncated) throw new BodyRefused(413, 'A field is too long');
+      const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+      text += value.length + part.fieldname.length;
+      if (text > TEXT_LIMITS.total) throw new BodyRefused(413, 'The form is too large');
+      add(part.fieldname, value);
     }
-    if (part.valueTruncated) throw new BodyRefused(413, 'A field is too long');
-    const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
-    text += value.length + part.fieldname.length;
-    if (text > TEXT_LIMITS.total) throw new BodyRefused(413, 'The form is too large');
-    add(part.fieldname, value);
+  } catch (e) {
+    await dropSpooled(out.files);
+    throw e;
   }
   return out;
 }
 
-/** The body's text fields and files; `op` names the operation, for its file allowance. */
-export function readBody(req: FastifyRequest, op: string): Promise<Fields> {
-  return req.isMultipart() ? fromMultipart(req, op) : Promise.resolve(fromParsed(req.body));
+/** The body's text fields and files; `op` names the operation, for its file allowance; files go under `incoming`
+ *  and the caller removes them with `dropSpooled` once the request is answered. */
+export function readBody(req: FastifyRequest, op: string, incoming: string): Promise<Fields> {
+  return req.isMultipart() ? fromMultipart(req, op, incoming) : Promise.resolve(fromParsed(req.body));
 }
 
 /** JSON is not part of the contract: such a body is refused before it is read. */

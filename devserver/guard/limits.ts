@@ -13,7 +13,15 @@ export const RULES = {
   reset: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
   register: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
   social: { perAccount: 10, perAddress: 20, window: 15 * 60, reason: 'Too many requests.' },
+  // A profile's email changed to one that another account has.
+  takenEmail: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
+  // Files stored without a signed-in user: per address, and for all visitors together
+  // (counted under the one account key ANONYMOUS_UPLOADS).
+  anonymousUpload: { perAccount: 200, perAddress: 20, window: 60 * 60, reason: 'Too many files were sent without signing in.' },
 } as const satisfies Record<string, Rule>;
+
+/** The account key that every visitor's upload counts against, so visitors together have one bound. */
+export const ANONYMOUS_UPLOADS = 'anonymous-uploads';
 
 export type RuleName = keyof typeof RULES;
 
@@ -35,26 +43,27 @@ const keysOf = (rule: Rule, who: Who): [string, number][] => {
   return keys;
 };
 
-/** Seconds until `who` may try again under `name`, or 0 when allowed now. */
-export function waitFor(db: Db, name: RuleName, who: Who): number {
+/** Seconds until `who` may make `count` more hits under `name` (one by default), or 0 when allowed now. */
+export function waitFor(db: Db, name: RuleName, who: Who, count = 1): number {
   const rule = RULES[name];
   const t = now();
   let wait = 0;
   for (const [key, max] of keysOf(rule, who)) {
-    // The hit that must leave the window before one more is allowed.
+    if (count > max) return rule.window;
+    // The hit that must leave the window before `count` more are allowed.
     const row = db.prepare('SELECT at FROM limit_hits WHERE rule = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
-      .get(name, key, t - rule.window, max - 1) as { at: number } | undefined;
+      .get(name, key, t - rule.window, max - count) as { at: number } | undefined;
     if (row) wait = Math.max(wait, row.at + rule.window - t);
   }
   return wait;
 }
 
-/** Counts one hit against every key of `who`; hits past the longest window are dropped. */
-export function hit(db: Db, name: RuleName, who: Who): void {
+/** Counts `count` hits (one by default) against every key of `who`; hits past the longest window are dropped. */
+export function hit(db: Db, name: RuleName, who: Who, count = 1): void {
   const t = now();
   const add = db.prepare('INSERT INTO limit_hits (rule, key, at) VALUES (?, ?, ?)');
   db.transaction(() => {
-    for (const [key] of keysOf(RULES[name], who)) add.run(name, key, t);
+    for (const [key] of keysOf(RULES[name], who)) for (let i = 0; i < count; i++) add.run(name, key, t);
     db.prepare('DELETE FROM limit_hits WHERE at < ?').run(t - longest);
   })();
 }

@@ -9,6 +9,7 @@ import { codeRefusal, countHit, limited, sendCode, tryCode } from '../guard/code
 import { createDecoy } from '../guard/decoys';
 import { deliver } from '../guard/outbox';
 import { carTypes, registerStepTwo } from '../views/account';
+import { sessionUserId } from '../sessions';
 
 const no = (ctx: Ctx, msg: string, extra: JsonReply = {}): JsonReply => ({ status: 'no', msg: ctx.say(msg), ...extra });
 /** A refusal whose text is already in the caller's language. */
@@ -139,14 +140,14 @@ const startReset: Handler = ctx => {
   if (refused) return refuse(refused);
   ctx.startSession(user.id, 'reset');
   return yes(ctx, 'If an account has this phone or email, we sent it a code', {
-    user_id: String(user.id), user_type: 'guest', user_data: {},
+    user_id: sessionUserId(ctx.session!), user_type: 'guest', user_data: {},
   });
 };
 
 const startResetPassword: Handler = ctx => {
   const s = ctx.session;
   const uId = field(ctx, 'u_id');
-  if (!s || s.kind !== 'reset' || uId !== String(s.userId)) return no(ctx, 'Start the reset again');
+  if (!s || s.kind !== 'reset' || uId !== sessionUserId(s)) return no(ctx, 'Start the reset again');
   const checked = tryCode(ctx, s.userId, 'reset', field(ctx, 'r_code'), { mustBeVerified: true });
   if (checked !== 'right') return refuse(codeRefusal(ctx, checked));
   const problem = passwordProblem(ctx.fields.password ?? '', ctx.fields.password2 ?? '');
@@ -168,7 +169,7 @@ function codeHolder(ctx: Ctx): UserRow | JsonReply {
   if (!s) return no(ctx, 'Start again: your session has ended');
   const user = userById(ctx.db, s.userId);
   if (!user) return no(ctx, 'Start again: your session has ended');
-  if (field(ctx, 'user_id') !== String(user.id)) return no(ctx, 'This account does not match the signed-in user');
+  if (field(ctx, 'user_id') !== sessionUserId(s)) return no(ctx, 'This account does not match the signed-in user');
   return user;
 }
 const isUser = (v: UserRow | JsonReply): v is UserRow => typeof (v as UserRow).password_hash === 'string';
@@ -204,7 +205,16 @@ const saveProfileEdit: Handler = ctx => {
   if (name.length < 2 || name.length > MAX_TEXT) return no(ctx, 'Enter your name');
   if (!city || city.length > MAX_TEXT) return no(ctx, 'Choose the city');
   if (email.length > MAX_TEXT || !EMAIL.test(email)) return no(ctx, 'Enter a valid email');
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, who.user.id)) return no(ctx, 'This email is already registered');
+  if (email !== who.user.email.toLowerCase()) {
+    // Whether an email is taken is told a few times an hour only, as on the other guessing roads.
+    const account = `user:${who.user.id}`;
+    const busy = limited(ctx, 'takenEmail', account);
+    if (busy) return refuse(busy);
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, who.user.id)) {
+      countHit(ctx, 'takenEmail', account);
+      return no(ctx, 'This email is already registered');
+    }
+  }
   ctx.db.prepare('UPDATE users SET name = ?, city = ?, email = ? WHERE id = ?').run(name, city, email, who.user.id);
   return yes(ctx, 'Your profile was saved');
 };

@@ -4,6 +4,7 @@
 import { type Ctx, type Handler, type JsonReply, type UploadedFile, signedInUser } from '../context';
 import { userById } from '../db';
 import { FILES_PATH, type Kind, type StoredFile, checkFile, displayName, saveFile } from '../stored-files';
+import { ANONYMOUS_UPLOADS, hit, refusal, waitFor } from '../guard/limits';
 
 /** Addresses of a stored file: the file itself, and what shows it (a picture, or the document icon). */
 export function fileItem(ctx: Ctx, f: StoredFile, picture: boolean): JsonReply {
@@ -20,6 +21,7 @@ const refusals = {
   too_large: 'The file is too large',
   kind: 'This kind of file is not accepted',
   empty: 'No file was sent',
+  unnamed: 'A file without a name is not accepted',
 } as const;
 
 /** The uploader: the signed-in user, or nobody when the upload element allows visitors. */
@@ -44,8 +46,17 @@ async function store(ctx: Ctx, accept: Accept, many: boolean): Promise<JsonReply
   const checked: { file: UploadedFile; kind: Kind }[] = [];
   for (const file of files) {
     const out = checkFile(file, accept);
-    if ('refused' in out) return { status: 'no', msg: `${ctx.say(refusals[out.refused])}: ${displayName(file.filename)}` };
+    if ('refused' in out) {
+      return { status: 'no', msg: file.filename ? `${ctx.say(refusals[out.refused])}: ${displayName(file.filename)}` : ctx.say(refusals[out.refused]) };
+    }
     checked.push({ file, kind: out.kind });
+  }
+  // Visitors' files are bounded per address and for all visitors together.
+  const visitor = who.userId === undefined ? { account: ANONYMOUS_UPLOADS, address: ctx.address } : undefined;
+  if (visitor) {
+    const wait = waitFor(ctx.db, 'anonymousUpload', visitor, checked.length);
+    if (wait > 0) return { status: 'no', msg: refusal(ctx.say, 'anonymousUpload', wait) };
+    hit(ctx.db, 'anonymousUpload', visitor, checked.length);
   }
   const items: JsonReply[] = [];
   for (const { file, kind } of checked) {

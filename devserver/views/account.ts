@@ -6,6 +6,7 @@ import { escape, html, raw, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById } from '../db';
 import { markVerified } from '../codes';
+import { sessionUserId } from '../sessions';
 import { tryCode } from '../guard/code-guard';
 import { repoRoot } from '../paths';
 import { mustSignIn, refusedView } from './core';
@@ -106,14 +107,14 @@ const okCheckCodeReset: Handler = ctx => {
   const s = ctx.session;
   const uId = field(ctx, 'u_id');
   const code = field(ctx, 'r_code');
-  if (!s || s.kind !== 'reset' || uId !== String(s.userId)) return codeRefused();
+  if (!s || s.kind !== 'reset' || uId !== sessionUserId(s)) return codeRefused();
   const checked = tryCode(ctx, s.userId, 'reset', code);
   if (checked !== 'right') return codeRefused(checked === 'wrong' ? undefined : checked.wait);
   markVerified(ctx.db, s.userId, 'reset');
   return html`<div class="main-page-contents" status-bar="trans" menu_hide="right" bg="white">
   <form id="new_pass-form" class="main-form account-form">
     <h3 lan="New password"></h3>
-    <input type="hidden" name="u_id" value="${s.userId}">
+    <input type="hidden" name="u_id" value="${sessionUserId(s)}">
     <input type="hidden" name="r_code" value="${code}">
     <div class="form-cnontents"><label lan="Password"></label><input type="password" name="password" required minlength="6" autocomplete="new-password"></div>
     <div class="form-cnontents"><label lan="Repeat the password"></label><input type="password" name="password2" required minlength="6" autocomplete="new-password"></div>

@@ -117,7 +117,8 @@ const mapSelector: Handler = ctx => {
   }
   const s = mapId ? `_${mapId}` : '';
   const p = pointOf(field(ctx, 'lat'), field(ctx, 'lan'));
-  const limit = cityLimits[mapId];
+  // Own entries only: an id such as "constructor" names no limit.
+  const limit = Object.hasOwn(cityLimits, mapId) ? cityLimits[mapId] : undefined;
   return html`<div class="main-page-contents" status-bar="true" lan="Choose the place" lan_f="title_s" menu_hide="right" bg="default">
   <div class="map-picker">
     <input type="text" id="map_input${s}" class="map-search" lan="Search for a place">

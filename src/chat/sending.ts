@@ -58,6 +58,7 @@ export function submitTypedText(): void {
 export function pickLocation(): void {
   openView('map_selector', {
     cacheSeconds: 0,
+    id: LOCATION_MAP_ID,
     data: { map_id: LOCATION_MAP_ID, lat: String(setting('d_lat') ?? ''), lan: String(setting('d_lan') ?? '') },
   });
 }

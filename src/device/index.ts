@@ -5,6 +5,7 @@ import { lazyPart } from '../util/lazy';
 import { installDeviceLiveRefresh } from './live-refresh';
 import { RATE_SELECTOR } from './store-rating';
 import { Lunch_app_rate, copyFrom, openLinkOf, start_share } from './taps';
+import { itemsNow } from './notification-items';
 
 // Global names and document-level handlers of the phone's services. Push,
 // deep links and swipes load on first use; what a tap starts (share sheet,
@@ -12,7 +13,7 @@ import { Lunch_app_rate, copyFrom, openLinkOf, start_share } from './taps';
 export const part = lazyPart('device services', () => import('./part'));
 
 const followLink = part.call(m => m.handleOpenURL);
-const bindSwipes = part.call(m => m.NOOII);
+const bindSwipes = part.call(m => m.bindSwipes);
 /** A link's delay counts from when the phone hands it over, not from when the part is in. */
 const handleOpenURL = (address: unknown): void => followLink(address, Date.now());
 /** Without a push plugin (a browser) registering and tagging do nothing at all, so the part is not fetched for them. */
@@ -22,7 +23,8 @@ const withPush = <A extends unknown[]>(f: (...args: A) => void) => (...args: A):
 
 export const names: Record<string, unknown> = {
   one_signal_register: withPush(part.call(m => m.one_signal_register)),
-  NOOII: () => bindSwipes(),
+  /** The items are taken at the call: those added while the part loads get no swipes. */
+  NOOII: () => bindSwipes(itemsNow()),
   start_share,
   Lunch_app_rate,
   handleOpenURL,

@@ -1,4 +1,5 @@
 import TinyGesture from 'tinygesture';
+import { ITEM, itemsNow } from './notification-items';
 
 // The notification list's swipes: a swipe one way opens the item (class `acc`,
 // which shows its delete button) and closes any other; the other way closes all.
@@ -12,7 +13,6 @@ const opensBy: Record<'rtl' | 'ltr', SwipeDirection> = { rtl: 'left', ltr: 'righ
 export const swipeOpens = (direction: SwipeDirection, dir: string | null): boolean =>
   opensBy[dir === 'rtl' ? 'rtl' : 'ltr'] === direction;
 
-export const ITEM = 'noti-holder';
 /** The shortest swipe, as the shell's own menu swipe. */
 const SWIPE_PX = 50;
 export const OPEN = 'acc';
@@ -33,10 +33,10 @@ function releaseDetached(): void {
   }
 }
 
-/** `NOOII`: binds both swipes directly to each item present now (items added later get none). */
-export function NOOII(root: ParentNode = document): void {
+/** Binds both swipes directly to each of `items` (taken by the caller when `NOOII` was called). */
+export function bindSwipes(items: readonly HTMLElement[], root: ParentNode = document): void {
   releaseDetached();
-  for (const item of root.querySelectorAll<HTMLElement>(`.${ITEM}`)) {
+  for (const item of items) {
     if (bound.has(item)) continue;
     const gesture = new TinyGesture(item, { mouseSupport: true, threshold: () => SWIPE_PX });
     const swiped = (direction: SwipeDirection) => () =>
@@ -45,4 +45,9 @@ export function NOOII(root: ParentNode = document): void {
     gesture.on('swiperight', swiped('right'));
     bound.set(item, gesture);
   }
+}
+
+/** `NOOII`: binds both swipes to each item present now (items added later get none). */
+export function NOOII(root: ParentNode = document): void {
+  bindSwipes(itemsNow(root), root);
 }

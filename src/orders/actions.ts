@@ -56,9 +56,10 @@ const ending = (hook: string, delayMs: number): OrderAction => ({
   ...step(hook), after: (_el, reply) => ratingFromReply(reply, delayMs),
 });
 
+/** An empty record (`[]`, `{}`) asks for no rating, as in the live refresh. */
 export function ratingFromReply(reply: Reply, delayMs: number): void {
   const r = recordOf(reply.fields.show_rating);
-  if (r) ratingLater(r, delayMs);
+  if (r && Object.keys(r).length > 0) ratingLater(r, delayMs);
 }
 
 /** How the screen follows a deletion, by the button's `return`, 1500 ms later. */

@@ -109,7 +109,8 @@ export function chacnges_cc(): void {
       else { button.setAttribute('disabled', ''); button.textContent = lan(WASH_TIME_TAKEN); }
     }
     const holder = byId('wash_times_selector');
+    // A reply without content (also `content: null`) leaves the holder as it was.
     const content = reply.fields.content;
-    if (holder && content !== undefined && !isRecord(content)) setMarkup(holder, textOf(content));
+    if (holder && content !== undefined && content !== null && !isRecord(content)) setMarkup(holder, textOf(content));
   });
 }

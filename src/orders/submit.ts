@@ -34,10 +34,10 @@ export const sendGeneralOrder = (release: Release): void => sendOrder('add_order
   leaveForm();
 });
 
-/** The `pay_data` record as fields for the payment view. */
+/** The `pay_data` record as fields for the payment view: numbers and flags (true, false) as their text. */
 export function payFields(v: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, x] of Object.entries(recordOf(v) ?? {})) out[k] = textOf(x);
+  for (const [k, x] of Object.entries(recordOf(v) ?? {})) out[k] = typeof x === 'boolean' ? String(x) : textOf(x);
   return out;
 }
 

@@ -17,15 +17,15 @@ function carChoice(block: Element | undefined): CarChoice {
   return { size: size?.value, washType: wash?.getAttribute('link_op_v') ?? undefined };
 }
 
-/** The form's price inputs as plain data. */
-export function readWashForm(form: ParentNode, stored: StoredText): WashInput {
+/** The form's price inputs as plain data; the extra services count wherever they stand in `page`. */
+export function readWashForm(form: ParentNode, stored: StoredText, page: ParentNode = form): WashInput {
   const cars = form.querySelector<HTMLInputElement>('[name=cars_number]');
   return {
     cars: cars?.value ?? '',
     carChoices: [carChoice(carBlock(form, 1)), carChoice(carBlock(form, 2))],
     basePrice: size => stored(`${size}_in`),
     luxury: stored('luxury_money_add'),
-    extras: Array.from(form.querySelectorAll<HTMLInputElement>('[extras_checks]')).map(el => ({
+    extras: Array.from(page.querySelectorAll<HTMLInputElement>('[extras_checks]')).map(el => ({
       checked: el.checked, price: el.getAttribute('price'), title: el.getAttribute('title') ?? '',
     })),
   };
@@ -66,8 +66,9 @@ export function writeWashSummary(container: HTMLElement, rows: PriceRow[] | unde
 }
 
 /** `calc_wash` over one form: read, price, write. */
-export function calcWashIn(form: ParentNode, container: HTMLElement, stored: StoredText, translate: (key: string) => string): PriceRow[] | undefined {
-  const rows = washPrice(readWashForm(form, stored));
+export function calcWashIn(form: ParentNode, container: HTMLElement, stored: StoredText, translate: (key: string) => string,
+  page: ParentNode = container.ownerDocument): PriceRow[] | undefined {
+  const rows = washPrice(readWashForm(form, stored, page));
   writeWashSummary(container, rows, translate);
   return rows;
 }

@@ -32,7 +32,7 @@ export function openPicker(el: HTMLElement): void {
   const mapId = el.getAttribute('open_map_choise') ?? '';
   const held = holderPoint(document, mapId);
   const start = pickerOpening(held.lat, held.lan, currentPoint());
-  openView('map_selector', { cacheSeconds: 0, data: { map_id: mapId, lat: start.lat, lan: start.lan } });
+  openView('map_selector', { cacheSeconds: 0, id: mapId, data: { map_id: mapId, lat: start.lat, lan: start.lan } });
 }
 
 export function chooseAddress(el: HTMLElement): void {

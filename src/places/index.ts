@@ -9,6 +9,7 @@ import { resetPoint, setVariable } from './position-state';
 import { startPositionTracking } from './position-tracking';
 import { isAndroidPhone } from './android-phone';
 import { clearOverlays, mapScriptGlobals, move_mrkers } from './markers';
+import { preloadMapsLibrary } from './maps-preload';
 
 // Global names and document-level handlers of places and maps. The position watch,
 // the live refresh's point and the marker operations are here from the start; the
@@ -70,4 +71,5 @@ export function install(): void {
   installPlacesLiveRefresh();
   installAddressHooks();
   platform().bridge.onReady(() => guarded('position start-up', startPosition));
+  preloadMapsLibrary(() => platform().mapsLoader);
 }

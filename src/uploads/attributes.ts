@@ -8,10 +8,10 @@ export const UPLOAD_FIELDS = ['upload', 'show_img', 'show_check', 'up_name', 'pa
 export type UploadField = typeof UPLOAD_FIELDS[number];
 export type UploadAttributes = Record<UploadField, string>;
 
-/** What the upload element says; a missing attribute sends "", `need_login` then "true", a present `required` "required". */
+/** What the upload element says; a missing attribute sends "", `need_login` then "true";
+ *  `required` is a flag attribute: present with any value it sends "required". */
 export function uploadAttributes(el: Element): UploadAttributes {
   const read = (name: string): string => el.getAttribute(name) ?? '';
-  const required = el.getAttribute('required');
   return {
     upload: read('upload'),
     show_img: read('show_img'),
@@ -19,7 +19,7 @@ export function uploadAttributes(el: Element): UploadAttributes {
     up_name: read('up-name'),
     path: read('path'),
     did: read('did'),
-    required: required === null ? '' : required || 'required',
+    required: el.hasAttribute('required') ? 'required' : '',
     need_login: read('need_login') || 'true',
   };
 }

@@ -35,12 +35,19 @@ export function readUploadReply(data: unknown): UploadReply {
   };
 }
 
-/** A reply is applied only on `status` "yes"; any other shows its `msg` and leaves the form as it is. */
+/** A transfer's reply is applied only on `status` "yes"; any other shows its `msg` and leaves the form as it is. */
 export type UploadVerdict = { apply: UploadReply } | { refused: string };
 
 export function uploadVerdict(data: unknown): UploadVerdict {
   const reply = readUploadReply(data);
   return reply.status === 'yes' ? { apply: reply } : { refused: reply.msg };
+}
+
+/** The chooser's reply is not read for its `status`: one naming a file is applied whatever its
+ *  `status` says; one naming none has nothing to apply, and its `msg`, if any, is shown. */
+export function chooserVerdict(data: unknown): UploadVerdict {
+  const reply = readUploadReply(data);
+  return reply.items.some(i => i.img !== '') ? { apply: reply } : { refused: reply.msg };
 }
 
 export const CHAT_PICTURE_FIELD = 'chat_image_file';

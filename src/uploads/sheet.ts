@@ -11,7 +11,7 @@ import { hide_popups } from '../shell/overlays';
 import { conferm, notify } from '../shell/dialogs';
 import { sendMessage } from '../chat';
 import { carriedUploadAttributes, carryUploadAttributes, uploadAttributes } from './attributes';
-import { type UploadReply, readUploadReply, uploadPlan, uploadVerdict } from './reply';
+import { type UploadReply, chooserVerdict, readUploadReply, uploadPlan } from './reply';
 import { applyToHolder, removeThumbnail } from './holder';
 import { type TransferKind, transferAddress, transferFields, transferFile } from './transfer';
 
@@ -21,7 +21,10 @@ const byId = (id: string): HTMLElement | null => document.getElementById(id);
 const FAST = 200;
 const NORMAL = 400;
 
-let active: Element | undefined;
+const g = globalThis as Record<string, unknown>;
+
+/** The upload element replies apply to: the global `active_input`, which a view's script may set too. */
+const activeInput = (): Element | undefined => (g.active_input instanceof Element ? g.active_input : undefined);
 
 export function show_uploader(): void {
   const backdrop = byId('show-pop-up-new-uploader');
@@ -47,8 +50,7 @@ export function before_uploaders(el: Element): void {
 
 /** Opens the sheet for the tapped upload element. */
 export function openUploader(el: Element): void {
-  active = el;
-  (globalThis as Record<string, unknown>).active_input = el;
+  g.active_input = el;
   before_uploaders(el);
   show_uploader();
 }
@@ -65,7 +67,7 @@ export function Success_Uploaded(data?: unknown): void {
 
 function applyReply(reply: UploadReply): void {
   const plan = uploadPlan(reply, carried());
-  const holder = active?.parentElement;
+  const holder = activeInput()?.parentElement;
   if (holder) applyToHolder(holder, plan);
   if (plan.kind === 'chat') {
     sendMessage({ kind: 'image', imageAddress: plan.item.img_file, fileAddress: plan.item.file_url, fileName: plan.item.img_name });
@@ -99,9 +101,9 @@ export function sendChosenFiles(input: HTMLInputElement): void {
   input.value = '';
   void callData('upload_photo_w_ajax_files', { base: settingText('upload_url'), read: 'json', multipart: true, body }).then(out => {
     if (!out) return;
-    const verdict = uploadVerdict(out.data);
+    const verdict = chooserVerdict(out.data);
     if ('apply' in verdict) { applyReply(verdict.apply); return; }
-    // As on the transfer channel: the sheet closes, and the refusal is told.
+    // Nothing to apply: the sheet closes, and the refusal is told.
     hide_popups();
     if (verdict.refused) notify(verdict.refused);
     else log('upload_photo_w_ajax_files: refused without a message');

@@ -10,6 +10,7 @@ import { describeFailure, send, timeLimits, type Body } from '../server/request'
 import { cacheKey, lookUp, saveMarkup } from './cache';
 import { openFrame } from './frames';
 import { go_back } from './back';
+import { viewShown } from './first-view';
 
 // The view call: fetches a view by name (a local page or a server view) and puts it
 // into a new frame, the popup, the popdown or a callback.
@@ -75,6 +76,7 @@ export function openView(name: string, o: ViewOptions = {}): void {
       setMarkup(frame, cached);
       reveal(frame, 100, true);
       on_redirect();
+      viewShown();
       return;
     }
     const place: Place = { kind: 'frame', frame };
@@ -151,7 +153,7 @@ function loadLocal(name: string, place: Place): void {
     if (place.kind === 'frame') {
       if (!place.frame.isConnected) return;
       setMarkup(place.frame, markup);
-      if (reveal(place.frame, 100, false)) on_redirect();
+      if (reveal(place.frame, 100, false)) { on_redirect(); viewShown(); }
       return;
     }
     putMarkup(place, markup);
@@ -193,6 +195,7 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
         if (reveal(frame, 300, true)) {
           hide_popups();
           on_redirect();
+          viewShown();
         }
       } catch (e) {
         log(e);

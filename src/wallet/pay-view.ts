@@ -18,10 +18,13 @@ export function followAmount(field: HTMLElement): void {
   button.setAttribute('money', next.money);
 }
 
-/** A method choice enables the pay buttons of its view and sets where they pay. */
+/** Where a payment view stands: a frame, the popup or the popdown; the page when none holds it. */
+const VIEW_HOLDERS = '.main-frame-xer, .pops-content, .popsdown-content';
+
+/** A method choice enables the pay buttons of its view (inside or outside the radios' form) and sets where they pay. */
 export function chooseMethod(radio: HTMLElement): void {
   if (!(radio instanceof HTMLInputElement) || !radio.checked) return;
-  const root = radio.form ?? radio.closest('.main-frame-xer') ?? document;
+  const root = radio.closest(VIEW_HOLDERS) ?? document;
   for (const button of root.querySelectorAll<HTMLElement>('[open_pay_window]')) {
     button.removeAttribute('disabled');
     button.setAttribute('pay_url', payUrlFor(radio.value, text(button, 'pay_link')));

@@ -5,7 +5,7 @@ import { fillDefaults, setSetting } from '../../src/util/settings';
 import { send_the_message, submitTypedText } from '../../src/chat/sending';
 import { handel_message_getter } from '../../src/chat/screen';
 import { useBlockSanitizer } from '../../src/chat/sanitise';
-import { Success_Uploaded, openUploader, sendChosenFiles } from '../../src/uploads/sheet';
+import { Success_Uploaded, openUploader } from '../../src/uploads/sheet';
 import * as overlays from '../../src/shell/overlays';
 
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));
@@ -67,22 +67,6 @@ describe('sending', () => {
     expect(document.querySelector('.file-content')!.children).toHaveLength(0);
     expect(document.querySelector('.upload-holders')!.classList.contains('upload_done')).toBe(true);
   });
-});
-
-test('a chooser reply that is not "yes" shows its message and adds nothing', async () => {
-  const el = document.querySelector('.uploader-new')!;
-  el.setAttribute('up-name', 'docs');
-  el.setAttribute('upload', 'multi');
-  openUploader(el);
-  const input = document.querySelector<HTMLInputElement>('#file_uploader')!;
-  Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.txt')], configurable: true });
-  fake.reply('/upload_photo_w_ajax_files/', { status: 'no', msg: 'Not accepted: a.txt', tt: 'multi', imgs: [{ img: 'x' }] });
-  sendChosenFiles(input);
-  await flush();
-  expect(fake.requests[0]!.url).toMatch(/\/index\.php\/upload\/\/upload_photo_w_ajax_files\/\?secret=/);
-  expect(fake.alerts.map(a => a.text)).toEqual(['Not accepted: a.txt']);
-  expect(document.querySelector('.file-content')!.children).toHaveLength(0);
-  expect(document.querySelector('.upload-holders')!.classList.contains('upload_done')).toBe(false);
 });
 
 test('new messages play "ten" outside development mode only', () => {

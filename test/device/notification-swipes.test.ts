@@ -1,5 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
 import { NOOII, applySwipe, swipeOpens } from '../../src/device/notification-swipes';
+import { names, part } from '../../src/device';
 
 test.each([
   ['rtl', 'left', true],
@@ -74,4 +75,18 @@ test('NOOII called twice binds an item once', () => {
   document.body.setAttribute('dir', 'rtl');
   swipe(document.getElementById('b')!, -150);
   expect(openIds()).toEqual(['b']);
+});
+
+test('the global NOOII takes the items at the call: one added while the part loads gets no swipes', async () => {
+  list();
+  (names.NOOII as () => void)();
+  const late = document.createElement('li');
+  late.className = 'noti-holder';
+  late.id = 'late';
+  document.querySelector('ul')!.append(late);
+  await part.get();
+  swipe(late, -150);
+  expect(openIds()).toEqual(['b']);
+  swipe(document.getElementById('a')!, -150);
+  expect(openIds()).toEqual(['a']);
 });

@@ -40,7 +40,7 @@ async function signedInPage(browser: Browser, server: RunningServer, email: stri
 }
 
 async function openChat(page: Page): Promise<void> {
-  await openView(page, 'order_chat', { order_id: '1', offer_id: '1' });
+  await openView(page, 'order_chat', { order_id: '0', offer_id: '0' });
   await expect(page.locator('#in-chat-options-cc')).toHaveCount(1);
 }
 
@@ -201,7 +201,7 @@ test.describe('order chat in two browsers', () => {
   });
 
   test('a cancelled offer closes the open chat', async ({ server }) => {
-    server.db.prepare("UPDATE chats SET status = 'cancled' WHERE offer_id = 1").run();
+    server.db.prepare("UPDATE chats SET status = 'cancled' WHERE offer_id = 0").run();
     for (const p of [customer.page, provider.page]) {
       await expect(frameOf(p, 'order_chat')).toHaveCount(0);
       await expect(frameOf(p, 'index')).toBeVisible();
@@ -218,7 +218,7 @@ test.describe('order chat in two browsers', () => {
       `<div class="chat_content min-message" msg_id="h5" id="main_chat_holder"><iframe srcdoc="<script>parent.${hit}</script>"></iframe><a href="javascript:${hit}">a</a><form><input autofocus onfocus="${hit}"></form></div>`,
       `<div class="chat_content min-message" msg_id="h6" x=" onmouseover=${hit} "><div class="msg_left"><button class="messge-content" open_link="https://maps.test/p/1,2"><div class="msg-content-content"><img src="https://s.test/a.png"><span>kept</span></div><div class="msg-check unreaded">v</div><div class="msg-content-date">1 <span dir="ltr">1:00:00am</span></div></button></div></div>`,
     ];
-    const chat = server.db.prepare('SELECT id, customer_id FROM chats WHERE offer_id = 1').get() as { id: number; customer_id: number };
+    const chat = server.db.prepare('SELECT id, customer_id FROM chats WHERE offer_id = 0').get() as { id: number; customer_id: number };
     hostile.forEach((block, i) => addMessage(server.db, { chat_id: chat.id, msg_id: `h${i + 1}`, sender_id: chat.customer_id, kind: 'text', content: 'x', block, date: '1' }));
 
     const { page } = provider;

@@ -206,6 +206,19 @@ describe('rating', () => {
     expect(openView).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['[]', []], ['{}', {}], ['an empty text', ''], ['"[]" as text', '[]'], ['null', null],
+  ])('an end reply whose show_rating is %s opens no rating box', async (_name, showRating) => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<button end_the_order_user="7">a</button>';
+    fake.reply('end_the_order_user', { status: 'yes', msg: 'ended', show_rating: showRating });
+    tap('[end_the_order_user]');
+    await confirmWith(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(openView).not.toHaveBeenCalled();
+    expect(fake.storeData.get('there_is_rating_box')).not.toBe('true');
+  });
+
   const box = `<span class="rating-star" star_n="1"></span><span class="rating-star" star_n="2"></span>
     <span class="rating-star" star_n="3"></span><span class="rating-star" star_n="4"></span>
     <input id="rating-input-value" value="0"><input id="rated_id" value="2"><textarea id="text_rating_cc">fine</textarea>

@@ -138,6 +138,19 @@ describe('cars and wash day', () => {
     expect($('#none')).not.toBeNull();
     vi.useRealTimers();
   });
+
+  test.each([
+    ['content: null', { status: 'yes', content: null }, 'old'],
+    ['no content', { status: 'no' }, 'old'],
+    ['content as a number', { status: 'yes', content: 3 }, '3'],
+    ['empty content', { status: 'yes', content: '' }, ''],
+  ])('the wash times holder after a reply with %s', async (_name, reply, shown) => {
+    document.body.innerHTML = washForm;
+    fake.reply('get_washing_time', reply);
+    $('#city-selections')!.dispatchEvent(new Event('change', { bubbles: true }));
+    await flush();
+    expect($('#wash_times_selector')!.innerHTML).toBe(shown);
+  });
 });
 
 describe('sending the order', () => {
@@ -160,7 +173,7 @@ describe('sending the order', () => {
   });
 
   test.each([
-    [{ payment_time: 'online', pay_data: { order_id: 4, amount: '170' } }, [], 'start_payment'],
+    [{ payment_time: 'online', pay_data: { order_id: 4, amount: '170', wallet: false, now: true, note: null } }, [], 'start_payment'],
     [{ payment_time: 'cash' }, ['ok'], 'list'],
     [{}, [], 'list'],
   ])('a wash order replying %j: alerts %j, then %s', async (extra, alerts, next) => {
@@ -171,7 +184,7 @@ describe('sending the order', () => {
     expect(fake.alerts.map(a => a.text)).toEqual(alerts);
     expect(handel_go_remove).toHaveBeenCalledWith('open_order_panel');
     if (next === 'list') expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true');
-    else expect(openView).toHaveBeenCalledWith('start_payment', { cacheSeconds: 0, data: { order_id: '4', amount: '170' } });
+    else expect(openView).toHaveBeenCalledWith('start_payment', { cacheSeconds: 0, data: { order_id: '4', amount: '170', wallet: 'false', now: 'true', note: '' } });
   });
 
   test('a refused wash order keeps the form and shows the message', async () => {

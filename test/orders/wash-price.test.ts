@@ -84,6 +84,13 @@ describe('summary in the form', () => {
     expect(box.style.display).toBe('block');
   });
 
+  test('an extra service outside the order form counts too', () => {
+    form.querySelector('[extras_checks]')!.remove();
+    document.body.insertAdjacentHTML('beforeend', '<div><input type="checkbox" extras_checks="1" price="7" title="Polish" checked></div>');
+    run();
+    expect(new FormData(form).get('all_total')).toBe('57');
+  });
+
   test('a later run with a missing price empties and hides the summary', () => {
     run();
     form.querySelector<HTMLInputElement>('[link_op_v]')!.checked = true;

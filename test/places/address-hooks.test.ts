@@ -50,7 +50,7 @@ describe('address chooser and picker opening', () => {
   ])('the picker starts at %s', (_name, markup, start) => {
     document.body.innerHTML = orderForm + markup;
     click('[open_map_choise="add_place_map"]');
-    expect(openView).toHaveBeenCalledWith('map_selector', { cacheSeconds: 0, data: { map_id: 'add_place_map', ...start } });
+    expect(openView).toHaveBeenCalledWith('map_selector', { cacheSeconds: 0, id: 'add_place_map', data: { map_id: 'add_place_map', ...start } });
   });
 
   test("the picker's point and address go into the add-address form, then back", () => {

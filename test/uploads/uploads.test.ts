@@ -17,6 +17,8 @@ describe('upload attributes', () => {
     ['', { need_login: 'true', required: '', upload: '' }],
     ['need_login=""', { need_login: 'true' }],
     ['need_login="false" required', { need_login: 'false', required: 'required' }],
+    ['required="false"', { required: 'required' }],
+    ['required="x"', { required: 'required' }],
     ['upload="single" up-name="pic" path="p" did="9" show_img="true" show_check="x"', { upload: 'single', up_name: 'pic', path: 'p', did: '9', show_img: 'true', show_check: 'x' }],
   ])('%s', (attrs, expected) => expect(uploadAttributes(element(attrs))).toMatchObject(expected));
 

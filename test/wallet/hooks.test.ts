@@ -94,6 +94,20 @@ describe('the payment view', () => {
     expect(handel_go).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['the radios in a form, the button outside it', `<form><input type="radio" name="method_p" value="visa"></form>
+      <button open_pay_window="true" pay_link="https://pay.test/p?m=" order_id="9" disabled>Pay</button>`],
+    ['the button in another form of the view', `<form><input type="radio" name="method_p" value="visa"></form>
+      <form><button type="button" open_pay_window="true" pay_link="https://pay.test/p?m=" order_id="9" disabled>Pay</button></form>`],
+  ])('%s: the choice reaches the pay button of its view, not of another view', (_name, view) => {
+    document.body.innerHTML = `<div class="main-frame-xer">${view}</div>
+      <div class="main-frame-xer"><button id="other" open_pay_window="true" pay_link="https://other.test/" disabled>Pay</button></div>`;
+    el('[value="visa"]').click();
+    expect(button().hasAttribute('disabled')).toBe(false);
+    expect(button().getAttribute('pay_url')).toBe('https://pay.test/p?m=visa');
+    expect(el('#other').hasAttribute('pay_url')).toBe(false);
+  });
+
   test('an online method opens the payment window on the pay link followed by the method', () => {
     el('[value="visa"]').click();
     button().click();

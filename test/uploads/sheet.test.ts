@@ -1,0 +1,62 @@
+import { beforeEach, expect, test, vi } from 'vitest';
+import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
+import { fillDefaults } from '../../src/util/settings';
+import { Success_Uploaded, openUploader, sendChosenFiles } from '../../src/uploads/sheet';
+
+vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));
+
+// The sheet's replies, as an operator's server writes them: the chooser's reply is
+// not read for its `status`, and every reply goes to the global `active_input`.
+let fake: FakePlatform;
+const g = globalThis as unknown as Record<string, unknown>;
+const values = (holder: string) => [...document.querySelectorAll<HTMLInputElement>(`#${holder} .file-content input`)].map(i => i.value);
+const done = (holder: string) => document.getElementById(holder)!.classList.contains('upload_done');
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  fillDefaults();
+  document.body.innerHTML = `
+    <div class="upload-holders" id="docs"><div class="uploader-new" upload="multi" up-name="docs"></div><div class="file-content"></div></div>
+    <div class="upload-holders" id="other"><div class="uploader-new" upload="multi" up-name="docs"></div><div class="file-content"></div></div>
+    <div id="main-uploader-data"></div>
+    <form id="main-upload-file-files-form"><input type="file" id="file_uploader" name="files[]"><div id="main-uploader-data-files"></div></form>`;
+});
+
+const choose = async (reply: unknown) => {
+  openUploader(document.querySelector('#docs .uploader-new')!);
+  const input = document.querySelector<HTMLInputElement>('#file_uploader')!;
+  Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.txt')], configurable: true });
+  fake.reply('/upload_photo_w_ajax_files/', reply);
+  sendChosenFiles(input);
+  await flush();
+};
+
+test.each([
+  ['no status at all', { tt: 'multi', imgs: [{ img: 'r1' }, { img: 2 }] }, ['r1', '2']],
+  ['a status that is not "yes"', { status: 0, img: 'r1', img_file: 'https://s.test/r1' }, ['r1']],
+  ['"yes"', { status: 'yes', tt: 'multi', imgs: { 0: { img: 'r1' } } }, ['r1']],
+])('a chooser reply naming files with %s goes to the upload element', async (_name, reply, refs) => {
+  await choose(reply);
+  expect(values('docs')).toEqual(refs);
+  expect(done('docs')).toBe(true);
+  expect(fake.alerts).toEqual([]);
+});
+
+test.each([
+  ['a refusal', { status: 'no', msg: 'Not accepted: a.txt' }, ['Not accepted: a.txt']],
+  ['an empty record', [], []],
+  ['an empty list of files', { status: 'yes', tt: 'multi', imgs: [] }, []],
+])('a chooser reply naming no file (%s) adds nothing and shows its message', async (_name, reply, alerts) => {
+  await choose(reply);
+  expect(values('docs')).toEqual([]);
+  expect(done('docs')).toBe(false);
+  expect(fake.alerts.map(a => a.text)).toEqual(alerts);
+});
+
+test("a view's script that sets active_input sends the next reply to that element", () => {
+  openUploader(document.querySelector('#docs .uploader-new')!);
+  g.active_input = document.querySelector('#other .uploader-new');
+  Success_Uploaded({ status: 'yes', img: 'r9' });
+  expect(values('other')).toEqual(['r9']);
+  expect(values('docs')).toEqual([]);
+});
