@@ -49,9 +49,9 @@ test('the customer orders, the provider offers, the customer sees the offer on t
   expect(accepted.timestampJ).toMatch(/^\d+$/);
 });
 
-// `recordOf([])` is truthy, so an end action whose reply has `show_rating: []` opens an empty rating
-// box, and that box's flag then keeps the real request that follows from opening one.
-test.fixme('an empty show_rating record opens no rating box; a real one opens it 3 s later', async ({ page, open, server }) => {
+// An end action's `show_rating: []` is an empty record: no rating box, and nothing that keeps the
+// real request that follows from opening one.
+test('an empty show_rating record opens no rating box; a real one opens it 3 s later', async ({ page, open, server }) => {
   server.state.orders.push({ id: 41, customer: SARA.id, title: 'Lesson 41', status: 'accepted' });
   await open(page, FAHAD);
   await expect(frameOf(page, 'index')).toBeVisible();

@@ -67,17 +67,17 @@ test('documents from the chooser arrive as named thumbnails from a reply keyed b
   expect(post.authorization).toBe('tarvo-dev-authorization');
 });
 
-// The chooser's reply goes through the same `status` test as the transfer's, so an operator that
-// sends none on this channel (the client is not meant to read it there) gets its files dropped.
-test.fixme('a chooser reply without a status is applied all the same', async ({ page, server }) => {
+// Only the transfer's reply is read for `status`: an operator that sends none on the chooser's
+// channel still gets its files shown.
+test('a chooser reply without a status is applied all the same', async ({ page, server }) => {
   server.state.chooserStatus = false;
   await choose(page, 'papers', 'upload_file_from_files_input', [{ name: 'licence.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') }]);
   await expect(holder(page, 'papers').locator('.file-content .files-content-img span')).toHaveText(['licence.pdf']);
 });
 
-// Replies are applied to the element the client itself saw tapped, not to the `active_input`
-// global, so a view that opens the sheet for an element of its own gets nothing back.
-test.fixme('a view that sets active_input itself gets the reply on its own element', async ({ page, server }) => {
+// Replies go to the `active_input` global, so a view that opens the sheet for an element of its own
+// gets the reply there.
+test('a view that sets active_input itself gets the reply on its own element', async ({ page, server }) => {
   const view = frameOf(page, 'my_files');
   await view.locator('#licence-button').click();
   await expect(page.locator('#show-pop-up-new-uploader .pop-up-new-uploader-content')).toBeVisible();

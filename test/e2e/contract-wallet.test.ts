@@ -63,9 +63,9 @@ for (const [outcome, text, after] of [
   });
 }
 
-// A method choice updates only the pay buttons inside the radio's own form, so a pay button laid
-// out after the form (the radios in a form, the button in a footer) never gets `pay_url`.
-test.fixme('a pay button outside the radios\' form follows the method choice', async ({ page, server }) => {
+// A method choice reaches the pay buttons of the radios' whole view, also one laid out after the
+// radios' form (the radios in a form, the button in a footer).
+test('a pay button outside the radios\' form follows the method choice', async ({ page, server }) => {
   const button = await choose(page, 'pay_order', 'visa');
   await expect(button).toHaveAttribute('pay_url', `${server.url}/app/index.php/pay/?order=12&method=visa`);
   await frameOf(page, 'pay_order').locator('input[name="method_p"][value="wallet"]').check();
@@ -94,8 +94,8 @@ test('a wash order paid now opens the payment view with the reply\'s pay data, t
   expect(server.state.postsOf('pay_wallet').map(p => p.fields.id)).toEqual(['12']);
 });
 
-// `pay_data` fields that are booleans reach the payment view empty (`wallet_first: true` is posted as "").
-test.fixme('booleans in pay data reach the payment view as the texts "true" and "false"', async ({ page, server }) => {
+// `pay_data` fields that are booleans reach the payment view as texts (`wallet_first: true` as "true").
+test('booleans in pay data reach the payment view as the texts "true" and "false"', async ({ page, server }) => {
   await sendWash(page);
   expect(server.state.postsOf('start_payment')[0]!.fields).toEqual({ order_id: '12', total: '75.5', wallet_first: 'true' });
 });
