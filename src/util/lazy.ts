@@ -29,6 +29,8 @@ export function lazyPart<M>(what: string, load: () => Promise<M>): LazyPart<M> {
   };
   if (typeof window !== 'undefined') {
     setTimeout(() => {
+      // The page may be gone by then (a test's page torn down).
+      if (typeof window === 'undefined') return;
       const idle = (window as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
       if (idle) idle(() => void get()); else void get();
     }, PRELOAD_AFTER_MS);

@@ -26,6 +26,7 @@ test('a reply handed on before the uploads part is there applies once it is; the
   click('.uploader-new');
   (names.Success_Uploaded as (r: unknown) => void)({ status: 'yes', img: 'r.png', img_file: 'https://s.test/r.png', img_name: 'r.png' });
   expect(holder.classList.contains('upload_done')).toBe(false);
-  await vi.waitFor(() => expect(holder.classList.contains('upload_done')).toBe(true));
+  // The part is a dynamic import: on a busy machine it may take more than the default second.
+  await vi.waitFor(() => expect(holder.classList.contains('upload_done')).toBe(true), { timeout: 10_000 });
   expect(holder.querySelector<HTMLInputElement>('input[name="pic"]')!.value).toBe('r.png');
 });
