@@ -2,6 +2,7 @@ import { expect, test, vi } from 'vitest';
 import { nativePlatform, type NativePlugins } from '../../../src/platform/native';
 import { installFakePlatform } from '../../fake-platform';
 import { events, settle } from './fake-plugin';
+import { fakeAudioRecorder } from './fakes/services';
 
 // The phone app's platform: each native service reaches its own plugin, and
 // what stays on the web (store, requests, console, maps, date picker) is the
@@ -16,11 +17,12 @@ test('native services are wired to their plugins over the web base', async () =>
     secure: { get: vi.fn(async () => 'kept'), set: vi.fn(), remove: vi.fn() },
     clipboard: { write: vi.fn(async () => {}) },
     launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
+    recorder: fakeAudioRecorder('ios'),
     oneSignal: () => undefined,
   } as unknown as NativePlugins;
   const p = await nativePlatform(base, plugins);
 
-  for (const kept of ['store', 'http', 'console', 'maps', 'datePicker'] as const) expect(p[kept]).toBe(base[kept]);
+  for (const kept of ['store', 'http', 'console', 'mapsLoader', 'datePicker', 'pageConfirm'] as const) expect(p[kept]).toBe(base[kept]);
   expect(p.device.info()).toMatchObject({ uuid: 'phone-1', platform: 'iOS', version: '18.1' });
   p.dialogs.alert('hi', () => {}, 'Tarvo', 'ok');
   p.statusBar.overlaysWebView(false);
