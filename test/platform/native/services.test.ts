@@ -223,23 +223,23 @@ describe('position and Android\'s location steps', () => {
   });
 
   // The permission and accuracy steps of the places code, run on the Geolocation plugin's Android behaviour.
-  const scenarios: [string, Partial<ReturnType<typeof fakeGeolocation>['state']> & { answer?: PermissionAnswer }, boolean, string[], boolean][] = [
-    ['never asked, then granted', {}, true, ['Location accuracy request successful'], false],
-    ['never asked, then refused', { answer: 'deny' }, true, ['The following error occurred: User denied permission to use location'], false],
-    ['refused once before', { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' }, true, ['The following error occurred: User denied permission to use location'], false],
-    ['refused for good', { location: 'denied', coarseLocation: 'denied' }, true, ['The following error occurred: User denied permission to use location'], false],
-    ['approximate location only', { location: 'denied', coarseLocation: 'granted' }, true, ['The following error occurred: Location services is already switched ON'], false],
-    ['location off, turned on when asked', { location: 'granted', coarseLocation: 'granted', servicesOn: false }, true, ['Location accuracy request successful'], false],
-    ['location off, the user declines', { location: 'granted', coarseLocation: 'granted', servicesOn: false, turnOnAnswer: false }, true, [
+  const scenarios: [string, Partial<ReturnType<typeof fakeGeolocation>['state']> & { answer?: PermissionAnswer }, string[], boolean][] = [
+    ['never asked, then granted', {}, ['Location accuracy request successful'], false],
+    ['never asked, then refused', { answer: 'deny' }, ['The following error occurred: User denied permission to use location'], false],
+    ['refused once before', { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' }, ['The following error occurred: User denied permission to use location'], false],
+    ['refused for good', { location: 'denied', coarseLocation: 'denied' }, ['The following error occurred: User denied permission to use location'], false],
+    ['approximate location only', { location: 'denied', coarseLocation: 'granted' }, ['The following error occurred: Location services is already switched ON'], false],
+    ['location off, turned on when asked', { location: 'granted', coarseLocation: 'granted', servicesOn: false }, ['Location accuracy request successful'], false],
+    ['location off, the user declines', { location: 'granted', coarseLocation: 'granted', servicesOn: false, turnOnAnswer: false }, [
       'The following error occurred: Error requesting location accuracy: {"code":"OS-PLUG-GLOC-0009","message":"Request to enable location was denied."}',
       'The following error occurred: error code=OS-PLUG-GLOC-0009; error message=Request to enable location was denied.',
     ], false],
-    ['location off and the settings check broken', { location: 'granted', coarseLocation: 'granted', servicesOn: false, settingsBroken: true }, true, [
+    ['location off and the settings check broken', { location: 'granted', coarseLocation: 'granted', servicesOn: false, settingsBroken: true }, [
       'The following error occurred: Error requesting location accuracy: {"code":"OS-PLUG-GLOC-0016","message":"Location settings error."}',
       'The following error occurred: error code=OS-PLUG-GLOC-0016; error message=Location settings error.',
     ], true],
   ];
-  test.each(scenarios)('on Android, %s', async (_, setup, _android, logs, asked) => {
+  test.each(scenarios)('on Android, %s', async (_, setup, logs, asked) => {
     const geo = fakeGeolocation('android');
     const { answer, ...state } = setup;
     Object.assign(geo.state, state, answer ? { permissionAnswer: answer } : {});
