@@ -127,6 +127,27 @@ describe('uploads from the phone', () => {
   });
 });
 
+describe('camera and library', () => {
+  const SHOT = { quality: 80, allowEdit: false, correctOrientation: true };
+  test.each<System>(['android', 'ios'])('on %s a picture is a file on the phone; backing out gives nothing', async system => {
+    const store = phoneFiles(system);
+    const plugin = fakeCamera(store);
+    const camera = nativeCamera(plugin as never);
+    const shot = await camera.take('camera', SHOT);
+    expect(shot).toMatchObject({ name: 'IMG_1.jpg', type: 'image/jpeg' });
+    expect(store.get(shot!.uri)?.bytes).toEqual(JPEG);
+    expect(await camera.take('library', { ...SHOT, allowEdit: true })).toMatchObject({ name: 'IMG_2.jpg' });
+    plugin.cancelNext();
+    expect(await camera.take('library', SHOT)).toBeNull();
+  });
+
+  test('a camera fault is not taken for a cancel', async () => {
+    const camera = { takePhoto: async () => { throw new Error('camera unavailable'); }, chooseFromGallery: async () => ({ results: [] }) };
+    await expect(nativeCamera(camera as never).take('camera', SHOT)).rejects.toThrow('camera unavailable');
+    expect(await nativeCamera(camera as never).take('library', SHOT)).toBeNull();
+  });
+});
+
 describe('sharing', () => {
   const options = { message: 'Wash order 7', subject: 'Wash order 7', files: ['https://server.example.com/app/files/car.png'], url: 'https://server.example.com/o/7', chooserTitle: '' };
 
