@@ -16,6 +16,9 @@ import { isCancel, reportFailure } from './report';
  * `files` (SharePlugin.java refuses others), and iOS would share a web
  * address as a link. Each picture is downloaded into the cache first; one that
  * cannot be is left out (and logged), so the sheet still opens with the rest.
+ * Android's plugin takes only web or file addresses as the link ("Unsupported
+ * url"), so a link of another kind (the app's own tarvo://) goes at the end of
+ * the text instead.
  */
 export function nativeShare(share: Pick<SharePlugin, 'share'>, cache: CachePlugins): Share {
   let shares = 0;
@@ -31,8 +34,11 @@ export function nativeShare(share: Pick<SharePlugin, 'share'>, cache: CachePlugi
     }
   };
   return {
-    async share({ message, subject, files: pictures, url, chooserTitle }) {
+    async share({ message: text, subject, files: pictures, url: link, chooserTitle }) {
       const files = (await Promise.all(pictures.map(localCopy))).filter((f): f is string => f !== null);
+      const linkable = /^(https?|file):/i.test(link);
+      const url = linkable ? link : '';
+      const message = linkable || !link ? text : [text, link].filter(Boolean).join('\n');
       try {
         await share.share({
           ...(subject ? { title: subject } : {}),

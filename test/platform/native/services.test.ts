@@ -179,7 +179,16 @@ describe('sharing', () => {
     const cache = { transfer: fakeFileTransfer(store, web({})), filesystem: fakeFilesystem(store) };
     share.cancelNext();
     await expect(nativeShare(share as never, cache as never).share({ ...options, files: [] })).resolves.toBeUndefined();
-    await expect(nativeShare(share as never, cache as never).share({ ...options, files: [], url: 'tarvo://7' })).rejects.toThrow('Unsupported url');
+    await expect(nativeShare(share as never, cache as never).share({ ...options, message: '', subject: '', files: [], url: '' }))
+      .rejects.toThrow('Must provide a URL or Message or files');
+  });
+
+  test('a link Android would refuse (the app\'s own scheme) goes with the text', async () => {
+    const store = phoneFiles('android');
+    const share = fakeShare('android');
+    const cache = { transfer: fakeFileTransfer(store, web({})), filesystem: fakeFilesystem(store) };
+    await nativeShare(share as never, cache as never).share({ ...options, files: [], url: 'tarvo://7' });
+    expect(share.of('share')).toEqual([{ title: 'Wash order 7', text: 'Wash order 7\ntarvo://7' }]);
   });
 });
 
