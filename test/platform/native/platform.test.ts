@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { nativePlatform, type NativePlugins } from '../../../src/platform/native';
 import { installFakePlatform } from '../../fake-platform';
 import { settle } from './fake-plugin';
-import { fakeApp, fakeClipboard, fakeDialog, fakeSecureStorage, fakeStatusBar } from './fakes/app';
+import { fakeApp, fakeClipboard, fakeDialog, fakeInAppReview, fakeSecureStorage, fakeStatusBar } from './fakes/app';
 import { fakeAppLauncher, fakeAudioRecorder, fakeDevice } from './fakes/services';
 
 // The phone app's platform: each native service reaches its own plugin, and
@@ -14,7 +14,7 @@ test('native services are wired to their plugins over the web base', async () =>
   secure.items.set('password', 'kept');
   const plugins = {
     app: fakeApp(), dialog: fakeDialog('ios'), device: fakeDevice('ios'), statusBar: fakeStatusBar(), secure,
-    clipboard: fakeClipboard(), launcher: fakeAppLauncher(), recorder: fakeAudioRecorder('ios'),
+    clipboard: fakeClipboard(), launcher: fakeAppLauncher(), recorder: fakeAudioRecorder('ios'), review: fakeInAppReview(),
     oneSignal: () => undefined,
   };
   const p = await nativePlatform(base, plugins as unknown as NativePlugins);
@@ -26,6 +26,7 @@ test('native services are wired to their plugins over the web base', async () =>
   p.bridge.exit();
   p.systemBrowser.open('https://s.test/');
   await p.clipboard.copy('x');
+  p.storeRating.prompt();
   expect(await p.secure.get('password')).toBe('kept');
   await settle();
   expect(plugins.dialog.showing).toBe(true);
@@ -33,6 +34,7 @@ test('native services are wired to their plugins over the web base', async () =>
   expect(plugins.app.of('exitApp')).toHaveLength(1);
   expect(plugins.launcher.of('openUrl')).toEqual([{ url: 'https://s.test/' }]);
   expect(plugins.clipboard.held).toBe('x');
+  expect(plugins.review.of('requestReview')).toHaveLength(1);
   expect(p.push.present).toBe(false);
   expect(await p.push.state()).toEqual({ permission: 'denied', subscription: { subscribed: false, userId: null } });
 });
