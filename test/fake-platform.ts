@@ -1,5 +1,5 @@
 import type {
-  BrowserOptions, BrowserWindow, HttpOutcome, HttpRequest, Platform, Position,
+  BrowserOptions, BrowserWindow, HttpOutcome, HttpRequest, Platform,
   PushStart, PushState, PushSubscriptionChange, ShareOptions, StoreAddresses,
 } from '../src/platform/types';
 import { setPlatform } from '../src/platform/current';
@@ -142,15 +142,6 @@ export function installFakePlatform(init: Record<string, string> = {}): FakePlat
       },
     },
     systemBrowser: { open: (url: string) => rec('systemBrowser', 'open', [url]) },
-    location: {
-      watch: () => () => {},
-      current: async (): Promise<Position> => ({ lat: 0, lng: 0 }),
-      permission: async () => 'granted' as const,
-      requestPermission: async () => 'granted' as const,
-      openSettings: () => rec('location', 'openSettings', []),
-      requestHighAccuracy: async () => true,
-    },
-    maps: { load: async () => ({}) },
     datePicker: { attach: (f: HTMLInputElement, o: Record<string, unknown>) => rec('datePicker', 'attach', [f, o]) },
     camera: { take: async () => null },
     files: {

@@ -8,13 +8,13 @@ import { supplied, callSupplied } from '../util/supplied';
 import { makeid } from '../server/envelope';
 import { isRecord, parseRecord, type Fields } from '../util/json';
 import { textOf } from '../util/text';
-import { isUnderServer } from '../util/address';
+import { isServerPage } from '../platform/address-policy';
 import { _set_user_cc } from './sign-in';
 import { storeUserId } from '../util/session';
 
 // Sign-in through an outside provider, in an in-app browser window. The
-// provider's own pages are passed over; only a page under the server address
-// whose first division holds a JSON result acts.
+// provider's own pages are passed over; only a page on the server address's
+// origin whose first division holds a JSON result acts.
 export const OPEN_DELAY_MS = 500;
 export const readResultScript = `document.querySelector('div') ? document.querySelector('div').textContent : ""`;
 export const windowOptions = { toolbar: true, closeButton: true, addressBar: false, navigationButtons: false, zoom: false };
@@ -78,7 +78,7 @@ function openWindow(provider: string): void {
     say(LOAD_FAILED);
   });
   win.onLoaded(url => {
-    if (done || !isUnderServer(url, server)) return;
+    if (done || !isServerPage(url, server)) return;
     win.run(readResultScript).then(value => {
       if (done) return;
       const result = readResult(value);

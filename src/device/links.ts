@@ -1,24 +1,18 @@
 import type { Clipboard, SystemBrowser } from '../platform/types';
+import { checkAddress, refusalLine } from '../platform/address-policy';
 
 // The `open_link` and `copy` hooks.
 
-const LEAVING = ['http:', 'https:', 'mailto:', 'tel:'];
-
-/** The address `open_link` may hand to the system browser: absolute http(s), mailto or tel; undefined for any other. */
-export function openableAddress(address: string): string | undefined {
-  try {
-    const url = new URL(address);
-    return LEAVING.includes(url.protocol) ? address : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Opens the address in the phone's system browser, leaving the app; `javascript:`, `data:`, `file:` and the rest are refused. */
-export function openLink(address: string, browser: SystemBrowser, log: (line: string) => void): void {
-  const ok = openableAddress(address);
-  if (!ok) { log(`open_link: refused ${JSON.stringify(address)}`); return; }
-  browser.open(ok);
+/**
+ * Opens the address with the phone, leaving the app: web pages and app links
+ * (tel:, mailto:, sms:, geo:, whatsapp:, store links) alike; a relative
+ * address is read against the server address. What the address policy
+ * refuses (javascript:, data:, file: and the like) is logged instead.
+ */
+export function openLink(address: string, server: string, browser: SystemBrowser, log: (line: string) => void): void {
+  const verdict = checkAddress(address, server);
+  if (!verdict.ok) { log(refusalLine('open_link', address, verdict)); return; }
+  browser.open(verdict.address);
 }
 
 export const COPIED = 'coppied succesfully';

@@ -19,7 +19,7 @@ export function copyFrom(value: string): void {
   void copyText(value, platform().clipboard, () => notify(lan(COPIED)), log);
 }
 
-export const openLinkOf = (address: string): void => openLink(address, platform().systemBrowser, log);
+export const openLinkOf = (address: string): void => openLink(address, settingText('a_url'), platform().systemBrowser, log);
 
 export function Lunch_app_rate(): void {
   askForRating(platform().storeRating, settingText('app_rate_ios'), settingText('app_rate_android'));

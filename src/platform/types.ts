@@ -122,27 +122,6 @@ export interface SystemBrowser {
   open(url: string): void;
 }
 
-export interface Position {
-  lat: number;
-  lng: number;
-  accuracy?: number;
-}
-
-export interface Location {
-  watch(fix: (p: Position) => void, failed: (message: string) => void): () => void;
-  current(): Promise<Position>;
-  /** Android only; elsewhere resolves "granted". */
-  permission(): Promise<'granted' | 'denied' | 'prompt'>;
-  requestPermission(): Promise<'granted' | 'denied'>;
-  openSettings(): void;
-  requestHighAccuracy(): Promise<boolean>;
-}
-
-export interface MapsService {
-  /** Loads the maps library with the key, language and region; resolves when ready. */
-  load(key: string, language: string, region: string): Promise<unknown>;
-}
-
 export type DatePickerOptions = {
   /** First and last day that can be chosen, in days from today (1 and 30: tomorrow to 30 days ahead). */
   fromDay: number;
@@ -235,8 +214,13 @@ export interface Platform {
   secure: SecureStorage;
   inAppBrowser: InAppBrowser;
   systemBrowser: SystemBrowser;
-  location: Location;
-  maps: MapsService;
+  /** The position watch and one-shot position (places). */
+  position: PositionService;
+  /** Android's location permission and location mode. */
+  locationDiagnostics: LocationDiagnostics;
+  pageConfirm: PageConfirm;
+  /** The maps kit of the map pickers, loaded on first use. */
+  mapsLoader: MapsLoader;
   datePicker: DatePicker;
   camera: Camera;
   files: Files;
@@ -312,7 +296,7 @@ export interface LocationDiagnostics {
   /** Asks for high-accuracy mode; rejects with the raw error (often `{ code, message }`). */
   requestHighAccuracy(): Promise<void>;
   /** The accuracy service's error code for a request the user declined. */
-  readonly declinedCode: number;
+  readonly declinedCode: number | string;
   openLocationSettings(): void;
 }
 
@@ -377,14 +361,6 @@ export interface MapKit {
 export interface MapsLoader {
   /** Loads the maps library the first time it is asked; later calls get the same kit. */
   load(): Promise<MapKit>;
-}
-
-// Declaration merging: these services join the platform object.
-export interface Platform {
-  position: PositionService;
-  locationDiagnostics: LocationDiagnostics;
-  pageConfirm: PageConfirm;
-  mapsLoader: MapsLoader;
 }
 
 // ---- Payments, push, sharing and store rating ----

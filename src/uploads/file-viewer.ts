@@ -1,8 +1,9 @@
 // Files open in the phone's own preview; when no app there can open the kind,
 // the user is told and the file opens in the system browser once the alert is
-// closed. Only http and https addresses are opened.
+// closed. A relative address is read against the server address; what the
+// address policy refuses is logged, and an app link goes to the phone.
 import type { FilePreview, SystemBrowser } from '../platform/types';
-import { webAddressOnly } from '../util/web-address';
+import { checkAddress, refusalLine } from '../platform/address-policy';
 
 export const NO_APP = 'NO_APP';
 export const NO_APP_ALERT = {
@@ -12,6 +13,8 @@ export const NO_APP_ALERT = {
 } as const;
 
 export interface ViewerSteps {
+  /** The server address `a_url`, against which relative addresses are read. */
+  server: string;
   preview: FilePreview;
   browser: SystemBrowser;
   showLoader(): void;
@@ -28,9 +31,14 @@ export function viewerFile(el: Element): { address: string; name?: string } {
 }
 
 export async function openFileViewer(file: { address: string; name?: string }, steps: ViewerSteps): Promise<void> {
-  const address = webAddressOnly(file.address);
-  if (!address) {
-    steps.log(`refused to open a file at a non-web address: ${JSON.stringify(file.address.slice(0, 100))}`);
+  const verdict = checkAddress(file.address, steps.server);
+  if (!verdict.ok) {
+    steps.log(refusalLine('open_file_viewer', file.address, verdict));
+    return;
+  }
+  const { address } = verdict;
+  if (!verdict.web) {
+    steps.browser.open(address);
     return;
   }
   steps.showLoader();

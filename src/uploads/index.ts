@@ -3,6 +3,7 @@ import { platform } from '../platform/current';
 import { show_loader, hide_loader } from '../shell/loader';
 import { notify } from '../shell/dialogs';
 import { log } from '../util/log';
+import { settingText } from '../util/settings';
 import { lazyPart } from '../util/lazy';
 import { openFileViewer, viewerFile } from './file-viewer';
 import { onFail_SAfa, takePicture } from './picture';
@@ -18,7 +19,7 @@ const hide_uploader = part.call(m => m.hide_uploader);
 function openFile(el: Element): void {
   const p = platform();
   void openFileViewer(viewerFile(el), {
-    preview: p.filePreview, browser: p.systemBrowser, showLoader: show_loader, hideLoader: hide_loader,
+    server: settingText('a_url'), preview: p.filePreview, browser: p.systemBrowser, showLoader: show_loader, hideLoader: hide_loader,
     alert: (title, text, button, closed) => notify(title, text, button, closed),
     log,
   });

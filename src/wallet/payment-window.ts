@@ -1,11 +1,11 @@
 import type { BrowserOptions, InAppBrowser } from '../platform/types';
-import { isUnderServer } from '../util/address';
+import { isServerPage, refusalLine, checkAddress } from '../platform/address-policy';
 
 // Online payment runs on the operator's payment pages in an in-app browser
 // window over the app. After each finished page the window's first bold
 // element is read; "paymentdone" or "paymentcancled" there ends the payment.
-// Only pages under the server address may say so: a provider's page, or any
-// page it links to, showing the same word is passed over.
+// Only pages on the server address's origin (any path) may say so: a
+// provider's page, or any page it links to, showing the same word is passed over.
 
 export const PAY_WINDOW_OPTIONS: BrowserOptions = {
   toolbar: false,
@@ -41,21 +41,12 @@ export const outcomeAlerts: Record<PaymentOutcome, { title: string; text: string
 
 export interface PaymentWindowDeps {
   browser: InAppBrowser;
-  /** The server address `a_url`: results are read only from pages under it. */
+  /** The server address `a_url`: results are read only from pages on its origin. */
   server: string;
   alert(text: string, title: string): void;
   goBack(): void;
   log(line: string): void;
 }
-
-const isWebAddress = (address: string): boolean => {
-  try {
-    const p = new URL(address).protocol;
-    return p === 'https:' || p === 'http:';
-  } catch {
-    return false;
-  }
-};
 
 /**
  * Opens the payment window on `address` and returns at once. The first result
@@ -63,17 +54,18 @@ const isWebAddress = (address: string): boolean => {
  * Closing the window by hand says nothing.
  */
 export function openPayWindow(address: string, deps: PaymentWindowDeps): void {
-  if (!isWebAddress(address)) {
-    deps.log(`payment window: refused to open ${JSON.stringify(address)}`);
+  const verdict = checkAddress(address, deps.server);
+  if (!verdict.ok || !verdict.web) {
+    deps.log(refusalLine('payment window', address, verdict));
     return;
   }
-  const win = deps.browser.open(address, { ...PAY_WINDOW_OPTIONS });
+  const win = deps.browser.open(verdict.address, { ...PAY_WINDOW_OPTIONS });
   let settled = false;
   let closed = false;
   win.onClosed(() => { closed = true; });
   win.onLoadError((url, message) => deps.log(`payment window: ${url} failed to load: ${message}`));
   win.onLoaded(url => {
-    if (settled || closed || !isUnderServer(url, deps.server)) return;
+    if (settled || closed || !isServerPage(url, deps.server)) return;
     win.run(READ_MARKER_SCRIPT).then(marker => {
       const outcome = outcomeOf(marker);
       if (!outcome || settled || closed) return;

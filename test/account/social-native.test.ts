@@ -50,7 +50,7 @@ beforeEach(() => {
   resetSocial();
   fake = installFakePlatform({ logined: 'register' });
   plugin = browserPlugin();
-  fake.inAppBrowser = nativeInAppBrowser(plugin as never);
+  fake.inAppBrowser = nativeInAppBrowser(plugin as never, 'android');
   setSetting('a_url', 'https://server.example.com/app');
   notifyx = vi.fn();
   g.app = { notifyx };

@@ -25,23 +25,24 @@ test('a share without a picture sends no empty file', () => {
   expect(shareOptions('t', '', 'https://x.test').files).toEqual([]);
 });
 
+// The address policy's own table is test/platform/address-policy.test.ts; here
+// the hook hands the phone what the policy lets through, read against a_url.
 test.each([
-  ['https://tarvo.test/terms', true],
-  ['http://tarvo.test', true],
-  ['mailto:help@tarvo.test', true],
-  ['tel:+966500000000', true],
-  ['javascript:alert(1)', false],
-  [' javascript:alert(1)', false],
-  ['JAVASCRIPT:alert(1)', false],
-  ['data:text/html,<script>alert(1)</script>', false],
-  ['file:///etc/passwd', false],
-  ['intent://x#Intent;end', false],
-  ['/relative/page', false],
-  ['', false],
-])('open_link %j opens: %j', (address, opens) => {
-  openLink(address, fake.systemBrowser, log);
-  expect(fake.calls).toEqual(opens ? [{ service: 'systemBrowser', method: 'open', args: [address] }] : []);
-  expect(lines).toHaveLength(opens ? 0 : 1);
+  ['https://tarvo.test/terms', 'https://tarvo.test/terms'],
+  ['tel:+966500000000', 'tel:+966500000000'],
+  ['whatsapp://send?phone=966500000000', 'whatsapp://send?phone=966500000000'],
+  ['geo:24.7,46.6', 'geo:24.7,46.6'],
+  ['pages/terms', 'https://server.example.com/app/pages/terms'],
+  ['//cdn.test/terms', 'https://cdn.test/terms'],
+  [' javascript:alert(1)', undefined],
+  ['data:text/html,<script>alert(1)</script>', undefined],
+  ['file:///etc/passwd', undefined],
+  ['intent://x#Intent;end', undefined],
+  ['', undefined],
+])('open_link %j opens %j', (address, opened) => {
+  openLink(address, 'https://server.example.com/app', fake.systemBrowser, log);
+  expect(fake.calls).toEqual(opened ? [{ service: 'systemBrowser', method: 'open', args: [opened] }] : []);
+  expect(lines).toHaveLength(opened ? 0 : 1);
 });
 
 test('copying copies the text exactly and confirms; a failure reaches the console only', async () => {

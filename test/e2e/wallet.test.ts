@@ -147,14 +147,26 @@ test('closing the payment window by hand says nothing and leaves the app where i
   expect(paidBy(server, 9001)).toBeNull();
 });
 
-test('a page outside the server address showing the marker ends nothing', async ({ page, bootSignedIn, server }) => {
+test('a result page anywhere on the server\'s origin ends the payment', async ({ page, bootSignedIn, server }) => {
   await openWallet(page, bootSignedIn);
-  // Same origin as the client, but outside the server address: readable by the window, yet not trusted.
-  await page.route(`${server.url}/elsewhere/done`, route => route.fulfill({ contentType: 'text/html', body: '<b>paymentdone</b>' }));
-  await page.evaluate(url => (window as unknown as { open_pay_window(a: string): void }).open_pay_window(url), `${server.url}/elsewhere/done`);
+  // Same origin as the server address, outside its path: a result page of the operator's.
+  await page.route(`${server.url}/payment/result`, route => route.fulfill({ contentType: 'text/html', body: '<b>paymentdone</b>' }));
+  await page.evaluate(url => (window as unknown as { open_pay_window(a: string): void }).open_pay_window(url), `${server.url}/payment/result`);
   await expect(payPage(page).locator('b')).toHaveText('paymentdone');
-  await page.waitForTimeout(1500);
-  await expect(dialogs(page)).toHaveCount(0);
-  await expect(payWindow(page)).toBeVisible();
+  await expect(payWindow(page)).toHaveCount(0);
+  await expect(dialogs(page)).toHaveCount(1);
+});
+
+test('a page in the window cannot navigate the app', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn);
+  await page.route(`${server.url}/app/pay/away`, route => route.fulfill({
+    contentType: 'text/html',
+    body: '<button id="away" onclick="try { top.location.href = \'https://evil.test/\' } catch (e) { document.title = \'blocked\' }">go</button>',
+  }));
+  await page.evaluate(url => (window as unknown as { open_pay_window(a: string): void }).open_pay_window(url), `${server.url}/app/pay/away`);
+  await payPage(page).locator('#away').click();
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(`${server.url}/`);
   await expect(frameOf(page, 'go_wallet')).toBeVisible();
+  expect(await page.locator('#tarvo-inappbrowser iframe').getAttribute('sandbox')).not.toContain('allow-top-navigation');
 });

@@ -5,6 +5,7 @@ function steps(answer: () => Promise<string>) {
   const events: string[] = [];
   let closeAlert = () => {};
   const s: ViewerSteps = {
+    server: 'https://server.example.com/app',
     preview: { open: async (url, name) => { events.push(`preview ${url} ${name ?? '-'}`); return answer(); } },
     browser: { open: url => events.push(`browser ${url}`) },
     showLoader: () => events.push('loader'), hideLoader: () => events.push('hide'),
@@ -39,9 +40,25 @@ test('a failing preview only hides the loader', async () => {
   expect(events).toEqual(['loader', 'preview https://s.test/a -', 'hide']);
 });
 
-test.each(['javascript:alert(1)', 'data:text/html,x', ''])('%j is refused and logged', async address => {
+test.each(['javascript:alert(1)', 'data:text/html,x', 'blob:https://s.test/1', ''])('%j is refused and logged', async address => {
   const { s, events } = steps(async () => 'OK');
   await openFileViewer({ address }, s);
   expect(events).toHaveLength(1);
-  expect(events[0]).toMatch(/^log refused/);
+  expect(events[0]).toMatch(/^log open_file_viewer: refused/);
+});
+
+test.each([
+  ['files/contract.pdf', 'https://server.example.com/app/files/contract.pdf'],
+  ['/app/files/contract.pdf', 'https://server.example.com/app/files/contract.pdf'],
+  ['//cdn.test/contract.pdf', 'https://cdn.test/contract.pdf'],
+])('the relative address %j is read against the server address', async (address, read) => {
+  const { s, events } = steps(async () => 'OK');
+  await openFileViewer({ address }, s);
+  expect(events).toEqual(['loader', `preview ${read} -`, 'hide']);
+});
+
+test('an app link goes to the phone without a preview', async () => {
+  const { s, events } = steps(async () => 'OK');
+  await openFileViewer({ address: 'tel:+966500000000' }, s);
+  expect(events).toEqual(['browser tel:+966500000000']);
 });

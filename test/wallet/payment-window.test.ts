@@ -92,7 +92,7 @@ describe('the payment window', () => {
     ['a payment provider\'s page', 'https://provider.example.net/3ds', 'paymentdone'],
     ['a look-alike host', 'https://server.example.com.evil.test/app/pay/x', 'paymentdone'],
     ['user info before the host', 'https://server.example.com@evil.test/app/pay/x', 'paymentdone'],
-    ['the server host outside its path', 'https://server.example.com/other/pay', 'paymentdone'],
+    ['the server host on another port', 'https://server.example.com:8443/app/pay/x', 'paymentdone'],
     ['an unknown address (a page of another origin)', '', 'paymentdone'],
     ['a marker with blanks', result, ' paymentdone'],
     ['a page without a bold element', result, null],
@@ -124,7 +124,20 @@ describe('the payment window', () => {
     expect(deps.backs).toBe(1);
   });
 
-  test.each(['javascript:alert(1)', 'data:text/html,<b>paymentdone</b>', 'file:///etc/passwd', 'pay/T0K3N/card'])(
+  test('a result page anywhere on the server\'s origin ends the payment', async () => {
+    const win = open();
+    await win.load('https://server.example.com/payment/result', 'paymentdone');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(win.closed).toBe(true);
+    expect(deps.backs).toBe(1);
+  });
+
+  test('a relative address opens under the server address', () => {
+    openPayWindow('pay/T0K3N/card', deps);
+    expect(fake.windows.map(w => w.url)).toEqual([`${server}/pay/T0K3N/card`]);
+  });
+
+  test.each(['javascript:alert(1)', 'data:text/html,<b>paymentdone</b>', 'file:///etc/passwd', 'tel:+966500000000'])(
     'refuses to open %j', address => {
       openPayWindow(address, deps);
       expect(fake.windows).toHaveLength(0);

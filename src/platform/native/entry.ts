@@ -16,6 +16,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { NativeAudio } from '@capacitor-community/native-audio';
 import { InAppBrowser } from '@capgo/inappbrowser';
+import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import { NativeSettings } from 'capacitor-native-settings';
 import type { Platform } from '../types';
 import { BUILDER_NAME } from '../native-loader';
@@ -24,7 +25,7 @@ import type { OneSignalApi } from './push';
 
 (globalThis as Record<string, unknown>)[BUILDER_NAME] = (base: Platform) => nativePlatform(base, {
   app: App, dialog: Dialog, device: Device, statusBar: StatusBar, secure: SecureStorage,
-  geolocation: Geolocation, settings: NativeSettings, camera: Camera, transfer: FileTransfer, filesystem: Filesystem, opener: FileOpener,
+  geolocation: Geolocation, settings: NativeSettings, camera: Camera, transfer: FileTransfer, filesystem: Filesystem, opener: FileOpener, recorder: CapacitorAudioRecorder,
   browser: InAppBrowser, audio: NativeAudio, share: Share, clipboard: Clipboard, review: InAppReview,
   launcher: AppLauncher,
   oneSignal: () => (globalThis as { OneSignal?: OneSignalApi }).OneSignal,

@@ -1,13 +1,35 @@
 import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
 import type { BrowserOptions, BrowserWindow, InAppBrowser } from '../types';
-import { safely, webAddress } from '../web/guard';
+import { safely } from '../web/guard';
+import { webAddress } from '../address-policy';
+import { serverUrl } from '../../config';
 import { reportFailure } from './report';
 
 type BrowserApi = Pick<InAppBrowserPlugin, 'openWebView' | 'close' | 'executeScript' | 'addListener'>;
 type Handle = { remove(): Promise<void> | void };
 
-/** Toolbar kinds of the plugin for the window's options. */
-const toolbarOf = (o: BrowserOptions): string => (!o.toolbar ? 'blank' : o.navigationButtons ? 'navigation' : 'activity');
+/**
+ * The plugin's options for the window's. The window always keeps a close
+ * control: "blank" would hide the plugin's whole toolbar, close button
+ * included, so "no toolbar" becomes the plugin's smallest one ("compact": the
+ * close button alone); "activity" would add a share button nobody asked for.
+ * The plugin's close button is an icon without a caption, so the caption is
+ * the toolbar's title beside it: Android shows `title` only with
+ * `visibleTitle`, iOS shows `title` only without it (with it, the page's own
+ * title). The cache and cookies are kept as long as the app never calls the
+ * plugin's clearCache/clearCookies, which it does not; a spinner and a footer
+ * are not among the plugin's options.
+ */
+export function openOptionsOf(url: string, o: BrowserOptions, system: 'android' | 'ios') {
+  const caption = o.closeCaption ?? '';
+  return {
+    url,
+    toolbarType: (o.navigationButtons ? 'navigation' : 'compact') as never,
+    enableZoom: o.zoom,
+    title: caption,
+    visibleTitle: caption ? system === 'android' : o.addressBar,
+  };
+}
 
 /**
  * Wraps a script so the page posts its value back: the plugin runs scripts
@@ -22,8 +44,7 @@ export function posting(script: string, run: number): string {
 // The native in-app browser reads pages of any origin: each finished load
 // reports the page's address (the last one it moved to), and scripts run in the
 // page. Which pages are trusted stays with the callers' exact-origin checks.
-// The plugin's close button has its own caption, so `closeCaption` is not used.
-export function nativeInAppBrowser(browser: BrowserApi, scriptWaitMs = 10_000): InAppBrowser {
+export function nativeInAppBrowser(browser: BrowserApi, system: 'android' | 'ios', scriptWaitMs = 10_000): InAppBrowser {
   let current: { close(): void } | null = null;
   let runs = 0;
   return {
@@ -35,7 +56,8 @@ export function nativeInAppBrowser(browser: BrowserApi, scriptWaitMs = 10_000): 
       const waiting = new Map<number, (value: unknown) => void>();
       const handles: Promise<Handle>[] = [];
       let id: string | undefined;
-      let address = webAddress(url) ?? '';
+      const opened = webAddress(url, serverUrl());
+      let address = opened ?? '';
       let closed = false;
       const mine = (ev: { id?: string } | undefined) => !ev?.id || id === undefined || ev.id === id;
 
@@ -57,7 +79,7 @@ export function nativeInAppBrowser(browser: BrowserApi, scriptWaitMs = 10_000): 
       };
       current = self;
 
-      if (!webAddress(url)) {
+      if (!opened) {
         setTimeout(() => { for (const h of failed) safely(() => h(String(url), 'refused: not a web address')); }, 0);
       } else {
         handles.push(
@@ -72,13 +94,7 @@ export function nativeInAppBrowser(browser: BrowserApi, scriptWaitMs = 10_000): 
           }),
         );
         Promise.all(handles)
-          .then(() => browser.openWebView({
-            url: address,
-            toolbarType: toolbarOf(options) as never,
-            enableZoom: options.zoom,
-            // The plugin shows the page's title where a browser shows its address.
-            visibleTitle: options.addressBar,
-          }))
+          .then(() => browser.openWebView(openOptionsOf(address, options, system)))
           .then(r => { id = r?.id; }, e => {
             for (const h of failed) safely(() => h(address, e instanceof Error ? e.message : String(e)));
           });

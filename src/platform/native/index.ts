@@ -5,6 +5,7 @@ import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { DevicePlugin } from '@capacitor/device';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { SharePlugin } from '@capacitor/share';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
@@ -12,16 +13,17 @@ import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { NativeAudio as NativeAudioPlugin } from '@capacitor-community/native-audio';
 import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
+import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
 import type { NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { Platform } from '../types';
 import { nativeBridge, nativeUrlScheme } from './app';
 import { nativeCamera } from './camera';
 import { nativeDevice } from './device';
 import { nativeDialogs } from './dialogs';
-import { nativeFilePreview, type PreviewPlugins } from './file-preview';
+import { kindByHead, nativeFilePreview, type PreviewPlugins } from './file-preview';
 import { nativeFiles } from './files';
 import { nativeInAppBrowser } from './in-app-browser';
-import { locationSettings, nativeLocation } from './location';
+import { locationSettings, nativeLocationDiagnostics, nativePosition } from './location';
 import { nativePush, type OneSignalApi } from './push';
 import { nativeSecureStorage } from './secure';
 import { nativeAudio, nativeClipboard, nativeShare, nativeStoreRating, nativeSystemBrowser } from './small-services';
@@ -38,8 +40,9 @@ export interface NativePlugins {
   settings: NativeSettingsPlugin;
   camera: CameraPlugin;
   transfer: FileTransferPlugin;
-  filesystem: PreviewPlugins['filesystem'];
+  filesystem: FilesystemPlugin;
   opener: PreviewPlugins['opener'];
+  recorder: CapacitorAudioRecorderPlugin;
   browser: InAppBrowserPlugin;
   audio: NativeAudioPlugin;
   share: SharePlugin;
@@ -51,25 +54,30 @@ export interface NativePlugins {
 
 // The phone app's platform: native services over the web ones. Requests stay
 // on fetch, which the runtime serves natively; the device store stays the web
-// view's local storage; maps and the date picker are web components.
+// view's local storage; maps, the date picker and the page's own confirmation
+// are web components.
 export async function nativePlatform(base: Platform, p: NativePlugins): Promise<Platform> {
+  const device = await nativeDevice(p.device, base.device);
+  const system = device.info().platform === 'iOS' ? 'ios' : 'android';
+  const cache = { transfer: p.transfer, filesystem: p.filesystem };
   return {
     ...base,
     bridge: nativeBridge(p.app),
     urlScheme: nativeUrlScheme(p.app),
-    device: await nativeDevice(p.device, base.device),
+    device,
     statusBar: nativeStatusBar(p.statusBar),
     dialogs: nativeDialogs(p.dialog),
     secure: nativeSecureStorage(p.secure),
-    location: nativeLocation(p.geolocation, locationSettings(p.settings)),
+    position: nativePosition(p.geolocation),
+    locationDiagnostics: nativeLocationDiagnostics(p.geolocation, locationSettings(p.settings), system),
     camera: nativeCamera(p.camera),
-    files: nativeFiles(base.files, p.transfer),
-    filePreview: nativeFilePreview({ opener: p.opener, transfer: p.transfer, filesystem: p.filesystem }),
-    inAppBrowser: nativeInAppBrowser(p.browser),
+    files: nativeFiles(base.files, p.filesystem, p.recorder, system),
+    filePreview: nativeFilePreview({ ...cache, opener: p.opener, kindOf: kindByHead }),
+    inAppBrowser: nativeInAppBrowser(p.browser, system),
     systemBrowser: nativeSystemBrowser(p.launcher),
     push: nativePush(p.oneSignal),
     audio: nativeAudio(p.audio),
-    share: nativeShare(p.share),
+    share: nativeShare(p.share, cache),
     clipboard: nativeClipboard(p.clipboard),
     storeRating: nativeStoreRating(p.review),
   };

@@ -1,13 +1,83 @@
-import type { GeolocationPlugin, Position as PluginPosition } from '@capacitor/geolocation';
+import type { GeolocationPlugin, PermissionStatus, Position as PluginPosition } from '@capacitor/geolocation';
 import type { NativeSettingsPlugin, PlatformOptions } from 'capacitor-native-settings';
-import type { Location, Position } from '../types';
+import type { LocationAuthorization, LocationDiagnostics, PositionFailure, PositionService, WatchOptions } from '../types';
 import { failureOf, reportFailure } from './report';
 
 type GeoApi = Pick<GeolocationPlugin, 'watchPosition' | 'clearWatch' | 'getCurrentPosition' | 'checkPermissions' | 'requestPermissions'>;
 
-const options = { enableHighAccuracy: true, maximumAge: 10000, timeout: 30000 };
-const fixOf = (p: PluginPosition): Position =>
-  ({ lat: Number(p.coords.latitude), lng: Number(p.coords.longitude), accuracy: Number(p.coords.accuracy) });
+/** The plugin's error codes (GeolocationErrors.kt, GeolocationError.swift) that the client tells apart. */
+export const GEO_CODES = {
+  permissionDenied: 'OS-PLUG-GLOC-0003',
+  locationDisabled: 'OS-PLUG-GLOC-0007',
+  enableRequestDenied: 'OS-PLUG-GLOC-0009',
+  timeout: 'OS-PLUG-GLOC-0010',
+} as const;
+
+/** A plugin failure as the web's position errors number them (1 denied, 2 unavailable, 3 timed out). */
+function positionFailureOf(e: unknown): PositionFailure {
+  const { code, message } = failureOf(e);
+  const web = code === GEO_CODES.permissionDenied ? 1 : code === GEO_CODES.timeout ? 3 : 2;
+  return { code: web, message: message || 'no position' };
+}
+
+/** The wait before a watch that the plugin ended with an error is started again. */
+export const WATCH_RESTART_MS = 10_000;
+
+/**
+ * The position service on the Geolocation plugin. The plugin may end a watch
+ * when it fails (iOS drops every watch after a time-out), while the client's
+ * watch runs for the life of the app: after an error the watch is cleared and
+ * started again a little later.
+ */
+export function nativePosition(geo: GeoApi): PositionService {
+  return {
+    watch(options: WatchOptions, fix, failed) {
+      let id: Promise<string> | undefined;
+      let restart: ReturnType<typeof setTimeout> | undefined;
+      const start = () => {
+        restart = undefined;
+        const watching = geo.watchPosition({ ...options }, (p, err) => {
+          if (p) { fix(p.coords?.latitude, p.coords?.longitude); return; }
+          failed(positionFailureOf(err));
+          if (restart !== undefined || id !== watching) return;
+          watching.then(w => geo.clearWatch({ id: w })).catch(() => {});
+          restart = setTimeout(start, WATCH_RESTART_MS);
+        });
+        id = watching;
+        watching.catch(e => {
+          failed(positionFailureOf(e));
+          if (restart === undefined) restart = setTimeout(start, WATCH_RESTART_MS);
+        });
+      };
+      start();
+    },
+    async current() {
+      try {
+        const p: PluginPosition = await geo.getCurrentPosition();
+        return { ok: true, at: { lat: Number(p.coords.latitude), lng: Number(p.coords.longitude) } };
+      } catch (e) {
+        return { ok: false, error: positionFailureOf(e) };
+      }
+    },
+  };
+}
+
+/**
+ * Android's permission states as the plugin reads them. Capacitor answers
+ * "prompt-with-rationale" for a permission the user refused once (Android
+ * would show its request again), "denied" when the user refused for good.
+ * Approximate location without precise location is "in use only" for the
+ * client: the accuracy request could not raise it.
+ */
+export function authorizationOf(s: Partial<PermissionStatus> | undefined): LocationAuthorization {
+  if (s?.location === 'granted') return 'granted';
+  if (s?.coarseLocation === 'granted') return 'granted_when_in_use';
+  switch (s?.location) {
+    case 'prompt-with-rationale': return 'denied_once';
+    case 'denied': return 'denied_always';
+    default: return 'not_requested';
+  }
+}
 
 /** The phone's location settings page ("location" on Android, the app's own page on iOS, where location is set). */
 export function locationSettings(settings: Pick<NativeSettingsPlugin, 'open'>): () => void {
@@ -16,46 +86,43 @@ export function locationSettings(settings: Pick<NativeSettingsPlugin, 'open'>): 
 }
 
 /**
- * Position through the Geolocation plugin. On Android a high-accuracy request
- * makes the plugin ask the user to turn location on when it is off, so that is
- * how high accuracy is asked for; `openSettings` opens the location settings.
+ * Permission and location mode on Android, through the Geolocation plugin. A
+ * position request with high accuracy and without the plugin's fallback makes
+ * Google Play services ask the user to switch the location mode on (the
+ * plugin's "request to enable location was denied" when they decline), which
+ * is the accuracy request. With location off the plugin reads no permission at
+ * all (it refuses with "location disabled"): the status then counts as granted
+ * so that the accuracy request, which asks for both, runs.
  */
-export function nativeLocation(geo: GeoApi, openSettings: () => void = () => {}): Location {
+export function nativeLocationDiagnostics(geo: GeoApi, openSettings: () => void, system: 'android' | 'ios'): LocationDiagnostics {
+  const locationOff = (e: unknown): boolean => failureOf(e).code === GEO_CODES.locationDisabled;
   return {
-    watch(fix, failed) {
-      let stopped = false;
-      const id = geo.watchPosition(options, (p, err) => {
-        if (stopped) return;
-        if (p) fix(fixOf(p));
-        else failed(failureOf(err).message || 'no position');
-      });
-      id.catch(e => failed(failureOf(e).message));
-      return () => {
-        stopped = true;
-        id.then(watchId => geo.clearWatch({ id: watchId })).catch(reportFailure('clearing the position watch'));
-      };
-    },
-    current: async () => fixOf(await geo.getCurrentPosition(options)),
-    async permission() {
-      const state = (await geo.checkPermissions()).location;
-      return state === 'granted' || state === 'denied' ? state : 'prompt';
-    },
-    async requestPermission() {
+    async authorizationStatus() {
       try {
-        return (await geo.requestPermissions()).location === 'granted' ? 'granted' : 'denied';
+        return authorizationOf(await geo.checkPermissions());
       } catch (e) {
-        reportFailure('location permission')(e);
-        return 'denied';
+        if (locationOff(e)) return 'granted';
+        throw e;
       }
     },
-    openSettings,
+    async requestAuthorization() {
+      try {
+        return authorizationOf(await geo.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
+      } catch (e) {
+        if (locationOff(e)) return 'granted';
+        throw e;
+      }
+    },
+    canRequestAccuracy: async () => system === 'android',
     async requestHighAccuracy() {
       try {
-        await geo.getCurrentPosition({ ...options, enableLocationFallback: false });
-        return true;
-      } catch {
-        return false;
+        await geo.getCurrentPosition({ enableHighAccuracy: true, enableLocationFallback: false, timeout: 30_000, maximumAge: 0 });
+      } catch (e) {
+        const { code, message } = failureOf(e);
+        throw { code, message };
       }
     },
+    declinedCode: GEO_CODES.enableRequestDenied,
+    openLocationSettings: openSettings,
   };
 }

@@ -4,12 +4,12 @@ import { reportFailure } from './report';
 
 // The shape of OneSignal's phone plugin (a Cordova plugin that puts
 // `OneSignal` on the page once the bridge is up) that the client uses.
-interface SubscriptionState { id?: string | null; optedIn?: boolean }
+interface SubscriptionState { id?: string | null; token?: string | null; optedIn?: boolean }
 export interface OneSignalApi {
   initialize(appId: string): void;
   Notifications: {
     addEventListener(event: 'foregroundWillDisplay', listener: (ev: { preventDefault(): void; getNotification(): unknown }) => void): void;
-    addEventListener(event: 'click', listener: (ev: { notification: unknown }) => void): void;
+    addEventListener(event: 'click', listener: (ev: { notification: unknown; result: unknown }) => void): void;
     requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
     getPermissionAsync(): Promise<boolean>;
   };
@@ -29,8 +29,13 @@ export interface OneSignalApi {
  * that arrive while the app is in front show no banner and reach `received`.
  */
 export function nativePush(plugin: () => OneSignalApi | undefined): Push {
-  const toState = (s: SubscriptionState | undefined): PushSubscriptionState =>
-    ({ subscribed: s?.optedIn === true, userId: s?.id ? String(s.id) : null });
+  // The plugin's `optedIn` says only that the user allows push: the id (and
+  // the push token) may come later, in a change of its own. The phone is
+  // subscribed once it has both the permission and an id.
+  const toState = (s: SubscriptionState | undefined): PushSubscriptionState => {
+    const userId = s?.id ? String(s.id) : null;
+    return { subscribed: s?.optedIn === true && userId !== null, userId };
+  };
   return {
     get present() { return plugin() !== undefined; },
     start({ appId, received, opened }) {
@@ -41,7 +46,8 @@ export function nativePush(plugin: () => OneSignalApi | undefined): Push {
         ev.preventDefault();
         safely(() => received(ev.getNotification()));
       });
-      one.Notifications.addEventListener('click', ev => safely(() => opened(ev.notification)));
+      // The whole click record (the notification and the action taken on it).
+      one.Notifications.addEventListener('click', ev => safely(() => opened(ev)));
       one.Notifications.requestPermission(false).catch(reportFailure('notification permission'));
     },
     onSubscriptionChange(handler) {

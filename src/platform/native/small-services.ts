@@ -4,14 +4,41 @@ import type { NativeAudio as NativeAudioPlugin } from '@capacitor-community/nati
 import type { SharePlugin } from '@capacitor/share';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { Audio, Clipboard, Share, StoreRating, SystemBrowser } from '../types';
-import { webAddress } from '../web/guard';
+import { checkAddress, refusalLine, webAddress } from '../address-policy';
+import { serverUrl } from '../../config';
+import { type CachePlugins, downloadToCache, lastPartOf } from './cache-files';
 import { isCancel, reportFailure } from './report';
 
 // The one-call services: each forwards to its plugin in the plugin's shape.
 
-export function nativeShare(share: Pick<SharePlugin, 'share'>): Share {
+/**
+ * Pictures are shared as files: Android's share plugin takes only file: URLs in
+ * `files` (SharePlugin.java refuses others), and iOS would share a web
+ * address as a link. Each picture is downloaded into the cache first; one that
+ * cannot be is left out (and logged), so the sheet still opens with the rest.
+ * Android's plugin takes only web or file addresses as the link ("Unsupported
+ * url"), so a link of another kind (the app's own tarvo://) goes at the end of
+ * the text instead.
+ */
+export function nativeShare(share: Pick<SharePlugin, 'share'>, cache: CachePlugins): Share {
+  let shares = 0;
+  const localCopy = async (file: string): Promise<string | null> => {
+    if (/^file:/i.test(file)) return file;
+    const address = webAddress(file, serverUrl());
+    if (!address) { console.warn(refusalLine('share', file, checkAddress(file, serverUrl()))); return null; }
+    try {
+      return await downloadToCache(cache, address, `share/${++shares}`, lastPartOf(address) || 'picture');
+    } catch (e) {
+      reportFailure(`downloading the picture to share (${address}); sharing without it`)(e);
+      return null;
+    }
+  };
   return {
-    async share({ message, subject, files, url, chooserTitle }) {
+    async share({ message: text, subject, files: pictures, url: link, chooserTitle }) {
+      const files = (await Promise.all(pictures.map(localCopy))).filter((f): f is string => f !== null);
+      const linkable = /^(https?|file):/i.test(link);
+      const url = linkable ? link : '';
+      const message = linkable || !link ? text : [text, link].filter(Boolean).join('\n');
       try {
         await share.share({
           ...(subject ? { title: subject } : {}),
@@ -53,13 +80,19 @@ export function nativeStoreRating(review: Pick<InAppReviewPlugin, 'requestReview
   };
 }
 
-/** Opens a web address in the phone's browser, leaving the app. */
+/**
+ * Opens an address with the phone, leaving the app: web pages in the browser,
+ * app links (tel:, mailto:, whatsapp:, market:, ...) in their apps. What the
+ * address policy refuses never reaches the plugin.
+ */
 export function nativeSystemBrowser(launcher: Pick<AppLauncherPlugin, 'openUrl'>): SystemBrowser {
   return {
     open(url) {
-      const address = webAddress(url);
-      if (!address) { console.warn(`not opened, not a web address: ${String(url)}`); return; }
-      launcher.openUrl({ url: address }).catch(reportFailure('opening the browser'));
+      const verdict = checkAddress(url, serverUrl());
+      if (!verdict.ok) { console.warn(refusalLine('system browser', url, verdict)); return; }
+      launcher.openUrl({ url: verdict.address }).then(r => {
+        if (r?.completed === false) console.warn(`no app on the phone opens ${verdict.address.slice(0, 100)}`);
+      }, reportFailure('opening the address'));
     },
   };
 }

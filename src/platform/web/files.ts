@@ -1,4 +1,4 @@
-import type { Files } from '../types';
+import type { Files, TransferRequest } from '../types';
 import { blobOf, pick, remember } from './picked-files';
 
 // Picking through the file field; uploads through XMLHttpRequest, which reports
@@ -14,25 +14,34 @@ export function webFiles(): Files {
       throw new Error('no recordings in the browser');
     },
     async transfer(file, request, progress) {
-      const form = new FormData();
-      for (const [name, value] of request.fields) form.append(name, value);
-      const blob = await blobOf(file);
-      form.append(request.fileKey, new Blob([blob], { type: request.mimeType || blob.type }), request.fileName);
-      return new Promise<string>((resolve, reject) => {
-        const xhr = new XMLHttpRequest();
-        xhr.open('POST', request.url);
-        for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-        xhr.upload.addEventListener('progress', ev => {
-          if (ev.lengthComputable) progress?.(ev.loaded, ev.total);
-        });
-        xhr.addEventListener('load', () => {
-          if (xhr.status >= 200 && xhr.status <= 299) resolve(xhr.responseText);
-          else reject(new Error(`HTTP ${xhr.status}`));
-        });
-        xhr.addEventListener('error', () => reject(new Error('network error')));
-        xhr.addEventListener('abort', () => reject(new Error('upload aborted')));
-        xhr.send(form);
-      });
+      return postFile(await blobOf(file), request, progress);
     },
   };
+}
+
+/**
+ * One multipart/form-data post: the text fields in their order, then the file
+ * under its field key. The phone app sends its uploads through this too: there
+ * the runtime's native HTTP layer carries XMLHttpRequest and writes the form's
+ * entries in the same order (it reports no upload progress).
+ */
+export function postFile(blob: Blob, request: TransferRequest, progress?: (loaded: number, total: number) => void): Promise<string> {
+  const form = new FormData();
+  for (const [name, value] of request.fields) form.append(name, value);
+  form.append(request.fileKey, new Blob([blob], { type: request.mimeType || blob.type }), request.fileName);
+  return new Promise<string>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', request.url);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload?.addEventListener('progress', ev => {
+      if (ev.lengthComputable) progress?.(ev.loaded, ev.total);
+    });
+    xhr.addEventListener('load', () => {
+      if (xhr.status >= 200 && xhr.status <= 299) resolve(xhr.responseText);
+      else reject(new Error(`HTTP ${xhr.status}`));
+    });
+    xhr.addEventListener('error', () => reject(new Error('network error')));
+    xhr.addEventListener('abort', () => reject(new Error('upload aborted')));
+    xhr.send(form);
+  });
 }

@@ -1,5 +1,10 @@
 import type { BrowserOptions, BrowserWindow, InAppBrowser } from '../types';
-import { safely, webAddress } from './guard';
+import { safely } from './guard';
+import { webAddress } from '../address-policy';
+import { serverUrl } from '../../config';
+
+/** What a page in the window may do: everything but navigating the app (`top.location`). */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
 export interface WebInAppBrowser extends InAppBrowser {
   /** Closes the open window, if any; true when there was one. */
@@ -28,7 +33,7 @@ export function webInAppBrowser(): WebInAppBrowser {
       const loaded: ((url: string) => void)[] = [];
       const failed: ((url: string, message: string) => void)[] = [];
       const closedHandlers: (() => void)[] = [];
-      const address = webAddress(url);
+      const address = webAddress(url, serverUrl());
       const refused = (): BrowserWindow => {
         setTimeout(() => { for (const h of failed) safely(() => h(String(url), 'refused: not a web address')); }, 0);
         return {
@@ -64,6 +69,9 @@ export function webInAppBrowser(): WebInAppBrowser {
       const frame = document.createElement('iframe');
       frame.className = 'tarvo-iab-frame';
       frame.title = hostOf(address);
+      // The page may run scripts, post forms and open windows, but never
+      // navigate the app itself (no top navigation).
+      frame.setAttribute('sandbox', FRAME_SANDBOX);
       frame.src = address;
       layer.append(bar, frame);
 

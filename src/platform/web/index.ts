@@ -11,8 +11,6 @@ import { webFilePreview } from './file-preview';
 import { webFiles } from './files';
 import { webHttp } from './http';
 import { webInAppBrowser } from './in-app-browser';
-import { webLocation } from './location';
-import { webMaps } from './maps';
 import { webPush } from './push';
 import { webSecureStorage } from './secure';
 import { webShare } from './share';
@@ -46,8 +44,6 @@ export function webPlatform(): Platform {
     secure: webSecureStorage(),
     inAppBrowser,
     systemBrowser: webSystemBrowser(),
-    location: webLocation(),
-    maps: webMaps(),
     datePicker: webDatePicker(),
     camera: webCamera(),
     files: webFiles(),

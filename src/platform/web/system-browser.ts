@@ -1,17 +1,18 @@
 import type { SystemBrowser } from '../types';
-import { leavingAddress } from './guard';
+import { checkAddress, refusalLine } from '../address-policy';
+import { serverUrl } from '../../config';
 
-// Opens web, mail and phone addresses in a new browser tab (the browser hands
-// mailto: and tel: to their apps); any other kind of address is refused.
+// Opens an address in a new browser tab, which hands app links (tel:, mailto:,
+// whatsapp:, ...) to their apps; what the address policy refuses is logged.
 export function webSystemBrowser(): SystemBrowser {
   return {
     open(url) {
-      const address = leavingAddress(url);
-      if (!address) {
-        console.warn('refused to open an address of another kind');
+      const verdict = checkAddress(url, serverUrl());
+      if (!verdict.ok) {
+        console.warn(refusalLine('system browser', url, verdict));
         return;
       }
-      window.open(address, '_blank', 'noopener');
+      window.open(verdict.address, '_blank', 'noopener');
     },
   };
 }

@@ -5,6 +5,7 @@ import { nativeDevice } from '../../../src/platform/native/device';
 import { nativeStatusBar } from '../../../src/platform/native/status-bar';
 import { nativeSecureStorage } from '../../../src/platform/native/secure';
 import { events, pluginError, settle } from './fake-plugin';
+import { fakeDialog, fakeSecureStorage, fakeStatusBar } from './fakes/app';
 
 describe('dialogs', () => {
   test.each([
@@ -36,20 +37,29 @@ describe('dialogs', () => {
     expect(closed).toHaveBeenCalledOnce();
   });
 
-  test('a dialog raised while another is open waits for it, in order', async () => {
-    let closeFirst = () => {};
-    const alert = vi.fn(() => new Promise<void>(resolve => { closeFirst = resolve; }));
-    const confirm = vi.fn(async () => ({ value: true }));
+  test('on iOS, which drops a dialog raised over another, the second waits for the first and both answer', async () => {
+    const plugin = fakeDialog('ios');
     const order: string[] = [];
-    const d = nativeDialogs({ alert, confirm });
+    const d = nativeDialogs(plugin);
     d.alert('first', () => order.push('first closed'), 'Tarvo', 'ok');
     d.confirm('second', n => order.push(`second ${n}`), ' تأكيد ', ['موافق', 'الغاء']);
     await settle();
-    expect(alert).toHaveBeenCalledOnce();
-    expect(confirm).not.toHaveBeenCalled();
-    closeFirst();
+    expect(plugin.of('confirm')).toEqual([]);
+    plugin.press();
     await settle();
-    expect(order).toEqual(['first closed', 'second 1']);
+    plugin.press(false);
+    await settle();
+    expect(order).toEqual(['first closed', 'second 2']);
+  });
+
+  test('a dialog without a message, which the plugin refuses, still runs its callback', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const answers: number[] = [];
+    const d = nativeDialogs(fakeDialog('android'));
+    d.alert('', () => answers.push(-1), 'Tarvo', 'ok');
+    d.confirm('', n => answers.push(n), 'Tarvo', ['ok', 'no']);
+    await settle();
+    expect(answers).toEqual([-1, 0]);
   });
 
   test('numbers and missing values from a server script arrive as text', async () => {
@@ -115,15 +125,18 @@ describe('device information', () => {
   });
 });
 
-test('status bar calls in the plugin\'s shapes', async () => {
-  const bar = { setOverlaysWebView: vi.fn(async () => {}), setStyle: vi.fn(async () => {}), setBackgroundColor: vi.fn(async () => {}) };
-  const s = nativeStatusBar(bar);
+test('status bar: "black opaque" is the plugin\'s DARK style; a colour the plugin refuses is only logged', async () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  warn.mockClear();
+  const bar = fakeStatusBar();
+  const s = nativeStatusBar(bar as never);
   s.overlaysWebView(false);
   s.styleBlackOpaque();
   s.backgroundColor('#731E79');
-  expect(bar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: false });
-  expect(bar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
-  expect(bar.setBackgroundColor).toHaveBeenCalledWith({ color: '#731E79' });
+  s.backgroundColor('purple');
+  await settle();
+  expect(bar.of('setStyle')).toEqual([{ style: 'DARK' }]);
+  expect(warn.mock.calls.map(c => String(c[0]))).toEqual(['status bar failed: Invalid color provided. Must be a hex string (ex: #ff0000']);
 });
 
 describe('secure storage of the remembered password', () => {
@@ -139,12 +152,11 @@ describe('secure storage of the remembered password', () => {
     expect(storage.get).toHaveBeenCalledWith('password', false);
   });
 
-  test('a value is written as text without date conversion, and removed by key', async () => {
-    const storage = { get: vi.fn(), set: vi.fn(async () => {}), remove: vi.fn(async () => true) };
-    const secure = nativeSecureStorage(storage as never);
-    await secure.set('password', '2024-01-01');
+  test('a password that reads like a date comes back as the same text, and is gone once removed', async () => {
+    const secure = nativeSecureStorage(fakeSecureStorage() as never);
+    await secure.set('password', '2024-01-01T10:00:00Z');
+    expect(await secure.get('password')).toBe('2024-01-01T10:00:00Z');
     await secure.remove('password');
-    expect(storage.set).toHaveBeenCalledWith('password', '2024-01-01', false);
-    expect(storage.remove).toHaveBeenCalledWith('password');
+    expect(await secure.get('password')).toBeNull();
   });
 });

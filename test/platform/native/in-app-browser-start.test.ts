@@ -4,6 +4,9 @@ import { startPlatform } from '../../../src/platform/start';
 import { isNativePlatform } from '../../../src/platform/runtime';
 import type { Platform } from '../../../src/platform/types';
 import { events, settle } from './fake-plugin';
+import { fakeInAppBrowser, type PageHost } from './fakes/in-app-browser';
+import { PAY_WINDOW_OPTIONS } from '../../../src/wallet/payment-window';
+import { windowOptions } from '../../../src/account/social';
 
 const options = { toolbar: true, closeButton: true, addressBar: false, navigationButtons: false, zoom: false };
 
@@ -20,11 +23,11 @@ function browserPlugin() {
 describe('in-app browser', () => {
   test('each finished load reports the address the page moved to, for the result check', async () => {
     const b = browserPlugin();
-    const win = nativeInAppBrowser(b as never).open('https://pay.test/start', options);
+    const win = nativeInAppBrowser(b as never, 'android').open('https://pay.test/start', options);
     const loads: string[] = [];
     win.onLoaded(url => loads.push(url));
     await settle();
-    expect(b.openWebView).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://pay.test/start', toolbarType: 'activity' }));
+    expect(b.openWebView).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://pay.test/start', toolbarType: 'compact' }));
     b.emit('browserPageLoaded', { id: 'w1' });
     b.emit('urlChangeEvent', { id: 'w1', url: 'https://server.test/app/pay/done' });
     b.emit('browserPageLoaded', { id: 'w1' });
@@ -34,7 +37,7 @@ describe('in-app browser', () => {
 
   test('a script run in the page resolves with the value the page posts back', async () => {
     const b = browserPlugin();
-    const win = nativeInAppBrowser(b as never).open('https://server.test/app/social', options);
+    const win = nativeInAppBrowser(b as never, 'android').open('https://server.test/app/social', options);
     await settle();
     const pending = win.run('document.body.innerText');
     await settle();
@@ -55,7 +58,7 @@ describe('in-app browser', () => {
 
   test('closing by the user reports once, stops listening and answers waiting scripts with null', async () => {
     const b = browserPlugin();
-    const win = nativeInAppBrowser(b as never).open('https://pay.test/', options);
+    const win = nativeInAppBrowser(b as never, 'android').open('https://pay.test/', options);
     const closed = vi.fn();
     win.onClosed(closed);
     await settle();
@@ -71,7 +74,7 @@ describe('in-app browser', () => {
 
   test('a second window closes the first; an address that is not a web one is refused', async () => {
     const b = browserPlugin();
-    const browser = nativeInAppBrowser(b as never);
+    const browser = nativeInAppBrowser(b as never, 'android');
     const first = browser.open('https://a.test/', options);
     const firstClosed = vi.fn();
     first.onClosed(firstClosed);
@@ -120,5 +123,46 @@ describe('choosing the platform at start', () => {
     } finally {
       delete g.Capacitor;
     }
+  });
+});
+
+describe('the window on the phone', () => {
+  // Pages as records: each load is reported at once, scripts run on the record's text.
+  const records = (): PageHost & { visit(url: string, title?: string): void } => {
+    let report: ((url: string, title: string) => void) | undefined;
+    return {
+      load(url, _frame, loaded) { report = loaded; loaded(url, ''); },
+      run() { return undefined; },
+      visit(url, title = '') { report?.(url, title); },
+    };
+  };
+  const payment = { ...PAY_WINDOW_OPTIONS };
+
+  test.each([
+    ['android', 'برجاء عدم الاغلاق'],
+    ['ios', 'برجاء عدم الاغلاق'],
+  ] as const)('on %s the payment window keeps a close control, captioned %j, and closing it says so', async (system, caption) => {
+    const plugin = fakeInAppBrowser(system, records());
+    const win = nativeInAppBrowser(plugin as never, system).open('https://server.example.com/app/pay/1', payment);
+    const closed = vi.fn();
+    win.onClosed(closed);
+    await settle();
+    const shown = plugin.window()!;
+    expect(shown.querySelector('[data-toolbar]')!.hasAttribute('hidden')).toBe(false);
+    expect(shown.querySelector('[data-title]')!.textContent).toBe(caption);
+    expect([...shown.querySelectorAll('[data-button]')].map(b => b.getAttribute('data-button'))).toEqual(['close']);
+    plugin.pressClose();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(plugin.window()).toBeNull();
+  });
+
+  test.each(['android', 'ios'] as const)('on %s the sign-in window has its close control and no caption or navigation', async system => {
+    const pages = records();
+    const plugin = fakeInAppBrowser(system, pages);
+    nativeInAppBrowser(plugin as never, system).open('https://server.example.com/app/social/index.php?prov=x', { ...windowOptions });
+    await settle();
+    pages.visit('https://accounts.provider.test/login', 'Sign in');
+    expect(plugin.window()!.querySelector('[data-title]')!.textContent).toBe('');
+    expect([...plugin.window()!.querySelectorAll('[data-button]')].map(b => b.getAttribute('data-button'))).toEqual(['close']);
   });
 });

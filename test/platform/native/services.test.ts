@@ -1,284 +1,360 @@
-import { describe, expect, test, vi } from 'vitest';
-import { locationSettings, nativeLocation } from '../../../src/platform/native/location';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { nativeCamera } from '../../../src/platform/native/camera';
 import { nativeFiles } from '../../../src/platform/native/files';
 import { nativeFilePreview } from '../../../src/platform/native/file-preview';
+import { GEO_CODES, WATCH_RESTART_MS, locationSettings, nativeLocationDiagnostics, nativePosition } from '../../../src/platform/native/location';
 import { nativePush, type OneSignalApi } from '../../../src/platform/native/push';
-import { nativeAudio, nativeClipboard, nativeShare, nativeStoreRating, nativeSystemBrowser } from '../../../src/platform/native/small-services';
-import type { Files } from '../../../src/platform/types';
-import { events, pluginError, settle } from './fake-plugin';
+import { nativeAudio, nativeShare, nativeSystemBrowser } from '../../../src/platform/native/small-services';
+import { webFiles } from '../../../src/platform/web/files';
+import { remember } from '../../../src/platform/web/picked-files';
+import type { Files, TransferRequest } from '../../../src/platform/types';
+import { androidLocation, SETTINGS_QUESTION } from '../../../src/places/android-location';
+import { PLAYER_ID_KEY, SOUNDS, registerPush } from '../../../src/device/push';
+import { transferFields } from '../../../src/uploads/transfer';
+import type { System } from './fakes/common';
+import { JPEG, fakeCamera, fakeFileOpener, fakeFileTransfer, fakeFilesystem, phoneFiles } from './fakes/files';
+import { fakeGeolocation, type PermissionAnswer } from './fakes/geolocation';
+import { fakeOneSignal } from './fakes/push';
+import { fakeAppLauncher, fakeAudioRecorder, fakeNativeAudio, fakeNativeSettings, fakeShare } from './fakes/services';
+import { settle } from './fake-plugin';
 
 const quiet = () => vi.spyOn(console, 'warn').mockImplementation(() => {});
-const fix = (lat: number, lng: number) => ({ timestamp: 0, coords: { latitude: lat, longitude: lng, accuracy: 5 } });
+const bytes = (text: string) => new TextEncoder().encode(text);
+const web = (files: Record<string, { type: string; body: Uint8Array }>) => async (url: string) => {
+  const f = files[url];
+  return f ? { ok: true, status: 200, bytes: f.body, type: f.type } : { ok: false, status: 404, bytes: new Uint8Array(), type: '' };
+};
+afterEach(() => vi.unstubAllGlobals());
 
-describe('position', () => {
-  const geo = (over: Record<string, unknown> = {}) => ({
-    watchPosition: vi.fn(async () => 'w1'), clearWatch: vi.fn(async () => {}),
-    getCurrentPosition: vi.fn(async () => fix(24.7, 46.6)),
-    checkPermissions: vi.fn(async () => ({ location: 'granted', coarseLocation: 'granted' })),
-    requestPermissions: vi.fn(async () => ({ location: 'granted', coarseLocation: 'granted' })),
-    ...over,
+const bytesOf = (blob: Blob) => new Promise<number[]>((resolve, reject) => {
+  const reader = new FileReader();
+  reader.onload = () => resolve(Array.from(new Uint8Array(reader.result as ArrayBuffer)));
+  reader.onerror = () => reject(reader.error);
+  reader.readAsArrayBuffer(blob);
+});
+
+/** What an XMLHttpRequest post sends: each form entry as the server reads it (text, or file name, type and bytes). */
+async function capturePosts() {
+  const posts: { url: string; entries: [string, unknown][] }[] = [];
+  class Recorder {
+    upload = { addEventListener() {} };
+    status = 0;
+    responseText = '';
+    private url = '';
+    private handlers: Record<string, () => void> = {};
+    open(_method: string, url: string) { this.url = url; }
+    setRequestHeader() {}
+    addEventListener(name: string, fn: () => void) { this.handlers[name] = fn; }
+    async send(form: FormData) {
+      const entries: [string, unknown][] = [];
+      for (const [name, value] of form.entries()) {
+        entries.push([name, typeof value === 'string' ? value
+          : { file: value.name, type: value.type, bytes: await bytesOf(value) }]);
+      }
+      posts.push({ url: this.url, entries });
+      this.status = 200;
+      this.responseText = '{"status":"yes","img":"a.jpg"}';
+      this.handlers.load?.();
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', Recorder);
+  return posts;
+}
+
+describe('uploads from the phone', () => {
+  const attrs = { upload: 'single', show_img: 'true', show_check: '', up_name: 'profile_picture', path: 'users', did: '7', required: 'required', need_login: 'true' };
+  const request = (fileName: string): TransferRequest => ({
+    url: 'https://server.example.com/app/index.php/upload//upload_photo_w_ajax_order/?secret=abc&need_auth=true&lang=ar',
+    fileKey: 'file', fileName, mimeType: 'image/jpeg', fields: transferFields('image', attrs, true), headers: {},
+  });
+  const base = (): Files => webFiles();
+
+  test.each<System>(['android', 'ios'])('on %s a camera picture is one multipart post, field by field the browser build\'s', async system => {
+    const posts = await capturePosts();
+    const store = phoneFiles(system);
+    const transfer = fakeFileTransfer(store, web({}));
+    const camera = nativeCamera(fakeCamera(store) as never);
+    const shot = (await camera.take('camera', { quality: 80, allowEdit: false, fitWidth: 800, fitHeight: 800, correctOrientation: true }))!;
+    const files = nativeFiles(base(), fakeFilesystem(store) as never, fakeAudioRecorder(system) as never, system);
+    expect(await files.transfer(shot, request(shot.name))).toBe('{"status":"yes","img":"a.jpg"}');
+
+    // The browser build, with the same picture picked in the page.
+    const picked = remember(new File([JPEG], shot.name, { type: 'image/jpeg' }));
+    await webFiles().transfer(picked, request(shot.name));
+
+    const [phone, browser] = posts;
+    expect(phone!.url).toBe(browser!.url);
+    expect(phone!.entries).toEqual(browser!.entries);
+    expect(phone!.entries.map(([name]) => name)).toEqual(['m_type', 'upload', 'show_img', 'show_check', 'up_name', 'path', 'did', 'required', 'need_login', 'is_logined', 'file']);
+    expect(phone!.entries.at(-1)![1]).toEqual({ file: shot.name, type: 'image/jpeg', bytes: Array.from(JPEG) });
+    expect(transfer.of('uploadFile')).toEqual([]);
   });
 
-  test('the watch hands fixes and failures over, and stopping it clears the plugin\'s watch', async () => {
-    const g = geo();
-    const fixes = vi.fn();
-    const failed = vi.fn();
-    const stop = nativeLocation(g as never).watch(fixes, failed);
-    const callback = (g.watchPosition.mock.calls[0] as unknown[])[1] as (p: unknown, e?: unknown) => void;
-    callback(fix(24.7, 46.6));
-    callback(null, pluginError('location off'));
-    expect(fixes).toHaveBeenCalledWith({ lat: 24.7, lng: 46.6, accuracy: 5 });
-    expect(failed).toHaveBeenCalledWith('location off');
-    stop();
-    await settle();
-    expect(g.clearWatch).toHaveBeenCalledWith({ id: 'w1' });
-    callback(fix(1, 2));
-    expect(fixes).toHaveBeenCalledOnce();
+  test('a file the phone cannot read fails the upload with the plugin\'s reason', async () => {
+    await capturePosts();
+    const store = phoneFiles('android');
+    const files = nativeFiles(base(), fakeFilesystem(store) as never, fakeAudioRecorder('android') as never, 'android');
+    await expect(files.transfer({ uri: 'file:///data/user/0/com.tarvo.client/cache/gone.jpg', name: 'gone.jpg', type: 'image/jpeg' }, request('gone.jpg')))
+      .rejects.toThrow('does not exist');
+  });
+
+  test.each<System>(['android', 'ios'])('on %s a voice upload sends the recording being made, stopped first, or the last one', async system => {
+    const posts = await capturePosts();
+    const store = phoneFiles(system);
+    const recorder = fakeAudioRecorder(system, uri => store.put(uri, bytes('m4a sound'), 'audio/mp4'));
+    const files = nativeFiles(base(), fakeFilesystem(store) as never, recorder as never, system);
+    await recorder.startRecording();
+    const first = await files.recording('', '');
+    expect(first).toMatchObject({ type: 'audio/mp4' });
+    expect(first.uri).toMatch(/^file:.*\.m4a$/);
+    expect((await recorder.getRecordingStatus()).status).toBe('INACTIVE');
+    await files.transfer(first, { ...request(first.name), mimeType: first.type });
+    expect(posts[0]!.entries.at(-1)![1]).toMatchObject({ file: first.name, type: 'audio/mp4', bytes: Array.from(bytes('m4a sound')) });
+    // Nothing recording: the last recording again, under the name and type the view gives.
+    expect(await files.recording('voice.m4a', 'audio/x-m4a')).toEqual({ uri: first.uri, name: 'voice.m4a', type: 'audio/x-m4a' });
   });
 
   test.each([
-    ['granted', 'granted'], ['denied', 'denied'], ['prompt', 'prompt'], ['prompt-with-rationale', 'prompt'],
-  ])('permission state %j reads as %j', async (state, expected) => {
-    const g = geo({ checkPermissions: vi.fn(async () => ({ location: state, coarseLocation: state })) });
-    expect(await nativeLocation(g as never).permission()).toBe(expected);
-  });
-
-  test.each([
-    ['granted', async () => ({ location: 'granted' }), 'granted'],
-    ['refused', async () => ({ location: 'denied' }), 'denied'],
-    ['a failing request', async () => { throw pluginError('no'); }, 'denied'],
-  ])('asking for the permission, %s, answers %j', async (_, answer, expected) => {
-    quiet();
-    expect(await nativeLocation(geo({ requestPermissions: vi.fn(answer) }) as never).requestPermission()).toBe(expected);
-  });
-
-  test('the settings step opens the phone\'s location settings', () => {
-    const settings = { open: vi.fn(async () => ({ status: true })) };
-    nativeLocation(geo() as never, locationSettings(settings as never)).openSettings();
-    expect(settings.open).toHaveBeenCalledWith({ optionAndroid: 'location', optionIOS: 'app' });
-  });
-
-  test('high accuracy is true when a precise fix comes, false when the user keeps location off', async () => {
-    expect(await nativeLocation(geo() as never).requestHighAccuracy()).toBe(true);
-    const off = geo({ getCurrentPosition: vi.fn(async () => { throw pluginError('Location services are not enabled'); }) });
-    expect(await nativeLocation(off as never).requestHighAccuracy()).toBe(false);
+    ['android', 'file:///storage/emulated/0/rec1.amr'],
+    ['ios', 'file:///private/var/mobile/Containers/Data/Application/A1/tmp/rec1.amr'],
+  ] as const)('on %s without a recording of the recorder, the named file where phones keep recordings is sent', async (system, uri) => {
+    const store = phoneFiles(system);
+    const files = nativeFiles(base(), fakeFilesystem(store) as never, fakeAudioRecorder(system) as never, system);
+    expect(await files.recording('rec1.amr', 'audio/amr')).toEqual({ uri, name: 'rec1.amr', type: 'audio/amr' });
+    await expect(files.recording('', '')).rejects.toThrow('no recording');
   });
 });
 
-const SHOT = { quality: 80, allowEdit: false, correctOrientation: true };
-
-describe('camera', () => {
-  test.each([
-    ['camera', { takePhoto: async () => ({ uri: 'file:///data/cache/IMG_1.jpg', saved: false }) },
-      { uri: 'file:///data/cache/IMG_1.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' }],
-    ['library', { chooseFromGallery: async () => ({ results: [{ uri: 'content://media/shot%20two.png', saved: false }] }) },
-      { uri: 'content://media/shot%20two.png', name: 'shot two.png', type: 'image/png' }],
-    ['library', { chooseFromGallery: async () => ({ results: [] }) }, null],
-    ['camera', { takePhoto: async () => { throw pluginError('User cancelled photos app'); } }, null],
-  ] as const)('from the %s: %j gives %j', async (source, plugin, expected) => {
-    const camera = { takePhoto: vi.fn(), chooseFromGallery: vi.fn(), ...plugin };
-    expect(await nativeCamera(camera as never).take(source, SHOT)).toEqual(expected);
-  });
-
-  test('the picture options reach the plugin', async () => {
-    const camera = { takePhoto: vi.fn(async () => ({ uri: 'file:///a.jpg' })), chooseFromGallery: vi.fn(async () => ({ results: [] })) };
-    await nativeCamera(camera as never).take('camera', { quality: 80, allowEdit: false, fitWidth: 800, fitHeight: 800, correctOrientation: true });
-    expect(camera.takePhoto).toHaveBeenCalledWith({ quality: 80, correctOrientation: true, editable: 'no', saveToGallery: false, targetWidth: 800, targetHeight: 800 });
-    await nativeCamera(camera as never).take('library', { quality: 50, allowEdit: true, correctOrientation: false });
-    expect(camera.chooseFromGallery).toHaveBeenCalledWith({ quality: 50, correctOrientation: false, editable: 'in-app', allowMultipleSelection: false });
+describe('camera and library', () => {
+  const SHOT = { quality: 80, allowEdit: false, correctOrientation: true };
+  test.each<System>(['android', 'ios'])('on %s a picture is a file on the phone; backing out gives nothing', async system => {
+    const store = phoneFiles(system);
+    const plugin = fakeCamera(store);
+    const camera = nativeCamera(plugin as never);
+    const shot = await camera.take('camera', SHOT);
+    expect(shot).toMatchObject({ name: 'IMG_1.jpg', type: 'image/jpeg' });
+    expect(store.get(shot!.uri)?.bytes).toEqual(JPEG);
+    expect(await camera.take('library', { ...SHOT, allowEdit: true })).toMatchObject({ name: 'IMG_2.jpg' });
+    plugin.cancelNext();
+    expect(await camera.take('library', SHOT)).toBeNull();
   });
 
   test('a camera fault is not taken for a cancel', async () => {
-    const camera = { takePhoto: async () => { throw pluginError('camera unavailable'); }, chooseFromGallery: vi.fn() };
+    const camera = { takePhoto: async () => { throw new Error('camera unavailable'); }, chooseFromGallery: async () => ({ results: [] }) };
     await expect(nativeCamera(camera as never).take('camera', SHOT)).rejects.toThrow('camera unavailable');
+    expect(await nativeCamera(camera as never).take('library', SHOT)).toBeNull();
   });
 });
 
-describe('file transfer', () => {
-  const base = (): Files => ({
-    choose: vi.fn(async () => []), transfer: vi.fn(async () => 'web reply'),
-    persistentFileSystem: vi.fn(async () => {}), recording: vi.fn(async () => ({ uri: '', name: '', type: '' })),
-  });
-  const request = (url: string, fileKey: string, headers: Record<string, string> = {}) =>
-    ({ url, fileKey, fileName: 'a.jpg', mimeType: 'image/jpeg', fields: [['m_type', 'image'], ['up_name', 'p']] as [string, string][], headers });
-  const picture = (uri: string) => ({ uri, name: 'a.jpg', type: 'image/jpeg' });
+describe('sharing', () => {
+  const options = { message: 'Wash order 7', subject: 'Wash order 7', files: ['https://server.example.com/app/files/car.png'], url: 'https://server.example.com/o/7', chooserTitle: '' };
 
-  test('a picture on the phone is uploaded natively with its field, headers and progress', async () => {
-    const t = { ...events(), uploadFile: vi.fn(async () => ({ bytesSent: 10, responseCode: '200', response: '{"status":"yes"}' })) };
-    const progress = vi.fn();
-    const pending = nativeFiles(base(), t as never).transfer(picture('file:///c/a.jpg'), request('https://s.test/app/upload', 'file', { Authorization: 'x' }), progress);
-    t.emit('progress', { type: 'upload', url: 'https://s.test/app/upload', bytes: 5, contentLength: 10, lengthComputable: true });
-    t.emit('progress', { type: 'upload', url: 'https://other.test/', bytes: 1, contentLength: 10, lengthComputable: true });
-    expect(await pending).toBe('{"status":"yes"}');
-    expect(t.uploadFile).toHaveBeenCalledWith(expect.objectContaining({
-      url: 'https://s.test/app/upload', path: 'file:///c/a.jpg', fileKey: 'file', mimeType: 'image/jpeg', headers: { Authorization: 'x' },
-      params: { m_type: 'image', up_name: 'p' }, chunkedMode: false,
-    }));
-    expect(progress).toHaveBeenCalledExactlyOnceWith(5, 10);
-    await settle();
-    expect(t.count('progress')).toBe(0);
+  test.each<System>(['android', 'ios'])('on %s a picture is downloaded to the cache and shared as a file', async system => {
+    const store = phoneFiles(system);
+    const share = fakeShare(system);
+    const cache = { transfer: fakeFileTransfer(store, web({ [options.files[0]!]: { type: 'image/png', body: bytes('png') } })), filesystem: fakeFilesystem(store) };
+    await nativeShare(share as never, cache as never).share(options);
+    const [sent] = share.of('share') as { files: string[] }[];
+    expect(sent).toMatchObject({ title: 'Wash order 7', text: 'Wash order 7', url: 'https://server.example.com/o/7' });
+    expect(sent!.files).toHaveLength(1);
+    expect(sent!.files[0]).toMatch(/^file:\/\/.*\/share\/1\/car\.png$/);
+    expect(store.get(sent!.files[0]!)?.bytes).toEqual(bytes('png'));
   });
 
-  test.each(['500', '0', ''])('an upload answered with status %j fails', async code => {
-    const t = { ...events(), uploadFile: vi.fn(async () => ({ bytesSent: 0, responseCode: code })) };
-    await expect(nativeFiles(base(), t as never).transfer(picture('file:///a.jpg'), request('u', 'f'), vi.fn())).rejects.toThrow('HTTP');
+  test('a picture that cannot be downloaded is left out and logged; the sheet still opens', async () => {
+    const warn = quiet();
+    const store = phoneFiles('android');
+    const share = fakeShare('android');
+    const cache = { transfer: fakeFileTransfer(store, web({})), filesystem: fakeFilesystem(store) };
+    await nativeShare(share as never, cache as never).share(options);
+    expect(share.of('share')).toEqual([{ title: 'Wash order 7', text: 'Wash order 7', url: 'https://server.example.com/o/7' }]);
+    expect(warn.mock.calls[0]![0]).toMatch(/downloading the picture to share .*car\.png.*sharing without it/);
   });
 
-  test('a file picked in the page goes through the web transfer', async () => {
-    const b = base();
-    const t = { ...events(), uploadFile: vi.fn() };
-    expect(await nativeFiles(b, t as never).transfer(picture('blob:https://localhost/1'), request('u', 'f'), vi.fn())).toBe('web reply');
-    expect(t.uploadFile).not.toHaveBeenCalled();
-  });
-});
-
-describe('file viewer', () => {
-  const plugins = (open: () => Promise<void>) => ({
-    opener: { open: vi.fn(open) },
-    transfer: { downloadFile: vi.fn(async (o: { path: string }) => ({ path: o.path })) },
-    filesystem: { getUri: vi.fn(async (o: { path: string }) => ({ uri: `file:///cache/${o.path}` })) },
-  });
-  test.each([
-    ['opened', async () => {}, 'OK'],
-    ['no app for the type (Android)', async () => { throw pluginError('Activity not found', '8'); }, 'NO_APP'],
-    ['a type the phone does not know', async () => { throw pluginError('Failed to determine type', '10'); }, 'NO_APP'],
-  ])('a file %s answers %j', async (_, open, expected) => {
-    const p = plugins(open);
-    expect(await nativeFilePreview(p as never).open('https://s.test/files/report%201.pdf')).toBe(expected);
-    expect(p.transfer.downloadFile).toHaveBeenCalledWith({ url: 'https://s.test/files/report%201.pdf', path: 'file:///cache/preview/report_1.pdf' });
-    expect(p.opener.open).toHaveBeenCalledWith({ filePath: 'file:///cache/preview/report_1.pdf', openWithDefault: true });
+  test('closing the sheet is no failure; what the plugin refuses is', async () => {
+    const store = phoneFiles('android');
+    const share = fakeShare('android');
+    const cache = { transfer: fakeFileTransfer(store, web({})), filesystem: fakeFilesystem(store) };
+    share.cancelNext();
+    await expect(nativeShare(share as never, cache as never).share({ ...options, files: [] })).resolves.toBeUndefined();
+    await expect(nativeShare(share as never, cache as never).share({ ...options, message: '', subject: '', files: [], url: '' }))
+      .rejects.toThrow('Must provide a URL or Message or files');
   });
 
-  test('a display name names the saved copy', async () => {
-    const p = plugins(async () => {});
-    await nativeFilePreview(p as never).open('https://s.test/files/0a1b.pdf', 'عقد <1>.pdf');
-    expect(p.opener.open).toHaveBeenCalledWith({ filePath: 'file:///cache/preview/_1_.pdf', openWithDefault: true });
-  });
-
-  test('an address that is not a web one is not fetched; other faults are not "no app"', async () => {
-    const p = plugins(async () => { throw pluginError('File not found', '9'); });
-    expect(await nativeFilePreview(p as never).open('javascript:alert(1)')).toBe('NO_APP');
-    expect(p.transfer.downloadFile).not.toHaveBeenCalled();
-    await expect(nativeFilePreview(p as never).open('https://s.test/a.pdf')).rejects.toThrow('File not found');
+  test('a link Android would refuse (the app\'s own scheme) goes with the text', async () => {
+    const store = phoneFiles('android');
+    const share = fakeShare('android');
+    const cache = { transfer: fakeFileTransfer(store, web({})), filesystem: fakeFilesystem(store) };
+    await nativeShare(share as never, cache as never).share({ ...options, files: [], url: 'tarvo://7' });
+    expect(share.of('share')).toEqual([{ title: 'Wash order 7', text: 'Wash order 7\ntarvo://7' }]);
   });
 });
 
 describe('push', () => {
-  function oneSignal(id: string | null) {
-    const n = events();
-    const sub = events();
-    const api = {
-      initialize: vi.fn(),
-      Notifications: {
-        addEventListener: vi.fn((e: string, f: (ev: unknown) => void) => { void n.addListener(e, f); }),
-        requestPermission: vi.fn(async () => true),
-        getPermissionAsync: vi.fn(async () => id !== null),
-      },
-      User: {
-        addTags: vi.fn(),
-        pushSubscription: {
-          getIdAsync: vi.fn(async () => id),
-          getOptedInAsync: vi.fn(async () => id !== null),
-          addEventListener: vi.fn((e: string, f: (ev: unknown) => void) => { void sub.addListener(e, f); }),
-        },
-      },
-    };
-    return { api: api as unknown as OneSignalApi & typeof api, n, sub };
-  }
-  const start = (push: ReturnType<typeof nativePush>, received = vi.fn(), opened = vi.fn()) =>
-    push.start({ appId: 'app-id', received, opened, inFocus: 'none' });
-
-  test('without the plugin nothing happens and there is no subscription', async () => {
-    const push = nativePush(() => undefined);
-    expect(push.present).toBe(false);
-    start(push);
-    push.setTags({ a: 'b' });
-    expect(await push.state()).toEqual({ permission: 'denied', subscription: { subscribed: false, userId: null } });
-  });
-
-  test('starting initialises the service and hands notifications over unchanged; one in front shows no banner', async () => {
-    const { api, n } = oneSignal('player-1');
-    const received = vi.fn();
-    const opened = vi.fn();
-    const push = nativePush(() => api);
-    expect(push.present).toBe(true);
-    start(push, received, opened);
-    expect(api.initialize).toHaveBeenCalledWith('app-id');
+  test('an id that arrives after the opt-in is written to playerid; the whole click record reaches open_notifications', async () => {
+    const one = fakeOneSignal();
+    const stored = new Map<string, string>();
+    const store = { get: (k: string) => stored.get(k) ?? null, set: (k: string, v: string) => { stored.set(k, v); }, remove: () => {}, onFull: () => {} };
+    const opened: unknown[] = [];
+    const received: unknown[] = [];
+    registerPush({
+      push: nativePush(() => one.api as unknown as OneSignalApi), audio: { preload: () => {}, play: () => {} }, store, appId: 'app-1',
+      received: r => received.push(r), opened: r => opened.push(r), log: () => {},
+    });
     await settle();
-    const record = { title: 'new offer', additionalData: { order: 7 } };
-    const preventDefault = vi.fn();
-    n.emit('foregroundWillDisplay', { preventDefault, getNotification: () => record });
-    n.emit('click', { notification: record });
-    expect(preventDefault).toHaveBeenCalled();
-    expect(received).toHaveBeenCalledWith(record);
-    expect(opened).toHaveBeenCalledWith(record);
-    expect(await push.state()).toEqual({ permission: 'granted', subscription: { subscribed: true, userId: 'player-1' } });
+    expect(stored.has(PLAYER_ID_KEY)).toBe(false);
+    one.allow();
+    expect(stored.has(PLAYER_ID_KEY)).toBe(false);
+    one.registered('player-9');
+    expect(stored.get(PLAYER_ID_KEY)).toBe('player-9');
+
+    const notification = { notificationId: 'n1', title: 'New offer', additionalData: { order: 7 } };
+    one.click(notification, { actionId: 'open', url: 'tarvo://7' });
+    expect(opened).toEqual([{ notification, result: { actionId: 'open', url: 'tarvo://7' } }]);
+    one.arrive(notification);
+    expect(received).toEqual([notification]);
+    expect(one.shown).toEqual([]);
   });
 
-  test.each([
-    ['a subscription that begins', { optedIn: false, id: null }, { optedIn: true, id: 'player-2' }, { from: { subscribed: false, userId: null }, to: { subscribed: true, userId: 'player-2' } }],
-    ['a subscription that ends', { optedIn: true, id: 'p' }, { optedIn: false, id: 'p' }, { from: { subscribed: true, userId: 'p' }, to: { subscribed: false, userId: 'p' } }],
-  ])('%s is reported with the states before and after', async (_, previous, current, change) => {
-    const { api, sub } = oneSignal(null);
-    const push = nativePush(() => api);
-    const seen: unknown[] = [];
-    push.onSubscriptionChange(c => seen.push(c));
-    sub.emit('change', { previous, current });
-    expect(seen).toEqual([change]);
-  });
-
-  test('tags go to the subscription as texts', () => {
-    const { api } = oneSignal(null);
-    nativePush(() => api).setTags({ user_type: 'driver', city: 3 as unknown as string });
-    expect(api.User.addTags).toHaveBeenCalledWith({ user_type: 'driver', city: '3' });
+  test('the state read at start counts a subscription only with its id', async () => {
+    const one = fakeOneSignal();
+    const push = nativePush(() => one.api as unknown as OneSignalApi);
+    one.allow();
+    expect(await push.state()).toEqual({ permission: 'granted', subscription: { subscribed: false, userId: null } });
+    one.registered('p-2');
+    expect(await push.state()).toEqual({ permission: 'granted', subscription: { subscribed: true, userId: 'p-2' } });
   });
 });
 
-describe('share, clipboard, sounds, store rating, system browser', () => {
-  test('sharing passes text and link; closing the sheet is no failure, a fault is', async () => {
-    const share = { share: vi.fn(async () => ({})) };
-    const options = (message: string, url = '') => ({ message, subject: '', files: [], url, chooserTitle: '' });
-    await nativeShare(share as never).share({ message: 'Look', subject: 'Tarvo', files: ['https://s.test/p.png'], url: 'https://s.test/o/1', chooserTitle: 'Share with' });
-    expect(share.share).toHaveBeenCalledWith({ title: 'Tarvo', text: 'Look', url: 'https://s.test/o/1', files: ['https://s.test/p.png'], dialogTitle: 'Share with' });
-    await nativeShare(share as never).share(options('Only text'));
-    expect(share.share).toHaveBeenLastCalledWith({ text: 'Only text' });
-    await expect(nativeShare({ share: async () => { throw pluginError('Share canceled'); } } as never).share(options('x'))).resolves.toBeUndefined();
-    await expect(nativeShare({ share: async () => { throw pluginError('no sheet'); } } as never).share(options('x'))).rejects.toThrow('no sheet');
+describe('position and Android\'s location steps', () => {
+  test('fixes reach the watch; a watch the plugin drops after a time-out (iOS) starts again', async () => {
+    vi.useFakeTimers();
+    try {
+      const geo = fakeGeolocation('ios');
+      const fixes: unknown[] = [];
+      const failures: unknown[] = [];
+      nativePosition(geo as never).watch({ maximumAge: 10000, timeout: 10000, enableHighAccuracy: true },
+        (lat, lng) => fixes.push([lat, lng]), e => failures.push(e));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(geo.of('watchPosition')).toEqual([{ maximumAge: 10000, timeout: 10000, enableHighAccuracy: true }]);
+      geo.emitFix(24.7, 46.6);
+      geo.emitError(GEO_CODES.timeout, 'Could not obtain location in time.');
+      expect(failures).toEqual([{ code: 3, message: 'Could not obtain location in time.' }]);
+      expect(geo.watches.size).toBe(0);
+      await vi.advanceTimersByTimeAsync(WATCH_RESTART_MS);
+      expect(geo.watches.size).toBe(1);
+      geo.emitFix(24.8, 46.7);
+      expect(fixes).toEqual([[24.7, 46.6], [24.8, 46.7]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  test('copying writes the text', async () => {
-    const clipboard = { write: vi.fn(async () => {}) };
-    await nativeClipboard(clipboard as never).copy('CODE-1');
-    expect(clipboard.write).toHaveBeenCalledWith({ string: 'CODE-1' });
+  // The permission and accuracy steps of the places code, run on the Geolocation plugin's Android behaviour.
+  const scenarios: [string, Partial<ReturnType<typeof fakeGeolocation>['state']> & { answer?: PermissionAnswer }, string[], boolean][] = [
+    ['never asked, then granted', {}, ['Location accuracy request successful'], false],
+    ['never asked, then refused', { answer: 'deny' }, ['The following error occurred: User denied permission to use location'], false],
+    ['refused once before', { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' }, ['The following error occurred: User denied permission to use location'], false],
+    ['refused for good', { location: 'denied', coarseLocation: 'denied' }, ['The following error occurred: User denied permission to use location'], false],
+    ['approximate location only', { location: 'denied', coarseLocation: 'granted' }, ['The following error occurred: Location services is already switched ON'], false],
+    ['location off, turned on when asked', { location: 'granted', coarseLocation: 'granted', servicesOn: false }, ['Location accuracy request successful'], false],
+    ['location off, the user declines', { location: 'granted', coarseLocation: 'granted', servicesOn: false, turnOnAnswer: false }, [
+      'The following error occurred: Error requesting location accuracy: {"code":"OS-PLUG-GLOC-0009","message":"Request to enable location was denied."}',
+      'The following error occurred: error code=OS-PLUG-GLOC-0009; error message=Request to enable location was denied.',
+    ], false],
+    ['location off and the settings check broken', { location: 'granted', coarseLocation: 'granted', servicesOn: false, settingsBroken: true }, [
+      'The following error occurred: Error requesting location accuracy: {"code":"OS-PLUG-GLOC-0016","message":"Location settings error."}',
+      'The following error occurred: error code=OS-PLUG-GLOC-0016; error message=Location settings error.',
+    ], true],
+  ];
+  test.each(scenarios)('on Android, %s', async (_, setup, logs, asked) => {
+    const geo = fakeGeolocation('android');
+    const { answer, ...state } = setup;
+    Object.assign(geo.state, state, answer ? { permissionAnswer: answer } : {});
+    const settings = fakeNativeSettings();
+    const questions: string[] = [];
+    const lines: string[] = [];
+    const steps = androidLocation({
+      diagnostics: nativeLocationDiagnostics(geo as never, locationSettings(settings as never), 'android'),
+      pageConfirm: { ask: text => { questions.push(text); return true; } }, log: line => lines.push(line), android: true,
+    });
+    await steps.requestLocationAccuracy();
+    expect(lines).toEqual(logs);
+    expect(questions).toEqual(asked ? [SETTINGS_QUESTION] : []);
+    expect(settings.of('open')).toEqual(asked ? [{ optionAndroid: 'location', optionIOS: 'app' }] : []);
   });
 
-  test('sounds are preloaded from the web assets and played by id; failures are only logged', async () => {
-    quiet();
-    const audio = { preload: vi.fn(async () => { throw pluginError('missing'); }), play: vi.fn(async () => {}) };
-    const a = nativeAudio(audio as never);
-    a.preload('ten', 'rings/ten.mp3');
-    a.play('ten');
-    await settle();
-    expect(audio.preload).toHaveBeenCalledWith({ assetId: 'ten', assetPath: 'public/rings/ten.mp3', audioChannelNum: 1, isUrl: false });
-    expect(audio.play).toHaveBeenCalledWith({ assetId: 'ten' });
+  test('on iOS the accuracy service cannot be asked', async () => {
+    const d = nativeLocationDiagnostics(fakeGeolocation('ios') as never, () => {}, 'ios');
+    expect(await d.canRequestAccuracy()).toBe(false);
   });
+});
 
-  test('the rating prompt is the store\'s own sheet', () => {
-    const review = { requestReview: vi.fn(async () => {}) };
-    nativeStoreRating(review as never).prompt();
-    expect(review.requestReview).toHaveBeenCalledOnce();
-  });
+describe('the file viewer', () => {
+  const address = 'https://server.example.com/app/files/contract';
+  const plugins = (system: System, served: Record<string, { type: string; body: Uint8Array }>, apps?: Set<string>) => {
+    const store = phoneFiles(system);
+    const opener = fakeFileOpener(store, apps);
+    const kindOf = async (url: string) => served[url]?.type ?? '';
+    return { store, opener, preview: nativeFilePreview({ transfer: fakeFileTransfer(store, web(served)), filesystem: fakeFilesystem(store), opener, kindOf } as never) };
+  };
 
   test.each([
-    ['https://s.test/help', 'https://s.test/help'],
+    ['an address without an ending: the kind from the server', address, undefined, /\/preview\/contract\.pdf$/],
+    ['an address with its ending', `${address}.pdf`, undefined, /\/preview\/contract\.pdf$/],
+    ['a display name without an ending', address, 'عقد الغسيل', /\/preview\/عقد_الغسيل\.pdf$/],
+    ['a display name with another ending', `${address}.pdf`, 'contract.docx', /\/preview\/contract\.pdf$/],
+  ])('iOS opens %s, saved with the file\'s own ending', async (_, url, name, saved) => {
+    const { opener, preview } = plugins('ios', { [url]: { type: 'application/pdf', body: bytes('%PDF') } });
+    expect(await preview.open(url, name)).toBe('OK');
+    const [opened] = opener.of('open') as { filePath: string; contentType?: string }[];
+    expect(opened!.filePath).toMatch(saved);
+    expect(opened!.contentType).toBe('application/pdf');
+  });
+
+  test.each<System>(['android', 'ios'])('on %s a kind no app opens answers "NO_APP"', async system => {
+    const { preview } = plugins(system, { [address]: { type: 'application/zip', body: bytes('PK') } });
+    expect(await preview.open(address)).toBe('NO_APP');
+  });
+
+  test('what the address policy refuses is never fetched', async () => {
+    const { preview, store } = plugins('android', {});
+    expect(await preview.open('javascript:alert(1)')).toBe('NO_APP');
+    expect(store.files.size).toBe(0);
+  });
+});
+
+describe('addresses that leave the app', () => {
+  test.each([
+    ['https://server.example.com/help', 'https://server.example.com/help'],
+    ['tel:+966500000000', 'tel:+966500000000'],
+    ['whatsapp://send?phone=966500000000', 'whatsapp://send?phone=966500000000'],
+    ['market://details?id=com.tarvo.client', 'market://details?id=com.tarvo.client'],
     ['javascript:alert(1)', undefined],
-    ['data:text/html,x', undefined],
-  ])('the system browser opens %j as %j', (url, opened) => {
+    ['file:///data/user/0/com.tarvo.client/files/x', undefined],
+  ])('the system browser opens %j as %j', async (url, opened) => {
     quiet();
-    const launcher = { openUrl: vi.fn(async () => ({ completed: true })) };
+    const launcher = fakeAppLauncher();
     nativeSystemBrowser(launcher as never).open(url);
-    if (opened) expect(launcher.openUrl).toHaveBeenCalledWith({ url: opened });
-    else expect(launcher.openUrl).not.toHaveBeenCalled();
+    await settle();
+    expect(launcher.of('openUrl')).toEqual(opened ? [{ url: opened }] : []);
+  });
+});
+
+describe('sounds', () => {
+  test('the sounds push registration preloads ship in the web assets as MP3, and load', async () => {
+    const www = join(__dirname, '..', '..', '..', 'www');
+    const assetExists = (path: string) => path.startsWith('public/') && existsSync(join(www, path.slice('public/'.length)));
+    const plugin = fakeNativeAudio(assetExists);
+    const audio = nativeAudio(plugin as never);
+    for (const [id, path] of SOUNDS) {
+      const head = readFileSync(join(www, path));
+      expect(head.subarray(0, 3).toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1]! & 0xe0) === 0xe0)).toBe(true);
+      audio.preload(id, path);
+    }
+    await settle();
+    expect([...plugin.loaded]).toEqual(SOUNDS.map(([id]) => id));
   });
 });
