@@ -38,6 +38,7 @@ import { TRANSFER_OPS, uploadHandlers } from './ops/uploads';
 import { registerFileRoutes } from './files-route';
 import { uploadsFolder } from './uploads-folder';
 import { guardSchema } from './guard/schema';
+import { keyedHandlers } from './guard/submissions';
 import { BodyRefused, JSON_TYPES, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
 import { issueSocialToken, takeSocialToken } from './guard/social-token';
@@ -77,12 +78,13 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...chatOps,
   ...chatViews,
   ...uploadsDemoViews,
-  ...orderFormViews,
+  // Posts that create something store one result per submission key.
+  ...keyedHandlers(orderFormViews),
   ...orderViews,
-  ...orderOps,
-  ...placesOps,
+  ...keyedHandlers(orderOps),
+  ...keyedHandlers(placesOps),
   ...placesViews,
-  ...walletOps,
+  ...keyedHandlers(walletOps),
   ...walletViews,
 }));
 
