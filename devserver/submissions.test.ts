@@ -26,7 +26,7 @@ test('a wash order sent three times with one key is stored once and answered ali
   const c = await customer();
   const before = count('orders');
   const fields = await washFields(c, { submission_key: 'k1k1k1k1k1k1k1k1' });
-  const replies = await Promise.all([c.json('add_order_post_w', fields, 'formdata'), c.json('add_order_post_w', fields, 'formdata')]);
+  const replies: Record<string, unknown>[] = await Promise.all([c.json('add_order_post_w', fields, 'formdata'), c.json('add_order_post_w', fields, 'formdata')]);
   replies.push(await c.json('add_order_post_w', fields, 'formdata'));
   expect(replies[0]).toMatchObject({ status: 'yes' });
   expect(replies[1]).toEqual(replies[0]);
