@@ -24,6 +24,9 @@ const texts: readonly (readonly [string, string, string])[] = [
     'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
 ];
 
+/** The texts as the code writes them (the server's table should hold each). */
+export const builtInSources = (): string[] => texts.map(t => t[0]);
+
 let byKey: Map<string, readonly [string, string, string]> | undefined;
 
 /** The built-in text of `key` in `language` ("arabic", anything else English), or undefined. */

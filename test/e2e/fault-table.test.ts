@@ -185,6 +185,17 @@ test.describe('views', () => {
     await expect(frameOf(page, 'offline')).toHaveCount(0);
   });
 
+  test('a slow first view (language) keeps the loader up until it shows', async ({ page, boot }) => {
+    await faultOnce(page, 'language', 'delay');
+    await boot({});
+    await expect(page.locator('#menu-contenter .menu-items').first()).toBeAttached();
+    await expect(loader(page)).toBeVisible();
+    await page.waitForTimeout(DELAY_MS - 1000);
+    await expect(loader(page)).toBeVisible();
+    await expect(frameOf(page, 'language')).toBeVisible({ timeout: 15_000 });
+    await expect(loader(page)).toBeHidden();
+  });
+
   test('the first live reply of a signed-in launch lost: the offline page, then home', async ({ page, bootSignedIn }) => {
     await faultOnce(page, 'auto_reload', 'abort');
     await bootSignedIn('customer@tarvo.test');
