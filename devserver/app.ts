@@ -39,6 +39,7 @@ import { TRANSFER_OPS, uploadHandlers } from './ops/uploads';
 import { registerFileRoutes } from './files-route';
 import { uploadsFolder } from './uploads-folder';
 import { guardSchema } from './guard/schema';
+import { keyedHandlers } from './guard/submissions';
 import { BodyRefused, type Fields, JSON_TYPES, dropSpooled, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
 import { issueSocialToken, takeSocialToken } from './guard/social-token';
@@ -78,12 +79,13 @@ export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(O
   ...chatOps,
   ...chatViews,
   ...uploadsDemoViews,
-  ...orderFormViews,
+  // Posts that create something store one result per submission key.
+  ...keyedHandlers(orderFormViews),
   ...orderViews,
-  ...orderOps,
-  ...placesOps,
+  ...keyedHandlers(orderOps),
+  ...keyedHandlers(placesOps),
   ...placesViews,
-  ...walletOps,
+  ...keyedHandlers(walletOps),
   ...walletViews,
 }));
 

@@ -6,6 +6,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { handel_coo } from '../src/language/keys';
+import { builtInSources } from '../src/language/built-in';
 import { entries, translationTable } from './translations';
 import { handlers } from './app';
 import { repoRoot } from './paths';
@@ -141,4 +142,10 @@ test('data shown through the table (services, cities, seeded notifications) is i
   const names = built.db.prepare(`SELECT name FROM services UNION SELECT name FROM cities UNION SELECT name FROM regions
     UNION SELECT title FROM notifications UNION SELECT body FROM notifications`).all() as { name: string }[];
   expect(missing(names.map(n => ({ text: n.name, where: 'seed data' })))).toEqual([]);
+});
+
+test("the client's built-in dialog texts are all in the table", () => {
+  const table = translationTable();
+  const lacking = builtInSources().filter(text => !table[handel_coo(text)]?.arabic || !table[handel_coo(text)]?.english);
+  expect(lacking).toEqual([]);
 });

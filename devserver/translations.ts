@@ -45,6 +45,11 @@ export const entries: readonly Entry[] = [
   ['sure', 'متأكد', 'Sure'],
   ['cancle', 'الغاء', 'Cancel'],
   ['You Sure You Want LogOut ?', 'هل انت متأكد من تسجيل الخروج ؟', 'Are you sure you want to sign out?'],
+  // A post whose reply was lost, and a sign-in whose cookie the browser refused
+  ['could not be confirmed', 'تعذر التأكد من تنفيذ طلبك. تحقق من الاتصال ثم حاول مرة اخرى، وما ادخلته باق كما هو.',
+    'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
+  ['sign-in cookie refused', 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',
+    'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
   // Menu
   ['Sign in', 'تسجيل الدخول'],
   ['Register', 'حساب جديد'],

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { writeServiceWorker } from './service-worker.mjs';
 import { spriteMarkup } from './sprite.mjs';
 import { buildValues } from './build-values.mjs';
+import { buildClient } from './client-bundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'www');
@@ -69,47 +70,32 @@ await build({
   logLevel: 'warning',
 });
 
-// The client: app.js is an ES module; parts it imports on first use become
-// chunks under parts/, sharing the modules (and their state) of app.js.
-const client = await build({
-  entryPoints: { app: join(root, 'src', 'main.ts') },
-  metafile: true,
-  absWorkingDir: root,
-  outdir: out,
-  chunkNames: 'parts/[name]-[hash]',
-  splitting: true,
-  bundle: true,
-  format: 'esm',
-  target: 'es2020',
-  // KEEP_NAMES=1 keeps function names, for reading a profile of the built client.
-  minifyWhitespace: true,
-  minifySyntax: true,
-  minifyIdentifiers: !process.env.KEEP_NAMES,
-  sourcemap: false,
-  legalComments: 'none',
-  define: {
-    __TARVO_SERVER_URL__: JSON.stringify(values.serverUrl),
-    __TARVO_AUTHORIZATION__: JSON.stringify(values.authorization),
-    __TARVO_PUSH_APP_ID__: JSON.stringify(values.pushAppId),
-    __TARVO_MAPS_KEY__: JSON.stringify(values.mapsKey),
+// The client: app.js, one ES module with everything the start needs; the parts it
+// imports on first use go under parts/ and import what they share from app.js.
+const client = await buildClient({
+  root, out, entry: join('src', 'main.ts'),
+  options: {
+    target: 'es2020',
+    // KEEP_NAMES=1 keeps function names, for reading a profile of the built client.
+    minifyWhitespace: true,
+    minifySyntax: true,
+    minifyIdentifiers: !process.env.KEEP_NAMES,
+    sourcemap: false,
+    legalComments: 'none',
+    define: {
+      __TARVO_SERVER_URL__: JSON.stringify(values.serverUrl),
+      __TARVO_AUTHORIZATION__: JSON.stringify(values.authorization),
+      __TARVO_PUSH_APP_ID__: JSON.stringify(values.pushAppId),
+      __TARVO_MAPS_KEY__: JSON.stringify(values.mapsKey),
+    },
   },
 });
 
-// Compile hint on app.js and the chunks it imports before it runs: V8 compiles all their
-// functions as the files load, ahead of the start-up reply, rather than each on its first
-// call while the first view is built. Parts loaded on first use keep lazy compiling.
-const outputs = client.metafile.outputs;
-const atStart = new Set();
-const visit = file => {
-  if (atStart.has(file)) return;
-  atStart.add(file);
-  for (const i of outputs[file].imports) if (i.kind === 'import-statement' && outputs[i.path]) visit(i.path);
-};
-visit(Object.keys(outputs).find(f => outputs[f].entryPoint && /(^|\/)app\.js$/.test(f)));
-for (const file of atStart) {
-  const path = join(root, file);
-  await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
-}
+// Compile hint on app.js: V8 compiles all its functions as the file loads, ahead of
+// the start-up reply, rather than each on its first call while the first view is
+// built. Parts loaded on first use keep lazy compiling.
+for (const path of client.atStart) await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
+console.log(`client: app.js and ${client.parts.length} parts loaded on first use`);
 
 /** A script of its own beside the bundle, from a source under src/platform/, loaded when the client asks for it. */
 const sideScript = (entry, outfile, format) => build({

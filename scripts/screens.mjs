@@ -144,6 +144,19 @@ const screens = [
   ['uploads', 'customer', page => go(page, 'uploads_demo'), 'uploads_demo'],
   ['places-demo', 'customer', page => go(page, 'places_demo'), 'places_demo'],
   ['offline', 'offline', async () => {}, 'offline'],
+  // A wash order whose reply is lost: the alert says so over the form, which keeps what was filled in.
+  ['unconfirmed', 'customer', async page => {
+    await tap(page, 'index', '[open_order_panel="car_wash"][OTOT="home"]', 'open_order_panel');
+    const form = frame(page, 'open_order_panel').locator('#add_order_post');
+    await form.locator('[name=car_size_1][value=small]').check();
+    await form.locator('#city-selections').selectOption('Tabuk');
+    await form.locator('.day_n_selectors > button').first().click();
+    await form.locator('#wash_times_selector [name=wash_time]').first().check();
+    await form.locator('[name=payment_time][value=cash]').check();
+    await page.route(url => url.pathname.endsWith('/api5/add_order_post_w/'), route => route.abort('connectionreset'));
+    await form.locator('#start_send_order_w').click();
+    await page.locator('#tarvo-dialogs .tarvo-dialog').waitFor({ state: 'visible' });
+  }, 'open_order_panel'],
 ];
 
 const only = process.argv.slice(2);

@@ -97,7 +97,7 @@ function washForm(ctx: Ctx, variant: string): Safe {
     <div class="total_checkout_rows" style="display:none"></div>
     <button type="button" class="btn main-btn" id="start_send_order_w" disabled lan="Choose the day and time"></button>
   </form>
-  <script>(function (p) { for (var k in p) localStorage.setItem(k, p[k]); })(${inertJson(stored)});</script>
+  <script>(function (p) { for (var k in p) store_set(k, p[k]); })(${inertJson(stored)});</script>
 </div>`;
 }
 

@@ -12,6 +12,7 @@ import { get_home } from '../views/navigation';
 import { openView } from '../views/view-call';
 import { start_count_down } from './countdown';
 import { leaveSignInFrames } from './sign-in';
+import { signedInNow } from './cookie-check';
 
 // The four code boxes, the code check and the code operations of the two code pages.
 export const boxIds = ['code_1', 'code_2', 'code_3', 'code_4'] as const;
@@ -126,6 +127,7 @@ export function ok_check_code(code?: unknown, release?: unknown): void {
     keepUserData('active_user_code', reply);
     if (!reply.ok) return;
     setSignInState('true');
+    signedInNow();
     store.set('started', 'true');
     get_home();
     leaveSignInFrames();

@@ -4,6 +4,7 @@ import { hasSession, is_logined, storeUserData } from '../util/session';
 import { addPostedFields, onReplyField, readFlag, readRecord } from '../views/live-parts';
 import { do_logout } from './sign-out';
 import { handel_user_info } from './user-info';
+import { cookieRefused, postedSignedIn, replySettled, signOutRefusedCookie } from './cookie-check';
 
 // The session's part of the live refresh: who is signed in, the user's data the
 // server sends back, a sign-out the server orders and the menu user header.
@@ -17,7 +18,11 @@ function storeAsItComes(key: string, v: unknown): void {
 }
 
 export function installAccountLiveRefresh(): void {
-  addPostedFields((): Record<string, string> => (is_logined() ? { logined: 'true', user_id: platform().store.get('user_id') ?? '' } : {}));
+  addPostedFields((): Record<string, string> => {
+    if (!is_logined()) return {};
+    postedSignedIn();
+    return { logined: 'true', user_id: platform().store.get('user_id') ?? '' };
+  });
   onReplyField({
     stage: 'user_data', field: 'user_data', read: readRecord,
     apply: (user_data, reply) => {
@@ -27,6 +32,12 @@ export function installAccountLiveRefresh(): void {
     },
   });
   // Only a session can be ended: a client that holds none is not reloaded again and again.
-  onReplyField({ stage: 'do_logout', field: 'do_logout', read: readFlag, apply: () => { if (hasSession()) do_logout(); } });
-  onReplyField({ stage: 'user_info', apply: () => handel_user_info() });
+  onReplyField({
+    stage: 'do_logout', field: 'do_logout', read: readFlag,
+    apply: () => {
+      if (!hasSession()) return;
+      if (cookieRefused()) signOutRefusedCookie(); else do_logout();
+    },
+  });
+  onReplyField({ stage: 'user_info', apply: () => { replySettled(); handel_user_info(); } });
 }

@@ -9,6 +9,7 @@ import { postForm } from '../server/post-form';
 import { readSession, setSignInState, storeGuest, storeSession } from '../util/session';
 import { field, formById } from '../dom/fields';
 import type { Release } from '../server/busy';
+import { signedInNow } from './cookie-check';
 
 // Sign-in with the form, remember me, its pre-fill, and going on as a guest.
 
@@ -19,6 +20,7 @@ export function _set_user_cc(record: unknown): boolean {
   if (!session) return false;
   storeSession(session);
   setSignInState('true');
+  signedInNow();
   platform().store.set('started', 'true');
   get_home();
   leaveSignInFrames();

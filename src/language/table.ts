@@ -2,6 +2,7 @@ import { platform } from '../platform/current';
 import { handel_coo } from './keys';
 import { isRecord } from '../util/json';
 import { storedLang } from '../util/lang';
+import { builtInText } from './built-in';
 
 // The translation table (key -> language -> text) of the start-up reply, and the
 // texts that missed a look-up this launch, reported by the live refresh.
@@ -35,7 +36,8 @@ function textIn(key: string, language: string): string | undefined {
 
 /**
  * The text of `key` in the stored language. A key without a text for that
- * language counts as a miss: the key itself shows and the text is listed.
+ * language counts as a miss: the text is listed, and the client's built-in text
+ * of its own dialogs shows, or else the key itself.
  */
 export function langs(key: string, text: string): string {
   const language = storedLang();
@@ -50,7 +52,7 @@ export function langs(key: string, text: string): string {
     try { platform().console.log(`CANNOT FINED : ${text} ${language}`); } catch { /* no console */ }
   }
   missing[key] = text;
-  return key;
+  return builtInText(key, language) ?? key;
 }
 
 // Keys of texts seen this launch: a redirect translates every `lan` twice, and views

@@ -55,7 +55,7 @@ export function sendRating(release: () => void): void {
     x_rating: valueOf(box, 'rating'),
     x_rating_text: valueOf(box, 'rating_text'),
   };
-  void postOperation('add_rating_button', { body }).then(reply => {
+  void postOperation('add_rating_button', { body, keyed: true }).then(reply => {
     release();
     if (!reply) return;
     store().set(RATING_FLAG, 'false');

@@ -55,7 +55,7 @@ function send(a: OrderAction, el: HTMLElement, fields: Record<string, string> | 
     if (!form) { log(`${a.op}: no form ${a.form ?? ''}`); release(); return; }
     body = form;
   }
-  void postOperation(a.op, { body, multipart: fields === undefined }).then(reply => {
+  void postOperation(a.op, { body, multipart: fields === undefined, keyed: true }).then(reply => {
     release();
     if (!reply) return;
     showMsg(a.op, reply);

@@ -21,7 +21,7 @@ function sendOrder(op: string, release: Release, react: (reply: Reply) => void):
   if (!is_logined()) { notify(lan(MUST_SIGN_IN)); release(); return; }
   const form = formById(FORM);
   if (!form || !checkForm(`#${FORM}`)) { release(); return; }
-  void postOperation(op, { body: form, multipart: true }).then(reply => {
+  void postOperation(op, { body: form, multipart: true, keyed: true }).then(reply => {
     release();
     if (reply) react(reply);
   });

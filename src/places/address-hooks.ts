@@ -63,7 +63,7 @@ export function saveAddress(el: HTMLElement, release: Release): void {
   const section = el.getAttribute('add_address_ok') ?? '';
   const place = newPlace();
   if (!place) { release(); return; }
-  void postOperation('add_user_address', { body: { lat: place.lat, lan: place.lan, text: place.text, name: place.name } })
+  void postOperation('add_user_address', { body: { lat: place.lat, lan: place.lan, text: place.text, name: place.name }, keyed: true })
     .then(reply => {
       if (!reply) return;
       if (!reply.ok) { notify(reply.msg); return; }

@@ -14,15 +14,18 @@ export function setFormCheck(check: FormCheck): void {
 
 export const checkForm = (selector: string): boolean => formCheck(selector);
 
-/** Checks and posts the form `formId`; `ask` may put a question before the post. */
+/**
+ * Checks and posts the form `formId`; `ask` may put a question before the post;
+ * `keyed` forms create something and carry a submission key.
+ */
 export function postForm(
   formId: string, op: string, release: Release, react: (reply: Reply) => void,
-  ask?: (form: HTMLFormElement, proceed: () => void) => void,
+  ask?: (form: HTMLFormElement, proceed: () => void) => void, keyed = false,
 ): void {
   const form = formById(formId);
   if (!form || !formCheck(`#${formId}`)) { release(); return; }
   const send = (): void => {
-    void postOperation(op, { body: form, multipart: true }).then(reply => {
+    void postOperation(op, { body: form, multipart: true, keyed }).then(reply => {
       release();
       if (reply) react(reply);
     });

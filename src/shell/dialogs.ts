@@ -1,5 +1,6 @@
 import { platform } from '../platform/current';
 import { lan } from '../language/table';
+import { COULD_NOT_CONFIRM } from '../language/built-in';
 import { settingText } from '../util/settings';
 import { log } from '../util/log';
 import { asText, given } from '../util/text';
@@ -60,4 +61,9 @@ export function conferm(text?: unknown, callback?: (button: number) => void, tit
 export function showMsg(op: string, reply: Reply): void {
   if (reply.msg) notify(reply.msg);
   else log(`${op}: the reply has no message`);
+}
+
+/** Tells the user that a post's outcome is unknown: nothing was changed on the screen. */
+export function tellUnconfirmed(): void {
+  notify(lan(COULD_NOT_CONFIRM));
 }

@@ -6,10 +6,13 @@ import { onScriptError } from './errors';
 import { starter_getting_data, firests, get_first_section } from './startup-call';
 import { device_data, status_bar, resetDump } from './device-record';
 import { warmFonts } from '../shell/fonts';
+import { store_get, store_remove, store_set } from '../util/store-access';
 
-// Global names of the start-up sequence, its load-time state and its bridge signal.
+// Global names of the start-up sequence, its load-time state and its bridge signal,
+// and the device store's access for server scripts.
 export const names: Record<string, unknown> = {
   starter_getting_data, firests, get_first_section, device_data, status_bar, log,
+  store_get, store_set, store_remove,
 };
 
 /** Load-time state: device store, translation table, settings, language, position. */

@@ -5,7 +5,8 @@ import { callSupplied } from '../util/supplied';
 import { postStartup, describeFailure } from '../server/request';
 import { storedLang } from '../util/lang';
 import { get_offline, handel_go } from '../views/navigation';
-import { all_resourses } from '../views/live-refresh';
+import { all_resourses, homePending } from '../views/live-refresh';
+import { topFrame } from '../dom/frame-stack';
 import { get_active } from '../account/active';
 import { lang_chang } from '../language/direction';
 import { setTable } from '../language/table';
@@ -14,7 +15,7 @@ import { setSetting, settingNames, settingText } from '../util/settings';
 import { isRecord } from '../util/json';
 import { device_data, showDebugToggler, status_bar } from './device-record';
 import { handel_menu_data } from '../shell/menu';
-import { hide_loader } from '../shell/loader';
+import { hide_loader, show_loader } from '../shell/loader';
 import { rowOf } from '../util/table-row';
 
 // The start-up call `datas` and what follows its reply: settings, injected
@@ -89,7 +90,14 @@ export function handleStartupReply(reply: Reply): void {
     if (reply.vars !== undefined) store().set('vars', JSON.stringify(reply.vars));
     setTable(reply.vars);
   });
-  step('loader', hide_loader);
+  // The loader stays up while the first view is on its way; that view takes it down.
+  step('loader', () => { if (!firstViewOnItsWay()) hide_loader(); });
+}
+
+/** A frame opened but not shown yet, or the home view waiting for the first live reply. */
+function firstViewOnItsWay(): boolean {
+  const frame = topFrame();
+  return homePending() || (frame !== undefined && frame.style.display === 'none');
 }
 
 const firstRun = (): boolean => {
@@ -114,7 +122,7 @@ export function firests(menuFlag: string, reply?: unknown): void {
 
 /** First screen of a returning user, by the stored sign-in state. */
 const firstScreens: Record<string, () => void> = {
-  true: () => all_resourses('sax'),
+  true: () => { show_loader(); all_resourses('sax'); },
   active: () => get_active(),
   go_to_register_start: () => { callSupplied('go_to_register_start', store().get('register_type')); },
   get_welcome_screen: () => { callSupplied('get_welcome_screen'); },

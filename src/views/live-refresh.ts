@@ -8,6 +8,7 @@ import { hide_connecting, show_connecting } from '../shell/loader';
 import { describeFailure, send, timeLimits } from '../server/request';
 import { applyStages, postedRecord } from './live-parts';
 import { get_home } from './navigation';
+import { backOnline, offlineUntilLive } from './view-call';
 
 // The live refresh: one cycle at a time posts the device's state to `auto_reload`
 // and applies the reply; the next cycle is scheduled when the reply or the failure
@@ -66,6 +67,8 @@ function showBySignIn(): void {
 function cycleFailed(reason: string): void {
   try { show_connecting(); } catch (e) { log(e); }
   log(reason);
+  // The home view of a signed-in launch waits for a reply: meanwhile the offline page shows.
+  if (loop.openHome) { try { offlineUntilLive(() => {}); } catch (e) { log(e); } }
   scheduleNext(waitFor('timeout_fail'));
 }
 
@@ -74,6 +77,7 @@ function applyReply(data: unknown): void {
   if (!reply) { cycleFailed('auto_reload: the reply is not a record'); return; }
   try {
     hide_connecting();
+    backOnline();
     applyStages(reply);
     if (loop.openHome) {
       loop.openHome = false;
@@ -87,6 +91,9 @@ function applyReply(data: unknown): void {
   }
   scheduleNext(waitFor('timeout_success'));
 }
+
+/** The home view of a signed-in launch is still to open. */
+export const homePending = (): boolean => loop.openHome;
 
 /** Starts a cycle unless one is running; "sax" marks the first cycle of a signed-in launch. */
 export function all_resourses(flag?: string): void {

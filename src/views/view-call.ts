@@ -5,10 +5,11 @@ import { hide_popups, show_new_popdown, show_new_popup } from '../shell/overlays
 import { on_redirect } from '../shell/redirect';
 import { fadeIn } from '../dom/motion';
 import { setMarkup } from '../dom/markup';
-import { frameOrder, isCurrentFrame } from '../dom/frame-stack';
+import { frameOrder, frames, isCurrentFrame, topFrame } from '../dom/frame-stack';
 import { describeFailure, send, timeLimits, type Body } from '../server/request';
 import { cacheKey, lookUp, saveMarkup } from './cache';
-import { openFrame } from './frames';
+import { openFrame, removeFramesNamed } from './frames';
+import { notAView } from './reply-kind';
 import { go_back } from './back';
 import { viewShown } from './first-view';
 
@@ -41,7 +42,8 @@ const arrived = new WeakSet<HTMLElement>();
 
 type Place =
   | { kind: 'frame'; frame: HTMLElement }
-  | { kind: 'popup' | 'popdown'; title: string }
+  /** `over`: the frame on screen when the overlay was asked for. */
+  | { kind: 'popup' | 'popdown'; title: string; over: HTMLElement | undefined }
   | { kind: 'function'; callback?: (markup: string) => void };
 
 /** Local page names are paths of plain segments under `locals/` ("offline", "order_l/2-2"). */
@@ -63,7 +65,7 @@ export function openView(name: string, o: ViewOptions = {}): void {
     if (where !== 'frame') {
       const place: Place = where === 'function'
         ? { kind: 'function', callback: o.onMarkup }
-        : { kind: where, title: o.title ?? '' };
+        : { kind: where, title: o.title ?? '', over: topFrame() };
       if (online) loadServer(name, place, o); else loadLocal(name, place);
       return;
     }
@@ -184,8 +186,14 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
   void send({ op: name, needAuth: o.needAuth === true, body: bodyOf(o.data), read, limitMs: timeLimits.view })
     .then(outcome => {
       try {
-        if (!outcome.ok) { failed(name, place, describeFailure(name, outcome)); return; }
+        if (!outcome.ok) { failed(name, place, describeFailure(name, outcome), o); return; }
         const markup = typeof outcome.data === 'string' ? outcome.data : JSON.stringify(outcome.data);
+        const wrong = read === 'text' ? notAView(markup) : undefined;
+        if (wrong) { failed(name, place, `the reply is ${wrong}`, o); return; }
+        if (place.kind === 'popup' || place.kind === 'popdown') {
+          // The user has left the screen it was asked for: dropped, like a stale frame.
+          if (topFrame() !== place.over) { log(`${place.kind} ${name} dropped: its screen was left`); hide_loader(); return; }
+        }
         if (place.kind !== 'frame') { putMarkup(place, markup); return; }
         const frame = place.frame;
         if (key !== undefined) saveMarkup(key, markup);
@@ -205,10 +213,34 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
 }
 
 /** A server view that failed: a frame on screen goes back; a frame already covered by a
- *  newer one is dropped quietly; an overlay or callback only hides the loader. */
-function failed(name: string, place: Place, reason: string): void {
+ *  newer one is dropped quietly; an overlay or callback only hides the loader. The
+ *  first view, with no frame below to go back to, gives way to the offline page. */
+function failed(name: string, place: Place, reason: string, o: ViewOptions = {}): void {
   log(`view ${name} failed: ${reason}`);
   if (place.kind !== 'frame') { hide_loader(); return; }
-  if (isCurrentFrame(place.frame)) go_back();
-  else place.frame.remove();
+  if (!isCurrentFrame(place.frame)) { place.frame.remove(); return; }
+  if (frames().length > 1) { go_back(); return; }
+  place.frame.remove();
+  offlineUntilLive(() => openView(name, o));
 }
+
+// The view that the offline page stands in for, opened again by the next live reply.
+let standIn: (() => void) | undefined;
+
+/** Shows the offline page (once) until the connection is back; `reopen` then opens what should have shown. */
+export function offlineUntilLive(reopen?: () => void): void {
+  if (reopen) standIn = reopen;
+  if (!frames().some(f => f.getAttribute('data-frame') === OFFLINE)) openView(OFFLINE, { source: 'local' });
+}
+
+/** The server answered again: the offline page that stood in for a view goes, and the view opens. */
+export function backOnline(): void {
+  const reopen = standIn;
+  if (!reopen) return;
+  standIn = undefined;
+  if (!frames().some(f => f.getAttribute('data-frame') === OFFLINE)) return;
+  removeFramesNamed(OFFLINE, 'data-frame');
+  reopen();
+}
+
+export const OFFLINE = 'offline';

@@ -31,7 +31,7 @@ export function sendWalletForm(formId: string, op: string, release?: unknown): v
   postForm(String(formId), op, releaseOf(release), reply => {
     showMsg(op, reply);
     if (reply.ok) handel_go(WALLET_VIEW, 'false');
-  });
+  }, undefined, true);
 }
 
 export const withdrow_exute = (formId: unknown, release?: unknown): void =>
@@ -56,7 +56,7 @@ export function pay(payUrl: string, orderId: string, release: Release): void {
     open_pay_window(payment.address);
     return;
   }
-  void postOperation('pay_wallet', { body: { id: payment.orderId } }).then(reply => {
+  void postOperation('pay_wallet', { body: { id: payment.orderId }, keyed: true }).then(reply => {
     release();
     if (!reply) return;
     showMsg('pay_wallet', reply);

@@ -23,14 +23,15 @@ test('a signed-in launch opens home with the first live refresh reply; cycles th
   expect(postedOf(first.request)).toMatchObject({ logined: 'true' });
   expect(postedOf(first.request).index).toBeUndefined();
 
-  // The start-up is done (menu built, loader gone), yet no view opens before the reply.
+  // The start-up is done (menu built), yet no view opens before the reply: the loader stays up.
   await expect(page.locator('#menu-contenter .menu-items').first()).toBeAttached();
-  await expect(page.locator('#loader-cc')).toBeHidden();
+  await expect(page.locator('#loader-cc')).toBeVisible();
   await page.evaluate(() => { const c = window as unknown as Client; c.all_resourses(); c.all_resourses('sax'); });
   await expect(page.locator('#main-frame > .main-frame-xer')).toHaveCount(0);
 
   await first.pass();
   await expect(frameOf(page, 'index')).toBeVisible();
+  await expect(page.locator('#loader-cc')).toBeHidden();
   // A start while the next cycle is only scheduled does nothing either.
   await page.evaluate(() => (window as unknown as Client).all_resourses());
 

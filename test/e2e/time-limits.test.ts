@@ -1,4 +1,4 @@
-import { test, expect, frameOf, holdRequests, openView, type Page } from './fixtures';
+import { test, expect, answerDialog, frameOf, holdRequests, openView, type Page } from './fixtures';
 
 // Requests whose reply never comes, in a real browser: each kind ends at its
 // time limit and takes its failure path. The page's clock is moved forward
@@ -72,7 +72,7 @@ test('a view that never answers takes its failure path after 30 s: frame gone, l
   await expect(page.locator('#main_log_data')).toContainText('view echo failed: request echo failed: no reply within 30000 ms');
 });
 
-test('a sign-in post that never answers fails after 30 s: loader gone, the typed form kept, and the button posts again', async ({ page, boot }) => {
+test('a sign-in post that never answers fails after 30 s: loader gone, the user told, the typed form kept, and the button posts again', async ({ page, boot }) => {
   await page.clock.install();
   await boot(english);
   await expect(frameOf(page, 'language')).toBeVisible();
@@ -93,6 +93,7 @@ test('a sign-in post that never answers fails after 30 s: loader gone, the typed
   await expect(form.locator('input[name="email"]')).toHaveValue('customer@tarvo.test');
   await expect(form.locator('input[name="password"]')).toHaveValue('customer123');
   await expect(page.locator('body')).toHaveAttribute('current', 'login');
+  expect(await answerDialog(page)).toBe('This could not be confirmed. Check your connection and try again; what you entered is kept.');
 
   await form.locator('#start_login').click();
   await expect.poll(() => asked.length).toBe(2);

@@ -23,9 +23,27 @@ test.each([
 
 describe('look-up', () => {
   test('a miss shows the key, logs the text and language, and lists the text', () => {
-    expect(lan('change language')).toBe('change_language');
-    expect(fake.logs).toContain('CANNOT FINED : change language english');
-    expect(missingTexts()).toEqual({ change_language: 'change language' });
+    expect(lan('my profile')).toBe('my_profile');
+    expect(fake.logs).toContain('CANNOT FINED : my profile english');
+    expect(missingTexts()).toEqual({ my_profile: 'my profile' });
+  });
+
+  test.each([
+    ['english', 'ok', 'OK'],
+    ['arabic', 'ok', 'موافق'],
+    ['english', 'You Must Be Logedin To Prosses', 'You must be signed in to continue'],
+    ['arabic', 'could not be confirmed', 'تعذر التأكد من تنفيذ طلبك. تحقق من الاتصال ثم حاول مرة اخرى، وما ادخلته باق كما هو.'],
+    ['french', 'could not be confirmed', 'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
+  ])('with no table, a dialog text of the client shows its built-in %s text (%j)', (language, source, shown) => {
+    fake.storeData.set('lang', language);
+    expect(lan(source)).toBe(shown);
+    // Still listed: the server is told that its table lacks the text.
+    expect(Object.values(missingTexts())).toContain(source);
+  });
+
+  test("the server's text wins over the built-in one", () => {
+    setTable({ ok: { english: 'Fine' } });
+    expect(lan('ok')).toBe('Fine');
   });
 
   test('a later hit returns the text and takes the key off the list', () => {

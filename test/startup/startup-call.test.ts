@@ -5,12 +5,14 @@ import { mountShell } from '../shell/shell-fixture';
 // The start-up reply leads into navigation, the live refresh and the account
 // code; those are recorded here, not run.
 const calls = vi.hoisted(() => [] as [string, ...unknown[]][]);
+const home = vi.hoisted(() => ({ pending: false }));
 vi.mock('../../src/views/navigation', () => ({
   get_offline: () => { calls.push(['get_offline']); },
   handel_go: (...a: unknown[]) => { calls.push(['handel_go', ...a]); },
 }));
 vi.mock('../../src/views/live-refresh', () => ({
   all_resourses: (...a: unknown[]) => { calls.push(['all_resourses', ...a]); },
+  homePending: () => home.pending,
 }));
 vi.mock('../../src/account/active', () => ({ get_active: (...a: unknown[]) => { calls.push(['get_active', ...a]); } }));
 
@@ -97,6 +99,22 @@ describe('start-up call', () => {
     expect(JSON.parse(fake.storeData.get('vars')!)).toEqual(vars);
     await vi.advanceTimersByTimeAsync(400);
     expect(shown('loader-cc')).toBe(false);
+    vi.useRealTimers();
+  });
+
+  test.each([
+    ['the home view waits for the first live reply', () => { home.pending = true; }],
+    ['a first view has its frame but is not in yet', () => {
+      document.getElementById('main-frame')!.innerHTML = '<div class="main-frame-xer active" data-frame="language" order="1" style="display:none"></div>';
+    }],
+  ])('the loader stays up while %s', async (_what, arrange) => {
+    vi.useFakeTimers();
+    document.getElementById('loader-cc')!.style.display = 'block';
+    arrange();
+    await startWith({});
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shown('loader-cc')).toBe(true);
+    home.pending = false;
     vi.useRealTimers();
   });
 

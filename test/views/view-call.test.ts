@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { handel_view } from '../../src/views/view-call';
+import { backOnline, handel_view } from '../../src/views/view-call';
 import { freshness } from '../../src/views/cache';
 import { frameNumberAfter } from '../../src/dom/frame-stack';
 import { fillDefaults, setSetting } from '../../src/util/settings';
@@ -87,6 +87,76 @@ describe('frames', () => {
 });
 
 describe('faults', () => {
+  test.each([
+    ['an error page', '<!DOCTYPE html><html><body>Server error</body></html>'],
+    ['a bare html element', '<html><body>Bad gateway</body></html>'],
+    ['a JSON record', '{"status":"no","msg":"You must be signed in"}'],
+    ['an empty PHP record', '[]'],
+  ])('a 200 reply that is %s is the view\'s failure: back to the frame below', async (_what, body) => {
+    online('index');
+    fake.pending[0]!.resolve(html('<p>home</p>'));
+    await vi.advanceTimersByTimeAsync(300);
+    fake.answer('myorders', html(body));
+    online('myorders');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(frameList()).toEqual(['index:1']);
+    expect(visibleFrames()).toEqual(['index']);
+    expect(fake.storeData.has('myordersarabic')).toBe(false);
+    expect(fake.logs.some(l => l.includes('view myorders failed: the reply is'))).toBe(true);
+  });
+
+  test.each(['<p>[1] of 3</p>', '[ a bracket, not JSON', '<div>no <htmlish> document</div>'])('markup %j is still a view', async body => {
+    fake.answer('myorders', html(body));
+    online('myorders');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(visibleFrames()).toEqual(['myorders']);
+  });
+
+  test.each(['popup', 'popdown'])('a %s reply for a screen the user has left is dropped', async mode => {
+    online('index');
+    fake.pending[0]!.resolve(html('home'));
+    await vi.advanceTimersByTimeAsync(300);
+    handel_view('cancle_order', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', mode, 'title');
+    online('myorders');
+    fake.pending[2]!.resolve(html('orders'));
+    await vi.advanceTimersByTimeAsync(300);
+    fake.pending[1]!.resolve(html('<form id="late">cancel?</form>'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(overlays.show_new_popup).not.toHaveBeenCalled();
+    expect(overlays.show_new_popdown).not.toHaveBeenCalled();
+    expect(document.getElementById('late')).toBeNull();
+    expect(loader.hide_loader).toHaveBeenCalled();
+  });
+
+  test('a popdown for the screen still on show opens', async () => {
+    online('index');
+    fake.pending[0]!.resolve(html('home'));
+    await vi.advanceTimersByTimeAsync(300);
+    fake.answer('cancle_order', html('<form id="now">cancel?</form>'));
+    handel_view('cancle_order', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', 'popdown', 'title');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(document.getElementById('now')).not.toBeNull();
+  });
+
+  test('a first view that fails gives way to the offline page; the next live reply opens it', async () => {
+    shipPages({ 'locals/offline.html': '<div class="offline-page"><button refresh="true">اعادة الاتصال</button></div>' });
+    fake.answer('language', { ok: false, status: 500, error: 'HTTP 500' });
+    online('language');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(frameList()).toEqual(['offline:1']);
+    expect(visibleFrames()).toEqual(['offline']);
+    expect(dialogs.conferm).not.toHaveBeenCalled();
+
+    fake.answer('language', html('<p id="welcome">welcome</p>'));
+    backOnline();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(frameList()).toEqual(['language:1']);
+    expect(document.getElementById('welcome')).not.toBeNull();
+    // Only once: a later reply leaves the screen alone.
+    backOnline();
+    expect(fake.requests.filter(r => r.url.includes('/language/'))).toHaveLength(2);
+  });
+
   test('(a) the late reply of an older frame fills it but leaves it hidden', async () => {
     online('myorders');
     online('profile');

@@ -136,7 +136,7 @@ describe('the wallet forms', () => {
     expect(check_required).toHaveBeenCalledWith(`#${form}`);
     expect(posted(op)).toHaveLength(1);
     expect(posted(op)[0]!.body.kind).toBe('multipart');
-    expect(sent(posted(op)[0]!.body)).toEqual(fields);
+    expect(sent(posted(op)[0]!.body)).toEqual({ ...fields, submission_key: expect.stringMatching(/^[A-Za-z0-9]{20}$/) });
     expect(texts()).toEqual(['received']);
     expect(handel_go).toHaveBeenCalledWith('go_wallet', 'false');
   });
