@@ -23,7 +23,7 @@ const people = async () => ({
   other: await signedIn('other@tarvo.test', 'other123'),
 });
 const idOf = (email: string) => (built.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
-const orderOf = (id: string) => built.db.prepare('SELECT state, provider_id, total FROM orders WHERE id = ?').get(Number(id)) as { state: string; provider_id: number | null; total: number };
+const orderOf = (id: string) => built.db.prepare('SELECT state, provider_id, total, payment_state FROM orders WHERE id = ?').get(Number(id)) as { state: string; provider_id: number | null; total: number; payment_state: string };
 
 /** A free wash hour of tomorrow in Tabuk, from the server's own check. */
 async function freeHour(c: ReturnType<typeof client>): Promise<string> {
@@ -48,7 +48,22 @@ describe('wash orders', () => {
     expect(r).toMatchObject({ status: 'yes', payment_time: 'online', pay_data: { amount: '170' } });
     expect(orderOf(r.order_id).total).toBe(170);
     const view = await customer.view('start_payment', { order_id: r.order_id, amount: '1' });
-    expect(view).toContain('<strong>170</strong>');
+    expect(view).toMatch(/<strong><bdi class="money" dir="ltr">170.00<\/bdi>/);
+    expect([...view.matchAll(/name="method_p" value="([^"]+)"/g)].map(m => m[1])).toEqual(['wallet', 'visa', 'mada']);
+    expect(view).toContain(`open_pay_window="true"`);
+    expect(await customer.view('go_wallet')).toContain(`_data="order_id=${r.order_id}"`);
+  });
+
+  test('an order paid from the wallet is paid; one switched to cash leaves the orders to pay', async () => {
+    const { customer } = await people();
+    const paid = await washOrder(customer, { cars_number: '1', 'extras[]': [] });
+    expect(await customer.json('pay_wallet', { id: paid.order_id })).toMatchObject({ status: 'yes' });
+    expect(orderOf(paid.order_id).payment_state).toBe('paid');
+    const cash = await washOrder(customer, { cars_number: '1', 'extras[]': [] });
+    expect(await customer.json('set_payment_to_local', { id: cash.order_id, type: 'cash' })).toMatchObject({ status: 'yes' });
+    const wallet = await customer.view('go_wallet');
+    expect(wallet).not.toContain(`_data="order_id=${cash.order_id}"`);
+    expect(wallet).not.toContain(`_data="order_id=${paid.order_id}"`);
   });
 
   test.each([

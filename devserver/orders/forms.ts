@@ -9,6 +9,7 @@ import { templateFor, TEMPLATES } from '../../src/orders/schedule';
 import { windowsFor } from '../../src/orders/time-windows';
 import { currentUser, freeWashHours, idOf, setting } from './store';
 import { no, page, yes } from './replies';
+import { billOrder } from '../wallet/payments';
 
 /** The services of the home view: which form each opens (`OT`) and its variant (`OTOT`). */
 export const SERVICES: readonly { slug: string; variants: readonly string[] }[] = [
@@ -213,6 +214,7 @@ export const addOrderPostW: Handler = ctx => {
   const payment = field(ctx, 'payment_time');
   if (payment !== 'online' && payment !== 'cash') return no(ctx, 'Choose how to pay');
   const id = insertOrder(ctx, { customer: user.id, service: 'car_wash', variant: field(ctx, 'OTOT'), city, details: { cars, extras }, total, washTime, payment });
+  if (payment === 'online') billOrder(ctx.db, { orderId: id, userId: user.id, title: 'Car washing', amountMinor: total * 100 });
   return yes(ctx, 'Your order was sent', {
     order_id: String(id), payment_time: payment,
     ...(payment === 'online' ? { pay_data: { order_id: String(id), amount: String(total) } } : {}),

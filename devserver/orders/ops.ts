@@ -11,6 +11,7 @@ import {
 import { ratedOf } from './views';
 import { cancelOfferChat, openChatForOffer } from '../chat-db';
 import { no, yes } from './replies';
+import { billFollowsTotal, dropBill } from '../wallet/payments';
 
 type Act = (ctx: Ctx, user: UserRow, order: OrderRow) => JsonReply;
 
@@ -66,6 +67,7 @@ const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_o
         setState(ctx.db, o.id, 'accepted', { provider_id: f.provider_id, total: f.price });
         // The two sides talk about the order from now on.
         openChatForOffer(ctx.db, { orderId: o.id, offerId: f.id, customerId: o.customer_id, providerId: f.provider_id });
+        billFollowsTotal(ctx.db, o.id);
       })();
       return yes(ctx, 'The offer was accepted');
     }
@@ -85,6 +87,7 @@ const cancelOfferDriver = onOffer(() => 'cancle_offer_driver_ex', (ctx, user, o,
 const cancelOrder = onOrder('cancle_order_ex', 'id', (ctx, _u, o) => {
   const r = reasonOf(ctx);
   ctx.db.prepare("UPDATE orders SET state = 'cancelled', cancel_reason = ?, cancel_text = ?, updated_at = ? WHERE id = ?").run(r.reason, r.text, now(), o.id);
+  dropBill(ctx.db, o.id);
   return yes(ctx, 'Your order was cancelled');
 });
 
@@ -139,6 +142,7 @@ const payCash = onOrder('set_payment_to_local', 'id', (ctx, _u, o) => {
   if (field(ctx, 'type') !== 'cash') return no(ctx, 'Choose how to pay');
   if (o.payment_state === 'paid') return no(ctx, 'This order is already paid');
   ctx.db.prepare("UPDATE orders SET payment_time = 'cash', updated_at = ? WHERE id = ?").run(now(), o.id);
+  dropBill(ctx.db, o.id);
   return yes(ctx, 'You will pay cash to the provider');
 });
 
@@ -185,6 +189,7 @@ const addAccessories = onOrder('accessories_form', 'id', (ctx, _u, o) => {
       if (r.changes > 0) { added += a.price; }
     }
     ctx.db.prepare('UPDATE orders SET total = total + ?, updated_at = ? WHERE id = ?').run(added, now(), o.id);
+    billFollowsTotal(ctx.db, o.id);
   })();
   return yes(ctx, 'The accessories were added');
 });

@@ -83,6 +83,7 @@ export const orderEntries: readonly Entry[] = [
   ['Order details', 'تفاصيل الطلب'],
   ['Other providers can send offers again', 'يمكن لمقدمي الخدمة الاخرين ارسال العروض'],
   ['Pay cash instead', 'الدفع نقدا بدلا من ذلك'],
+  ['Pay now', 'ادفع الان'],
   ['Price', 'السعر'],
   ['Provider', 'مقدم الخدمة'],
   ['Rate', 'تقييم'],

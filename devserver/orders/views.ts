@@ -1,6 +1,6 @@
 // The order views: the lists of both sides, an order's details with the steps
 // the signed-in user may take now, its offers, the popdown forms, the issue
-// form, the rating box and the payment view.
+// form and the rating box.
 import { html, type Safe } from '../html';
 import { type Ctx, type Handler, field } from '../context';
 import type { UserRow } from '../db';
@@ -81,7 +81,8 @@ const STEP_BUTTONS: Partial<Record<StepName, (o: OrderRow) => Safe>> = {
 
 function paymentButton(o: OrderRow, user: UserRow): Safe | '' {
   if (o.customer_id !== user.id || o.payment_time === 'cash' || o.payment_state === 'paid' || o.state === 'cancelled') return '';
-  return html`<button type="button" class="btn second-btn" set_payment_to_local="${o.id}" ss="cash" lan="Pay cash instead"></button>`;
+  return html`<button type="button" class="btn main-btn" handel_go="start_payment" _must_login="true" _data="order_id=${o.id}" lan="Pay now"></button>
+    <button type="button" class="btn second-btn" set_payment_to_local="${o.id}" ss="cash" lan="Pay cash instead"></button>`;
 }
 
 /** The provider's own live offer on the order can be withdrawn. */
@@ -221,17 +222,6 @@ const ratingBox = userView((user, ctx) => {
   </div>`);
 });
 
-/** The payment view of an order paid now: its amount, from the order itself. */
-const startPayment = userView((user, ctx) => {
-  const o = orderById(ctx.db, postedId(ctx, 'order_id'));
-  if (!o || o.customer_id !== user.id) return page('Payment', message('This order is not yours'));
-  return page('Payment', html`<div class="payment-view" order_id="${o.id}">
-    <p lan="Amount to pay"></p>
-    <p class="payment-amount"><strong>${o.total}</strong> <span lan="sar"></span></p>
-    <p lan="Choose how to pay"></p>
-  </div>`);
-});
-
 export const orderViews: Record<string, Handler> = {
   myeides_user: orderList,
   myorders: orderList,
@@ -245,5 +235,4 @@ export const orderViews: Record<string, Handler> = {
   cancle_offer_driver: cancelOfferDriver,
   add_issues: addIssues,
   get_rating_box: ratingBox,
-  start_payment: startPayment,
 };

@@ -62,7 +62,7 @@ const goWallet = signedInView((user, ctx) => {
       <span class="wallet-what"><span lan="${requestNames[r.kind]}"></span><time>${when(r.created_at)}</time></span> ${money(r.amount_minor)}</li>`)) : ''}
     ${bills.length ? section('Orders to pay', 'wallet-bills', bills.map(b => html`<li class="wallet-bill" order_id="${b.order_id}">
       <span class="wallet-what"><span lan="${b.title}"></span><small dir="ltr">#${b.order_id}</small></span> ${money(b.amount_minor)}
-      <button type="button" class="chip-btn" handel_go="pay_order_demo" _must_login="true" _data="order_id=${b.order_id}" lan="Pay"></button></li>`)) : ''}
+      <button type="button" class="chip-btn" handel_go="start_payment" _must_login="true" _data="order_id=${b.order_id}" lan="Pay"></button></li>`)) : ''}
     ${section('Movements', 'wallet-movements', moves.length === 0
       ? html`<li class="empty" lan="No movements yet"></li>`
       : moves.map(m => html`<li class="wallet-movement ${m.amount_minor > 0 ? 'in' : 'out'}" kind="${m.kind}">
@@ -121,9 +121,9 @@ export function methodChoice(ctx: Ctx, token: string, orderId: string, withWalle
   <button type="button" class="btn main-btn" open_pay_window="true" pay_link="${`${ctx.origin}${PAY_PAGES}/${token}/`}" order_id="${orderId}" disabled lan="Pay"></button>`;
 }
 
-// A payment view of one of the demo orders, reached from the wallet's orders to
-// pay: the same method radios and pay button that any payment view carries.
-const payOrderDemo = signedInView((user, ctx) => {
+// The payment view of an order paid online, opened after the order is sent and
+// from the wallet's orders to pay: the amount is the order's bill, never a posted one.
+const startPayment = signedInView((user, ctx) => {
   const bill = billOf(ctx.db, user.id, field(ctx, 'order_id') || field(ctx, 'id'));
   if (!bill) return message('Payment', 'This order was not found');
   if (bill.paid_by) return message('Payment', 'This order is already paid');
@@ -150,6 +150,6 @@ export const walletViews: Record<string, Handler> = {
   go_wallet: goWallet,
   add_money: addMoney,
   withdrow,
-  pay_order_demo: payOrderDemo,
+  start_payment: startPayment,
   online_charge: onlineCharge,
 };
