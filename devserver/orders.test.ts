@@ -134,6 +134,16 @@ describe('an order through its steps', () => {
     expect((await rate('5')).status).toBe('no');
     const after = await customer.json('auto_reload', { logined: 'true', user_id: String(idOf('customer@tarvo.test')) });
     expect(after.show_rating).toBeUndefined();
+
+    // Each event added one notification for the other side, shown in the reader's language.
+    const notes = (email: string) => (built.db.prepare('SELECT title FROM notifications WHERE user_id = ? AND order_id = ? ORDER BY id')
+      .all(idOf(email), Number(order)) as { title: string }[]).map(n => n.title);
+    expect(notes('customer@tarvo.test')).toEqual(['A new offer on your order', 'Your order has started', 'The provider is on the way', 'The order has ended']);
+    expect(notes('provider@tarvo.test')).toEqual(['Your offer was accepted']);
+    expect(notes('other@tarvo.test')).toEqual([]);
+    const list = (await customer.post('notifications', {}, 'data', 'arabic')).body;
+    expect(list).toContain('بدأ تنفيذ طلبك');
+    expect(list).toContain(`#${order}</bdi>`);
   });
 
   test('refusing the only offer reopens the order; a changed provider lets others offer again', async () => {

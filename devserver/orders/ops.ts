@@ -12,6 +12,7 @@ import { ratedOf } from './views';
 import { cancelOfferChat, openChatForOffer } from '../chat-db';
 import { no, yes } from './replies';
 import { billFollowsTotal, dropBill } from '../wallet/payments';
+import { notifyOrder } from './notices';
 
 type Act = (ctx: Ctx, user: UserRow, order: OrderRow) => JsonReply;
 
@@ -55,6 +56,7 @@ const sendOfferPrice = onOrder('send_offer_price', 'id', (ctx, user, o) => {
   if (mine) ctx.db.prepare('UPDATE offers SET price = ?, note = ? WHERE id = ?').run(price, note, mine.id);
   else ctx.db.prepare("INSERT INTO offers (order_id, provider_id, price, note, state, created_at) VALUES (?, ?, ?, ?, 'sent', ?)").run(o.id, user.id, price, note, now());
   setState(ctx.db, o.id, 'offered');
+  if (!mine) notifyOrder(ctx.db, o.customer_id, o, 'offer');
   return yes(ctx, 'Your offer was sent');
 });
 
@@ -68,6 +70,7 @@ const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_o
         // The two sides talk about the order from now on.
         openChatForOffer(ctx.db, { orderId: o.id, offerId: f.id, customerId: o.customer_id, providerId: f.provider_id });
         billFollowsTotal(ctx.db, o.id);
+        notifyOrder(ctx.db, f.provider_id, o, 'accepted');
       })();
       return yes(ctx, 'The offer was accepted');
     }
@@ -159,7 +162,9 @@ const changeAccepting: Handler = ctx => {
 /** A step that only moves the order to its next state. */
 const move = (step: 'operat_order' | 'operat_order_wash' | 'operat_order_going', msg: string): Handler =>
   onOrder(step, 'id', (ctx, _u, o) => {
-    setState(ctx.db, o.id, step === 'operat_order_going' ? 'going' : 'started');
+    const going = step === 'operat_order_going';
+    setState(ctx.db, o.id, going ? 'going' : 'started');
+    notifyOrder(ctx.db, o.customer_id, o, going ? 'going' : 'started');
     return yes(ctx, msg);
   });
 
@@ -172,6 +177,8 @@ export function ratingRequest(o: OrderRow, user: UserRow, db: Ctx['db']): JsonRe
 
 const end = (step: 'end_the_order' | 'end_the_order_user'): Handler => onOrder(step, 'id', (ctx, user, o) => {
   setState(ctx.db, o.id, 'ended');
+  // The other side learns of the end; the one who ended it sees it on screen.
+  notifyOrder(ctx.db, user.id === o.customer_id ? o.provider_id : o.customer_id, o, 'ended');
   const ended = orderById(ctx.db, o.id)!;
   const show_rating = ratingRequest(ended, user, ctx.db);
   return yes(ctx, 'The order has ended', show_rating ? { show_rating } : {});

@@ -101,6 +101,11 @@ export const orderEntries: readonly Entry[] = [
   ['The offer was accepted', 'تم قبول العرض'],
   ['The offer was refused', 'تم رفض العرض'],
   ['The order has ended', 'انتهى الطلب'],
+  // Notifications of an order's events
+  ['A new offer on your order', 'عرض جديد على طلبك'],
+  ['Your offer was accepted', 'تم قبول عرضك'],
+  ['Your order has started', 'بدأ تنفيذ طلبك'],
+  ['The provider is on the way', 'مقدم الخدمة في الطريق اليك'],
   ['The provider was asked to accept the new time', 'طلبنا من مقدم الخدمة قبول الوقت الجديد'],
   ['The time was changed', 'تم تغيير الوقت'],
   ['There is no change to answer', 'لا يوجد تغيير للرد عليه'],

@@ -8,6 +8,7 @@ import { mustSignIn } from '../views/core';
 import { allowedSteps, isWash, type StepName } from './states';
 import { currentUser, type OrderRow, freeWashHours, isAccepting, offerById, offersOf, orderById, pendingChange, postedId, userName } from './store';
 import { message, page, popdown } from './replies';
+import { SERVICE_TITLES } from './notices';
 
 /** A view for the signed-in user only. */
 export const userView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
@@ -24,7 +25,6 @@ export function visibleOrder(ctx: Ctx, user: UserRow, id: number | undefined): O
   return undefined;
 }
 
-const SERVICE_TITLES: Record<string, string> = { car_wash: 'Car washing', driving_lessons: 'Driving lessons', rescue: 'Vehicle rescue' };
 const STATE_TITLES: Record<string, string> = {
   new: 'Waiting for offers', offered: 'Offers arrived', accepted: 'Offer accepted', started: 'Started',
   going: 'On the way', ended: 'Ended', cancelled: 'Cancelled',

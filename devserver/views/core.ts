@@ -74,14 +74,14 @@ const index: Handler = ctx => {
 const notifications = signedInView((user, ctx) => {
   const remove = field(ctx, 'delete');
   if (/^\d{1,12}$/.test(remove)) ctx.db.prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?').run(Number(remove), user.id);
-  const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC')
-    .all(user.id) as { id: number; title: string; body: string; is_read: number; created_at: number }[];
+  const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at, order_id FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(user.id) as { id: number; title: string; body: string; is_read: number; created_at: number; order_id: number | null }[];
   ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
   return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true" bg="default">
   <ul class="notifications-list">
     ${rows.length === 0 ? html`<li class="empty">${icon('bell', 'tv-icon view-icon')}<span lan="No notifications yet"></span></li>` : rows.map(n => html`<li class="notification-item noti-holder${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
       <strong class="notification-title">${ctx.say(n.title)}</strong>
-      <p class="notification-body">${ctx.say(n.body)}</p>
+      <p class="notification-body">${ctx.say(n.body)}${n.order_id ? html` <bdi dir="ltr">#${n.order_id}</bdi>` : ''}</p>
       <time datetime="${new Date(n.created_at * 1000).toISOString()}">${new Date(n.created_at * 1000).toISOString().slice(0, 16).replace('T', ' ')}</time>
       <button type="button" class="noti-delete" handel_go="notifications" _data="delete=${n.id}" lan="Delete"></button>
     </li>`)}
