@@ -34,10 +34,13 @@ async function freeHour(c: ReturnType<typeof client>): Promise<string> {
   return /value="(\d+)"/.exec(r.content as string)![1]!;
 }
 
+/** The address section of a wash at home, as the saved-address chooser fills it. */
+const home = { wash_lat: '28.43', wash_lan: '36.54', wash_address: 'حي المروج، تبوك، المملكة العربية السعودية' };
+
 async function washOrder(c: ReturnType<typeof client>, extra: Record<string, string | string[]> = {}) {
   return c.json('add_order_post_w', {
     OT: 'car_wash', OTOT: 'home', cars_number: '2', car_size_1: 'small', wash_type_1: 'normal_wash', car_size_2: 'medium', wash_type_2: 'luxry_wash',
-    'extras[]': ['1'], city: 'Tabuk', wash_time: await freeHour(c), payment_time: 'online', all_total: '1', ...extra,
+    'extras[]': ['1'], city: 'Tabuk', wash_time: await freeHour(c), payment_time: 'online', all_total: '1', ...home, ...extra,
   }, 'formdata');
 }
 
@@ -73,6 +76,9 @@ describe('wash orders', () => {
     [{ city: 'Nowhere' }],
     [{ wash_time: '12345' }],
     [{ payment_time: 'later' }],
+    [{ wash_lat: '' }],
+    [{ wash_lat: '95' }],
+    [{ wash_address: '' }],
   ])('refuses %j with a message', async extra => {
     const { customer } = await people();
     const r = await washOrder(customer, extra);
@@ -172,6 +178,17 @@ describe('an order through its steps', () => {
     expect(await customer.view('myeides_user')).not.toContain(`order_id="${order}"`);
   });
 
+  test('the provider\'s order view shows who ordered what, when and where', async () => {
+    const { provider, order } = await accepted();
+    const view = await provider.view('open_order_details_driver', { id: order });
+    expect(view).toContain('<span class="customer-name">Demo Customer</span>');
+    expect(view).toContain('lan="Small car"');
+    expect(view).toContain('lan="luxry wash"');
+    expect(view).toContain('lan="Interior cleaning"');
+    expect(view).toMatch(/<dt lan="When"><\/dt><dd><span lan="\w+day"><\/span> <bdi dir="ltr">\d\d\/\d\d \d\d:00 - \d\d:00<\/bdi>/);
+    expect(view).toContain(`<span class="order-place" dir="auto">${home.wash_address}</span>`);
+  });
+
   test('issues, accessories and favourites belong to the order\'s people', async () => {
     const { customer, provider, other, order, offer } = await accepted();
     await customer.json('offer_status', { id: offer, status: 'acceept' });
@@ -199,5 +216,35 @@ describe('training orders', () => {
     const { customer } = await people();
     const r = await customer.json('add_order_post', { OT: 'driving_lessons', OTOT: 'manual', city: 'Tabuk', ...fields }, 'formdata');
     expect(r.status).toBe(status);
+  });
+
+  test('the form shows the price of the hours before sending; the order keeps its places and offers no accessories', async () => {
+    const { customer, provider } = await people();
+    expect(await customer.view('open_order_panel', { OT: 'driving_lessons', OTOT: 'manual' })).toContain('price_two_hours="120"');
+    const place = { 'places[a1B2c3D4e5][name]': 'Home', 'places[a1B2c3D4e5][lat]': '28.39', 'places[a1B2c3D4e5][lan]': '36.58', 'places[a1B2c3D4e5][address]': 'الفيصلية' };
+    const fields = { OT: 'driving_lessons', OTOT: 'manual', city: 'Tabuk', hours: '2', ...slot(0, day(2), ' 1 pm - 3 pm ') };
+    expect((await customer.json('add_order_post', { ...fields, 'places[x][lat]': '999' }, 'formdata')).status).toBe('no');
+    expect((await customer.json('add_order_post', { ...fields, ...place }, 'formdata')).status).toBe('yes');
+    const o = built.db.prepare('SELECT id, total, details FROM orders').get() as { id: number; total: number; details: string };
+    expect(o.total).toBe(120);
+    expect(JSON.parse(o.details).places).toEqual([{ name: 'Home', lat: 28.39, lan: 36.58, text: 'الفيصلية' }]);
+    await provider.json('send_offer_price', { id: String(o.id), price: '100' }, 'formdata');
+    const offer = (built.db.prepare('SELECT id FROM offers').get() as { id: number }).id;
+    await customer.json('offer_status', { id: String(offer), status: 'acceept' });
+    const view = await provider.view('open_order_details_driver', { id: String(o.id) });
+    expect(view).not.toContain('accessories_form');
+    expect(view).toContain('<b dir="auto">Home</b>');
+    expect((await provider.json('accessories_form', { id: String(o.id), 'accessories[]': ['1'] }, 'formdata')).status).toBe('no');
+  });
+});
+
+describe('rescue orders', () => {
+  const rescue = { OT: 'rescue', OTOT: 'road', city: 'Tabuk', description: 'A flat tyre on the highway' };
+  test('need the place of the vehicle; where it goes is optional', async () => {
+    const { customer } = await people();
+    expect(await customer.json('add_order_post', rescue, 'formdata')).toMatchObject({ status: 'no', msg: 'Choose where the vehicle is' });
+    const start = { start_lat: '28.40', start_lan: '36.57', start_address: 'تبوك' };
+    expect((await customer.json('add_order_post', { ...rescue, ...start }, 'formdata')).status).toBe('yes');
+    expect(JSON.parse((built.db.prepare('SELECT details FROM orders').get() as { details: string }).details).start).toEqual({ lat: 28.4, lan: 36.57, text: 'تبوك' });
   });
 });

@@ -9,6 +9,8 @@ import { allowedSteps, isWash, type StepName } from './states';
 import { currentUser, type OrderRow, freeWashHours, isAccepting, offerById, offersOf, orderById, pendingChange, postedId, userName } from './store';
 import { message, page, popdown } from './replies';
 import { SERVICE_TITLES } from './notices';
+import { riyadhClock } from '../riyadh-time';
+import { orderSummary } from './summary';
 
 /** A view for the signed-in user only. */
 export const userView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
@@ -119,8 +121,8 @@ const details = userView((user, ctx) => {
   return page('Order details', html`<div class="order-details" id="order_status_refresh" order_id="${o.id}" current="${o.state}">
     <h3>#${o.id} <span lan="${SERVICE_TITLES[o.service] ?? o.service}"></span></h3>
     <p><span lan="State"></span>: <strong class="order-state" lan="${STATE_TITLES[o.state] ?? o.state}"></strong></p>
-    <p><span lan="City"></span>: <span lan="${o.city}"></span></p>
-    <p><span lan="Price"></span>: <span class="order-total">${o.total}</span> <span lan="sar"></span></p>
+    <p><span lan="Price"></span>: <bdi class="order-total" dir="ltr">${o.total}</bdi> <span lan="sar"></span></p>
+    ${orderSummary(ctx, o, user)}
     ${provider ? html`<p><span lan="Provider"></span>: <span class="provider-name">${provider}</span>
       ${o.customer_id === user.id && o.provider_id !== null ? html`<button type="button" class="btn link-btn" add_fav="${o.provider_id}" lan="Add to favourites"></button>` : ''}</p>` : ''}
     ${changeBlock(ctx, o, user)}
@@ -167,7 +169,7 @@ const changeTime = orderPopdown(o => html`<form id="change_order_time_form" clas
   <button type="button" class="btn main-btn" change_order_time_ex="${o.id}" lan="change order time"></button>
 </form>`);
 
-const hourText = (t: number) => { const d = new Date(t * 1000); return `${d.getMonth() + 1}/${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:00`; };
+const hourText = (t: number) => { const d = riyadhClock(t); return `${d.month + 1}/${d.day} ${String(d.hour).padStart(2, '0')}:00`; };
 const changeTimeW = orderPopdown((o, ctx) => {
   const from = Math.floor(Date.now() / 1000);
   const hours = freeWashHours(ctx.db, o.city, from, from + 3 * 86400);

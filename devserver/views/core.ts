@@ -5,6 +5,7 @@ import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById, type UserRow } from '../db';
 import { serviceButtons } from '../orders/forms';
 import { icon } from '../icons';
+import { riyadhIso, riyadhText } from '../riyadh-time';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
 
@@ -82,7 +83,7 @@ const notifications = signedInView((user, ctx) => {
     ${rows.length === 0 ? html`<li class="empty">${icon('bell', 'tv-icon view-icon')}<span lan="No notifications yet"></span></li>` : rows.map(n => html`<li class="notification-item noti-holder${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
       <strong class="notification-title">${ctx.say(n.title)}</strong>
       <p class="notification-body">${ctx.say(n.body)}${n.order_id ? html` <bdi dir="ltr">#${n.order_id}</bdi>` : ''}</p>
-      <time datetime="${new Date(n.created_at * 1000).toISOString()}">${new Date(n.created_at * 1000).toISOString().slice(0, 16).replace('T', ' ')}</time>
+      <time datetime="${riyadhIso(n.created_at)}" dir="ltr">${riyadhText(n.created_at)}</time>
       <button type="button" class="noti-delete" handel_go="notifications" _data="delete=${n.id}" lan="Delete"></button>
     </li>`)}
   </ul>

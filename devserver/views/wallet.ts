@@ -12,6 +12,7 @@ import { type MovementKind, balanceOf, movementsOf } from '../wallet/ledger';
 import { type RequestKind, pendingRequests } from '../wallet/requests';
 import { ONLINE_METHODS, billOf, openPayment, unpaidBills } from '../wallet/payments';
 import { PAY_PAGES } from '../wallet/pages';
+import { riyadhText } from '../riyadh-time';
 
 const movementNames: Record<MovementKind, string> = {
   opening: 'Opening balance',
@@ -29,7 +30,7 @@ const requestNames: Record<RequestKind, string> = {
 
 const methodNames: Record<string, string> = { wallet: 'Pay from the wallet', visa: 'Credit card', mada: 'mada' };
 
-const when = (t: number): string => new Date(t * 1000).toISOString().slice(0, 16).replace('T', ' ');
+const when = riyadhText;
 const money = (minor: number) => html`<bdi class="money" dir="ltr">${formatMinor(minor)}</bdi> <span lan="SAR"></span>`;
 
 /** A fresh id for one sending of a form: the server applies each id once. */
