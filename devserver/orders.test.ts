@@ -179,7 +179,10 @@ describe('an order through its steps', () => {
   });
 
   test('the provider\'s order view shows who ordered what, when and where', async () => {
-    const { provider, order } = await accepted();
+    const { customer, provider, order } = await accepted();
+    // The order waits on the provider's home among the new orders; the customer's home offers the services.
+    expect(await provider.view('index')).toMatch(new RegExp(`class="provider-home"[\\s\\S]*order_id="${order}"`));
+    expect(await customer.view('index')).not.toContain('provider-home');
     const view = await provider.view('open_order_details_driver', { id: order });
     expect(view).toContain('<span class="customer-name">Demo Customer</span>');
     expect(view).toContain('lan="Small car"');

@@ -86,6 +86,8 @@ export const orderEntries: readonly Entry[] = [
   ['Pay now', 'ادفع الان'],
   ['Paid online', 'مدفوع عبر الانترنت'],
   ['Kind', 'النوع'],
+  ['New orders', 'الطلبات الجديدة'],
+  ['No new orders now', 'لا توجد طلبات جديدة الان'],
   ['What', 'الطلب'],
   ['When', 'الموعد'],
   ['Choose where the vehicle is', 'اختر مكان المركبة'],

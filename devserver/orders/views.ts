@@ -36,6 +36,8 @@ function orderRow(o: OrderRow, user: UserRow): Safe {
   return html`<li class="order-item" order_id="${o.id}" state="${o.state}">
     <div class="order-head"><strong>#${o.id}</strong> <span lan="${SERVICE_TITLES[o.service] ?? o.service}"></span>
       <span class="order-state" lan="${STATE_TITLES[o.state] ?? o.state}"></span></div>
+    <p class="order-line"><span lan="${o.city}"></span>${o.wash_time !== null ? html` · <bdi dir="ltr">${hourText(o.wash_time)}</bdi>` : ''}
+      · <bdi class="order-total" dir="ltr">${o.total}</bdi> <span lan="sar"></span></p>
     <div class="order-buttons">
       <button type="button" class="btn second-btn" handel_go="open_order_details_driver" _must_login="true" _data="id=${o.id}" lan="Order details"></button>
       ${o.customer_id === user.id && o.state === 'offered'
@@ -59,6 +61,17 @@ function ordersOf(ctx: Ctx, user: UserRow): OrderRow[] {
 /** A provider's switch for receiving new orders. */
 const acceptingSwitch = (ctx: Ctx, user: UserRow): Safe | '' => user.user_type !== 'driver' ? ''
   : html`<button type="button" class="btn second-btn" id="change_accept_orders" lan="${isAccepting(ctx.db, user.id) ? 'Stop receiving new orders' : 'Receive new orders'}"></button>`;
+
+/** The provider's home: the switch for new orders and the new orders they may offer on. */
+export function providerHome(ctx: Ctx, user: UserRow): Safe {
+  const fresh = ordersOf(ctx, user).filter(o => (o.state === 'new' || o.state === 'offered') && o.provider_id === null);
+  return html`<div class="provider-home">
+    ${acceptingSwitch(ctx, user)}
+    <h3 lan="New orders"></h3>
+    ${fresh.length === 0 ? message(isAccepting(ctx.db, user.id) ? 'No new orders now' : 'You receive no new orders')
+      : html`<ul class="orders-list">${fresh.map(o => orderRow(o, user))}</ul>`}
+  </div>`;
+}
 
 const orderList = userView((user, ctx) => {
   const rows = ordersOf(ctx, user);

@@ -4,8 +4,10 @@ import { html, raw, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById, type UserRow } from '../db';
 import { serviceButtons } from '../orders/forms';
+import { providerHome } from '../orders/views';
 import { icon } from '../icons';
 import { riyadhIso, riyadhText } from '../riyadh-time';
+import { placeName, pointOf } from '../places/gazetteer';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
 
@@ -51,19 +53,17 @@ const language: Handler = () => html`<div class="main-page-contents" bg="bgcolor
 
 const index: Handler = ctx => {
   // The profile controls (settings, sign-out) are for a signed-in user only.
-  const controls = 'user' in userOf(ctx) ? html` has_control="profile"` : '';
-  const lat = field(ctx, 'lat');
-  const lan = field(ctx, 'lan');
+  const who = userOf(ctx);
+  const controls = 'user' in who ? html` has_control="profile"` : '';
+  const provider = 'user' in who && who.user.user_type === 'driver' ? who.user : undefined;
+  const p = pointOf(field(ctx, 'lat'), field(ctx, 'lan'));
+  const place = p ? placeName(p, ctx.lang === 'english') : undefined;
   return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true"${controls} bg="default">
   <div class="home-view">
-    <h3 lan="Our services"></h3>
-    ${serviceButtons(ctx)}
-    <p class="home-position">${icon('map-pin')}<span lan="Your position"></span>: <span class="pos-lat">${lat || '-'}</span>, <span class="pos-lan">${lan || '-'}</span></p>
+    ${provider ? providerHome(ctx, provider) : html`<h3 lan="Our services"></h3>
+    ${serviceButtons(ctx)}`}
+    ${place ? html`<p class="home-position">${icon('map-pin')}<span lan="Your position"></span>: <span class="pos-name" dir="auto">${place}</span></p>` : ''}
     <div class="home-links">
-      <button type="button" class="btn second-btn" handel_go="demo_options" lan="Page options demo"></button>
-      <button type="button" class="btn second-btn" handel_go="demo_hooks" lan="Hooks demo"></button>
-      <button type="button" class="btn second-btn" handel_go="widgets_demo" lan="Widgets demo"></button>
-      <button type="button" class="btn second-btn" handel_go="places_demo" lan="Places demo"></button>
       <button type="button" class="btn second-btn" handel_go="contact" lan="Contact us"></button>
     </div>
   </div>

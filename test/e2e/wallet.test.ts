@@ -136,12 +136,12 @@ test('paying online: the card page settles the order, the app thanks the user an
   expect(paidBy(server, orderId)).toBe('online');
 });
 
-test('a cancelled online payment reports the failure and stays on the payment view', async ({ page, bootSignedIn, server }) => {
+test('an online payment cancelled on its page says so and stays on the payment view', async ({ page, bootSignedIn, server }) => {
   await openWallet(page, bootSignedIn, server);
   await choose(page, 'visa');
   await payButton(page).click();
   await payPage(page).locator('#cancel').click();
-  expect(await answerDialog(page)).toContain('خطا في عملية الدفع');
+  expect(await answerDialog(page)).toBe(' تم الغاء عملية الدفع ');
   await expect(payWindow(page)).toHaveCount(0);
   await expect(frameOf(page, 'start_payment')).toBeVisible();
   expect(paidBy(server, orderId)).toBeNull();

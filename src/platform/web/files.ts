@@ -1,5 +1,5 @@
 import type { Files } from '../types';
-import { blobOf, pick, remember } from './picked-files';
+import { blobOf, pick, pickedName, remember } from './picked-files';
 
 // Picking through the file field; uploads through XMLHttpRequest, which reports
 // upload progress (fetch does not).
@@ -17,7 +17,7 @@ export function webFiles(): Files {
       const form = new FormData();
       for (const [name, value] of request.fields) form.append(name, value);
       const blob = await blobOf(file);
-      form.append(request.fileKey, new Blob([blob], { type: request.mimeType || blob.type }), request.fileName);
+      form.append(request.fileKey, new Blob([blob], { type: request.mimeType || blob.type }), pickedName(file.uri) ?? request.fileName);
       return new Promise<string>((resolve, reject) => {
         const xhr = new XMLHttpRequest();
         xhr.open('POST', request.url);
