@@ -26,7 +26,8 @@ function washWhat(ctx: Ctx, d: Record<string, unknown>): Safe {
   const extras = new Map((ctx.db.prepare('SELECT id, title FROM wash_extras').all() as { id: number; title: string }[]).map(e => [e.id, e.title]));
   const cars = Array.isArray(d.cars) ? d.cars.filter(isRecord) : [];
   const chosen = Array.isArray(d.extras) ? d.extras.map(id => extras.get(Number(id))).filter((t): t is string => !!t) : [];
-  return html`<ul class="order-items">${cars.map((c, i) => html`<li><span lan="Car"></span> ${i + 1}: <span lan="${sizes.get(text(c.size)) ?? text(c.size)}"></span>, <span lan="${text(c.wash_type) === 'luxry_wash' ? 'luxry wash' : 'normal wash'}"></span></li>`)}
+  const comma = ctx.lang === 'arabic' ? '، ' : ', ';
+  return html`<ul class="order-items">${cars.map((c, i) => html`<li><span lan="Car"></span> ${i + 1}: <span lan="${sizes.get(text(c.size)) ?? text(c.size)}"></span>${comma}<span lan="${text(c.wash_type) === 'luxry_wash' ? 'luxry wash' : 'normal wash'}"></span></li>`)}
     ${chosen.map(t => html`<li><span lan="${t}"></span></li>`)}</ul>`;
 }
 

@@ -182,7 +182,7 @@ const changeTime = orderPopdown(o => html`<form id="change_order_time_form" clas
   <button type="button" class="btn main-btn" change_order_time_ex="${o.id}" lan="change order time"></button>
 </form>`);
 
-const hourText = (t: number) => { const d = riyadhClock(t); return `${d.month + 1}/${d.day} ${String(d.hour).padStart(2, '0')}:00`; };
+const hourText = (t: number) => { const d = riyadhClock(t); const p = (n: number) => String(n).padStart(2, '0'); return `${p(d.day)}/${p(d.month + 1)} ${p(d.hour)}:00`; };
 const changeTimeW = orderPopdown((o, ctx) => {
   const from = Math.floor(Date.now() / 1000);
   const hours = freeWashHours(ctx.db, o.city, from, from + 3 * 86400);
