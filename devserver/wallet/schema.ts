@@ -52,8 +52,16 @@ CREATE TABLE IF NOT EXISTS payments (
 
 export const DEMO_BALANCE_MINOR = 25000;
 
+/** Earlier databases held two unpaid bills of orders that never existed (#9001, #9002); they go. */
+function dropOldDemoBills(db: Db): void {
+  const orders = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'orders'").get();
+  db.prepare(`DELETE FROM order_bills WHERE order_id IN (9001, 9002) AND paid_by IS NULL
+    ${orders ? 'AND NOT EXISTS (SELECT 1 FROM orders WHERE orders.id = order_bills.order_id)' : ''}`).run();
+}
+
 export function walletSchema(db: Db): void {
   db.exec(schema);
+  dropOldDemoBills(db);
   const started = db.prepare('SELECT COUNT(*) AS n FROM wallet_movements').get() as { n: number };
   if (started.n > 0) return;
   const customer = db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number } | undefined;
