@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { client, lastCode, providerForm, testServer } from './test-helpers';
+import { outbox } from './guard/outbox';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => { built = await testServer(); });
@@ -86,12 +87,35 @@ describe('registration and code', () => {
     expect(statusOf('new@tarvo.test')).toBe('pending');
   });
 
-  test('a new code replaces the old one', async () => {
+  test('the code page asking at once keeps the code just sent, and counts one code', async () => {
+    const c = client(built);
+    const reg = await c.json('start_register', newAccount, 'formdata');
+    const code = lastCode(built);
+    const sent = () => outbox(built.db).filter(m => m.code).length;
+    expect(await c.json('send_new_code', { user_id: reg.user_id })).toEqual({ status: 'yes', msg: 'Enter the code we sent you', user_data: {} });
+    expect(sent()).toBe(1);
+    expect((built.db.prepare("SELECT COUNT(*) AS n FROM limit_hits WHERE rule = 'codeSent' AND key LIKE 'acct:%'").get() as { n: number }).n).toBe(1);
+    expect((await c.json('active_user_code', { user_id: reg.user_id, r_code: code })).status).toBe('yes');
+  });
+
+  test('a stand-in account answers the code page as a real one does', async () => {
+    const reply = async (email: string) => {
+      const c = client(built);
+      const r = await c.json('start_reset', { email_phone: email }, 'formdata');
+      return c.json('send_new_code', { user_id: r.user_id });
+    };
+    expect(await reply('nobody@tarvo.test')).toEqual(await reply('customer@tarvo.test'));
+  });
+
+  test('a new code asked for after the countdown replaces the old one', async () => {
     const c = client(built);
     const reg = await c.json('start_register', newAccount, 'formdata');
     const oldCode = lastCode(built);
+    // The resend button opens 51 seconds after the page's first request.
+    built.db.prepare('UPDATE codes SET expires_at = expires_at - 60').run();
+    built.db.prepare('UPDATE limit_hits SET at = at - 60').run();
     const again = await c.json('send_new_code', { user_id: reg.user_id });
-    expect(again.status).toBe('yes');
+    expect(again).toMatchObject({ status: 'yes', msg: 'A new code was sent' });
     const newCode = lastCode(built);
     if (oldCode !== newCode) expect((await c.json('active_user_code', { user_id: reg.user_id, r_code: oldCode })).status).toBe('no');
     expect((await c.json('active_user_code', { user_id: reg.user_id, r_code: newCode })).status).toBe('yes');

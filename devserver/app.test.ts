@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AUTH, client, testServer } from './test-helpers';
+import { buildApp } from './app';
 import { handel_coo } from '../src/language/keys';
 
 let built: Awaited<ReturnType<typeof testServer>>;
@@ -56,11 +57,36 @@ test('menu names follow the requested language', async () => {
 test('a view the server does not know gets 404, a known one markup with page options', async () => {
   const c = client(built);
   expect((await c.post('no_such_view')).statusCode).toBe(404);
-  const res = await c.post('index', { lat: '28.1', lan: '36.5' });
+  const res = await c.post('index', { lat: '28.43', lan: '36.54' });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toMatch(/text\/html/);
   expect(res.body).toMatch(/^<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true" bg="default">/);
-  expect(res.body).toContain('28.1');
+});
+
+test.each([
+  [{ lat: '28.43', lan: '36.54' }, 'english', 'Al Muruj, Tabuk'],
+  [{ lat: '28.43', lan: '36.54' }, 'arabic', 'المروج، تبوك'],
+  [{ lat: '51.5', lan: '-0.1' }, 'english', undefined],
+  [{ lat: '', lan: '' }, 'english', undefined],
+])('the home view names the position %j in %s as %j, and shows no raw coordinates', async (at, lang, name) => {
+  const body = (await client(built).post('index', at, 'data', lang)).body;
+  if (name) expect(body).toContain(`<span class="pos-name" dir="auto">${name}</span>`);
+  else expect(body).not.toContain('home-position');
+  expect(body).not.toContain(at.lat || 'pos-lat');
+});
+
+test('the demos are one side-menu entry, only in development mode; the home view has none', async () => {
+  const menuOf = async (b: typeof built) => (await client(b).json('datas')).menu as Record<string, { tags: string }>;
+  const dev = await menuOf(built);
+  expect(dev.demo!.tags).toBe('handel_go="demos"');
+  expect(Object.values(dev).filter(e => /demo/.test(e.tags))).toHaveLength(1);
+  expect(await client(built).view('demos')).toContain('handel_go="uploads_demo" _must_login="true"');
+  expect(await client(built).view('index')).not.toMatch(/handel_go="(demo_options|demo_hooks|widgets_demo|places_demo)"/);
+  const live = await buildApp({ dbFile: ':memory:', quiet: true, wwwDir: '/nonexistent', development: false });
+  try {
+    expect(await menuOf(live)).not.toHaveProperty('demo');
+    expect((await client(live).json('datas')).development).toBe('false');
+  } finally { await live.app.close(); }
 });
 
 describe('live refresh', () => {

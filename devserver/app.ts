@@ -50,6 +50,8 @@ export interface ServerOptions {
   port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string; uploadsDir?: string;
   /** Turns the client's debug toggler on (default: TARVO_DEBUG=1). */
   debug?: boolean;
+  /** Development mode, with the demos in the side menu (default: on, off with TARVO_DEVELOPMENT=0). */
+  development?: boolean;
   /** Origins besides the phone app's that may call with credentials (default: TARVO_CORS_ORIGINS). */
   corsOrigins?: string[];
 }
@@ -132,6 +134,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const state: ServerState = {
     reportedMissing: new Set(), uploadsDir: uploads.dir, incomingDir, log: line => { if (!quiet) console.log(line); },
     debug: opts.debug ?? process.env.TARVO_DEBUG === '1',
+    development: opts.development ?? process.env.TARVO_DEVELOPMENT !== '0',
   };
   const wwwDir = opts.wwwDir ?? join(repoRoot(), 'dist', 'www');
 

@@ -62,7 +62,12 @@ describe('guessing', () => {
     const c = client(built);
     const reg = await c.json('start_register', newAccount, 'formdata');
     const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await c.json('send_new_code', { user_id: reg.user_id })).status);
+    for (let i = 0; i < 5; i++) {
+      // Each request after the resend countdown, when a new code is due.
+      built.db.prepare('UPDATE codes SET expires_at = expires_at - 60').run();
+      built.db.prepare('UPDATE limit_hits SET at = at - 60').run();
+      answers.push((await c.json('send_new_code', { user_id: reg.user_id })).status);
+    }
     expect(answers).toEqual(['yes', 'yes', 'yes', 'yes', 'no']);
     const last = await c.json('send_new_code', { user_id: reg.user_id });
     expect(last.msg).toMatch(/^Too many codes were sent\. Try again in (\d+ minutes|one minute)$/);

@@ -20,6 +20,16 @@ export function issueCode(db: Db, userId: number, purpose: Purpose): string {
   return code;
 }
 
+/** How long after a code is sent a request for a code gets the same one: the code page asks as it opens. */
+export const SAME_CODE_WINDOW = 50;
+
+/** Whether the account holds a usable code of this purpose sent less than `SAME_CODE_WINDOW` seconds ago. */
+export function hasFreshCode(db: Db, userId: number, purpose: Purpose): boolean {
+  const row = db.prepare('SELECT expires_at, attempts FROM codes WHERE user_id = ? AND purpose = ?').get(userId, purpose) as
+    { expires_at: number; attempts: number } | undefined;
+  return !!row && row.attempts < MAX_ATTEMPTS && row.expires_at - CODE_LIFETIME > now() - SAME_CODE_WINDOW;
+}
+
 const same = (a: string, b: string): boolean =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 

@@ -31,6 +31,8 @@ export interface ServerState {
   log(line: string): void;
   /** The start-up reply turns the debug toggler on. */
   debug: boolean;
+  /** Development mode: the start-up reply says so and the side menu holds the demos. */
+  development: boolean;
 }
 
 export interface Ctx {

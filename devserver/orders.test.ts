@@ -23,7 +23,7 @@ const people = async () => ({
   other: await signedIn('other@tarvo.test', 'other123'),
 });
 const idOf = (email: string) => (built.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
-const orderOf = (id: string) => built.db.prepare('SELECT state, provider_id, total FROM orders WHERE id = ?').get(Number(id)) as { state: string; provider_id: number | null; total: number };
+const orderOf = (id: string) => built.db.prepare('SELECT state, provider_id, total, payment_state FROM orders WHERE id = ?').get(Number(id)) as { state: string; provider_id: number | null; total: number; payment_state: string };
 
 /** A free wash hour of tomorrow in Tabuk, from the server's own check. */
 async function freeHour(c: ReturnType<typeof client>): Promise<string> {
@@ -34,10 +34,13 @@ async function freeHour(c: ReturnType<typeof client>): Promise<string> {
   return /value="(\d+)"/.exec(r.content as string)![1]!;
 }
 
+/** The address section of a wash at home, as the saved-address chooser fills it. */
+const home = { wash_lat: '28.43', wash_lan: '36.54', wash_address: 'حي المروج، تبوك، المملكة العربية السعودية' };
+
 async function washOrder(c: ReturnType<typeof client>, extra: Record<string, string | string[]> = {}) {
   return c.json('add_order_post_w', {
     OT: 'car_wash', OTOT: 'home', cars_number: '2', car_size_1: 'small', wash_type_1: 'normal_wash', car_size_2: 'medium', wash_type_2: 'luxry_wash',
-    'extras[]': ['1'], city: 'Tabuk', wash_time: await freeHour(c), payment_time: 'online', all_total: '1', ...extra,
+    'extras[]': ['1'], city: 'Tabuk', wash_time: await freeHour(c), payment_time: 'online', all_total: '1', ...home, ...extra,
   }, 'formdata');
 }
 
@@ -48,7 +51,22 @@ describe('wash orders', () => {
     expect(r).toMatchObject({ status: 'yes', payment_time: 'online', pay_data: { amount: '170' } });
     expect(orderOf(r.order_id).total).toBe(170);
     const view = await customer.view('start_payment', { order_id: r.order_id, amount: '1' });
-    expect(view).toContain('<strong>170</strong>');
+    expect(view).toMatch(/<strong><bdi class="money" dir="ltr">170.00<\/bdi>/);
+    expect([...view.matchAll(/name="method_p" value="([^"]+)"/g)].map(m => m[1])).toEqual(['wallet', 'visa', 'mada']);
+    expect(view).toContain(`open_pay_window="true"`);
+    expect(await customer.view('go_wallet')).toContain(`_data="order_id=${r.order_id}"`);
+  });
+
+  test('an order paid from the wallet is paid; one switched to cash leaves the orders to pay', async () => {
+    const { customer } = await people();
+    const paid = await washOrder(customer, { cars_number: '1', 'extras[]': [] });
+    expect(await customer.json('pay_wallet', { id: paid.order_id })).toMatchObject({ status: 'yes' });
+    expect(orderOf(paid.order_id).payment_state).toBe('paid');
+    const cash = await washOrder(customer, { cars_number: '1', 'extras[]': [] });
+    expect(await customer.json('set_payment_to_local', { id: cash.order_id, type: 'cash' })).toMatchObject({ status: 'yes' });
+    const wallet = await customer.view('go_wallet');
+    expect(wallet).not.toContain(`_data="order_id=${cash.order_id}"`);
+    expect(wallet).not.toContain(`_data="order_id=${paid.order_id}"`);
   });
 
   test.each([
@@ -58,6 +76,9 @@ describe('wash orders', () => {
     [{ city: 'Nowhere' }],
     [{ wash_time: '12345' }],
     [{ payment_time: 'later' }],
+    [{ wash_lat: '' }],
+    [{ wash_lat: '95' }],
+    [{ wash_address: '' }],
   ])('refuses %j with a message', async extra => {
     const { customer } = await people();
     const r = await washOrder(customer, extra);
@@ -119,6 +140,16 @@ describe('an order through its steps', () => {
     expect((await rate('5')).status).toBe('no');
     const after = await customer.json('auto_reload', { logined: 'true', user_id: String(idOf('customer@tarvo.test')) });
     expect(after.show_rating).toBeUndefined();
+
+    // Each event added one notification for the other side, shown in the reader's language.
+    const notes = (email: string) => (built.db.prepare('SELECT title FROM notifications WHERE user_id = ? AND order_id = ? ORDER BY id')
+      .all(idOf(email), Number(order)) as { title: string }[]).map(n => n.title);
+    expect(notes('customer@tarvo.test')).toEqual(['A new offer on your order', 'Your order has started', 'The provider is on the way', 'The order has ended']);
+    expect(notes('provider@tarvo.test')).toEqual(['Your offer was accepted']);
+    expect(notes('other@tarvo.test')).toEqual([]);
+    const list = (await customer.post('notifications', {}, 'data', 'arabic')).body;
+    expect(list).toContain('بدأ تنفيذ طلبك');
+    expect(list).toContain(`#${order}</bdi>`);
   });
 
   test('refusing the only offer reopens the order; a changed provider lets others offer again', async () => {
@@ -145,6 +176,20 @@ describe('an order through its steps', () => {
     expect(orderOf(order).state).toBe('cancelled');
     expect((await customer.json('delete_content', { delete__delete_content: 'order', delete__delete_id: order, delete__return: 'remove_up' })).status).toBe('yes');
     expect(await customer.view('myeides_user')).not.toContain(`order_id="${order}"`);
+  });
+
+  test('the provider\'s order view shows who ordered what, when and where', async () => {
+    const { customer, provider, order } = await accepted();
+    // The order waits on the provider's home among the new orders; the customer's home offers the services.
+    expect(await provider.view('index')).toMatch(new RegExp(`class="provider-home"[\\s\\S]*order_id="${order}"`));
+    expect(await customer.view('index')).not.toContain('provider-home');
+    const view = await provider.view('open_order_details_driver', { id: order });
+    expect(view).toContain('<span class="customer-name">Demo Customer</span>');
+    expect(view).toContain('lan="Small car"');
+    expect(view).toContain('lan="luxry wash"');
+    expect(view).toContain('lan="Interior cleaning"');
+    expect(view).toMatch(/<dt lan="When"><\/dt><dd><span lan="\w+day"><\/span> <bdi dir="ltr">\d\d\/\d\d \d\d:00 - \d\d:00<\/bdi>/);
+    expect(view).toContain(`<span class="order-place" dir="auto">${home.wash_address}</span>`);
   });
 
   test('issues, accessories and favourites belong to the order\'s people', async () => {
@@ -174,5 +219,35 @@ describe('training orders', () => {
     const { customer } = await people();
     const r = await customer.json('add_order_post', { OT: 'driving_lessons', OTOT: 'manual', city: 'Tabuk', ...fields }, 'formdata');
     expect(r.status).toBe(status);
+  });
+
+  test('the form shows the price of the hours before sending; the order keeps its places and offers no accessories', async () => {
+    const { customer, provider } = await people();
+    expect(await customer.view('open_order_panel', { OT: 'driving_lessons', OTOT: 'manual' })).toContain('price_two_hours="120"');
+    const place = { 'places[a1B2c3D4e5][name]': 'Home', 'places[a1B2c3D4e5][lat]': '28.39', 'places[a1B2c3D4e5][lan]': '36.58', 'places[a1B2c3D4e5][address]': 'الفيصلية' };
+    const fields = { OT: 'driving_lessons', OTOT: 'manual', city: 'Tabuk', hours: '2', ...slot(0, day(2), ' 1 pm - 3 pm ') };
+    expect((await customer.json('add_order_post', { ...fields, 'places[x][lat]': '999' }, 'formdata')).status).toBe('no');
+    expect((await customer.json('add_order_post', { ...fields, ...place }, 'formdata')).status).toBe('yes');
+    const o = built.db.prepare('SELECT id, total, details FROM orders').get() as { id: number; total: number; details: string };
+    expect(o.total).toBe(120);
+    expect(JSON.parse(o.details).places).toEqual([{ name: 'Home', lat: 28.39, lan: 36.58, text: 'الفيصلية' }]);
+    await provider.json('send_offer_price', { id: String(o.id), price: '100' }, 'formdata');
+    const offer = (built.db.prepare('SELECT id FROM offers').get() as { id: number }).id;
+    await customer.json('offer_status', { id: String(offer), status: 'acceept' });
+    const view = await provider.view('open_order_details_driver', { id: String(o.id) });
+    expect(view).not.toContain('accessories_form');
+    expect(view).toContain('<b dir="auto">Home</b>');
+    expect((await provider.json('accessories_form', { id: String(o.id), 'accessories[]': ['1'] }, 'formdata')).status).toBe('no');
+  });
+});
+
+describe('rescue orders', () => {
+  const rescue = { OT: 'rescue', OTOT: 'road', city: 'Tabuk', description: 'A flat tyre on the highway' };
+  test('need the place of the vehicle; where it goes is optional', async () => {
+    const { customer } = await people();
+    expect(await customer.json('add_order_post', rescue, 'formdata')).toMatchObject({ status: 'no', msg: 'Choose where the vehicle is' });
+    const start = { start_lat: '28.40', start_lan: '36.57', start_address: 'تبوك' };
+    expect((await customer.json('add_order_post', { ...rescue, ...start }, 'formdata')).status).toBe('yes');
+    expect(JSON.parse((built.db.prepare('SELECT details FROM orders').get() as { details: string }).details).start).toEqual({ lat: 28.4, lan: 36.57, text: 'تبوك' });
   });
 });

@@ -257,6 +257,7 @@ export const entries: readonly Entry[] = [
   ['My current position', 'موقعي الحالي'],
   ['Accept this place', 'اعتماد هذا المكان'],
   ['Places demo', 'عرض الاماكن'],
+  ['Demo', 'تجربة التطبيق'],
   ['Where is the vehicle', 'اين المركبة'],
   ['Where does it go', 'الى اين تذهب'],
   ['Wash address', 'عنوان الغسيل'],

@@ -3,17 +3,33 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { client, testServer } from './test-helpers';
 import { formatMinor, toMinor } from './wallet/money';
 import { luhn } from './wallet/pages';
-import { DEMO_BALANCE_MINOR, DEMO_BILLS } from './wallet/schema';
+import { DEMO_BALANCE_MINOR } from './wallet/schema';
+import { billOrder } from './wallet/payments';
 import { balanceOf } from './wallet/ledger';
 
 let built: Awaited<ReturnType<typeof testServer>>;
-beforeEach(async () => { built = await testServer(); });
+/** Two orders of the demo customer to be paid online: one the balance covers, one it does not. */
+let small = '';
+let big = '';
+beforeEach(async () => {
+  built = await testServer();
+  small = onlineOrder('car_wash', 75);
+  big = onlineOrder('driving_lessons', 480);
+});
+
+function onlineOrder(service: string, total: number): string {
+  const t = Math.floor(Date.now() / 1000);
+  const id = Number(built.db.prepare(`INSERT INTO orders (customer_id, service, state, total, payment_time, created_at, updated_at)
+    VALUES (?, ?, 'new', ?, 'online', ?, ?)`).run(customerId(), service, total, t, t).lastInsertRowid);
+  billOrder(built.db, { orderId: id, userId: customerId(), title: service === 'car_wash' ? 'Car washing' : 'Driving lessons', amountMinor: total * 100 });
+  return String(id);
+}
 afterEach(async () => { await built.app.close(); });
 
 const customerId = () => (built.db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number }).id;
 const balance = () => balanceOf(built.db, customerId());
 const movements = () => (built.db.prepare('SELECT COUNT(*) AS n FROM wallet_movements').get() as { n: number }).n;
-const paidBy = (orderId: number) => (built.db.prepare('SELECT paid_by FROM order_bills WHERE order_id = ?').get(orderId) as { paid_by: string | null }).paid_by;
+const paidBy = (orderId: string) => (built.db.prepare('SELECT paid_by FROM order_bills WHERE order_id = ?').get(orderId) as { paid_by: string | null }).paid_by;
 
 async function customer() {
   const c = client(built);
@@ -44,12 +60,12 @@ describe('the wallet views', () => {
     expect(view).toContain(`>${formatMinor(DEMO_BALANCE_MINOR)}</bdi>`);
     expect(view).toMatch(/add_money="true"/);
     expect(view).toMatch(/withdrow="true"/);
-    for (const b of DEMO_BILLS) expect(view).toContain(`_data="order_id=${b.orderId}"`);
+    for (const id of [small, big]) expect(view).toContain(`_data="order_id=${id}"`);
     expect(view).toContain('kind="opening"');
   });
 
-  test.each(['go_wallet', 'add_money', 'withdrow', 'pay_order_demo', 'online_charge'])('%s asks a guest to sign in', async name => {
-    expect(await client(built).view(name, { order_id: '9001', amount: '10' })).toContain('must-sign-in');
+  test.each(['go_wallet', 'add_money', 'withdrow', 'start_payment', 'online_charge'])('%s asks a guest to sign in', async name => {
+    expect(await client(built).view(name, { order_id: small, amount: '10' })).toContain('must-sign-in');
   });
 
   test('the charge view has the bank form and the online charge button as the client expects them', async () => {
@@ -68,20 +84,20 @@ describe('the wallet views', () => {
   });
 
   test('the payment view of an order offers the wallet and the online methods, with a disabled pay button', async () => {
-    const view = await (await customer()).view('pay_order_demo', { order_id: '9001' });
+    const view = await (await customer()).view('start_payment', { order_id: small });
     expect([...view.matchAll(/name="method_p" value="([^"]+)"/g)].map(m => m[1])).toEqual(['wallet', 'visa', 'mada']);
-    expect(view).toMatch(/open_pay_window="true" pay_link="http:\/\/localhost:80\/app\/pay\/[\w-]{32}\/" order_id="9001" disabled/);
+    expect(view).toMatch(/open_pay_window="true" pay_link="http:\/\/localhost:80\/app\/pay\/[\w-]{32}\/" order_id="\d+" disabled/);
     expect(view).not.toContain('pay_url');
   });
 
   test.each([
-    ['another user\'s order', 'provider@tarvo.test', 'provider123', '9001'],
+    ['another user\'s order', 'provider@tarvo.test', 'provider123', 'small'],
     ['an unknown order', 'customer@tarvo.test', 'customer123', '1234'],
-    ['an id that is not a number', 'customer@tarvo.test', 'customer123', '9001 OR 1=1'],
+    ['an id that is not a number', 'customer@tarvo.test', 'customer123', '1 OR 1=1'],
   ])('the payment view of %s is not found', async (_what, email, password, orderId) => {
     const c = client(built);
     await c.json('start_login', { email, password }, 'formdata');
-    const view = await c.view('pay_order_demo', { order_id: orderId });
+    const view = await c.view('start_payment', { order_id: orderId === 'small' ? small : orderId });
     expect(view).toContain('This order was not found');
     expect(view).not.toContain('pay_link');
   });
@@ -167,7 +183,7 @@ describe('the wallet forms', () => {
   });
 
   test.each(['add_money_bank_form', 'withdrow_exute', 'pay_wallet'])('%s needs a signed-in user', async op => {
-    expect(await client(built).json(op, { ...bankWithdrawal, id: '9001', request_id: 'a'.repeat(32) }, 'formdata'))
+    expect(await client(built).json(op, { ...bankWithdrawal, id: small, request_id: 'a'.repeat(32) }, 'formdata'))
       .toEqual({ status: 'no', msg: 'You must be signed in to continue' });
   });
 });
@@ -175,24 +191,24 @@ describe('the wallet forms', () => {
 describe('paying from the wallet', () => {
   test('pays the order once: the debit and the mark together, a second tap changes nothing', async () => {
     const c = await customer();
-    expect(await c.json('pay_wallet', { id: '9001' })).toEqual({ status: 'yes', msg: 'The order was paid from your wallet' });
-    expect(await c.json('pay_wallet', { id: '9001' })).toEqual({ status: 'yes', msg: 'This order is already paid' });
+    expect(await c.json('pay_wallet', { id: small })).toEqual({ status: 'yes', msg: 'The order was paid from your wallet' });
+    expect(await c.json('pay_wallet', { id: small })).toEqual({ status: 'yes', msg: 'This order is already paid' });
     expect(balance()).toBe(DEMO_BALANCE_MINOR - 7500);
-    expect(paidBy(9001)).toBe('wallet');
+    expect(paidBy(small)).toBe('wallet');
   });
 
   test('a balance smaller than the order is refused; nothing is paid or taken', async () => {
     const c = await customer();
-    expect(await c.json('pay_wallet', { id: '9002' })).toEqual({ status: 'no', msg: 'Your wallet balance is not enough for this order' });
+    expect(await c.json('pay_wallet', { id: big })).toEqual({ status: 'no', msg: 'Your wallet balance is not enough for this order' });
     expect(balance()).toBe(DEMO_BALANCE_MINOR);
-    expect(paidBy(9002)).toBeNull();
+    expect(paidBy(big)).toBeNull();
   });
 
   test('another user\'s order is not found, and stays unpaid', async () => {
     const c = client(built);
     await c.json('start_login', { email: 'provider@tarvo.test', password: 'provider123' }, 'formdata');
-    expect(await c.json('pay_wallet', { id: '9001' })).toEqual({ status: 'no', msg: 'This order was not found' });
-    expect(paidBy(9001)).toBeNull();
+    expect(await c.json('pay_wallet', { id: small })).toEqual({ status: 'no', msg: 'This order was not found' });
+    expect(paidBy(small)).toBeNull();
   });
 });
 
@@ -206,13 +222,13 @@ describe('the payment pages', () => {
 
   test('an order paid on its card page is marked paid on the server, once', async () => {
     const c = await customer();
-    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
     const form = await page(path);
     expect(form.statusCode).toBe(200);
     expect(firstBold(form.body)).toBeUndefined();
     const done = await page(path, card);
     expect(firstBold(done.body)).toBe('paymentdone');
-    expect(paidBy(9001)).toBe('online');
+    expect(paidBy(small)).toBe('online');
     expect(firstBold((await page(path, card)).body)).toBe('paymentdone');
     expect(firstBold((await page(path, { action: 'cancel' })).body)).toBe('paymentdone');
     expect(balance()).toBe(DEMO_BALANCE_MINOR);
@@ -227,14 +243,14 @@ describe('the payment pages', () => {
   });
 
   test.each([
-    ['the cancel button', { action: 'cancel' }],
-    ['the decline card', { ...card, card_number: '4000 0000 0000 0002' }],
-  ])('%s ends the payment as cancelled, and it stays so', async (_what, form) => {
+    ['the cancel button', { action: 'cancel' }, 'paymentstopped'],
+    ['the decline card', { ...card, card_number: '4000 0000 0000 0002' }, 'paymentcancled'],
+  ])('%s ends the payment as cancelled, and it stays so', async (_what, form, marker) => {
     const c = await customer();
-    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
-    expect(firstBold((await page(path, form)).body)).toBe('paymentcancled');
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    expect(firstBold((await page(path, form)).body)).toBe(marker);
     expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
-    expect(paidBy(9001)).toBeNull();
+    expect(paidBy(small)).toBeNull();
   });
 
   test.each([
@@ -243,20 +259,20 @@ describe('the payment pages', () => {
     [{ cvc: '12' }],
   ])('a card with %j shows the form again with the problem', async change => {
     const c = await customer();
-    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
     const res = await page(path, { ...card, ...change });
     expect(res.statusCode).toBe(422);
     expect(firstBold(res.body)).toBeUndefined();
     expect(res.body).toContain('role="alert"');
-    expect(paidBy(9001)).toBeNull();
+    expect(paidBy(small)).toBeNull();
   });
 
   test('an order paid from the wallet meanwhile is not paid again online', async () => {
     const c = await customer();
-    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
-    await c.json('pay_wallet', { id: '9001' });
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    await c.json('pay_wallet', { id: small });
     expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
-    expect(paidBy(9001)).toBe('wallet');
+    expect(paidBy(small)).toBe('wallet');
   });
 
   test.each([
@@ -264,7 +280,7 @@ describe('the payment pages', () => {
     ['a method that is not offered', null],
   ])('%s gives the cancelled result', async (_what, fixed) => {
     const c = await customer();
-    const path = fixed ?? payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'bitcoin';
+    const path = fixed ?? payLink(await c.view('start_payment', { order_id: small })) + 'bitcoin';
     const res = await page(path);
     expect(res.statusCode).toBe(404);
     expect(firstBold(res.body)).toBe('paymentcancled');
@@ -272,11 +288,11 @@ describe('the payment pages', () => {
 
   test('an expired payment ends cancelled', async () => {
     const c = await customer();
-    const path = payLink(await c.view('pay_order_demo', { order_id: '9001' })) + 'visa';
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
     built.db.prepare('UPDATE payments SET expires_at = 0').run();
     expect(firstBold((await page(path)).body)).toBe('paymentcancled');
     expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
-    expect(paidBy(9001)).toBeNull();
+    expect(paidBy(small)).toBeNull();
   });
 
   test.each([['4242424242424242', true], ['4000000000000002', true], ['4242424242424241', false], ['42', false], ['4242x24242424242', false]])(

@@ -72,7 +72,36 @@ async function send(page, text) {
   await page.locator('#main_chat_holder > .chat_content').nth(shown).waitFor();
 }
 
-// [file name, who starts the app, what is done after the start, the frame then on screen]
+const userId = (server, email) => server.db.prepare('SELECT id FROM users WHERE email = ?').get(email).id;
+const CUSTOMER = 'customer@tarvo.test';
+const PROVIDER = 'provider@tarvo.test';
+
+/** A wash at home ordered by the demo customer for tomorrow at 10:00 Riyadh time; its id. */
+function demoOrder(server, { state = 'new', payment = 'cash', assigned = false } = {}) {
+  const riyadh = new Date(Date.now() + 3 * 3600_000);
+  const washTime = Date.UTC(riyadh.getUTCFullYear(), riyadh.getUTCMonth(), riyadh.getUTCDate() + 1, 10 - 3) / 1000;
+  const t = Math.floor(Date.now() / 1000);
+  const details = {
+    cars: [{ size: 'medium', wash_type: 'luxry_wash' }], extras: [1],
+    address: { lat: 28.43, lan: 36.54, text: 'حي المروج، تبوك، المملكة العربية السعودية' },
+  };
+  const id = Number(server.db.prepare(`INSERT INTO orders (customer_id, provider_id, service, variant, state, city, details, total, wash_time,
+    payment_time, created_at, updated_at) VALUES (?, ?, 'car_wash', 'home', ?, 'Tabuk', ?, 105, ?, ?, ?, ?)`)
+    .run(userId(server, CUSTOMER), assigned ? userId(server, PROVIDER) : null, state, JSON.stringify(details), washTime, payment, t, t).lastInsertRowid);
+  if (payment === 'online') {
+    server.db.prepare('INSERT INTO order_bills (order_id, user_id, title, amount_minor) VALUES (?, ?, ?, ?)').run(id, userId(server, CUSTOMER), 'Car washing', 10500);
+  }
+  return id;
+}
+
+/** The demo provider's offer on order `id`. */
+function demoOffer(server, id) {
+  server.db.prepare(`INSERT INTO offers (order_id, provider_id, price, note, state, created_at) VALUES (?, ?, 95, ?, 'sent', ?)`)
+    .run(id, userId(server, PROVIDER), 'Wax included, I bring water and power.', Math.floor(Date.now() / 1000));
+  server.db.prepare("UPDATE orders SET state = 'offered' WHERE id = ?").run(id);
+}
+
+// [file name, who starts the app, what is done after the start, the frame then on screen, what the server holds before the start]
 const screens = [
   ['language', 'visitor', async () => {}, 'language'],
   ['sign-in', 'visitor', page => go(page, 'login'), 'login'],
@@ -121,7 +150,10 @@ const screens = [
     await page.locator('.dynamic-pop-downs .demo-sheet').waitFor();
   }, 'demo_hooks'],
   ['wash-order', 'customer', page => tap(page, 'index', '[open_order_panel="car_wash"][OTOT="home"]', 'open_order_panel'), 'open_order_panel'],
-  ['training-order', 'customer', page => tap(page, 'index', '[open_order_panel="driving_lessons"][OTOT="manual"]', 'open_order_panel'), 'open_order_panel'],
+  ['training-order', 'customer', async page => {
+    await tap(page, 'index', '[open_order_panel="driving_lessons"][OTOT="manual"]', 'open_order_panel');
+    await frame(page, 'open_order_panel').locator('#stat-1-selections').selectOption('4');
+  }, 'open_order_panel'],
   ['my-orders', 'customer', page => go(page, 'myeides_user'), 'myeides_user'],
   ['wallet', 'customer', page => go(page, 'go_wallet'), 'go_wallet'],
   ['add-money', 'customer', page => go(page, 'add_money'), 'add_money'],
@@ -133,7 +165,7 @@ const screens = [
       await signIn(provider, server, 'provider@tarvo.test', 'driver', lang);
       await them.goto(server.url);
       await openChat(them);
-      for (const text of ['I am on my way, about 15 minutes.', 'Is the car in the building\'s car park? <Level 2>']) await send(them, text);
+      for (const text of ['Hello, I am on my way, about 15 minutes.', 'Is the car in the building\'s car park?']) await send(them, text);
     } finally {
       await provider.close();
     }
@@ -143,6 +175,26 @@ const screens = [
   }, 'order_chat'],
   ['uploads', 'customer', page => go(page, 'uploads_demo'), 'uploads_demo'],
   ['places-demo', 'customer', page => go(page, 'places_demo'), 'places_demo'],
+  ['demo-menu', 'customer', page => go(page, 'demos'), 'demos'],
+  ['provider-home', 'provider', async () => {}, 'index', server => { demoOrder(server); demoOrder(server, { state: 'offered' }); }],
+  ['provider-order', 'provider', page => tap(page, 'index', '.provider-home [handel_go="open_order_details_driver"]', 'open_order_details_driver'),
+    'open_order_details_driver', server => demoOrder(server)],
+  ['offer', 'customer', page => go(page, 'open_offers_details_customers', { id: '1' }), 'open_offers_details_customers',
+    server => demoOffer(server, demoOrder(server))],
+  ['payment', 'customer', page => go(page, 'start_payment', { order_id: '1' }), 'start_payment', server => demoOrder(server, { payment: 'online' })],
+  ['payment-window', 'customer', async page => {
+    await go(page, 'start_payment', { order_id: '1' });
+    await frame(page, 'start_payment').locator('input[name=method_p][value=visa]').check();
+    await frame(page, 'start_payment').locator('[open_pay_window]').click();
+    await page.frameLocator('#tarvo-inappbrowser iframe').locator('#card_number').waitFor();
+  }, 'start_payment', server => demoOrder(server, { payment: 'online' })],
+  ['rating-box', 'customer', page => go(page, 'get_rating_box', { order_id: '1', set: 'driver' }), 'get_rating_box',
+    server => demoOrder(server, { state: 'ended', assigned: true })],
+  ['map-picker', 'customer', async page => {
+    await go(page, 'map_selector', { map_id: 'add_place_map' });
+    await page.locator('#mapg_add_place_map .leaflet-marker-icon').first().waitFor();
+    await page.locator('#map_inputs_add_place_map:not([value=""])').waitFor({ state: 'attached' }).catch(() => undefined);
+  }, 'map_selector'],
   ['offline', 'offline', async () => {}, 'offline'],
   // A wash order whose reply is lost: the alert says so over the form, which keeps what was filled in.
   ['unconfirmed', 'customer', async page => {
@@ -168,13 +220,15 @@ await mkdir(outDir, { recursive: true });
 let failed = 0;
 try {
   for (const lang of ['arabic', 'english']) {
-    for (const [name, who, act, frameName] of screens) {
+    for (const [name, who, act, frameName, setup] of screens) {
       if (only.length && !only.includes(name)) continue;
       const server = await startServer({ port: 0, dbFile: ':memory:', wwwDir: join(root, 'dist', 'www'), quiet: true });
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
       const page = await context.newPage();
       try {
-        if (who === 'customer') await signIn(context, server, 'customer@tarvo.test', 'customer', lang);
+        setup?.(server);
+        if (who === 'customer') await signIn(context, server, CUSTOMER, 'customer', lang);
+        else if (who === 'provider') await signIn(context, server, PROVIDER, 'driver', lang);
         else {
           await context.addInitScript(entries => {
             for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -182,7 +236,7 @@ try {
         }
         if (who === 'offline') await page.route(url => url.pathname.endsWith('/api5/datas/'), route => route.abort());
         await page.goto(server.url);
-        await frame(page, who === 'customer' ? 'index' : who === 'offline' ? 'offline' : 'language').waitFor({ state: 'visible' });
+        await frame(page, who === 'customer' || who === 'provider' ? 'index' : who === 'offline' ? 'offline' : 'language').waitFor({ state: 'visible' });
         await act(page, server, lang);
         await frame(page, frameName).waitFor({ state: 'visible' });
         // The frame area is fitted 100, 500 and 1500 ms after each view.

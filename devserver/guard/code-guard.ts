@@ -3,8 +3,8 @@
 // code issued.
 import type { Ctx } from '../context';
 import type { UserRow } from '../db';
-import { type Purpose, checkCode, issueCode } from '../codes';
-import { type RuleName, type Who, hit, refusal, waitFor } from './limits';
+import { type Purpose, SAME_CODE_WINDOW, checkCode, hasFreshCode, issueCode } from '../codes';
+import { type RuleName, type Who, hit, refusal, sinceLastHit, waitFor } from './limits';
 import { deliver } from './outbox';
 import { isDecoy } from './decoys';
 
@@ -19,6 +19,17 @@ export function limited(ctx: Ctx, rule: RuleName, account?: Who['account']): str
 export const countHit = (ctx: Ctx, rule: RuleName, account?: Who['account']): void => hit(ctx.db, rule, whoOf(ctx, account));
 
 const subject: Record<Purpose, string> = { active: 'Your Tarvo confirmation code', reset: 'Your Tarvo password reset code' };
+
+/**
+ * Whether a code sent moments ago still stands: the code page asks for one as
+ * soon as it opens, right after the registration or reset that sent it. A
+ * stand-in account answers the same way as a real one.
+ */
+export function codeStands(ctx: Ctx, user: UserRow, purpose: Purpose): boolean {
+  const since = sinceLastHit(ctx.db, 'codeSent', String(user.id));
+  if (since === undefined || since >= SAME_CODE_WINDOW) return false;
+  return isDecoy(ctx.db, user.id) || hasFreshCode(ctx.db, user.id, purpose);
+}
 
 /** Sends a fresh code to the account; a refusal text when too many were sent. */
 export function sendCode(ctx: Ctx, user: UserRow, purpose: Purpose): string | undefined {

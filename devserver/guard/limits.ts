@@ -58,6 +58,14 @@ export function waitFor(db: Db, name: RuleName, who: Who, count = 1): number {
   return wait;
 }
 
+/** Seconds since the account's latest hit under `name`, or undefined when it has none in the window. */
+export function sinceLastHit(db: Db, name: RuleName, account: string): number | undefined {
+  const t = now();
+  const row = db.prepare('SELECT MAX(at) AS at FROM limit_hits WHERE rule = ? AND key = ? AND at > ?')
+    .get(name, `acct:${account}`, t - RULES[name].window) as { at: number | null };
+  return row.at === null ? undefined : t - row.at;
+}
+
 /** Counts `count` hits (one by default) against every key of `who`; hits past the longest window are dropped. */
 export function hit(db: Db, name: RuleName, who: Who, count = 1): void {
   const t = now();

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { now } from '../db';
 import { html } from '../html';
+import { riyadhIso, riyadhText } from '../riyadh-time';
 
 export interface Message { to: string; subject: string; code: string }
 export interface OutboxRow extends Message { id: number; at: number }
@@ -41,7 +42,7 @@ const page = (rows: OutboxRow[]): string => html`<!doctype html>
 .code{font:bold 1.2em monospace}</style>
 </head><body><h1>Outbox</h1><p>Messages the development server would have sent, newest first (<a href="?format=json">JSON</a>).</p>
 ${rows.length === 0 ? html`<p>Nothing was sent yet.</p>` : html`<table><thead><tr><th>Time</th><th>To</th><th>Message</th><th>Code</th></tr></thead><tbody>
-${rows.map(r => html`<tr><td>${new Date(r.at * 1000).toISOString()}</td><td>${r.to}</td><td>${r.subject}</td><td class="code">${r.code}</td></tr>`)}
+${rows.map(r => html`<tr><td><time datetime="${riyadhIso(r.at)}">${riyadhText(r.at)}</time></td><td>${r.to}</td><td>${r.subject}</td><td class="code">${r.code}</td></tr>`)}
 </tbody></table>`}</body></html>`.markup;
 
 /** GET /dev/outbox: the list as a page, or as JSON with ?format=json or an Accept of application/json. */

@@ -5,7 +5,7 @@ import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../
 import { type UserRow, now, publicUser, userById } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
 import { consumeCode } from '../codes';
-import { codeRefusal, countHit, limited, sendCode, tryCode } from '../guard/code-guard';
+import { codeRefusal, codeStands, countHit, limited, sendCode, tryCode } from '../guard/code-guard';
 import { createDecoy } from '../guard/decoys';
 import { deliver } from '../guard/outbox';
 import { carTypes, registerStepTwo } from '../views/account';
@@ -178,10 +178,12 @@ const sendNewCode: Handler = ctx => {
   const user = codeHolder(ctx);
   if (!isUser(user)) return user;
   const purpose = ctx.session!.kind === 'reset' ? 'reset' : 'active';
-  const refused = sendCode(ctx, user, purpose);
+  // The page's own request right after the code was sent keeps that code, and counts nothing.
+  const kept = codeStands(ctx, user, purpose);
+  const refused = kept ? undefined : sendCode(ctx, user, purpose);
   if (refused) return refuse(refused);
   // No account details here: a stand-in account must answer like a real one.
-  return yes(ctx, 'A new code was sent', { user_data: {} });
+  return yes(ctx, kept ? 'Enter the code we sent you' : 'A new code was sent', { user_data: {} });
 };
 
 const activeUserCode: Handler = ctx => {

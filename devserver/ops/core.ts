@@ -26,10 +26,8 @@ function menu(ctx: Ctx): Record<string, MenuEntry> {
     register: e('Register', 'user-plus', 'handel_go="register" _must_login="none"', 'false'),
     language: e('Change language', 'globe', 'change_lange="true"', 'all'),
     contact: e('Contact us', 'phone', 'handel_go="contact"', 'all'),
-    widgets: e('Widgets demo', 'sliders-horizontal', 'handel_go="widgets_demo"', 'all'),
-    uploads: e('Uploads demo', 'upload', 'handel_go="uploads_demo" _must_login="true"', 'true'),
-    options: e('Page options demo', 'layout-panel-top', 'handel_go="demo_options"', 'all'),
-    hooks: e('Hooks demo', 'link', 'handel_go="demo_hooks"', 'all'),
+    // The demos of the client's elements, in one entry, only in development mode.
+    ...(ctx.state.development ? { demo: e('Demo', 'layout-panel-top', 'handel_go="demos"', 'all') } : {}),
     logout: e('Logout', 'log-out', 'logout="true"', 'true'),
   };
 }
@@ -58,7 +56,7 @@ window.get_places = function () { handel_go('addresses', 'true'); };
 
 export const datas: Handler = ctx => ({
   APpName: 'Tarvo',
-  development: 'true',
+  development: ctx.state.development ? 'true' : 'false',
   show_debug_x: ctx.state.debug ? 'true' : 'false',
   dev_refresh: 6000,
   dev_refresh_faile: 6000,

@@ -9,6 +9,10 @@ import { templateFor, TEMPLATES } from '../../src/orders/schedule';
 import { windowsFor } from '../../src/orders/time-windows';
 import { currentUser, freeWashHours, idOf, setting } from './store';
 import { no, page, yes } from './replies';
+import { billOrder } from '../wallet/payments';
+import { riyadhClock, riyadhInstant } from '../riyadh-time';
+import { addressSection, trainingPlaces } from '../views/places';
+import { postedAddress, postedPlaces } from './addresses';
 
 /** The services of the home view: which form each opens (`OT`) and its variant (`OTOT`). */
 export const SERVICES: readonly { slug: string; variants: readonly string[] }[] = [
@@ -19,7 +23,7 @@ export const SERVICES: readonly { slug: string; variants: readonly string[] }[] 
 
 const variantsOf = (slug: string) => SERVICES.find(s => s.slug === slug)?.variants ?? [];
 
-const VARIANT_LABELS: Record<string, string> = {
+export const VARIANT_LABELS: Record<string, string> = {
   home: 'We come to your home', shop: 'You come to our shop', manual: 'Manual gear', automatic: 'Automatic gear', road: 'On the road',
 };
 
@@ -42,18 +46,18 @@ const cityOptions = (ctx: Ctx, selectId: string) => {
   return html`<select id="${selectId}" name="city" required><option value="none" lan="Choose the city"></option>${cities.map(c => html`<option value="${c.name}" lan="${c.name}"></option>`)}</select>`;
 };
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const OPEN_HOUR = 8;
 const CLOSE_HOUR = 22;
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The next seven days, each from opening to closing time (Unix seconds). */
-function washDays(at = new Date()): { start: number; end: number; label: string; weekday: string }[] {
+/** The next seven days in Riyadh, each from opening to closing time (Unix seconds). */
+function washDays(at = now()): { start: number; end: number; label: string; weekday: string }[] {
+  const today = riyadhClock(at);
   return Array.from({ length: 7 }, (_, i) => {
-    const day = new Date(at.getFullYear(), at.getMonth(), at.getDate() + i + 1);
-    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), OPEN_HOUR).getTime() / 1000;
-    const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), CLOSE_HOUR).getTime() / 1000;
-    return { start, end, label: `${pad(day.getDate())}/${pad(day.getMonth() + 1)}`, weekday: WEEKDAYS[day.getDay()]! };
+    const start = riyadhInstant(today.year, today.month, today.day + i + 1, OPEN_HOUR);
+    const day = riyadhClock(start);
+    return { start, end: start + (CLOSE_HOUR - OPEN_HOUR) * 3600, label: `${pad(day.day)}/${pad(day.month + 1)}`, weekday: WEEKDAYS[day.weekday]! };
   });
 }
 
@@ -86,6 +90,7 @@ function washForm(ctx: Ctx, variant: string): Safe {
       ${extras.map(e => html`<label class="check-choice"><input type="checkbox" class="chaanger_xxx_listen" name="extras[]" value="${e.id}" extras_checks="true" price="${e.price}" title="${ctx.say(e.title)}"> <span lan="${e.title}"></span> (${e.price})</label>`)}
     </div>
     <div class="form-cnontents"><label lan="City"></label>${cityOptions(ctx, 'city-selections')}</div>
+    ${variant === 'home' ? addressSection('wash', 'Wash address') : ''}
     <div class="form-cnontents"><label lan="Day"></label>
       <div class="day_n_selectors">${washDays().map(d => html`<button type="button" start_titme="${d.start}" end_titme="${d.end}" se="false"><span lan="${d.weekday}"></span> ${d.label}</button>`)}</div>
     </div>
@@ -114,8 +119,24 @@ function trainingForm(ctx: Ctx, variant: string): Safe {
     <div class="form-cnontents" id="select_nre_cont_2" style="display:none"><label lan="Split the hours"></label><div id="nd_code_selector_cc"></div></div>
     <div id="dynamic-packg-holder"></div>
     <div class="form-cnontents"><label lan="City"></label>${cityOptions(ctx, 'training-city')}</div>
+    ${trainingPlaces()}
+    <p class="training-price" price_two_hours="${trainingPrice(ctx, 2)}"><span lan="Price"></span>: <bdi class="order-total" dir="ltr">-</bdi> <span lan="SAR"></span></p>
     <button type="button" class="btn main-btn" id="start_send_order" lan="Send the order"></button>
   </form>
+  <script>(function () {
+    // The price follows the hours chosen, as the server will compute it.
+    var all = document.querySelectorAll('.training-price');
+    var line = all[all.length - 1];
+    var form = line && line.closest('form');
+    var hours = form && form.querySelector('[name=hours]');
+    if (!hours) return;
+    var show = function () {
+      var n = parseInt(hours.value, 10);
+      line.querySelector('.order-total').textContent = n > 0 ? String(Math.round(n * Number(line.getAttribute('price_two_hours')) / 2)) : '-';
+    };
+    hours.addEventListener('change', show);
+    show();
+  })();</script>
 </div>`;
 }
 
@@ -124,7 +145,8 @@ function rescueForm(ctx: Ctx, variant: string): Safe {
   <form id="add_order_post" class="main-form order-form">
     <input type="hidden" name="OT" value="rescue"><input type="hidden" name="OTOT" value="${variant}">
     <div class="form-cnontents"><label lan="City"></label>${cityOptions(ctx, 'rescue-city')}</div>
-    <div class="form-cnontents"><label lan="Place"></label><input type="text" name="place" maxlength="200"></div>
+    ${addressSection('start', 'Where is the vehicle')}
+    ${addressSection('end', 'Where does it go')}
     <div class="form-cnontents"><label lan="What happened"></label><textarea name="description" required minlength="5" maxlength="500"></textarea></div>
     <button type="button" class="btn main-btn" id="start_send_order" lan="Send the order"></button>
   </form>
@@ -144,7 +166,7 @@ export const openOrderPanel: Handler = ctx => {
   return form(ctx, variant);
 };
 
-const hourLabel = (t: number) => { const d = new Date(t * 1000); return `${pad(d.getHours())}:00 - ${pad((d.getHours() + 1) % 24)}:00`; };
+const hourLabel = (t: number) => { const h = riyadhClock(t).hour; return `${pad(h)}:00 - ${pad((h + 1) % 24)}:00`; };
 
 const washCityKnown = (ctx: Ctx, city: string): boolean => !!ctx.db.prepare('SELECT 1 FROM wash_hours WHERE city = ?').get(city);
 
@@ -212,7 +234,11 @@ export const addOrderPostW: Handler = ctx => {
   }
   const payment = field(ctx, 'payment_time');
   if (payment !== 'online' && payment !== 'cash') return no(ctx, 'Choose how to pay');
-  const id = insertOrder(ctx, { customer: user.id, service: 'car_wash', variant: field(ctx, 'OTOT'), city, details: { cars, extras }, total, washTime, payment });
+  const variant = field(ctx, 'OTOT');
+  const address = postedAddress(ctx, 'wash');
+  if (variant === 'home' && !address) return no(ctx, 'Choose the address');
+  const id = insertOrder(ctx, { customer: user.id, service: 'car_wash', variant, city, details: { cars, extras, ...(address ? { address } : {}) }, total, washTime, payment });
+  if (payment === 'online') billOrder(ctx.db, { orderId: id, userId: user.id, title: 'Car washing', amountMinor: total * 100 });
   return yes(ctx, 'Your order was sent', {
     order_id: String(id), payment_time: payment,
     ...(payment === 'online' ? { pay_data: { order_id: String(id), amount: String(total) } } : {}),
@@ -247,6 +273,12 @@ function trainingSlots(ctx: Ctx): { template: string; hours: number; slots: { da
   return { template, hours: Number(hours), slots: slots.map(({ date, time }) => ({ date, time })) };
 }
 
+/** The price of `hours` of training: the service's price is for two hours. */
+function trainingPrice(ctx: Ctx, hours: number): number {
+  const price = (ctx.db.prepare("SELECT price FROM services WHERE slug = 'driving_lessons'").get() as { price: number } | undefined)?.price ?? 0;
+  return Math.round(price * hours / 2);
+}
+
 const cityKnown = (ctx: Ctx, city: string): boolean => !!ctx.db.prepare('SELECT 1 FROM cities WHERE name = ?').get(city);
 
 /** A training or rescue order. */
@@ -258,17 +290,20 @@ export const addOrderPost: Handler = ctx => {
   if ((slug !== 'driving_lessons' && slug !== 'rescue') || !variantsOf(slug).includes(variant)) return no(ctx, 'This service is not offered');
   const city = field(ctx, 'city');
   if (!cityKnown(ctx, city)) return no(ctx, 'Choose the city');
-  const price = (ctx.db.prepare('SELECT price FROM services WHERE slug = ?').get(slug) as { price: number } | undefined)?.price ?? 0;
   if (slug === 'driving_lessons') {
     const plan = trainingSlots(ctx);
     if (typeof plan === 'string') return no(ctx, plan);
-    insertOrder(ctx, { customer: user.id, service: slug, variant, city, details: plan, total: Math.round(price * plan.hours / 2), payment: 'cash' });
+    const places = postedPlaces(ctx);
+    if (!places) return no(ctx, 'Choose the training places again');
+    insertOrder(ctx, { customer: user.id, service: slug, variant, city, details: { ...plan, places }, total: trainingPrice(ctx, plan.hours), payment: 'cash' });
   } else {
     const description = field(ctx, 'description');
-    const place = field(ctx, 'place');
     if (description.length < 5 || description.length > 500) return no(ctx, 'Tell us what happened');
-    if (place.length > 200) return no(ctx, 'The place is too long');
-    insertOrder(ctx, { customer: user.id, service: slug, variant, city, details: { description, place }, total: Math.round(price), payment: 'cash' });
+    const start = postedAddress(ctx, 'start');
+    if (!start) return no(ctx, 'Choose where the vehicle is');
+    const end = postedAddress(ctx, 'end');
+    const price = (ctx.db.prepare('SELECT price FROM services WHERE slug = ?').get(slug) as { price: number } | undefined)?.price ?? 0;
+    insertOrder(ctx, { customer: user.id, service: slug, variant, city, details: { description, start, ...(end ? { end } : {}) }, total: Math.round(price), payment: 'cash' });
   }
   return yes(ctx, 'Your order was sent');
 };

@@ -11,6 +11,8 @@ import {
 import { ratedOf } from './views';
 import { cancelOfferChat, openChatForOffer } from '../chat-db';
 import { no, yes } from './replies';
+import { billFollowsTotal, dropBill } from '../wallet/payments';
+import { notifyOrder } from './notices';
 
 type Act = (ctx: Ctx, user: UserRow, order: OrderRow) => JsonReply;
 
@@ -54,6 +56,7 @@ const sendOfferPrice = onOrder('send_offer_price', 'id', (ctx, user, o) => {
   if (mine) ctx.db.prepare('UPDATE offers SET price = ?, note = ? WHERE id = ?').run(price, note, mine.id);
   else ctx.db.prepare("INSERT INTO offers (order_id, provider_id, price, note, state, created_at) VALUES (?, ?, ?, ?, 'sent', ?)").run(o.id, user.id, price, note, now());
   setState(ctx.db, o.id, 'offered');
+  if (!mine) notifyOrder(ctx.db, o.customer_id, o, 'offer');
   return yes(ctx, 'Your offer was sent');
 });
 
@@ -66,6 +69,8 @@ const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_o
         setState(ctx.db, o.id, 'accepted', { provider_id: f.provider_id, total: f.price });
         // The two sides talk about the order from now on.
         openChatForOffer(ctx.db, { orderId: o.id, offerId: f.id, customerId: o.customer_id, providerId: f.provider_id });
+        billFollowsTotal(ctx.db, o.id);
+        notifyOrder(ctx.db, f.provider_id, o, 'accepted');
       })();
       return yes(ctx, 'The offer was accepted');
     }
@@ -85,6 +90,7 @@ const cancelOfferDriver = onOffer(() => 'cancle_offer_driver_ex', (ctx, user, o,
 const cancelOrder = onOrder('cancle_order_ex', 'id', (ctx, _u, o) => {
   const r = reasonOf(ctx);
   ctx.db.prepare("UPDATE orders SET state = 'cancelled', cancel_reason = ?, cancel_text = ?, updated_at = ? WHERE id = ?").run(r.reason, r.text, now(), o.id);
+  dropBill(ctx.db, o.id);
   return yes(ctx, 'Your order was cancelled');
 });
 
@@ -139,6 +145,7 @@ const payCash = onOrder('set_payment_to_local', 'id', (ctx, _u, o) => {
   if (field(ctx, 'type') !== 'cash') return no(ctx, 'Choose how to pay');
   if (o.payment_state === 'paid') return no(ctx, 'This order is already paid');
   ctx.db.prepare("UPDATE orders SET payment_time = 'cash', updated_at = ? WHERE id = ?").run(now(), o.id);
+  dropBill(ctx.db, o.id);
   return yes(ctx, 'You will pay cash to the provider');
 });
 
@@ -155,7 +162,9 @@ const changeAccepting: Handler = ctx => {
 /** A step that only moves the order to its next state. */
 const move = (step: 'operat_order' | 'operat_order_wash' | 'operat_order_going', msg: string): Handler =>
   onOrder(step, 'id', (ctx, _u, o) => {
-    setState(ctx.db, o.id, step === 'operat_order_going' ? 'going' : 'started');
+    const going = step === 'operat_order_going';
+    setState(ctx.db, o.id, going ? 'going' : 'started');
+    notifyOrder(ctx.db, o.customer_id, o, going ? 'going' : 'started');
     return yes(ctx, msg);
   });
 
@@ -168,6 +177,8 @@ export function ratingRequest(o: OrderRow, user: UserRow, db: Ctx['db']): JsonRe
 
 const end = (step: 'end_the_order' | 'end_the_order_user'): Handler => onOrder(step, 'id', (ctx, user, o) => {
   setState(ctx.db, o.id, 'ended');
+  // The other side learns of the end; the one who ended it sees it on screen.
+  notifyOrder(ctx.db, user.id === o.customer_id ? o.provider_id : o.customer_id, o, 'ended');
   const ended = orderById(ctx.db, o.id)!;
   const show_rating = ratingRequest(ended, user, ctx.db);
   return yes(ctx, 'The order has ended', show_rating ? { show_rating } : {});
@@ -185,6 +196,7 @@ const addAccessories = onOrder('accessories_form', 'id', (ctx, _u, o) => {
       if (r.changes > 0) { added += a.price; }
     }
     ctx.db.prepare('UPDATE orders SET total = total + ?, updated_at = ? WHERE id = ?').run(added, now(), o.id);
+    billFollowsTotal(ctx.db, o.id);
   })();
   return yes(ctx, 'The accessories were added');
 });

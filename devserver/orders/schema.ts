@@ -1,6 +1,7 @@
 // Tables of the orders: wash prices and slots, orders, offers, changes asked
 // for, accessories, issues, favourites and ratings; seeded once.
 import type { Db } from '../db';
+import { orderNoticesSchema } from './notices';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS wash_sizes (
@@ -123,4 +124,5 @@ export function openOrders(db: Db): void {
   db.exec(schema);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM wash_sizes').get() as { n: number };
   if (seeded.n === 0) seed(db);
+  orderNoticesSchema(db);
 }

@@ -29,7 +29,7 @@ export const STEPS = {
   operat_order: { who: ['assigned'], from: ['accepted'], to: 'started', wash: false },
   operat_order_wash: { who: ['assigned'], from: ['accepted'], to: 'started', wash: true },
   operat_order_going: { who: ['assigned'], from: ['started'], to: 'going' },
-  accessories_form: { who: ['assigned'], from: ['accepted', 'started', 'going'] },
+  accessories_form: { who: ['assigned'], from: ['accepted', 'started', 'going'], wash: true },
   end_the_order: { who: ['assigned'], from: ['started', 'going'], to: 'ended' },
   end_the_order_user: { who: ['owner'], from: ['started', 'going'], to: 'ended' },
   add_issues_form: { who: ['owner', 'assigned'], from: ['offered', 'accepted', 'started', 'going', 'ended', 'cancelled', 'new'] },

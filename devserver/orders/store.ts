@@ -3,6 +3,7 @@
 import { type Db, type UserRow, now, userById } from '../db';
 import { type Ctx, field, signedInUser } from '../context';
 import type { State } from './states';
+import { riyadhClock } from '../riyadh-time';
 
 export interface OrderRow {
   id: number; customer_id: number; provider_id: number | null; service: string; variant: string; state: State;
@@ -79,7 +80,7 @@ export function freeWashHours(db: Db, city: string, start: number, end: number, 
   const first = Math.ceil(start / 3600) * 3600;
   for (let t = first; t < end && out.length < 48; t += 3600) {
     if (t <= at) continue;
-    const hour = new Date(t * 1000).getHours();
+    const hour = riyadhClock(t).hour;
     if (bookedAt(db, city, t) < capacityAt(db, city, hour)) out.push(t);
   }
   return out;

@@ -1,6 +1,6 @@
 // The order views: the lists of both sides, an order's details with the steps
 // the signed-in user may take now, its offers, the popdown forms, the issue
-// form, the rating box and the payment view.
+// form and the rating box.
 import { html, type Safe } from '../html';
 import { type Ctx, type Handler, field } from '../context';
 import type { UserRow } from '../db';
@@ -8,6 +8,9 @@ import { mustSignIn } from '../views/core';
 import { allowedSteps, isWash, type StepName } from './states';
 import { currentUser, type OrderRow, freeWashHours, isAccepting, offerById, offersOf, orderById, pendingChange, postedId, userName } from './store';
 import { message, page, popdown } from './replies';
+import { SERVICE_TITLES } from './notices';
+import { riyadhClock } from '../riyadh-time';
+import { orderSummary } from './summary';
 
 /** A view for the signed-in user only. */
 export const userView = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
@@ -24,7 +27,6 @@ export function visibleOrder(ctx: Ctx, user: UserRow, id: number | undefined): O
   return undefined;
 }
 
-const SERVICE_TITLES: Record<string, string> = { car_wash: 'Car washing', driving_lessons: 'Driving lessons', rescue: 'Vehicle rescue' };
 const STATE_TITLES: Record<string, string> = {
   new: 'Waiting for offers', offered: 'Offers arrived', accepted: 'Offer accepted', started: 'Started',
   going: 'On the way', ended: 'Ended', cancelled: 'Cancelled',
@@ -34,6 +36,8 @@ function orderRow(o: OrderRow, user: UserRow): Safe {
   return html`<li class="order-item" order_id="${o.id}" state="${o.state}">
     <div class="order-head"><strong>#${o.id}</strong> <span lan="${SERVICE_TITLES[o.service] ?? o.service}"></span>
       <span class="order-state" lan="${STATE_TITLES[o.state] ?? o.state}"></span></div>
+    <p class="order-line"><span lan="${o.city}"></span>${o.wash_time !== null ? html` · <bdi dir="ltr">${hourText(o.wash_time)}</bdi>` : ''}
+      · <bdi class="order-total" dir="ltr">${o.total}</bdi> <span lan="sar"></span></p>
     <div class="order-buttons">
       <button type="button" class="btn second-btn" handel_go="open_order_details_driver" _must_login="true" _data="id=${o.id}" lan="Order details"></button>
       ${o.customer_id === user.id && o.state === 'offered'
@@ -58,6 +62,17 @@ function ordersOf(ctx: Ctx, user: UserRow): OrderRow[] {
 const acceptingSwitch = (ctx: Ctx, user: UserRow): Safe | '' => user.user_type !== 'driver' ? ''
   : html`<button type="button" class="btn second-btn" id="change_accept_orders" lan="${isAccepting(ctx.db, user.id) ? 'Stop receiving new orders' : 'Receive new orders'}"></button>`;
 
+/** The provider's home: the switch for new orders and the new orders they may offer on. */
+export function providerHome(ctx: Ctx, user: UserRow): Safe {
+  const fresh = ordersOf(ctx, user).filter(o => (o.state === 'new' || o.state === 'offered') && o.provider_id === null);
+  return html`<div class="provider-home">
+    ${acceptingSwitch(ctx, user)}
+    <h3 lan="New orders"></h3>
+    ${fresh.length === 0 ? message(isAccepting(ctx.db, user.id) ? 'No new orders now' : 'You receive no new orders')
+      : html`<ul class="orders-list">${fresh.map(o => orderRow(o, user))}</ul>`}
+  </div>`;
+}
+
 const orderList = userView((user, ctx) => {
   const rows = ordersOf(ctx, user);
   return page('My Orders', html`${acceptingSwitch(ctx, user)}${rows.length === 0 ? message('No orders yet')
@@ -81,7 +96,8 @@ const STEP_BUTTONS: Partial<Record<StepName, (o: OrderRow) => Safe>> = {
 
 function paymentButton(o: OrderRow, user: UserRow): Safe | '' {
   if (o.customer_id !== user.id || o.payment_time === 'cash' || o.payment_state === 'paid' || o.state === 'cancelled') return '';
-  return html`<button type="button" class="btn second-btn" set_payment_to_local="${o.id}" ss="cash" lan="Pay cash instead"></button>`;
+  return html`<button type="button" class="btn main-btn" handel_go="start_payment" _must_login="true" _data="order_id=${o.id}" lan="Pay now"></button>
+    <button type="button" class="btn second-btn" set_payment_to_local="${o.id}" ss="cash" lan="Pay cash instead"></button>`;
 }
 
 /** The provider's own live offer on the order can be withdrawn. */
@@ -118,8 +134,8 @@ const details = userView((user, ctx) => {
   return page('Order details', html`<div class="order-details" id="order_status_refresh" order_id="${o.id}" current="${o.state}">
     <h3>#${o.id} <span lan="${SERVICE_TITLES[o.service] ?? o.service}"></span></h3>
     <p><span lan="State"></span>: <strong class="order-state" lan="${STATE_TITLES[o.state] ?? o.state}"></strong></p>
-    <p><span lan="City"></span>: <span lan="${o.city}"></span></p>
-    <p><span lan="Price"></span>: <span class="order-total">${o.total}</span> <span lan="sar"></span></p>
+    <p><span lan="Price"></span>: <bdi class="order-total" dir="ltr">${o.total}</bdi> <span lan="sar"></span></p>
+    ${orderSummary(ctx, o, user)}
     ${provider ? html`<p><span lan="Provider"></span>: <span class="provider-name">${provider}</span>
       ${o.customer_id === user.id && o.provider_id !== null ? html`<button type="button" class="btn link-btn" add_fav="${o.provider_id}" lan="Add to favourites"></button>` : ''}</p>` : ''}
     ${changeBlock(ctx, o, user)}
@@ -166,7 +182,7 @@ const changeTime = orderPopdown(o => html`<form id="change_order_time_form" clas
   <button type="button" class="btn main-btn" change_order_time_ex="${o.id}" lan="change order time"></button>
 </form>`);
 
-const hourText = (t: number) => { const d = new Date(t * 1000); return `${d.getMonth() + 1}/${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:00`; };
+const hourText = (t: number) => { const d = riyadhClock(t); const p = (n: number) => String(n).padStart(2, '0'); return `${p(d.day)}/${p(d.month + 1)} ${p(d.hour)}:00`; };
 const changeTimeW = orderPopdown((o, ctx) => {
   const from = Math.floor(Date.now() / 1000);
   const hours = freeWashHours(ctx.db, o.city, from, from + 3 * 86400);
@@ -221,17 +237,6 @@ const ratingBox = userView((user, ctx) => {
   </div>`);
 });
 
-/** The payment view of an order paid now: its amount, from the order itself. */
-const startPayment = userView((user, ctx) => {
-  const o = orderById(ctx.db, postedId(ctx, 'order_id'));
-  if (!o || o.customer_id !== user.id) return page('Payment', message('This order is not yours'));
-  return page('Payment', html`<div class="payment-view" order_id="${o.id}">
-    <p lan="Amount to pay"></p>
-    <p class="payment-amount"><strong>${o.total}</strong> <span lan="sar"></span></p>
-    <p lan="Choose how to pay"></p>
-  </div>`);
-});
-
 export const orderViews: Record<string, Handler> = {
   myeides_user: orderList,
   myorders: orderList,
@@ -245,5 +250,4 @@ export const orderViews: Record<string, Handler> = {
   cancle_offer_driver: cancelOfferDriver,
   add_issues: addIssues,
   get_rating_box: ratingBox,
-  start_payment: startPayment,
 };

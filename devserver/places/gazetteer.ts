@@ -65,6 +65,15 @@ export function reverse(p: LatLng): string[] {
   return out;
 }
 
+/** A short name of the place of a point (district and city, or city), in Arabic or English; undefined outside the known cities. */
+export function placeName(p: LatLng, english: boolean): string | undefined {
+  const city = cities.find(c => km(p, c.at) <= c.radiusKm);
+  if (!city) return undefined;
+  const near = city.districts.filter(x => km(p, x.at) <= x.radiusKm).sort((a, b) => km(p, a.at) - km(p, b.at))[0];
+  const name = (a: Area) => (english ? a.english : a.name);
+  return near ? `${name(near)}${english ? ', ' : '، '}${name(city)}` : name(city);
+}
+
 export interface Place { name: string; formatted_address: string; location: LatLng; viewport?: Box }
 
 const viewportOf = (c: Area): Box => {

@@ -4,7 +4,10 @@ import { html, raw, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById, type UserRow } from '../db';
 import { serviceButtons } from '../orders/forms';
+import { providerHome } from '../orders/views';
 import { icon } from '../icons';
+import { riyadhIso, riyadhText } from '../riyadh-time';
+import { placeName, pointOf } from '../places/gazetteer';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
 
@@ -50,19 +53,17 @@ const language: Handler = () => html`<div class="main-page-contents" bg="bgcolor
 
 const index: Handler = ctx => {
   // The profile controls (settings, sign-out) are for a signed-in user only.
-  const controls = 'user' in userOf(ctx) ? html` has_control="profile"` : '';
-  const lat = field(ctx, 'lat');
-  const lan = field(ctx, 'lan');
+  const who = userOf(ctx);
+  const controls = 'user' in who ? html` has_control="profile"` : '';
+  const provider = 'user' in who && who.user.user_type === 'driver' ? who.user : undefined;
+  const p = pointOf(field(ctx, 'lat'), field(ctx, 'lan'));
+  const place = p ? placeName(p, ctx.lang === 'english') : undefined;
   return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true"${controls} bg="default">
   <div class="home-view">
-    <h3 lan="Our services"></h3>
-    ${serviceButtons(ctx)}
-    <p class="home-position">${icon('map-pin')}<span lan="Your position"></span>: <span class="pos-lat">${lat || '-'}</span>, <span class="pos-lan">${lan || '-'}</span></p>
+    ${provider ? providerHome(ctx, provider) : html`<h3 lan="Our services"></h3>
+    ${serviceButtons(ctx)}`}
+    ${place ? html`<p class="home-position">${icon('map-pin')}<span lan="Your position"></span>: <span class="pos-name" dir="auto">${place}</span></p>` : ''}
     <div class="home-links">
-      <button type="button" class="btn second-btn" handel_go="demo_options" lan="Page options demo"></button>
-      <button type="button" class="btn second-btn" handel_go="demo_hooks" lan="Hooks demo"></button>
-      <button type="button" class="btn second-btn" handel_go="widgets_demo" lan="Widgets demo"></button>
-      <button type="button" class="btn second-btn" handel_go="places_demo" lan="Places demo"></button>
       <button type="button" class="btn second-btn" handel_go="contact" lan="Contact us"></button>
     </div>
   </div>
@@ -74,15 +75,15 @@ const index: Handler = ctx => {
 const notifications = signedInView((user, ctx) => {
   const remove = field(ctx, 'delete');
   if (/^\d{1,12}$/.test(remove)) ctx.db.prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?').run(Number(remove), user.id);
-  const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC')
-    .all(user.id) as { id: number; title: string; body: string; is_read: number; created_at: number }[];
+  const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at, order_id FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(user.id) as { id: number; title: string; body: string; is_read: number; created_at: number; order_id: number | null }[];
   ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
   return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true" bg="default">
   <ul class="notifications-list">
     ${rows.length === 0 ? html`<li class="empty">${icon('bell', 'tv-icon view-icon')}<span lan="No notifications yet"></span></li>` : rows.map(n => html`<li class="notification-item noti-holder${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
       <strong class="notification-title">${ctx.say(n.title)}</strong>
-      <p class="notification-body">${ctx.say(n.body)}</p>
-      <time datetime="${new Date(n.created_at * 1000).toISOString()}">${new Date(n.created_at * 1000).toISOString().slice(0, 16).replace('T', ' ')}</time>
+      <p class="notification-body">${ctx.say(n.body)}${n.order_id ? html` <bdi dir="ltr">#${n.order_id}</bdi>` : ''}</p>
+      <time datetime="${riyadhIso(n.created_at)}" dir="ltr">${riyadhText(n.created_at)}</time>
       <button type="button" class="noti-delete" handel_go="notifications" _data="delete=${n.id}" lan="Delete"></button>
     </li>`)}
   </ul>

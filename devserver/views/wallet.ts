@@ -12,6 +12,7 @@ import { type MovementKind, balanceOf, movementsOf } from '../wallet/ledger';
 import { type RequestKind, pendingRequests } from '../wallet/requests';
 import { ONLINE_METHODS, billOf, openPayment, unpaidBills } from '../wallet/payments';
 import { PAY_PAGES } from '../wallet/pages';
+import { riyadhText } from '../riyadh-time';
 
 const movementNames: Record<MovementKind, string> = {
   opening: 'Opening balance',
@@ -29,7 +30,7 @@ const requestNames: Record<RequestKind, string> = {
 
 const methodNames: Record<string, string> = { wallet: 'Pay from the wallet', visa: 'Credit card', mada: 'mada' };
 
-const when = (t: number): string => new Date(t * 1000).toISOString().slice(0, 16).replace('T', ' ');
+const when = riyadhText;
 const money = (minor: number) => html`<bdi class="money" dir="ltr">${formatMinor(minor)}</bdi> <span lan="SAR"></span>`;
 
 /** A fresh id for one sending of a form: the server applies each id once. */
@@ -62,7 +63,7 @@ const goWallet = signedInView((user, ctx) => {
       <span class="wallet-what"><span lan="${requestNames[r.kind]}"></span><time>${when(r.created_at)}</time></span> ${money(r.amount_minor)}</li>`)) : ''}
     ${bills.length ? section('Orders to pay', 'wallet-bills', bills.map(b => html`<li class="wallet-bill" order_id="${b.order_id}">
       <span class="wallet-what"><span lan="${b.title}"></span><small dir="ltr">#${b.order_id}</small></span> ${money(b.amount_minor)}
-      <button type="button" class="chip-btn" handel_go="pay_order_demo" _must_login="true" _data="order_id=${b.order_id}" lan="Pay"></button></li>`)) : ''}
+      <button type="button" class="chip-btn" handel_go="start_payment" _must_login="true" _data="order_id=${b.order_id}" lan="Pay"></button></li>`)) : ''}
     ${section('Movements', 'wallet-movements', moves.length === 0
       ? html`<li class="empty" lan="No movements yet"></li>`
       : moves.map(m => html`<li class="wallet-movement ${m.amount_minor > 0 ? 'in' : 'out'}" kind="${m.kind}">
@@ -121,9 +122,9 @@ export function methodChoice(ctx: Ctx, token: string, orderId: string, withWalle
   <button type="button" class="btn main-btn" open_pay_window="true" pay_link="${`${ctx.origin}${PAY_PAGES}/${token}/`}" order_id="${orderId}" disabled lan="Pay"></button>`;
 }
 
-// A payment view of one of the demo orders, reached from the wallet's orders to
-// pay: the same method radios and pay button that any payment view carries.
-const payOrderDemo = signedInView((user, ctx) => {
+// The payment view of an order paid online, opened after the order is sent and
+// from the wallet's orders to pay: the amount is the order's bill, never a posted one.
+const startPayment = signedInView((user, ctx) => {
   const bill = billOf(ctx.db, user.id, field(ctx, 'order_id') || field(ctx, 'id'));
   if (!bill) return message('Payment', 'This order was not found');
   if (bill.paid_by) return message('Payment', 'This order is already paid');
@@ -150,6 +151,6 @@ export const walletViews: Record<string, Handler> = {
   go_wallet: goWallet,
   add_money: addMoney,
   withdrow,
-  pay_order_demo: payOrderDemo,
+  start_payment: startPayment,
   online_charge: onlineCharge,
 };

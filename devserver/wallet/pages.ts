@@ -58,14 +58,19 @@ function cardPage(payment: Payment, method: OnlineMethod, problem = ''): Safe {
   </form>`);
 }
 
-const results: Record<Settled, { marker: string; text: string }> = {
+type Result = Settled | 'stopped';
+const results: Record<Result, { marker: string; text: string }> = {
   paid: { marker: 'paymentdone', text: 'Thank you: the payment is done.' },
   cancelled: { marker: 'paymentcancled', text: 'The payment did not go through.' },
+  stopped: { marker: 'paymentstopped', text: 'The payment was cancelled.' },
 };
 
 /** The result page: the marker is the page's first bold element, alone in it. */
-export const resultPage = (outcome: Settled): Safe =>
+export const resultPage = (outcome: Result): Safe =>
   shell('Payment', html`<b class="marker">${results[outcome].marker}</b><p>${results[outcome].text}</p>`);
+
+/** The user's own cancel: said as such when it is what ended the payment. */
+const cancelledBy = (outcome: Settled): Result => (outcome === 'cancelled' ? 'stopped' : outcome);
 
 type PayRequest = FastifyRequest<{ Params: { token: string; method: string } }>;
 
@@ -99,7 +104,11 @@ export function registerPayPages(app: FastifyInstance, db: Db): void {
     const at = found(db, req);
     if (!at) return send(reply, resultPage('cancelled'), 404);
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    if (body.action === 'cancel') return send(reply, resultPage(settlePayment(db, at.payment, 'cancelled', at.method)));
+    if (body.action === 'cancel') {
+      const open = at.payment.status === 'open';
+      const outcome = settlePayment(db, at.payment, 'cancelled', at.method);
+      return send(reply, resultPage(open ? cancelledBy(outcome) : outcome));
+    }
     if (at.payment.status !== 'open') return send(reply, resultPage(at.payment.status));
     const problem = cardProblem(body);
     if (problem === 'declined') return send(reply, resultPage(settlePayment(db, at.payment, 'cancelled', at.method)));

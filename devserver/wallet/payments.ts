@@ -29,6 +29,28 @@ export function billOf(db: Db, userId: number, orderId: string): Bill | undefine
     .get(Number(orderId), userId) as Bill | undefined;
 }
 
+/** An order to be paid online: its bill, for the order's own total. */
+export function billOrder(db: Db, b: { orderId: number; userId: number; title: string; amountMinor: number }): void {
+  if (b.amountMinor <= 0) return;
+  db.prepare('INSERT OR IGNORE INTO order_bills (order_id, user_id, title, amount_minor) VALUES (?, ?, ?, ?)')
+    .run(b.orderId, b.userId, b.title, b.amountMinor);
+}
+
+/** While unpaid, an order's bill follows the order's total (an accepted offer, added accessories). */
+export function billFollowsTotal(db: Db, orderId: number): void {
+  db.prepare(`UPDATE order_bills SET amount_minor = (SELECT total * 100 FROM orders WHERE id = ?)
+    WHERE order_id = ? AND paid_by IS NULL AND (SELECT total FROM orders WHERE id = ?) > 0`).run(orderId, orderId, orderId);
+}
+
+/** An order no longer paid online (cash chosen, or cancelled): its unpaid bill goes. */
+export function dropBill(db: Db, orderId: number): void {
+  db.prepare('DELETE FROM order_bills WHERE order_id = ? AND paid_by IS NULL').run(orderId);
+}
+
+/** A paid bill marks its order paid too. */
+const markOrderPaid = (db: Db, orderId: number | null) =>
+  db.prepare("UPDATE orders SET payment_state = 'paid' WHERE id = ?").run(orderId);
+
 export function unpaidBills(db: Db, userId: number): Bill[] {
   return db.prepare('SELECT order_id, user_id, title, amount_minor, paid_by FROM order_bills WHERE user_id = ? AND paid_by IS NULL ORDER BY order_id')
     .all(userId) as Bill[];
@@ -65,6 +87,7 @@ export function settlePayment(db: Db, payment: Payment, wanted: Settled, method:
       const marked = db.prepare("UPDATE order_bills SET paid_by = 'online', paid_at = ? WHERE order_id = ? AND user_id = ? AND paid_by IS NULL")
         .run(now(), payment.order_id, payment.user_id);
       if (marked.changes !== 1) outcome = 'cancelled';
+      else markOrderPaid(db, payment.order_id);
     }
     if (outcome === 'paid' && payment.purpose === 'charge') credit(db, payment.user_id, payment.amount_minor, 'online_charge', `Online (${method})`);
     db.prepare('UPDATE payments SET status = ?, method = ? WHERE token_hash = ?').run(outcome, method, payment.token_hash);
@@ -81,6 +104,7 @@ export function payFromWallet(db: Db, bill: Bill): WalletPay {
     if (row.paid_by) return 'already paid';
     if (!debit(db, bill.user_id, bill.amount_minor, 'order_payment', `Order ${bill.order_id}`)) return 'not enough';
     db.prepare("UPDATE order_bills SET paid_by = 'wallet', paid_at = ? WHERE order_id = ?").run(now(), bill.order_id);
+    markOrderPaid(db, bill.order_id);
     return 'paid';
   })();
 }

@@ -1,7 +1,7 @@
 // The wallet's tables: one balance row per user that can never go below zero,
 // the movements that changed it, the requests users sent (bank transfer
 // reports, withdrawals; each applied once by its request id), what each order
-// costs and whether it is paid, and the payments running on the payment pages.
+// paid online costs and whether it is paid, and the payments running on the payment pages.
 import { type Db, now } from '../db';
 import { credit } from './ledger';
 
@@ -50,22 +50,21 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 `;
 
-/** Demo orders waiting for payment; their ids stay clear of the order list's own. */
-export const DEMO_BILLS = [
-  { orderId: 9001, title: 'Car washing', amountMinor: 7500 },
-  { orderId: 9002, title: 'Driving lessons', amountMinor: 48000 },
-] as const;
 export const DEMO_BALANCE_MINOR = 25000;
+
+/** Earlier databases held two unpaid bills of orders that never existed (#9001, #9002); they go. */
+function dropOldDemoBills(db: Db): void {
+  const orders = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'orders'").get();
+  db.prepare(`DELETE FROM order_bills WHERE order_id IN (9001, 9002) AND paid_by IS NULL
+    ${orders ? 'AND NOT EXISTS (SELECT 1 FROM orders WHERE orders.id = order_bills.order_id)' : ''}`).run();
+}
 
 export function walletSchema(db: Db): void {
   db.exec(schema);
+  dropOldDemoBills(db);
   const started = db.prepare('SELECT COUNT(*) AS n FROM wallet_movements').get() as { n: number };
   if (started.n > 0) return;
   const customer = db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number } | undefined;
   if (!customer) return;
-  const addBill = db.prepare('INSERT OR IGNORE INTO order_bills (order_id, user_id, title, amount_minor) VALUES (?, ?, ?, ?)');
-  db.transaction(() => {
-    credit(db, customer.id, DEMO_BALANCE_MINOR, 'opening', 'Opening balance', now() - 86400);
-    for (const b of DEMO_BILLS) addBill.run(b.orderId, customer.id, b.title, b.amountMinor);
-  })();
+  db.transaction(() => credit(db, customer.id, DEMO_BALANCE_MINOR, 'opening', 'Opening balance', now() - 86400))();
 }

@@ -10,17 +10,23 @@ import { get_home } from '../views/navigation';
 import { textOf } from '../util/text';
 
 // The rating box: one at a time, however often the server asks, until a rating
-// reply arrives. The device-store flag is read and set in the same step.
+// reply arrives. The device-store flag is read and set in the same step. An
+// order rated in this run gets no box again: requests that the live refresh
+// brought while the box was open fire their timers after the rating is sent.
 export const RATING_FLAG = 'there_is_rating_box';
 
 const store = () => platform().store;
+let openFor: string | undefined;
+const ratedOrders = new Set<string>();
 
 export function show_rating_box(order_id?: unknown, order_bub_id?: unknown, rated_name?: unknown, set?: unknown): void {
-  if (store().get(RATING_FLAG) !== 'false') return;
+  const order = textOf(order_id);
+  if (ratedOrders.has(order) || store().get(RATING_FLAG) !== 'false') return;
   store().set(RATING_FLAG, 'true');
+  openFor = order;
   openView('get_rating_box', {
     cacheSeconds: 0,
-    data: { order_id: textOf(order_id), rated_name: textOf(rated_name), set: textOf(set), order_bub_id: textOf(order_bub_id) },
+    data: { order_id: order, rated_name: textOf(rated_name), set: textOf(set), order_bub_id: textOf(order_bub_id) },
   });
 }
 
@@ -59,6 +65,7 @@ export function sendRating(release: () => void): void {
     release();
     if (!reply) return;
     store().set(RATING_FLAG, 'false');
+    if (reply.ok && openFor !== undefined) ratedOrders.add(openFor);
     showMsg('add_rating_button', reply);
     hide_popups();
     if (reply.ok) get_home();

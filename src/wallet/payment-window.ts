@@ -3,7 +3,8 @@ import { isServerPage, refusalLine, checkAddress } from '../platform/address-pol
 
 // Online payment runs on the operator's payment pages in an in-app browser
 // window over the app. After each finished page the window's first bold
-// element is read; "paymentdone" or "paymentcancled" there ends the payment.
+// element is read; "paymentdone", "paymentcancled" (failed) or "paymentstopped"
+// (cancelled by the user on the page) there ends the payment.
 // Only pages on the server address's origin (any path) may say so: a
 // provider's page, or any page it links to, showing the same word is passed over.
 
@@ -23,9 +24,9 @@ export const PAY_WINDOW_OPTIONS: BrowserOptions = {
 export const READ_MARKER_SCRIPT =
   "(function () { var b = document.getElementsByTagName('b')[0]; return b ? b.innerHTML : null; })()";
 
-export type PaymentOutcome = 'done' | 'cancelled';
+export type PaymentOutcome = 'done' | 'cancelled' | 'stopped';
 
-const markers: Record<string, PaymentOutcome> = { paymentdone: 'done', paymentcancled: 'cancelled' };
+const markers: Record<string, PaymentOutcome> = { paymentdone: 'done', paymentcancled: 'cancelled', paymentstopped: 'stopped' };
 
 /** The outcome a marker stands for: only the exact words count, blanks or markup beside them do not. */
 export function outcomeOf(marker: unknown): PaymentOutcome | undefined {
@@ -37,6 +38,7 @@ export const RESULT_PAUSE_MS = 1000;
 export const outcomeAlerts: Record<PaymentOutcome, { title: string; text: string; back: boolean }> = {
   done: { title: 'شكرا لك', text: ' تم الدفع بنجاح .. شكرا لك ', back: true },
   cancelled: { title: 'خطأ', text: ' خطا في عملية الدفع .. برجاء التأكد من البيانات ', back: false },
+  stopped: { title: 'تم الالغاء', text: ' تم الغاء عملية الدفع ', back: false },
 };
 
 export interface PaymentWindowDeps {

@@ -55,6 +55,8 @@ test('wash order to rating, across the customer and the provider', async ({ page
   await expect(form.locator('.total_checkout_rows .colored_text')).toHaveText('170 SAR');
 
   await form.locator('#city-selections').selectOption('Tabuk');
+  await form.locator('[go_down="addresses"][x="wash"]').click();
+  await page.locator('.dynamic-pop-downs [select_saved_places="wash"]').first().click();
   await form.locator('.day_n_selectors > button').first().click();
   const send = form.locator('#start_send_order_w');
   await expect(send).toBeEnabled();
@@ -175,7 +177,7 @@ test('one car paid now: the payment view shows the order\'s amount', async ({ pa
   await form.locator('#wash_times_selector [name=wash_time]').first().check();
   await form.locator('[name=payment_time][value=online]').check();
   await form.locator('#start_send_order_w').click();
-  await expect(frameOf(page, 'start_payment').locator('.payment-amount strong')).toHaveText('120');
+  await expect(frameOf(page, 'start_payment').locator('.payment-amount strong')).toHaveText('120.00 SAR');
   await expect(page.locator('#tarvo-dialogs .tarvo-dialog')).toHaveCount(0);
   await expect(frameOf(page, 'open_order_panel')).toHaveCount(0);
 });

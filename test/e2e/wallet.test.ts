@@ -1,5 +1,6 @@
 import { test, expect, frameOf, answerDialog, openView, type Page } from './fixtures';
 import type { RunningServer } from '../../devserver/app';
+import { billOrder } from '../../devserver/wallet/payments';
 
 // The wallet, its forms and the payments of an order against the development
 // server, in Chromium: the payment window runs on the server's own payment pages.
@@ -11,27 +12,39 @@ const paidBy = (server: RunningServer, orderId: number) =>
   (server.db.prepare('SELECT paid_by FROM order_bills WHERE order_id = ?').get(orderId) as { paid_by: string | null }).paid_by;
 const dialogs = (page: Page) => page.locator('#tarvo-dialogs .tarvo-dialog');
 
-async function openWallet(page: Page, bootSignedIn: () => Promise<void>): Promise<void> {
+/** A wash order of the demo customer to be paid online, as the wash form sends one; its id. */
+function onlineOrder(server: RunningServer): number {
+  const customer = (server.db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number }).id;
+  const t = Math.floor(Date.now() / 1000);
+  const id = Number(server.db.prepare(`INSERT INTO orders (customer_id, service, state, city, total, payment_time, created_at, updated_at)
+    VALUES (?, 'car_wash', 'new', 'Tabuk', 75, 'online', ?, ?)`).run(customer, t, t).lastInsertRowid);
+  billOrder(server.db, { orderId: id, userId: customer, title: 'Car washing', amountMinor: 7500 });
+  return id;
+}
+let orderId = 0;
+
+async function openWallet(page: Page, bootSignedIn: () => Promise<void>, server: RunningServer): Promise<void> {
+  orderId = onlineOrder(server);
   await bootSignedIn();
   await expect(frameOf(page, 'index')).toBeVisible();
   await openView(page, 'go_wallet');
   await expect(balance(page, 'go_wallet')).toHaveText('250.00');
 }
 
-/** From the wallet to the payment view of demo order 9001, with `method` chosen. */
+/** From the wallet to the payment view of the order to pay, with `method` chosen. */
 async function choose(page: Page, method: string): Promise<void> {
-  await frameOf(page, 'go_wallet').locator('.wallet-bill[order_id="9001"] button').click();
-  const view = frameOf(page, 'pay_order_demo');
+  await frameOf(page, 'go_wallet').locator(`.wallet-bill[order_id="${orderId}"] button`).click();
+  const view = frameOf(page, 'start_payment');
   const button = view.locator('[open_pay_window]');
   await expect(button).toBeDisabled();
   await view.locator(`input[name="method_p"][value="${method}"]`).check();
   await expect(button).toBeEnabled();
 }
 
-const payButton = (page: Page) => frameOf(page, 'pay_order_demo').locator('[open_pay_window]');
+const payButton = (page: Page) => frameOf(page, 'start_payment').locator('[open_pay_window]');
 
-test('charge by bank report, withdraw to a bank account, each back on the wallet with its new state', async ({ page, bootSignedIn }) => {
-  await openWallet(page, bootSignedIn);
+test('charge by bank report, withdraw to a bank account, each back on the wallet with its new state', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn, server);
   await frameOf(page, 'go_wallet').locator('[add_money]').click();
   const charge = frameOf(page, 'add_money');
   const form = charge.locator('#add_money_bank_form');
@@ -65,7 +78,7 @@ test('charge by bank report, withdraw to a bank account, each back on the wallet
 });
 
 test('the online charge button follows the amount; paying online credits the wallet', async ({ page, bootSignedIn, server }) => {
-  await openWallet(page, bootSignedIn);
+  await openWallet(page, bootSignedIn, server);
   await frameOf(page, 'go_wallet').locator('[add_money]').click();
   const amount = frameOf(page, 'add_money').locator('#money-to-charge');
   const button = frameOf(page, 'add_money').locator('#start_online_payment_butt');
@@ -91,7 +104,7 @@ test('the online charge button follows the amount; paying online credits the wal
 });
 
 test('paying by wallet sends one request, pays the order and opens the order list', async ({ page, bootSignedIn, server }) => {
-  await openWallet(page, bootSignedIn);
+  await openWallet(page, bootSignedIn, server);
   await choose(page, 'wallet');
   await expect(payButton(page)).toHaveAttribute('pay_url', 'wallet');
   const sent: string[] = [];
@@ -100,12 +113,12 @@ test('paying by wallet sends one request, pays the order and opens the order lis
   expect(await answerDialog(page)).toContain('paid from your wallet');
   await expect(frameOf(page, 'myeides_user')).toBeVisible();
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toContain('id=9001');
-  expect(paidBy(server, 9001)).toBe('wallet');
+  expect(sent[0]).toContain(`id=${orderId}`);
+  expect(paidBy(server, orderId)).toBe('wallet');
 });
 
 test('paying online: the card page settles the order, the app thanks the user and goes back one screen', async ({ page, bootSignedIn, server }) => {
-  await openWallet(page, bootSignedIn);
+  await openWallet(page, bootSignedIn, server);
   await choose(page, 'visa');
   await expect(payButton(page)).toHaveAttribute('pay_url', /\/app\/pay\/[\w-]+\/visa$/);
   await payButton(page).click();
@@ -118,24 +131,24 @@ test('paying online: the card page settles the order, the app thanks the user an
   await expect(card).toBeVisible();
   await expect(payWindow(page)).toHaveCount(0);
   expect(await answerDialog(page)).toBe(' تم الدفع بنجاح .. شكرا لك ');
-  await expect(frameOf(page, 'pay_order_demo')).toHaveCount(0);
+  await expect(frameOf(page, 'start_payment')).toHaveCount(0);
   await expect(frameOf(page, 'go_wallet')).toBeVisible();
-  expect(paidBy(server, 9001)).toBe('online');
+  expect(paidBy(server, orderId)).toBe('online');
 });
 
-test('a cancelled online payment reports the failure and stays on the payment view', async ({ page, bootSignedIn, server }) => {
-  await openWallet(page, bootSignedIn);
+test('an online payment cancelled on its page says so and stays on the payment view', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn, server);
   await choose(page, 'visa');
   await payButton(page).click();
   await payPage(page).locator('#cancel').click();
-  expect(await answerDialog(page)).toContain('خطا في عملية الدفع');
+  expect(await answerDialog(page)).toBe(' تم الغاء عملية الدفع ');
   await expect(payWindow(page)).toHaveCount(0);
-  await expect(frameOf(page, 'pay_order_demo')).toBeVisible();
-  expect(paidBy(server, 9001)).toBeNull();
+  await expect(frameOf(page, 'start_payment')).toBeVisible();
+  expect(paidBy(server, orderId)).toBeNull();
 });
 
 test('closing the payment window by hand says nothing and leaves the app where it was', async ({ page, bootSignedIn, server }) => {
-  await openWallet(page, bootSignedIn);
+  await openWallet(page, bootSignedIn, server);
   await choose(page, 'mada');
   await payButton(page).click();
   await expect(payPage(page).locator('#card_number')).toBeVisible();
@@ -143,12 +156,12 @@ test('closing the payment window by hand says nothing and leaves the app where i
   await expect(payWindow(page)).toHaveCount(0);
   await page.waitForTimeout(1500);
   await expect(dialogs(page)).toHaveCount(0);
-  await expect(frameOf(page, 'pay_order_demo')).toBeVisible();
-  expect(paidBy(server, 9001)).toBeNull();
+  await expect(frameOf(page, 'start_payment')).toBeVisible();
+  expect(paidBy(server, orderId)).toBeNull();
 });
 
 test('a result page anywhere on the server\'s origin ends the payment', async ({ page, bootSignedIn, server }) => {
-  await openWallet(page, bootSignedIn);
+  await openWallet(page, bootSignedIn, server);
   // Same origin as the server address, outside its path: a result page of the operator's.
   await page.route(`${server.url}/payment/result`, route => route.fulfill({ contentType: 'text/html', body: '<b>paymentdone</b>' }));
   await page.evaluate(url => (window as unknown as { open_pay_window(a: string): void }).open_pay_window(url), `${server.url}/payment/result`);
@@ -158,7 +171,7 @@ test('a result page anywhere on the server\'s origin ends the payment', async ({
 });
 
 test('a page in the window cannot navigate the app', async ({ page, bootSignedIn, server }) => {
-  await openWallet(page, bootSignedIn);
+  await openWallet(page, bootSignedIn, server);
   await page.route(`${server.url}/app/pay/away`, route => route.fulfill({
     contentType: 'text/html',
     body: '<button id="away" onclick="try { top.location.href = \'https://evil.test/\' } catch (e) { document.title = \'blocked\' }">go</button>',

@@ -262,4 +262,20 @@ describe('rating', () => {
     expect(texts()).toEqual(['thanks']);
     expect(get_home).toHaveBeenCalledTimes(homes);
   });
+
+  test('an order rated in this run gets no box again; another order does', async () => {
+    const { show_rating_box } = (await ordersPart.get())!;
+    show_rating_box(41, 2, 'Sami', 'driver');
+    document.body.innerHTML = box;
+    tap('[star_n="3"]');
+    fake.reply('add_rating_button', { status: 'yes', msg: 'thanks' });
+    tap('[add_rating_button]');
+    await flush();
+    // A request the live refresh brought while the box was open fires after the rating.
+    show_rating_box(41, 2, 'Sami', 'driver');
+    expect(openView).toHaveBeenCalledTimes(1);
+    show_rating_box(42, 2, 'Sami', 'driver');
+    expect(openView).toHaveBeenCalledTimes(2);
+    expect(openView).toHaveBeenLastCalledWith('get_rating_box', expect.objectContaining({ data: expect.objectContaining({ order_id: '42' }) }));
+  });
 });

@@ -12,6 +12,7 @@ describe('the result marker', () => {
   test.each([
     ['paymentdone', 'done'],
     ['paymentcancled', 'cancelled'],
+    ['paymentstopped', 'stopped'],
     [' paymentdone', undefined],
     ['paymentdone ', undefined],
     ['<i>paymentdone</i>', undefined],
@@ -79,12 +80,15 @@ describe('the payment window', () => {
     expect(deps.backs).toBe(1);
   });
 
-  test('"paymentcancled": the window closes after a second with the error, and the app stays', async () => {
+  test.each([
+    ['paymentcancled', ['خطأ', ' خطا في عملية الدفع .. برجاء التأكد من البيانات ']],
+    ['paymentstopped', ['تم الالغاء', ' تم الغاء عملية الدفع ']],
+  ])('%j: the window closes after a second with its alert, and the app stays', async (marker, alert) => {
     const win = open();
-    await win.load(result, 'paymentcancled');
+    await win.load(result, marker);
     await vi.advanceTimersByTimeAsync(1000);
     expect(win.closed).toBe(true);
-    expect(deps.alerts).toEqual([['خطأ', ' خطا في عملية الدفع .. برجاء التأكد من البيانات ']]);
+    expect(deps.alerts).toEqual([alert]);
     expect(deps.backs).toBe(0);
   });
 

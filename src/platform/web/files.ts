@@ -1,5 +1,5 @@
 import type { Files, TransferRequest } from '../types';
-import { blobOf, pick, remember } from './picked-files';
+import { blobOf, pick, pickedName, remember } from './picked-files';
 
 // Picking through the file field; uploads through XMLHttpRequest, which reports
 // upload progress (fetch does not).
@@ -14,7 +14,8 @@ export function webFiles(): Files {
       throw new Error('no recordings in the browser');
     },
     async transfer(file, request, progress) {
-      return postFile(await blobOf(file), request, progress);
+      // The file goes under the name it was picked with, not its generated key.
+      return postFile(await blobOf(file), { ...request, fileName: pickedName(file.uri) ?? request.fileName }, progress);
     },
   };
 }

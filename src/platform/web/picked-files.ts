@@ -10,6 +10,9 @@ export function remember(file: File): PictureFile {
   return { uri, name: file.name, type: file.type };
 }
 
+/** The picked file's own name; its object address ends in a generated key, not in the name. */
+export const pickedName = (uri: string): string | undefined => picked.get(uri)?.name;
+
 export async function blobOf(file: PictureFile): Promise<Blob> {
   const known = picked.get(file.uri);
   if (known) return known;
