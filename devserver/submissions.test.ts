@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { client, testServer } from './test-helpers';
+import { billOrder } from './wallet/payments';
 
 // One order, action or payment per submission key, whatever the number of repeats.
 let built: Awaited<ReturnType<typeof testServer>>;
@@ -19,7 +20,20 @@ async function washFields(c: ReturnType<typeof client>, extra: Record<string, st
   const start = Math.floor(d.getTime() / 1000);
   const r = await c.json('get_washing_time', { city: 'Tabuk', start: String(start), end: String(start + 14 * 3600) });
   const hour = /value="(\d+)"/.exec(r.content as string)![1]!;
-  return { OT: 'car_wash', OTOT: 'home', cars_number: '1', car_size_1: 'small', wash_type_1: 'normal_wash', city: 'Tabuk', wash_time: hour, payment_time: 'cash', ...extra };
+  return {
+    OT: 'car_wash', OTOT: 'home', cars_number: '1', car_size_1: 'small', wash_type_1: 'normal_wash', city: 'Tabuk', wash_time: hour, payment_time: 'cash',
+    wash_lat: '28.43', wash_lan: '36.54', wash_address: 'حي المروج، تبوك', ...extra,
+  };
+}
+
+/** An order of the demo customer waiting to be paid online, with its bill. */
+function billedOrder(total: number): string {
+  const t = Math.floor(Date.now() / 1000);
+  const userId = (built.db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number }).id;
+  const id = Number(built.db.prepare(`INSERT INTO orders (customer_id, service, state, total, payment_time, created_at, updated_at)
+    VALUES (?, 'car_wash', 'new', ?, 'online', ?, ?)`).run(userId, total, t, t).lastInsertRowid);
+  billOrder(built.db, { orderId: id, userId, title: 'Car washing', amountMinor: total * 100 });
+  return String(id);
 }
 
 test('a wash order sent three times with one key is stored once and answered alike', async () => {
@@ -54,10 +68,11 @@ test('a refused post keeps nothing under its key: the same key may still succeed
 test('a payment from the wallet is taken once per key', async () => {
   const c = await customer();
   const balance = () => c.view('go_wallet');
-  const first = await c.json('pay_wallet', { id: '9001', submission_key: 'p1p1p1p1p1p1p1p1' });
+  const order = billedOrder(75);
+  const first = await c.json('pay_wallet', { id: order, submission_key: 'p1p1p1p1p1p1p1p1' });
   expect(first).toEqual({ status: 'yes', msg: 'The order was paid from your wallet' });
   const after = await balance();
-  expect(await c.json('pay_wallet', { id: '9001', submission_key: 'p1p1p1p1p1p1p1p1' })).toEqual(first);
+  expect(await c.json('pay_wallet', { id: order, submission_key: 'p1p1p1p1p1p1p1p1' })).toEqual(first);
   expect(await balance()).toBe(after);
 });
 
