@@ -48,6 +48,8 @@ export interface ServerOptions {
   port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string; uploadsDir?: string;
   /** Turns the client's debug toggler on (default: TARVO_DEBUG=1). */
   debug?: boolean;
+  /** Wait between live refreshes the client is told, in ms (default 6000; tests shorten it). */
+  refreshMs?: number;
   /** Origins besides the phone app's that may call with credentials (default: TARVO_CORS_ORIGINS). */
   corsOrigins?: string[];
 }
@@ -126,7 +128,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const uploads = uploadsFolder(opts.uploadsDir, dbFile);
   const state: ServerState = {
     reportedMissing: new Set(), uploadsDir: uploads.dir, log: line => { if (!quiet) console.log(line); },
-    debug: opts.debug ?? process.env.TARVO_DEBUG === '1',
+    debug: opts.debug ?? process.env.TARVO_DEBUG === '1', refreshMs: opts.refreshMs,
   };
   const wwwDir = opts.wwwDir ?? join(repoRoot(), 'dist', 'www');
 

@@ -16,6 +16,8 @@ export interface ServerState {
   log(line: string): void;
   /** The start-up reply turns the debug toggler on. */
   debug: boolean;
+  /** Wait between live refreshes the start-up reply names, in ms (default 6000). */
+  refreshMs?: number;
 }
 
 export interface Ctx {
