@@ -2,9 +2,10 @@
 //
 // One virtual X server, and two WebKitWebDriver servers per test worker: a driver holds one
 // session at a time, and a test may need two browsers (the chat's two sides). Each session
-// starts the driver's own MiniBrowser with a fresh, ephemeral profile, so no storage, cookie
-// or service worker is shared between tests. Running as root needs no flag: MiniBrowser
-// starts without the web process sandbox unless asked for it.
+// starts a fresh scripts/webkit-shell.py (a bare WebKitGTK web view; the tests ask for it)
+// with in-memory data, so no storage, cookie or service worker is shared between tests.
+// Running as root needs no flag or environment: WebKitGTK starts its web processes without
+// a sandbox unless asked for one, and draws in software under Xvfb.
 //
 // Xvfb is started here rather than through xvfb-run: `-displayfd` picks a free display
 // without racing other X servers on the machine, and the process ids are ours to stop.

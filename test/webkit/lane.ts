@@ -10,6 +10,7 @@ export type Browser = Awaited<ReturnType<typeof remote>>;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const www = join(root, 'dist', 'www');
+const shell = join(root, 'scripts', 'webkit-shell.py');
 const SESSIONS_PER_WORKER = 2;
 const WAIT_MS = 10_000;
 
@@ -22,14 +23,16 @@ function driverPort(slot: number): number {
   return port;
 }
 
+// The driver starts this browser (a bare web view at phone size) instead of its MiniBrowser.
+const browserOptions: Record<string, unknown> = { 'webkitgtk:browserOptions': { binary: shell, args: ['--automation'] } };
+
 /** A new WebKitGTK session (a fresh MiniBrowser with an ephemeral profile) at phone width. */
 async function openBrowser(slot: number): Promise<Browser> {
   const browser = await remote({
     hostname: '127.0.0.1', port: driverPort(slot), logLevel: 'warn', connectionRetryCount: 0,
     waitforTimeout: WAIT_MS, waitforInterval: 50,
-    capabilities: { 'wdio:enforceWebDriverClassic': true },
+    capabilities: { 'wdio:enforceWebDriverClassic': true, ...browserOptions },
   });
-  // MiniBrowser's window cannot be narrower than its toolbar (447 px); it takes the nearest size.
   await browser.setWindowSize(390, 844);
   return browser;
 }
@@ -115,8 +118,33 @@ export async function shown(browser: Browser, selector: string) {
  */
 export async function tap(browser: Browser, selector: string): Promise<void> {
   const el = browser.$(selector);
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    await el.waitForClickable({ timeout: Math.max(1, deadline - Date.now()), timeoutMsg: `${selector} not clickable` });
+    try {
+      await el.click();
+      return;
+    } catch (e) {
+      // Covered for a moment (a veil fading out, a frame sliding in): tried again.
+      if (!String(e).includes('intercepted') || Date.now() > deadline) throw e;
+    }
+  }
+}
+
+/** Chooses the option of `value` in the select of `selector`, once the select can take a tap. */
+export async function choose(browser: Browser, selector: string, value: string | number): Promise<void> {
+  const el = browser.$(selector);
   await el.waitForClickable({ timeoutMsg: `${selector} not clickable` });
-  await el.click();
+  if (typeof value === 'number') await el.selectByIndex(value);
+  else await el.selectByAttribute('value', value);
+}
+
+/** Two taps in a row on `selector`, as a double tap. */
+export async function doubleTap(browser: Browser, selector: string): Promise<void> {
+  const el = browser.$(selector);
+  await el.waitForClickable({ timeoutMsg: `${selector} not clickable` });
+  await el.scrollIntoView({ block: 'center' });
+  await el.doubleClick();
 }
 
 /** Waits until nothing matches `selector`. */

@@ -5,7 +5,7 @@ import { lane, boot, frameOf, shown, tap, until, answerDialog, openView, stored,
 // switch, home as a guest, and a sign-in with the demo account's password.
 let t: Lane;
 beforeEach(async () => { t = await lane(); });
-afterEach(async ({ task }) => { await t.close(task.result?.state === 'fail' ? task.name : undefined); });
+afterEach(async ({ task }) => { await t?.close(task.result?.state === 'fail' ? task.name : undefined); });
 
 // Read afresh each time: the language switch reloads the page.
 const bodyAttr = (name: string) => () => t.browser.execute((n: string) => document.body.getAttribute(n), name);
