@@ -90,7 +90,12 @@ async function startDriver(display) {
 }
 
 let status = 1;
-const interrupted = signal => { stopAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143)); };
+let vitest;
+const interrupted = signal => {
+  // Vitest runs in a group of its own (npx and its children): the whole group stops.
+  if (vitest?.pid) { try { process.kill(-vitest.pid, signal); } catch { /* gone */ } }
+  stopAll().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+};
 process.once('SIGINT', interrupted);
 process.once('SIGTERM', interrupted);
 try {
@@ -98,8 +103,8 @@ try {
   const display = await startX();
   const ports = await Promise.all(Array.from({ length: WORKERS * DRIVERS_PER_WORKER }, () => startDriver(display)));
   console.log(`WebKit lane: ${ports.length} WebKitWebDriver servers on ${display} (${Date.now() - began} ms)`);
-  const vitest = spawn('npx', ['vitest', 'run', '--config', 'vitest.webkit.config.ts', ...process.argv.slice(2)], {
-    stdio: 'inherit',
+  vitest = spawn('npx', ['vitest', 'run', '--config', 'vitest.webkit.config.ts', ...process.argv.slice(2)], {
+    stdio: 'inherit', detached: true,
     env: { ...process.env, WEBKIT_DRIVER_PORTS: ports.join(','), WEBKIT_WORKERS: String(WORKERS) },
   });
   status = await new Promise(resolve => vitest.once('exit', code => resolve(code ?? 1)));
