@@ -91,6 +91,7 @@ async function startDriver(display) {
 
 let status = 1;
 let vitest;
+const began = Date.now();
 const interrupted = signal => {
   // Vitest runs in a group of its own (npx and its children): the whole group stops.
   if (vitest?.pid) { try { process.kill(-vitest.pid, signal); } catch { /* gone */ } }
@@ -99,7 +100,6 @@ const interrupted = signal => {
 process.once('SIGINT', interrupted);
 process.once('SIGTERM', interrupted);
 try {
-  const began = Date.now();
   const display = await startX();
   const ports = await Promise.all(Array.from({ length: WORKERS * DRIVERS_PER_WORKER }, () => startDriver(display)));
   console.log(`WebKit lane: ${ports.length} WebKitWebDriver servers on ${display} (${Date.now() - began} ms)`);
@@ -113,4 +113,5 @@ try {
 } finally {
   await stopAll();
 }
+console.log(`WebKit lane: ${((Date.now() - began) / 1000).toFixed(1)} s`);
 process.exit(status);
