@@ -35,7 +35,7 @@ it('a text goes from the customer to the provider, is marked read, and the answe
 
   const text = 'Hello <b>there</b> & "you"';
   await send(customer, text);
-  // Shown on the sender's side before any refresh brings it back, the field emptied.
+  // Shown on the sender's side at once, the field emptied.
   await until(customer, async () => JSON.stringify(await texts(customer)), JSON.stringify([['mine', text]]), 'customer messages', 1000);
   expect(await customer.$('#message-conttent').getValue()).toBe('');
   await until(provider, async () => JSON.stringify(await texts(provider)), JSON.stringify([['theirs', text]]), 'provider messages');

@@ -29,7 +29,7 @@ const browserOptions: Record<string, unknown> = { 'webkitgtk:browserOptions': { 
 /** A new WebKitGTK session (a fresh MiniBrowser with an ephemeral profile) at phone width. */
 async function openBrowser(slot: number): Promise<Browser> {
   const browser = await remote({
-    hostname: '127.0.0.1', port: driverPort(slot), logLevel: 'warn', connectionRetryCount: 0,
+    hostname: '127.0.0.1', port: driverPort(slot), logLevel: 'silent', connectionRetryCount: 0,
     waitforTimeout: WAIT_MS, waitforInterval: 50,
     capabilities: { 'wdio:enforceWebDriverClassic': true, ...browserOptions },
   });
