@@ -26,7 +26,7 @@ function driverPort(slot: number): number {
 // The driver starts this browser (a bare web view at phone size) instead of its MiniBrowser.
 const browserOptions: Record<string, unknown> = { 'webkitgtk:browserOptions': { binary: shell, args: ['--automation'] } };
 
-/** A new WebKitGTK session (a fresh MiniBrowser with an ephemeral profile) at phone width. */
+/** A new WebKitGTK session: a fresh webkit-shell.py with in-memory data, at 390x844. */
 async function openBrowser(slot: number): Promise<Browser> {
   const browser = await remote({
     hostname: '127.0.0.1', port: driverPort(slot), logLevel: 'silent', connectionRetryCount: 0,
