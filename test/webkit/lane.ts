@@ -163,8 +163,10 @@ export async function answerDialog(browser: Browser, n = 1): Promise<string> {
   const card = '#tarvo-dialogs .tarvo-dialog';
   await shown(browser, card);
   const text = await browser.$(`${card} .tarvo-dialog-text`).getProperty('textContent') as string;
-  await tap(browser, `${card} .tarvo-dialog-button[data-button="${n}"]`);
-  await gone(browser, card);
+  // Marked, so that a dialog that follows at once is not taken for this one.
+  await browser.execute((sel: string) => document.querySelector(sel)?.setAttribute('data-answered', ''), card);
+  await tap(browser, `${card}[data-answered] .tarvo-dialog-button[data-button="${n}"]`);
+  await gone(browser, `${card}[data-answered]`);
   return text;
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lane, boot, frameOf, shown, tap, until, answerDialog, openView, stored, type Lane } from './lane';
 
 // Start-up and sign-in in WebKit: the first view in both reading directions, the language
-// switch, home as a guest, and a sign-in with the demo account's password.
+// switch, home as a guest, a sign-in with the demo account's password, and the code boxes
+// of a password reset under real key presses.
 let t: Lane;
 beforeEach(async () => { t = await lane(); });
 afterEach(async ({ task }) => { await t?.close(task.result?.state === 'fail' ? task.name : undefined); });
@@ -58,4 +59,37 @@ describe('sign-in', () => {
     expect(await stored(b, 'logined')).toBe('true');
     expect(await stored(b, 'user_type')).toBe('customer');
   });
+
+  it('password reset: typed keys fill the code boxes one by one (a letter refused), and the code opens the new-password form', async () => {
+    const b = t.browser;
+    await boot(b, t.server, { started: 'true', lang: 'english' });
+    await shown(b, '#main-frame .main-frame-xer.active');
+    await openView(b, 'reset');
+    await b.$(`${frameOf('reset')} [name=email_phone]`).setValue('customer@tarvo.test');
+    await tap(b, `${frameOf('reset')} #start_reset`);
+    await answerDialog(b);
+    const codePage = '#main-frame .main-frame-xer[frame_name="reset"] .code-page-reset';
+    await shown(b, codePage);
+    await answerDialog(b); // the code sent as the page opened
+    const code = await sentCode(t.server.url);
+    expect(code).toMatch(/^\d{4}$/);
+
+    await tap(b, '#code_1');
+    await b.keys(['x', ...code.split('')]);
+    expect(await boxes()).toBe(code);
+    await b.keys(['Backspace']);
+    expect(await boxes()).toBe(code.slice(0, 3));
+    await b.keys([code.slice(-1)]);
+    await tap(b, `${codePage} .reset_ok_button`);
+    await shown(b, '#main-frame .main-frame-xer[frame_name="ok_check_code_reset"] #new_pass-form');
+  });
 });
+
+/** The code boxes' values, code_1 to code_4. */
+const boxes = () => t.browser.execute(() => [1, 2, 3, 4].map(n => (document.getElementById(`code_${n}`) as HTMLInputElement).value).join(''));
+
+/** The newest code the server "sent", read from its outbox. */
+async function sentCode(url: string): Promise<string> {
+  const list = await (await fetch(`${url}/dev/outbox?format=json`)).json() as { code: string }[];
+  return list.find(m => m.code)?.code ?? '';
+}
