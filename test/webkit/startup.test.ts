@@ -75,11 +75,16 @@ describe('sign-in', () => {
     expect(code).toMatch(/^\d{4}$/);
 
     await tap(b, '#code_1');
-    await b.keys(['x', ...code.split('')]);
-    expect(await boxes()).toBe(code);
+    // One key at a time, each once the last has landed, as fingers type.
+    await b.keys(['x']);
+    for (let i = 0; i < code.length; i++) {
+      await b.keys([code[i]!]);
+      await until(b, boxes, code.slice(0, i + 1), 'code boxes');
+    }
     await b.keys(['Backspace']);
-    expect(await boxes()).toBe(code.slice(0, 3));
+    await until(b, boxes, code.slice(0, 3), 'code boxes');
     await b.keys([code.slice(-1)]);
+    await until(b, boxes, code, 'code boxes');
     await tap(b, `${codePage} .reset_ok_button`);
     await shown(b, '#main-frame .main-frame-xer[frame_name="ok_check_code_reset"] #new_pass-form');
   });
