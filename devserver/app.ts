@@ -52,6 +52,8 @@ export interface ServerOptions {
   debug?: boolean;
   /** Development mode, with the demos in the side menu (default: on, off with TARVO_DEVELOPMENT=0). */
   development?: boolean;
+  /** Wait between live refreshes the client is told, in ms (default 6000; tests shorten it). */
+  refreshMs?: number;
   /** Origins besides the phone app's that may call with credentials (default: TARVO_CORS_ORIGINS). */
   corsOrigins?: string[];
 }
@@ -133,7 +135,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const incomingDir = mkdtempSync(join(tmpdir(), 'tarvo-incoming-'));
   const state: ServerState = {
     reportedMissing: new Set(), uploadsDir: uploads.dir, incomingDir, log: line => { if (!quiet) console.log(line); },
-    debug: opts.debug ?? process.env.TARVO_DEBUG === '1',
+    debug: opts.debug ?? process.env.TARVO_DEBUG === '1', refreshMs: opts.refreshMs,
     development: opts.development ?? process.env.TARVO_DEVELOPMENT !== '0',
   };
   const wwwDir = opts.wwwDir ?? join(repoRoot(), 'dist', 'www');

@@ -33,6 +33,8 @@ export interface ServerState {
   debug: boolean;
   /** Development mode: the start-up reply says so and the side menu holds the demos. */
   development: boolean;
+  /** Wait between live refreshes the start-up reply names, in ms (default 6000). */
+  refreshMs?: number;
 }
 
 export interface Ctx {

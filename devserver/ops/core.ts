@@ -54,14 +54,16 @@ window.go_to_register_start = function (type) { handel_go('register', 'false', t
 window.get_places = function () { handel_go('addresses', 'true'); };
 </script>`;
 
+const REFRESH_MS = 6000;
+
 export const datas: Handler = ctx => ({
   APpName: 'Tarvo',
   development: ctx.state.development ? 'true' : 'false',
   show_debug_x: ctx.state.debug ? 'true' : 'false',
-  dev_refresh: 6000,
-  dev_refresh_faile: 6000,
-  live_refresh: 6000,
-  live_refresh_faile: 6000,
+  dev_refresh: ctx.state.refreshMs ?? REFRESH_MS,
+  dev_refresh_faile: ctx.state.refreshMs ?? REFRESH_MS,
+  live_refresh: ctx.state.refreshMs ?? REFRESH_MS,
+  live_refresh_faile: ctx.state.refreshMs ?? REFRESH_MS,
   skilles_number: 5,
   menu: menu(ctx),
   injection: `${viewsStylesheet(ctx)}\n${functions}`,

@@ -6,11 +6,15 @@ const hybridRuntime = (): boolean => {
   return w.cordova !== undefined || w.Capacitor !== undefined;
 };
 
-// Marks on the two history entries that stand for the hardware back button:
-// the page's own entry below and a guard entry on top of it.
+// Marks on the history entries that stand for the hardware back button: the
+// page's own entry (n 0) below and guard entries (n 1, 2) on top of it.
 const BASE = 'tarvo-base';
 const GUARD = 'tarvo-guard';
-const mark = (ev: PopStateEvent): unknown => (ev.state as { tarvo?: unknown } | null)?.tarvo;
+interface Mark { tarvo: string; n: number; gesture: boolean }
+const markOf = (state: unknown): Mark | undefined => {
+  const s = state as Partial<Mark> | null;
+  return s && (s.tarvo === BASE || s.tarvo === GUARD) && typeof s.n === 'number' ? { tarvo: s.tarvo, n: s.n, gesture: s.gesture === true } : undefined;
+};
 
 /**
  * `takeBack` sees each back press first: it closes what the platform shows over
@@ -26,18 +30,35 @@ export function webBridge(takeBack: () => boolean = () => false): Bridge {
     if (!taken) for (const press of backHandlers) safely(press);
   };
 
-  // The browser's back action takes the page from the guard entry to its own
-  // entry; that counts as one press, and the guard goes back on top so the
-  // browser never leaves the page. Other history moves (fragment links) pass.
+  // The browser's back action takes the page from the top guard to the entry
+  // below it; that counts as one press, and from the page's own entry a guard
+  // goes back on top so the browser never leaves the page. Other history moves
+  // (fragment links, forward) pass.
   const bindBack = () => {
     backBound = true;
-    history.replaceState({ tarvo: BASE }, '');
-    history.pushState({ tarvo: GUARD }, '');
+    let top: Mark = { tarvo: BASE, n: 0, gesture: false };
+    const push = (gesture: boolean) => {
+      top = { tarvo: GUARD, n: top.n + 1, gesture };
+      history.pushState(top, '');
+    };
+    history.replaceState(top, '');
+    push(false);
     window.addEventListener('popstate', ev => {
-      if (mark(ev) !== BASE) return;
-      history.pushState({ tarvo: GUARD }, '');
+      const m = markOf(ev.state);
+      if (!m) return;
+      const pressed = m.n < top.n;
+      top = m;
+      if (!pressed) return;
+      if (m.n === 0) push(false);
       pressBack();
     });
+    // WebKit's back skips an entry from which the page added one without a user
+    // gesture, so back from the launch's guard leaves the page. The first tap or
+    // key after the launch and after each press adds a guard from within the
+    // gesture; back then lands on the guard below it, which counts as the press.
+    const onGesture = () => { if (!top.gesture) push(true); };
+    window.addEventListener('click', onGesture, true);
+    window.addEventListener('keydown', onGesture, true);
     // The hybrid runtime's own back button event, where there is one.
     document.addEventListener('backbutton', ev => { ev.preventDefault(); pressBack(); });
   };
