@@ -55,9 +55,12 @@ function dispatch(ev: Event): void {
     for (const row of rows) {
       if (row.late !== late || !row.events.includes(ev.type)) continue;
       let el: Element | null;
-      try { el = from.closest(row.selector); } catch { continue; }
+      try {
+        el = from.closest(row.selector);
+        // Inside a received block the row looks from the block's outside on.
+        if (el && foreign && !row.inReceived && foreign.contains(el)) el = foreign.parentElement?.closest(row.selector) ?? null;
+      } catch { continue; }
       if (!(el instanceof HTMLElement)) continue;
-      if (foreign && !row.inReceived && foreign.contains(el)) continue;
       try { row.react(el, ev); } catch (e) { log(`${ev.type} ${row.selector}: ${errorText(e)}`); }
     }
   }
