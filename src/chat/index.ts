@@ -40,5 +40,6 @@ export function install(): void {
   on('submit', '#chat_form_cc', (_form, ev) => { ev.preventDefault(); submitTypedText(); });
   on('click', '[send_selected_location]', () => pickLocation());
   on('click', `[accept_map_select="${LOCATION_MAP_ID}"]`, () => sendPickedLocation());
-  installChatLiveRefresh();
+  on('click', '.msg-resend', part.call(m => m.resendTapped));
+  installChatLiveRefresh(part.call(m => m.resendUnsent));
 }
