@@ -4,7 +4,7 @@ import { chatRefreshFields, readChatContext } from './context';
 import { callSupplied } from '../util/supplied';
 import { isEmptyValue } from '../util/json';
 import { platform } from '../platform/current';
-import { UNSENT_KEY } from './unsent';
+import { UNSENT_KEY } from './unsent-key';
 
 // The chat's part of the live refresh: the chat on screen (its values are set by
 // the chat view's script), new messages, and an offer cancelled under an open chat.

@@ -8,7 +8,9 @@ import { isRecord } from '../util/json';
 import type { DateTimeText } from './date-time';
 import type { MessageContent, Sender } from './message-block';
 
-export const UNSENT_KEY = 'chat_unsent';
+import { UNSENT_KEY } from './unsent-key';
+
+export { UNSENT_KEY };
 
 export interface Unsent {
   msgId: string;
