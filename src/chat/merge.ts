@@ -18,6 +18,8 @@ const MAX_GONE = 10_000;
 const SIDES = ['min-message', 'other-message'];
 /** Class names of a message's outer block only: inside a block they would draw a second message. */
 const OUTER_ONLY = ['chat_content', ...SIDES];
+/** Those class names below a batch's blocks (the blocks themselves stand at the top of the batch). */
+const INNER_OUTER_ONLY = OUTER_ONLY.map(c => `* .${c}`).join(',');
 
 interface ListIndex {
   /** The messages shown, oldest first. */
@@ -55,17 +57,33 @@ const isKnown = (index: ListIndex, id: string): boolean => index.byId.has(id) ||
 
 /** After the list changed here: the watch forgets these changes, and the oldest messages leave past the bound. */
 function settle(index: ListIndex): void {
+  const leaving: Element[] = [];
   for (const [id, message] of index.byId) {
     if (index.byId.size <= MAX_MESSAGES) break;
     index.byId.delete(id);
-    message.remove();
+    leaving.push(message);
     index.gone.add(id);
   }
+  removeAll(leaving);
   for (const id of index.gone) {
     if (index.gone.size <= MAX_GONE) break;
     index.gone.delete(id);
   }
   index.watch.takeRecords();
+}
+
+/** Removes the elements; those that stand together at the list's start (the usual case) go in one step. */
+function removeAll(elements: readonly Element[]): void {
+  const first = elements[0];
+  const parent = first?.parentElement;
+  if (!first || !parent) { for (const el of elements) el.remove(); return; }
+  let together = parent.firstElementChild === first;
+  for (let i = 1; together && i < elements.length; i++) together = elements[i - 1]!.nextElementSibling === elements[i];
+  if (!together) { for (const el of elements) el.remove(); return; }
+  const range = parent.ownerDocument.createRange();
+  range.setStartBefore(first);
+  range.setEndAfter(elements[elements.length - 1]!);
+  range.deleteContents();
 }
 
 /** Appends one block that this side built (a sent text) and indexes it under its id. */
@@ -112,10 +130,6 @@ function blockOf(holder: Element, record: MessageRecord): Element | undefined {
     block = holder.ownerDocument.createElement('div');
     block.append(...Array.from(holder.childNodes));
   }
-  for (const inner of Array.from(block.querySelectorAll(OUTER_ONLY.map(c => `.${c}`).join(',')))) {
-    inner.classList.remove(...OUTER_ONLY);
-    if (inner.classList.length === 0) inner.removeAttribute('class');
-  }
   block.classList.remove(...SIDES);
   block.classList.add('chat_content', record.fromOtherSide ? 'other-message' : 'min-message');
   block.setAttribute('msg_id', record.id);
@@ -148,6 +162,11 @@ export function mergeMessages(list: HTMLElement, records: MessageRecord[]): numb
     if (record.allSeen) markRead(message);
   }
   if (batch.hasChildNodes()) {
+    // Inside a block the outer block's class names would draw a message of their own (one query for the whole batch).
+    for (const inner of Array.from(batch.querySelectorAll(INNER_OUTER_ONLY))) {
+      inner.classList.remove(...OUTER_ONLY);
+      if (inner.classList.length === 0) inner.removeAttribute('class');
+    }
     list.appendChild(batch);
     settle(index);
   }
