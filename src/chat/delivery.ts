@@ -149,7 +149,9 @@ export function placeUnsent(): void {
 
 /** Records that came back: the server has them. */
 function confirm(records: readonly MessageRecord[]): void {
-  for (const record of records) if (unsent.drop(record.id)) markSent(record.id);
+  const kept = new Set(unsent.list().map(e => e.msgId));
+  if (kept.size === 0) return;
+  for (const record of records) if (kept.has(record.id) && unsent.drop(record.id)) markSent(record.id);
 }
 
 /** Merges received messages, then settles the kept ones they name and keeps the rest last. */
