@@ -57,33 +57,17 @@ const isKnown = (index: ListIndex, id: string): boolean => index.byId.has(id) ||
 
 /** After the list changed here: the watch forgets these changes, and the oldest messages leave past the bound. */
 function settle(index: ListIndex): void {
-  const leaving: Element[] = [];
   for (const [id, message] of index.byId) {
     if (index.byId.size <= MAX_MESSAGES) break;
     index.byId.delete(id);
-    leaving.push(message);
+    message.remove();
     index.gone.add(id);
   }
-  removeAll(leaving);
   for (const id of index.gone) {
     if (index.gone.size <= MAX_GONE) break;
     index.gone.delete(id);
   }
   index.watch.takeRecords();
-}
-
-/** Removes the elements; those that stand together at the list's start (the usual case) go in one step. */
-function removeAll(elements: readonly Element[]): void {
-  const first = elements[0];
-  const parent = first?.parentElement;
-  if (!first || !parent) { for (const el of elements) el.remove(); return; }
-  let together = parent.firstElementChild === first;
-  for (let i = 1; together && i < elements.length; i++) together = elements[i - 1]!.nextElementSibling === elements[i];
-  if (!together) { for (const el of elements) el.remove(); return; }
-  const range = parent.ownerDocument.createRange();
-  range.setStartBefore(first);
-  range.setEndAfter(elements[elements.length - 1]!);
-  range.deleteContents();
 }
 
 /** Appends one block that this side built (a sent text) and indexes it under its id. */
