@@ -74,8 +74,9 @@ test.describe('order chat in two browsers', () => {
     await expect(mine).toHaveCount(1, { timeout: 300 });
     await expect(mine.first()).toHaveClass(/min-message/);
     await expect(mine.first().locator('.msg-content-content')).toHaveText(text);
-    await expect(mine.first().locator('.msg-check')).toHaveClass(/unreaded/);
-    expect(await mine.first().locator('.msg-check').evaluate(e => getComputedStyle(e).color)).toBe('rgb(158, 158, 158)');
+    // Read together: the other side may see it, and the mark turn, at any moment.
+    const mark = await mine.first().locator('.msg-check').evaluate(e => [e.classList.contains('unreaded'), getComputedStyle(e).color]);
+    expect(mark).toEqual(mark[0] ? [true, 'rgb(158, 158, 158)'] : [false, 'rgb(46, 158, 68)']);
     await expect(customer.page.locator('#message-conttent')).toHaveValue('');
 
     const theirs = messages(provider.page);
