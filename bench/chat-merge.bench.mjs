@@ -1,11 +1,12 @@
-// Merging a live refresh reply into a chat showing 1,000 messages, in Chromium:
-// 50 new records (sanitised and appended), and 50 already shown (looked up in the
-// message-id index, read marks set). The list is rebuilt outside the timing for
+// Merging a live refresh reply into a chat showing 500 messages (the most the list
+// keeps), in Chromium: 50 new records (sanitised, appended, and as many of the
+// oldest leaving), and 50 already shown (looked up in the message-id index, read
+// marks set). The list is rebuilt outside the timing for
 // every run. The bundle and the shipped sanitiser are loaded into a blank page.
 import { launch, median, openWithBundle, report } from './browser.mjs';
 
 const RUNS = 60;
-const SHOWN = 1000;
+const SHOWN = 500;
 const BATCH = 50;
 const browser = await launch();
 let figures;
@@ -19,7 +20,7 @@ try {
     const record = (id, i, seen) => ({ id, msg_content: block(id, i), user_id: '1', user_id_current: i % 2 ? '1' : '2', all_seen: seen ? 'true' : 'false' });
     const collection = records => Object.fromEntries(records.map((r, i) => [String(i + 1), r]));
     const list = document.getElementById('main_chat_holder');
-    // The 1,000 shown messages, merged once (the chat's part loads on this first call), kept as a template.
+    // The 500 shown messages, merged once (the chat's part loads on this first call), kept as a template.
     window.handel_message_getter(collection(Array.from({ length: shown }, (_, i) => record(`aaaaa_${String(i).padStart(10, '0')}`, i, false))));
     for (let waited = 0; list.childElementCount < shown && waited < 5000; waited += 20) await new Promise(r => setTimeout(r, 20));
     if (list.childElementCount !== shown) throw new Error(`expected ${shown} shown, got ${list.childElementCount}`);
@@ -40,7 +41,7 @@ try {
       let t = performance.now();
       window.handel_message_getter(news);
       fresh.push(performance.now() - t);
-      if (list.childElementCount !== shown + batch) throw new Error('new records not appended');
+      if (list.childElementCount !== shown || !list.lastElementChild.getAttribute('msg_id').startsWith('n')) throw new Error('new records not appended');
       await reset();
       const repeats = collection(Array.from({ length: batch }, (_, i) => record(`aaaaa_${String(shown - batch + i).padStart(10, '0')}`, i, true)));
       t = performance.now();

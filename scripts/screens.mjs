@@ -173,6 +173,14 @@ const screens = [
     await page.locator('#main_chat_holder > .chat_content').nth(1).waitFor();
     await send(page, 'Yes, level 2, bay 14. Thank you!');
   }, 'order_chat'],
+  ['chat-unsent', 'customer', async page => {
+    // A text sent while the line is down: kept, marked not sent, with the tap to send it again.
+    await openChat(page);
+    await send(page, 'Yes, level 2, bay 14. Thank you!');
+    await page.route(url => url.pathname.endsWith('/send_new_message/'), route => route.abort('connectionfailed'));
+    await send(page, 'I will wait at the entrance.');
+    await page.locator('#main_chat_holder > .chat_content.not-sent').waitFor({ timeout: 20_000 });
+  }, 'order_chat'],
   ['uploads', 'customer', page => go(page, 'uploads_demo'), 'uploads_demo'],
   ['places-demo', 'customer', page => go(page, 'places_demo'), 'places_demo'],
   ['demo-menu', 'customer', page => go(page, 'demos'), 'demos'],

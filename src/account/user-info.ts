@@ -3,6 +3,7 @@ import { is_logined } from '../util/session';
 import { parseRecord } from '../util/json';
 import { textOf } from '../util/text';
 import { spriteIcon } from '../dom/icon';
+import { inHost } from '../shell/hosts';
 
 // The menu user header: picture, city line and name of the signed-in user.
 // Name and city come from the user, so they go in as text, never as markup.
@@ -19,7 +20,8 @@ export function handel_user_info(): void {
   }
   const name = textOf(data?.name);
   if (name) {
-    const heading = document.querySelector('.menu-user-data h1, .menu-user-data h2, .menu-user-data h3, '
+    // The side menu's own header, not the first look-alike in a view.
+    const [heading] = inHost('menu', '.menu-user-data h1, .menu-user-data h2, .menu-user-data h3, '
       + '.menu-user-data h4, .menu-user-data h5, .menu-user-data h6');
     if (heading) {
       // The heading's own "Guest" key would put the translation back on the next pass.

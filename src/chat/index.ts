@@ -1,5 +1,4 @@
 import { on } from '../dom/events';
-import { platform } from '../platform/current';
 import { lazyPart } from '../util/lazy';
 import { isTrue } from '../util/text';
 import { installChatLiveRefresh } from './live-refresh';
@@ -22,7 +21,8 @@ function get_date_time(withTime?: unknown): string {
   return span.innerHTML;
 }
 
-const formatAMPM = (date?: unknown): string => formatTime(date instanceof Date ? date : new Date());
+/** Always the present time, whatever a view's script passes. */
+const formatAMPM = (): string => formatTime(new Date());
 
 // Global names and document-level handlers of the order chat.
 export const names: Record<string, unknown> = {
@@ -34,14 +34,12 @@ export const names: Record<string, unknown> = {
 };
 
 export function install(): void {
-  // The new-message sound for builds without push (the browser); on a phone the
-  // push registration preloads it again under the same id.
-  platform().audio.preload('ten', 'rings/ten.wav');
   const submitTypedText = part.call(m => m.submitTypedText);
   const pickLocation = part.call(m => m.pickLocation);
   const sendPickedLocation = part.call(m => m.sendPickedLocation);
   on('submit', '#chat_form_cc', (_form, ev) => { ev.preventDefault(); submitTypedText(); });
   on('click', '[send_selected_location]', () => pickLocation());
   on('click', `[accept_map_select="${LOCATION_MAP_ID}"]`, () => sendPickedLocation());
-  installChatLiveRefresh();
+  on('click', '.msg-resend', part.call(m => m.resendTapped));
+  installChatLiveRefresh(part.call(m => m.resendUnsent));
 }

@@ -3,17 +3,22 @@ import { go_back } from '../views/back';
 import { chatRefreshFields, readChatContext } from './context';
 import { callSupplied } from '../util/supplied';
 import { isEmptyValue } from '../util/json';
+import { platform } from '../platform/current';
+import { UNSENT_KEY } from './unsent-key';
 
 // The chat's part of the live refresh: the chat on screen (its values are set by
 // the chat view's script), new messages, and an offer cancelled under an open chat.
 const chatOpen = (): boolean => document.getElementById('in-chat-options-cc') !== null;
 
-export function installChatLiveRefresh(): void {
+/** `resendUnsent` sends again the messages the server does not have yet; it runs on every reply while any are kept. */
+export function installChatLiveRefresh(resendUnsent: () => void): void {
   addPostedFields(() => chatRefreshFields(readChatContext(globalThis as unknown as Record<string, unknown>), chatOpen()));
   // Through the global name, which a view's script may replace.
   onReplyField({
     stage: 'messages', field: 'messages', read: v => (isEmptyValue(v) ? undefined : v),
     apply: messages => { callSupplied('handel_message_getter', messages); },
   });
+  // A reply came: the connection is back for the messages that did not go.
+  onReplyField({ stage: 'messages', apply: () => { if (platform().store.get(UNSENT_KEY) !== null) resendUnsent(); } });
   onReplyField({ stage: 'cancled_offer', field: 'cancled_offer', read: readFlag, apply: () => { if (chatOpen()) go_back(); } });
 }

@@ -31,8 +31,3 @@ export function messageRecords(messages: unknown): MessageRecord[] {
   }
   return out;
 }
-
-/** The block as this side shows it: another side's first "min-message" becomes "other-message". */
-export function blockMarkupFor(record: MessageRecord): string {
-  return record.fromOtherSide ? record.content.replace('min-message', 'other-message') : record.content;
-}

@@ -1,20 +1,33 @@
 // Received message blocks come from the other side, or from anyone who can post
-// to the operator: they are shown through an allow-list, so nothing in them runs.
-// Elements, class names and the block's own attributes survive; addresses keep
-// only http and https (pictures may also be relative, read against the app's own
-// package); everything else, scripts and handlers included, is dropped.
+// to the operator: they are shown through an allow-list, so nothing in them runs
+// and nothing in them passes for a part of the app. Harmless elements survive;
+// scripts, frames, embedded objects, forms, styles and document-level elements go.
+// Class names keep only the message block's own vocabulary, attributes only the
+// block's own; addresses are read against the server address and keep only http
+// and https (the app's own pictures stay with the package that shows them).
 // The sanitiser is the one the shell loads beside the bundle; each window gets an
 // instance of its own, so these rules never reach other uses of it.
 import type { Config, DOMPurify as Purifier } from 'dompurify';
-import { isRelativeAddress, webAddressOnly } from '../util/web-address';
+import { settingText } from '../util/settings';
 
-const ELEMENTS = ['div', 'span', 'p', 'b', 'strong', 'i', 'em', 'u', 'small', 'br', 'hr', 'img', 'button'];
+/** Elements that could run, load a page, take input or restyle the app; everything else the sanitiser knows stays. */
+const DROPPED = [
+  'script', 'noscript', 'iframe', 'frame', 'frameset', 'noframes', 'embed', 'applet', 'portal',
+  'form', 'input', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output', 'fieldset', 'label', 'keygen',
+  'style', 'base', 'meta', 'link', 'template', 'slot', 'math', 'audio', 'video', 'source', 'track', 'dialog',
+];
 /** Inert texts: read as names, never as addresses. */
 const NAMES = ['class', 'chat_id', 'msg_id', 'id', 'oname', 'dir'];
 const ADDRESSES = ['open_file_viewer', 'open_link', 'src'];
 
+/** The class names of the message block; a peer's other class names could dress a message up as the app. */
+export const BLOCK_CLASSES: ReadonlySet<string> = new Set([
+  'chat_content', 'min-message', 'other-message', 'system-message', 'msg_right', 'msg_left', 'messge-content',
+  'msg-content-name', 'msg-content-content', 'msg-check', 'unreaded', 'readed', 'msg-content-date', 'double-check',
+]);
+
 const CONFIG: Config = {
-  ALLOWED_TAGS: ELEMENTS,
+  FORBID_TAGS: DROPPED,
   ALLOWED_ATTR: [...NAMES, ...ADDRESSES],
   ADD_URI_SAFE_ATTR: NAMES,
   ALLOW_DATA_ATTR: false,
@@ -23,20 +36,48 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
-/** Whether an attribute that survived the allow-list keeps its value; `element` is its element's name in any case. */
-export function keepsValue(element: string, name: string, value: string): boolean {
+/** The app's own pictures, shipped in its package: read against the page that shows them. */
+const PACKAGE_PICTURE = /^(?:img-get|main-img)\/[A-Za-z0-9_.\/-]+$/;
+
+/**
+ * An address read against `base` (the server address, ending in "/"): the absolute
+ * http or https address it names, else null. Protocol-relative and backslashed
+ * addresses name another host, and are judged as the absolute ones they become.
+ */
+export function resolvedAddress(text: string, base: string): string | null {
+  let url: URL;
+  try { url = new URL(text.trim(), base); } catch { return null; }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+const classesKept = (value: string): string => value.split(/\s+/).filter(c => BLOCK_CLASSES.has(c)).join(' ');
+
+/**
+ * The value an attribute that survived the allow-list keeps, or null when it goes;
+ * `element` is its element's name in any case, `base` the address relative ones read against.
+ */
+export function keptValue(element: string, name: string, value: string, base: string): string | null {
   switch (name) {
-    case 'src': return element.toLowerCase() === 'img' && (webAddressOnly(value) !== null || isRelativeAddress(value));
+    case 'src':
+      if (element.toLowerCase() !== 'img') return null;
+      return PACKAGE_PICTURE.test(value) ? value : resolvedAddress(value, base);
     case 'open_link':
-    case 'open_file_viewer': return webAddressOnly(value) !== null;
+    case 'open_file_viewer': return resolvedAddress(value, base);
+    case 'class': return classesKept(value) || null;
     // An id would let a message stand in for an element of the app (getElementById finds it first).
-    case 'id': return value === '';
-    case 'dir': return value === 'ltr' || value === 'rtl' || value === 'auto';
-    default: return true;
+    case 'id': return value === '' ? value : null;
+    case 'dir': return value === 'ltr' || value === 'rtl' || value === 'auto' ? value : null;
+    default: return value;
   }
 }
 
-interface Sanitiser { purifier: Purifier; wrappers: Wrappers }
+/** The base relative addresses of blocks read against: the server address as a folder (the page's own without one). */
+export function addressBase(serverAddress: string, page: string): string {
+  if (!serverAddress) return page;
+  return serverAddress.endsWith('/') ? serverAddress : `${serverAddress}/`;
+}
+
+interface Sanitiser { purifier: Purifier; wrappers: Wrappers; relativeTo: string }
 /**
  * The wrappers that keep each block apart in one joined parse. Their mark, drawn
  * once, tells them from look-alikes in the blocks: it never leaves the
@@ -71,7 +112,9 @@ function sanitiserFor(win: Window): Sanitiser {
   const purifier = base(win as unknown as Parameters<Purifier>[0]);
   const wrappers: Wrappers = { mark: randomMark(win), running: false, found: new Map() };
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    if (!keepsValue(node.nodeName, data.attrName, data.attrValue)) data.keepAttr = false;
+    const kept = keptValue(node.nodeName, data.attrName, data.attrValue, s!.relativeTo);
+    if (kept === null) data.keepAttr = false;
+    else data.attrValue = kept;
   });
   // A wrapper survives only at the top, during a pass, carrying the mark and
   // its place; any other object element goes like every element not allowed.
@@ -87,7 +130,7 @@ function sanitiserFor(win: Window): Sanitiser {
   // The rules are read once. The app sets no Trusted Types rule, so the values
   // need no wrapping in trusted objects (a look-up per attribute otherwise).
   purifier.setConfig({ ...CONFIG, TRUSTED_TYPES_POLICY: null, RETURN_DOM_FRAGMENT: true });
-  s = { purifier, wrappers };
+  s = { purifier, wrappers, relativeTo: '' };
   sanitisers.set(win, s);
   return s;
 }
@@ -130,9 +173,10 @@ function cleanAlone({ purifier }: Sanitiser, markup: string): Element {
  * wrapper, each block is cleaned as it would be alone, so nothing of one block
  * lands on another's record.
  */
-export function sanitiseBlocks(markups: readonly string[], win: Window = window): Element[] {
+export function sanitiseBlocks(markups: readonly string[], win: Window = window, serverAddress = settingText('a_url')): Element[] {
   if (markups.length === 0) return [];
   const s = sanitiserFor(win);
+  s.relativeTo = addressBase(serverAddress, win.location.href);
   return cleanTogether(s, markups)
     ?? markups.map(m => (markups.length > 1 ? cleanTogether(s, [m])?.[0] : undefined) ?? cleanAlone(s, m));
 }

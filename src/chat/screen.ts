@@ -46,27 +46,29 @@ export function showOwnBlock(block: HTMLElement): void {
   if (list) appendOwnBlock(list, block);
 }
 
-function mergeNow(records: MessageRecord[]): void {
+function mergeNow(records: MessageRecord[], then?: (records: MessageRecord[]) => void): void {
   const list = chatList();
   if (!list) return;
-  if (mergeMessages(list, records) === 0) return;
+  const added = mergeMessages(list, records);
+  then?.(records);
+  if (added === 0) return;
   auto_scroll_chat();
   if (settingText('development') !== 'true') platform().audio.play('ten');
 }
 
 let waiting: Promise<void> = Promise.resolve();
 
-/** Merges the messages of a live refresh reply (or of the chat view's history). */
-export function handel_message_getter(messages?: unknown): void {
+/** Merges the messages of a live refresh reply (or of the chat view's history); `then` follows each merge. */
+export function handel_message_getter(messages?: unknown, then?: (records: MessageRecord[]) => void): void {
   const records = messageRecords(messages);
   if (records.length === 0) return;
-  if (blockSanitizerReady()) { mergeNow(records); return; }
+  if (blockSanitizerReady()) { mergeNow(records, then); return; }
   // Until the sanitiser is in, replies wait in the order they came.
   waiting = waiting.then(async () => {
     const p = await loadSanitizer();
     if (!p) { log('chat messages not shown: the sanitiser did not load'); return; }
     useBlockSanitizer(p);
-    guarded('chat messages', () => mergeNow(records));
+    guarded('chat messages', () => mergeNow(records, then));
   });
 }
 

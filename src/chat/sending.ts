@@ -1,5 +1,4 @@
 import { makeid } from '../server/envelope';
-import { callData } from '../server/data-call';
 import { hide_popups } from '../shell/overlays';
 import { go_back } from '../views/back';
 import { openView } from '../views/view-call';
@@ -7,7 +6,8 @@ import { setting } from '../util/settings';
 import { readChatContext } from './context';
 import { dateTimeText, dateTimeNodes } from './date-time';
 import { buildMessageBlock, contentMarkup, type MessageContent } from './message-block';
-import { SHORT_TEXT_MARKS, SHORT_TEXT_MS, contentFromArguments, isSendableText, messageId, sendFields, sendShowsLoader } from './send';
+import { SHORT_TEXT_MARKS, SHORT_TEXT_MS, contentFromArguments, isSendableText, messageId, sendFields } from './send';
+import { deliver } from './delivery';
 import { auto_scroll_chat, showOwnBlock } from './screen';
 import { LOCATION_MAP_ID } from './location-map';
 
@@ -21,16 +21,14 @@ export function sendMessage(content: MessageContent): void {
   const context = readChatContext(globalThis as unknown as Record<string, unknown>);
   const msgId = messageId(makeid);
   const when = dateTimeText(new Date(), true);
-  const block = buildMessageBlock(document, {
-    sender: { chatId: context.chatId, picture: context.picture, name: context.name }, msgId, content, when,
-  });
+  const sender = { chatId: context.chatId, picture: context.picture, name: context.name };
+  const block = buildMessageBlock(document, { sender, msgId, content, when });
   const date = document.createElement('span');
   date.append(...dateTimeNodes(document, when));
   const fields = sendFields({ context, msgId, content, contentMarkup: contentMarkup(document, content), block: block.outerHTML, date: date.innerHTML });
   if (content.kind === 'text') showOwnBlock(block);
   auto_scroll_chat();
-  void callData('send_new_message', { body: fields, read: 'json', loader: sendShowsLoader(content), retryOnce: true })
-    .then(() => hide_popups('all'));
+  void deliver({ msgId, chatId: context.chatId, fields, content, sender, when }).then(() => hide_popups('all'));
   const field = textField();
   if (field) field.value = '';
 }

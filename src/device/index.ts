@@ -34,12 +34,13 @@ export const names: Record<string, unknown> = {
 const clicks: [selector: string, react: (el: HTMLElement) => void][] = [
   ['[share]', el => start_share(text(el, 'title'), text(el, 'img'), text(el, 'link'))],
   ['[copy]', el => copyFrom(text(el, 'copy'))],
+  // The one hook a received chat message may carry here (its location).
   ['[open_link]', el => openLinkOf(text(el, 'open_link'))],
   [RATE_SELECTOR, () => Lunch_app_rate()],
 ];
 
 export function install(): void {
   installDeviceLiveRefresh(withPush(part.call(m => m.sendPushTags)));
-  for (const [selector, react] of clicks) on('click', selector, react);
+  for (const [selector, react] of clicks) on('click', selector, react, { inReceived: selector === '[open_link]' });
   platform().urlScheme.onOpen(url => handleOpenURL(url));
 }

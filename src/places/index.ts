@@ -8,6 +8,7 @@ import { installPlacesLiveRefresh } from './live-refresh';
 import { resetPoint, setVariable } from './position-state';
 import { startPositionTracking } from './position-tracking';
 import { isAndroidPhone } from './android-phone';
+import { shellHost } from '../shell/hosts';
 import { clearOverlays, mapScriptGlobals, move_mrkers } from './markers';
 import { preloadMapsLibrary } from './maps-preload';
 
@@ -42,7 +43,7 @@ function startPosition(): void {
 
 /** Leaving the chooser for the add-address view: the popdown slides away at once (its content stays). */
 function leavePopdown(): void {
-  const box = document.querySelector<HTMLElement>('.dynamic-pop-downs');
+  const box = shellHost('popdown');
   if (box) slideUp(box, 200);
 }
 

@@ -6,6 +6,7 @@ import { guarded } from '../util/log';
 import { fitAround } from './height';
 import { hide_menu, show_menu, swipeCloses } from './menu';
 import { hide_bottom_pop_down, hide_new_popup } from './overlays';
+import { shellHost } from './hosts';
 
 // Document-level handlers of the shell: menu, overlays, debug panel, outside
 // clicks, input focus marks and the menu's closing swipe.
@@ -74,7 +75,7 @@ export function installShellHandlers(): void {
   on('click', '.extra-menu, #close-m', () => hide_menu());
   // The popup's own close button closes the popup; elsewhere the hook closes the popdown.
   on('click', '[close_pop_ups]', el => {
-    if (el.closest('.dynamic-pop-ups')) hide_new_popup(); else hide_bottom_pop_down();
+    if (shellHost('popup')?.contains(el)) hide_new_popup(); else hide_bottom_pop_down();
   });
   on('click', '#console-toggler', () => {
     const panel = byId('main_log_data');

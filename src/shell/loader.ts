@@ -1,5 +1,6 @@
 import { byId } from '../dom/attrs';
 import { fadeOut, show, slideDown, slideUp } from '../dom/motion';
+import { shellHost } from './hosts';
 
 // The full-screen loader and the connecting strip of the shell page.
 export function show_loader(): void {
@@ -18,12 +19,12 @@ export function hide_loader(): void {
 }
 
 export function show_connecting(): void {
-  const el = document.querySelector<HTMLElement>('.connecting');
+  const el = shellHost('connecting');
   if (el) slideDown(el, 200);
 }
 
 export function hide_connecting(): void {
-  const el = document.querySelector<HTMLElement>('.connecting');
+  const el = shellHost('connecting');
   if (el) slideUp(el, 200);
 }
 

@@ -4,6 +4,7 @@ import { fadeIn, fadeOut, isShown } from '../dom/motion';
 import { log } from '../util/log';
 import { isRecord } from '../util/json';
 import { setFormattedText } from '../dom/sanitize';
+import { shellHost } from './hosts';
 
 // The side menu: its entries from the start-up reply, and its motion, which
 // follows the stored language (panel from the right in Arabic, from the left otherwise).
@@ -73,7 +74,7 @@ export function handel_menu_data(menu: unknown): void {
 interface MenuParts { box: HTMLElement; backdrop: HTMLElement; panel: HTMLElement }
 
 function parts(): MenuParts | null {
-  const box = document.querySelector<HTMLElement>('.menu-x');
+  const box = shellHost('menu');
   const backdrop = box?.querySelector<HTMLElement>('.extra-menu');
   const panel = box?.querySelector<HTMLElement>('.menu');
   return box && backdrop && panel ? { box, backdrop, panel } : null;

@@ -5,13 +5,12 @@ import { hide_menu } from './menu';
 import { setMarkup } from '../dom/markup';
 import { setFormattedText } from '../dom/sanitize';
 import { rowOf } from '../util/table-row';
+import { shellHost, type ShellHost } from './hosts';
 
 // Popup, popdown and the closing of overlays by mode.
 
-const q = (selector: string): HTMLElement | null => document.querySelector<HTMLElement>(selector);
-
-function fill(box: string, titleBox: string, contentBox: string, title: string, content: string): void {
-  const host = q(box);
+function fill(box: ShellHost, titleBox: string, contentBox: string, title: string, content: string): void {
+  const host = shellHost(box);
   if (!host) return;
   const t = host.querySelector(titleBox);
   const c = host.querySelector(contentBox);
@@ -21,8 +20,8 @@ function fill(box: string, titleBox: string, contentBox: string, title: string, 
   slideDown(host, 200);
 }
 
-function empty(box: string, titleBox: string, contentBox: string): void {
-  const host = q(box);
+function empty(box: ShellHost, titleBox: string, contentBox: string): void {
+  const host = shellHost(box);
   if (!host) return;
   host.querySelector(titleBox)?.replaceChildren();
   host.querySelector(contentBox)?.replaceChildren();
@@ -30,19 +29,19 @@ function empty(box: string, titleBox: string, contentBox: string): void {
 }
 
 export function show_new_popup(title: string, content: string): void {
-  fill('.dynamic-pop-ups', '.pops-shadows-title', '.pops-content', title, content);
+  fill('popup', '.pops-shadows-title', '.pops-content', title, content);
 }
 
 export function show_new_popdown(title: string, content: string): void {
-  fill('.dynamic-pop-downs', '.popsdown-shadows-title', '.popsdown-content', title, content);
+  fill('popdown', '.popsdown-shadows-title', '.popsdown-content', title, content);
 }
 
 export function hide_new_popup(): void {
-  empty('.dynamic-pop-ups', '.pops-shadows-title', '.pops-content');
+  empty('popup', '.pops-shadows-title', '.pops-content');
 }
 
 export function hide_bottom_pop_down(): void {
-  empty('.dynamic-pop-downs', '.popsdown-shadows-title', '.popsdown-content');
+  empty('popdown', '.popsdown-shadows-title', '.popsdown-content');
 }
 
 /** What each mode closes beyond the loader and the option menus, which every mode closes. */
@@ -58,12 +57,12 @@ export function hide_popups(mode?: string): void {
   for (const menu of all('.option-menus')) if (isShown(menu)) hide(menu);
   if (m.overlays) {
     hide_menu();
-    const popup = q('.dynamic-pop-ups');
+    const popup = shellHost('popup');
     if (popup && isShown(popup)) hide_new_popup();
     for (const el of all('.payment-cc-shadow, #show-pop-up-new-uploader')) hide(el);
   }
   if (m.popdown) {
-    const popdown = q('.dynamic-pop-downs');
+    const popdown = shellHost('popdown');
     if (popdown && isShown(popdown)) hide_bottom_pop_down();
   }
 }

@@ -1,16 +1,17 @@
-import { all, byId } from '../dom/attrs';
+import { byId } from '../dom/attrs';
 import { hide, show, slideDown, slideUp } from '../dom/motion';
 import { rowOf } from '../util/table-row';
 import { markRequiredBadges } from '../dom/marks';
 import { topFrame } from '../dom/frame-stack';
 import { setFormattedText } from '../dom/sanitize';
+import { inHost, shellHost } from './hosts';
 
 // Page options: the attributes of the last frame's leading `main-page-contents`
 // element set title, controls, bars, background and menu buttons.
 type Read = (name: string) => string | null;
 
-const topBar = (): HTMLElement | null => document.querySelector<HTMLElement>('.top-bar');
-const bottomBar = (): HTMLElement | null => document.querySelector<HTMLElement>('.bottom-bar');
+const topBar = (): HTMLElement | null => shellHost('topBar');
+const bottomBar = (): HTMLElement | null => shellHost('bottomBar');
 const setShown = (el: Element | null | undefined, shown: boolean): void => {
   if (el instanceof HTMLElement) (shown ? show(el) : hide(el));
 };
@@ -25,7 +26,7 @@ export function pageOptionsElement(): Element | null {
 }
 
 function title(value: string | null): void {
-  const centers = document.querySelector<HTMLElement>('.top-bar .centers');
+  const centers = inHost('topBar', '.centers')[0];
   if (!centers) return;
   if (!value) { centers.replaceChildren(); slideUp(centers, 200); return; }
   // The title may carry someone's name: formatting only, nothing that runs.
@@ -34,7 +35,7 @@ function title(value: string | null): void {
 }
 
 function controls(value: string | null): void {
-  for (const el of all('.top-bar .lefts .contols')) setShown(el, !!value && el.classList.contains(`controls-${value}`));
+  for (const el of inHost('topBar', '.lefts .contols')) setShown(el, !!value && el.classList.contains(`controls-${value}`));
 }
 
 /** `status-bar`: bar shown, its `trans` class, and whether the frame area leaves the bar's room. */
@@ -66,8 +67,8 @@ const menuButtons: Record<string, [boolean, boolean]> = { both: [false, false], 
 function menuHide(value: string | null): void {
   const row: [boolean, boolean] | undefined = value === null ? [true, true] : rowOf(menuButtons, value);
   if (!row) return;
-  for (const el of all('.top-bar .rights [show_menu]')) setShown(el, row[0]);
-  for (const el of all('.top-bar .lefts [go_back="true"]')) setShown(el, row[1]);
+  for (const el of inHost('topBar', '.rights [show_menu]')) setShown(el, row[0]);
+  for (const el of inHost('topBar', '.lefts [go_back="true"]')) setShown(el, row[1]);
 }
 
 const options: { name: string; apply: (value: string | null) => void }[] = [

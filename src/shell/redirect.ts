@@ -7,6 +7,7 @@ import { handel_page_options } from './page-options';
 import { fix_w_height } from './height';
 import { hide_popups } from './overlays';
 import { hide_menu } from './menu';
+import { inHost } from './hosts';
 
 // The redirect routine: after every view is shown, the chrome follows the last frame.
 const downAngle = '<i class="select-icon" aria-hidden="true">'
@@ -43,7 +44,7 @@ const steps: [string, () => void][] = [
   ['menu', hide_menu],
   ['index', () => {
     if (document.body.getAttribute('current') !== 'index') return;
-    for (const el of all('.top-bar [go_back="true"]')) hide(el);
+    for (const el of inHost('topBar', '[go_back="true"]')) hide(el);
   }],
   ['selects', decorateSelects],
   ['translate again', handel_lang_fix],

@@ -47,5 +47,6 @@ export function install(): void {
   // The chosen files stay in the field until the part has sent them.
   on('change', '#file_uploader', el => { if (el instanceof HTMLInputElement) sendChosenFiles(el); });
   on('click', '.remove_image_row', el => askRemoveThumbnail(el));
-  on('click', '[open_file_viewer]', el => openFile(el));
+  // Received chat messages carry it too (their picture).
+  on('click', '[open_file_viewer]', el => openFile(el), { inReceived: true });
 }

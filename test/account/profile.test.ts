@@ -92,11 +92,13 @@ describe('profile', () => {
 });
 
 describe('menu user header', () => {
-  const header = `<button profile="true"><img id="user_img_menu" src="main-img/def-user.png">
-    <div class="menu-user-data"><h3 lan="Guest">Guest</h3><p id="user_city_menu"></p></div></button>`;
+  // The side menu's header, as the shell holds it; a look-alike in a view comes first and stays as it is.
+  const header = `<div id="main-frame"><div class="menu-user-data"><h3>view's own</h3></div></div>
+    <div class="menu-x"><div class="menu"><button profile="true"><img id="user_img_menu" src="main-img/def-user.png">
+    <div class="menu-user-data"><h3 lan="Guest">Guest</h3><p id="user_city_menu"></p></div></button></div></div>`;
   const state = () => ({
     src: document.getElementById('user_img_menu')!.getAttribute('src'),
-    heading: document.querySelector('.menu-user-data h3')!.textContent,
+    heading: document.querySelector('.menu-x .menu-user-data h3')!.textContent,
     city: document.getElementById('user_city_menu')!.innerHTML,
   });
   beforeEach(() => { document.body.innerHTML = header; });
@@ -117,11 +119,12 @@ describe('menu user header', () => {
     for (const [k, v] of Object.entries(keys)) fake.storeData.set(k, v);
     handel_user_info();
     expect(state()).toEqual(expected);
+    expect(document.querySelector('#main-frame h3')!.textContent).toBe("view's own");
   });
 
   test('a shown name is not turned back into "Guest" by a later translation pass', () => {
     fake.storeData.set('user_data', '{"name":"Sam"}');
     handel_user_info();
-    expect(document.querySelector('.menu-user-data h3')!.hasAttribute('lan')).toBe(false);
+    expect(document.querySelector('.menu-x .menu-user-data h3')!.hasAttribute('lan')).toBe(false);
   });
 });

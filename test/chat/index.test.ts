@@ -24,7 +24,14 @@ test('the globals wait for the chat part and then run in order; the date texts a
   send('second', 'text');
   expect(sends()).toEqual([]);
   expect((names.get_date_time as (t: string) => string)('true')).toMatch(/^\d{1,2} \S+ \d{4} <span dir="ltr">\d{1,2}:\d\d:\d\d[ap]m<\/span>$/);
-  expect((names.formatAMPM as (d: Date) => string)(new Date('2026-01-01T18:05:07Z'))).toBe('9:05:07pm');
+  // The present time, whatever the caller passes.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-01-01T18:05:07Z') });
+  try {
+    expect((names.formatAMPM as (d: unknown) => string)(new Date('2020-05-05T01:00:00Z'))).toBe('9:05:07pm');
+    expect((names.formatAMPM as () => string)()).toBe('9:05:07pm');
+  } finally { vi.useRealTimers(); }
+  // Without the push plugin nothing preloads the sounds, the chat included.
+  expect(fake.calls.filter(c => c.method === 'preload')).toEqual([]);
 
   await vi.waitFor(() => expect(sends()).toEqual(['a typed text', 'second']));
   send('later', 'text');

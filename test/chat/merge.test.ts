@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify';
 import { useBlockSanitizer } from '../../src/chat/sanitise';
 
 useBlockSanitizer(DOMPurify);
-import { appendOwnBlock, mergeMessages } from '../../src/chat/merge';
+import { appendOwnBlock, MAX_MESSAGES, mergeMessages } from '../../src/chat/merge';
 import { messageRecords } from '../../src/chat/records';
 import { buildMessageBlock } from '../../src/chat/message-block';
 
@@ -79,8 +79,83 @@ describe('merging received messages', () => {
     expect(list.querySelector('.msg-check')!.className).toBe('msg-check readed');
   });
 
-  test('a hostile block is shown inert', () => {
-    merge([rec('h', { msg_content: '<div class="chat_content" msg_id="h"><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>t</div>' })]);
-    expect(list.innerHTML).toBe('<div class="chat_content" msg_id="h"><img src="x">t</div>');
+  test('a hostile block is shown inert, its relative picture read against the server address', () => {
+    (globalThis as Record<string, unknown>).a_url = 'https://op.test/app';
+    try {
+      merge([rec('h', { msg_content: '<div class="chat_content" msg_id="h"><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>t</div>' })]);
+    } finally { delete (globalThis as Record<string, unknown>).a_url; }
+    expect(list.innerHTML).toBe('<div class="chat_content min-message" msg_id="h"><img src="https://op.test/app/x">t</div>');
+  });
+});
+
+describe('one block per record, on the side its sender gives it', () => {
+  const other = { user_id: '9', user_id_current: '5' };
+  test.each([
+    ['a side class in an attribute', `<div oname="min-message" class="chat_content min-message" msg_id="f">t</div>`],
+    ['no side class at all', `<div class="chat_content" msg_id="f">t</div>`],
+    ['the side on an inner element', `<div class="chat_content other-message" msg_id="f"><div class="msg_left min-message">t</div></div>`],
+  ])('the other side\'s message with %s shows as theirs', (_name, markup) => {
+    merge([rec('f', { ...other, msg_content: markup })]);
+    expect(list.children).toHaveLength(1);
+    expect(list.firstElementChild!.className).toBe('chat_content other-message');
+    expect(list.querySelectorAll('.min-message')).toHaveLength(0);
+  });
+
+  test('a second bubble in one record stays inside the first block, with no message look of its own', () => {
+    merge([rec('f', { ...other, msg_content: `<div class="chat_content min-message" msg_id="f">a</div><div class="chat_content min-message" msg_id="g">forged</div>` })]);
+    expect(list.children).toHaveLength(1);
+    const shown = list.firstElementChild!;
+    expect(shown.className).toBe('chat_content other-message');
+    expect(shown.getAttribute('msg_id')).toBe('f');
+    expect(list.querySelectorAll('.chat_content')).toHaveLength(1);
+    expect(shown.textContent).toBe('aforged');
+  });
+
+  test('the block takes the record\'s id, so a block claiming another id cannot hide that message', () => {
+    merge([rec('f', { ...other, msg_content: block('g') })]);
+    expect(merge([rec('g')])).toBe(1);
+    expect(ids()).toEqual(['f', 'g']);
+  });
+
+  test('a text-only record shows once, as a block of its own, however often it is repeated', () => {
+    for (let i = 0; i < 3; i++) merge([rec('t', { ...other, msg_content: 'only <b>text</b>' }), rec('u', { msg_content: 'plain' })]);
+    expect(ids()).toEqual(['t', 'u']);
+    expect(list.firstElementChild!.outerHTML).toBe('<div class="chat_content other-message" msg_id="t">only <b>text</b></div>');
+    expect(list.lastElementChild!.className).toBe('chat_content min-message');
+  });
+
+  test('a record that cleans to nothing shows nothing', () => {
+    expect(merge([rec('s', { msg_content: '<script>x</script> ' })])).toBe(0);
+    expect(list.children).toHaveLength(0);
+  });
+});
+
+describe('the index beside the list', () => {
+  test('a list replaced by a script with as many children is read again', () => {
+    merge([rec('a'), rec('b')]);
+    list.innerHTML = block('c') + block('d');
+    expect(merge([rec('a'), rec('c'), rec('d', { all_seen: 'true' })])).toBe(1);
+    expect(ids()).toEqual(['c', 'd', 'a']);
+    expect(list.children[1]!.querySelector('.msg-check')!.className).toBe('msg-check readed');
+  });
+
+  test(`at most ${MAX_MESSAGES} messages stay, the oldest leaving first; those that left never come back, the others still update`, () => {
+    const many = (from: number, n: number) => Array.from({ length: n }, (_, i) => rec(`m${from + i}`));
+    merge(many(0, 300));
+    appendOwnBlock(list, buildMessageBlock(document, {
+      sender: { chatId: '1', picture: 'p.png', name: 'me' }, msgId: 'own', content: { kind: 'text', text: 'x' }, when: { date: 'd' },
+    }));
+    expect(merge(many(300, 300))).toBe(300);
+    expect(list.children).toHaveLength(MAX_MESSAGES);
+    expect(ids()[0]).toBe('m101');
+    expect(ids().at(-1)).toBe('m599');
+    // The server repeats old and recent records: nothing doubles, nothing returns, marks still turn.
+    expect(merge([...many(0, 120), rec('own'), rec('m599', { all_seen: 'true' })])).toBe(0);
+    expect(list.children).toHaveLength(MAX_MESSAGES);
+    expect(new Set(ids()).size).toBe(MAX_MESSAGES);
+    expect(list.lastElementChild!.querySelector('.msg-check')!.className).toBe('msg-check readed');
+    expect(merge([rec('new')])).toBe(1);
+    expect(ids()[0]).toBe('m102');
+    expect(ids().at(-1)).toBe('new');
   });
 });

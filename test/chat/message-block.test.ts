@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { buildMessageBlock, contentMarkup, mapLink, type MessageContent } from '../../src/chat/message-block';
 import { dateTimeText, formatAMPM } from '../../src/chat/date-time';
-import { blockMarkupFor, messageRecords } from '../../src/chat/records';
+import { messageRecords } from '../../src/chat/records';
+import { mergeMessages } from '../../src/chat/merge';
 import DOMPurify from 'dompurify';
-import { sanitiseBlock, useBlockSanitizer } from '../../src/chat/sanitise';
+import { useBlockSanitizer } from '../../src/chat/sanitise';
 
 useBlockSanitizer(DOMPurify);
 
@@ -70,7 +71,9 @@ describe('message block', () => {
     const typed = 'a < b && c > "d" \'e\' </div><script>x</script>';
     const sent = build({ kind: 'text', text: typed }).outerHTML;
     const [record] = messageRecords({ 1: { id: 'abcde_0123456789', msg_content: sent, user_id: 2, user_id_current: 3 } });
-    const shown = sanitiseBlock(blockMarkupFor(record!)).firstElementChild!;
+    const list = document.createElement('div');
+    mergeMessages(list, [record!]);
+    const shown = list.firstElementChild!;
     expect(shown.className).toBe('chat_content other-message');
     expect(shown.querySelector('.msg-content-content')!.textContent).toBe(typed);
     expect(shown.querySelector('.msg-content-name')!.textContent).toBe(sender.name);

@@ -10,7 +10,7 @@ useBlockSanitizer(((win: Window) => {
   purifier.sanitize = ((dirty: string | Node, cfg?: Config) => { passes++; return run(dirty, cfg); }) as typeof purifier.sanitize;
   return purifier;
 }) as unknown as typeof DOMPurify);
-import { keepsValue, sanitiseBlock, sanitiseBlocks } from '../../src/chat/sanitise';
+import { keptValue, sanitiseBlock, sanitiseBlocks } from '../../src/chat/sanitise';
 
 const shown = (markup: string): string => {
   const holder = document.createElement('div');
@@ -25,10 +25,10 @@ const hostile: [string, string, string][] = [
   ['script element', '<div>a<script>alert(1)</script>b</div>', '<div>ab</div>'],
   ['style element', '<div><style>*{display:none}</style>t</div>', '<div>t</div>'],
   ['inline style', '<div style="position:fixed;inset:0">t</div>', '<div>t</div>'],
-  ['svg with onload', '<svg onload="alert(1)"><circle r="5"></circle></svg>t', 't'],
-  ['svg script', '<svg><script>alert(1)</script></svg>', ''],
+  ['svg with onload', '<svg onload="alert(1)"><circle r="5"></circle></svg>t', '<svg><circle></circle></svg>t'],
+  ['svg script', '<svg><script>alert(1)</script></svg>', '<svg></svg>'],
   ['math namespace confusion', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
-  ['svg foreignObject', '<svg><foreignObject><img src=x onerror=alert(1)></foreignObject></svg>', ''],
+  ['svg foreignObject', '<svg><foreignObject><img src=x onerror=alert(1)></foreignObject></svg>', '<svg></svg>'],
   ['javascript link', '<button open_link="javascript:alert(1)">m</button>', '<button>m</button>'],
   ['javascript link with spaces', '<button open_link=" jav&#x09;ascript:alert(1)">m</button>', '<button>m</button>'],
   ['data link', '<button open_link="data:text/html,<script>alert(1)</script>">m</button>', '<button>m</button>'],
@@ -36,15 +36,17 @@ const hostile: [string, string, string][] = [
   ['data picture', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
   ['javascript picture', '<img src="javascript:alert(1)">', '<img>'],
   ['iframe', '<iframe src="https://evil.test"></iframe>t', 't'],
-  ['link out', '<a href="https://evil.test">t</a>', 't'],
+  ['link out', '<a href="https://evil.test">t</a>', '<a>t</a>'],
   ['form and input', '<form action="https://evil.test"><input name="password"></form>', ''],
-  ['attribute breaking quote', '<div class="a" msg_id="x" " onmouseover="alert(1)">t</div>', '<div class="a" msg_id="x">t</div>'],
+  ['attribute breaking quote', '<div class="msg_left" msg_id="x" " onmouseover="alert(1)">t</div>', '<div class="msg_left" msg_id="x">t</div>'],
   ['element ids of the app', '<div id="main-uploader-data">t</div>', '<div>t</div>'],
   ['unknown attributes', '<div chat_id="1" data-x="1" aria-label="x" formaction="y" hook_me="z">t</div>', '<div chat_id="1">t</div>'],
   ['odd direction', '<span dir="x">t</span>', '<span>t</span>'],
   ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test">t', 't'],
   ['template content', '<template><img src=x onerror=alert(1)></template>t', 't'],
   // Parsed with scripting off, as the sanitiser parses: the picture is only text in a noscript, which goes.
+  ['frames, embeds and document elements', '<frameset><frame src="https://e.test"></frameset><embed src="https://e.test"><base href="https://e.test/"><link rel="stylesheet" href="https://e.test/x.css"><video src="https://e.test/v"></video>t', 't'],
+  ['a peer dressed as the app', '<div class="dynamic-pop-ups pops-content"><button class="go_back_sub_active contols" handel_go="logout">x</button></div>', '<div><button>x</button></div>'],
   ['noscript trick', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', ''],
 ];
 
@@ -77,9 +79,16 @@ describe('received blocks', () => {
   });
 
   test('a block that looks like hidden markup leaves the others on their own records', () => {
-    const markups = ['a &lt;b<!--c-->', '<div class="x">y</div>'];
+    const markups = ['a &lt;b<!--c-->', '<div class="msg_left">y</div>'];
     const out = sanitiseBlocks(markups).map(holder => holder.innerHTML);
-    expect(out).toEqual(['a &lt;b', '<div class="x">y</div>']);
+    expect(out).toEqual(['a &lt;b', '<div class="msg_left">y</div>']);
+  });
+
+  test('harmless elements of another client\'s block stay, without their attributes', () => {
+    expect(shown('<h4 class="msg-content-name">Ali</h4><font color="red">red</font><a href="https://x.test" class="msg-content-content">go</a>'
+      + '<svg viewBox="0 0 2 2"><use href="#i-bug"></use><path d="M0 0"></path></svg><ul><li>one</li></ul><table><tbody><tr><td>c</td></tr></tbody></table>'))
+      .toBe('<h4 class="msg-content-name">Ali</h4><font>red</font><a class="msg-content-content">go</a><svg><path></path></svg>'
+        + '<ul><li>one</li></ul><table><tbody><tr><td>c</td></tr></tbody></table>');
   });
 
   test('every allowed part of a real block survives', () => {
@@ -94,16 +103,30 @@ describe('received blocks', () => {
     expect(shown(block)).toBe(block);
   });
 
+  const SERVER = 'https://op.test/app/';
   test.each([
-    ['src', 'img', 'https://s.test/a.png', true],
-    ['src', 'img', 'img-get/location.svg', true],
-    ['src', 'img', 'blob:https://s.test/x', false],
-    ['src', 'img', 'file:///etc/passwd', false],
-    ['open_link', 'button', 'http://s.test', true],
-    ['open_link', 'button', '/relative/page', false],
-    ['open_file_viewer', 'button', 'https://s.test/a.pdf', true],
-    ['id', 'div', '', true],
-    ['id', 'div', 'loader-cc', false],
-    ['oname', 'button', 'javascript:x', true],
-  ])('%s on %s = %j kept: %s', (name, element, value, kept) => expect(keepsValue(element, name, value)).toBe(kept));
+    ['src', 'img', 'https://s.test/a.png', 'https://s.test/a.png'],
+    ['src', 'img', 'img-get/location.svg', 'img-get/location.svg'],
+    ['src', 'img', 'files/a.png', 'https://op.test/app/files/a.png'],
+    ['src', 'img', '/app/files/a.png', 'https://op.test/app/files/a.png'],
+    // Another host, however it is written, is judged as the absolute address it is.
+    ['src', 'img', '//evil.test/x.png', 'https://evil.test/x.png'],
+    ['src', 'img', '\\\\evil.test\\x.png', 'https://evil.test/x.png'],
+    ['src', 'img', '/\\evil.test/x.png', 'https://evil.test/x.png'],
+    ['src', 'img', '//evil.test:99999/x', null],
+    ['src', 'img', 'blob:https://s.test/x', null],
+    ['src', 'img', 'file:///etc/passwd', null],
+    ['src', 'div', 'https://s.test/a.png', null],
+    ['open_link', 'button', 'http://s.test', 'http://s.test/'],
+    ['open_link', 'button', '/relative/page', 'https://op.test/relative/page'],
+    ['open_link', 'button', 'mailto:a@b.test', null],
+    ['open_file_viewer', 'button', 'https://s.test/a.pdf', 'https://s.test/a.pdf'],
+    ['open_file_viewer', 'button', 'files/a.pdf', 'https://op.test/app/files/a.pdf'],
+    ['id', 'div', '', ''],
+    ['id', 'div', 'loader-cc', null],
+    ['oname', 'button', 'javascript:x', 'javascript:x'],
+    ['class', 'div', 'chat_content  min-message', 'chat_content min-message'],
+    ['class', 'div', 'dynamic-pop-ups go_back_sub_active msg-check unreaded', 'msg-check unreaded'],
+    ['class', 'div', 'pops-content bottom-bar', null],
+  ])('%s on %s = %j keeps %j', (name, element, value, kept) => expect(keptValue(element, name, value, SERVER)).toBe(kept));
 });

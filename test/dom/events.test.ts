@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { hookRows, on, onLate } from '../../src/dom/events';
+import { hookRows, markReceived, on, onLate } from '../../src/dom/events';
 
 // Rows are registered once for the file (the registry lives for the page's life).
 const seen: string[] = [];
@@ -10,6 +10,7 @@ beforeAll(() => {
   on('click', '[data-boom]', () => { throw new Error('boom'); });
   onLate('click', 'body', () => seen.push('late'));
   on(['focusin', 'focusout'], 'input', (_el, ev) => seen.push(ev.type));
+  on('click', '[data-open]', el => seen.push(`open ${el.id}`), { inReceived: true });
 });
 
 let fake: FakePlatform;
@@ -59,7 +60,25 @@ describe('delegated hooks', () => {
   test('the registry lists every row with its events and selector', () => {
     expect(hookRows().map(r => [r.events.join(' '), r.selector, r.late])).toEqual([
       ['click', '[data-go]', false], ['click', '.card', false], ['click', '[data-boom]', false],
-      ['click', 'body', true], ['focusin focusout', 'input', false],
+      ['click', 'body', true], ['focusin focusout', 'input', false], ['click', '[data-open]', false],
     ]);
+  });
+});
+
+describe('received blocks', () => {
+  test('inside a received block only rows given to received content react; rows around it still do', () => {
+    document.body.insertAdjacentHTML('beforeend', `<div class="card" id="c2"><div id="msg"><div class="card" id="c3">
+      <button id="forged" data-go="logout" data-open="x"><i id="deep">i</i></button></div></div></div>`);
+    markReceived(document.getElementById('msg')!);
+    click('deep');
+    expect(seen).toEqual(['card c2', 'open forged', 'late']);
+  });
+
+  test('a received block inside another counts from the outer one', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="outer" data-go="outer-block"><div id="inner2"><span id="t" data-go="x">t</span></div></div>');
+    markReceived(document.getElementById('inner2')!);
+    markReceived(document.getElementById('outer')!);
+    click('t');
+    expect(seen).toEqual(['late']);
   });
 });

@@ -208,6 +208,26 @@ describe('hide_popups', () => {
     expect([visible('#loader-cc'), visible('.option-menus')]).toEqual([false, false]);
   });
 
+  test('the shell\'s own hosts are used, not a look-alike earlier in the document', async () => {
+    const fakes = addFrame('chat', `<div class="dynamic-pop-ups" style="display:block"><div class="pops-shadows-title"></div><div class="pops-content"></div></div>
+      <div class="dynamic-pop-downs"><div class="popsdown-content"></div></div><div class="connecting"></div>
+      <div class="top-bar"><div class="centers"></div><div class="lefts"><button go_back="true"></button></div></div><div class="bottom-bar"></div>`);
+    show_new_popup('t', '<p>popup</p>');
+    show_new_popdown('t', '<p>popdown</p>');
+    withOptions('title_s="Title" status-bar="true" bottombar="true" menu_hide="both"');
+    handel_page_options();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([$('body > .dynamic-pop-ups .pops-content').innerHTML, $('body > .dynamic-pop-downs .popsdown-content').innerHTML]).toEqual(['<p>popup</p>', '<p>popdown</p>']);
+    expect($('#main-contet > .top-bar .centers').textContent).toBe('Title');
+    expect(visible('#main-contet > .bottom-bar')).toBe(true);
+    expect(fakes.querySelector('.pops-content')!.innerHTML + fakes.querySelector('.centers')!.innerHTML).toBe('');
+    expect((fakes.querySelector('.bottom-bar') as HTMLElement).style.display).toBe('');
+    expect((fakes.querySelector('[go_back]') as HTMLElement).style.display).toBe('');
+    hide_popups('all');
+    await vi.advanceTimersByTimeAsync(500);
+    expect([visible('body > .dynamic-pop-ups'), (fakes.querySelector('.dynamic-pop-ups') as HTMLElement).style.display]).toEqual([false, 'block']);
+  });
+
   test('closing the popup empties it', async () => {
     show_new_popup('<b>T</b>', '<p>c</p>');
     hide_popups();

@@ -52,7 +52,7 @@ beforeEach(() => {
   buildShell();
   vi.clearAllMocks();
   resetLiveParts();
-  for (const install of [installLiveBase, installAccountLiveRefresh, installOrdersLiveRefresh, installChatLiveRefresh,
+  for (const install of [installLiveBase, installAccountLiveRefresh, installOrdersLiveRefresh, () => installChatLiveRefresh(() => {}),
     () => installDeviceLiveRefresh(sendPushTags), installPlacesLiveRefresh]) install();
 });
 afterEach(() => {
