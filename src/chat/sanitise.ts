@@ -7,6 +7,7 @@
 // and https (the app's own pictures stay with the package that shows them).
 // The sanitiser is the one the shell loads beside the bundle; each window gets an
 // instance of its own, so these rules never reach other uses of it.
+import { openableAddress, webAddress } from '../platform/address-policy';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { settingText } from '../util/settings';
 
@@ -39,17 +40,6 @@ const CONFIG: Config = {
 /** The app's own pictures, shipped in its package: read against the page that shows them. */
 const PACKAGE_PICTURE = /^(?:img-get|main-img)\/[A-Za-z0-9_.\/-]+$/;
 
-/**
- * An address read against `base` (the server address, ending in "/"): the absolute
- * http or https address it names, else null. Protocol-relative and backslashed
- * addresses name another host, and are judged as the absolute ones they become.
- */
-export function resolvedAddress(text: string, base: string): string | null {
-  let url: URL;
-  try { url = new URL(text.trim(), base); } catch { return null; }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-}
-
 const classesKept = (value: string): string => value.split(/\s+/).filter(c => BLOCK_CLASSES.has(c)).join(' ');
 
 /**
@@ -60,9 +50,11 @@ export function keptValue(element: string, name: string, value: string, base: st
   switch (name) {
     case 'src':
       if (element.toLowerCase() !== 'img') return null;
-      return PACKAGE_PICTURE.test(value) ? value : resolvedAddress(value, base);
+      // A picture loads by itself: only from the web.
+      return PACKAGE_PICTURE.test(value) ? value : webAddress(value, base);
+    // Tapping opens these through the address policy, which app links pass too.
     case 'open_link':
-    case 'open_file_viewer': return resolvedAddress(value, base);
+    case 'open_file_viewer': return openableAddress(value, base);
     case 'class': return classesKept(value) || null;
     // An id would let a message stand in for an element of the app (getElementById finds it first).
     case 'id': return value === '' ? value : null;

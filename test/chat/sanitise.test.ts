@@ -119,7 +119,10 @@ describe('received blocks', () => {
     ['src', 'div', 'https://s.test/a.png', null],
     ['open_link', 'button', 'http://s.test', 'http://s.test/'],
     ['open_link', 'button', '/relative/page', 'https://op.test/relative/page'],
-    ['open_link', 'button', 'mailto:a@b.test', null],
+    // App links are what the link hook opens; code and local data never.
+    ['open_link', 'button', 'mailto:a@b.test', 'mailto:a@b.test'],
+    ['open_link', 'button', 'javascript:alert(1)', null],
+    ['open_file_viewer', 'button', 'data:text/html,x', null],
     ['open_file_viewer', 'button', 'https://s.test/a.pdf', 'https://s.test/a.pdf'],
     ['open_file_viewer', 'button', 'files/a.pdf', 'https://op.test/app/files/a.pdf'],
     ['id', 'div', '', ''],
