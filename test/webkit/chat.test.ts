@@ -13,7 +13,7 @@ const list = '#main_chat_holder > .chat_content';
 
 async function openChat(b: Browser): Promise<void> {
   await shown(b, frameOf('index'));
-  await openView(b, 'order_chat', { order_id: '1', offer_id: '1' });
+  await openView(b, 'order_chat', { order_id: '0', offer_id: '0' });
   await shown(b, '#chat_form_cc #message-conttent');
 }
 

@@ -26,6 +26,9 @@ it('wash order of two cars: priced as filled in, a double tap sends one order', 
   expect(await b.$(`${form} .total_checkout_rows .colored_text`).getText()).toBe('170 SAR');
 
   await choose(b, `${form} #city-selections`, 'Tabuk');
+  // The wash address, from the customer's saved places.
+  await tap(b, `${form} [go_down="addresses"][x="wash"]`);
+  await tap(b, '.dynamic-pop-downs [select_saved_places="wash"]');
   await tap(b, `${form} .day_n_selectors > button`);
   await b.$(`${form} #start_send_order_w`).waitForEnabled();
   await check(`${form} #wash_times_selector [name=wash_time]`);
