@@ -244,7 +244,7 @@ test.describe('order chat in two browsers', () => {
     await expect(kept.locator('.msg-check')).toHaveCount(1);
   });
   test('a provider\'s message dressed as the app is only a message: no popup, no popdown, no sign-out, its own side, shown once', async ({ server }) => {
-    const chat = server.db.prepare('SELECT id, provider_id FROM chats WHERE offer_id = 1').get() as { id: number; provider_id: number };
+    const chat = server.db.prepare('SELECT id, provider_id FROM chats WHERE offer_id = 0').get() as { id: number; provider_id: number };
     const blocks: [string, string][] = [
       ['p1', '<div class="chat_content min-message dynamic-pop-ups" msg_id="p1"><div class="pops-shadows-title">Fake title</div><div class="pops-content">fake popup</div><button close_pop_ups="true">x</button></div>'],
       ['p2', '<div class="chat_content min-message dynamic-pop-downs" msg_id="p2"><div class="popsdown-content">fake popdown</div></div><div class="chat_content min-message" msg_id="p2b">second bubble</div>'],

@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 import { createServer, type Server } from 'node:net';
-import { test, expect, answerDialog, frameOf, openView, type Page } from './fixtures';
+import { test, expect, answerDialog, frameOf, openView, onlineOrder, type Page } from './fixtures';
 import type { RunningServer } from '../../devserver/app';
 
 // The fault table: each kind of request meets each kind of fault on its way back,
@@ -77,6 +77,8 @@ async function fillWashOrder(page: Page) {
   const form = frameOf(page, 'open_order_panel').locator('#add_order_post');
   await form.locator('[name=car_size_1][value=small]').check();
   await form.locator('#city-selections').selectOption('Tabuk');
+  await form.locator('[go_down="addresses"][x="wash"]').click();
+  await page.locator('.dynamic-pop-downs [select_saved_places="wash"]').first().click();
   await form.locator('.day_n_selectors > button').first().click();
   await form.locator('#wash_times_selector [name=wash_time]').first().check();
   await form.locator('[name=payment_time][value=cash]').check();
@@ -114,9 +116,10 @@ test.describe('a post that creates something', () => {
     test(`payment from the wallet × ${fault}: told, then paid once`, async ({ page, server, bootSignedIn }) => {
       await bootSignedIn('customer@tarvo.test');
       await expect(frameOf(page, 'index')).toBeVisible({ timeout: 15_000 });
+      const order = onlineOrder(server);
       await openView(page, 'go_wallet');
-      await frameOf(page, 'go_wallet').locator('.wallet-bill[order_id="9001"] button').click();
-      const view = frameOf(page, 'pay_order_demo');
+      await frameOf(page, 'go_wallet').locator(`.wallet-bill[order_id="${order}"] button`).click();
+      const view = frameOf(page, 'start_payment');
       await view.locator('input[name="method_p"][value="wallet"]').check();
       await faultOnce(page, 'pay_wallet', fault);
       await view.locator('[open_pay_window]').click();

@@ -1,6 +1,5 @@
-import { test, expect, frameOf, answerDialog, openView, type Page } from './fixtures';
+import { test, expect, frameOf, answerDialog, openView, onlineOrder, type Page } from './fixtures';
 import type { RunningServer } from '../../devserver/app';
-import { billOrder } from '../../devserver/wallet/payments';
 
 // The wallet, its forms and the payments of an order against the development
 // server, in Chromium: the payment window runs on the server's own payment pages.
@@ -13,14 +12,6 @@ const paidBy = (server: RunningServer, orderId: number) =>
 const dialogs = (page: Page) => page.locator('#tarvo-dialogs .tarvo-dialog');
 
 /** A wash order of the demo customer to be paid online, as the wash form sends one; its id. */
-function onlineOrder(server: RunningServer): number {
-  const customer = (server.db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number }).id;
-  const t = Math.floor(Date.now() / 1000);
-  const id = Number(server.db.prepare(`INSERT INTO orders (customer_id, service, state, city, total, payment_time, created_at, updated_at)
-    VALUES (?, 'car_wash', 'new', 'Tabuk', 75, 'online', ?, ?)`).run(customer, t, t).lastInsertRowid);
-  billOrder(server.db, { orderId: id, userId: customer, title: 'Car washing', amountMinor: 7500 });
-  return id;
-}
 let orderId = 0;
 
 async function openWallet(page: Page, bootSignedIn: () => Promise<void>, server: RunningServer): Promise<void> {
