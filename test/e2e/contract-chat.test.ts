@@ -73,9 +73,7 @@ test('records from two users take their sides; a sent text shows once on both si
 });
 
 // A picture message whose addresses are relative to the server, as the upload reply gave them.
-test.fixme('a picture message with relative addresses keeps its picture and its file viewer address', async ({ page, open, server }) => {
-  // Received blocks drop an `open_file_viewer` that is not an absolute address (sanitise keeps only
-  // http(s) ones), so the picture message of an operator that answers relative addresses cannot be opened.
+test('a picture message with relative addresses keeps its picture and its file viewer address', async ({ page, open, server }) => {
   server.state.files.set('licence.png', PNG);
   say(server, FAHAD, 'KlMnO_0123456789', '<img src="/app/files/licence.png">', false,
     ' open_file_viewer="/app/files/licence.png" oname="licence.png"');

@@ -45,13 +45,12 @@ test('an online method opens the operator\'s card page on the pay link followed 
   await expect(payPage(page).locator('p')).toHaveText('visa');
 });
 
-// Result pages count from any path on the server's origin; today only pages under the path of
-// `a_url` ("/app") do, so "/payment/result" never ends the payment.
+// Result pages count from any path on the server's origin, not only under the path of `a_url`.
 for (const [outcome, text, after] of [
   ['pay', ' تم الدفع بنجاح .. شكرا لك ', 'go_wallet'],
   ['cancel', ' خطا في عملية الدفع .. برجاء التأكد من البيانات ', 'start_payment'],
 ] as const) {
-  test.fixme(`a result page at /payment/result ends the payment (${outcome})`, async ({ page }) => {
+  test(`a result page at /payment/result ends the payment (${outcome})`, async ({ page }) => {
     const button = await choose(page, 'start_payment', 'visa');
     await button.click();
     await payPage(page).locator(`#${outcome}`).click();
