@@ -35,10 +35,10 @@ try {
   page.on('requestfinished', r => { if (r.url().includes('/api5/auto_reload/')) cycles++; });
   await page.goto(server.url);
   await page.waitForSelector('#main-frame > .main-frame-xer[data-frame="index"]', { state: 'visible', timeout: 20_000 });
-  await page.evaluate(() => window.handel_go('order_chat', 'false', { order_id: '1', offer_id: '1' }));
+  await page.evaluate(() => window.handel_go('order_chat', 'false', { order_id: '0', offer_id: '0' }));
   await page.waitForSelector('#in-chat-options-cc', { state: 'attached' });
 
-  const chat = server.db.prepare('SELECT id, provider_id FROM chats WHERE offer_id = 1').get();
+  const chat = server.db.prepare('SELECT id, provider_id FROM chats WHERE offer_id = 0').get();
   const insert = server.db.prepare(`INSERT INTO chat_messages (chat_id, msg_id, sender_id, kind, content, block, date, created_at)
     VALUES (?, ?, ?, 'text', ?, ?, ?, ?)`);
   let sent = 0;
