@@ -61,7 +61,7 @@ const acceptingSwitch = (ctx: Ctx, user: UserRow): Safe | '' => user.user_type !
 const orderList = userView((user, ctx) => {
   const rows = ordersOf(ctx, user);
   return page('My Orders', html`${acceptingSwitch(ctx, user)}${rows.length === 0 ? message('No orders yet')
-    : html`<ul class="orders-list">${rows.map(o => orderRow(o, user))}</ul>`}`);
+    : html`<ul class="orders-list">${rows.map(o => orderRow(o, user))}</ul>`}`, true);
 });
 
 /** One button per step the user may take now, with the hook the client reacts to. */
@@ -125,7 +125,7 @@ const details = userView((user, ctx) => {
     ${changeBlock(ctx, o, user)}
     <div class="order-buttons">${steps.map(s => STEP_BUTTONS[s]?.(o) ?? '')}${paymentButton(o, user)}${withdrawButton(ctx, o, user)}</div>
     ${steps.includes('accessories_form') ? accessoriesForm(ctx, o) : ''}
-  </div>`);
+  </div>`, true);
 });
 
 const offers = userView((user, ctx) => {
@@ -137,7 +137,7 @@ const offers = userView((user, ctx) => {
     ${f.note ? html`<p class="offer-note">${f.note}</p>` : ''}
     ${f.state === 'sent' && o.state === 'offered' ? html`<button type="button" class="btn main-btn" accept_offer="${f.id}" order_id="${o.id}" lan="Accept"></button>
       <button type="button" class="btn link-btn" cancle_offer="${f.id}" order_id="${o.id}" lan="Refuse"></button>` : html`<span lan="Offer accepted"></span>`}
-  </li>`)}</ul>`);
+  </li>`)}</ul>`, true);
 });
 
 const REASONS = ['The time does not suit me', 'I found another provider', 'Other reason'];

@@ -109,7 +109,7 @@ function profileBody(u: UserRow, ctx: Ctx): Safe {
   </div>`;
 }
 
-const profile = signedInView((user, ctx) => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile" bg="default">
+const profile = signedInView((user, ctx) => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile" bg="default" refresh_after="true">
   ${profileBody(user, ctx)}
 </div>`);
 

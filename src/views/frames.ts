@@ -48,3 +48,8 @@ export function openFrame(name: string): HTMLElement | undefined {
   host?.appendChild(frame);
   return host ? frame : undefined;
 }
+
+/** Removes every frame but `frame`. */
+export function dropFramesBelow(frame: HTMLElement): void {
+  for (const el of frames()) if (el !== frame) el.remove();
+}

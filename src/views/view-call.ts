@@ -8,7 +8,8 @@ import { setMarkup } from '../dom/markup';
 import { frameOrder, isCurrentFrame } from '../dom/frame-stack';
 import { describeFailure, send, timeLimits, type Body } from '../server/request';
 import { cacheKey, lookUp, saveMarkup } from './cache';
-import { openFrame } from './frames';
+import { dropFramesBelow, openFrame } from './frames';
+import { rememberRequest } from './refetch';
 import { go_back } from './back';
 
 // The view call: fetches a view by name (a local page or a server view) and puts it
@@ -33,6 +34,8 @@ export interface ViewOptions {
   title?: string;
   /** Receives the markup when the place is "function". */
   onMarkup?: (markup: string) => void;
+  /** Once the view is in, the frames below it go: back never returns to them (a sign-in starts anew). */
+  alone?: boolean;
 }
 
 // Frames whose server markup is in; a late skeleton leaves them alone.
@@ -71,9 +74,10 @@ export function openView(name: string, o: ViewOptions = {}): void {
     const cached = online ? lookUp(key, o.cacheSeconds ?? 300) : undefined;
     const frame = openFrame(name);
     if (!frame) { log(`handel_view ${name}: no frame area`); hide_loader(); return; }
+    if (online) rememberRequest(frame, { name, body: bodyOf(o.data), needAuth: o.needAuth === true, key });
     if (cached !== undefined) {
       setMarkup(frame, cached);
-      reveal(frame, 100, true);
+      if (reveal(frame, 100, true) && o.alone) dropFramesBelow(frame);
       on_redirect();
       return;
     }
@@ -191,6 +195,7 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
         arrived.add(frame);
         setMarkup(frame, markup);
         if (reveal(frame, 300, true)) {
+          if (o.alone) dropFramesBelow(frame);
           hide_popups();
           on_redirect();
         }

@@ -24,6 +24,8 @@ export const handel_go = vi.fn();
 export const go_back = vi.fn();
 export const handel_go_remove = vi.fn();
 export const get_home = vi.fn();
+/** The home view after a sign-in: recorded as a call of get_home too. */
+export const openHome = vi.fn((_alone: boolean) => get_home());
 export const get_offline = vi.fn();
 export const get_login = vi.fn();
 export const handel_view = vi.fn();
