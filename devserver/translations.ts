@@ -29,6 +29,8 @@ export const entries: readonly Entry[] = [
   ['You Must Select max ', 'يجب ان تختار بحد اقصى ', 'You must select at most '],
   ['Sign Out', 'تسجيل الخروج'],
   ['Logout', 'تسجيل الخروج'],
+  ['Menu', 'القائمة'],
+  ['Log', 'السجل'],
   // Codes and sign-in texts of the client
   ['active Code', 'كود التفعيل', 'Activation code'],
   ['Welcome Guest', 'مرحبا بك', 'Welcome, guest'],

@@ -104,6 +104,14 @@ for (const file of atStart) {
   const path = join(root, file);
   await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
 }
+// The shell page names those chunks and the sanitiser (which the start uses too), so that
+// they load beside app.js instead of one round trip after it.
+const early = [...atStart].map(f => f.slice('dist/www/'.length)).filter(f => f !== 'app.js')
+  .map(f => `<link rel="modulepreload" href="${f}">`);
+early.push('<link rel="preload" href="lib/purify.js" as="script">');
+const withSprite = await readFile(shell, 'utf8');
+if (!withSprite.includes('<link rel="stylesheet" href="app.css">')) throw new Error('www/index.html does not link app.css');
+await writeFile(shell, withSprite.replace('<link rel="stylesheet" href="app.css">', `<link rel="stylesheet" href="app.css">\n${early.join('\n')}`));
 
 /** A script of its own beside the bundle, from a source under src/platform/, loaded when the client asks for it. */
 const sideScript = (entry, outfile, format) => build({

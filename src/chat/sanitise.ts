@@ -10,7 +10,7 @@ import { isRelativeAddress, webAddressOnly } from '../util/web-address';
 
 const ELEMENTS = ['div', 'span', 'p', 'b', 'strong', 'i', 'em', 'u', 'small', 'br', 'hr', 'img', 'button'];
 /** Inert texts: read as names, never as addresses. */
-const NAMES = ['class', 'chat_id', 'msg_id', 'id', 'oname', 'dir'];
+const NAMES = ['class', 'chat_id', 'msg_id', 'id', 'oname', 'dir', 'alt'];
 const ADDRESSES = ['open_file_viewer', 'open_link', 'src'];
 
 const CONFIG: Config = {

@@ -7,6 +7,8 @@ import { handel_page_options } from './page-options';
 import { fix_w_height } from './height';
 import { hide_popups } from './overlays';
 import { hide_menu } from './menu';
+import { nameFields } from './field-names';
+import { leaveSplash } from './splash';
 
 // The redirect routine: after every view is shown, the chrome follows the last frame.
 const downAngle = '<i class="select-icon" aria-hidden="true">'
@@ -46,8 +48,10 @@ const steps: [string, () => void][] = [
     for (const el of all('.top-bar [go_back="true"]')) hide(el);
   }],
   ['selects', decorateSelects],
+  ['field names', nameFields],
   ['translate again', handel_lang_fix],
   ['mark current', markCurrentButtons],
+  ['splash', leaveSplash],
 ];
 
 export function on_redirect(): void {
