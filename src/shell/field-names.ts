@@ -7,9 +7,9 @@ import { all } from '../dom/attrs';
 const FIELDS = 'input:not([type="hidden"]):not([type="button"]):not([type="submit"]):not([type="reset"]), select, textarea';
 let counter = 0;
 
-const named = (field: Element): boolean =>
-  field.hasAttribute('aria-label') || field.hasAttribute('aria-labelledby') || field.closest('label') !== null
-  || (field.id !== '' && document.querySelector(`label[for="${CSS.escape(field.id)}"]`) !== null);
+/** Named already: by its own attribute, or by a label around it or tied to it with `for`. */
+const named = (field: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): boolean =>
+  field.hasAttribute('aria-label') || field.hasAttribute('aria-labelledby') || (field.labels?.length ?? 0) > 0;
 
 /** Ties each free label to the one unnamed field of its block; blocks with several fields stay as they are. */
 export function nameFields(): void {
@@ -17,7 +17,7 @@ export function nameFields(): void {
     const block = label.parentElement;
     if (!block || block.tagName !== 'DIV' || label.querySelector(FIELDS)) continue;
     if (block.querySelectorAll(':scope > label').length !== 1) continue;
-    const fields = block.querySelectorAll(FIELDS);
+    const fields = block.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(FIELDS);
     const field = fields[0];
     if (fields.length !== 1 || !field || named(field)) continue;
     if (!label.id) label.id = `field-label-${++counter}`;
