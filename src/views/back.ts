@@ -7,7 +7,7 @@ import { conferm } from '../shell/dialogs';
 import { hide_menu, menuIsOpen } from '../shell/menu';
 import { fadeIn } from '../dom/motion';
 import { frameOrder, frames, topFrame } from '../dom/frame-stack';
-import { markCurrent } from './frames';
+import { markCurrent, restoreScrollPlace } from './frames';
 import { shownAgain } from './stale';
 
 // The back step: removes the last frame and shows the one below; on the last
@@ -23,6 +23,7 @@ export function go_back(): void {
         markCurrent(now.getAttribute('data-frame') ?? '', frameOrder(now) ?? '', false);
         now.classList.add('active');
         fadeIn(now, 300);
+        restoreScrollPlace(now);
         shownAgain(now);
       }
     } else {

@@ -32,8 +32,9 @@ export async function refetchFrame(frame: HTMLElement): Promise<boolean> {
     if (request.key !== undefined) saveMarkup(request.key, markup);
     const top = frame.scrollTop;
     setMarkup(frame, markup);
-    frame.scrollTop = top;
+    // The scroll place is set once the texts are translated, so that it is measured on the final layout.
     if (isCurrentFrame(frame)) on_redirect();
+    frame.scrollTop = top;
     return true;
   } catch (e) {
     log(`view ${request.name} not fetched again: ${errorText(e)}`);

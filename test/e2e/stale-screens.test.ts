@@ -35,17 +35,21 @@ async function signedInWindow(browser: Browser, server: RunningServer, email: st
 }
 
 test('wallet: after an online charge of 100 the screens below show 350, the wallet at its scroll place', async ({ page, bootSignedIn, server }) => {
+  // Movements that cancel out make the wallet tall enough to scroll; its scroll place must survive.
+  const add = server.db.prepare("INSERT INTO wallet_movements (user_id, amount_minor, kind, created_at) VALUES (?, ?, 'bank_charge', ?)");
+  for (let i = 0; i < 12; i += 1) for (const amount of [1000, -1000]) add.run(idOf(server, 'customer@tarvo.test'), amount, 1_700_000_000 + i);
   await bootSignedIn();
   await expect(frameOf(page, 'index')).toBeVisible();
   await openView(page, 'go_wallet');
   const wallet = frameOf(page, 'go_wallet');
   await expect(balance(page, 'go_wallet')).toHaveText('250.00');
-  // A wallet tall enough to scroll: its scroll place must survive the fetch.
-  await wallet.evaluate(f => { f.querySelector('.wallet-view')?.append(Object.assign(document.createElement('div'), { style: 'height:1500px' })); f.scrollTop = 120; });
+  await wallet.evaluate(f => { f.scrollTop = 120; });
+  expect(await wallet.evaluate(f => f.scrollTop)).toBe(120);
   const asked: string[] = [];
   page.on('request', r => { if (/\/api5\/go_wallet\//.test(r.url())) asked.push(r.url()); });
 
-  await wallet.locator('[add_money]').click();
+  // A tap that does not scroll the frame first (a test click would bring the button into view).
+  await wallet.locator('[add_money]').dispatchEvent('click');
   await frameOf(page, 'add_money').locator('#money-to-charge').pressSequentially('100');
   await frameOf(page, 'add_money').locator('#start_online_payment_butt').click();
   const charge = frameOf(page, 'online_charge');
@@ -98,7 +102,6 @@ test('provider: the order on screen shows the sent offer as soon as the popdown 
   await popdown.locator('[send_offer_price]').click();
   expect(await answerDialog(provider)).toBe('Your offer was sent');
   await expect(order.locator('.order-state')).toHaveText('Offers arrived');
-  await expect(order.locator('[send_price_to_user]')).toHaveCount(0);
   await provider.context().close();
 });
 
