@@ -5,15 +5,18 @@ import { leadingInt } from '../dom/attrs';
 import { notify } from '../shell/dialogs';
 import { emailIsValid, isNoChoice, leastLength } from './rules';
 import { fieldBlock, mark } from '../dom/marks';
-import { showReason } from './reasons';
+import { formsPart } from './lazy-part';
+import type { Reason } from './reasons';
+
+const showReason = formsPart.call(m => m.showReason);
 import { asText } from '../util/text';
 
 // The form check: walks the fields of a form that carry rule attributes, marks each
 // checked one faulty or accepted, alerts for some faults, and says whether all passed.
 // It never changes a value and never posts anything.
 
-/** `reason` is the text shown under a faulty field: why it did not pass, translated. */
-type Outcome = { ok: boolean; markOn: Element | null; alert?: string; reason?: string };
+/** `reason` says why a faulty field did not pass; its words are shown under the field. */
+type Outcome = { ok: boolean; markOn: Element | null; alert?: string; reason?: Reason };
 
 interface InputRule {
   /** Whether the input passes; `form` is the form being checked. */
@@ -23,14 +26,11 @@ interface InputRule {
   /** The alert of a fault, if this kind raises one. */
   alert?(input: HTMLInputElement): string | undefined;
   /** Why the input did not pass. */
-  reason(input: HTMLInputElement, form: Element): string;
+  reason(input: HTMLInputElement, form: Element): Reason;
 }
 
 /** Empty, or shorter than the least length. */
-function lengthReason(value: string, least: number): string {
-  if (value.length === 0) return lan('This field is required');
-  return `${lan('Enter at least')} ${least} ${lan('characters')}`;
-}
+const lengthReason = (value: string, least: number): Reason => (value.length === 0 ? 'required' : { least });
 
 const lengthRule: InputRule = {
   passes(input, form) {
@@ -43,13 +43,13 @@ const lengthRule: InputRule = {
   markOn: fieldBlock,
   reason(input) {
     const least = leastLength(input.getAttribute('minlength'), 1);
-    return input.value.length < least ? lengthReason(input.value, least) : lan('The passwords do not match');
+    return input.value.length < least ? lengthReason(input.value, least) : 'mismatch';
   },
 };
 
 /** Input rules by `type`; any other type, or none, is not checked. */
 const inputRules = new Map<string, InputRule>([
-  ['file', { passes: input => (input.files?.length ?? 0) > 0, markOn: fieldBlock, reason: () => lan('Please choose a file') }],
+  ['file', { passes: input => (input.files?.length ?? 0) > 0, markOn: fieldBlock, reason: () => 'file' }],
   ['text', lengthRule],
   ['phone', lengthRule],
   ['tel', lengthRule],
@@ -59,11 +59,11 @@ const inputRules = new Map<string, InputRule>([
     passes: input => input.checked,
     markOn: input => (input.nextElementSibling instanceof HTMLLabelElement ? input.nextElementSibling : null),
     alert: input => input.getAttribute('notify') || undefined,
-    reason: () => lan('Please tick this box'),
+    reason: () => 'tick',
   }],
   ['email', {
     passes: input => emailIsValid(input.value), markOn: fieldBlock,
-    reason: input => (input.value === '' ? lan('This field is required') : lan('Enter a valid email address')),
+    reason: input => (input.value === '' ? 'required' : 'email'),
   }],
 ]);
 
@@ -89,12 +89,12 @@ function checkUploader(uploader: HTMLElement): Outcome {
     const label = Array.from(uploader.children).find(c => c.tagName === 'SPAN');
     alert = `${lan('please enter :')} ${(label?.textContent ?? '').trim()}`;
   }
-  return { ok, markOn: uploader, alert, reason: ok ? undefined : lan('Please add a file') };
+  return { ok, markOn: uploader, alert, reason: ok ? undefined : 'upload' };
 }
 
 function checkSelect(select: HTMLSelectElement): Outcome {
   const ok = !isNoChoice(select.value);
-  return { ok, markOn: fieldBlock(select), reason: ok ? undefined : lan('Please choose one') };
+  return { ok, markOn: fieldBlock(select), reason: ok ? undefined : 'choose' };
 }
 
 function valueOf(el: Element): string | null {
@@ -108,7 +108,7 @@ function checkLocation(field: HTMLElement): Outcome[] {
   const lat = field.querySelector('[lat]');
   const ok = !(lat && valueOf(lat) === '0');
   const targets = Array.from(document.querySelectorAll('[lreq_d]')).filter(el => el.getAttribute('lreq_d') === key);
-  const reason = ok ? undefined : lan('Please choose the place on the map');
+  const reason: Reason | undefined = ok ? undefined : 'place';
   return targets.length ? targets.map(markOn => ({ ok, markOn, reason })) : [{ ok, markOn: null }];
 }
 
@@ -121,11 +121,11 @@ function checkCounted(block: HTMLElement): Outcome {
   if (count === 0 || (min !== undefined && count < min)) {
     // A minimum that is not a number still asks for at least one item.
     const alert = `${lan('You Must Select at Least ')} ${min ?? 1} ${name}`;
-    return { ok: false, markOn, alert, reason: alert };
+    return { ok: false, markOn, alert, reason: { text: alert } };
   }
   if (max !== undefined && count > max) {
     const alert = `${lan('You Must Select max ')} ${max} ${name}`;
-    return { ok: false, markOn, alert, reason: alert };
+    return { ok: false, markOn, alert, reason: { text: alert } };
   }
   return { ok: true, markOn };
 }

@@ -3,16 +3,15 @@ import { recordOf, type Fields } from '../util/json';
 
 // Operations the user made that the server accepted (`status` "yes"). Screens that
 // show what an operation changed listen here (views register at install time).
-type Listener = (op: string, fields: Fields) => void;
-const listeners: Listener[] = [];
+let listener: (op: string, fields: Fields) => void = () => {};
 
-export function onSucceeded(listener: Listener): void {
-  listeners.push(listener);
+export function onSucceeded(listen: typeof listener): void {
+  listener = listen;
 }
 
-/** Tells the listeners that `op` was accepted; `fields` is its reply. */
+/** Tells the listener that `op` was accepted; `fields` is its reply. */
 export function noteSucceeded(op: string, fields: Fields = {}): void {
-  for (const listener of listeners) guarded(`after ${op}`, () => listener(op, fields));
+  guarded(`after ${op}`, () => listener(op, fields));
 }
 
 /** The reply as a record when it says "yes": read as JSON, or as text that holds a JSON record. */

@@ -1,5 +1,6 @@
 import { platform } from '../platform/current';
 import { all } from '../dom/attrs';
+import { frames } from '../dom/frame-stack';
 import { hide } from '../dom/motion';
 import { handel_lang_fix } from '../language/translate';
 import { guarded } from '../util/log';
@@ -7,8 +8,6 @@ import { handel_page_options } from './page-options';
 import { fix_w_height } from './height';
 import { hide_popups } from './overlays';
 import { hide_menu } from './menu';
-import { nameFields } from './field-names';
-import { leaveSplash } from './splash';
 
 // The redirect routine: after every view is shown, the chrome follows the last frame.
 const downAngle = '<i class="select-icon" aria-hidden="true">'
@@ -48,12 +47,20 @@ const steps: [string, () => void][] = [
     for (const el of all('.top-bar [go_back="true"]')) hide(el);
   }],
   ['selects', decorateSelects],
-  ['field names', nameFields],
   ['translate again', handel_lang_fix],
   ['mark current', markCurrentButtons],
-  ['splash', leaveSplash],
+  // The splash goes for good once a frame is on screen.
+  ['splash', () => { if (frames().some(f => f.style.display !== 'none')) document.getElementById('splash')?.remove(); }],
 ];
+
+// Steps that subsystems add at install time, run after the shell's own.
+const added: [string, () => void][] = [];
+
+export function addRedirectStep(name: string, run: () => void): void {
+  added.push([name, run]);
+}
 
 export function on_redirect(): void {
   for (const [name, run] of steps) guarded(`on_redirect ${name}`, run);
+  for (const [name, run] of added) guarded(`on_redirect ${name}`, run);
 }

@@ -8,7 +8,7 @@ import { hide_menu, menuIsOpen } from '../shell/menu';
 import { fadeIn } from '../dom/motion';
 import { frameOrder, frames, topFrame } from '../dom/frame-stack';
 import { markCurrent, restoreScrollPlace } from './frames';
-import { shownAgain } from './stale';
+import { shownAgain } from './stale-part';
 
 // The back step: removes the last frame and shows the one below; on the last
 // frame it asks whether to close the app.

@@ -2,26 +2,17 @@ import { errorText, log } from '../util/log';
 import { setMarkup } from '../dom/markup';
 import { isCurrentFrame } from '../dom/frame-stack';
 import { on_redirect } from '../shell/redirect';
-import { describeFailure, send, timeLimits, type Body } from '../server/request';
+import { describeFailure, send, timeLimits } from '../server/request';
 import { saveMarkup } from './cache';
+import { requestOf } from './frame-requests';
 
 // Fetching a server view again into the frame it already has: same request, same
 // place in the stack, same scroll place. A failure keeps what the frame shows.
-interface FrameRequest { name: string; body: Body; needAuth: boolean; key?: string }
-
-const requests = new WeakMap<HTMLElement, FrameRequest>();
 const inFlight = new WeakSet<HTMLElement>();
-
-/** Remembers how the server view in `frame` was asked for. */
-export function rememberRequest(frame: HTMLElement, request: FrameRequest): void {
-  requests.set(frame, request);
-}
-
-export const canRefetch = (frame: HTMLElement): boolean => requests.has(frame);
 
 /** Fetches the frame's view again; resolves true when the new markup is in. */
 export async function refetchFrame(frame: HTMLElement): Promise<boolean> {
-  const request = requests.get(frame);
+  const request = requestOf(frame);
   if (!request || inFlight.has(frame)) return false;
   inFlight.add(frame);
   try {

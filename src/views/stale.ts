@@ -2,14 +2,15 @@ import { guarded } from '../util/log';
 import { textOf } from '../util/text';
 import type { Fields } from '../util/json';
 import { frames, topFrame } from '../dom/frame-stack';
-import { onSucceeded } from '../server/succeeded';
-import { canRefetch, refetchFrame } from './refetch';
+import { requestOf } from './frame-requests';
+import { refetchFrame } from './refetch';
 
 // Screens that go stale. A view declares on its page-options element which accepted
 // operations change what it shows: `refresh_after` = "true" for any, or operation
 // names separated by commas or spaces. After such an operation its frame is fetched
 // again when it is shown next; the frame on screen, and frames of the views that the
 // reply names in `refresh_views`, at once. Views that declare nothing stay as they are.
+// Loads on first use (stale-part.ts); calls made while it loads wait, in order.
 export const REFRESH_AFTER = 'refresh_after';
 export const REFRESH_VIEWS = 'refresh_views';
 
@@ -41,7 +42,7 @@ function refetch(frame: HTMLElement): void {
 export function operationSucceeded(op: string, fields: Fields): void {
   const named = namedViews(fields[REFRESH_VIEWS]);
   for (const frame of frames()) {
-    if (!canRefetch(frame)) continue;
+    if (!requestOf(frame)) continue;
     if (named.includes(frame.getAttribute('data-frame') ?? '')) refetch(frame);
     else if (refreshCovers(declarationOf(frame), op)) stale.add(frame);
   }
@@ -52,8 +53,4 @@ export function operationSucceeded(op: string, fields: Fields): void {
 /** A frame that comes on screen again: fetched again when an operation made it stale. */
 export function shownAgain(frame: HTMLElement | undefined): void {
   if (frame && stale.has(frame)) refetch(frame);
-}
-
-export function installStaleScreens(): void {
-  onSucceeded(operationSucceeded);
 }

@@ -9,7 +9,7 @@ import { frameOrder, isCurrentFrame } from '../dom/frame-stack';
 import { describeFailure, send, timeLimits, type Body } from '../server/request';
 import { cacheKey, lookUp, saveMarkup } from './cache';
 import { dropFramesBelow, openFrame } from './frames';
-import { rememberRequest } from './refetch';
+import { rememberRequest } from './frame-requests';
 import { go_back } from './back';
 
 // The view call: fetches a view by name (a local page or a server view) and puts it
