@@ -3,7 +3,7 @@ import { settingMs, settingText } from '../util/settings';
 import { timestampJ } from './envelope';
 import { describeFailure, send, timeLimits, type Body } from './request';
 import { hideWaiting, showWaiting } from './waiting';
-import { acceptedReply, noteSucceeded } from './succeeded';
+import { noteReply } from './succeeded';
 
 // The data call: posts one API operation and hands its reply to the caller.
 export type CallData = Record<string, unknown> | FormData | HTMLFormElement | false | undefined;
@@ -60,8 +60,7 @@ export function callData(op: string, o: CallOptions = {}): Promise<{ data: unkno
           if (outcome.ok) {
             hideWaiting();
             // Screens that show what the operation changed hear of it before the caller reacts.
-            const accepted = acceptedReply(outcome.data);
-            if (accepted) noteSucceeded(op, accepted);
+            noteReply(op, outcome.data);
             resolve({ data: outcome.data });
             return;
           }

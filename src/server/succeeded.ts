@@ -14,9 +14,14 @@ export function noteSucceeded(op: string, fields: Fields = {}): void {
   guarded(`after ${op}`, () => listener(op, fields));
 }
 
+/** Tells the listener of a reply that says "yes"; other replies pass unnoticed. */
+export function noteReply(op: string, data: unknown): void {
+  const fields = acceptedReply(data);
+  if (fields) noteSucceeded(op, fields);
+}
+
 /** The reply as a record when it says "yes": read as JSON, or as text that holds a JSON record. */
 export function acceptedReply(data: unknown): Fields | undefined {
-  if (typeof data === 'string' && !data.trimStart().startsWith('{')) return undefined;
   const fields = recordOf(data);
   return fields && fields.status === 'yes' ? fields : undefined;
 }

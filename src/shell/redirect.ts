@@ -1,6 +1,5 @@
 import { platform } from '../platform/current';
 import { all } from '../dom/attrs';
-import { frames } from '../dom/frame-stack';
 import { hide } from '../dom/motion';
 import { handel_lang_fix } from '../language/translate';
 import { guarded } from '../util/log';
@@ -49,8 +48,6 @@ const steps: [string, () => void][] = [
   ['selects', decorateSelects],
   ['translate again', handel_lang_fix],
   ['mark current', markCurrentButtons],
-  // The splash goes for good once a frame is on screen.
-  ['splash', () => { if (frames().some(f => f.style.display !== 'none')) document.getElementById('splash')?.remove(); }],
 ];
 
 // Steps that subsystems add at install time, run after the shell's own.

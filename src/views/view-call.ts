@@ -121,6 +121,8 @@ function reveal(frame: HTMLElement, ms: number, stacking: boolean): boolean {
   if (stacking) frame.style.zIndex = String((frameOrder(frame) ?? 0) + 1);
   frame.classList.add('active');
   fadeIn(frame, ms);
+  // The shell page's splash goes for good with the first frame on screen.
+  document.getElementById('splash')?.remove();
   return true;
 }
 

@@ -57,8 +57,11 @@ test('wallet: after an online charge of 100 the screens below show 350, the wall
   await charge.locator('[open_pay_window]').click();
   await payPage(page).locator('#pay').click();
   expect(await answerDialog(page)).toContain('تم الدفع بنجاح');
-  // Back on the charge view, which shows the balance too; the wallet below waits to be shown.
-  await expect(frameOf(page, 'add_money').locator('.wallet-balance .money')).toHaveText('350.00');
+  // Back on the charge view: it holds the amount the user typed, so it stays as it is;
+  // the wallet below waits to be shown.
+  await expect(frameOf(page, 'add_money')).toBeVisible();
+  await expect(frameOf(page, 'add_money').locator('#money-to-charge')).toHaveValue('100');
+  await expect(frameOf(page, 'add_money').locator('.wallet-balance .money')).toHaveText('250.00');
   expect(asked).toHaveLength(0);
 
   await back(page);

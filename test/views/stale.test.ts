@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { namedViews, refreshCovers } from '../../src/views/stale';
+import { holdsTyping, namedViews, refreshCovers } from '../../src/views/stale';
 import { acceptedReply } from '../../src/server/succeeded';
 
 test.each([
@@ -35,4 +35,17 @@ test.each([
   [[], false],
 ])('reply %j is accepted: %j', (reply, accepted) => {
   expect(acceptedReply(reply) !== undefined).toBe(accepted);
+});
+
+test.each([
+  ['nothing typed', '<input name="a" value="x"><textarea>t</textarea><select><option>1</option><option selected>2</option></select>', () => {}, false],
+  ['a typed text', '<input name="a" value="x">', (f: HTMLElement) => { f.querySelector('input')!.value = 'y'; }, true],
+  ['a ticked box', '<input type="checkbox">', (f: HTMLElement) => { f.querySelector('input')!.checked = true; }, true],
+  ['another choice', '<select><option>1</option><option>2</option></select>', (f: HTMLElement) => { f.querySelector('select')!.selectedIndex = 1; }, true],
+  ['a hidden field set by a script', '<input type="hidden" value="0">', (f: HTMLElement) => { f.querySelector('input')!.value = '27.5'; }, false],
+])('a frame with %s holds typing: %j', (_name, markup, change, holds) => {
+  const frame = document.createElement('div');
+  frame.innerHTML = markup;
+  change(frame);
+  expect(holdsTyping(frame)).toBe(holds);
 });
