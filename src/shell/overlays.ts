@@ -30,8 +30,7 @@ function empty(box: string, titleBox: string, contentBox: string): void {
 }
 
 /** Whether the popup or the popdown is open over the frames. */
-export const overlayShown = (): boolean =>
-  ['.dynamic-pop-ups', '.dynamic-pop-downs'].some(s => { const el = q(s); return el !== null && isShown(el); });
+export const overlayShown = (): boolean => all('.dynamic-pop-ups, .dynamic-pop-downs').some(el => isShown(el));
 
 export function show_new_popup(title: string, content: string): void {
   fill('.dynamic-pop-ups', '.pops-shadows-title', '.pops-content', title, content);

@@ -47,7 +47,10 @@ export function install(): void {
     const m = part.now();
     if (m?.takesSeveral()) m.chooseFiles(true); else takePicture('library', onSuccess_uploads_ex);
   });
-  on('click', '#upload_file_from_files_input', () => part.now()?.chooseFiles(false));
+  on('click', '#upload_file_from_files_input', () => {
+    const m = part.now();
+    if (m) m.chooseFiles(false); else document.getElementById('start_getting_files')?.click();
+  });
   // The chosen files stay in the field until the part has sent them.
   on('change', '#file_uploader', el => { if (el instanceof HTMLInputElement) sendChosenFiles(el); });
   on('click', '.remove_image_row', el => askRemoveThumbnail(el));
