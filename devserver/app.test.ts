@@ -155,6 +155,14 @@ test.each([
   expect(res.json().status).toBe('no');
 });
 
+test.each(['br', 'gzip'])('what it serves goes out compressed with %s when the caller accepts it', async encoding => {
+  const res = await built.app.inject({ method: 'GET', url: '/app/css/views.css', headers: { 'accept-encoding': encoding } });
+  expect(res.headers['content-encoding']).toBe(encoding);
+  const plain = await built.app.inject({ method: 'GET', url: '/app/css/views.css' });
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+});
+
 describe('views stylesheet', () => {
   const linkOf = async (host: string) => {
     const res = await built.app.inject({ method: 'POST', url: api('datas'), headers: { ...AUTH, host } });

@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import { readFile } from 'node:fs/promises';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { Safe } from './html';
@@ -143,6 +145,12 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true }, bodyLimit: 2 * 1024 * 1024,
     // Stopping the server ends every open connection, in-flight requests included.
     forceCloseConnections: true });
+  // Text replies (the shell, scripts, styles, views, JSON) go out compressed when the
+  // caller accepts it; brotli at a middle level keeps each reply quick to make.
+  await app.register(fastifyCompress, {
+    global: true, globalDecompression: false, threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(fastifyFormbody);
   // Multipart bodies are read part by part, within the limits of guard/body.
   await app.register(fastifyMultipart);

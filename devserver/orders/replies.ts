@@ -5,8 +5,8 @@ import type { Ctx, JsonReply } from '../context';
 export const no = (ctx: Ctx, msg: string, extra: JsonReply = {}): JsonReply => ({ status: 'no', msg: ctx.say(msg), ...extra });
 export const yes = (ctx: Ctx, msg: string, extra: JsonReply = {}): JsonReply => ({ status: 'yes', msg: ctx.say(msg), ...extra });
 
-/** A view with a translated title and the usual bars. */
-export const page = (title: string, body: Safe): Safe => html`<div class="main-page-contents" status-bar="true" lan="${title}" lan_f="title_s" bottombar="true" bg="default">
+/** A view with a translated title and the usual bars; `fresh` views are fetched again after an accepted operation. */
+export const page = (title: string, body: Safe, fresh = false): Safe => html`<div class="main-page-contents" status-bar="true" lan="${title}" lan_f="title_s" bottombar="true" bg="default"${fresh ? html` refresh_after="true"` : ''}>
   ${body}
 </div>`;
 

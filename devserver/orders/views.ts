@@ -76,7 +76,7 @@ export function providerHome(ctx: Ctx, user: UserRow): Safe {
 const orderList = userView((user, ctx) => {
   const rows = ordersOf(ctx, user);
   return page('My Orders', html`${acceptingSwitch(ctx, user)}${rows.length === 0 ? message('No orders yet')
-    : html`<ul class="orders-list">${rows.map(o => orderRow(o, user))}</ul>`}`);
+    : html`<ul class="orders-list">${rows.map(o => orderRow(o, user))}</ul>`}`, true);
 });
 
 /** One button per step the user may take now, with the hook the client reacts to. */
@@ -134,14 +134,14 @@ const details = userView((user, ctx) => {
   return page('Order details', html`<div class="order-details" id="order_status_refresh" order_id="${o.id}" current="${o.state}">
     <h3>#${o.id} <span lan="${SERVICE_TITLES[o.service] ?? o.service}"></span></h3>
     <p><span lan="State"></span>: <strong class="order-state" lan="${STATE_TITLES[o.state] ?? o.state}"></strong></p>
-    <p><span lan="Price"></span>: <bdi class="order-total" dir="ltr">${o.total}</bdi> <span lan="sar"></span></p>
+    <p><span lan="Price"></span>: <span class="order-amount"><bdi class="order-total" dir="ltr">${o.total}</bdi> <span lan="sar"></span></span></p>
     ${orderSummary(ctx, o, user)}
-    ${provider ? html`<p><span lan="Provider"></span>: <span class="provider-name">${provider}</span>
+    ${provider ? html`<p><span lan="Provider"></span>: <bdi class="provider-name">${provider}</bdi>
       ${o.customer_id === user.id && o.provider_id !== null ? html`<button type="button" class="btn link-btn" add_fav="${o.provider_id}" lan="Add to favourites"></button>` : ''}</p>` : ''}
     ${changeBlock(ctx, o, user)}
     <div class="order-buttons">${steps.map(s => STEP_BUTTONS[s]?.(o) ?? '')}${paymentButton(o, user)}${withdrawButton(ctx, o, user)}</div>
     ${steps.includes('accessories_form') ? accessoriesForm(ctx, o) : ''}
-  </div>`);
+  </div>`, true);
 });
 
 const offers = userView((user, ctx) => {
@@ -149,11 +149,11 @@ const offers = userView((user, ctx) => {
   if (!o || o.customer_id !== user.id) return page('Offers', message('This order is not yours'));
   const rows = offersOf(ctx.db, o.id).filter(f => f.state === 'sent' || f.state === 'accepted');
   return page('Offers', rows.length === 0 ? message('No offers yet') : html`<ul class="offers-list">${rows.map(f => html`<li class="offer-item" offer_id="${f.id}">
-    <span class="provider-name">${userName(ctx.db, f.provider_id)}</span> <strong class="offer-price">${f.price}</strong> <span lan="sar"></span>
+    <bdi class="provider-name">${userName(ctx.db, f.provider_id)}</bdi> <span class="offer-amount"><bdi class="offer-price">${f.price}</bdi> <span lan="sar"></span></span>
     ${f.note ? html`<p class="offer-note">${f.note}</p>` : ''}
     ${f.state === 'sent' && o.state === 'offered' ? html`<button type="button" class="btn main-btn" accept_offer="${f.id}" order_id="${o.id}" lan="Accept"></button>
       <button type="button" class="btn link-btn" cancle_offer="${f.id}" order_id="${o.id}" lan="Refuse"></button>` : html`<span lan="Offer accepted"></span>`}
-  </li>`)}</ul>`);
+  </li>`)}</ul>`, true);
 });
 
 const REASONS = ['The time does not suit me', 'I found another provider', 'Other reason'];
@@ -226,7 +226,8 @@ const ratingBox = userView((user, ctx) => {
     <div class="rating-stars">${[1, 2, 3, 4, 5].map(n => html`<span class="rating-star" star_n="${n}">★</span>`)}</div>
     <input type="hidden" id="rating-input-value" value="0">
     <input type="hidden" id="rated_id" value="${rated}">
-    <textarea id="text_rating_cc" maxlength="500" lan="Your comment" lan_f="placeholder"></textarea>
+    <label class="rating-comment-label" for="text_rating_cc" lan="Your comment"></label>
+    <textarea id="text_rating_cc" class="rating-comment" maxlength="500" rows="4"></textarea>
     <div id="rating_box" hidden>
       <input type="hidden" name="show_rating" value="${o.id}">
       <input type="hidden" name="rating" value="${field(ctx, 'set')}">

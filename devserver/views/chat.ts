@@ -47,7 +47,7 @@ const orderChat = signedIn((user, ctx) => {
     <div class="chat-bar-center"><div id="main_chat_holder"></div></div>
     <form id="chat_form_cc" class="chat-bar-bottom">
       <div class="chat-bar-bottom-right">
-        <div class="upload-holders chat-picture"><div class="uploader-new" up-name="chat_image_file" upload="single" lan="Picture" lan_f="aria-label"><svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M8 4h8l1.5 2H21v14H3V6h3.5zm4 4a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9z"/></svg></div><div class="file-content"></div></div>
+        <div class="upload-holders chat-picture"><div class="uploader-new" up-name="chat_image_file" upload="single" role="button" tabindex="0" lan="Picture" lan_f="aria-label"><svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M8 4h8l1.5 2H21v14H3V6h3.5zm4 4a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9z"/></svg></div><div class="file-content"></div></div>
       </div>
       <div class="chat-bar-bottom-center"><input type="text" id="message-conttent" autocomplete="off" lan="Write a message" lan_f="placeholder"></div>
       <div class="chat-bar-bottom-left">

@@ -36,12 +36,12 @@ export function refusedView(): Safe {
 
 const language: Handler = () => html`<div class="main-page-contents" bg="bgcolored" menu_hide="both">
   <div class="welcome-screen">
-    <img class="welcome-logo" src="img-get/s-logo.png" alt="Tarvo">
+    <img class="welcome-logo" src="img-get/s-logo.png" alt="Tarvo" width="180" height="48">
     <h2 lan="Welcome to Tarvo"></h2>
     <p lan="Choose your language"></p>
     <div class="language-buttons">
-      <button type="button" class="btn lang-btn" change_lang="arabic"><img src="img-get/arabic.png" alt=""> عربي</button>
-      <button type="button" class="btn lang-btn" change_lang="english"><img src="img-get/english.png" alt=""> English</button>
+      <button type="button" class="btn lang-btn" change_lang="arabic"><img src="img-get/arabic.png" alt="" width="48" height="48"> عربي</button>
+      <button type="button" class="btn lang-btn" change_lang="english"><img src="img-get/english.png" alt="" width="48" height="48"> English</button>
     </div>
     <div class="welcome-links">
       <button type="button" class="btn main-btn" handel_go="login" _must_login="none" lan="Sign in"></button>
@@ -110,7 +110,7 @@ function profileBody(u: UserRow, ctx: Ctx): Safe {
   </div>`;
 }
 
-const profile = signedInView((user, ctx) => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile" bg="default">
+const profile = signedInView((user, ctx) => html`<div class="main-page-contents" status-bar="true" lan="my profile" lan_f="title_s" bottombar="true" has_control="profile" bg="default" refresh_after="true">
   ${profileBody(user, ctx)}
 </div>`);
 

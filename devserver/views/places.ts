@@ -5,7 +5,7 @@ import { html, inertJson, type Safe } from '../html';
 import { type Ctx, type Handler, field, signedInUser } from '../context';
 import { userById } from '../db';
 import { addressesOf } from '../places/store';
-import { cityAddress, cities, pointOf } from '../places/gazetteer';
+import { cityAddress, cities, pointOf, reverse } from '../places/gazetteer';
 import { mustSignIn } from './core';
 
 const SECTION = /^[A-Za-z0-9_]{1,30}$/;
@@ -21,7 +21,16 @@ const sectionOf = (ctx: Ctx, name = 'x'): string | undefined => {
 
 /** Pickers limited to one city: map id → the city's formatted address. */
 const HAEEL = cities.find(c => c.english === "Ha'il")!;
+const limitCities = { haeel_point: HAEEL } as const;
 export const cityLimits: Readonly<Record<string, string>> = { haeel_point: cityAddress(HAEEL) };
+
+/** Where a picker opens: the posted point, unless the picker is limited to a city that does not hold it; then the city's centre. */
+function openingPoint(mapId: string, lat: string, lan: string) {
+  const asked = pointOf(lat, lan);
+  const city = Object.prototype.hasOwnProperty.call(limitCities, mapId) ? limitCities[mapId as keyof typeof limitCities] : undefined;
+  if (!city || (asked && reverse(asked).includes(cityAddress(city)))) return asked;
+  return city.at;
+}
 
 /** A form's address section N: hidden fields, the shown text and the button that opens the saved addresses. */
 export function addressSection(section: string, label: string): Safe {
@@ -116,7 +125,7 @@ const mapSelector: Handler = ctx => {
     return html`<div class="main-page-contents" status-bar="true" menu_hide="right" bg="default"><div class="view-message"><p lan="This map cannot be opened"></p></div></div>`;
   }
   const s = mapId ? `_${mapId}` : '';
-  const p = pointOf(field(ctx, 'lat'), field(ctx, 'lan'));
+  const p = openingPoint(mapId, field(ctx, 'lat'), field(ctx, 'lan'));
   // Own entries only: an id such as "constructor" names no limit.
   const limit = Object.hasOwn(cityLimits, mapId) ? cityLimits[mapId] : undefined;
   return html`<div class="main-page-contents" status-bar="true" lan="Choose the place" lan_f="title_s" menu_hide="right" bg="default">

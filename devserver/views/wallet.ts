@@ -37,7 +37,7 @@ const money = (minor: number) => html`<bdi class="money" dir="ltr">${formatMinor
 const requestIdField = () => html`<input type="hidden" name="request_id" value="${randomBytes(16).toString('hex')}">`;
 
 const page = (title: string, body: Safe) =>
-  html`<div class="main-page-contents" status-bar="true" lan="${title}" lan_f="title_s" bottombar="true" bg="default">${body}</div>`;
+  html`<div class="main-page-contents" status-bar="true" lan="${title}" lan_f="title_s" bottombar="true" bg="default" refresh_after="true">${body}</div>`;
 
 const message = (title: string, text: string) => page(title, html`<div class="view-message"><p lan="${text}"></p>
   <button type="button" class="btn second-btn" go_back="true" lan="Back"></button></div>`);

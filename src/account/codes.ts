@@ -8,7 +8,7 @@ import { slideDown, slideUp } from '../dom/motion';
 import { all } from '../dom/attrs';
 import { postOperation, type Reply } from '../server/reply';
 import { releaseOf, unlessBusy, type Release } from '../server/busy';
-import { get_home } from '../views/navigation';
+import { openHome } from '../views/navigation';
 import { openView } from '../views/view-call';
 import { start_count_down } from './countdown';
 import { leaveSignInFrames } from './sign-in';
@@ -129,7 +129,7 @@ export function ok_check_code(code?: unknown, release?: unknown): void {
     setSignInState('true');
     signedInNow();
     store.set('started', 'true');
-    get_home();
+    openHome(true);
     leaveSignInFrames();
   });
 }

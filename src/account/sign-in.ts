@@ -1,7 +1,7 @@
 import { platform } from '../platform/current';
 import { log } from '../util/log';
 import { asText } from '../util/text';
-import { get_home, handel_go_remove } from '../views/navigation';
+import { handel_go_remove, openHome } from '../views/navigation';
 import { frames } from '../dom/frame-stack';
 import { showMsg } from '../shell/dialogs';
 import { isRecord } from '../util/json';
@@ -22,7 +22,8 @@ export function _set_user_cc(record: unknown): boolean {
   setSignInState('true');
   signedInNow();
   platform().store.set('started', 'true');
-  get_home();
+  // Back from home never leads to the screens of the signed-out user.
+  openHome(true);
   leaveSignInFrames();
   return true;
 }
@@ -93,6 +94,6 @@ export async function is_qqq(): Promise<void> {
 /** Going on without an account. */
 export function skip_login(): void {
   storeGuest();
-  get_home();
+  openHome(true);
 }
 

@@ -44,6 +44,13 @@ function image(doc: Document, address: string): HTMLImageElement {
   return img;
 }
 
+/** The sender's picture: their name shows beside it, so it needs no words of its own. */
+function senderPicture(doc: Document, address: string): HTMLImageElement {
+  const img = image(doc, address);
+  img.setAttribute('alt', '');
+  return img;
+}
+
 /** What the message shows in its content area, by kind. */
 export function contentNodes(doc: Document, content: MessageContent): Node[] {
   switch (content.kind) {
@@ -97,7 +104,7 @@ export function buildMessageBlock(doc: Document, input: BlockInput): HTMLElement
     el(doc, 'div', 'msg-content-date', dateTimeNodes(doc, input.when)),
   );
   block.append(
-    el(doc, 'div', 'msg_right', [image(doc, sender.picture)]),
+    el(doc, 'div', 'msg_right', [senderPicture(doc, sender.picture)]),
     el(doc, 'div', 'msg_left', [inner]),
   );
   return block;

@@ -18,7 +18,7 @@ const DROPPED = [
   'style', 'base', 'meta', 'link', 'template', 'slot', 'math', 'audio', 'video', 'source', 'track', 'dialog',
 ];
 /** Inert texts: read as names, never as addresses. */
-const NAMES = ['class', 'chat_id', 'msg_id', 'id', 'oname', 'dir'];
+const NAMES = ['class', 'chat_id', 'msg_id', 'id', 'oname', 'dir', 'alt'];
 const ADDRESSES = ['open_file_viewer', 'open_link', 'src'];
 
 /** The class names of the message block; a peer's other class names could dress a message up as the app. */

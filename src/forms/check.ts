@@ -5,13 +5,18 @@ import { leadingInt } from '../dom/attrs';
 import { notify } from '../shell/dialogs';
 import { emailIsValid, isNoChoice, leastLength } from './rules';
 import { fieldBlock, mark } from '../dom/marks';
+import { formsPart } from './lazy-part';
+import type { Reason } from './reasons';
+
+const showReason = formsPart.call(m => m.showReason);
 import { asText } from '../util/text';
 
 // The form check: walks the fields of a form that carry rule attributes, marks each
 // checked one faulty or accepted, alerts for some faults, and says whether all passed.
 // It never changes a value and never posts anything.
 
-type Outcome = { ok: boolean; markOn: Element | null; alert?: string };
+/** `reason` says why a faulty field did not pass; its words are shown under the field. */
+type Outcome = { ok: boolean; markOn: Element | null; alert?: string; reason?: Reason };
 
 interface InputRule {
   /** Whether the input passes; `form` is the form being checked. */
@@ -20,7 +25,12 @@ interface InputRule {
   markOn(input: HTMLInputElement): Element | null;
   /** The alert of a fault, if this kind raises one. */
   alert?(input: HTMLInputElement): string | undefined;
+  /** Why the input did not pass. */
+  reason(input: HTMLInputElement, form: Element): Reason;
 }
+
+/** Empty, or shorter than the least length. */
+const lengthReason = (value: string, least: number): Reason => (value.length === 0 ? 'required' : { least });
 
 const lengthRule: InputRule = {
   passes(input, form) {
@@ -31,11 +41,15 @@ const lengthRule: InputRule = {
     return !password || password.value === input.value;
   },
   markOn: fieldBlock,
+  reason(input) {
+    const least = leastLength(input.getAttribute('minlength'), 1);
+    return input.value.length < least ? lengthReason(input.value, least) : 'mismatch';
+  },
 };
 
 /** Input rules by `type`; any other type, or none, is not checked. */
 const inputRules = new Map<string, InputRule>([
-  ['file', { passes: input => (input.files?.length ?? 0) > 0, markOn: fieldBlock }],
+  ['file', { passes: input => (input.files?.length ?? 0) > 0, markOn: fieldBlock, reason: () => 'file' }],
   ['text', lengthRule],
   ['phone', lengthRule],
   ['tel', lengthRule],
@@ -45,19 +59,26 @@ const inputRules = new Map<string, InputRule>([
     passes: input => input.checked,
     markOn: input => (input.nextElementSibling instanceof HTMLLabelElement ? input.nextElementSibling : null),
     alert: input => input.getAttribute('notify') || undefined,
+    reason: () => 'tick',
   }],
-  ['email', { passes: input => emailIsValid(input.value), markOn: fieldBlock }],
+  ['email', {
+    passes: input => emailIsValid(input.value), markOn: fieldBlock,
+    reason: input => (input.value === '' ? 'required' : 'email'),
+  }],
 ]);
 
 function checkInput(input: HTMLInputElement, form: Element): Outcome | undefined {
   const rule = inputRules.get((input.getAttribute('type') ?? '').toLowerCase());
   if (!rule) return undefined;
   const ok = rule.passes(input, form);
-  return { ok, markOn: rule.markOn(input), alert: ok ? undefined : rule.alert?.(input) };
+  if (ok) return { ok, markOn: rule.markOn(input) };
+  return { ok, markOn: rule.markOn(input), alert: rule.alert?.(input), reason: rule.reason(input, form) };
 }
 
 function checkTextarea(area: HTMLTextAreaElement): Outcome {
-  return { ok: area.value.length >= leastLength(area.getAttribute('minlength'), 2), markOn: fieldBlock(area) };
+  const least = leastLength(area.getAttribute('minlength'), 2);
+  const ok = area.value.length >= least;
+  return { ok, markOn: fieldBlock(area), reason: ok ? undefined : lengthReason(area.value, least) };
 }
 
 function checkUploader(uploader: HTMLElement): Outcome {
@@ -68,11 +89,12 @@ function checkUploader(uploader: HTMLElement): Outcome {
     const label = Array.from(uploader.children).find(c => c.tagName === 'SPAN');
     alert = `${lan('please enter :')} ${(label?.textContent ?? '').trim()}`;
   }
-  return { ok, markOn: uploader, alert };
+  return { ok, markOn: uploader, alert, reason: ok ? undefined : 'upload' };
 }
 
 function checkSelect(select: HTMLSelectElement): Outcome {
-  return { ok: !isNoChoice(select.value), markOn: fieldBlock(select) };
+  const ok = !isNoChoice(select.value);
+  return { ok, markOn: fieldBlock(select), reason: ok ? undefined : 'choose' };
 }
 
 function valueOf(el: Element): string | null {
@@ -86,7 +108,8 @@ function checkLocation(field: HTMLElement): Outcome[] {
   const lat = field.querySelector('[lat]');
   const ok = !(lat && valueOf(lat) === '0');
   const targets = Array.from(document.querySelectorAll('[lreq_d]')).filter(el => el.getAttribute('lreq_d') === key);
-  return targets.length ? targets.map(markOn => ({ ok, markOn })) : [{ ok, markOn: null }];
+  const reason: Reason | undefined = ok ? undefined : 'place';
+  return targets.length ? targets.map(markOn => ({ ok, markOn, reason })) : [{ ok, markOn: null }];
 }
 
 function checkCounted(block: HTMLElement): Outcome {
@@ -97,10 +120,12 @@ function checkCounted(block: HTMLElement): Outcome {
   const markOn = fieldBlock(block);
   if (count === 0 || (min !== undefined && count < min)) {
     // A minimum that is not a number still asks for at least one item.
-    return { ok: false, markOn, alert: `${lan('You Must Select at Least ')} ${min ?? 1} ${name}` };
+    const alert = `${lan('You Must Select at Least ')} ${min ?? 1} ${name}`;
+    return { ok: false, markOn, alert, reason: { text: alert } };
   }
   if (max !== undefined && count > max) {
-    return { ok: false, markOn, alert: `${lan('You Must Select max ')} ${max} ${name}` };
+    const alert = `${lan('You Must Select max ')} ${max} ${name}`;
+    return { ok: false, markOn, alert, reason: { text: alert } };
   }
   return { ok: true, markOn };
 }
@@ -145,7 +170,10 @@ export function check_required(selector: string): boolean {
         const outcome = g.check(field, form);
         if (!outcome) continue;
         const outcomes = Array.isArray(outcome) ? outcome : [outcome];
-        for (const o of outcomes) mark(o.markOn, o.ok);
+        for (const o of outcomes) {
+          mark(o.markOn, o.ok);
+          showReason(o.markOn, o.ok ? undefined : o.reason);
+        }
         const first = outcomes[0];
         if (first && !first.ok) {
           result = false;

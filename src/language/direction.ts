@@ -5,14 +5,13 @@ import { settingText } from '../util/settings';
 export function lang_chang(name: string): void {
   const body = document.body;
   const language = String(name ?? '');
-  if (language === 'arabic') {
-    body.setAttribute('dir', 'rtl');
-    body.setAttribute('lang', 'ar');
-  } else {
-    body.setAttribute('dir', 'ltr');
-    body.setAttribute('lang', 'en');
-    body.setAttribute('language', language);
+  const [dir, code] = language === 'arabic' ? ['rtl', 'ar'] as const : ['ltr', 'en'] as const;
+  // The root element carries them too: the page's language is read from it (screen readers, zoom, hyphens).
+  for (const el of [document.documentElement, body]) {
+    el.setAttribute('dir', dir);
+    el.setAttribute('lang', code);
   }
+  if (language !== 'arabic') body.setAttribute('language', language);
   platform().store.set('lang', language);
   if (settingText('multi_language') === 'true') platform().store.set('started', 'true');
 }

@@ -6,7 +6,7 @@ import { notify, showMsg } from '../shell/dialogs';
 import { hide_popups } from '../shell/overlays';
 import { lan } from '../language/table';
 import { openView } from '../views/view-call';
-import { get_home } from '../views/navigation';
+import { get_home, handel_go_remove } from '../views/navigation';
 import { textOf } from '../util/text';
 
 // The rating box: one at a time, however often the server asks, until a rating
@@ -68,6 +68,9 @@ export function sendRating(release: () => void): void {
     if (reply.ok && openFor !== undefined) ratedOrders.add(openFor);
     showMsg('add_rating_button', reply);
     hide_popups();
-    if (reply.ok) get_home();
+    if (!reply.ok) return;
+    // A sent rating box is done with: back never shows it again.
+    handel_go_remove('get_rating_box');
+    get_home();
   });
 }

@@ -74,7 +74,8 @@ export async function cc_mmap(env: PickerEnv, mapId: unknown, mode: unknown, all
       const view = searchView(places);
       for (let i = 0; i < (view?.skipped ?? places.length); i++) env.consoleLog(NO_GEOMETRY);
       if (!view) return;
-      found = view.markers.map(m => map.addMarker(m));
+      // The first place is where the picker's own marker goes: it gets no second pin on top.
+      found = view.markers.slice(1).map(m => map.addMarker(m));
       choose(view.choose);
       map.fitBounds(view.box);
     });

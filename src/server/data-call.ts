@@ -3,6 +3,7 @@ import { settingMs, settingText } from '../util/settings';
 import { timestampJ } from './envelope';
 import { describeFailure, send, timeLimits, type Body } from './request';
 import { hideWaiting, showWaiting } from './waiting';
+import { noteReply } from './succeeded';
 
 // The data call: posts one API operation and hands its reply to the caller.
 export type CallData = Record<string, unknown> | FormData | HTMLFormElement | false | undefined;
@@ -56,7 +57,13 @@ export function callData(op: string, o: CallOptions = {}): Promise<{ data: unkno
       if (o.loader !== false) showWaiting();
       void send({ op, base: o.base ?? settingText('ajax_url'), body: body as Body, read: o.read ?? 'text', limitMs: timeLimits.data })
         .then(outcome => {
-          if (outcome.ok) { hideWaiting(); resolve({ data: outcome.data }); return; }
+          if (outcome.ok) {
+            hideWaiting();
+            // Screens that show what the operation changed hear of it before the caller reacts.
+            noteReply(op, outcome.data);
+            resolve({ data: outcome.data });
+            return;
+          }
           if (retry) {
             setTimeout(() => guarded(`retry of ${op}`, () => attempt(false)), settingMs('timeout_fail') ?? 0);
             return;

@@ -28,6 +28,9 @@ function empty(box: ShellHost, titleBox: string, contentBox: string): void {
   slideUp(host, 55);
 }
 
+/** Whether the popup or the popdown is open over the frames. */
+export const overlayShown = (): boolean => all('.dynamic-pop-ups, .dynamic-pop-downs').some(el => isShown(el));
+
 export function show_new_popup(title: string, content: string): void {
   fill('popup', '.pops-shadows-title', '.pops-content', title, content);
 }

@@ -51,6 +51,14 @@ const steps: [string, () => void][] = [
   ['mark current', markCurrentButtons],
 ];
 
+// Steps that subsystems add at install time, run after the shell's own.
+const added: [string, () => void][] = [];
+
+export function addRedirectStep(name: string, run: () => void): void {
+  added.push([name, run]);
+}
+
 export function on_redirect(): void {
   for (const [name, run] of steps) guarded(`on_redirect ${name}`, run);
+  for (const [name, run] of added) guarded(`on_redirect ${name}`, run);
 }

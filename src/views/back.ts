@@ -7,7 +7,8 @@ import { conferm } from '../shell/dialogs';
 import { hide_menu, menuIsOpen } from '../shell/menu';
 import { fadeIn } from '../dom/motion';
 import { frameOrder, frames, topFrame } from '../dom/frame-stack';
-import { markCurrent } from './frames';
+import { markCurrent, restoreScrollPlace } from './frames';
+import { shownAgain } from './stale-part';
 
 // The back step: removes the last frame and shows the one below; on the last
 // frame it asks whether to close the app.
@@ -22,6 +23,8 @@ export function go_back(): void {
         markCurrent(now.getAttribute('data-frame') ?? '', frameOrder(now) ?? '', false);
         now.classList.add('active');
         fadeIn(now, 300);
+        restoreScrollPlace(now);
+        shownAgain(now);
       }
     } else {
       conferm(lan('اغلاق التطبيق'), button => { if (button === 1) platform().bridge.exit(); });

@@ -18,9 +18,19 @@ export function removeFramesNamed(name: string, attr: 'frame_name' | 'data-frame
   for (const el of frames()) if (el.getAttribute(attr) === name) el.remove();
 }
 
+// A hidden frame loses its scroll place in the browser; it is kept here for its return.
+const scrollPlaces = new WeakMap<HTMLElement, number>();
+
+/** Puts a frame that is shown again back at the place it was scrolled to. */
+export function restoreScrollPlace(el: HTMLElement): void {
+  const top = scrollPlaces.get(el);
+  if (top !== undefined) el.scrollTop = top;
+}
+
 /** Hides every frame and takes "active" off them. */
 export function hideFrames(): void {
   for (const el of frames()) {
+    if (el.style.display !== 'none') scrollPlaces.set(el, el.scrollTop);
     el.style.display = 'none';
     el.classList.remove('active');
   }
@@ -47,4 +57,9 @@ export function openFrame(name: string): HTMLElement | undefined {
   const frame = createFrame(name, n);
   host?.appendChild(frame);
   return host ? frame : undefined;
+}
+
+/** Removes every frame but `frame`. */
+export function dropFramesBelow(frame: HTMLElement): void {
+  for (const el of frames()) if (el !== frame) el.remove();
 }

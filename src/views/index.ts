@@ -5,6 +5,7 @@ import { all_resourses, handel_auto_reload, firests_functions } from './live-ref
 import { installLiveBase } from './live-base';
 import { installLanguageChoice, language_chooise } from './language-choice';
 import { installPageCache } from './cache';
+import { installStaleScreens } from './stale-part';
 
 // Global names and document-level handlers of views, frames and navigation.
 export const names: Record<string, unknown> = {
@@ -17,5 +18,6 @@ export function install(): void {
   installNavigation();
   installLanguageChoice();
   installLiveBase();
+  installStaleScreens();
 }
 

@@ -62,8 +62,13 @@ export function handel_go_remove(name: string): void {
 }
 
 export function get_home(): void {
+  openHome(false);
+}
+
+/** The home view; `alone` drops the frames below it once it is in (after a sign-in, back leads nowhere before it). */
+export function openHome(alone: boolean): void {
   const store = platform().store;
-  openServerView('index', { lat: store.get('c_lat') ?? '', lan: store.get('c_lan') ?? '' });
+  openView('index', { data: { lat: store.get('c_lat') ?? '', lan: store.get('c_lan') ?? '' }, cacheSeconds: 0, alone });
 }
 
 export function get_offline(): void {

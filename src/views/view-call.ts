@@ -8,8 +8,9 @@ import { setMarkup } from '../dom/markup';
 import { frameOrder, frames, isCurrentFrame, topFrame } from '../dom/frame-stack';
 import { describeFailure, send, timeLimits, type Body } from '../server/request';
 import { cacheKey, lookUp, saveMarkup } from './cache';
-import { openFrame, removeFramesNamed } from './frames';
+import { dropFramesBelow, openFrame, removeFramesNamed } from './frames';
 import { notAView } from './reply-kind';
+import { rememberRequest } from './frame-requests';
 import { go_back } from './back';
 import { viewShown } from './first-view';
 
@@ -35,6 +36,8 @@ export interface ViewOptions {
   title?: string;
   /** Receives the markup when the place is "function". */
   onMarkup?: (markup: string) => void;
+  /** Once the view is in, the frames below it go: back never returns to them (a sign-in starts anew). */
+  alone?: boolean;
 }
 
 // Frames whose server markup is in; a late skeleton leaves them alone.
@@ -74,9 +77,10 @@ export function openView(name: string, o: ViewOptions = {}): void {
     const cached = online ? lookUp(key, o.cacheSeconds ?? 300) : undefined;
     const frame = openFrame(name);
     if (!frame) { log(`handel_view ${name}: no frame area`); hide_loader(); return; }
+    if (online) rememberRequest(frame, { name, body: bodyOf(o.data), needAuth: o.needAuth === true, key });
     if (cached !== undefined) {
       setMarkup(frame, cached);
-      reveal(frame, 100, true);
+      if (reveal(frame, 100, true) && o.alone) dropFramesBelow(frame);
       on_redirect();
       viewShown();
       return;
@@ -121,6 +125,8 @@ function reveal(frame: HTMLElement, ms: number, stacking: boolean): boolean {
   if (stacking) frame.style.zIndex = String((frameOrder(frame) ?? 0) + 1);
   frame.classList.add('active');
   fadeIn(frame, ms);
+  // The shell page's splash goes for good with the first frame on screen.
+  document.getElementById('splash')?.remove();
   return true;
 }
 
@@ -201,6 +207,7 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
         arrived.add(frame);
         setMarkup(frame, markup);
         if (reveal(frame, 300, true)) {
+          if (o.alone) dropFramesBelow(frame);
           hide_popups();
           on_redirect();
           viewShown();

@@ -7,6 +7,7 @@ import { notify, showMsg } from '../shell/dialogs';
 import { postForm } from '../server/post-form';
 import { postOperation } from '../server/reply';
 import { releaseOf, type Release } from '../server/busy';
+import { noteSucceeded } from '../server/succeeded';
 import { openView } from '../views/view-call';
 import { handel_go } from '../views/navigation';
 import { go_back } from '../views/back';
@@ -43,7 +44,8 @@ export function open_pay_window(address: unknown): void {
     browser: platform().inAppBrowser,
     server: serverUrl(),
     alert: (text, title) => notify(title, text),
-    goBack: go_back,
+    // A settled payment changed what the screens below show, as an accepted operation does.
+    goBack: () => { noteSucceeded('open_pay_window'); go_back(); },
     log,
   });
 }

@@ -33,6 +33,8 @@ export const handel_go = vi.fn<typeof Navigation.handel_go>();
 export const go_back = vi.fn<typeof Back.go_back>();
 export const handel_go_remove = vi.fn<typeof Navigation.handel_go_remove>();
 export const get_home = vi.fn<typeof Navigation.get_home>();
+/** The home view after a sign-in: recorded as a call of get_home too. */
+export const openHome = vi.fn<typeof Navigation.openHome>((_alone: boolean) => get_home());
 export const get_offline = vi.fn<typeof Navigation.get_offline>();
 export const get_login = vi.fn<typeof Navigation.get_login>();
 export const handel_view = vi.fn<typeof ViewCall.handel_view>();

@@ -101,23 +101,27 @@ test('training places are added to the local list, each removable, and post thei
   expect(posted[0]![1]).toBe('Park B');
 });
 
-test("a picker limited to Ha'il refuses a point elsewhere and disables accepting until an allowed point", async ({ page, bootSignedIn }) => {
+test("a picker limited to Ha'il opens inside Ha'il, refuses a point elsewhere and disables accepting until an allowed point", async ({ page, bootSignedIn }) => {
   await openDemo(page, bootSignedIn);
   await page.locator('[open_map_choise="haeel_point"]').click();
   await expect(frameOf(page, 'map_selector')).toBeVisible();
-  // The start point (the default point, in Tabuk) is outside the city.
-  expect(await answerDialog(page, 1)).toContain("Ha'il");
+  // The phone's position is elsewhere; the picker opens at the city's centre, with no alert of its own.
   const accept = page.locator('[accept_map_select="haeel_point"]');
-  await expect(accept).toBeDisabled();
-  await expect(picked(page, 'haeel_point')).toHaveValue('');
+  await expect(picked(page, 'haeel_point')).toHaveValue('حي النقرة، حائل، المملكة العربية السعودية');
+  await expect(accept).toBeEnabled();
+  await expect(page.locator('#tarvo-dialogs .tarvo-dialog')).toHaveCount(0);
   const search = page.locator('#map_input_haeel_point');
+  await search.fill('Tabuk');
+  await search.press('Enter');
+  expect(await answerDialog(page, 1)).toContain("Ha'il");
+  await expect(accept).toBeDisabled();
   await search.fill("Ha'il");
   await search.press('Enter');
   await expect(accept).toBeEnabled();
   // The city's centre lies in a district: the first (most precise) address is the district's.
   await expect(picked(page, 'haeel_point')).toHaveValue('حي النقرة، حائل، المملكة العربية السعودية');
-  // Several places found: one marker each beside the picker's own.
-  await expect(page.locator('#mapg_haeel_point .leaflet-marker-icon')).toHaveCount(5);
+  // Four places found: the first under the picker's own marker, one more marker for each of the other three.
+  await expect(page.locator('#mapg_haeel_point .leaflet-marker-icon')).toHaveCount(4);
   await accept.click();
   await expect(frameOf(page, 'places_demo')).toBeVisible();
   await expect(page.locator('#haeel_point_text')).toHaveText('حي النقرة، حائل، المملكة العربية السعودية');

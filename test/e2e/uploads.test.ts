@@ -46,6 +46,23 @@ test('a single picture replaces its field and shows in place; the camera asks fo
   await expect(h.locator('> button img')).toHaveAttribute('src', new RegExp(`/app/files/${await fields.inputValue()}$`));
 });
 
+test('the library of an upload of several pictures takes several at once, pictures only', async ({ page }) => {
+  const h = holder(page, 'car_photos');
+  await h.locator('.uploader-new').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('#upload_file_from_files').click();
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(true);
+  expect(await picker.element().evaluate(e => (e as HTMLInputElement).accept)).toBe('image/*');
+  await picker.setFiles([picture('a.png'), picture('b.png'), picture('c.png')]);
+  await expect(h.locator('.file-content .files-content-img')).toHaveCount(3);
+  // The documents button still offers every kind of file.
+  await holder(page, 'documents').locator('.uploader-new').click();
+  const docs = page.waitForEvent('filechooser');
+  await page.locator('#upload_file_from_files_input').click();
+  expect(await (await docs).element().evaluate(e => (e as HTMLInputElement).accept)).toContain('application/*');
+});
+
 test('accumulating pictures add thumbnails; removing the last one clears the mark and the form check fails again', async ({ page }) => {
   const h = holder(page, 'car_photos');
   await upload(page, 'car_photos', 'upload_file_from_files', picture('a.png'));

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { check_required } from '../../src/forms/check';
+import { formsPart } from '../../src/forms/lazy-part';
 import { markRequiredBadges } from '../../src/dom/marks';
 import { lan } from '../../src/language/table';
 import { setSetting } from '../../src/util/settings';
@@ -161,4 +162,38 @@ test('required badges: blocks of required and counted fields; requires "false" t
   markRequiredBadges();
   const badged = ['a', 'b', 'c', 'd', 'e'].map(id => document.getElementById(id)!.classList.contains('required_check'));
   expect(badged).toEqual([true, true, false, true, false]);
+});
+
+describe('reasons under faulty fields (translation keys while the table is empty)', () => {
+  // The reasons' part loads on first use; loaded, it shows them at once.
+  beforeAll(async () => { await formsPart.get(); });
+  const reasonIn = (id: string) => Array.from(document.querySelectorAll(`#${id} > .field-reason`)).map(r => r.textContent);
+  test.each([
+    ['empty text', '<input type="text" required value="">', ['This_field_is_required']],
+    ['short text', '<input type="text" required minlength="3" value="ab">', ['Enter_at_least 3 characters']],
+    ['bad email', '<input type="email" required value="a@b">', ['Enter_a_valid_email_address']],
+    ['no choice', '<select required><option value="none" selected>-</option></select>', ['Please_choose_one']],
+    ['short textarea', '<textarea required>a</textarea>', ['Enter_at_least 2 characters']],
+    ['passing text', '<input type="text" required value="ok">', []],
+  ])('%s', (_name, input, reasons) => {
+    page(field(input));
+    check_required('#f');
+    expect(reasonIn('t')).toEqual(reasons);
+  });
+
+  test('one reason per field however often the check runs; it goes once the field passes', () => {
+    page(`${field('<input type="text" name="password" required value="secret1">')}<div id="p2"><input type="text" name="password2" required value="secret2"></div>`);
+    check_required('#f');
+    check_required('#f');
+    expect(reasonIn('p2')).toEqual(['The_passwords_do_not_match']);
+    (document.querySelector('[name=password2]') as HTMLInputElement).value = 'secret1';
+    check_required('#f');
+    expect(reasonIn('p2')).toEqual([]);
+  });
+
+  test('a checkbox has its reason after its label', () => {
+    page('<div><input type="checkbox" required><label id="l">I agree</label></div>');
+    check_required('#f');
+    expect(document.getElementById('l')!.nextElementSibling?.textContent).toBe('Please_tick_this_box');
+  });
 });

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ordersPart } from '../../src/orders/lazy-part';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { check_required, get_home, go_back, handel_go, openView, sent } from '../account/stand-ins';
+import { check_required, get_home, go_back, handel_go, handel_go_remove, openView, sent } from '../account/stand-ins';
 
 vi.mock('../../src/views/navigation', () => import('../account/stand-ins'));
 vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
@@ -248,7 +248,7 @@ describe('rating', () => {
   test.each([
     ['yes', 1],
     ['no', 0],
-  ])('a reply %s frees the flag; home opens only on "yes"', async (status, homes) => {
+  ])('a reply %s frees the flag; home opens only on "yes", and the sent box leaves the stack', async (status, homes) => {
     fake.storeData.set('there_is_rating_box', 'true');
     document.body.innerHTML = box;
     tap('[star_n="3"]');
@@ -261,6 +261,7 @@ describe('rating', () => {
     expect(fake.storeData.get('there_is_rating_box')).toBe('false');
     expect(texts()).toEqual(['thanks']);
     expect(get_home).toHaveBeenCalledTimes(homes);
+    expect(handel_go_remove.mock.calls.filter(c => c[0] === 'get_rating_box')).toHaveLength(homes);
   });
 
   test('an order rated in this run gets no box again; another order does', async () => {

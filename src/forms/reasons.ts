@@ -1,0 +1,45 @@
+// The reason of a fault, in words under the faulty field (the red border alone says
+// nothing to someone who cannot tell colours, or who uses a screen reader). A block
+// (a division) holds its reason as its last child; a label or an uploader has it
+// right after itself. An accepted field loses it.
+import { lan } from '../language/table';
+
+const REASON = 'field-reason';
+
+/** Why a field did not pass: a kind of fault, a least length, or a text already made. */
+export type Reason = 'required' | 'mismatch' | 'email' | 'file' | 'tick' | 'upload' | 'choose' | 'place' | { least: number } | { text: string };
+
+const words: Record<Extract<Reason, string>, () => string> = {
+  required: () => lan('This field is required'),
+  mismatch: () => lan('The passwords do not match'),
+  email: () => lan('Enter a valid email address'),
+  file: () => lan('Please choose a file'),
+  tick: () => lan('Please tick this box'),
+  upload: () => lan('Please add a file'),
+  choose: () => lan('Please choose one'),
+  place: () => lan('Please choose the place on the map'),
+};
+
+/** The words of a reason, in the app's language. */
+export function reasonText(reason: Reason): string {
+  if (typeof reason === 'string') return words[reason]();
+  return 'least' in reason ? `${lan('Enter at least')} ${reason.least} ${lan('characters')}` : reason.text;
+}
+
+function reasonOf(markOn: Element): HTMLElement | null {
+  if (markOn instanceof HTMLDivElement) return markOn.querySelector<HTMLElement>(`:scope > .${REASON}`);
+  const next = markOn.nextElementSibling;
+  return next instanceof HTMLElement && next.classList.contains(REASON) ? next : null;
+}
+
+/** Shows `reason` for the element that carries the marks, or takes it away when there is none. */
+export function showReason(markOn: Element | null, reason: Reason | undefined): void {
+  if (!markOn) return;
+  const shown = reasonOf(markOn);
+  if (!reason) { shown?.remove(); return; }
+  const el = shown ?? markOn.ownerDocument.createElement('small');
+  el.className = REASON;
+  el.textContent = reasonText(reason);
+  if (shown) return;
+  if (markOn instanceof HTMLDivElement) markOn.append(el); else markOn.after(el);
+}
