@@ -136,7 +136,8 @@ for (const lang of ['arabic', 'english'] as const) {
     // Requests the live refresh brought while the box was open fire later: none opens a box again.
     await customer.waitForTimeout(8000);
     await expect(current(customer)).toHaveAttribute('data-frame', 'index');
-    await expect(frameOf(customer, 'get_rating_box')).toHaveCount(1);
+    // The sent box has left the stack, and no other took its place.
+    await expect(frameOf(customer, 'get_rating_box')).toHaveCount(0);
     await expect(customer.locator('#tarvo-dialogs .tarvo-dialog')).toHaveCount(0);
     expect((server.db.prepare('SELECT COUNT(*) AS n FROM ratings').get() as { n: number }).n).toBe(1);
     await provider.context().close();
