@@ -5,9 +5,41 @@
 // can fail to load). Here the parts instead import what they share from app.js
 // itself, so the modules and their state stay one, and the start is one file.
 import { build } from 'esbuild';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
 const posixPath = p => p.split(sep).join('/');
+
+/**
+ * Trims each part file's imports from app.js to the names its code refers to, and
+ * returns the names kept. esbuild keeps every name of an import from an external
+ * module, used or not, and writes each as one clause, `import{m0_a as b,m1_c}from
+ * "../app.js"` (re-exports as `export{…}from`, kept whole). An imported name is
+ * dropped only when its local name occurs nowhere else in the file; any other form
+ * of import (a namespace import) stops the build, since a name missed here would be
+ * missing from app.js at run time.
+ */
+async function trimImportsFromApp(files) {
+  const used = new Set();
+  const clause = /(import|export)\s*\{([^}]*)\}\s*from\s*"\.\.\/app\.js";?/g;
+  for (const file of files) {
+    const text = await readFile(file, 'utf8');
+    const all = text.split('"../app.js"').length - 1;
+    if ([...text.matchAll(clause)].length !== all) throw new Error(`${file}: imports app.js in a form the build does not read`);
+    const occurrences = local => text.split(new RegExp(`(?<![\\w$.])${local.replace(/\$/g, '\\$')}(?![\\w$])`)).length - 1;
+    const trimmed = text.replace(clause, (whole, kind, list) => {
+      const items = list.split(',').map(i => i.trim()).filter(Boolean).map(i => {
+        const [name, local = name] = i.split(/\s+as\s+/);
+        return { item: i, name, local };
+      });
+      const kept = kind === 'export' ? items : items.filter(i => occurrences(i.local) > 1);
+      for (const i of kept) used.add(i.name);
+      return kept.length ? `${kind}{${kept.map(i => i.item).join(',')}}from"../app.js";` : '';
+    });
+    if (trimmed !== text) await writeFile(file, trimmed);
+  }
+  return used;
+}
 
 /**
  * Builds app.js and parts/ into `out`. `options` are esbuild options common to
@@ -86,10 +118,12 @@ export async function buildClient({ root, out, entry, options }) {
   for (const [file, o] of Object.entries(partsBuild.metafile.outputs)) {
     if (o.entryPoint) partFile.set(join(root, o.entryPoint), `./parts/${posixPath(relative(join(out, 'parts'), join(root, file)))}`);
   }
+  const used = await trimImportsFromApp(Object.keys(partsBuild.metafile.outputs).filter(f => f.endsWith('.js')).map(f => join(root, f)));
 
-  // 5. app.js: the entry, the shared modules' exports, the parts by their file names.
+  // 5. app.js: the entry, the shared modules' exports that the parts import (each
+  // export keeps its code in app.js, used or not), the parts by their file names.
   const exportLines = sharedList.map(p => {
-    const list = exportsOf.get(p) ?? [];
+    const list = (exportsOf.get(p) ?? []).filter(n => used.has(`${prefix.get(p)}${n}`));
     return list.length ? `export { ${list.map(n => `${n} as ${prefix.get(p)}${n}`).join(', ')} } from ${JSON.stringify(p)};` : '';
   });
   const toParts = {
