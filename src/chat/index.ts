@@ -8,11 +8,11 @@ import type { MessageContent } from './message-block';
 
 // The chat screen, its merge and sending load on first use; the date and time
 // texts stay here, as view scripts use what they return at once.
-const part = lazyPart('the chat', () => import('./part'));
+export const part = lazyPart('the chat', () => import('./part'));
 
 export type { MessageContent } from './message-block';
 /** For the uploads: an uploaded chat picture goes on as an image message. */
-export const sendMessage: (content: MessageContent) => void = part.call(m => m.sendMessage);
+export const sendMessage: (content: MessageContent) => void = part.later.sendMessage;
 
 /** The date text, with the left-to-right time span when `withTime` is "true" (markup, as view scripts use it). */
 function get_date_time(withTime?: unknown): string {
@@ -26,20 +26,18 @@ const formatAMPM = (): string => formatTime(new Date());
 
 // Global names and document-level handlers of the order chat.
 export const names: Record<string, unknown> = {
-  handel_chat_start: part.call(m => m.handel_chat_start),
-  send_the_message: part.call(m => m.send_the_message),
-  handel_message_getter: part.call(m => m.handel_message_getter),
-  auto_scroll_chat: part.call(m => m.auto_scroll_chat),
+  handel_chat_start: part.later.handel_chat_start,
+  send_the_message: part.later.send_the_message,
+  handel_message_getter: part.later.handel_message_getter,
+  auto_scroll_chat: part.later.auto_scroll_chat,
   get_date_time, formatAMPM,
 };
 
 export function install(): void {
-  const submitTypedText = part.call(m => m.submitTypedText);
-  const pickLocation = part.call(m => m.pickLocation);
-  const sendPickedLocation = part.call(m => m.sendPickedLocation);
-  on('submit', '#chat_form_cc', (_form, ev) => { ev.preventDefault(); submitTypedText(); });
-  on('click', '[send_selected_location]', () => pickLocation());
-  on('click', `[accept_map_select="${LOCATION_MAP_ID}"]`, () => sendPickedLocation());
-  on('click', '.msg-resend', part.call(m => m.resendTapped));
-  installChatLiveRefresh(part.call(m => m.resendUnsent));
+  const { later } = part;
+  on('submit', '#chat_form_cc', (_form, ev) => { ev.preventDefault(); later.submitTypedText(); });
+  on('click', '[send_selected_location]', () => later.pickLocation());
+  on('click', `[accept_map_select="${LOCATION_MAP_ID}"]`, () => later.sendPickedLocation());
+  on('click', '.msg-resend', part.later.resendTapped);
+  installChatLiveRefresh(part.later.resendUnsent);
 }

@@ -12,23 +12,22 @@ import { itemsNow } from './notification-items';
 // clipboard, new tab) stays here, inside the user's gesture.
 export const part = lazyPart('device services', () => import('./part'));
 
-const followLink = part.call(m => m.handleOpenURL);
-const bindSwipes = part.call(m => m.bindSwipes);
+const { later } = part;
 /** A link's delay counts from when the phone hands it over, not from when the part is in. */
-const handleOpenURL = (address: unknown): void => followLink(address, Date.now());
+const handleOpenURL = (address: unknown): void => later.handleOpenURL(address, Date.now());
 /** Without a push plugin (a browser) registering and tagging do nothing at all, so the part is not fetched for them. */
 const withPush = <A extends unknown[]>(f: (...args: A) => void) => (...args: A): void => {
   if (platform().push.present) f(...args);
 };
 
 export const names: Record<string, unknown> = {
-  one_signal_register: withPush(part.call(m => m.one_signal_register)),
+  one_signal_register: withPush(part.later.one_signal_register),
   /** The items are taken at the call: those added while the part loads get no swipes. */
-  NOOII: () => bindSwipes(itemsNow()),
+  NOOII: () => later.bindSwipes(itemsNow()),
   start_share,
   Lunch_app_rate,
   handleOpenURL,
-  handel_open_url_ok: part.call(m => m.handel_open_url_ok),
+  handel_open_url_ok: part.later.handel_open_url_ok,
 };
 
 const clicks: [selector: string, react: (el: HTMLElement) => void][] = [
@@ -40,7 +39,7 @@ const clicks: [selector: string, react: (el: HTMLElement) => void][] = [
 ];
 
 export function install(): void {
-  installDeviceLiveRefresh(withPush(part.call(m => m.sendPushTags)));
+  installDeviceLiveRefresh(withPush(part.later.sendPushTags));
   for (const [selector, react] of clicks) on('click', selector, react, { inReceived: selector === '[open_link]' });
   platform().urlScheme.onOpen(url => handleOpenURL(url));
 }

@@ -5,10 +5,14 @@ import { leadingInt } from '../dom/attrs';
 import { notify } from '../shell/dialogs';
 import { emailIsValid, isNoChoice, leastLength } from './rules';
 import { fieldBlock, mark } from '../dom/marks';
-import { formsPart } from './lazy-part';
 import type { Reason } from './reasons';
 
-const showReason = formsPart.call(m => m.showReason);
+type ShowReason = (markOn: Element | null, reason: Reason | undefined) => void;
+/** Shows or clears the reason under a field: the forms' part, handed over by install(). */
+let showReason: ShowReason = () => {};
+export function setShowReason(show: ShowReason): void {
+  showReason = show;
+}
 import { asText } from '../util/text';
 
 // The form check: walks the fields of a form that carry rule attributes, marks each

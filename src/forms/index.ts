@@ -1,20 +1,24 @@
 import { setFormCheck } from '../server/post-form';
-import { check_required } from './check';
+import { check_required, setShowReason } from './check';
 import { isValid_phone, isValid_email, emailIsValid } from './rules';
 import { installWidgets } from './widgets';
 import { addRedirectStep } from '../shell/redirect';
-import { formsPart } from './lazy-part';
+import { lazyPart } from '../util/lazy';
 
 // Global names and document-level handlers of the form check and the input widgets.
 export const names: Record<string, unknown> = {
   check_required, isValid_phone, isValid_email, emailIsValid,
 };
 
+// What the forms show besides the marks, loaded on first use: field names and the reasons of faults.
+export const part = lazyPart('the forms part', () => import('./part'));
+
 export function install(): void {
+  setShowReason(part.later.showReason);
   setFormCheck(check_required);
   installWidgets();
   // Labels name their fields on every view shown (a moment later when the part still loads).
-  addRedirectStep('field names', formsPart.call(m => m.nameFields));
+  addRedirectStep('field names', part.later.nameFields);
 }
 
 export { check_required };

@@ -1,17 +1,16 @@
 import { on } from '../dom/events';
-import { unlessBusy, type Release } from '../server/busy';
+import { lockedTap } from '../server/busy';
+import { lazyPart } from '../util/lazy';
 import { handel_go } from '../views/navigation';
-import { installOrdersLiveRefresh } from './live-refresh';
+import { installOrdersLiveRefresh, RATING_DELAY_MS } from './live-refresh';
 import { ACTION_SELECTORS } from './action-hooks';
 import { openIssueForm, openPopdownView, popdownViews } from './order-views';
 import { GET_DATE_MONTH, GET_DATE_WEEK, getWeek } from './date-names';
 import { clear_nd_lvl, show_nd_lvl } from './split-level';
-import { ordersPart } from './lazy-part';
-import type * as Part from './orders-part';
 
 // Global names and document-level handlers of orders: the order form, the
 // wash price, sending orders, offers and order actions, rating, date names.
-// The order code itself loads on first use (./orders-part); what stays here is
+// The order code itself loads on first use (./part); what stays here is
 // what must answer at once: the date names, which return values, the split
 // level, whose select a script may read right after building it, and each tap's
 // lock, so a second tap is ignored even while the part is still loading.
@@ -19,48 +18,39 @@ export function my_ordes(): void {
   handel_go('myorders', 'true');
 }
 
-const later = ordersPart.call;
+export const part = lazyPart('orders', () => import('./part'));
+const { later } = part;
 
 export const names: Record<string, unknown> = {
   show_nd_lvl, clear_nd_lvl,
-  _handel_change_period: later(m => m._handel_change_period),
-  check_x_selectect_none: later(m => m.check_x_selectect_none),
-  add_select_options_x: later(m => m.add_select_options_x),
-  _x_x_X_X: later(m => m._x_x_X_X),
-  chacnges_cc: later(m => m.chacnges_cc),
-  calc_wash: later(m => m.calc_wash),
-  show_rating_box: later(m => m.show_rating_box),
+  _handel_change_period: later._handel_change_period,
+  check_x_selectect_none: later.check_x_selectect_none,
+  add_select_options_x: later.add_select_options_x,
+  _x_x_X_X: later._x_x_X_X,
+  chacnges_cc: later.chacnges_cc,
+  calc_wash: later.calc_wash,
+  show_rating_box: later.show_rating_box,
   my_ordes, GET_DATE_WEEK, GET_DATE_MONTH,
 };
 
-/** One request at a time per button: the lock is taken at the tap, the request is the part's. */
-const once = (flow: (m: typeof Part) => (release: Release) => void) => {
-  const start = later(flow);
-  return (el: HTMLElement): void => {
-    if (el.hasAttribute('disabled')) return;
-    unlessBusy(el, start);
-  };
-};
-
 export function install(): void {
-  installOrdersLiveRefresh();
+  installOrdersLiveRefresh(rating => later.ratingLater(rating, RATING_DELAY_MS));
   Object.defineProperty(Date.prototype, 'getWeek', { value: getWeek, writable: true, configurable: true });
-  on('click', '[open_order_panel]', later(m => m.openOrderPanel));
+  on('click', '[open_order_panel]', later.openOrderPanel);
   // Registered after the counter widget, so the count is already stepped.
-  on('click', '[counter_id=cars_number] > button', later(m => m.updateCarBlocks));
-  on('change', '#stat-1-selections', later(m => m.hoursChanged));
-  on('change', '#nd_code_selector_cc > select', later(m => m._handel_change_period));
-  on('click', '.day_n_selectors > button', later(m => m.chooseWashDay));
-  on('change', '#city-selections', later(m => m.chacnges_cc));
-  on(['change', 'keyup', 'click'], '.chaanger_xxx_listen', later(m => m.calc_wash));
-  on('click', '#start_send_order', once(m => m.sendGeneralOrder));
-  on('click', '#start_send_order_w', once(m => m.sendWashOrder));
+  on('click', '[counter_id=cars_number] > button', later.updateCarBlocks);
+  on('change', '#stat-1-selections', later.hoursChanged);
+  on('change', '#nd_code_selector_cc > select', later._handel_change_period);
+  on('click', '.day_n_selectors > button', later.chooseWashDay);
+  on('change', '#city-selections', later.chacnges_cc);
+  on(['change', 'keyup', 'click'], '.chaanger_xxx_listen', later.calc_wash);
+  on('click', '#start_send_order', lockedTap(part, (m, release) => m.sendGeneralOrder(release)));
+  on('click', '#start_send_order_w', lockedTap(part, (m, release) => m.sendWashOrder(release)));
   for (const v of popdownViews) on('click', `[${v.hook}]`, el => openPopdownView(v, el));
   on('click', '[add_issues]', openIssueForm);
   for (const selector of ACTION_SELECTORS) {
-    const run = later(m => m.runActionAt);
-    on('click', selector, el => unlessBusy(el, release => run(selector, el, release)));
+    on('click', selector, lockedTap(part, (m, release, el) => m.runActionAt(selector, el, release)));
   }
-  on('click', '.rating-star', later(m => m.chooseStars));
-  on('click', '[add_rating_button]', once(m => m.sendRating));
+  on('click', '.rating-star', later.chooseStars);
+  on('click', '[add_rating_button]', lockedTap(part, (m, release) => m.sendRating(release)));
 }

@@ -1,7 +1,6 @@
 import { platform } from '../platform/current';
 import type { Fields } from '../util/json';
 import { addPostedFields, onReplyField, readRecord } from '../views/live-parts';
-import { ordersPart } from './lazy-part';
 
 // The orders' part of the live refresh: the order keys that server views keep,
 // the order status on screen, and the server's request for a rating. The posted
@@ -9,7 +8,8 @@ import { ordersPart } from './lazy-part';
 export const RATING_DELAY_MS = 5000;
 const holds = (v: string | null): v is string => v !== null && v !== '';
 
-export function installOrdersLiveRefresh(): void {
+/** `ratingLater` shows the rating box the server asks for (the orders' part). */
+export function installOrdersLiveRefresh(ratingLater: (rating: Fields) => void): void {
   addPostedFields(() => {
     const store = platform().store;
     const f: Record<string, string> = {};
@@ -26,6 +26,6 @@ export function installOrdersLiveRefresh(): void {
   });
   onReplyField({
     stage: 'show_rating', field: 'show_rating', read: readRecord,
-    apply: ordersPart.call(m => (rating: Fields) => m.ratingLater(rating, RATING_DELAY_MS)),
+    apply: ratingLater,
   });
 }

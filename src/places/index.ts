@@ -3,7 +3,7 @@ import { guarded, log } from '../util/log';
 import { lazyPart } from '../util/lazy';
 import { on } from '../dom/events';
 import { slideUp } from '../dom/motion';
-import { unlessBusy } from '../server/busy';
+import { lockedTap } from '../server/busy';
 import { installPlacesLiveRefresh } from './live-refresh';
 import { resetPoint, setVariable } from './position-state';
 import { startPositionTracking } from './position-tracking';
@@ -16,19 +16,18 @@ import { preloadMapsLibrary } from './maps-preload';
 // the live refresh's point and the marker operations are here from the start; the
 // picker, the address reactions and the Android location steps load on first use.
 
-export const placesPart = lazyPart('places', () => import('./part'));
-const forward = placesPart.call;
+export const part = lazyPart('places', () => import('./part'));
 
 export const names: Record<string, unknown> = {
-  cc_mmap: forward(m => m.cc_mmap),
-  geo_loo_text: forward(m => m.geo_loo_text),
-  set_map_data: forward(m => m.set_map_data),
+  cc_mmap: part.later.cc_mmap,
+  geo_loo_text: part.later.geo_loo_text,
+  set_map_data: part.later.set_map_data,
   move_mrkers, clearOverlays,
-  requestLocationAccuracy: forward(m => m.requestLocationAccuracy),
-  requestLocationAuthorization: forward(m => m.requestLocationAuthorization),
-  handleLocationAuthorizationStatus: forward(m => m.handleLocationAuthorizationStatus),
-  _makeRequest: forward(m => m._makeRequest),
-  onError: forward(m => m.onError),
+  requestLocationAccuracy: part.later.requestLocationAccuracy,
+  requestLocationAuthorization: part.later.requestLocationAuthorization,
+  handleLocationAuthorizationStatus: part.later.handleLocationAuthorizationStatus,
+  _makeRequest: part.later._makeRequest,
+  onError: part.later.onError,
   ...mapScriptGlobals(),
 };
 
@@ -37,7 +36,7 @@ function startPosition(): void {
   const p = platform();
   startPositionTracking({
     position: p.position, store: p.store, setVariable, log, android: isAndroidPhone(),
-    requestLocationAccuracy: forward(m => m.requestLocationAccuracy),
+    requestLocationAccuracy: part.later.requestLocationAccuracy,
   });
 }
 
@@ -47,24 +46,14 @@ function leavePopdown(): void {
   if (box) slideUp(box, 200);
 }
 
-/** Saving a new address: the double-tap lock is taken in the tap itself and lifted by the part (or a failed load). */
-function saveAddress(el: HTMLElement): void {
-  unlessBusy(el, release => {
-    void placesPart.get().then(m => {
-      if (!m) { release(); return; }
-      try { m.saveAddress(el, release); } catch (e) { release(); log(e); }
-    });
-  });
-}
-
 function installAddressHooks(): void {
-  on('click', '[open_map_choise]', forward(m => m.openPicker));
-  on('click', '[go_down="addresses"]', forward(m => m.chooseAddress));
-  on('click', '[select_saved_places]', forward(m => m.chooseSaved));
+  on('click', '[open_map_choise]', part.later.openPicker);
+  on('click', '[go_down="addresses"]', part.later.chooseAddress);
+  on('click', '[select_saved_places]', part.later.chooseSaved);
   on('click', '[handel_go="add_address"]', leavePopdown);
-  on('click', '[accept_map_select="add_place_map"]', forward(m => m.acceptPicked));
-  on('click', '[add_address_ok]', saveAddress);
-  on('click', '[add_place_ok]', forward(m => m.addPlace));
+  on('click', '[accept_map_select="add_place_map"]', part.later.acceptPicked);
+  on('click', '[add_address_ok]', lockedTap(part, (m, release, el) => m.saveAddress(el, release)));
+  on('click', '[add_place_ok]', part.later.addPlace);
 }
 
 export function install(): void {

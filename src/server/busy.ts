@@ -1,3 +1,7 @@
+import { log } from '../util/log';
+import { asText } from '../util/text';
+import type { LazyPart } from '../util/lazy';
+
 // Ignores a second tap on a send button while its request is in flight, so a
 // double tap cannot post twice and write the session keys twice. A failed data
 // call never reports back, so the lock also lifts by itself, soon: the user
@@ -29,4 +33,25 @@ export function unlessBusy(el: Element, start: (release: Release) => void): void
     release();
     throw e;
   }
+}
+
+/**
+ * A send button's tap whose request is a lazily loaded part's. An element with
+ * `disabled` is passed over; otherwise its lock is taken in the tap itself, so a
+ * second tap is ignored even while the part still loads, and `run` starts the
+ * request with the release once the part is there. A part that fails to load, or
+ * a `run` that throws, lifts the lock at once (logged): the next tap tries again.
+ */
+export function lockedTap<M>(part: LazyPart<M>, run: (m: M, release: Release, el: HTMLElement) => void): (el: HTMLElement) => void {
+  return el => {
+    if (el.hasAttribute('disabled')) return;
+    unlessBusy(el, release => {
+      const start = (m: M | undefined): void => {
+        if (!m) { release(); return; }
+        try { run(m, release, el); } catch (e) { release(); log(`error in a tap: ${asText(e)}`); }
+      };
+      const loaded = part.now();
+      if (loaded) start(loaded); else void part.get().then(start);
+    });
+  };
 }

@@ -6,6 +6,13 @@ import { loadOnce } from '../platform/once';
 // call on once the chunk is there. Calls made while it loads wait, in order; a
 // failed load is logged and tried again by the next call. Shortly after start,
 // when the page is idle, the chunk is fetched anyway, so a later tap does not wait.
+
+/** Each function of the part's module, as a function that calls it once the module is there. */
+export type Later<M> = {
+  readonly [K in keyof M as M[K] extends (...args: never[]) => unknown ? K : never]:
+    M[K] extends (...args: infer A) => unknown ? (...args: A) => void : never;
+};
+
 export interface LazyPart<M> {
   /** The loaded module (loading it on the first call); undefined when it failed to load. */
   get(): Promise<M | undefined>;
@@ -13,6 +20,8 @@ export interface LazyPart<M> {
   call<A extends unknown[]>(pick: (m: M) => (...args: A) => unknown): (...args: A) => void;
   /** The module once loaded, for callers that must act at once (undefined before). */
   now(): M | undefined;
+  /** `later.name(...)` calls the module's `name` with those arguments once it is there. */
+  readonly later: Later<M>;
 }
 
 export const PRELOAD_AFTER_MS = 3000;
@@ -35,12 +44,20 @@ export function lazyPart<M>(what: string, load: () => Promise<M>): LazyPart<M> {
       if (idle) idle(() => void get()); else void get();
     }, PRELOAD_AFTER_MS);
   }
-  return {
-    get,
-    now: () => loaded,
-    call: pick => (...args) => {
-      if (loaded) { run(loaded, pick, args); return; }
-      void get().then(m => { if (m) run(m, pick, args); });
-    },
+  const call: LazyPart<M>['call'] = pick => (...args) => {
+    if (loaded) { run(loaded, pick, args); return; }
+    void get().then(m => { if (m) run(m, pick, args); });
   };
+  const forwarders = new Map<PropertyKey, (...args: unknown[]) => void>();
+  const later = new Proxy({}, {
+    get: (_, name) => {
+      let f = forwarders.get(name);
+      if (!f) {
+        f = call(m => (m as Record<PropertyKey, (...args: unknown[]) => unknown>)[name] as (...args: unknown[]) => unknown);
+        forwarders.set(name, f);
+      }
+      return f;
+    },
+  }) as Later<M>;
+  return { get, now: () => loaded, call, later };
 }

@@ -7,10 +7,10 @@ import { overlayShown } from '../shell/overlays';
 const part = lazyPart('screens that go stale', () => import('./stale'));
 
 /** A frame that comes on screen again. */
-export const shownAgain = part.call(m => m.shownAgain);
+export const shownAgain = part.later.shownAgain;
 
 export function installStaleScreens(): void {
-  const succeeded = part.call(m => m.operationSucceeded);
+  const succeeded = part.later.operationSucceeded;
   // Where the operation came from is read at once: the caller may close its popdown next.
   onSucceeded((op, fields) => succeeded(op, fields, overlayShown()));
 }

@@ -1,6 +1,6 @@
 import { on } from '../dom/events';
 import { text } from '../dom/attrs';
-import { unlessBusy } from '../server/busy';
+import { lockedTap } from '../server/busy';
 import { lazyPart } from '../util/lazy';
 import { walletForms } from './forms';
 
@@ -10,27 +10,19 @@ import { walletForms } from './forms';
 // browser pop-up, so it needs no user gesture and may open once the part is in.
 export const part = lazyPart('wallet', () => import('./part'));
 
-const add_money = part.call(m => m.add_money);
-const withdrow = part.call(m => m.withdrow);
-const withdrow_exute = part.call(m => m.withdrow_exute);
-const open_pay_window = part.call(m => m.open_pay_window);
-const sendWalletForm = part.call(m => m.sendWalletForm);
-const pay = part.call(m => m.pay);
+const { later } = part;
 
-export const names: Record<string, unknown> = { add_money, withdrow, withdrow_exute, open_pay_window };
-
-function payTapped(el: HTMLElement): void {
-  if (el.hasAttribute('disabled')) return;
-  unlessBusy(el, release => pay(text(el, 'pay_url'), text(el, 'order_id'), release));
-}
+export const names: Record<string, unknown> = {
+  add_money: later.add_money, withdrow: later.withdrow, withdrow_exute: later.withdrow_exute, open_pay_window: later.open_pay_window,
+};
 
 export function install(): void {
-  on('click', '[add_money]', () => add_money());
-  on('click', '[withdrow]', () => withdrow());
+  on('click', '[add_money]', () => later.add_money());
+  on('click', '[withdrow]', () => later.withdrow());
   for (const f of walletForms) {
-    on('click', `[${f.hook}]`, el => unlessBusy(el, release => sendWalletForm(f.form, f.op, release)));
+    on('click', `[${f.hook}]`, lockedTap(part, (m, release) => m.sendWalletForm(f.form, f.op, release)));
   }
-  on(['change', 'keyup', 'input'], '#money-to-charge', part.call(m => m.followAmount));
-  on(['click', 'change'], 'input[name="method_p"]', part.call(m => m.chooseMethod));
-  on('click', '[pay_url]', payTapped);
+  on(['change', 'keyup', 'input'], '#money-to-charge', part.later.followAmount);
+  on(['click', 'change'], 'input[name="method_p"]', part.later.chooseMethod);
+  on('click', '[pay_url]', lockedTap(part, (m, release, el) => m.pay(text(el, 'pay_url'), text(el, 'order_id'), release)));
 }

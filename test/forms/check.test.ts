@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { check_required } from '../../src/forms/check';
-import { formsPart } from '../../src/forms/lazy-part';
+import { install as installForms, part as formsPart } from '../../src/forms';
 import { markRequiredBadges } from '../../src/dom/marks';
 import { lan } from '../../src/language/table';
 import { setSetting } from '../../src/util/settings';
@@ -166,7 +166,7 @@ test('required badges: blocks of required and counted fields; requires "false" t
 
 describe('reasons under faulty fields (translation keys while the table is empty)', () => {
   // The reasons' part loads on first use; loaded, it shows them at once.
-  beforeAll(async () => { await formsPart.get(); });
+  beforeAll(async () => { installForms(); await formsPart.get(); });
   const reasonIn = (id: string) => Array.from(document.querySelectorAll(`#${id} > .field-reason`)).map(r => r.textContent);
   test.each([
     ['empty text', '<input type="text" required value="">', ['This_field_is_required']],

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ordersPart } from '../../src/orders/lazy-part';
+import { part as ordersPart } from '../../src/orders';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { check_required, get_home, go_back, handel_go, handel_go_remove, openView, sent } from '../account/stand-ins';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ordersPart } from '../../src/orders/lazy-part';
+import { part as ordersPart } from '../../src/orders';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { handel_go, handel_go_remove, openView, sent } from '../account/stand-ins';
 

@@ -9,7 +9,7 @@ vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
 import { install, names } from '../../src/orders';
-import { ordersPart } from '../../src/orders/lazy-part';
+import { part as ordersPart } from '../../src/orders';
 
 // The orders' index answers before its part has loaded: date names and the
 // split level at once, other calls and taps handed on once the part is there.

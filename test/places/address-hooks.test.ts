@@ -9,7 +9,7 @@ vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 vi.mock('../../src/forms', () => import('../account/stand-ins'));
 
 import { fillDefaults } from '../../src/util/settings';
-import { install, placesPart } from '../../src/places';
+import { install, part as placesPart } from '../../src/places';
 
 let fake: FakePlatform;
 const posted = () => fake.requests.filter(r => r.url.includes('/add_user_address/'));

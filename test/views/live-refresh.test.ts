@@ -5,8 +5,8 @@ import { all_resourses, handel_auto_reload, stopLiveRefresh } from '../../src/vi
 import { postedRecord, resetLiveParts } from '../../src/views/live-parts';
 import { installLiveBase } from '../../src/views/live-base';
 import { installAccountLiveRefresh } from '../../src/account/live-refresh';
-import { installOrdersLiveRefresh } from '../../src/orders/live-refresh';
-import { ordersPart } from '../../src/orders/lazy-part';
+import { installOrdersLiveRefresh, RATING_DELAY_MS } from '../../src/orders/live-refresh';
+import { part as ordersPart } from '../../src/orders';
 import { installChatLiveRefresh } from '../../src/chat/live-refresh';
 import { installDeviceLiveRefresh } from '../../src/device/live-refresh';
 import { sendPushTags } from '../../src/device/operations';
@@ -52,7 +52,7 @@ beforeEach(() => {
   buildShell();
   vi.clearAllMocks();
   resetLiveParts();
-  for (const install of [installLiveBase, installAccountLiveRefresh, installOrdersLiveRefresh, () => installChatLiveRefresh(() => {}),
+  for (const install of [installLiveBase, installAccountLiveRefresh, () => installOrdersLiveRefresh(r => ordersPart.later.ratingLater(r, RATING_DELAY_MS)), () => installChatLiveRefresh(() => {}),
     () => installDeviceLiveRefresh(sendPushTags), installPlacesLiveRefresh]) install();
 });
 afterEach(() => {
