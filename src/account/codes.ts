@@ -4,8 +4,6 @@ import { recordOf } from '../util/json';
 import { setSignInState, storeCode, storeUserData } from '../util/session';
 import { lan } from '../language/table';
 import { notify, showMsg } from '../shell/dialogs';
-import { slideDown, slideUp } from '../dom/motion';
-import { all } from '../dom/attrs';
 import { postOperation, type Reply } from '../server/reply';
 import { releaseOf, unlessBusy, type Release } from '../server/busy';
 import { openHome } from '../views/navigation';
@@ -13,20 +11,9 @@ import { openView } from '../views/view-call';
 import { start_count_down } from './countdown';
 import { leaveSignInFrames } from './sign-in';
 import { signedInNow } from './cookie-check';
+import { typedCode } from './code-boxes';
 
-// The four code boxes, the code check and the code operations of the two code pages.
-export const boxIds = ['code_1', 'code_2', 'code_3', 'code_4'] as const;
-export const confirmButtons = '.active_ok_button, .reset_ok_button';
-
-const box = (id: string): HTMLInputElement | null => {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
-};
-const isEmpty = (id: string): boolean => (box(id)?.value ?? '') === '';
-
-/** The typed code: the four boxes joined from code_1 to code_4. */
-export const typedCode = (): string => boxIds.map(id => box(id)?.value ?? '').join('');
-
+// The code check and the code operations of the two code pages (loaded on first use).
 /**
  * How a typed code is checked against the stored one: a device that holds a
  * code compares it exactly ("refused" on a mismatch); a device that holds none
@@ -35,40 +22,6 @@ export const typedCode = (): string => boxIds.map(id => box(id)?.value ?? '').jo
 export function codeCheck(typed: string, stored: string | null): 'matches' | 'refused' | 'server' {
   if (stored === null || stored === '') return 'server';
   return typed === stored ? 'matches' : 'refused';
-}
-
-/** Focus on an empty box whose preceding box is empty too lands in code_1. */
-export const focusRules: Record<string, string> = { code_2: 'code_1', code_3: 'code_2', code_4: 'code_3' };
-/** Input in a box empties the next one and moves on to it. */
-export const inputRules: Record<string, string> = { code_1: 'code_2', code_2: 'code_3', code_3: 'code_4' };
-
-export function onBoxFocus(el: HTMLElement): void {
-  const before = focusRules[el.id];
-  if (before && isEmpty(el.id) && isEmpty(before)) box('code_1')?.focus();
-}
-
-/** Keeps one digit per box; a typed character that is not a digit is dropped and the focus stays. */
-export function onBoxInput(el: HTMLElement): void {
-  if (el instanceof HTMLInputElement) {
-    const typed = el.value;
-    const digit = typed.replace(/\D/g, '').slice(0, 1);
-    if (digit !== typed) el.value = digit;
-    if (typed !== '' && digit === '') return;
-  }
-  const next = inputRules[el.id];
-  const target = next ? box(next) : null;
-  if (!target) return;
-  target.value = '';
-  target.focus();
-}
-
-/** Both confirm buttons open once all four boxes hold a character, and close otherwise. */
-export function syncConfirmButtons(): void {
-  const full = boxIds.every(id => !isEmpty(id));
-  for (const button of all(confirmButtons)) {
-    if (full) slideDown(button, 200);
-    else slideUp(button, 200);
-  }
 }
 
 /** Stores what a code reply's `user_data` holds; a reply without a usable record keeps what is stored. */

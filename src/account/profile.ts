@@ -16,9 +16,3 @@ export function sendContact(release: Release = () => {}): void {
     if (reply.ok) go_back();
   });
 }
-
-/** Only a send control of the contact form sends it: a tap on a field, a label or the background does not. */
-export const contactSendButtons = [
-  'button:not([type="reset"])', 'input[type="submit"]', 'input[type="button"]', 'a', '[role="button"]',
-]
-  .map(s => `#call_us_form ${s}`).join(', ');

@@ -3,15 +3,12 @@ import { log } from '../util/log';
 import { asText } from '../util/text';
 import { handel_go_remove, openHome } from '../views/navigation';
 import { frames } from '../dom/frame-stack';
-import { showMsg } from '../shell/dialogs';
 import { isRecord } from '../util/json';
-import { postForm } from '../server/post-form';
 import { readSession, setSignInState, storeGuest, storeSession } from '../util/session';
 import { field, formById } from '../dom/fields';
-import type { Release } from '../server/busy';
 import { signedInNow } from './cookie-check';
 
-// Sign-in with the form, remember me, its pre-fill, and going on as a guest.
+// What every sign-in ends with, the sign-in form's pre-fill, and going on as a guest.
 
 /** Every completed sign-in ends here: session keys, the signed-in state, then home. */
 export function _set_user_cc(record: unknown): boolean {
@@ -40,37 +37,7 @@ export function leaveSignInFrames(): void {
   for (const name of signInViews) handel_go_remove(name);
 }
 
-const passwordFault = (e: unknown): void => log(`remembered password: ${asText(e)}`);
-
-/** A write to the credential storage that fails, at once or later, is logged and never stops the sign-in. */
-function quietly(write: () => Promise<void>): void {
-  try { write().catch(passwordFault); } catch (e) { passwordFault(e); }
-}
-
-/** Remembers or forgets the sign-in name and password, as `save_data` says. */
-export function rememberMe(form: HTMLFormElement | null): void {
-  const store = platform().store;
-  const secure = platform().secure;
-  const ticked = field(form, 'save_data')?.checked === true;
-  if (ticked) {
-    store.set('user_nn', field(form, 'email')?.value ?? '');
-    store.set('quick', 'true');
-    quietly(() => secure.set('user_pp', field(form, 'password')?.value ?? ''));
-  } else {
-    store.remove('user_nn');
-    store.remove('quick');
-    quietly(() => secure.remove('user_pp'));
-  }
-}
-
-export function start_login(release: Release = () => {}): void {
-  rememberMe(formById('login-form'));
-  postForm('login-form', 'start_login', release, reply => {
-    // A "yes" that lacks a session field stores nothing; its message shows either way.
-    if (reply.ok) _set_user_cc(reply.fields);
-    showMsg('start_login', reply);
-  });
-}
+export const passwordFault = (e: unknown): void => log(`remembered password: ${asText(e)}`);
 
 /** Pre-fills the sign-in form while remember me is on. Server views call it. */
 export async function is_qqq(): Promise<void> {

@@ -10,13 +10,13 @@ export const names: Record<string, unknown> = {
   check_required, isValid_phone, isValid_email, emailIsValid,
 };
 
-// What the forms show besides the marks, loaded on first use: field names and the reasons of faults.
+// Loaded on first use: field names, the reasons of faults, and the widgets that only answer taps.
 export const part = lazyPart('the forms part', () => import('./part'));
 
 export function install(): void {
   setShowReason(part.later.showReason);
   setFormCheck(check_required);
-  installWidgets();
+  installWidgets(part.later);
   // Labels name their fields on every view shown (a moment later when the part still loads).
   addRedirectStep('field names', part.later.nameFields);
 }

@@ -9,7 +9,7 @@ vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
-import { install } from '../../src/account';
+import { install, part } from '../../src/account';
 import { send_new_code, check_reset_code, check_x_code } from '../../src/account/codes';
 import { start_count_down } from '../../src/account/countdown';
 import { isShown } from '../../src/dom/motion';
@@ -36,7 +36,8 @@ function type(n: number, value: string): void {
 }
 const values = () => [1, 2, 3, 4].map(n => box(n).value).join('|');
 
-beforeAll(() => install());
+// The forms' flows come with the account's part, loaded on first use.
+beforeAll(async () => { install(); await part.get(); });
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();

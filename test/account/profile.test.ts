@@ -9,14 +9,15 @@ vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
-import { install } from '../../src/account';
+import { install, part } from '../../src/account';
 import { handel_user_info } from '../../src/account/user-info';
 
 let fake: FakePlatform;
 const posted = (op: string) => fake.requests.filter(r => r.url.includes(`/${op}/`));
 const texts = () => fake.alerts.map(a => a.text);
 
-beforeAll(() => install());
+// The forms' flows come with the account's part, loaded on first use.
+beforeAll(async () => { install(); await part.get(); });
 beforeEach(() => {
   vi.clearAllMocks();
   fake = installFakePlatform({ logined: 'true', user_id: '3' });

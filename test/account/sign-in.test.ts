@@ -9,7 +9,7 @@ vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
-import { install } from '../../src/account';
+import { install, part } from '../../src/account';
 import { is_qqq } from '../../src/account/sign-in';
 import { ok_check_code } from '../../src/account/codes';
 import { isShown } from '../../src/dom/motion';
@@ -25,7 +25,8 @@ const loginForm = (email: string, password: string, ticked: boolean) => `
   <form id="login-form"><input name="email" value="${email}"><input name="password" type="password" value="${password}">
   <input type="checkbox" name="save_data" ${ticked ? 'checked' : ''}><button type="button" id="start_login">in</button></form>`;
 
-beforeAll(() => install());
+// The forms' flows come with the account's part, loaded on first use.
+beforeAll(async () => { install(); await part.get(); });
 beforeEach(() => {
   vi.clearAllMocks();
   fake = installFakePlatform({ ...before });

@@ -9,7 +9,7 @@ vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
-import { install } from '../../src/account';
+import { install, part } from '../../src/account';
 import { resetSocial } from '../../src/account/social';
 import { setSetting } from '../../src/util/settings';
 import { nativeInAppBrowser } from '../../src/platform/native/in-app-browser';
@@ -44,7 +44,8 @@ async function load(url: string, value: unknown) {
   await flush();
 }
 
-beforeAll(() => install());
+// The forms' flows come with the account's part, loaded on first use.
+beforeAll(async () => { install(); await part.get(); });
 beforeEach(() => {
   vi.useFakeTimers();
   resetSocial();

@@ -9,7 +9,7 @@ vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
-import { install } from '../../src/account';
+import { install, part } from '../../src/account';
 import { readResultScript, resetSocial } from '../../src/account/social';
 import { setSetting } from '../../src/util/settings';
 
@@ -30,7 +30,8 @@ async function open(provider = 'google') {
   return fake.windows[0]!;
 }
 
-beforeAll(() => install());
+// The forms' flows come with the account's part, loaded on first use.
+beforeAll(async () => { install(); await part.get(); });
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();

@@ -8,13 +8,14 @@ vi.mock('../../src/server/data-call', () => ({
 const popupsClosed = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: () => { popupsClosed.count++; } }));
 
-import { install } from '../../src/forms';
+import { install, part } from '../../src/forms';
 import { setSetting } from '../../src/util/settings';
 import { compareSortValues } from '../../src/forms/widgets/sorter';
 import { nextCount } from '../../src/forms/widgets/counter';
 
 let fake: FakePlatform;
-beforeAll(() => install());
+// The widgets that only answer taps come with the forms' part, loaded on first use.
+beforeAll(async () => { install(); await part.get(); });
 beforeEach(() => {
   fake = installFakePlatform();
   setSetting('skilles_number', 5);

@@ -1,0 +1,38 @@
+import { platform } from '../platform/current';
+import { showMsg } from '../shell/dialogs';
+import { postForm } from '../server/post-form';
+import { field, formById } from '../dom/fields';
+import type { Release } from '../server/busy';
+import { _set_user_cc, passwordFault } from './sign-in';
+
+// Sign-in with the form and remember me (loaded on first use).
+
+/** A write to the credential storage that fails, at once or later, is logged and never stops the sign-in. */
+function quietly(write: () => Promise<void>): void {
+  try { write().catch(passwordFault); } catch (e) { passwordFault(e); }
+}
+
+/** Remembers or forgets the sign-in name and password, as `save_data` says. */
+export function rememberMe(form: HTMLFormElement | null): void {
+  const store = platform().store;
+  const secure = platform().secure;
+  const ticked = field(form, 'save_data')?.checked === true;
+  if (ticked) {
+    store.set('user_nn', field(form, 'email')?.value ?? '');
+    store.set('quick', 'true');
+    quietly(() => secure.set('user_pp', field(form, 'password')?.value ?? ''));
+  } else {
+    store.remove('user_nn');
+    store.remove('quick');
+    quietly(() => secure.remove('user_pp'));
+  }
+}
+
+export function start_login(release: Release = () => {}): void {
+  rememberMe(formById('login-form'));
+  postForm('login-form', 'start_login', release, reply => {
+    // A "yes" that lacks a session field stores nothing; its message shows either way.
+    if (reply.ok) _set_user_cc(reply.fields);
+    showMsg('start_login', reply);
+  });
+}
