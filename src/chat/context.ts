@@ -1,3 +1,4 @@
+import { textOf } from '../util/text';
 // The chat context: global values that the chat view's script defines while it is
 // shown. The client only reads them, as texts (a server may write numbers).
 
@@ -22,7 +23,6 @@ const NAMES: Record<keyof ChatContext, string> = {
   name: '_X_name_ss',
 };
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The context as the view left it in `scope` (the window); missing values read as "". */
 export function readChatContext(scope: Record<string, unknown>): ChatContext {

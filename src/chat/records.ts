@@ -2,6 +2,7 @@
 // list or a record keyed by anything, numbers where texts are expected. A record
 // without an id is skipped; one odd record never drops the others.
 import { isRecord } from '../util/json';
+import { fieldText } from '../util/text';
 
 export interface MessageRecord {
   id: string;
@@ -11,22 +12,19 @@ export interface MessageRecord {
   allSeen: boolean;
 }
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-
 /** The records in the order of the collection (whole-number keys rising, as JSON objects keep them). */
 export function messageRecords(messages: unknown): MessageRecord[] {
   if (!isRecord(messages) && !Array.isArray(messages)) return [];
   const out: MessageRecord[] = [];
   for (const r of Object.values(messages)) {
     if (!isRecord(r)) continue;
-    const id = textOf(r.id);
+    const id = fieldText(r.id);
     if (!id) continue;
     out.push({
       id,
-      content: textOf(r.msg_content),
-      fromOtherSide: textOf(r.user_id_current) !== textOf(r.user_id),
-      allSeen: textOf(r.all_seen) === 'true',
+      content: fieldText(r.msg_content),
+      fromOtherSide: fieldText(r.user_id_current) !== fieldText(r.user_id),
+      allSeen: fieldText(r.all_seen) === 'true',
     });
   }
   return out;

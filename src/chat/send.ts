@@ -2,6 +2,7 @@
 // texts, the message id and the fields of the send operation.
 import type { MessageContent } from './message-block';
 import type { ChatContext } from './context';
+import { textOf } from '../util/text';
 
 let graphemes: Intl.Segmenter | undefined;
 
@@ -56,7 +57,6 @@ export function sendFields(input: SendInput): Record<string, string> {
 /** Only pictures and locations show the loader while they are sent; a text shows at once. */
 export const sendShowsLoader = (content: MessageContent): boolean => content.kind !== 'text';
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The picture address of an image element, or of the first image in a markup text (parsed inertly). */
 function imageAddressOf(content: unknown): string {

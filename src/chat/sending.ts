@@ -10,6 +10,7 @@ import { SHORT_TEXT_MARKS, SHORT_TEXT_MS, contentFromArguments, isSendableText, 
 import { deliver } from './delivery';
 import { auto_scroll_chat, showOwnBlock } from './screen';
 import { LOCATION_MAP_ID } from './location-map';
+import { valueById } from '../dom/fields';
 
 // Sending messages: the typed text, a picture that was uploaded, a chosen point.
 
@@ -61,13 +62,12 @@ export function pickLocation(): void {
   });
 }
 
-const valueOf = (id: string): string => document.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
 
 /** The picker's point accepted: sent as a location message, and the picker leaves at once. */
 export function sendPickedLocation(): void {
-  const lat = valueOf(`gllpLatitude_${LOCATION_MAP_ID}`);
-  const lng = valueOf(`gllpLongitude_${LOCATION_MAP_ID}`);
-  const address = valueOf(`map_inputs_${LOCATION_MAP_ID}`);
+  const lat = valueById(`gllpLatitude_${LOCATION_MAP_ID}`);
+  const lng = valueById(`gllpLongitude_${LOCATION_MAP_ID}`);
+  const address = valueById(`map_inputs_${LOCATION_MAP_ID}`);
   if (lat && lng) sendMessage({ kind: 'location', lat, lng, address });
   go_back();
 }

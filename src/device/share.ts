@@ -1,4 +1,5 @@
 import type { Share, ShareOptions } from '../platform/types';
+import { errorText } from '../util/log';
 
 // The `share` hook: a text, a picture and a link through the phone's share
 // sheet. The user sees nothing from the client either way; the outcome goes to
@@ -17,6 +18,6 @@ export function shareOptions(title: string, picture: string, link: string): Shar
 export function startShare(title: string, picture: string, link: string, share: Share, log: (line: string) => void): Promise<void> {
   return share.share(shareOptions(title, picture, link)).then(
     () => log(SHARED),
-    e => log(SHARE_FAILED + (e instanceof Error ? e.message : String(e))),
+    e => log(SHARE_FAILED + errorText(e)),
   );
 }

@@ -21,6 +21,12 @@ export function valueOf(root: ParentNode | null, name: string): string {
   return el?.value ?? '';
 }
 
+/** The value of the field with id `id` (an input, a select or a text area); '' when there is none. */
+export function valueById(id: string, doc: Document = document): string {
+  const el = doc.getElementById(id);
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el.value : '';
+}
+
 /** An element named by id, or else by class (views use either). */
 export const block = (name: string): HTMLElement | null =>
   document.getElementById(name) ?? document.querySelector<HTMLElement>(`.${name}`);

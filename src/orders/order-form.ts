@@ -14,6 +14,7 @@ import { splitFor, templateFor } from './schedule';
 import { clear_nd_lvl, show_nd_lvl } from './split-level';
 import { windowsFor } from './time-windows';
 import { attachDatePickers } from './date-fields';
+import { valueById } from '../dom/fields';
 
 // The order form's behaviour: the cars count and its blocks, the training hours,
 // their split (./split-level) and schedule template, the window lists and date
@@ -38,20 +39,15 @@ export function updateCarBlocks(): void {
   }
 }
 
-const valueOfSelect = (id: string): string => {
-  const el = byId(id);
-  return el instanceof HTMLSelectElement || el instanceof HTMLInputElement ? el.value : '';
-};
-
 /** Hours changed: the split level for the hours, then the template. */
 export function hoursChanged(): void {
-  const choices = splitFor(valueOfSelect('stat-1-selections'));
+  const choices = splitFor(valueById('stat-1-selections'));
   if (choices) show_nd_lvl(choices); else clear_nd_lvl();
   _handel_change_period();
 }
 
 export function _handel_change_period(): void {
-  const hours = valueOfSelect('stat-1-selections');
+  const hours = valueById('stat-1-selections');
   const split = document.querySelector<HTMLSelectElement>('#nd_code_selector_cc > select')?.value;
   const holder = byId('dynamic-packg-holder');
   const template = templateFor(hours, split);
@@ -95,7 +91,7 @@ export function chooseWashDay(button: HTMLElement): void {
 export function chacnges_cc(): void {
   const day = document.querySelector<HTMLElement>('.day_n_selectors > button[se="true"]');
   const fields = {
-    city: valueOfSelect('city-selections'),
+    city: valueById('city-selections'),
     start: day ? text(day, 'start_titme') : '',
     end: day ? text(day, 'end_titme') : '',
   };

@@ -1,6 +1,6 @@
 import { platform } from '../platform/current';
 import { all, byId, leadingInt, text } from '../dom/attrs';
-import { valueOf } from '../dom/fields';
+import { valueById, valueOf } from '../dom/fields';
 import { postOperation } from '../server/reply';
 import { notify, showMsg } from '../shell/dialogs';
 import { hide_popups } from '../shell/overlays';
@@ -43,20 +43,15 @@ export function chooseStars(star: HTMLElement): void {
   for (const b of all('[add_rating_button]')) b.setAttribute('rating', String(n));
 }
 
-const fieldValue = (id: string): string => {
-  const el = byId(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ? el.value : '';
-};
-
 export function sendRating(release: () => void): void {
-  const rating = leadingInt(fieldValue('rating-input-value')) ?? 0;
+  const rating = leadingInt(valueById('rating-input-value')) ?? 0;
   if (!(rating > 0)) { notify(lan('Please Choose Rating')); release(); return; }
   const box = byId('rating_box');
   const body = {
     img: valueOf(document, 'car_washed_image'),
-    id: fieldValue('rated_id'),
+    id: valueById('rated_id'),
     rating_n: String(rating),
-    rating_n_txt: fieldValue('text_rating_cc'),
+    rating_n_txt: valueById('text_rating_cc'),
     x_show_rating: valueOf(box, 'show_rating'),
     x_rating: valueOf(box, 'rating'),
     x_rating_text: valueOf(box, 'rating_text'),

@@ -4,6 +4,8 @@ import { pickerCentre } from './start-point';
 import { currentPositionAlert, validFix } from './fix';
 import { geoLooText, type GeocodeEnv } from './geocode';
 import { NO_GEOMETRY, searchView } from './search-results';
+import { valueById } from '../dom/fields';
+import { errorText } from '../util/log';
 
 // The map picker built inside a `map_selector` view (`cc_mmap`): a map with one
 // draggable marker, a place search box and a current-position button. Every chosen
@@ -21,7 +23,6 @@ export const MARKER_TITLE = 'اضغط مرتين للتحديد';
 export interface Picker { map: MapView; marker: MapMarker; choose(p: LatLng): void }
 
 const input = (doc: Document, id: string): HTMLInputElement | null => doc.getElementById(id) as HTMLInputElement | null;
-const valueOf = (doc: Document, id: string): string => input(doc, id)?.value ?? '';
 const setValue = (doc: Document, id: string, v: string): void => { const f = input(doc, id); if (f) f.value = v; };
 
 /** Writes an address text into the picker's address fields and every address receiver. */
@@ -38,10 +39,10 @@ const boundButtons = new WeakSet<Element>();
 export async function cc_mmap(env: PickerEnv, mapId: unknown, mode: unknown, allowed: unknown): Promise<Picker | undefined> {
   const doc = env.doc;
   const ids = pickerIds(typeof mapId === 'string' ? mapId : '');
-  const start = pickerCentre(valueOf(doc, ids.latitude), valueOf(doc, ids.longitude), valueOf(doc, ids.zoom));
+  const start = pickerCentre(valueById(ids.latitude, doc), valueById(ids.longitude, doc), valueById(ids.zoom, doc));
   await new Promise(resolve => setTimeout(resolve, PICKER_START_MS));
   let kit;
-  try { kit = await env.maps.load(); } catch (e) { env.log(`maps: ${e instanceof Error ? e.message : String(e)}`); return undefined; }
+  try { kit = await env.maps.load(); } catch (e) { env.log(`maps: ${errorText(e)}`); return undefined; }
   const container = doc.getElementById(ids.map);
   if (!container?.isConnected) return undefined;
 

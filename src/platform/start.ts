@@ -3,6 +3,7 @@ import { isNativePlatform } from './runtime';
 import { loadNativePlatform } from './native-loader';
 import { webPlatform } from './web';
 import { registerWorker } from './web/worker';
+import { errorText } from './error-text';
 
 export interface StartDeps {
   isNative: () => boolean;
@@ -26,7 +27,7 @@ export function startPlatform(run: (p: Platform) => void, deps: StartDeps = defa
   }
   const web = deps.web();
   return deps.loadNative(web).then(run, (e: unknown) => {
-    console.error(`native services not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(`native services not loaded: ${errorText(e)}`);
     run(web);
   });
 }

@@ -15,7 +15,7 @@ function isBrowserPlatform(): boolean {
 }
 
 /** A callback from a caller (possibly a server script) that cannot break the dialog service. */
-function guarded<A extends unknown[]>(callback: unknown, name: string): (...args: A) => void {
+function safeCallback<A extends unknown[]>(callback: unknown, name: string): (...args: A) => void {
   if (typeof callback !== 'function') return nothing;
   return (...args: A) => {
     try { (callback as (...a: A) => unknown)(...args); } catch (e) { log(`error in ${name} callback: ${asText(e)}`); }
@@ -33,7 +33,7 @@ export function notify(...args: unknown[]): void {
   const text = asText(oneText ? args[0] : args[1]);
   let title = oneText ? settingText('APpName') : asText(args[0]);
   const button = oneText || !given(args[2]) ? lan('ok') : asText(args[2]);
-  const closed = guarded<[]>(oneText ? undefined : args[3], 'notify');
+  const closed = safeCallback<[]>(oneText ? undefined : args[3], 'notify');
   if (isBrowserPlatform()) title = text;
   try {
     platform().dialogs.alert(text, closed, title, button);
@@ -48,7 +48,7 @@ export function notify(...args: unknown[]): void {
  */
 export function conferm(text?: unknown, callback?: (button: number) => void, title?: unknown, ok?: unknown, cancel?: unknown): void {
   const question = given(text) ? asText(text) : lan('Are You Sure ?');
-  const answered = guarded<[number]>(callback, 'conferm');
+  const answered = safeCallback<[number]>(callback, 'conferm');
   const labels: [string, string] = [given(ok) ? asText(ok) : 'موافق', given(cancel) ? asText(cancel) : 'الغاء'];
   try {
     platform().dialogs.confirm(question, n => answered(Number(n)), given(title) ? asText(title) : ' تأكيد ', labels);

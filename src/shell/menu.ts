@@ -5,10 +5,10 @@ import { log } from '../util/log';
 import { isRecord } from '../util/json';
 import { setFormattedText } from '../dom/sanitize';
 import { shellHost } from './hosts';
+import { textOf } from '../util/text';
 
 // The side menu: its entries from the start-up reply, and its motion, which
 // follows the stored language (panel from the right in Arabic, from the left otherwise).
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 // Attribute text the HTML parser reads as plain name="value" pairs: names of letters,
 // digits and _:.- starting with a letter or _, values quoted and free of entities and

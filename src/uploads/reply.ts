@@ -2,6 +2,7 @@
 // does to the upload element that opened the sheet.
 import { isRecord } from '../util/json';
 import type { UploadAttributes } from './attributes';
+import { fieldText } from '../util/text';
 
 export interface UploadItem {
   /** The stored file reference the form posts. */
@@ -15,21 +16,18 @@ export interface UploadItem {
 
 export interface UploadReply { status: string; msg: string; multi: boolean; items: UploadItem[] }
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-
 function itemOf(r: Record<string, unknown>): UploadItem {
-  return { img: textOf(r.img), img_file: textOf(r.img_file), img_name: textOf(r.img_name), file_url: textOf(r.file_url) };
+  return { img: fieldText(r.img), img_file: fieldText(r.img_file), img_name: fieldText(r.img_name), file_url: fieldText(r.file_url) };
 }
 
 /** The reply as data; a reply that is no record reads as an empty refusal. */
 export function readUploadReply(data: unknown): UploadReply {
   const r = isRecord(data) ? data : {};
-  const multi = textOf(r.tt) === 'multi';
+  const multi = fieldText(r.tt) === 'multi';
   const list = isRecord(r.imgs) || Array.isArray(r.imgs) ? Object.values(r.imgs) : [];
   return {
-    status: textOf(r.status),
-    msg: textOf(r.msg),
+    status: fieldText(r.status),
+    msg: fieldText(r.msg),
     multi,
     items: multi ? list.filter(isRecord).map(itemOf) : [itemOf(r)],
   };

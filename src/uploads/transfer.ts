@@ -4,6 +4,7 @@
 import type { Files, PictureFile } from '../platform/types';
 import { UPLOAD_FIELDS, type UploadAttributes } from './attributes';
 import { type UploadReply, uploadVerdict } from './reply';
+import { errorText } from '../util/log';
 
 export type TransferKind = 'image' | 'voice';
 
@@ -38,7 +39,7 @@ export interface TransferSteps {
   recording?: { name: string; type: string };
 }
 
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const reason = errorText;
 
 async function fileFor(kind: TransferKind, address: string, steps: TransferSteps): Promise<{ file: PictureFile; name: string; type: string }> {
   if (kind === 'voice') {

@@ -1,5 +1,6 @@
 import { platform } from '../platform/current';
 import { jsonText } from './json';
+import { errorText } from '../platform/error-text';
 
 /** Debug log: the phone's console, then one line in the log panel `main_log_data`. */
 export function log(value: unknown): void {
@@ -19,8 +20,7 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-/** The message of a thrown value, for a log line. */
-export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+export { errorText } from '../platform/error-text';
 
 /** Runs `run`; what it throws is logged under `what` and goes no further (event handlers, steps). */
 export function guarded(what: string, run: () => void): void {

@@ -16,5 +16,8 @@ export const given = (value: unknown): boolean => value !== undefined && value !
 export const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
+/** A text field that a server may also write as a number or a flag: true and false become "true" and "false". */
+export const fieldText = (v: unknown): string => (typeof v === 'boolean' ? String(v) : textOf(v));
+
 /** A flag as a server may write it: "true" or true. */
 export const isTrue = (v: unknown): boolean => v === true || v === 'true';

@@ -1,5 +1,6 @@
 import type { BrowserOptions, InAppBrowser } from '../platform/types';
 import { isServerPage, refusalLine, checkAddress } from '../platform/address-policy';
+import { errorText } from '../util/log';
 
 // Online payment runs on the operator's payment pages in an in-app browser
 // window over the app. After each finished page the window's first bold
@@ -78,6 +79,6 @@ export function openPayWindow(address: string, deps: PaymentWindowDeps): void {
         deps.alert(after.text, after.title);
         if (after.back) deps.goBack();
       }, RESULT_PAUSE_MS);
-    }, e => deps.log(`payment window: ${e instanceof Error ? e.message : String(e)}`));
+    }, e => deps.log(`payment window: ${errorText(e)}`));
   });
 }

@@ -4,6 +4,7 @@ import { safely } from '../web/guard';
 import { webAddress } from '../address-policy';
 import { serverUrl } from '../../config';
 import { reportFailure } from './report';
+import { errorText } from '../error-text';
 
 type BrowserApi = Pick<InAppBrowserPlugin, 'openWebView' | 'close' | 'executeScript' | 'addListener'>;
 type Handle = { remove(): Promise<void> | void };
@@ -96,7 +97,7 @@ export function nativeInAppBrowser(browser: BrowserApi, system: 'android' | 'ios
         Promise.all(handles)
           .then(() => browser.openWebView(openOptionsOf(address, options, system)))
           .then(r => { id = r?.id; }, e => {
-            for (const h of failed) safely(() => h(address, e instanceof Error ? e.message : String(e)));
+            for (const h of failed) safely(() => h(address, errorText(e)));
           });
       }
 

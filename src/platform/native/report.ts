@@ -1,7 +1,8 @@
+import { errorText } from '../error-text';
 // Native calls answer through promises; a failure that has no caller to go to
 // is written to the console, never thrown into the app.
 export function reportFailure(what: string): (e: unknown) => void {
-  return e => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  return e => console.warn(`${what} failed: ${errorText(e)}`);
 }
 
 /** The plugin's message and code of a rejection, whatever shape it came in. */

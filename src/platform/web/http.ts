@@ -1,4 +1,5 @@
 import type { Http, HttpOutcome, HttpRequest } from '../types';
+import { errorText } from '../error-text';
 
 // POST through fetch. Every way a request can go wrong ends as an outcome with
 // ok false and a short reason; the promise never rejects. A time limit aborts
@@ -55,4 +56,4 @@ const abortedBy = (signal: AbortSignal): Promise<never> => new Promise((_, rejec
   signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
 });
 
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const reason = errorText;
