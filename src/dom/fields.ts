@@ -27,6 +27,15 @@ export function valueById(id: string, doc: Document = document): string {
   return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el.value : '';
 }
 
+/** A hidden field of `doc` named `name` holding `value`. */
+export function hiddenField(doc: Document, name: string, value: string): HTMLInputElement {
+  const input = doc.createElement('input');
+  input.type = 'hidden';
+  input.name = name;
+  input.value = value;
+  return input;
+}
+
 /** An element named by id, or else by class (views use either). */
 export const block = (name: string): HTMLElement | null =>
   document.getElementById(name) ?? document.querySelector<HTMLElement>(`.${name}`);

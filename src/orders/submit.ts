@@ -1,13 +1,12 @@
-import { formById } from '../dom/fields';
-import { checkForm } from '../server/post-form';
-import { postOperation, type Reply } from '../server/reply';
+import { postForm } from '../server/post-form';
+import type { Reply } from '../server/reply';
 import type { Release } from '../server/busy';
 import { notify, showMsg } from '../shell/dialogs';
 import { lan } from '../language/table';
 import { handel_go, handel_go_remove } from '../views/navigation';
 import { openView } from '../views/view-call';
 import { recordOf } from '../util/json';
-import { textOf } from '../util/text';
+import { fieldText } from '../util/text';
 import { is_logined } from '../util/session';
 import { MUST_SIGN_IN } from './run-action';
 
@@ -19,12 +18,7 @@ const leaveForm = (): void => handel_go_remove('open_order_panel');
 
 function sendOrder(op: string, release: Release, react: (reply: Reply) => void): void {
   if (!is_logined()) { notify(lan(MUST_SIGN_IN)); release(); return; }
-  const form = formById(FORM);
-  if (!form || !checkForm(`#${FORM}`)) { release(); return; }
-  void postOperation(op, { body: form, multipart: true, keyed: true }).then(reply => {
-    release();
-    if (reply) react(reply);
-  });
+  postForm(FORM, op, release, react, undefined, true);
 }
 
 export const sendGeneralOrder = (release: Release): void => sendOrder('add_order_post', release, reply => {
@@ -37,7 +31,7 @@ export const sendGeneralOrder = (release: Release): void => sendOrder('add_order
 /** The `pay_data` record as fields for the payment view: numbers and flags (true, false) as their text. */
 export function payFields(v: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, x] of Object.entries(recordOf(v) ?? {})) out[k] = typeof x === 'boolean' ? String(x) : textOf(x);
+  for (const [k, x] of Object.entries(recordOf(v) ?? {})) out[k] = fieldText(x);
   return out;
 }
 

@@ -2,6 +2,7 @@
 // (as attributes) and `main-uploader-data-files` (as hidden fields) from one
 // opening of the upload sheet to the next. Values go in through DOM setters, so
 // every character reaches the server unchanged.
+import { hiddenField } from '../dom/fields';
 
 /** The names they travel under, in order. */
 export const UPLOAD_FIELDS = ['upload', 'show_img', 'show_check', 'up_name', 'path', 'did', 'required', 'need_login'] as const;
@@ -29,11 +30,7 @@ export function carryUploadAttributes(data: Element, files: Element, attrs: Uplo
   const doc = files.ownerDocument;
   const fields = UPLOAD_FIELDS.map(name => {
     data.setAttribute(name, attrs[name]);
-    const input = doc.createElement('input');
-    input.type = 'hidden';
-    input.name = name;
-    input.value = attrs[name];
-    return input;
+    return hiddenField(doc, name, attrs[name]);
   });
   files.replaceChildren(...fields);
 }

@@ -2,17 +2,10 @@
 // with the file references, thumbnails, the shown picture and the `upload_done`
 // mark that the required-field check reads. Texts go in as values and text.
 import { lan } from '../language/table';
+import { hiddenField } from '../dom/fields';
 import type { UploadItem, UploadPlan } from './reply';
 
 const DONE = 'upload_done';
-
-function hidden(doc: Document, name: string, value: string): HTMLInputElement {
-  const input = doc.createElement('input');
-  input.type = 'hidden';
-  input.name = name;
-  input.value = value;
-  return input;
-}
 
 /** One thumbnail block: remove button, hidden field, picture and, when wanted, the file's name. */
 export function thumbnail(doc: Document, field: string, item: UploadItem, withName: boolean): HTMLElement {
@@ -26,7 +19,7 @@ export function thumbnail(doc: Document, field: string, item: UploadItem, withNa
   const img = doc.createElement('img');
   img.setAttribute('src', item.img_file);
   img.setAttribute('alt', '');
-  block.append(remove, hidden(doc, field, item.img), img);
+  block.append(remove, hiddenField(doc, field, item.img), img);
   if (withName) {
     const name = doc.createElement('span');
     name.textContent = item.img_name;
@@ -44,7 +37,7 @@ export function applyToHolder(holder: Element, plan: UploadPlan): void {
   const doc = holder.ownerDocument;
   switch (plan.kind) {
     case 'single':
-      content?.replaceChildren(hidden(doc, plan.field, plan.item.img));
+      content?.replaceChildren(hiddenField(doc, plan.field, plan.item.img));
       if (plan.showPicture) {
         for (const img of Array.from(holder.querySelectorAll(':scope > button img'))) img.setAttribute('src', plan.item.img_file);
       }
@@ -53,7 +46,7 @@ export function applyToHolder(holder: Element, plan: UploadPlan): void {
       content?.append(...plan.items.map(item => thumbnail(doc, plan.field, item, plan.withNames)));
       break;
     case 'fields':
-      content?.append(...plan.values.map(value => hidden(doc, plan.field, value)));
+      content?.append(...plan.values.map(value => hiddenField(doc, plan.field, value)));
       break;
   }
 }
