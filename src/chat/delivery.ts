@@ -9,6 +9,7 @@ import type { MessageRecord } from './records';
 import { chatList, handel_chat_start as startScreen, handel_message_getter as mergeReceived, showOwnBlock } from './screen';
 import { sendShowsLoader } from './send';
 import { UnsentMessages, type Unsent } from './unsent';
+import { pageGlobals } from '../platform/page-globals';
 
 // Delivery of sent messages: each is kept in the device store from the moment it
 // is sent until the server has it (its send answered, or the record came back in
@@ -32,7 +33,7 @@ export function replyAccepts(data: unknown): boolean {
   return String(data.status) === 'yes';
 }
 
-const openChatId = (): string => readChatContext(globalThis as unknown as Record<string, unknown>).chatId;
+const openChatId = (): string => readChatContext(pageGlobals).chatId;
 
 const SVG = 'http://www.w3.org/2000/svg';
 

@@ -5,6 +5,7 @@ import { callSupplied } from '../util/supplied';
 import { isEmptyValue } from '../util/json';
 import { platform } from '../platform/current';
 import { UNSENT_KEY } from './unsent-key';
+import { pageGlobals } from '../platform/page-globals';
 
 // The chat's part of the live refresh: the chat on screen (its values are set by
 // the chat view's script), new messages, and an offer cancelled under an open chat.
@@ -12,7 +13,7 @@ const chatOpen = (): boolean => document.getElementById('in-chat-options-cc') !=
 
 /** `resendUnsent` sends again the messages the server does not have yet; it runs on every reply while any are kept. */
 export function installChatLiveRefresh(resendUnsent: () => void): void {
-  addPostedFields(() => chatRefreshFields(readChatContext(globalThis as unknown as Record<string, unknown>), chatOpen()));
+  addPostedFields(() => chatRefreshFields(readChatContext(pageGlobals), chatOpen()));
   // Through the global name, which a view's script may replace.
   onReplyField({
     stage: 'messages', field: 'messages', read: v => (isEmptyValue(v) ? undefined : v),

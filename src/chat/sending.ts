@@ -11,6 +11,7 @@ import { deliver } from './delivery';
 import { auto_scroll_chat, showOwnBlock } from './screen';
 import { LOCATION_MAP_ID } from './location-map';
 import { valueById } from '../dom/fields';
+import { pageGlobals } from '../platform/page-globals';
 
 // Sending messages: the typed text, a picture that was uploaded, a chosen point.
 
@@ -19,7 +20,7 @@ const textField = (): HTMLInputElement | HTMLTextAreaElement | null =>
 
 /** Builds, shows (a text at once) and sends one message; the text field empties without waiting. */
 export function sendMessage(content: MessageContent): void {
-  const context = readChatContext(globalThis as unknown as Record<string, unknown>);
+  const context = readChatContext(pageGlobals);
   const msgId = messageId(makeid);
   const when = dateTimeText(new Date(), true);
   const sender = { chatId: context.chatId, picture: context.picture, name: context.name };

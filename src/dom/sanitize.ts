@@ -3,6 +3,7 @@ import { log } from '../util/log';
 import { isPlainText } from './markup';
 import { loadScript } from '../platform/script-loader';
 import { loadOnce } from '../platform/once';
+import { pageGlobals } from '../platform/page-globals';
 
 // Server texts shown as markup outside a view's body, where the operator may have
 // placed someone's words (a title, a menu entry name, an overlay title): formatting
@@ -34,7 +35,7 @@ function useBase(p: Purifier): Purifier {
 }
 
 function shipped(): Purifier | undefined {
-  const p = (window as unknown as { DOMPurify?: Purifier }).DOMPurify;
+  const p = pageGlobals.DOMPurify as Purifier | undefined;
   return p && typeof p.sanitize === 'function' ? p : undefined;
 }
 

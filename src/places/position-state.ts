@@ -1,12 +1,13 @@
 import type { LatLng } from '../platform/types';
 import { platform } from '../platform/current';
 import { setting } from '../util/settings';
+import { pageGlobals } from '../platform/page-globals';
 
 // The current point: `d_lat` / `d_lan` in memory (also as global values for views'
 // scripts) and `c_lat` / `c_lan` in the device store. At load both pairs hold the
 // default point of the settings; each accepted fix replaces all four together.
 
-const g = globalThis as unknown as Record<string, unknown>;
+const g = pageGlobals;
 let point: LatLng = { lat: 0, lng: 0 };
 
 export const currentPoint = (): LatLng => point;

@@ -7,10 +7,11 @@ import { setSetting, setting, settingNames, settingText, unsetSetting } from '..
 import { fix_menu } from '../shell/menu';
 import { isHttpsUnder } from '../util/address';
 import { jsonText } from '../util/json';
+import { pageGlobals } from '../platform/page-globals';
 
 // Device data after the start-up reply: refresh waits, debug toggler, the extra
 // script, the device record and a one-time dump of the global values.
-const g = globalThis as unknown as Record<string, unknown>;
+const g = pageGlobals;
 const builtIn = new Set(Object.getOwnPropertyNames(globalThis));
 let dumped = false;
 const DUMP_AFTER_MS = 1000;

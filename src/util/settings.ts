@@ -1,9 +1,10 @@
 import { serverUrl, pushAppId } from '../config';
+import { pageGlobals } from '../platform/page-globals';
 
 // The settings table lives on the global object: server scripts read and write
 // the same names as the client (`ajax_url`, `development`, ...).
 type Value = string | number;
-const g = globalThis as unknown as Record<string, unknown>;
+const g = pageGlobals;
 const names = new Set<string>();
 
 export function defaults(): Record<string, Value> {

@@ -1,8 +1,9 @@
 import { errorText, log } from './log';
+import { pageGlobals } from '../platform/page-globals';
 
 // Functions the server's scripts supply (or replace) are looked up on the global
 // object when they are called, never kept.
-const g = globalThis as unknown as Record<string, unknown>;
+const g = pageGlobals;
 
 /** The global function named `path` ("go_to_order", "app.notifyx"), or undefined. */
 export function supplied(path: string): ((...args: unknown[]) => unknown) | undefined {

@@ -1,8 +1,9 @@
 import type { Bridge } from '../types';
 import { safely } from './guard';
+import { pageGlobals } from '../page-globals';
 
 const hybridRuntime = (): boolean => {
-  const w = window as unknown as Record<string, unknown>;
+  const w = pageGlobals;
   return w.cordova !== undefined || w.Capacitor !== undefined;
 };
 

@@ -9,6 +9,7 @@ import 'jquery-ui/ui/widgets/datepicker.js';
 import 'jquery-ui/ui/i18n/datepicker-ar.js';
 import { type DatePickerEngine, ENGINE_NAME } from './date-picker-engine';
 import { PICKER_CSS } from './date-picker-style';
+import { pageGlobals } from '../page-globals';
 
 function addStyle(doc: Document): void {
   if (doc.getElementById('tarvo-date-picker-style')) return;
@@ -44,4 +45,4 @@ const engine: DatePickerEngine = {
   },
 };
 
-(window as unknown as Record<string, DatePickerEngine>)[ENGINE_NAME] = engine;
+pageGlobals[ENGINE_NAME] = engine;

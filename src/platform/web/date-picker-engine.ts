@@ -1,6 +1,7 @@
 // What the separately loaded date picker script offers the web platform: it
 // installs one engine under a fixed global name when it runs.
 import type { DatePickerOptions } from '../types';
+import { pageGlobals } from '../page-globals';
 
 export interface DatePickerEngine {
   attach(field: HTMLInputElement, options: DatePickerOptions): void;
@@ -13,4 +14,4 @@ export const ENGINE_NAME = '__tarvo_date_picker';
 export const ENGINE_SCRIPT = 'datepicker.js';
 
 export const installedEngine = (): DatePickerEngine | undefined =>
-  (window as unknown as Record<string, DatePickerEngine | undefined>)[ENGINE_NAME];
+  pageGlobals[ENGINE_NAME] as DatePickerEngine | undefined;

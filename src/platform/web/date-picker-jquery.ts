@@ -1,5 +1,6 @@
 // jQuery UI's widgets find jQuery as a global when they load, so it is set first.
 import jQuery from 'jquery';
+import { pageGlobals } from '../page-globals';
 
-(globalThis as unknown as { jQuery: JQueryStatic }).jQuery = jQuery;
+pageGlobals.jQuery = jQuery;
 export default jQuery;
