@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { client, lastCode, providerForm, testServer } from './test-helpers';
-import { outbox } from './guard/outbox';
+import { client, lastCode, providerForm, testServer } from '../test-helpers';
+import { outbox } from '../guard/outbox';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => { built = await testServer(); });

@@ -1,11 +1,11 @@
 // Sending and checking verification codes under the limits: codes sent per
 // account and address, and wrong tries per account and address across every
 // code issued.
-import type { Ctx } from '../context';
-import type { UserRow } from '../db';
-import { type Purpose, SAME_CODE_WINDOW, checkCode, hasFreshCode, issueCode } from '../codes';
-import { type RuleName, type Who, hit, refusal, sinceLastHit, waitFor } from './limits';
-import { deliver } from './outbox';
+import type { Ctx } from '../core/context';
+import type { UserRow } from '../core/db';
+import { type Purpose, SAME_CODE_WINDOW, checkCode, hasFreshCode, issueCode } from './codes';
+import { type RuleName, type Who, hit, refusal, sinceLastHit, waitFor } from '../guard/limits';
+import { deliver } from '../guard/outbox';
 import { isDecoy } from './decoys';
 
 const whoOf = (ctx: Ctx, account?: Who['account']): Who => ({ account, address: ctx.address });

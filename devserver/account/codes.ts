@@ -2,7 +2,7 @@
 // A code lives ten minutes, allows a few wrong tries, and a new code of the
 // same purpose replaces the old one.
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { type Db, now } from './db';
+import { type Db, now } from '../core/db';
 
 export type Purpose = 'active' | 'reset';
 export const CODE_LIFETIME = 10 * 60;

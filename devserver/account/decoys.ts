@@ -4,8 +4,8 @@
 // the replies and every later step look the same, but no code is ever issued
 // for them: nobody can confirm or reset one.
 import { randomBytes } from 'node:crypto';
-import type { Db, UserRow } from '../db';
-import { now } from '../db';
+import type { Db, UserRow } from '../core/db';
+import { now } from '../core/db';
 
 const LIFETIME = 24 * 3600;
 

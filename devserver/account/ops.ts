@@ -1,15 +1,15 @@
 // Account operations: sign-in, registration, codes, reset, profile, contact.
 // The server decides everything from its own records and the session cookie;
 // a posted user_id or code is only ever compared with what it holds.
-import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../context';
-import { type UserRow, now, publicUser, userById } from '../db';
-import { hashPassword, verifyPassword } from '../passwords';
-import { consumeCode } from '../codes';
-import { codeRefusal, codeStands, countHit, limited, sendCode, tryCode } from '../guard/code-guard';
-import { createDecoy } from '../guard/decoys';
+import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../core/context';
+import { type UserRow, now, publicUser, userById } from '../core/db';
+import { hashPassword, verifyPassword } from '../core/passwords';
+import { consumeCode } from './codes';
+import { codeRefusal, codeStands, countHit, limited, sendCode, tryCode } from './code-guard';
+import { createDecoy } from './decoys';
 import { deliver } from '../guard/outbox';
-import { carTypes, registerStepTwo } from '../views/account';
-import { sessionUserId } from '../sessions';
+import { carTypes, registerStepTwo } from './views';
+import { sessionUserId } from '../core/sessions';
 
 const no = (ctx: Ctx, msg: string, extra: JsonReply = {}): JsonReply => ({ status: 'no', msg: ctx.say(msg), ...extra });
 /** A refusal whose text is already in the caller's language. */

@@ -3,9 +3,9 @@
 // is taken only with a token issued to that same cookie, once. A form posted
 // from another site has neither.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db';
-import { now } from '../db';
-import { readCookie } from '../sessions';
+import type { Db } from '../core/db';
+import { now } from '../core/db';
+import { readCookie } from '../core/sessions';
 
 export const SOCIAL_COOKIE = 'tarvo_social';
 const LIFETIME = 15 * 60;

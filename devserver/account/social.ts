@@ -2,10 +2,10 @@
 // provider's own form; the last one carries the result as JSON in its first
 // division and opens the session.
 import { randomBytes } from 'node:crypto';
-import { html, inertJson, type Safe } from './html';
-import { type Db, type UserRow, now } from './db';
-import { hashPassword } from './passwords';
-import { PROVIDERS } from './views/account';
+import { html, inertJson, type Safe } from '../core/html';
+import { type Db, type UserRow, now } from '../core/db';
+import { hashPassword } from '../core/passwords';
+import { PROVIDERS } from './views';
 
 const label: Record<string, string> = { google: 'Google', twitter: 'Twitter' };
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -2,15 +2,15 @@
 // sections, contact, and the widgets demo page written by the forms work.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { escape, html, raw, type Safe } from '../html';
-import { type Ctx, type Handler, field, signedInUser } from '../context';
-import { userById } from '../db';
-import { markVerified } from '../codes';
-import { sessionUserId } from '../sessions';
-import { tryCode } from '../guard/code-guard';
-import { repoRoot } from '../paths';
-import { mustSignIn, refusedView } from './core';
-import { icon } from '../icons';
+import { escape, html, raw, type Safe } from '../core/html';
+import { type Ctx, type Handler, field, signedInUser } from '../core/context';
+import { userById } from '../core/db';
+import { markVerified } from './codes';
+import { sessionUserId } from '../core/sessions';
+import { tryCode } from './code-guard';
+import { repoRoot } from '../core/paths';
+import { mustSignIn, refusedView } from '../home/views';
+import { icon } from '../core/icons';
 
 export const PROVIDERS = ['google', 'twitter'] as const;
 

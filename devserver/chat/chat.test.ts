@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { client, testServer } from './test-helpers';
-import { cancelOfferChat, DEMO_CHAT, openChatForOffer } from './chat-db';
-import { demoAccounts } from './db';
-import { createSession } from './sessions';
+import { client, testServer } from '../test-helpers';
+import { cancelOfferChat, DEMO_CHAT, openChatForOffer } from './store';
+import { demoAccounts } from '../core/db';
+import { createSession } from '../core/sessions';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => { built = await testServer(); });

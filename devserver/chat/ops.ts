@@ -2,9 +2,9 @@
 // (its recent messages with their read marks, or the news that its offer was
 // cancelled). The sender is always the signed-in user; only the chat's two
 // sides may write or read it.
-import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../context';
-import { type UserRow, userById } from '../db';
-import { type ChatRow, type MessageRow, addMessage, chatById, markSeen, messagesOf, otherSide } from '../chat-db';
+import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../core/context';
+import { type UserRow, userById } from '../core/db';
+import { type ChatRow, type MessageRow, addMessage, chatById, markSeen, messagesOf, otherSide } from './store';
 
 const MSG_ID = /^[A-Za-z0-9]{5}_[A-Za-z0-9]{10}$/;
 const KINDS = new Set(['text', 'image', 'location']);

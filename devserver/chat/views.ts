@@ -1,12 +1,12 @@
 // The order chat view and the list of the user's chats. The chat view defines
 // the chat context for the client and hands the stored messages to the client's
 // merge (which shows them through its allow-list), never as markup of its own.
-import { html, inertJson, type Safe } from '../html';
-import { type Ctx, type Handler, field, signedInUser } from '../context';
-import { type UserRow, userById } from '../db';
-import { type ChatRow, chatOfOffer, otherSide } from '../chat-db';
-import { deliver } from '../ops/chat';
-import { mustSignIn, refusedView } from './core';
+import { html, inertJson, type Safe } from '../core/html';
+import { type Ctx, type Handler, field, signedInUser } from '../core/context';
+import { type UserRow, userById } from '../core/db';
+import { type ChatRow, chatOfOffer, otherSide } from './store';
+import { deliver } from './ops';
+import { mustSignIn, refusedView } from '../home/views';
 
 const signedIn = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
   const who = signedInUser(ctx, id => userById(ctx.db, id));

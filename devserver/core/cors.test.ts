@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { buildApp, DEFAULT_AUTHORIZATION } from './app';
-import { multipart } from './test-helpers';
+import { buildApp, DEFAULT_AUTHORIZATION } from '../app';
+import { multipart } from '../test-helpers';
 import { allowedOrigins } from './cors';
 
 // The phone app calls from its own origin: preflights pass for the app's

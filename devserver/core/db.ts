@@ -2,10 +2,10 @@
 // queries several modules share. Every statement binds its parameters.
 import Database from 'better-sqlite3';
 import { hashPassword } from './passwords';
-import { chatSchema } from './chat-db';
-import { storedFilesSchema } from './stored-files';
-import { placesSchema } from './places/store';
-import { walletSchema } from './wallet/schema';
+import { chatSchema } from '../chat/store';
+import { storedFilesSchema } from '../uploads/stored-files';
+import { placesSchema } from '../places/store';
+import { walletSchema } from '../wallet/schema';
 
 export type Db = Database.Database;
 

@@ -1,7 +1,7 @@
 // Icons for the views: drawn from the icon sprite that the client's shell page
 // carries (scripts/icons.json lists what it holds).
 import { raw, type Safe } from './html';
-import names from '../scripts/icons.json' with { type: 'json' };
+import names from '../../scripts/icons.json' with { type: 'json' };
 
 const known = new Set<string>(names);
 

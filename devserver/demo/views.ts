@@ -1,8 +1,8 @@
 // Demo views that exercise every page option and hook of the client, plus
 // "echo" (shows what was posted) and "slow" (answers late) for tests.
-import { html } from '../html';
-import { type Handler, field } from '../context';
-import { icon } from '../icons';
+import { html } from '../core/html';
+import { type Handler, field } from '../core/context';
+import { icon } from '../core/icons';
 
 /** Page options a demo page may take from its posted fields. */
 const optionNames = ['status-bar', 'bottombar', 'menu_hide', 'bg', 'title_s', 'has_control'] as const;

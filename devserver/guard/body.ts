@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import type { UploadedFile } from '../context';
-import { MAX_FILE_BYTES } from '../stored-files';
+import type { UploadedFile } from '../core/context';
+import { MAX_FILE_BYTES } from '../uploads/stored-files';
 
 export interface Fields { fields: Record<string, string>; lists: Record<string, string[]>; files: UploadedFile[] }
 

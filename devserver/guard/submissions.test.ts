@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { client, testServer } from './test-helpers';
-import { billOrder } from './wallet/payments';
+import { client, testServer } from '../test-helpers';
+import { billOrder } from '../wallet/payments';
 
 // One order, action or payment per submission key, whatever the number of repeats.
 let built: Awaited<ReturnType<typeof testServer>>;

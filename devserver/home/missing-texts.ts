@@ -4,7 +4,7 @@
 // without end.
 import { handel_coo } from '../../src/language/keys';
 import { hasKey } from '../translations';
-import type { ServerState } from '../context';
+import type { ServerState } from '../core/context';
 
 export const MISSING_LIMITS = { perPost: 200, perClient: 100, total: 2000, keyLength: 100, textLength: 200, clients: 1000 } as const;
 

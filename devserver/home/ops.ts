@@ -1,13 +1,13 @@
 // Start-up reply, live refresh and the dependent select.
 import { pendingRating } from '../orders/ops';
-import { html } from '../html';
-import { type Ctx, type Handler, type JsonReply, field } from '../context';
-import { publicUser, unreadCount, userById } from '../db';
+import { html } from '../core/html';
+import { type Ctx, type Handler, type JsonReply, field } from '../core/context';
+import { publicUser, unreadCount, userById } from '../core/db';
 import { translationTable } from '../translations';
-import { dropSession } from '../sessions';
-import { noteMissing } from '../guard/missing-texts';
-import { icon } from '../icons';
-import { chatRefresh } from './chat';
+import { dropSession } from '../core/sessions';
+import { noteMissing } from './missing-texts';
+import { icon } from '../core/icons';
+import { chatRefresh } from '../chat/ops';
 
 interface MenuEntry { name: string; icon: string; tags: string; is_logined: 'true' | 'false' | 'all' }
 

@@ -1,12 +1,12 @@
 // The core views: welcome/language screen, home, notifications, profile,
 // profile edit and sign-out.
-import { html, raw, type Safe } from '../html';
-import { type Ctx, type Handler, field, signedInUser } from '../context';
-import { userById, type UserRow } from '../db';
+import { html, raw, type Safe } from '../core/html';
+import { type Ctx, type Handler, field, signedInUser } from '../core/context';
+import { userById, type UserRow } from '../core/db';
 import { serviceButtons } from '../orders/forms';
 import { providerHome } from '../orders/views';
-import { icon } from '../icons';
-import { riyadhIso, riyadhText } from '../riyadh-time';
+import { icon } from '../core/icons';
+import { riyadhIso, riyadhText } from '../core/riyadh-time';
 import { placeName, pointOf } from '../places/gazetteer';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));

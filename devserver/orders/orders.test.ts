@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { client, testServer } from './test-helpers';
-import { hashPassword } from './passwords';
-import { now } from './db';
+import { client, testServer } from '../test-helpers';
+import { hashPassword } from '../core/passwords';
+import { now } from '../core/db';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => {

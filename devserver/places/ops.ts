@@ -1,9 +1,9 @@
 // Saved-address operations. The user is the session's; the point and texts are
 // checked before anything is stored.
-import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../context';
-import { userById } from '../db';
-import { pointOf } from '../places/gazetteer';
-import { MAX_ADDRESSES, addAddress, addressCount } from '../places/store';
+import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../core/context';
+import { userById } from '../core/db';
+import { pointOf } from './gazetteer';
+import { MAX_ADDRESSES, addAddress, addressCount } from './store';
 
 const no = (ctx: Ctx, msg: string): JsonReply => ({ status: 'no', msg: ctx.say(msg) });
 

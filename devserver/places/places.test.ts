@@ -4,10 +4,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { client, testServer } from './test-helpers';
-import { COUNTRY, reverse, search } from './places/gazetteer';
-import { demoAccounts, openDb } from './db';
-import { addressesOf } from './places/store';
+import { client, testServer } from '../test-helpers';
+import { COUNTRY, reverse, search } from './gazetteer';
+import { demoAccounts, openDb } from '../core/db';
+import { addressesOf } from './store';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => { built = await testServer(); });

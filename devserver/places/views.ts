@@ -1,12 +1,12 @@
 // Places views: the saved addresses (a popdown), the add-address form, the map
 // picker `map_selector` and a demo form with the order forms' address sections.
 // The section helpers are shared with the order forms.
-import { html, inertJson, type Safe } from '../html';
-import { type Ctx, type Handler, field, signedInUser } from '../context';
-import { userById } from '../db';
-import { addressesOf } from '../places/store';
-import { cityAddress, cities, pointOf } from '../places/gazetteer';
-import { mustSignIn } from './core';
+import { html, inertJson, type Safe } from '../core/html';
+import { type Ctx, type Handler, field, signedInUser } from '../core/context';
+import { userById } from '../core/db';
+import { addressesOf } from './store';
+import { cityAddress, cities, pointOf } from './gazetteer';
+import { mustSignIn } from '../home/views';
 
 const SECTION = /^[A-Za-z0-9_]{1,30}$/;
 const MAP_ID = /^[A-Za-z0-9_]{0,40}$/;

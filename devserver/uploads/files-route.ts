@@ -2,7 +2,7 @@
 // (128 bits), so an address is only known to those it was given to; the reply
 // cannot be read as another kind nor run anything in this origin.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import type { Db } from '../core/db';
 import { FILES_PATH, readStored, storedFile } from './stored-files';
 
 const DOCUMENT_ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96">

@@ -1,9 +1,9 @@
 // The upload endpoints: one picture (or recording) from the phone's file-transfer
 // service, and several files from the file chooser. Stored files are answered
 // with their reference (what forms post) and their addresses.
-import { type Ctx, type Handler, type JsonReply, type UploadedFile, signedInUser } from '../context';
-import { userById } from '../db';
-import { FILES_PATH, type Kind, type StoredFile, checkFile, displayName, saveFile } from '../stored-files';
+import { type Ctx, type Handler, type JsonReply, type UploadedFile, signedInUser } from '../core/context';
+import { userById } from '../core/db';
+import { FILES_PATH, type Kind, type StoredFile, checkFile, displayName, saveFile } from './stored-files';
 import { ANONYMOUS_UPLOADS, hit, refusal, waitFor } from '../guard/limits';
 
 /** Addresses of a stored file: the file itself, and what shows it (a picture, or the document icon). */

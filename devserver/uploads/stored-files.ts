@@ -5,8 +5,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { copyFile, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Db } from './db';
-import { now } from './db';
+import type { Db } from '../core/db';
+import { now } from '../core/db';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 

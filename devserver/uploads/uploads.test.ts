@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
-import { AUTH, client, testServer } from './test-helpers';
-import { SESSION_COOKIE } from './app';
-import { demoAccounts } from './db';
+import { AUTH, client, testServer } from '../test-helpers';
+import { SESSION_COOKIE } from '../app';
+import { demoAccounts } from '../core/db';
 import { MAX_FILE_BYTES, kindOf } from './stored-files';
 
 let built: Awaited<ReturnType<typeof testServer>>;

@@ -1,9 +1,9 @@
 // A demo form with the three kinds of upload element (a profile picture shown in
 // place, car photos with thumbnails, documents from the file chooser), and the
 // operation that receives it, checking that every reference is a stored file.
-import { html } from '../html';
-import { type Ctx, type Handler, type JsonReply } from '../context';
-import { storedFile } from '../stored-files';
+import { html } from '../core/html';
+import { type Ctx, type Handler, type JsonReply } from '../core/context';
+import { storedFile } from './stored-files';
 
 const uploadsDemo: Handler = () => html`<div class="main-page-contents" status-bar="true" lan="Uploads demo" lan_f="title_s" menu_hide="right" bg="default">
   <form id="uploads_demo_form" class="main-form demo-view">

@@ -1,7 +1,7 @@
 // Balance changes. Each runs inside the caller's transaction together with
 // whatever the change is for, so a movement, its balance and its reason are
 // written together or not at all.
-import { type Db, now } from '../db';
+import { type Db, now } from '../core/db';
 
 export type MovementKind = 'opening' | 'bank_charge' | 'online_charge' | 'withdrawal' | 'order_payment';
 

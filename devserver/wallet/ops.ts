@@ -1,12 +1,12 @@
 // Wallet operations: the bank transfer report, withdrawals to a bank or PayPal
 // account, and paying an order from the wallet. The user is the session's;
 // amounts are read strictly into minor units; each form's request id applies once.
-import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../context';
-import { type UserRow, userById } from '../db';
-import { toMinor } from '../wallet/money';
-import { debit } from '../wallet/ledger';
-import { type RequestKind, REQUEST_ID, applyOnce } from '../wallet/requests';
-import { billOf, payFromWallet } from '../wallet/payments';
+import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../core/context';
+import { type UserRow, userById } from '../core/db';
+import { toMinor } from './money';
+import { debit } from './ledger';
+import { type RequestKind, REQUEST_ID, applyOnce } from './requests';
+import { billOf, payFromWallet } from './payments';
 
 const no = (ctx: Ctx, msg: string): JsonReply => ({ status: 'no', msg: ctx.say(msg) });
 const yes = (ctx: Ctx, msg: string): JsonReply => ({ status: 'yes', msg: ctx.say(msg) });

@@ -3,16 +3,16 @@
 // the withdraw view (bank and PayPal); and the payment views of an order and
 // of an online charge, whose method choice leads to the payment pages.
 import { randomBytes } from 'node:crypto';
-import { html, type Safe } from '../html';
-import { type Ctx, type Handler, field } from '../context';
-import type { UserRow } from '../db';
-import { signedInView } from './core';
-import { formatMinor, toMinor } from '../wallet/money';
-import { type MovementKind, balanceOf, movementsOf } from '../wallet/ledger';
-import { type RequestKind, pendingRequests } from '../wallet/requests';
-import { ONLINE_METHODS, billOf, openPayment, unpaidBills } from '../wallet/payments';
-import { PAY_PAGES } from '../wallet/pages';
-import { riyadhText } from '../riyadh-time';
+import { html, type Safe } from '../core/html';
+import { type Ctx, type Handler, field } from '../core/context';
+import type { UserRow } from '../core/db';
+import { signedInView } from '../home/views';
+import { formatMinor, toMinor } from './money';
+import { type MovementKind, balanceOf, movementsOf } from './ledger';
+import { type RequestKind, pendingRequests } from './requests';
+import { ONLINE_METHODS, billOf, openPayment, unpaidBills } from './payments';
+import { PAY_PAGES } from './pages';
+import { riyadhText } from '../core/riyadh-time';
 
 const movementNames: Record<MovementKind, string> = {
   opening: 'Opening balance',

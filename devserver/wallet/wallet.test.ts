@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { client, testServer } from './test-helpers';
-import { formatMinor, toMinor } from './wallet/money';
-import { luhn } from './wallet/pages';
-import { DEMO_BALANCE_MINOR } from './wallet/schema';
-import { billOrder } from './wallet/payments';
-import { balanceOf } from './wallet/ledger';
+import { client, testServer } from '../test-helpers';
+import { formatMinor, toMinor } from './money';
+import { luhn } from './pages';
+import { DEMO_BALANCE_MINOR } from './schema';
+import { billOrder } from './payments';
+import { balanceOf } from './ledger';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 /** Two orders of the demo customer to be paid online: one the balance covers, one it does not. */
