@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { Safe } from './core/html';
-import { type Db, openDb, userById } from './core/db';
+import { type Db, userById } from './core/db';
 import type { Ctx, Handler, Lang, Reply, ServerState } from './core/context';
 import { COOKIE, type Session, cookieHeader, createSession, dropSession, findSession, readCookie } from './core/sessions';
 import { say } from './translations';
@@ -22,7 +22,6 @@ import { chatOps } from './chat/ops';
 import { accountViews } from './account/views';
 import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './home/ops';
 import { accountOps } from './account/ops';
-import { openOrders } from './orders/schema';
 import { orderFormViews } from './orders/forms';
 import { orderViews } from './orders/views';
 import { orderOps } from './orders/ops';
@@ -38,7 +37,7 @@ import { repoRoot } from './core/paths';
 import { TRANSFER_OPS, uploadHandlers } from './uploads/ops';
 import { registerFileRoutes } from './uploads/files-route';
 import { uploadsFolder } from './uploads/folder';
-import { guardSchema } from './schemas';
+import { openStore } from './schemas';
 import { keyedHandlers } from './guard/submissions';
 import { BodyRefused, type Fields, JSON_TYPES, dropSpooled, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
@@ -124,9 +123,7 @@ export interface BuiltApp { app: FastifyInstance; db: Db; state: ServerState }
 export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const quiet = opts.quiet ?? false;
   const dbFile = opts.dbFile ?? process.env.TARVO_DB ?? 'tarvo-dev.sqlite';
-  const db = openDb(dbFile);
-  guardSchema(db);
-  openOrders(db);
+  const db = openStore(dbFile);
   const expected = opts.authorization ?? process.env.TARVO_AUTHORIZATION ?? DEFAULT_AUTHORIZATION;
   const uploads = uploadsFolder(opts.uploadsDir, dbFile);
   // Posted files wait here while their request is handled; the folder goes with the server.

@@ -1,16 +1,35 @@
-// Tables of the request guards: limit counters, the outbox, stand-in accounts
-// the provider form's tokens and the answered submission keys.
-import type { Db } from './core/db';
+// Every table of the server, from one list, created in this order when the
+// database opens: the shared tables first, then each feature's and each
+// guard's. Each entry creates its tables if they are missing and seeds them once.
+import { type Db, coreSchema, demoAccounts, openDb } from './core/db';
+import { storedFilesSchema } from './uploads/stored-files';
+import { chatSchema } from './chat/store';
+import { placesSchema } from './places/store';
+import { walletSchema } from './wallet/schema';
 import { limitsSchema } from './guard/limits';
 import { outboxSchema } from './guard/outbox';
 import { decoysSchema } from './account/decoys';
 import { socialTokensSchema } from './account/social-token';
 import { submissionsSchema } from './guard/submissions';
+import { openOrders } from './orders/schema';
 
-export function guardSchema(db: Db): void {
-  limitsSchema(db);
-  outboxSchema(db);
-  decoysSchema(db);
-  socialTokensSchema(db);
-  submissionsSchema(db);
+export const schemas: readonly ((db: Db) => void)[] = [
+  coreSchema,
+  storedFilesSchema,
+  chatSchema,
+  db => placesSchema(db, demoAccounts.customer.email),
+  walletSchema,
+  limitsSchema,
+  outboxSchema,
+  decoysSchema,
+  socialTokensSchema,
+  submissionsSchema,
+  openOrders,
+];
+
+/** The database file opened, with every table of the list. */
+export function openStore(file: string): Db {
+  const db = openDb(file);
+  for (const create of schemas) create(db);
+  return db;
 }

@@ -2,7 +2,8 @@
 // A code lives ten minutes, allows a few wrong tries, and a new code of the
 // same purpose replaces the old one.
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { type Db, now } from '../core/db';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
 
 export type Purpose = 'active' | 'reset';
 export const CODE_LIFETIME = 10 * 60;

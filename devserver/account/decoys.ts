@@ -5,7 +5,7 @@
 // for them: nobody can confirm or reset one.
 import { randomBytes } from 'node:crypto';
 import type { Db, UserRow } from '../core/db';
-import { now } from '../core/db';
+import { now } from '../core/time';
 
 const LIFETIME = 24 * 3600;
 

@@ -2,7 +2,8 @@
 // The server decides everything from its own records and the session cookie;
 // a posted user_id or code is only ever compared with what it holds.
 import { type Ctx, type Handler, type JsonReply, field, signedInUser } from '../core/context';
-import { type UserRow, now, publicUser, userById } from '../core/db';
+import { type UserRow, publicUser, userById } from '../core/db';
+import { now } from '../core/time';
 import { hashPassword, verifyPassword } from '../core/passwords';
 import { consumeCode } from './codes';
 import { codeRefusal, codeStands, countHit, limited, sendCode, tryCode } from './code-guard';

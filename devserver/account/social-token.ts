@@ -4,7 +4,7 @@
 // from another site has neither.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../core/db';
-import { now } from '../core/db';
+import { now } from '../core/time';
 import { readCookie } from '../core/sessions';
 
 export const SOCIAL_COOKIE = 'tarvo_social';

@@ -3,7 +3,8 @@
 // division and opens the session.
 import { randomBytes } from 'node:crypto';
 import { html, inertJson, type Safe } from '../core/html';
-import { type Db, type UserRow, now } from '../core/db';
+import type { Db, UserRow } from '../core/db';
+import { now } from '../core/time';
 import { hashPassword } from '../core/passwords';
 import { PROVIDERS } from './views';
 

@@ -1,7 +1,8 @@
 // Chats between the customer and the provider of an offer, their messages and
 // whether the other side has seen them. Every statement binds its parameters.
 import type { Db } from '../core/db';
-import { demoAccounts, now } from '../core/db';
+import { demoAccounts } from '../core/db';
+import { now } from '../core/time';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS chats (

@@ -1,11 +1,8 @@
-// The development server's state in SQLite: schema, seed data and the few
-// queries several modules share. Every statement binds its parameters.
+// The development server's state in SQLite: the shared tables, seed data and
+// the few queries several modules share. Every statement binds its parameters.
 import Database from 'better-sqlite3';
 import { hashPassword } from './passwords';
-import { chatSchema } from '../chat/store';
-import { storedFilesSchema } from '../uploads/stored-files';
-import { placesSchema } from '../places/store';
-import { walletSchema } from '../wallet/schema';
+import { now } from './time';
 
 export type Db = Database.Database;
 
@@ -97,20 +94,19 @@ CREATE TABLE IF NOT EXISTS cities (
 );
 `;
 
-export const now = (): number => Math.floor(Date.now() / 1000);
-
+/** Opens the database file; the tables come from the list in schemas.ts. */
 export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  return db;
+}
+
+/** The shared tables (accounts, sessions, notifications, services, cities), seeded once. */
+export function coreSchema(db: Db): void {
   db.exec(schema);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (seeded.n === 0) seed(db);
-  storedFilesSchema(db);
-  chatSchema(db);
-  placesSchema(db, demoAccounts.customer.email);
-  walletSchema(db);
-  return db;
 }
 
 export const demoAccounts = {

@@ -2,7 +2,8 @@
 // a user_id and no token, so the cookie is what tells the server who is asking.
 // Only a hash of each token is stored.
 import { createHash, randomBytes } from 'node:crypto';
-import { type Db, now } from './db';
+import type { Db } from './db';
+import { now } from './time';
 
 export type SessionKind = 'user' | 'pending' | 'reset';
 export interface Session { userId: number; kind: SessionKind; tokenHash: string }

@@ -3,7 +3,7 @@
 // in a short list shown at GET /dev/outbox, newest first.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../core/db';
-import { now } from '../core/db';
+import { now } from '../core/time';
 import { html } from '../core/html';
 import { riyadhIso, riyadhText } from '../core/riyadh-time';
 

@@ -3,7 +3,7 @@
 // reply; the first accepted reply is kept and given back to every repeat, so
 // nothing is stored twice. A post without a key runs as it always did.
 import type { Db } from '../core/db';
-import { now } from '../core/db';
+import { now } from '../core/time';
 import type { Ctx, Handler, Reply } from '../core/context';
 import { Safe } from '../core/html';
 

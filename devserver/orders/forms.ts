@@ -4,7 +4,8 @@
 import { html, inertJson, type Safe } from '../core/html';
 import { icon } from '../core/icons';
 import { type Ctx, type Handler, type JsonReply, field } from '../core/context';
-import { now, type UserRow } from '../core/db';
+import type { UserRow } from '../core/db';
+import { now } from '../core/time';
 import { templateFor, TEMPLATES } from '../../src/orders/schedule';
 import { windowsFor } from '../../src/orders/time-windows';
 import { currentUser, freeWashHours, idOf, setting } from './store';

@@ -3,7 +3,8 @@
 // take the step in the order's state; ids posted by the client never decide
 // whose order it is.
 import { type Ctx, type Handler, type JsonReply, field } from '../core/context';
-import { now, type UserRow } from '../core/db';
+import type { UserRow } from '../core/db';
+import { now } from '../core/time';
 import { refusal, type StepName } from './states';
 import {
   currentUser, type OfferRow, type OrderRow, freeWashHours, idOf, offerById, offersOf, orderById, pendingChange, postedId, setState, userName,

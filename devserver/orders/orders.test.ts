@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { client, testServer } from '../test-helpers';
 import { hashPassword } from '../core/passwords';
-import { now } from '../core/db';
+import { now } from '../core/time';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 // Queries of the orders. Every statement binds its parameters; ids posted by the
 // client are read as positive whole numbers or not at all.
-import { type Db, type UserRow, now, userById } from '../core/db';
+import { type Db, type UserRow, userById } from '../core/db';
+import { now } from '../core/time';
 import { type Ctx, field, signedInUser } from '../core/context';
 import type { State } from './states';
 import { riyadhClock } from '../core/riyadh-time';

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { client, testServer } from '../test-helpers';
 import { COUNTRY, reverse, search } from './gazetteer';
-import { demoAccounts, openDb } from '../core/db';
+import { demoAccounts } from '../core/db';
+import { openStore } from '../schemas';
 import { addressesOf } from './store';
 
 let built: Awaited<ReturnType<typeof testServer>>;
@@ -126,7 +127,7 @@ describe('saved addresses', () => {
   test('the demo customer starts with two addresses, seeded once', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'tarvo-places-')), 'db.sqlite');
     for (let i = 0; i < 2; i++) {
-      const db = openDb(file);
+      const db = openStore(file);
       const id = (db.prepare('SELECT id FROM users WHERE email = ?').get(demoAccounts.customer.email) as { id: number }).id;
       expect(addressesOf(db, id).map(a => a.name)).toEqual(['المنزل', 'العمل']);
       db.close();

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { copyFile, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../core/db';
-import { now } from '../core/db';
+import { now } from '../core/time';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 

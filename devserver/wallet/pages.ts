@@ -6,7 +6,8 @@
 // the decline card 4000 0000 0000 0002.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { html, type Safe } from '../core/html';
-import { type Db, now } from '../core/db';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
 import { formatMinor } from './money';
 import { type OnlineMethod, type Payment, type Settled, isOnlineMethod, paymentByToken, settlePayment } from './payments';
 
