@@ -9,7 +9,7 @@ import { markVerified } from './codes';
 import { sessionUserId } from '../core/sessions';
 import { tryCode } from './code-guard';
 import { repoRoot } from '../core/paths';
-import { mustSignIn, refusedView } from '../home/views';
+import { mustSignIn, refusedView } from '../core/views';
 import { icon } from '../core/icons';
 
 export const PROVIDERS = ['google', 'twitter'] as const;

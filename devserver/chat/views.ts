@@ -6,7 +6,7 @@ import { type Ctx, type Handler, field, signedInUser } from '../core/context';
 import { type UserRow, userById } from '../core/db';
 import { type ChatRow, chatOfOffer, otherSide } from './store';
 import { deliver } from './ops';
-import { mustSignIn, refusedView } from '../home/views';
+import { mustSignIn, refusedView } from '../core/views';
 
 const signedIn = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
   const who = signedInUser(ctx, id => userById(ctx.db, id));

@@ -4,7 +4,7 @@
 import { html, type Safe } from '../core/html';
 import { type Ctx, type Handler, field } from '../core/context';
 import type { UserRow } from '../core/db';
-import { mustSignIn } from '../home/views';
+import { mustSignIn } from '../core/views';
 import { allowedSteps, isWash, type StepName } from './states';
 import { currentUser, type OrderRow, freeWashHours, isAccepting, offerById, offersOf, orderById, pendingChange, postedId, userName } from './store';
 import { message, page, popdown } from './replies';

@@ -6,7 +6,7 @@ import { type Ctx, type Handler, field, signedInUser } from '../core/context';
 import { userById } from '../core/db';
 import { addressesOf } from './store';
 import { cityAddress, cities, pointOf } from './gazetteer';
-import { mustSignIn } from '../home/views';
+import { mustSignIn } from '../core/views';
 
 const SECTION = /^[A-Za-z0-9_]{1,30}$/;
 const MAP_ID = /^[A-Za-z0-9_]{0,40}$/;

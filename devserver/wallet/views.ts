@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { html, type Safe } from '../core/html';
 import { type Ctx, type Handler, field } from '../core/context';
 import type { UserRow } from '../core/db';
-import { signedInView } from '../home/views';
+import { signedInView } from '../core/views';
 import { formatMinor, toMinor } from './money';
 import { type MovementKind, balanceOf, movementsOf } from './ledger';
 import { type RequestKind, pendingRequests } from './requests';
