@@ -7,8 +7,7 @@ import { copyFile, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../core/db';
 import { now } from '../core/time';
-
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+import { MAX_FILE_BYTES } from '../guard/body';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS stored_files (

@@ -4,7 +4,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { AUTH, client, testServer } from '../test-helpers';
 import { SESSION_COOKIE } from '../app';
 import { demoAccounts } from '../core/db';
-import { MAX_FILE_BYTES, kindOf } from './stored-files';
+import { kindOf } from './stored-files';
+import { MAX_FILE_BYTES } from '../guard/body';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => { built = await testServer(); });
