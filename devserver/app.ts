@@ -31,7 +31,7 @@ import { registerGazetteer } from './places/routes';
 import { walletOps } from './wallet/ops';
 import { walletViews } from './wallet/views';
 import { registerPayPages } from './wallet/pages';
-import { isProvider, resultPage, signInPage, socialAccount } from './account/social';
+import { registerSocialSignIn } from './account/social-route';
 import { defaultPicture } from './core/png';
 import { repoRoot } from './core/paths';
 import { TRANSFER_OPS, uploadHandlers } from './uploads/ops';
@@ -41,8 +41,6 @@ import { openStore } from './schemas';
 import { keyedHandlers } from './guard/submissions';
 import { BodyRefused, type Fields, JSON_TYPES, dropSpooled, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
-import { issueSocialToken, takeSocialToken } from './account/social-token';
-import { hit, refusal, waitFor } from './guard/limits';
 import { allowedOrigins, cookieSite, registerCors } from './core/cors';
 
 export interface ServerOptions {
@@ -65,8 +63,6 @@ export interface RunningServer {
 export const SESSION_COOKIE = COOKIE;
 export const DEFAULT_AUTHORIZATION = 'tarvo-dev-authorization';
 const API = '/app/index.php/api5';
-/** The stand-in provider's pages are in English. */
-const PROVIDER_LANG: Lang = 'english';
 
 /** Every view and operation, by the name the client posts. */
 export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(Object.entries({
@@ -215,36 +211,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   app.post('/app/index.php/upload/:op', operation(uploadTable));
   registerFileRoutes(app, db, () => state.uploadsDir);
 
-  const social = async (req: FastifyRequest, reply: FastifyReply) => {
-    const prov = queryOf(req).prov ?? '';
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    if (!isProvider(prov)) return reply.send(signInPage(prov));
-    const showForm = () => {
-      const issued = issueSocialToken(db, req.headers.cookie, prov);
-      if (issued.cookie) reply.header('set-cookie', issued.cookie);
-      return reply.send(signInPage(prov, issued.token));
-    };
-    if (req.method === 'GET') return showForm();
-    const { fields } = await readBody(req, 'social', incomingDir);
-    reachedHandler.add(req);
-    if (!takeSocialToken(db, req.headers.cookie, prov, fields.token)) return showForm();
-    const who = { account: `social:${(fields.email ?? '').trim().toLowerCase().slice(0, 200)}`, address: req.ip };
-    const wait = waitFor(db, 'social', who);
-    if (wait > 0) return reply.send(resultPage({ status: 'no', msg: refusal(text => say(PROVIDER_LANG, text), 'social', wait) }));
-    hit(db, 'social', who);
-    const found = socialAccount(db, prov, fields.name ?? '', fields.email ?? '');
-    if ('error' in found) return reply.send(resultPage({ status: 'no', msg: found.error }));
-    const old = sessionOf(req);
-    if (old) dropSession(db, old.tokenHash);
-    reply.header('set-cookie', cookieHeader(createSession(db, found.user.id, 'user'), 'user', cookieSite(req, origins)));
-    return reply.send(resultPage({
-      status: 'yes', msg: 'Signed in', logined: found.created ? 'register' : 'login',
-      user_data: { id: String(found.user.id), name: found.user.name },
-    }));
-  };
   registerPayPages(app, db);
-  app.get('/app/social/index.php', social);
-  app.post('/app/social/index.php', social);
+  registerSocialSignIn(app, { db, incomingDir, origins, queryOf, reached: req => reachedHandler.add(req), say });
 
   registerGazetteer(app);
   registerOutbox(app, db);
