@@ -2,16 +2,15 @@
 // database opens: the shared tables first, then each feature's and each
 // guard's. Each entry creates its tables if they are missing and seeds them once.
 import { type Db, coreSchema, demoAccounts, openDb } from './core/db';
-import { storedFilesSchema } from './uploads/stored-files';
-import { chatSchema } from './chat/store';
-import { placesSchema } from './places/store';
-import { walletSchema } from './wallet/schema';
+import { storedFilesSchema } from './uploads';
+import { chatSchema } from './chat';
+import { placesSchema } from './places';
+import { walletSchema } from './wallet';
 import { limitsSchema } from './guard/limits';
 import { outboxSchema } from './guard/outbox';
-import { decoysSchema } from './account/decoys';
-import { socialTokensSchema } from './account/social-token';
+import { decoysSchema, socialTokensSchema } from './account';
 import { submissionsSchema } from './guard/submissions';
-import { openOrders } from './orders/schema';
+import { openOrders } from './orders';
 
 export const schemas: readonly ((db: Db) => void)[] = [
   coreSchema,

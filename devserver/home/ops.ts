@@ -1,5 +1,5 @@
 // Start-up reply, live refresh and the dependent select.
-import { pendingRating } from '../orders/ops';
+import { pendingRating } from '../orders';
 import { html } from '../core/html';
 import { type Ctx, type Handler, type JsonReply, field } from '../core/context';
 import { publicUser, unreadCount, userById } from '../core/db';
@@ -7,7 +7,7 @@ import { translationTable } from '../translations';
 import { dropSession } from '../core/sessions';
 import { noteMissing } from './missing-texts';
 import { icon } from '../core/icons';
-import { chatRefresh } from '../chat/ops';
+import { chatRefresh } from '../chat';
 
 interface MenuEntry { name: string; icon: string; tags: string; is_logined: 'true' | 'false' | 'all' }
 

@@ -3,11 +3,10 @@
 import { html, raw, type Safe } from '../core/html';
 import { type Ctx, type Handler, field, signedInUser } from '../core/context';
 import { userById, type UserRow } from '../core/db';
-import { serviceButtons } from '../orders/forms';
-import { providerHome } from '../orders/views';
+import { providerHome, serviceButtons } from '../orders';
 import { icon } from '../core/icons';
 import { riyadhIso, riyadhText } from '../core/riyadh-time';
-import { placeName, pointOf } from '../places/gazetteer';
+import { placeName, pointOf } from '../places';
 import { signedInView } from '../core/views';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));

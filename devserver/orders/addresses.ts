@@ -2,7 +2,7 @@
 // filled from the saved addresses) and the training form's list of places
 // (places[K][name|lat|lan|address]). Each point is checked before it is kept.
 import { type Ctx, field } from '../core/context';
-import { pointOf } from '../places/gazetteer';
+import { pointOf } from '../places';
 
 export interface OrderPlace { lat: number; lan: number; text: string; name?: string }
 

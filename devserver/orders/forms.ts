@@ -10,9 +10,9 @@ import { templateFor, TEMPLATES } from '../../src/orders/schedule';
 import { windowsFor } from '../../src/orders/time-windows';
 import { currentUser, freeWashHours, idOf, setting } from './store';
 import { no, page, yes } from './replies';
-import { billOrder } from '../wallet/payments';
+import { billOrder } from '../wallet';
 import { riyadhClock, riyadhInstant } from '../core/riyadh-time';
-import { addressSection, trainingPlaces } from '../places/views';
+import { addressSection, trainingPlaces } from '../places';
 import { postedAddress, postedPlaces } from './addresses';
 
 /** The services of the home view: which form each opens (`OT`) and its variant (`OTOT`). */

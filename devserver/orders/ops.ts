@@ -10,9 +10,9 @@ import {
   currentUser, type OfferRow, type OrderRow, freeWashHours, idOf, offerById, offersOf, orderById, pendingChange, postedId, setState, userName,
 } from './store';
 import { ratedOf } from './views';
-import { cancelOfferChat, openChatForOffer } from '../chat/store';
+import { cancelOfferChat, openChatForOffer } from '../chat';
 import { no, yes } from './replies';
-import { billFollowsTotal, dropBill } from '../wallet/payments';
+import { billFollowsTotal, dropBill } from '../wallet';
 import { notifyOrder } from './notices';
 
 type Act = (ctx: Ctx, user: UserRow, order: OrderRow) => JsonReply;

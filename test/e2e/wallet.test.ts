@@ -1,6 +1,6 @@
 import { test, expect, frameOf, answerDialog, openView, type Page } from './fixtures';
 import type { RunningServer } from '../../devserver/app';
-import { billOrder } from '../../devserver/wallet/payments';
+import { billOrder } from '../../devserver/wallet';
 
 // The wallet, its forms and the payments of an order against the development
 // server, in Chromium: the payment window runs on the server's own payment pages.
