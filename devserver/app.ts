@@ -11,42 +11,27 @@ import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import { Safe } from './html';
-import { type Db, openDb, userById } from './db';
-import type { Ctx, Handler, Lang, Reply, ServerState } from './context';
-import { COOKIE, type Session, cookieHeader, createSession, dropSession, findSession, readCookie } from './sessions';
-import { say } from './translations';
-import { coreViews } from './views/core';
-import { demoViews } from './views/demo';
-import { chatViews } from './views/chat';
-import { uploadsDemoViews } from './views/uploads-demo';
-import { chatOps } from './ops/chat';
-import { accountViews } from './views/account';
-import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './ops/core';
-import { accountOps } from './ops/account';
-import { openOrders } from './orders/schema';
-import { orderFormViews } from './orders/forms';
-import { orderViews } from './orders/views';
-import { orderOps } from './orders/ops';
-import { placesOps } from './ops/places';
-import { placesViews } from './views/places';
-import { registerGazetteer } from './places/routes';
-import { walletOps } from './ops/wallet';
-import { walletViews } from './views/wallet';
-import { registerPayPages } from './wallet/pages';
-import { isProvider, resultPage, signInPage, socialAccount } from './social';
-import { defaultPicture } from './png';
-import { repoRoot } from './paths';
-import { TRANSFER_OPS, uploadHandlers } from './ops/uploads';
-import { registerFileRoutes } from './files-route';
-import { uploadsFolder } from './uploads-folder';
-import { guardSchema } from './guard/schema';
+import { Safe } from './core/html';
+import { type Db, userById } from './core/db';
+import type { Ctx, Handler, Lang, Reply, ServerState } from './core/context';
+import { COOKIE, type Session, cookieHeader, createSession, dropSession, findSession, readCookie } from './core/sessions';
+import { defaultPicture } from './core/png';
+import { repoRoot } from './core/paths';
+import { allowedOrigins, cookieSite, registerCors } from './core/cors';
 import { keyedHandlers } from './guard/submissions';
 import { BodyRefused, type Fields, JSON_TYPES, dropSpooled, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
-import { issueSocialToken, takeSocialToken } from './guard/social-token';
-import { hit, refusal, waitFor } from './guard/limits';
-import { allowedOrigins, cookieSite, registerCors } from './cors';
+import { accountOps, accountViews, registerSocialSignIn } from './account';
+import { chatOps, chatViews } from './chat';
+import { demoViews } from './demo';
+import { orderFormViews, orderOps, orderViews } from './orders';
+import { placesOps, placesViews, registerGazetteer } from './places';
+import { TRANSFER_OPS, registerFileRoutes, uploadHandlers, uploadsDemoViews, uploadsFolder } from './uploads';
+import { registerPayPages, walletOps, walletViews } from './wallet';
+import { say } from './translations';
+import { openStore } from './schemas';
+import { coreViews } from './home/views';
+import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './home/ops';
 
 export interface ServerOptions {
   port?: number; dbFile?: string; wwwDir?: string; quiet?: boolean; authorization?: string; uploadsDir?: string;
@@ -70,8 +55,6 @@ export interface RunningServer {
 export const SESSION_COOKIE = COOKIE;
 export const DEFAULT_AUTHORIZATION = 'tarvo-dev-authorization';
 const API = '/app/index.php/api5';
-/** The stand-in provider's pages are in English. */
-const PROVIDER_LANG: Lang = 'english';
 
 /** Every view and operation, by the name the client posts. */
 export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(Object.entries({
@@ -128,9 +111,7 @@ export interface BuiltApp { app: FastifyInstance; db: Db; state: ServerState }
 export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const quiet = opts.quiet ?? false;
   const dbFile = opts.dbFile ?? process.env.TARVO_DB ?? 'tarvo-dev.sqlite';
-  const db = openDb(dbFile);
-  guardSchema(db);
-  openOrders(db);
+  const db = openStore(dbFile);
   const expected = opts.authorization ?? process.env.TARVO_AUTHORIZATION ?? DEFAULT_AUTHORIZATION;
   const uploads = uploadsFolder(opts.uploadsDir, dbFile);
   // Posted files wait here while their request is handled; the folder goes with the server.
@@ -228,36 +209,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   app.post('/app/index.php/upload/:op', operation(uploadTable));
   registerFileRoutes(app, db, () => state.uploadsDir);
 
-  const social = async (req: FastifyRequest, reply: FastifyReply) => {
-    const prov = queryOf(req).prov ?? '';
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    if (!isProvider(prov)) return reply.send(signInPage(prov));
-    const showForm = () => {
-      const issued = issueSocialToken(db, req.headers.cookie, prov);
-      if (issued.cookie) reply.header('set-cookie', issued.cookie);
-      return reply.send(signInPage(prov, issued.token));
-    };
-    if (req.method === 'GET') return showForm();
-    const { fields } = await readBody(req, 'social', incomingDir);
-    reachedHandler.add(req);
-    if (!takeSocialToken(db, req.headers.cookie, prov, fields.token)) return showForm();
-    const who = { account: `social:${(fields.email ?? '').trim().toLowerCase().slice(0, 200)}`, address: req.ip };
-    const wait = waitFor(db, 'social', who);
-    if (wait > 0) return reply.send(resultPage({ status: 'no', msg: refusal(text => say(PROVIDER_LANG, text), 'social', wait) }));
-    hit(db, 'social', who);
-    const found = socialAccount(db, prov, fields.name ?? '', fields.email ?? '');
-    if ('error' in found) return reply.send(resultPage({ status: 'no', msg: found.error }));
-    const old = sessionOf(req);
-    if (old) dropSession(db, old.tokenHash);
-    reply.header('set-cookie', cookieHeader(createSession(db, found.user.id, 'user'), 'user', cookieSite(req, origins)));
-    return reply.send(resultPage({
-      status: 'yes', msg: 'Signed in', logined: found.created ? 'register' : 'login',
-      user_data: { id: String(found.user.id), name: found.user.name },
-    }));
-  };
   registerPayPages(app, db);
-  app.get('/app/social/index.php', social);
-  app.post('/app/social/index.php', social);
+  registerSocialSignIn(app, { db, incomingDir, origins, queryOf, reached: req => reachedHandler.add(req), say });
 
   registerGazetteer(app);
   registerOutbox(app, db);

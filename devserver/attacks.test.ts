@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildApp } from './app';
 import { handlers } from './app';
 import { AUTH, client, lastCode, multipart, providerForm, testServer } from './test-helpers';
-import { MISSING_LIMITS } from './guard/missing-texts';
+import { MISSING_LIMITS } from './home/missing-texts';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => { built = await testServer(); });

@@ -37,7 +37,7 @@ const mayAccept = (op: string, who: string) =>
 describe.each(['visitor', 'signed in'])('as a %s', who => {
   test.each(cases)('%s with %s', async (op, _what, make) => {
     const c = client(built);
-    if (who === 'signed in') c.cookie = (await import('./sessions')).createSession(built.db, 1, 'user');
+    if (who === 'signed in') c.cookie = (await import('./core/sessions')).createSession(built.db, 1, 'user');
     const fields = Object.assign({}, ...names.map(make)) as Record<string, string | string[]>;
     for (const kind of ['data', 'formdata'] as const) {
       const body = kind === 'data' ? new URLSearchParams(Object.entries(fields).flatMap(([k, v]) => (Array.isArray(v) ? v : [v]).map(x => [k, x]))).toString() : undefined;

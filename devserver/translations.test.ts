@@ -9,7 +9,7 @@ import { handel_coo } from '../src/language/keys';
 import { builtInSources } from '../src/language/built-in';
 import { entries, translationTable } from './translations';
 import { handlers } from './app';
-import { repoRoot } from './paths';
+import { repoRoot } from './core/paths';
 import { client, testServer } from './test-helpers';
 
 const root = repoRoot();

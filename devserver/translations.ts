@@ -2,8 +2,8 @@
 // and the views show, in Arabic and English. Keys are made with the client's
 // own normalisation so they always agree.
 import { handel_coo } from '../src/language/keys';
-import type { Lang } from './context';
-import { orderEntries } from './orders/translations';
+import type { Lang } from './core/context';
+import { orderEntries } from './orders';
 
 /** [source text as written in markup or code, Arabic, English when it differs from the source] */
 type Entry = readonly [string, string, string?];

@@ -1,6 +1,8 @@
-// Checks that the client's imports run one way through its layers and form no cycle.
-// Layers, lowest first; a file may import its own layer or a lower one. Subsystems
-// share a layer but reach each other only through the other's index.ts.
+// Checks that imports run one way through the layers and form no cycle, in the
+// client (src/) and in the development server (devserver/). Layers, lowest
+// first; a file may import its own layer or a lower one. The features of one
+// layer (the client's subsystems, the server's features) reach each other only
+// through the other's index.ts.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,14 +19,46 @@ export const layers = [
   ['startup'],
   ['globals.ts', 'main.ts'],
 ];
-const subsystems = new Set(layers[7]);
 
-/** The first path segment under src/ ("views", "main.ts"). */
+/** The client: its subsystems enter each other through their index.ts. */
+export const clientRules = {
+  root: 'src',
+  layers,
+  features: new Set(layers[7]),
+  /** Who must come in through a feature's index.ts: the other features only. */
+  sealedFrom: 'features',
+  /** Every import names a file of the tree. */
+  leavesTree: false,
+  exempt: () => false,
+};
+
+export const serverLayers = [
+  ['core'],
+  ['guard'],
+  ['account', 'chat', 'demo', 'orders', 'places', 'uploads', 'wallet'],
+  ['translations.ts', 'schemas.ts'],
+  ['home'],
+  ['app.ts', 'main.ts'],
+];
+
+/** The development server: each feature is entered only through its index.ts, from anywhere. */
+export const serverRules = {
+  root: 'devserver',
+  layers: serverLayers,
+  features: new Set(serverLayers[2]),
+  sealedFrom: 'anywhere',
+  /** The client's shared tables and the icon list are read from outside the tree. */
+  leavesTree: true,
+  /** Tests reach into the code they test and start the whole server. */
+  exempt: file => file.endsWith('.test.ts') || file === 'test-helpers.ts',
+};
+
+/** The first path segment under the tree's root ("views", "main.ts"). */
 const topOf = file => file.split('/')[0];
 
-export function rankOf(file) {
+export function rankOf(file, rules = clientRules) {
   const top = topOf(file);
-  const i = layers.findIndex(names => names.includes(top));
+  const i = rules.layers.findIndex(names => names.includes(top));
   return i < 0 ? undefined : i;
 }
 
@@ -40,33 +74,38 @@ export function importsOf(source) {
   return found;
 }
 
-/** The file a specifier names, among `known` paths (relative to src/, posix). */
+/** The file a specifier names, among `known` paths (relative to the root, posix); null when it leaves the tree. */
 function target(from, spec, known) {
   const base = posix.normalize(posix.join(posix.dirname(from), spec));
+  if (base.startsWith('../')) return null;
   for (const candidate of [base, `${base}.ts`, `${base}/index.ts`]) if (known.has(candidate)) return candidate;
   return undefined;
 }
 
-/** Every problem of a source tree given as path → text: wrong-way imports and cycles. */
-export function problems(files) {
+/** Every problem of a source tree given as path → text: wrong-way imports, feature boundaries crossed, cycles. */
+export function problems(files, rules = clientRules) {
   const known = new Set(Object.keys(files));
   const edges = new Map();
   const out = [];
   for (const [file, source] of Object.entries(files)) {
     const to = [];
+    const exempt = rules.exempt(file);
     for (const spec of importsOf(source)) {
       const dest = target(file, spec, known);
-      if (!dest) { out.push(`${file}: import '${spec}' names no file of src/`); continue; }
+      if (dest === null && rules.leavesTree) continue;
+      if (!dest) { out.push(`${file}: import '${spec}' names no file of ${rules.root}/`); continue; }
       to.push(dest);
-      const a = rankOf(file);
-      const b = rankOf(dest);
+      if (exempt) continue;
+      const a = rankOf(file, rules);
+      const b = rankOf(dest, rules);
       if (a === undefined) { out.push(`${file}: not in any layer`); continue; }
       if (b === undefined) continue;
       if (b > a) out.push(`${file}: imports '${spec}' from the higher layer ${topOf(dest)}/`);
       const fromTop = topOf(file);
       const toTop = topOf(dest);
-      if (fromTop !== toTop && subsystems.has(fromTop) && subsystems.has(toTop) && dest !== `${toTop}/index.ts`) {
-        out.push(`${file}: imports '${spec}', inside the subsystem ${toTop}/ (use its index.ts)`);
+      const sealed = rules.sealedFrom === 'anywhere' || rules.features.has(fromTop);
+      if (fromTop !== toTop && sealed && rules.features.has(toTop) && dest !== `${toTop}/index.ts`) {
+        out.push(`${file}: imports '${spec}', inside the ${rules.root === 'src' ? 'subsystem' : 'feature'} ${toTop}/ (use its index.ts)`);
       }
     }
     edges.set(file, to);
@@ -104,12 +143,16 @@ function readTree(dir, base = dir, out = {}) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const src = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
-  const found = problems(readTree(src));
-  for (const p of found) console.error(`src/${p}`);
-  if (found.length) {
-    console.error(`${found.length} import problem(s); the layers, lowest first: ${layers.map(l => l.join(' ')).join(' → ')}`);
-    process.exit(1);
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  let failed = false;
+  for (const rules of [clientRules, serverRules]) {
+    const found = problems(readTree(join(root, rules.root)), rules);
+    for (const p of found) console.error(`${rules.root}/${p}`);
+    if (found.length) {
+      failed = true;
+      console.error(`${found.length} import problem(s) in ${rules.root}/; the layers, lowest first: ${rules.layers.map(l => l.join(' ')).join(' → ')}`);
+    }
   }
-  console.log('imports: one way through the layers, no cycles');
+  if (failed) process.exit(1);
+  console.log('imports: one way through the layers, no cycles (src/, devserver/)');
 }

@@ -10,8 +10,10 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import type { UploadedFile } from '../context';
-import { MAX_FILE_BYTES } from '../stored-files';
+import type { UploadedFile } from '../core/context';
+
+/** The largest file any operation stores (the uploads feature refuses a larger one). */
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
 export interface Fields { fields: Record<string, string>; lists: Record<string, string[]>; files: UploadedFile[] }
 

@@ -1,8 +1,8 @@
 // Counters of failed or costly requests, per account and per client address,
 // kept in SQLite so a restart does not reset them. A rule allows `perAccount`
 // (and `perAddress`) hits in its window; past that it names the wait.
-import type { Db } from '../db';
-import { now } from '../db';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
 
 export interface Rule { perAccount: number; perAddress: number; window: number; reason: string }
 

@@ -2,10 +2,10 @@
 // nothing leaves the machine, so each message is printed in the log and kept
 // in a short list shown at GET /dev/outbox, newest first.
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { now } from '../db';
-import { html } from '../html';
-import { riyadhIso, riyadhText } from '../riyadh-time';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
+import { html } from '../core/html';
+import { riyadhIso, riyadhText } from '../core/riyadh-time';
 
 export interface Message { to: string; subject: string; code: string }
 export interface OutboxRow extends Message { id: number; at: number }

@@ -2,10 +2,10 @@
 // `submission_key` when it posts the same submission again after losing the
 // reply; the first accepted reply is kept and given back to every repeat, so
 // nothing is stored twice. A post without a key runs as it always did.
-import type { Db } from '../db';
-import { now } from '../db';
-import type { Ctx, Handler, Reply } from '../context';
-import { Safe } from '../html';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
+import type { Ctx, Handler, Reply } from '../core/context';
+import { Safe } from '../core/html';
 
 export const SUBMISSION_FIELD = 'submission_key';
 const KEY = /^[A-Za-z0-9_-]{8,64}$/;

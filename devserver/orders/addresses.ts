@@ -1,8 +1,8 @@
 // The places an order form posts: address sections (N_lat, N_lan, N_address,
 // filled from the saved addresses) and the training form's list of places
 // (places[K][name|lat|lan|address]). Each point is checked before it is kept.
-import { type Ctx, field } from '../context';
-import { pointOf } from '../places/gazetteer';
+import { type Ctx, field } from '../core/context';
+import { pointOf } from '../places';
 
 export interface OrderPlace { lat: number; lan: number; text: string; name?: string }
 

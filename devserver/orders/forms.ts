@@ -1,17 +1,18 @@
 // The order forms: service buttons of the home view, the wash, training and
 // rescue forms, the free wash hours of a day, and the two order posts. Prices
 // and slots are the server's own: posted totals are never trusted.
-import { html, inertJson, type Safe } from '../html';
-import { icon } from '../icons';
-import { type Ctx, type Handler, type JsonReply, field } from '../context';
-import { now, type UserRow } from '../db';
+import { html, inertJson, type Safe } from '../core/html';
+import { icon } from '../core/icons';
+import { type Ctx, type Handler, type JsonReply, field } from '../core/context';
+import type { UserRow } from '../core/db';
+import { now } from '../core/time';
 import { templateFor, TEMPLATES } from '../../src/orders/schedule';
 import { windowsFor } from '../../src/orders/time-windows';
 import { currentUser, freeWashHours, idOf, setting } from './store';
 import { no, page, yes } from './replies';
-import { billOrder } from '../wallet/payments';
-import { riyadhClock, riyadhInstant } from '../riyadh-time';
-import { addressSection, trainingPlaces } from '../views/places';
+import { billOrder } from '../wallet';
+import { riyadhClock, riyadhInstant } from '../core/riyadh-time';
+import { addressSection, trainingPlaces } from '../places';
 import { postedAddress, postedPlaces } from './addresses';
 
 /** The services of the home view: which form each opens (`OT`) and its variant (`OTOT`). */

@@ -1,7 +1,8 @@
 // Notifications of an order's events: an offer arrived, an offer was accepted,
 // the order started, the provider is on the way, the order ended. Each is kept
 // as translation keys and shown in the reader's language when the list opens.
-import { type Db, now } from '../db';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
 import type { OrderRow } from './store';
 
 export type OrderEvent = 'offer' | 'accepted' | 'started' | 'going' | 'ended';

@@ -2,16 +2,17 @@
 // the order from the posted id, and asks the step table whether that user may
 // take the step in the order's state; ids posted by the client never decide
 // whose order it is.
-import { type Ctx, type Handler, type JsonReply, field } from '../context';
-import { now, type UserRow } from '../db';
+import { type Ctx, type Handler, type JsonReply, field } from '../core/context';
+import type { UserRow } from '../core/db';
+import { now } from '../core/time';
 import { refusal, type StepName } from './states';
 import {
   currentUser, type OfferRow, type OrderRow, freeWashHours, idOf, offerById, offersOf, orderById, pendingChange, postedId, setState, userName,
 } from './store';
 import { ratedOf } from './views';
-import { cancelOfferChat, openChatForOffer } from '../chat-db';
+import { cancelOfferChat, openChatForOffer } from '../chat';
 import { no, yes } from './replies';
-import { billFollowsTotal, dropBill } from '../wallet/payments';
+import { billFollowsTotal, dropBill } from '../wallet';
 import { notifyOrder } from './notices';
 
 type Act = (ctx: Ctx, user: UserRow, order: OrderRow) => JsonReply;

@@ -1,6 +1,6 @@
 // Reply shapes shared by the order views and operations.
-import { html, type Safe } from '../html';
-import type { Ctx, JsonReply } from '../context';
+import { html, type Safe } from '../core/html';
+import type { Ctx, JsonReply } from '../core/context';
 
 export const no = (ctx: Ctx, msg: string, extra: JsonReply = {}): JsonReply => ({ status: 'no', msg: ctx.say(msg), ...extra });
 export const yes = (ctx: Ctx, msg: string, extra: JsonReply = {}): JsonReply => ({ status: 'yes', msg: ctx.say(msg), ...extra });

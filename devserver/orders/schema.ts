@@ -1,6 +1,6 @@
 // Tables of the orders: wash prices and slots, orders, offers, changes asked
 // for, accessories, issues, favourites and ratings; seeded once.
-import type { Db } from '../db';
+import type { Db } from '../core/db';
 import { orderNoticesSchema } from './notices';
 
 const schema = `

@@ -1,9 +1,10 @@
 // Queries of the orders. Every statement binds its parameters; ids posted by the
 // client are read as positive whole numbers or not at all.
-import { type Db, type UserRow, now, userById } from '../db';
-import { type Ctx, field, signedInUser } from '../context';
+import { type Db, type UserRow, userById } from '../core/db';
+import { now } from '../core/time';
+import { type Ctx, field, signedInUser } from '../core/context';
 import type { State } from './states';
-import { riyadhClock } from '../riyadh-time';
+import { riyadhClock } from '../core/riyadh-time';
 
 export interface OrderRow {
   id: number; customer_id: number; provider_id: number | null; service: string; variant: string; state: State;

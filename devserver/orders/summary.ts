@@ -1,9 +1,9 @@
 // What an order's details show both sides: who ordered, what, when and where,
 // read from the order's own record.
-import { html, type Safe } from '../html';
-import type { Ctx } from '../context';
-import type { UserRow } from '../db';
-import { riyadhClock } from '../riyadh-time';
+import { html, type Safe } from '../core/html';
+import type { Ctx } from '../core/context';
+import type { UserRow } from '../core/db';
+import { riyadhClock } from '../core/riyadh-time';
 import type { OrderPlace } from './addresses';
 import { VARIANT_LABELS, WEEKDAYS } from './forms';
 import { type OrderRow, orderDetails, userName } from './store';

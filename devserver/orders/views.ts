@@ -1,15 +1,15 @@
 // The order views: the lists of both sides, an order's details with the steps
 // the signed-in user may take now, its offers, the popdown forms, the issue
 // form and the rating box.
-import { html, type Safe } from '../html';
-import { type Ctx, type Handler, field } from '../context';
-import type { UserRow } from '../db';
-import { mustSignIn } from '../views/core';
+import { html, type Safe } from '../core/html';
+import { type Ctx, type Handler, field } from '../core/context';
+import type { UserRow } from '../core/db';
+import { mustSignIn } from '../core/views';
 import { allowedSteps, isWash, type StepName } from './states';
 import { currentUser, type OrderRow, freeWashHours, isAccepting, offerById, offersOf, orderById, pendingChange, postedId, userName } from './store';
 import { message, page, popdown } from './replies';
 import { SERVICE_TITLES } from './notices';
-import { riyadhClock } from '../riyadh-time';
+import { riyadhClock } from '../core/riyadh-time';
 import { orderSummary } from './summary';
 
 /** A view for the signed-in user only. */

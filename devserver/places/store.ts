@@ -1,5 +1,5 @@
 // Saved addresses per user, in SQLite. Every statement binds its parameters.
-import type { Db } from '../db';
+import type { Db } from '../core/db';
 
 export interface AddressRow { id: number; user_id: number; name: string; lat: number; lan: number; text: string; created_at: number }
 

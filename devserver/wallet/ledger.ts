@@ -1,7 +1,8 @@
 // Balance changes. Each runs inside the caller's transaction together with
 // whatever the change is for, so a movement, its balance and its reason are
 // written together or not at all.
-import { type Db, now } from '../db';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
 
 export type MovementKind = 'opening' | 'bank_charge' | 'online_charge' | 'withdrawal' | 'order_payment';
 

@@ -5,8 +5,9 @@
 // processor: any card number that passes the Luhn check is accepted, except
 // the decline card 4000 0000 0000 0002.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { html, type Safe } from '../html';
-import { type Db, now } from '../db';
+import { html, type Safe } from '../core/html';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
 import { formatMinor } from './money';
 import { type OnlineMethod, type Payment, type Settled, isOnlineMethod, paymentByToken, settlePayment } from './payments';
 

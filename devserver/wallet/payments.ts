@@ -3,7 +3,8 @@
 // the page address carries a random token (only its hash is stored), so the
 // pages need no session. A payment ends once: paid or cancelled.
 import { createHash, randomBytes } from 'node:crypto';
-import { type Db, now } from '../db';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
 import { credit, debit } from './ledger';
 
 export const PAYMENT_LIFETIME_S = 30 * 60;

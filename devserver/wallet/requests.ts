@@ -3,8 +3,9 @@
 // applied answers the first reply again and changes nothing, so a retried or
 // doubled post moves money once. A refused request keeps its id free, so the
 // user can correct the form and send it again.
-import { type Db, now } from '../db';
-import type { JsonReply } from '../context';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
+import type { JsonReply } from '../core/context';
 
 export type RequestKind = 'bank_charge' | 'withdraw_bank' | 'withdraw_paypal';
 

@@ -2,7 +2,8 @@
 // the movements that changed it, the requests users sent (bank transfer
 // reports, withdrawals; each applied once by its request id), what each order
 // paid online costs and whether it is paid, and the payments running on the payment pages.
-import { type Db, now } from '../db';
+import type { Db } from '../core/db';
+import { now } from '../core/time';
 import { credit } from './ledger';
 
 const schema = `

@@ -1,7 +1,7 @@
 import { test, expect, frameOf, openView, type Page } from './fixtures';
 import type { Browser, BrowserContext } from '@playwright/test';
 import type { RunningServer } from '../../devserver/app';
-import { addMessage } from '../../devserver/chat-db';
+import { addMessage } from '../../devserver/chat';
 
 // The order chat between the demo customer and the demo provider, each in a
 // browser context of their own, against the development server.

@@ -2,7 +2,7 @@ import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../../devserver/app';
-import { billOrder } from '../../devserver/wallet/payments';
+import { billOrder } from '../../devserver/wallet';
 
 const www = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist', 'www');
 

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
 // @ts-expect-error: a plain script of the repository, without type declarations
-import { problems } from '../../scripts/check-imports.mjs';
+import { problems, serverRules } from '../../scripts/check-imports.mjs';
 
 const check = (files: Record<string, string>): string[] => problems(files) as string[];
+const checkServer = (files: Record<string, string>): string[] => problems(files, serverRules) as string[];
 
 describe('import check', () => {
   test.each<[string, Record<string, string>, string[]]>([
@@ -33,5 +34,43 @@ describe('import check', () => {
       ['misc/a.ts: not in any layer']],
   ])('%s', (_name, files, expected) => {
     expect(check(files)).toEqual(expected);
+  });
+});
+
+describe('import check of the development server', () => {
+  test.each<[string, Record<string, string>, string[]]>([
+    ['features through their index, the client\'s tables from outside the tree', {
+      'app.ts': "import { walletOps } from './wallet';\nimport { openStore } from './schemas';",
+      'schemas.ts': "import { walletSchema } from './wallet';\nimport { type Db } from './core/db';",
+      'wallet/index.ts': "export { walletOps } from './ops';\nexport { walletSchema } from './schema';",
+      'wallet/ops.ts': "import { now } from '../core/time';\nimport { handel_coo } from '../../src/language/keys';",
+      'wallet/schema.ts': "import type { Db } from '../core/db';",
+      'core/db.ts': "import { now } from './time';",
+      'core/time.ts': '',
+    }, []],
+    ['a feature entered past its index is named, from another feature or from the app', {
+      'app.ts': "import { registerPayPages } from './wallet/pages';",
+      'orders/forms.ts': "import { billOrder } from '../wallet/payments';",
+      'wallet/pages.ts': '',
+      'wallet/payments.ts': '',
+    }, [
+      "app.ts: imports './wallet/pages', inside the feature wallet/ (use its index.ts)",
+      "orders/forms.ts: imports '../wallet/payments', inside the feature wallet/ (use its index.ts)",
+    ]],
+    ['the shared core importing a feature back is named, and so is the cycle', {
+      'core/db.ts': "import { chatSchema } from '../chat';",
+      'chat/index.ts': "export { chatSchema } from './store';",
+      'chat/store.ts': "import { now } from '../core/db';",
+    }, [
+      "core/db.ts: imports '../chat' from the higher layer chat/",
+      'import cycle: chat/index.ts -> chat/store.ts -> core/db.ts -> chat/index.ts',
+    ]],
+    ['tests reach into what they test; a missing file inside the tree is still named', {
+      'wallet/wallet.test.ts': "import { luhn } from './pages';\nimport { client } from '../test-helpers';",
+      'test-helpers.ts': "import { buildApp } from './app';\nimport { outbox } from './guard/outbox';",
+      'app.ts': '', 'guard/outbox.ts': '', 'wallet/pages.ts': "import { x } from './gone';",
+    }, ["wallet/pages.ts: import './gone' names no file of devserver/"]],
+  ])('%s', (_name, files, expected) => {
+    expect(checkServer(files)).toEqual(expected);
   });
 });

@@ -1,0 +1,62 @@
+// The outside provider's sign-in: GET shows the stand-in provider's form with a
+// one-time token for this browser, POST checks the token, finds or makes the
+// account and opens its session, and answers with the result page.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../core/db';
+import type { Lang } from '../core/context';
+import { cookieHeader, createSession, dropSession, findSession, readCookie } from '../core/sessions';
+import { cookieSite } from '../core/cors';
+import { readBody } from '../guard/body';
+import { hit, refusal, waitFor } from '../guard/limits';
+import { issueSocialToken, takeSocialToken } from './social-token';
+import { isProvider, resultPage, signInPage, socialAccount } from './social';
+
+/** The stand-in provider's pages are in English. */
+const PROVIDER_LANG: Lang = 'english';
+
+/** What the route takes from the server around it. */
+export interface SocialRouteNeeds {
+  db: Db;
+  /** Where posted files wait while their request is handled. */
+  incomingDir: string;
+  /** Origins besides the phone app's that may call with credentials. */
+  origins: Set<string>;
+  /** The request's query, first value of each name. */
+  queryOf(req: FastifyRequest): Record<string, string>;
+  /** Marks a request whose body was read, so a later failure is the server's. */
+  reached(req: FastifyRequest): void;
+  say(lang: Lang, text: string): string;
+}
+
+export function registerSocialSignIn(app: FastifyInstance, { db, incomingDir, origins, queryOf, reached, say }: SocialRouteNeeds): void {
+  const sessionOf = (req: FastifyRequest) => findSession(db, readCookie(req.headers.cookie));
+  const social = async (req: FastifyRequest, reply: FastifyReply) => {
+    const prov = queryOf(req).prov ?? '';
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    if (!isProvider(prov)) return reply.send(signInPage(prov));
+    const showForm = () => {
+      const issued = issueSocialToken(db, req.headers.cookie, prov);
+      if (issued.cookie) reply.header('set-cookie', issued.cookie);
+      return reply.send(signInPage(prov, issued.token));
+    };
+    if (req.method === 'GET') return showForm();
+    const { fields } = await readBody(req, 'social', incomingDir);
+    reached(req);
+    if (!takeSocialToken(db, req.headers.cookie, prov, fields.token)) return showForm();
+    const who = { account: `social:${(fields.email ?? '').trim().toLowerCase().slice(0, 200)}`, address: req.ip };
+    const wait = waitFor(db, 'social', who);
+    if (wait > 0) return reply.send(resultPage({ status: 'no', msg: refusal(text => say(PROVIDER_LANG, text), 'social', wait) }));
+    hit(db, 'social', who);
+    const found = socialAccount(db, prov, fields.name ?? '', fields.email ?? '');
+    if ('error' in found) return reply.send(resultPage({ status: 'no', msg: found.error }));
+    const old = sessionOf(req);
+    if (old) dropSession(db, old.tokenHash);
+    reply.header('set-cookie', cookieHeader(createSession(db, found.user.id, 'user'), 'user', cookieSite(req, origins)));
+    return reply.send(resultPage({
+      status: 'yes', msg: 'Signed in', logined: found.created ? 'register' : 'login',
+      user_data: { id: String(found.user.id), name: found.user.name },
+    }));
+  };
+  app.get('/app/social/index.php', social);
+  app.post('/app/social/index.php', social);
+}

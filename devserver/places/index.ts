@@ -1,0 +1,7 @@
+// Places: saved addresses, the map picker, the gazetteer and the address
+// sections the order forms use.
+export { placesOps } from './ops';
+export { addressSection, placesViews, trainingPlaces } from './views';
+export { placeName, pointOf } from './gazetteer';
+export { registerGazetteer } from './routes';
+export { placesSchema } from './store';

@@ -1,0 +1,34 @@
+// Every table of the server, from one list, created in this order when the
+// database opens: the shared tables first, then each feature's and each
+// guard's. Each entry creates its tables if they are missing and seeds them once.
+import { type Db, coreSchema, demoAccounts, openDb } from './core/db';
+import { storedFilesSchema } from './uploads';
+import { chatSchema } from './chat';
+import { placesSchema } from './places';
+import { walletSchema } from './wallet';
+import { limitsSchema } from './guard/limits';
+import { outboxSchema } from './guard/outbox';
+import { decoysSchema, socialTokensSchema } from './account';
+import { submissionsSchema } from './guard/submissions';
+import { openOrders } from './orders';
+
+export const schemas: readonly ((db: Db) => void)[] = [
+  coreSchema,
+  storedFilesSchema,
+  chatSchema,
+  db => placesSchema(db, demoAccounts.customer.email),
+  walletSchema,
+  limitsSchema,
+  outboxSchema,
+  decoysSchema,
+  socialTokensSchema,
+  submissionsSchema,
+  openOrders,
+];
+
+/** The database file opened, with every table of the list. */
+export function openStore(file: string): Db {
+  const db = openDb(file);
+  for (const create of schemas) create(db);
+  return db;
+}

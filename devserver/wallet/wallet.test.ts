@@ -1,0 +1,300 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { client, testServer } from '../test-helpers';
+import { formatMinor, toMinor } from './money';
+import { luhn } from './pages';
+import { DEMO_BALANCE_MINOR } from './schema';
+import { billOrder } from './payments';
+import { balanceOf } from './ledger';
+
+let built: Awaited<ReturnType<typeof testServer>>;
+/** Two orders of the demo customer to be paid online: one the balance covers, one it does not. */
+let small = '';
+let big = '';
+beforeEach(async () => {
+  built = await testServer();
+  small = onlineOrder('car_wash', 75);
+  big = onlineOrder('driving_lessons', 480);
+});
+
+function onlineOrder(service: string, total: number): string {
+  const t = Math.floor(Date.now() / 1000);
+  const id = Number(built.db.prepare(`INSERT INTO orders (customer_id, service, state, total, payment_time, created_at, updated_at)
+    VALUES (?, ?, 'new', ?, 'online', ?, ?)`).run(customerId(), service, total, t, t).lastInsertRowid);
+  billOrder(built.db, { orderId: id, userId: customerId(), title: service === 'car_wash' ? 'Car washing' : 'Driving lessons', amountMinor: total * 100 });
+  return String(id);
+}
+afterEach(async () => { await built.app.close(); });
+
+const customerId = () => (built.db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number }).id;
+const balance = () => balanceOf(built.db, customerId());
+const movements = () => (built.db.prepare('SELECT COUNT(*) AS n FROM wallet_movements').get() as { n: number }).n;
+const paidBy = (orderId: string) => (built.db.prepare('SELECT paid_by FROM order_bills WHERE order_id = ?').get(orderId) as { paid_by: string | null }).paid_by;
+
+async function customer() {
+  const c = client(built);
+  expect((await c.json('start_login', { email: 'customer@tarvo.test', password: 'customer123' }, 'formdata')).status).toBe('yes');
+  return c;
+}
+
+/** The hidden request id of a form in a rendered view. */
+function requestId(view: string, formId: string): string {
+  const form = view.slice(view.indexOf(`id="${formId}"`));
+  return /name="request_id" value="([^"]+)"/.exec(form)![1]!;
+}
+
+describe('amounts in minor units', () => {
+  test.each([
+    ['150', 15000], ['12.5', 1250], ['12.50', 1250], [' 0.01 ', 1], ['100000', 10_000_000],
+    ['0', undefined], ['0.00', undefined], ['-5', undefined], ['', undefined], ['1,000', undefined],
+    ['12.345', undefined], ['1e3', undefined], ['١٥٠', undefined], ['150abc', undefined], ['100000.01', undefined], ['Infinity', undefined],
+  ])('%j is %j', (text, minor) => expect(toMinor(text)).toBe(minor));
+
+  test.each([[1250, '12.50'], [1, '0.01'], [-500, '-5.00'], [0, '0.00'], [10_000_000, '100000.00']])(
+    '%i is written %j', (minor, text) => expect(formatMinor(minor)).toBe(text));
+});
+
+describe('the wallet views', () => {
+  test('the wallet shows the seeded balance, the orders to pay and the movements', async () => {
+    const view = await (await customer()).view('go_wallet');
+    expect(view).toContain(`>${formatMinor(DEMO_BALANCE_MINOR)}</bdi>`);
+    expect(view).toMatch(/add_money="true"/);
+    expect(view).toMatch(/withdrow="true"/);
+    for (const id of [small, big]) expect(view).toContain(`_data="order_id=${id}"`);
+    expect(view).toContain('kind="opening"');
+  });
+
+  test.each(['go_wallet', 'add_money', 'withdrow', 'start_payment', 'online_charge'])('%s asks a guest to sign in', async name => {
+    expect(await client(built).view(name, { order_id: small, amount: '10' })).toContain('must-sign-in');
+  });
+
+  test('the charge view has the bank form and the online charge button as the client expects them', async () => {
+    const view = await (await customer()).view('add_money');
+    expect(view).toContain('<form id="add_money_bank_form"');
+    expect(view).toContain('add_money_bank_form="true"');
+    expect(view).toContain('id="money-to-charge"');
+    expect(view).toMatch(/id="start_online_payment_butt" handel_go="online_charge" _must_login="true" _data_x="amount=" disabled/);
+  });
+
+  test('each rendering of a form carries a new request id', async () => {
+    const c = await customer();
+    const [a, b] = [await c.view('withdrow'), await c.view('withdrow')];
+    expect(requestId(a, 'withdrow_money_bank_form')).not.toBe(requestId(b, 'withdrow_money_bank_form'));
+    expect(requestId(a, 'withdrow_money_bank_form')).not.toBe(requestId(a, 'withdrow_money_paypal_form'));
+  });
+
+  test('the payment view of an order offers the wallet and the online methods, with a disabled pay button', async () => {
+    const view = await (await customer()).view('start_payment', { order_id: small });
+    expect([...view.matchAll(/name="method_p" value="([^"]+)"/g)].map(m => m[1])).toEqual(['wallet', 'visa', 'mada']);
+    expect(view).toMatch(/open_pay_window="true" pay_link="http:\/\/localhost:80\/app\/pay\/[\w-]{32}\/" order_id="\d+" disabled/);
+    expect(view).not.toContain('pay_url');
+  });
+
+  test.each([
+    ['another user\'s order', 'provider@tarvo.test', 'provider123', 'small'],
+    ['an unknown order', 'customer@tarvo.test', 'customer123', '1234'],
+    ['an id that is not a number', 'customer@tarvo.test', 'customer123', '1 OR 1=1'],
+  ])('the payment view of %s is not found', async (_what, email, password, orderId) => {
+    const c = client(built);
+    await c.json('start_login', { email, password }, 'formdata');
+    const view = await c.view('start_payment', { order_id: orderId === 'small' ? small : orderId });
+    expect(view).toContain('This order was not found');
+    expect(view).not.toContain('pay_link');
+  });
+
+  test.each(['0', '-5', 'abc', '', '12.345'])('an online charge of %j is refused in the view', async amount => {
+    const view = await (await customer()).view('online_charge', { amount });
+    expect(view).toContain('Enter a valid amount');
+    expect(view).not.toContain('pay_link');
+  });
+});
+
+describe('the wallet forms', () => {
+  const bankWithdrawal = { withdraw_to: 'bank', amount: '40', bank_name: 'Tarvo Bank', account_name: 'Demo Customer', iban: 'SA0380000000608010167519' };
+
+  test('a withdrawal takes the amount from the balance once, even when the same form is sent again', async () => {
+    const c = await customer();
+    const id = requestId(await c.view('withdrow'), 'withdrow_money_bank_form');
+    const first = await c.json('withdrow_exute', { ...bankWithdrawal, request_id: id }, 'formdata');
+    expect(first).toEqual({ status: 'yes', msg: 'Your withdrawal request was received' });
+    const again = await c.json('withdrow_exute', { ...bankWithdrawal, request_id: id }, 'formdata');
+    expect(again).toEqual(first);
+    expect(balance()).toBe(DEMO_BALANCE_MINOR - 4000);
+    expect(await c.view('go_wallet')).toContain('kind="withdraw_bank"');
+  });
+
+  test('two requests in flight at once move the money once', async () => {
+    const c = await customer();
+    const id = requestId(await c.view('withdrow'), 'withdrow_money_paypal_form');
+    const fields = { withdraw_to: 'paypal', amount: '10', paypal_email: 'me@paypal.test', request_id: id };
+    const replies = await Promise.all([c.json('withdrow_exute', fields, 'formdata'), c.json('withdrow_exute', fields, 'formdata')]);
+    expect(replies.map(r => r.status)).toEqual(['yes', 'yes']);
+    expect(balance()).toBe(DEMO_BALANCE_MINOR - 1000);
+  });
+
+  test('a withdrawal larger than the balance is refused, moves nothing and leaves the form usable', async () => {
+    const c = await customer();
+    const id = requestId(await c.view('withdrow'), 'withdrow_money_bank_form');
+    const before = movements();
+    const big = await c.json('withdrow_exute', { ...bankWithdrawal, amount: '250.01', request_id: id }, 'formdata');
+    expect(big).toEqual({ status: 'no', msg: 'The amount is larger than your balance' });
+    expect(balance()).toBe(DEMO_BALANCE_MINOR);
+    expect(movements()).toBe(before);
+    expect((await c.json('withdrow_exute', { ...bankWithdrawal, amount: '250', request_id: id }, 'formdata')).status).toBe('yes');
+    expect(balance()).toBe(0);
+  });
+
+  test.each([
+    [{ amount: '0' }, 'Enter a valid amount'],
+    [{ amount: '-10' }, 'Enter a valid amount'],
+    [{ amount: '1,000' }, 'Enter a valid amount'],
+    [{ amount: '10.001' }, 'Enter a valid amount'],
+    [{ iban: 'not an iban' }, 'Enter a valid IBAN'],
+    [{ bank_name: '' }, 'Enter the bank name'],
+    [{ withdraw_to: 'crypto' }, 'Choose where to send the money'],
+    [{ withdraw_to: 'constructor' }, 'Choose where to send the money'],
+    [{ request_id: '' }, 'Open the form again and send it once more'],
+    [{ request_id: '../x' }, 'Open the form again and send it once more'],
+  ])('a withdrawal with %j is refused with %j', async (change, msg) => {
+    const c = await customer();
+    const id = requestId(await c.view('withdrow'), 'withdrow_money_bank_form');
+    expect(await c.json('withdrow_exute', { ...bankWithdrawal, request_id: id, ...change }, 'formdata')).toEqual({ status: 'no', msg });
+    expect(balance()).toBe(DEMO_BALANCE_MINOR);
+  });
+
+  test('the bank charge report is recorded once as waiting and does not change the balance', async () => {
+    const c = await customer();
+    const id = requestId(await c.view('add_money'), 'add_money_bank_form');
+    const fields = { amount: '100', bank_name: 'Tarvo Bank', transfer_ref: 'TR-1', request_id: id };
+    const first = await c.json('add_money_bank_form', fields, 'formdata');
+    expect(first.status).toBe('yes');
+    expect(await c.json('add_money_bank_form', fields, 'formdata')).toEqual(first);
+    expect(balance()).toBe(DEMO_BALANCE_MINOR);
+    expect((await c.view('go_wallet')).match(/kind="bank_charge"/g)).toHaveLength(1);
+  });
+
+  test('a request id sent with another form is refused', async () => {
+    const c = await customer();
+    const id = requestId(await c.view('add_money'), 'add_money_bank_form');
+    await c.json('add_money_bank_form', { amount: '100', bank_name: 'B', transfer_ref: 'T', request_id: id }, 'formdata');
+    expect(await c.json('withdrow_exute', { ...bankWithdrawal, request_id: id }, 'formdata'))
+      .toEqual({ status: 'no', msg: 'This form was already sent' });
+    expect(balance()).toBe(DEMO_BALANCE_MINOR);
+  });
+
+  test.each(['add_money_bank_form', 'withdrow_exute', 'pay_wallet'])('%s needs a signed-in user', async op => {
+    expect(await client(built).json(op, { ...bankWithdrawal, id: small, request_id: 'a'.repeat(32) }, 'formdata'))
+      .toEqual({ status: 'no', msg: 'You must be signed in to continue' });
+  });
+});
+
+describe('paying from the wallet', () => {
+  test('pays the order once: the debit and the mark together, a second tap changes nothing', async () => {
+    const c = await customer();
+    expect(await c.json('pay_wallet', { id: small })).toEqual({ status: 'yes', msg: 'The order was paid from your wallet' });
+    expect(await c.json('pay_wallet', { id: small })).toEqual({ status: 'yes', msg: 'This order is already paid' });
+    expect(balance()).toBe(DEMO_BALANCE_MINOR - 7500);
+    expect(paidBy(small)).toBe('wallet');
+  });
+
+  test('a balance smaller than the order is refused; nothing is paid or taken', async () => {
+    const c = await customer();
+    expect(await c.json('pay_wallet', { id: big })).toEqual({ status: 'no', msg: 'Your wallet balance is not enough for this order' });
+    expect(balance()).toBe(DEMO_BALANCE_MINOR);
+    expect(paidBy(big)).toBeNull();
+  });
+
+  test('another user\'s order is not found, and stays unpaid', async () => {
+    const c = client(built);
+    await c.json('start_login', { email: 'provider@tarvo.test', password: 'provider123' }, 'formdata');
+    expect(await c.json('pay_wallet', { id: small })).toEqual({ status: 'no', msg: 'This order was not found' });
+    expect(paidBy(small)).toBeNull();
+  });
+});
+
+describe('the payment pages', () => {
+  const payLink = (view: string) => new URL(/pay_link="([^"]+)"/.exec(view)![1]!).pathname;
+  const page = (path: string, form?: Record<string, string>) => built.app.inject(form
+    ? { method: 'POST', url: path, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+    : { method: 'GET', url: path });
+  const card = { card_number: '4242 4242 4242 4242', card_name: 'D', expiry: '12/30', cvc: '123', action: 'pay' };
+  const firstBold = (body: string) => /<b\b[^>]*>([\s\S]*?)<\/b>/.exec(body)?.[1];
+
+  test('an order paid on its card page is marked paid on the server, once', async () => {
+    const c = await customer();
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    const form = await page(path);
+    expect(form.statusCode).toBe(200);
+    expect(firstBold(form.body)).toBeUndefined();
+    const done = await page(path, card);
+    expect(firstBold(done.body)).toBe('paymentdone');
+    expect(paidBy(small)).toBe('online');
+    expect(firstBold((await page(path, card)).body)).toBe('paymentdone');
+    expect(firstBold((await page(path, { action: 'cancel' })).body)).toBe('paymentdone');
+    expect(balance()).toBe(DEMO_BALANCE_MINOR);
+  });
+
+  test('an online charge credits the wallet once', async () => {
+    const c = await customer();
+    const path = payLink(await c.view('online_charge', { amount: '12.5' })) + 'mada';
+    expect(firstBold((await page(path, card)).body)).toBe('paymentdone');
+    expect(firstBold((await page(path, card)).body)).toBe('paymentdone');
+    expect(balance()).toBe(DEMO_BALANCE_MINOR + 1250);
+  });
+
+  test.each([
+    ['the cancel button', { action: 'cancel' }, 'paymentstopped'],
+    ['the decline card', { ...card, card_number: '4000 0000 0000 0002' }, 'paymentcancled'],
+  ])('%s ends the payment as cancelled, and it stays so', async (_what, form, marker) => {
+    const c = await customer();
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    expect(firstBold((await page(path, form)).body)).toBe(marker);
+    expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
+    expect(paidBy(small)).toBeNull();
+  });
+
+  test.each([
+    [{ card_number: '4242 4242 4242 4241' }],
+    [{ expiry: '13/30' }],
+    [{ cvc: '12' }],
+  ])('a card with %j shows the form again with the problem', async change => {
+    const c = await customer();
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    const res = await page(path, { ...card, ...change });
+    expect(res.statusCode).toBe(422);
+    expect(firstBold(res.body)).toBeUndefined();
+    expect(res.body).toContain('role="alert"');
+    expect(paidBy(small)).toBeNull();
+  });
+
+  test('an order paid from the wallet meanwhile is not paid again online', async () => {
+    const c = await customer();
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    await c.json('pay_wallet', { id: small });
+    expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
+    expect(paidBy(small)).toBe('wallet');
+  });
+
+  test.each([
+    ['an unknown token', '/app/pay/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA/visa'],
+    ['a method that is not offered', null],
+  ])('%s gives the cancelled result', async (_what, fixed) => {
+    const c = await customer();
+    const path = fixed ?? payLink(await c.view('start_payment', { order_id: small })) + 'bitcoin';
+    const res = await page(path);
+    expect(res.statusCode).toBe(404);
+    expect(firstBold(res.body)).toBe('paymentcancled');
+  });
+
+  test('an expired payment ends cancelled', async () => {
+    const c = await customer();
+    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    built.db.prepare('UPDATE payments SET expires_at = 0').run();
+    expect(firstBold((await page(path)).body)).toBe('paymentcancled');
+    expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
+    expect(paidBy(small)).toBeNull();
+  });
+
+  test.each([['4242424242424242', true], ['4000000000000002', true], ['4242424242424241', false], ['42', false], ['4242x24242424242', false]])(
+    'card number %j passes the Luhn check: %j', (digits, ok) => expect(luhn(digits)).toBe(ok));
+});
