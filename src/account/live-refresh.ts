@@ -24,7 +24,7 @@ export function installAccountLiveRefresh(): void {
     return { logined: 'true', user_id: platform().store.get('user_id') ?? '' };
   });
   onReplyField({
-    stage: 'user_data', field: 'user_data', read: readRecord,
+    stage: 'user_data', rank: 100, field: 'user_data', read: readRecord,
     apply: (user_data, reply) => {
       storeUserData(user_data);
       storeAsItComes('profile', reply.profile);
@@ -33,11 +33,11 @@ export function installAccountLiveRefresh(): void {
   });
   // Only a session can be ended: a client that holds none is not reloaded again and again.
   onReplyField({
-    stage: 'do_logout', field: 'do_logout', read: readFlag,
+    stage: 'do_logout', rank: 700, field: 'do_logout', read: readFlag,
     apply: () => {
       if (!hasSession()) return;
       if (cookieRefused()) signOutRefusedCookie(); else do_logout();
     },
   });
-  onReplyField({ stage: 'user_info', apply: () => { replySettled(); handel_user_info(); } });
+  onReplyField({ stage: 'user_info', rank: 800, apply: () => { replySettled(); handel_user_info(); } });
 }

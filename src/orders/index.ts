@@ -1,4 +1,4 @@
-import { on } from '../dom/events';
+import { on, onLate } from '../dom/events';
 import { lockedTap } from '../server/busy';
 import { lazyPart } from '../util/lazy';
 import { handel_go } from '../views/navigation';
@@ -37,8 +37,8 @@ export function install(): void {
   installOrdersLiveRefresh(rating => later.ratingLater(rating, RATING_DELAY_MS));
   Object.defineProperty(Date.prototype, 'getWeek', { value: getWeek, writable: true, configurable: true });
   on('click', '[open_order_panel]', later.openOrderPanel);
-  // Registered after the counter widget, so the count is already stepped.
-  on('click', '[counter_id=cars_number] > button', later.updateCarBlocks);
+  // A late row: it runs after the counter widget's own row has stepped the count, whatever the install order.
+  onLate('click', '[counter_id=cars_number] > button', later.updateCarBlocks);
   on('change', '#stat-1-selections', later.hoursChanged);
   on('change', '#nd_code_selector_cc > select', later._handel_change_period);
   on('click', '.day_n_selectors > button', later.chooseWashDay);

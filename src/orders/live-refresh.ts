@@ -25,7 +25,7 @@ export function installOrdersLiveRefresh(ratingLater: (rating: Fields) => void):
     return f;
   });
   onReplyField({
-    stage: 'show_rating', field: 'show_rating', read: readRecord,
+    stage: 'show_rating', rank: 400, field: 'show_rating', read: readRecord,
     apply: ratingLater,
   });
 }

@@ -8,17 +8,19 @@ import { isTrue } from '../util/text';
 /** Adds fields to the posted record; called once per cycle. */
 export type PostedFields = () => Record<string, string>;
 
-/** The reply's stages, in the order they are applied. */
-export const stages = [
-  'user_data', 'one_signal', 'notifcations', 'show_rating', 'messages', 'cancled_offer', 'do_logout', 'user_info',
-] as const;
-export type Stage = typeof stages[number];
 
 /** What `read` gives for a value that cannot be used: logged, and the field is skipped. */
 export const UNREADABLE = Symbol('unreadable');
 
 export interface ReplyField<T> {
-  stage: Stage;
+  /** The stage's name: a reply field, or what the stage does (`handel_auto_reload` applies some by name). */
+  stage: string;
+  /**
+   * Where the stage runs in a reply, lowest first; its owner declares it. Today: user_data 100,
+   * one_signal 200, notifcations 300, show_rating 400, messages 500 (the unsent resend 510),
+   * cancled_offer 600, do_logout 700, user_info 800.
+   */
+  rank: number;
   /** The reply field read; none for a stage that runs on every reply. */
   field?: string;
   /** The value in the handler's terms; undefined when there is nothing to do (absent, empty). */
@@ -33,11 +35,13 @@ export function addPostedFields(provide: PostedFields): void {
   providers.push(provide);
 }
 
+/** Registers a stage; stages of one rank run in the order they were registered. */
 export function onReplyField<T>(handler: ReplyField<T>): void {
-  handlers.push(handler as ReplyField<unknown>);
+  const at = handlers.findIndex(h => h.rank > handler.rank);
+  handlers.splice(at === -1 ? handlers.length : at, 0, handler as ReplyField<unknown>);
 }
 
-/** The registered reply fields, in registration order (for reading the contract). */
+/** The registered reply fields, in the order they are applied (for reading the contract). */
 export const replyFields = (): readonly ReplyField<unknown>[] => handlers;
 
 /** Forgets every registration (tests). */
@@ -55,18 +59,15 @@ export function postedRecord(): Record<string, string> {
   return record;
 }
 
-/** Applies the reply's fields of the given stages, in stage order; one odd field never stops the others. */
-export function applyStages(reply: Fields, only: readonly Stage[] = stages): void {
-  for (const stage of stages) {
-    if (!only.includes(stage)) continue;
-    for (const h of handlers) {
-      if (h.stage !== stage) continue;
-      const raw = h.field === undefined ? undefined : reply[h.field];
-      const value = h.read ? h.read(raw) : raw;
-      if (value === UNREADABLE) { log(`auto_reload: field ${h.field} has an unexpected type; skipped`); continue; }
-      if (h.read && value === undefined) continue;
-      try { h.apply(value, reply); } catch (e) { log(`auto_reload ${h.field ?? stage}: ${errorText(e)}`); }
-    }
+/** Applies the reply's fields (of the named stages only, when given) by rank; one odd field never stops the others. */
+export function applyStages(reply: Fields, only?: readonly string[]): void {
+  for (const h of [...handlers]) {
+    if (only && !only.includes(h.stage)) continue;
+    const raw = h.field === undefined ? undefined : reply[h.field];
+    const value = h.read ? h.read(raw) : raw;
+    if (value === UNREADABLE) { log(`auto_reload: field ${h.field} has an unexpected type; skipped`); continue; }
+    if (h.read && value === undefined) continue;
+    try { h.apply(value, reply); } catch (e) { log(`auto_reload ${h.field ?? h.stage}: ${errorText(e)}`); }
   }
 }
 
