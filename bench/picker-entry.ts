@@ -1,6 +1,6 @@
 // The map picker alone over the web maps loader (the stand-in when no key is built
 // in), for the picker benchmark: `window.__openPicker(mapId)` resolves when built.
-import { cc_mmap } from '../src/places/picker';
+import { cc_mmap } from '../src/subsystems/places/picker';
 import { webMapsLoader } from '../src/platform/web/maps-loader';
 import { webPosition } from '../src/platform/web/position';
 

@@ -11,14 +11,14 @@ import * as server from '../src/server';
 import * as language from '../src/language';
 import * as shell from '../src/shell';
 import * as views from '../src/views';
-import * as forms from '../src/forms';
-import * as account from '../src/account';
-import * as orders from '../src/orders';
-import * as places from '../src/places';
-import * as chat from '../src/chat';
-import * as uploads from '../src/uploads';
-import * as wallet from '../src/wallet';
-import * as device from '../src/device';
+import * as forms from '../src/subsystems/forms';
+import * as account from '../src/subsystems/account';
+import * as orders from '../src/subsystems/orders';
+import * as places from '../src/subsystems/places';
+import * as chat from '../src/subsystems/chat';
+import * as uploads from '../src/subsystems/uploads';
+import * as wallet from '../src/subsystems/wallet';
+import * as device from '../src/subsystems/device';
 import * as startup from '../src/startup';
 
 // The client itself, installed into the checker's page without starting it: its

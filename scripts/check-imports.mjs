@@ -15,7 +15,7 @@ export const layers = [
   ['language'],
   ['shell'],
   ['views'],
-  ['account', 'forms', 'orders', 'places', 'chat', 'uploads', 'wallet', 'device'],
+  ['account', 'forms', 'orders', 'places', 'chat', 'uploads', 'wallet', 'device'].map(s => `subsystems/${s}`),
   ['startup'],
   ['globals.ts', 'main.ts'],
 ];
@@ -53,8 +53,11 @@ export const serverRules = {
   exempt: file => file.endsWith('.test.ts') || file === 'test-helpers.ts',
 };
 
-/** The first path segment under the tree's root ("views", "main.ts"). */
-const topOf = file => file.split('/')[0];
+/** The first path segment under the tree's root ("views", "main.ts"); a subsystem's folder under subsystems/ ("subsystems/chat"). */
+const topOf = file => {
+  const [first, second] = file.split('/');
+  return first === 'subsystems' && second !== undefined && file.includes('/', first.length + 1) ? `${first}/${second}` : first;
+};
 
 export function rankOf(file, rules = clientRules) {
   const top = topOf(file);

@@ -108,7 +108,7 @@ export async function buildClient({ root, out, entry, options }) {
       b.onResolve({ filter: /^\.\.\/app\.js$/ }, () => ({ path: '../app.js', external: true }));
     },
   };
-  const partName = p => posixPath(relative(join(root, 'src'), p)).replace(/\.ts$/, '').replace(/\/([\w-]*part|index)$/, '').replace(/[/]/g, '-');
+  const partName = p => posixPath(relative(join(root, 'src'), p)).replace(/^subsystems\//, '').replace(/\.ts$/, '').replace(/\/([\w-]*part|index)$/, '').replace(/[/]/g, '-');
   const partEntries = Object.fromEntries([...parts.keys()].map(p => [partName(p), p]));
   const partsBuild = await build({
     ...common, entryPoints: partEntries, outdir: join(out, 'parts'), splitting: true, metafile: true,

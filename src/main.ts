@@ -6,14 +6,14 @@ import * as server from './server';
 import * as language from './language';
 import * as shell from './shell';
 import * as views from './views';
-import * as forms from './forms';
-import * as account from './account';
-import * as orders from './orders';
-import * as places from './places';
-import * as chat from './chat';
-import * as uploads from './uploads';
-import * as wallet from './wallet';
-import * as device from './device';
+import * as forms from './subsystems/forms';
+import * as account from './subsystems/account';
+import * as orders from './subsystems/orders';
+import * as places from './subsystems/places';
+import * as chat from './subsystems/chat';
+import * as uploads from './subsystems/uploads';
+import * as wallet from './subsystems/wallet';
+import * as device from './subsystems/device';
 import * as startup from './startup';
 
 // Load sequence: the platform, the global names, the load-time state, then the

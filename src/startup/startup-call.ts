@@ -7,7 +7,7 @@ import { storedLang } from '../util/lang';
 import { get_offline, handel_go } from '../views/navigation';
 import { all_resourses, homePending } from '../views/live-refresh';
 import { topFrame } from '../dom/frame-stack';
-import { get_active } from '../account/active';
+import { get_active } from '../subsystems/account/active';
 import { lang_chang } from '../language/direction';
 import { setTable } from '../language/table';
 import { guarded, log } from '../util/log';

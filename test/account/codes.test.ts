@@ -9,9 +9,9 @@ vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
-import { install, part } from '../../src/account';
-import { send_new_code, check_reset_code, check_x_code } from '../../src/account/codes';
-import { start_count_down } from '../../src/account/countdown';
+import { install, part } from '../../src/subsystems/account';
+import { send_new_code, check_reset_code, check_x_code } from '../../src/subsystems/account/codes';
+import { start_count_down } from '../../src/subsystems/account/countdown';
 import { isShown } from '../../src/dom/motion';
 
 let fake: FakePlatform;

@@ -9,8 +9,8 @@ vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
-import { install, part } from '../../src/account';
-import { handel_user_info } from '../../src/account/user-info';
+import { install, part } from '../../src/subsystems/account';
+import { handel_user_info } from '../../src/subsystems/account/user-info';
 
 let fake: FakePlatform;
 const posted = (op: string) => fake.requests.filter(r => r.url.includes(`/${op}/`));

@@ -9,9 +9,9 @@ vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
-import { install, part } from '../../src/account';
-import { is_qqq } from '../../src/account/sign-in';
-import { ok_check_code } from '../../src/account/codes';
+import { install, part } from '../../src/subsystems/account';
+import { is_qqq } from '../../src/subsystems/account/sign-in';
+import { ok_check_code } from '../../src/subsystems/account/codes';
 import { isShown } from '../../src/dom/motion';
 
 let fake: FakePlatform;

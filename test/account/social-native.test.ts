@@ -9,8 +9,8 @@ vi.mock('../../src/views/back', () => import('./stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
-import { install, part } from '../../src/account';
-import { resetSocial } from '../../src/account/social';
+import { install, part } from '../../src/subsystems/account';
+import { resetSocial } from '../../src/subsystems/account/social';
 import { setSetting } from '../../src/util/settings';
 import { nativeInAppBrowser } from '../../src/platform/native/in-app-browser';
 

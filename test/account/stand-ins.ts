@@ -4,7 +4,7 @@ import type { HttpBody } from '../../src/platform/types';
 import type { Reply } from '../../src/server/reply';
 import { setFormCheck } from '../../src/server/post-form';
 import type * as Dialogs from '../../src/shell/dialogs';
-import type * as Forms from '../../src/forms';
+import type * as Forms from '../../src/subsystems/forms';
 import type * as Navigation from '../../src/views/navigation';
 import type * as Back from '../../src/views/back';
 import type * as ViewCall from '../../src/views/view-call';

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { fillDefaults, setSetting } from '../../src/util/settings';
-import { useBlockSanitizer } from '../../src/chat/sanitise';
-import { UNSENT_KEY, UnsentMessages, readUnsent } from '../../src/chat/unsent';
+import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
+import { UNSENT_KEY, UnsentMessages, readUnsent } from '../../src/subsystems/chat/unsent';
 
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));
 useBlockSanitizer(DOMPurify);
 
-type Chat = typeof import('../../src/chat/part');
+type Chat = typeof import('../../src/subsystems/chat/part');
 let fake: FakePlatform;
 let chat: Chat;
 const g = globalThis as unknown as Record<string, unknown>;
@@ -24,7 +24,7 @@ async function start(store: Map<string, string> = new Map()): Promise<void> {
   setSetting('timeout_fail', 0);
   Object.assign(g, { _X_chat_id: '7', _X_order_id: '3', _X_offer_id: '4', _X_caht_from: '11', _X_caht_to: '12', _X_img_ss: 'me.png', _X_name_ss: 'Sara' });
   document.body.innerHTML = '<div id="in-chat-options-cc"></div><div id="main_chat_holder"></div><input id="message-conttent">';
-  chat = await import('../../src/chat/part');
+  chat = await import('../../src/subsystems/chat/part');
 }
 
 const notSent = () => Array.from(list().querySelectorAll('.chat_content.not-sent'), b => b.getAttribute('msg_id'));

@@ -2,8 +2,8 @@ import { expect, test, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { installFakePlatform } from '../fake-platform';
 import { fillDefaults } from '../../src/util/settings';
-import { useBlockSanitizer } from '../../src/chat/sanitise';
-import { install, names } from '../../src/chat';
+import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
+import { install, names } from '../../src/subsystems/chat';
 
 useBlockSanitizer(DOMPurify);
 

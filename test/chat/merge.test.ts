@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import DOMPurify from 'dompurify';
-import { useBlockSanitizer } from '../../src/chat/sanitise';
+import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
 
 useBlockSanitizer(DOMPurify);
-import { appendOwnBlock, MAX_MESSAGES, mergeMessages } from '../../src/chat/merge';
-import { messageRecords } from '../../src/chat/records';
-import { buildMessageBlock } from '../../src/chat/message-block';
+import { appendOwnBlock, MAX_MESSAGES, mergeMessages } from '../../src/subsystems/chat/merge';
+import { messageRecords } from '../../src/subsystems/chat/records';
+import { buildMessageBlock } from '../../src/subsystems/chat/message-block';
 
 const block = (id: string, text = id) =>
   `<div class="chat_content min-message" chat_id="1" msg_id="${id}" id=""><div class="msg_left"><div class="messge-content">`

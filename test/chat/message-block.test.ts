@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { buildMessageBlock, contentMarkup, mapLink, type MessageContent } from '../../src/chat/message-block';
-import { dateTimeText, formatAMPM } from '../../src/chat/date-time';
-import { messageRecords } from '../../src/chat/records';
-import { mergeMessages } from '../../src/chat/merge';
+import { buildMessageBlock, contentMarkup, mapLink, type MessageContent } from '../../src/subsystems/chat/message-block';
+import { dateTimeText, formatAMPM } from '../../src/subsystems/chat/date-time';
+import { messageRecords } from '../../src/subsystems/chat/records';
+import { mergeMessages } from '../../src/subsystems/chat/merge';
 import DOMPurify from 'dompurify';
-import { useBlockSanitizer } from '../../src/chat/sanitise';
+import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
 
 useBlockSanitizer(DOMPurify);
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import DOMPurify, { type Config } from 'dompurify';
-import { useBlockSanitizer } from '../../src/chat/sanitise';
+import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
 
 // The sanitiser as loaded, counting its passes.
 let passes = 0;
@@ -10,7 +10,7 @@ useBlockSanitizer(((win: Window) => {
   purifier.sanitize = ((dirty: string | Node, cfg?: Config) => { passes++; return run(dirty, cfg); }) as typeof purifier.sanitize;
   return purifier;
 }) as unknown as typeof DOMPurify);
-import { keptValue, sanitiseBlock, sanitiseBlocks } from '../../src/chat/sanitise';
+import { keptValue, sanitiseBlock, sanitiseBlocks } from '../../src/subsystems/chat/sanitise';
 
 const shown = (markup: string): string => {
   const holder = document.createElement('div');

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { characterCount, contentFromArguments, isSendableText, messageId, sendFields } from '../../src/chat/send';
-import { chatRefreshFields, readChatContext } from '../../src/chat/context';
-import { chatBarSizes, isReadingOlder } from '../../src/chat/scroll';
+import { characterCount, contentFromArguments, isSendableText, messageId, sendFields } from '../../src/subsystems/chat/send';
+import { chatRefreshFields, readChatContext } from '../../src/subsystems/chat/context';
+import { chatBarSizes, isReadingOlder } from '../../src/subsystems/chat/scroll';
 
 describe('typed texts', () => {
   test.each([

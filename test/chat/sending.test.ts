@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { fillDefaults, setSetting } from '../../src/util/settings';
-import { send_the_message, submitTypedText } from '../../src/chat/sending';
-import { handel_message_getter } from '../../src/chat/screen';
-import { useBlockSanitizer } from '../../src/chat/sanitise';
-import { Success_Uploaded, openUploader } from '../../src/uploads/sheet';
+import { send_the_message, submitTypedText } from '../../src/subsystems/chat/sending';
+import { handel_message_getter } from '../../src/subsystems/chat/screen';
+import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
+import { Success_Uploaded, openUploader } from '../../src/subsystems/uploads/sheet';
 import * as overlays from '../../src/shell/overlays';
 
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));

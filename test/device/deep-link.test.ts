@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { followDeepLink, readDeepLink, type DeepLinkDeps } from '../../src/device/deep-link';
+import { followDeepLink, readDeepLink, type DeepLinkDeps } from '../../src/subsystems/device/deep-link';
 
 test.each([
   ['tarvo://77|xxxx', { orderId: '77' }],

@@ -6,7 +6,7 @@ import { applyStages } from '../../src/views/live-parts';
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install, names, part } from '../../src/device';
+import { install, names, part } from '../../src/subsystems/device';
 
 // The device services' hooks and globals in a page, on the fake platform.
 let fake: FakePlatform;

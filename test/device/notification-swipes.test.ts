@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
-import { NOOII, applySwipe, swipeOpens } from '../../src/device/notification-swipes';
-import { names, part } from '../../src/device';
+import { NOOII, applySwipe, swipeOpens } from '../../src/subsystems/device/notification-swipes';
+import { names, part } from '../../src/subsystems/device';
 
 test.each([
   ['rtl', 'left', true],

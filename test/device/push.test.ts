@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { PLAYER_ID_KEY, pushTagsOf, registerPush, type PushDeps } from '../../src/device/push';
+import { PLAYER_ID_KEY, pushTagsOf, registerPush, type PushDeps } from '../../src/subsystems/device/push';
 
 let fake: FakePlatform;
 let seen: string[];

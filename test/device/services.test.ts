@@ -1,8 +1,8 @@
 import { beforeEach, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { SHARED, SHARE_FAILED, shareOptions, startShare } from '../../src/device/share';
-import { copyText, openLink } from '../../src/device/links';
-import { askForRating, RATE_SELECTOR } from '../../src/device/store-rating';
+import { SHARED, SHARE_FAILED, shareOptions, startShare } from '../../src/subsystems/device/share';
+import { copyText, openLink } from '../../src/subsystems/device/links';
+import { askForRating, RATE_SELECTOR } from '../../src/subsystems/device/store-rating';
 
 let fake: FakePlatform;
 let lines: string[];

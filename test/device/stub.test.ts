@@ -5,7 +5,7 @@ import { setSetting } from '../../src/util/settings';
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install, names, part } from '../../src/device';
+import { install, names, part } from '../../src/subsystems/device';
 
 // Before the part is in: what a tap starts runs within the tap (a browser
 // allows the share sheet, the clipboard and a new tab only there), and a deep

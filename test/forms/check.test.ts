@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { check_required } from '../../src/forms/check';
-import { install as installForms, part as formsPart } from '../../src/forms';
+import { check_required } from '../../src/subsystems/forms/check';
+import { install as installForms, part as formsPart } from '../../src/subsystems/forms';
 import { markRequiredBadges } from '../../src/dom/marks';
 import { lan } from '../../src/language/table';
 import { setSetting } from '../../src/util/settings';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { nameFields } from '../../src/forms/field-names';
+import { nameFields } from '../../src/subsystems/forms/field-names';
 
 const nameOf = (sel: string): string | null => {
   const ids = document.querySelector(sel)?.getAttribute('aria-labelledby');

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isValid_phone, isValid_email, emailIsValid, isNoChoice } from '../../src/forms/rules';
+import { isValid_phone, isValid_email, emailIsValid, isNoChoice } from '../../src/subsystems/forms/rules';
 
 describe('isValid_phone', () => {
   test.each([

@@ -8,10 +8,10 @@ vi.mock('../../src/server/data-call', () => ({
 const popupsClosed = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: () => { popupsClosed.count++; } }));
 
-import { install, part } from '../../src/forms';
+import { install, part } from '../../src/subsystems/forms';
 import { setSetting } from '../../src/util/settings';
-import { compareSortValues } from '../../src/forms/widgets/sorter';
-import { nextCount } from '../../src/forms/widgets/counter';
+import { compareSortValues } from '../../src/subsystems/forms/widgets/sorter';
+import { nextCount } from '../../src/subsystems/forms/widgets/counter';
 
 let fake: FakePlatform;
 // The widgets that only answer taps come with the forms' part, loaded on first use.

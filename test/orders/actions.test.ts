@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { part as ordersPart } from '../../src/orders';
+import { part as ordersPart } from '../../src/subsystems/orders';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { check_required, get_home, go_back, handel_go, handel_go_remove, openView, sent } from '../account/stand-ins';
 
@@ -9,7 +9,7 @@ vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install, my_ordes } from '../../src/orders';
+import { install, my_ordes } from '../../src/subsystems/orders';
 import { hide_popups } from '../../src/shell/overlays';
 
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn(), show_new_popdown: vi.fn(), show_new_popup: vi.fn() }));

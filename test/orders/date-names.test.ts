@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { GET_DATE_MONTH, GET_DATE_WEEK, getWeek, weekNumber } from '../../src/orders/date-names';
+import { GET_DATE_MONTH, GET_DATE_WEEK, getWeek, weekNumber } from '../../src/subsystems/orders/date-names';
 
 test.each([
   [0, 'الاحد'], [1, 'الاثنين'], [2, 'الثلاثاء'], [3, 'الاربعاء'], [4, 'الخميس'], [5, 'الجمعة'], [6, 'السبت'],

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { part as ordersPart } from '../../src/orders';
+import { part as ordersPart } from '../../src/subsystems/orders';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { handel_go, handel_go_remove, openView, sent } from '../account/stand-ins';
 
@@ -11,7 +11,7 @@ vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install } from '../../src/orders';
+import { install } from '../../src/subsystems/orders';
 import { hide_loader } from '../../src/shell/loader';
 
 vi.mock('../../src/shell/loader', () => ({ hide_loader: vi.fn(), show_loader: vi.fn() }));

@@ -8,8 +8,8 @@ vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install, names } from '../../src/orders';
-import { part as ordersPart } from '../../src/orders';
+import { install, names } from '../../src/subsystems/orders';
+import { part as ordersPart } from '../../src/subsystems/orders';
 
 // The orders' index answers before its part has loaded: date names and the
 // split level at once, other calls and taps handed on once the part is there.

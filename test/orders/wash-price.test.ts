@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { type WashInput, washPrice, wholeNumber } from '../../src/orders/wash-price';
-import { calcWashIn } from '../../src/orders/wash-summary';
+import { type WashInput, washPrice, wholeNumber } from '../../src/subsystems/orders/wash-price';
+import { calcWashIn } from '../../src/subsystems/orders/wash-summary';
 
 const prices: Record<string, string> = { small_in: '50', big_in: '80', odd_in: '49.9', word_in: 'abc' };
 const input = (over: Partial<WashInput> = {}): WashInput => ({

@@ -6,10 +6,10 @@ vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
 vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
-vi.mock('../../src/forms', () => import('../account/stand-ins'));
+vi.mock('../../src/subsystems/forms', () => import('../account/stand-ins'));
 
 import { fillDefaults } from '../../src/util/settings';
-import { install, part as placesPart } from '../../src/places';
+import { install, part as placesPart } from '../../src/subsystems/places';
 
 let fake: FakePlatform;
 const posted = () => fake.requests.filter(r => r.url.includes('/add_user_address/'));

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { mapSuffix, pickerIds } from '../../src/places/picker-ids';
-import { FALLBACK_CENTRE, pickerCentre, pickerOpening } from '../../src/places/start-point';
-import { pointAllowed } from '../../src/places/city-check';
-import { NO_POSITION_ALERT, currentPositionAlert, recordFix, validFix, watchErrorText } from '../../src/places/fix';
-import { placeFields } from '../../src/places/place-item';
-import { searchView } from '../../src/places/search-results';
+import { mapSuffix, pickerIds } from '../../src/subsystems/places/picker-ids';
+import { FALLBACK_CENTRE, pickerCentre, pickerOpening } from '../../src/subsystems/places/start-point';
+import { pointAllowed } from '../../src/subsystems/places/city-check';
+import { NO_POSITION_ALERT, currentPositionAlert, recordFix, validFix, watchErrorText } from '../../src/subsystems/places/fix';
+import { placeFields } from '../../src/subsystems/places/place-item';
+import { searchView } from '../../src/subsystems/places/search-results';
 import { foundPlaces, geocodeAnswer } from '../../src/platform/web/maps-standin/replies';
-import { clearOverlays, move_mrkers } from '../../src/places/markers';
+import { clearOverlays, move_mrkers } from '../../src/subsystems/places/markers';
 
 describe('picker element ids', () => {
   test.each([

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { installFakePlatform } from '../fake-platform';
 import type { WatchOptions } from '../../src/platform/types';
 import { load } from '../../src/startup';
-import { install, names } from '../../src/places';
+import { install, names } from '../../src/subsystems/places';
 import { postedRecord, resetLiveParts } from '../../src/views/live-parts';
 
 const g = globalThis as unknown as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { preloadMapsLibrary } from '../../src/places/maps-preload';
+import { preloadMapsLibrary } from '../../src/subsystems/places/maps-preload';
 import { viewShown } from '../../src/views/first-view';
 import type { MapKit } from '../../src/platform/types';
 

@@ -6,10 +6,10 @@ vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
 vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
-vi.mock('../../src/forms', () => import('../account/stand-ins'));
+vi.mock('../../src/subsystems/forms', () => import('../account/stand-ins'));
 
 import { fillDefaults } from '../../src/util/settings';
-import { install, names, part as placesPart } from '../../src/places';
+import { install, names, part as placesPart } from '../../src/subsystems/places';
 
 // The picker, the address reactions and the Android steps load on first use: what
 // reaches the globals and hook rows before the part is there still happens, in order.

@@ -1,8 +1,8 @@
 import { beforeEach, expect, test } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { fillDefaults } from '../../src/util/settings';
-import { openPicker } from '../../src/places/address-hooks';
-import { pickLocation } from '../../src/chat/sending';
+import { openPicker } from '../../src/subsystems/places/address-hooks';
+import { pickLocation } from '../../src/subsystems/chat/sending';
 
 let fake: FakePlatform;
 beforeEach(() => {

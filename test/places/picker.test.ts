@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { CurrentPosition, GeocodeAnswer } from '../../src/platform/types';
-import { cc_mmap, type PickerEnv } from '../../src/places/picker';
-import { geoLooText } from '../../src/places/geocode';
-import { GEOCODE_ATTEMPTS, GEOCODE_PAUSE_MS } from '../../src/places/geocode-retry';
+import { cc_mmap, type PickerEnv } from '../../src/subsystems/places/picker';
+import { geoLooText } from '../../src/subsystems/places/geocode';
+import { GEOCODE_ATTEMPTS, GEOCODE_PAUSE_MS } from '../../src/subsystems/places/geocode-retry';
 import { fakeMapKit, loaderOf, type FakeKit } from './fake-maps';
 
 const HAEEL = 'حائل، المملكة العربية السعودية';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { LocationAuthorization, LocationDiagnostics, PositionFailure, WatchOptions } from '../../src/platform/types';
-import { androidLocation, SETTINGS_QUESTION } from '../../src/places/android-location';
-import { startPositionTracking } from '../../src/places/position-tracking';
+import { androidLocation, SETTINGS_QUESTION } from '../../src/subsystems/places/android-location';
+import { startPositionTracking } from '../../src/subsystems/places/position-tracking';
 import { webPosition } from '../../src/platform/web/position';
 import { flush } from '../fake-platform';
 

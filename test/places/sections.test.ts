@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { buildPlaceItem } from '../../src/places/place-item';
-import { fillSection, heldPlace, holdPlace, holderPoint, pickedPlace, savedAddressOf } from '../../src/places/sections';
+import { buildPlaceItem } from '../../src/subsystems/places/place-item';
+import { fillSection, heldPlace, holdPlace, holderPoint, pickedPlace, savedAddressOf } from '../../src/subsystems/places/sections';
 
 beforeEach(() => { document.body.innerHTML = ''; });
 

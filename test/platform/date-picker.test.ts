@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { webDatePicker } from '../../src/platform/web/date-picker';
 import type { DatePickerEngine } from '../../src/platform/web/date-picker-engine';
-import { attachDatePickers } from '../../src/orders/date-fields';
+import { attachDatePickers } from '../../src/subsystems/orders/date-fields';
 
 afterEach(() => vi.restoreAllMocks());
 

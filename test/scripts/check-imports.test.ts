@@ -18,10 +18,10 @@ describe('import check', () => {
       'shell/loader.ts': '',
     }, ["server/data-call.ts: imports '../shell/loader' from the higher layer shell/"]],
     ['a subsystem reaches another only through its index', {
-      'account/register.ts': "import { check_required } from '../forms/check';\nimport { x } from '../forms';",
-      'forms/check.ts': '',
-      'forms/index.ts': '',
-    }, ["account/register.ts: imports '../forms/check', inside the subsystem forms/ (use its index.ts)"]],
+      'subsystems/account/register.ts': "import { check_required } from '../forms/check';\nimport { x } from '../forms';",
+      'subsystems/forms/check.ts': '',
+      'subsystems/forms/index.ts': '',
+    }, ["subsystems/account/register.ts: imports '../forms/check', inside the subsystem subsystems/forms/ (use its index.ts)"]],
     ['a file cycle is named once', {
       'views/a.ts': "import { b } from './b';",
       'views/b.ts': "export { a } from './a';",

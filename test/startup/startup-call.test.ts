@@ -14,7 +14,7 @@ vi.mock('../../src/views/live-refresh', () => ({
   all_resourses: (...a: unknown[]) => { calls.push(['all_resourses', ...a]); },
   homePending: () => home.pending,
 }));
-vi.mock('../../src/account/active', () => ({ get_active: (...a: unknown[]) => { calls.push(['get_active', ...a]); } }));
+vi.mock('../../src/subsystems/account/active', () => ({ get_active: (...a: unknown[]) => { calls.push(['get_active', ...a]); } }));
 
 import { load, install } from '../../src/startup';
 import { starter_getting_data, firests } from '../../src/startup/startup-call';

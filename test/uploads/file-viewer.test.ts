@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { NO_APP_ALERT, openFileViewer, viewerFile, type ViewerSteps } from '../../src/uploads/file-viewer';
+import { NO_APP_ALERT, openFileViewer, viewerFile, type ViewerSteps } from '../../src/subsystems/uploads/file-viewer';
 
 function steps(answer: () => Promise<string>) {
   const events: string[] = [];

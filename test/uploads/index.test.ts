@@ -1,7 +1,7 @@
 import { expect, test, vi } from 'vitest';
 import { installFakePlatform } from '../fake-platform';
 import { fillDefaults } from '../../src/util/settings';
-import { install, names } from '../../src/uploads';
+import { install, names } from '../../src/subsystems/uploads';
 
 test('a reply handed on before the uploads part is there applies once it is; the chooser and the camera start inside the tap', async () => {
   const fake = installFakePlatform();

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { fillDefaults } from '../../src/util/settings';
-import { Success_Uploaded, openUploader, sendChosenFiles } from '../../src/uploads/sheet';
+import { Success_Uploaded, openUploader, sendChosenFiles } from '../../src/subsystems/uploads/sheet';
 
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));
 

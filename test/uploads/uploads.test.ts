@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { carriedUploadAttributes, carryUploadAttributes, uploadAttributes } from '../../src/uploads/attributes';
-import { readUploadReply, uploadPlan, uploadVerdict } from '../../src/uploads/reply';
-import { applyToHolder, removeThumbnail } from '../../src/uploads/holder';
-import { transferAddress, transferFields, transferFile, type TransferSteps } from '../../src/uploads/transfer';
+import { carriedUploadAttributes, carryUploadAttributes, uploadAttributes } from '../../src/subsystems/uploads/attributes';
+import { readUploadReply, uploadPlan, uploadVerdict } from '../../src/subsystems/uploads/reply';
+import { applyToHolder, removeThumbnail } from '../../src/subsystems/uploads/holder';
+import { transferAddress, transferFields, transferFile, type TransferSteps } from '../../src/subsystems/uploads/transfer';
 import type { Files } from '../../src/platform/types';
 
 const element = (attrs: string) => {

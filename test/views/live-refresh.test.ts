@@ -4,20 +4,20 @@ import type { HttpOutcome } from '../../src/platform/types';
 import { all_resourses, handel_auto_reload, stopLiveRefresh } from '../../src/views/live-refresh';
 import { postedRecord, resetLiveParts } from '../../src/views/live-parts';
 import { installLiveBase } from '../../src/views/live-base';
-import { installAccountLiveRefresh } from '../../src/account/live-refresh';
-import { installOrdersLiveRefresh, RATING_DELAY_MS } from '../../src/orders/live-refresh';
-import { part as ordersPart } from '../../src/orders';
-import { installChatLiveRefresh } from '../../src/chat/live-refresh';
-import { installDeviceLiveRefresh } from '../../src/device/live-refresh';
-import { sendPushTags } from '../../src/device/operations';
-import { installPlacesLiveRefresh } from '../../src/places/live-refresh';
+import { installAccountLiveRefresh } from '../../src/subsystems/account/live-refresh';
+import { installOrdersLiveRefresh, RATING_DELAY_MS } from '../../src/subsystems/orders/live-refresh';
+import { part as ordersPart } from '../../src/subsystems/orders';
+import { installChatLiveRefresh } from '../../src/subsystems/chat/live-refresh';
+import { installDeviceLiveRefresh } from '../../src/subsystems/device/live-refresh';
+import { sendPushTags } from '../../src/subsystems/device/operations';
+import { installPlacesLiveRefresh } from '../../src/subsystems/places/live-refresh';
 import { fillDefaults, setSetting, unsetSetting } from '../../src/util/settings';
 import * as loader from '../../src/shell/loader';
 import * as navigation from '../../src/views/navigation';
 import * as back from '../../src/views/back';
-import * as userInfo from '../../src/account/user-info';
+import * as userInfo from '../../src/subsystems/account/user-info';
 import * as table from '../../src/language/table';
-import * as rating from '../../src/orders/rating';
+import * as rating from '../../src/subsystems/orders/rating';
 import { buildShell } from './shell';
 
 vi.mock('../../src/shell/loader', () => ({
@@ -25,8 +25,8 @@ vi.mock('../../src/shell/loader', () => ({
 }));
 vi.mock('../../src/views/navigation', () => ({ get_home: vi.fn() }));
 vi.mock('../../src/views/back', () => ({ go_back: vi.fn() }));
-vi.mock('../../src/orders/rating', () => ({ show_rating_box: vi.fn() }));
-vi.mock('../../src/account/user-info', () => ({ handel_user_info: vi.fn() }));
+vi.mock('../../src/subsystems/orders/rating', () => ({ show_rating_box: vi.fn() }));
+vi.mock('../../src/subsystems/account/user-info', () => ({ handel_user_info: vi.fn() }));
 vi.mock('../../src/language/table', () => ({
   lan: (t: string) => t, langs: (k: string) => k, setTable: () => {}, missingTexts: vi.fn(() => ({})),
 }));

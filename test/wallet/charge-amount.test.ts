@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { chargeButtonFor, leadingAmount } from '../../src/wallet/charge-amount';
+import { chargeButtonFor, leadingAmount } from '../../src/subsystems/wallet/charge-amount';
 
 test.each([
   ['150', { disabled: false, data: 'amount=150', money: '150' }],

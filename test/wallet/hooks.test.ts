@@ -8,7 +8,7 @@ vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install, names, part } from '../../src/wallet';
+import { install, names, part } from '../../src/subsystems/wallet';
 
 // The wallet's hooks in a page: the charge button, the method choice, paying and the forms.
 let fake: FakePlatform;

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { paymentOf, payUrlFor } from '../../src/wallet/pay-method';
+import { paymentOf, payUrlFor } from '../../src/subsystems/wallet/pay-method';
 
 const link = 'https://server.example.com/app/pay/T0K3N/';
 

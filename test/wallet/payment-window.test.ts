@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import {
   PAY_WINDOW_OPTIONS, READ_MARKER_SCRIPT, openPayWindow, outcomeOf, type PaymentWindowDeps,
-} from '../../src/wallet/payment-window';
+} from '../../src/subsystems/wallet/payment-window';
 
 const server = 'https://server.example.com/app';
 const pay = `${server}/pay/T0K3N/card`;

@@ -8,7 +8,7 @@ vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install, names, part } from '../../src/wallet';
+import { install, names, part } from '../../src/subsystems/wallet';
 
 // Before the operations' part is in: the globals and hooks wait for it, in
 // order, and the double-tap lock is taken in the tap itself.

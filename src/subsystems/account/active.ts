@@ -1,5 +1,5 @@
-import { setSignInState } from '../util/session';
-import { openView } from '../views/view-call';
+import { setSignInState } from '../../util/session';
+import { openView } from '../../views/view-call';
 
 /** Opens a code page: "reset" for a password reset, any other kind the verification (state "active"). */
 export function get_active(kind: string = 'active'): void {

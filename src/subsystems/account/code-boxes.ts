@@ -1,5 +1,5 @@
-import { slideDown, slideUp } from '../dom/motion';
-import { all } from '../dom/attrs';
+import { slideDown, slideUp } from '../../dom/motion';
+import { all } from '../../dom/attrs';
 
 // The four code boxes of the two code pages: one digit each, the focus moving on,
 // the confirm buttons open once all four are filled. They answer each keystroke at once.

@@ -1,10 +1,10 @@
-import { platform } from '../platform/current';
-import { settingText } from '../util/settings';
-import { clearSession } from '../util/session';
-import { lan } from '../language/table';
-import { COOKIE_REFUSED } from '../language/built-in';
-import { notify } from '../shell/dialogs';
-import { clearPageCache } from '../views/cache';
+import { platform } from '../../platform/current';
+import { settingText } from '../../util/settings';
+import { clearSession } from '../../util/session';
+import { lan } from '../../language/table';
+import { COOKIE_REFUSED } from '../../language/built-in';
+import { notify } from '../../shell/dialogs';
+import { clearPageCache } from '../../views/cache';
 
 // Whether the session cookie stuck after a sign-in. The client cannot read the
 // cookie; the first live refresh posted after the sign-in tells: when the server

@@ -1,18 +1,18 @@
-import { on } from '../dom/events';
-import { on_redirect } from '../shell/redirect';
-import { conferm } from '../shell/dialogs';
-import { handel_go } from '../views/navigation';
-import { lan } from '../language/table';
-import { text } from '../dom/attrs';
-import { is_logined } from '../util/session';
+import { on } from '../../dom/events';
+import { on_redirect } from '../../shell/redirect';
+import { conferm } from '../../shell/dialogs';
+import { handel_go } from '../../views/navigation';
+import { lan } from '../../language/table';
+import { text } from '../../dom/attrs';
+import { is_logined } from '../../util/session';
 import { do_logout } from './sign-out';
 import { installAccountLiveRefresh } from './live-refresh';
 import { _set_user_cc, is_qqq, skip_login } from './sign-in';
 import { get_active } from './active';
 import { boxIds, onBoxFocus, onBoxInput, syncConfirmButtons } from './code-boxes';
 import { handel_user_info } from './user-info';
-import { lockedTap } from '../server/busy';
-import { lazyPart } from '../util/lazy';
+import { lockedTap } from '../../server/busy';
+import { lazyPart } from '../../util/lazy';
 
 // Global names and document-level handlers of the account subsystem. The forms'
 // flows load on first use (./part); what stays here answers at once: the session,

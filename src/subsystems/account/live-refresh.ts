@@ -1,7 +1,7 @@
-import { platform } from '../platform/current';
-import { isEmptyValue } from '../util/json';
-import { hasSession, is_logined, storeUserData } from '../util/session';
-import { addPostedFields, onReplyField, readFlag, readRecord } from '../views/live-parts';
+import { platform } from '../../platform/current';
+import { isEmptyValue } from '../../util/json';
+import { hasSession, is_logined, storeUserData } from '../../util/session';
+import { addPostedFields, onReplyField, readFlag, readRecord } from '../../views/live-parts';
 import { do_logout } from './sign-out';
 import { handel_user_info } from './user-info';
 import { cookieRefused, postedSignedIn, replySettled, signOutRefusedCookie } from './cookie-check';

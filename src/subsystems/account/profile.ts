@@ -1,7 +1,7 @@
-import { go_back } from '../views/back';
-import { showMsg } from '../shell/dialogs';
-import { postForm } from '../server/post-form';
-import { releaseOf, type Release } from '../server/busy';
+import { go_back } from '../../views/back';
+import { showMsg } from '../../shell/dialogs';
+import { postForm } from '../../server/post-form';
+import { releaseOf, type Release } from '../../server/busy';
 
 // Profile edit and the contact form. The new name and picture reach the menu
 // with the next live refresh reply.

@@ -1,18 +1,18 @@
-import { log } from '../util/log';
-import { on_redirect } from '../shell/redirect';
-import { conferm } from '../shell/dialogs';
-import { callData } from '../server/data-call';
-import { handel_go } from '../views/navigation';
-import { lan } from '../language/table';
-import { hide, slideDown } from '../dom/motion';
-import { showMsg } from '../shell/dialogs';
-import { checkForm, postForm } from '../server/post-form';
-import { readSession, storeCode, storeSession } from '../util/session';
-import { block, valueOf } from '../dom/fields';
+import { log } from '../../util/log';
+import { on_redirect } from '../../shell/redirect';
+import { conferm } from '../../shell/dialogs';
+import { callData } from '../../server/data-call';
+import { handel_go } from '../../views/navigation';
+import { lan } from '../../language/table';
+import { hide, slideDown } from '../../dom/motion';
+import { showMsg } from '../../shell/dialogs';
+import { checkForm, postForm } from '../../server/post-form';
+import { readSession, storeCode, storeSession } from '../../util/session';
+import { block, valueOf } from '../../dom/fields';
 import { get_active } from './active';
 import { leaveSignInFrames } from './sign-in';
-import { setMarkup } from '../dom/markup';
-import type { Release } from '../server/busy';
+import { setMarkup } from '../../dom/markup';
+import type { Release } from '../../server/busy';
 
 // Registration in two steps, the provider's section update, password reset and
 // the new password. Each flow: form check, one data call, then the reply.

@@ -1,8 +1,8 @@
-import { platform } from '../platform/current';
-import { showMsg } from '../shell/dialogs';
-import { postForm } from '../server/post-form';
-import { field, formById } from '../dom/fields';
-import type { Release } from '../server/busy';
+import { platform } from '../../platform/current';
+import { showMsg } from '../../shell/dialogs';
+import { postForm } from '../../server/post-form';
+import { field, formById } from '../../dom/fields';
+import type { Release } from '../../server/busy';
 import { _set_user_cc, passwordFault } from './sign-in';
 
 // Sign-in with the form and remember me (loaded on first use).

@@ -1,11 +1,11 @@
-import { platform } from '../platform/current';
-import { log } from '../util/log';
-import { asText } from '../util/text';
-import { handel_go_remove, openHome } from '../views/navigation';
-import { frames } from '../dom/frame-stack';
-import { isRecord } from '../util/json';
-import { readSession, setSignInState, storeGuest, storeSession } from '../util/session';
-import { field, formById } from '../dom/fields';
+import { platform } from '../../platform/current';
+import { log } from '../../util/log';
+import { asText } from '../../util/text';
+import { handel_go_remove, openHome } from '../../views/navigation';
+import { frames } from '../../dom/frame-stack';
+import { isRecord } from '../../util/json';
+import { readSession, setSignInState, storeGuest, storeSession } from '../../util/session';
+import { field, formById } from '../../dom/fields';
 import { signedInNow } from './cookie-check';
 
 // What every sign-in ends with, the sign-in form's pre-fill, and going on as a guest.

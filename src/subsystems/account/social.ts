@@ -1,16 +1,16 @@
-import { platform } from '../platform/current';
-import type { BrowserWindow } from '../platform/types';
-import { log } from '../util/log';
-import { settingText } from '../util/settings';
-import { notify } from '../shell/dialogs';
-import { asText } from '../util/text';
-import { supplied, callSupplied } from '../util/supplied';
-import { makeid } from '../server/envelope';
-import { isRecord, parseRecord, type Fields } from '../util/json';
-import { textOf } from '../util/text';
-import { isServerPage } from '../platform/address-policy';
+import { platform } from '../../platform/current';
+import type { BrowserWindow } from '../../platform/types';
+import { log } from '../../util/log';
+import { settingText } from '../../util/settings';
+import { notify } from '../../shell/dialogs';
+import { asText } from '../../util/text';
+import { supplied, callSupplied } from '../../util/supplied';
+import { makeid } from '../../server/envelope';
+import { isRecord, parseRecord, type Fields } from '../../util/json';
+import { textOf } from '../../util/text';
+import { isServerPage } from '../../platform/address-policy';
 import { _set_user_cc } from './sign-in';
-import { storeUserId } from '../util/session';
+import { storeUserId } from '../../util/session';
 
 // Sign-in through an outside provider, in an in-app browser window. The
 // provider's own pages are passed over; only a page on the server address's

@@ -1,9 +1,9 @@
-import { platform } from '../platform/current';
-import { is_logined } from '../util/session';
-import { parseRecord } from '../util/json';
-import { textOf } from '../util/text';
-import { spriteIcon } from '../dom/icon';
-import { inHost } from '../shell/hosts';
+import { platform } from '../../platform/current';
+import { is_logined } from '../../util/session';
+import { parseRecord } from '../../util/json';
+import { textOf } from '../../util/text';
+import { spriteIcon } from '../../dom/icon';
+import { inHost } from '../../shell/hosts';
 
 // The menu user header: picture, city line and name of the signed-in user.
 // Name and city come from the user, so they go in as text, never as markup.

@@ -1,4 +1,4 @@
-import { textOf } from '../util/text';
+import { textOf } from '../../util/text';
 // The chat context: global values that the chat view's script defines while it is
 // shown. The client only reads them, as texts (a server may write numbers).
 

@@ -1,7 +1,7 @@
-import { platform } from '../platform/current';
-import { callData } from '../server/data-call';
-import { translateElement } from '../language/translate';
-import { isRecord } from '../util/json';
+import { platform } from '../../platform/current';
+import { callData } from '../../server/data-call';
+import { translateElement } from '../../language/translate';
+import { isRecord } from '../../util/json';
 import { readChatContext } from './context';
 import { buildMessageBlock } from './message-block';
 import { moveToEnd, shownBlock } from './merge';
@@ -9,7 +9,7 @@ import type { MessageRecord } from './records';
 import { chatList, handel_chat_start as startScreen, handel_message_getter as mergeReceived, showOwnBlock } from './screen';
 import { sendShowsLoader } from './send';
 import { UnsentMessages, type Unsent } from './unsent';
-import { pageGlobals } from '../platform/page-globals';
+import { pageGlobals } from '../../platform/page-globals';
 
 // Delivery of sent messages: each is kept in the device store from the moment it
 // is sent until the server has it (its send answered, or the record came back in

@@ -1,6 +1,6 @@
-import { on } from '../dom/events';
-import { lazyPart } from '../util/lazy';
-import { isTrue } from '../util/text';
+import { on } from '../../dom/events';
+import { lazyPart } from '../../util/lazy';
+import { isTrue } from '../../util/text';
 import { installChatLiveRefresh } from './live-refresh';
 import { dateTimeNodes, dateTimeText, formatAMPM as formatTime } from './date-time';
 import { LOCATION_MAP_ID } from './location-map';

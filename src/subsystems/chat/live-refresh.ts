@@ -1,11 +1,11 @@
-import { addPostedFields, onReplyField, readFlag } from '../views/live-parts';
-import { go_back } from '../views/back';
+import { addPostedFields, onReplyField, readFlag } from '../../views/live-parts';
+import { go_back } from '../../views/back';
 import { chatRefreshFields, readChatContext } from './context';
-import { callSupplied } from '../util/supplied';
-import { isEmptyValue } from '../util/json';
-import { platform } from '../platform/current';
+import { callSupplied } from '../../util/supplied';
+import { isEmptyValue } from '../../util/json';
+import { platform } from '../../platform/current';
 import { UNSENT_KEY } from './unsent-key';
-import { pageGlobals } from '../platform/page-globals';
+import { pageGlobals } from '../../platform/page-globals';
 
 // The chat's part of the live refresh: the chat on screen (its values are set by
 // the chat view's script), new messages, and an offer cancelled under an open chat.

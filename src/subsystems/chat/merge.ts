@@ -6,7 +6,7 @@
 // then rebuilt. The list keeps at most MAX_MESSAGES messages, the oldest leaving
 // first; the ids of those that left stay known, so a server repeating them does
 // not bring them back.
-import { markReceived } from '../dom/events';
+import { markReceived } from '../../dom/events';
 import type { MessageRecord } from './records';
 import { sanitiseBlocks } from './sanitise';
 

@@ -1,8 +1,8 @@
 // Message records of a live refresh reply, read as a PHP server writes them: a
 // list or a record keyed by anything, numbers where texts are expected. A record
 // without an id is skipped; one odd record never drops the others.
-import { isRecord } from '../util/json';
-import { fieldText } from '../util/text';
+import { isRecord } from '../../util/json';
+import { fieldText } from '../../util/text';
 
 export interface MessageRecord {
   id: string;

@@ -7,9 +7,9 @@
 // and https (the app's own pictures stay with the package that shows them).
 // The sanitiser is the one the shell loads beside the bundle; each window gets an
 // instance of its own, so these rules never reach other uses of it.
-import { openableAddress, webAddress } from '../platform/address-policy';
+import { openableAddress, webAddress } from '../../platform/address-policy';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
-import { settingText } from '../util/settings';
+import { settingText } from '../../util/settings';
 
 /** Elements that could run, load a page, take input or restyle the app; everything else the sanitiser knows stays. */
 const DROPPED = [

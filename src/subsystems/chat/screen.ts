@@ -1,8 +1,8 @@
-import { platform } from '../platform/current';
-import { guarded, log } from '../util/log';
-import { settingText } from '../util/settings';
-import { loadSanitizer } from '../dom/sanitize';
-import { shellBars } from '../shell/page-options';
+import { platform } from '../../platform/current';
+import { guarded, log } from '../../util/log';
+import { settingText } from '../../util/settings';
+import { loadSanitizer } from '../../dom/sanitize';
+import { shellBars } from '../../shell/page-options';
 import { appendOwnBlock, mergeMessages } from './merge';
 import { messageRecords, type MessageRecord } from './records';
 import { blockSanitizerReady, useBlockSanitizer } from './sanitise';

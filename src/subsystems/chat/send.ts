@@ -2,7 +2,7 @@
 // texts, the message id and the fields of the send operation.
 import type { MessageContent } from './message-block';
 import type { ChatContext } from './context';
-import { textOf } from '../util/text';
+import { textOf } from '../../util/text';
 
 let graphemes: Intl.Segmenter | undefined;
 

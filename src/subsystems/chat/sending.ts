@@ -1,8 +1,8 @@
-import { makeid } from '../server/envelope';
-import { hide_popups } from '../shell/overlays';
-import { go_back } from '../views/back';
-import { openView } from '../views/view-call';
-import { setting } from '../util/settings';
+import { makeid } from '../../server/envelope';
+import { hide_popups } from '../../shell/overlays';
+import { go_back } from '../../views/back';
+import { openView } from '../../views/view-call';
+import { setting } from '../../util/settings';
 import { readChatContext } from './context';
 import { dateTimeText, dateTimeNodes } from './date-time';
 import { buildMessageBlock, contentMarkup, type MessageContent } from './message-block';
@@ -10,8 +10,8 @@ import { SHORT_TEXT_MARKS, SHORT_TEXT_MS, contentFromArguments, isSendableText, 
 import { deliver } from './delivery';
 import { auto_scroll_chat, showOwnBlock } from './screen';
 import { LOCATION_MAP_ID } from './location-map';
-import { valueById } from '../dom/fields';
-import { pageGlobals } from '../platform/page-globals';
+import { valueById } from '../../dom/fields';
+import { pageGlobals } from '../../platform/page-globals';
 
 // Sending messages: the typed text, a picture that was uploaded, a chosen point.
 

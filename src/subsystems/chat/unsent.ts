@@ -3,8 +3,8 @@
 // entry holds the send's fields as first built (sent again unchanged, under the
 // same message id, so a server that already has it keeps one) and what is needed
 // to show its block again.
-import type { DeviceStore } from '../platform/types';
-import { isRecord } from '../util/json';
+import type { DeviceStore } from '../../platform/types';
+import { isRecord } from '../../util/json';
 import type { DateTimeText } from './date-time';
 import type { MessageContent, Sender } from './message-block';
 

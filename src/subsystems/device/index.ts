@@ -1,7 +1,7 @@
-import { platform } from '../platform/current';
-import { on } from '../dom/events';
-import { text } from '../dom/attrs';
-import { lazyPart } from '../util/lazy';
+import { platform } from '../../platform/current';
+import { on } from '../../dom/events';
+import { text } from '../../dom/attrs';
+import { lazyPart } from '../../util/lazy';
 import { installDeviceLiveRefresh } from './live-refresh';
 import { RATE_SELECTOR } from './store-rating';
 import { Lunch_app_rate, copyFrom, openLinkOf, start_share } from './taps';

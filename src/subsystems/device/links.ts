@@ -1,6 +1,6 @@
-import type { Clipboard, SystemBrowser } from '../platform/types';
-import { checkAddress, refusalLine } from '../platform/address-policy';
-import { errorText } from '../util/log';
+import type { Clipboard, SystemBrowser } from '../../platform/types';
+import { checkAddress, refusalLine } from '../../platform/address-policy';
+import { errorText } from '../../util/log';
 
 // The `open_link` and `copy` hooks.
 

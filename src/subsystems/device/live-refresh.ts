@@ -1,4 +1,4 @@
-import { onReplyField, readRecord } from '../views/live-parts';
+import { onReplyField, readRecord } from '../../views/live-parts';
 
 // Push tags from the live refresh: the field is read here, at install time;
 // `apply` sends them (outside development mode).

@@ -1,8 +1,8 @@
-import { platform } from '../platform/current';
-import { log } from '../util/log';
-import { settingText } from '../util/settings';
-import { callSupplied } from '../util/supplied';
-import { hide_loader, show_loader } from '../shell/loader';
+import { platform } from '../../platform/current';
+import { log } from '../../util/log';
+import { settingText } from '../../util/settings';
+import { callSupplied } from '../../util/supplied';
+import { hide_loader, show_loader } from '../../shell/loader';
 import { followDeepLink } from './deep-link';
 import { pushTagsOf, registerPush } from './push';
 

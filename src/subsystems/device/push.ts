@@ -1,5 +1,5 @@
-import type { Audio, DeviceStore, Push } from '../platform/types';
-import { errorText } from '../util/log';
+import type { Audio, DeviceStore, Push } from '../../platform/types';
+import { errorText } from '../../util/log';
 
 // Push registration: the two short sounds, the push service started with every
 // notification handed on unchanged, and the subscription id kept in the device

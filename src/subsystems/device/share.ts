@@ -1,5 +1,5 @@
-import type { Share, ShareOptions } from '../platform/types';
-import { errorText } from '../util/log';
+import type { Share, ShareOptions } from '../../platform/types';
+import { errorText } from '../../util/log';
 
 // The `share` hook: a text, a picture and a link through the phone's share
 // sheet. The user sees nothing from the client either way; the outcome goes to

@@ -1,4 +1,4 @@
-import type { StoreAddresses, StoreRating } from '../platform/types';
+import type { StoreAddresses, StoreRating } from '../../platform/types';
 
 // `Lunch_app_rate`: the store addresses from the settings, then the prompt.
 

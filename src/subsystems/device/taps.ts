@@ -1,8 +1,8 @@
-import { platform } from '../platform/current';
-import { log } from '../util/log';
-import { settingText } from '../util/settings';
-import { lan } from '../language/table';
-import { notify } from '../shell/dialogs';
+import { platform } from '../../platform/current';
+import { log } from '../../util/log';
+import { settingText } from '../../util/settings';
+import { lan } from '../../language/table';
+import { notify } from '../../shell/dialogs';
 import { COPIED, copyText, openLink } from './links';
 import { startShare } from './share';
 import { askForRating } from './store-rating';

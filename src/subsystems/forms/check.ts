@@ -1,10 +1,10 @@
-import { platform } from '../platform/current';
-import { lan } from '../language/table';
-import { log } from '../util/log';
-import { leadingInt } from '../dom/attrs';
-import { notify } from '../shell/dialogs';
+import { platform } from '../../platform/current';
+import { lan } from '../../language/table';
+import { log } from '../../util/log';
+import { leadingInt } from '../../dom/attrs';
+import { notify } from '../../shell/dialogs';
 import { emailIsValid, isNoChoice, leastLength } from './rules';
-import { fieldBlock, mark } from '../dom/marks';
+import { fieldBlock, mark } from '../../dom/marks';
 import type { Reason } from './reasons';
 
 type ShowReason = (markOn: Element | null, reason: Reason | undefined) => void;
@@ -13,7 +13,7 @@ let showReason: ShowReason = () => {};
 export function setShowReason(show: ShowReason): void {
   showReason = show;
 }
-import { asText } from '../util/text';
+import { asText } from '../../util/text';
 
 // The form check: walks the fields of a form that carry rule attributes, marks each
 // checked one faulty or accepted, alerts for some faults, and says whether all passed.

@@ -1,4 +1,4 @@
-import { all } from '../dom/attrs';
+import { all } from '../../dom/attrs';
 
 // A field block's label names its field. Views write the label beside the field in
 // one block (`<div><label>Name</label><input></div>`) without tying them together;

@@ -1,9 +1,9 @@
-import { setFormCheck } from '../server/post-form';
+import { setFormCheck } from '../../server/post-form';
 import { check_required, setShowReason } from './check';
 import { isValid_phone, isValid_email, emailIsValid } from './rules';
 import { installWidgets } from './widgets';
-import { addRedirectStep } from '../shell/redirect';
-import { lazyPart } from '../util/lazy';
+import { addRedirectStep } from '../../shell/redirect';
+import { lazyPart } from '../../util/lazy';
 
 // Global names and document-level handlers of the form check and the input widgets.
 export const names: Record<string, unknown> = {

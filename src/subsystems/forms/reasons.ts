@@ -2,7 +2,7 @@
 // nothing to someone who cannot tell colours, or who uses a screen reader). A block
 // (a division) holds its reason as its last child; a label or an uploader has it
 // right after itself. An accepted field loses it.
-import { lan } from '../language/table';
+import { lan } from '../../language/table';
 
 const REASON = 'field-reason';
 

@@ -1,5 +1,5 @@
-import { leadingInt } from '../dom/attrs';
-import { asText } from '../util/text';
+import { leadingInt } from '../../dom/attrs';
+import { asText } from '../../util/text';
 
 // Text predicates of the form check; server scripts call them by name too.
 

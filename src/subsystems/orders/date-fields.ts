@@ -1,6 +1,6 @@
 // The schedule's date fields: a calendar from tomorrow to 30 days ahead, the
 // chosen day kept as yyyy/mm/dd in "<name>[val]", and its time value in `c_c_c_`.
-import type { DatePicker, DatePickerOptions } from '../platform/types';
+import type { DatePicker, DatePickerOptions } from '../../platform/types';
 
 export const scheduleDayOptions = (field: HTMLInputElement): DatePickerOptions => ({
   fromDay: 1,

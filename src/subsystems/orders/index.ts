@@ -1,7 +1,7 @@
-import { on, onLate } from '../dom/events';
-import { lockedTap } from '../server/busy';
-import { lazyPart } from '../util/lazy';
-import { handel_go } from '../views/navigation';
+import { on, onLate } from '../../dom/events';
+import { lockedTap } from '../../server/busy';
+import { lazyPart } from '../../util/lazy';
+import { handel_go } from '../../views/navigation';
 import { installOrdersLiveRefresh, RATING_DELAY_MS } from './live-refresh';
 import { ACTION_SELECTORS } from './action-hooks';
 import { openIssueForm, openPopdownView, popdownViews } from './order-views';

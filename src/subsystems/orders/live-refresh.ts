@@ -1,6 +1,6 @@
-import { platform } from '../platform/current';
-import type { Fields } from '../util/json';
-import { addPostedFields, onReplyField, readRecord } from '../views/live-parts';
+import { platform } from '../../platform/current';
+import type { Fields } from '../../util/json';
+import { addPostedFields, onReplyField, readRecord } from '../../views/live-parts';
 
 // The orders' part of the live refresh: the order keys that server views keep,
 // the order status on screen, and the server's request for a rating. The posted

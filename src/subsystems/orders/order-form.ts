@@ -1,20 +1,20 @@
-import { platform } from '../platform/current';
-import { all, byId, leadingInt, text } from '../dom/attrs';
-import { setMarkup } from '../dom/markup';
-import { callData } from '../server/data-call';
-import { readReply } from '../server/reply';
-import { hide_loader } from '../shell/loader';
-import { lan } from '../language/table';
-import { handel_lang_fix } from '../language/translate';
-import { openView } from '../views/view-call';
-import { isRecord } from '../util/json';
-import { log } from '../util/log';
-import { textOf } from '../util/text';
+import { platform } from '../../platform/current';
+import { all, byId, leadingInt, text } from '../../dom/attrs';
+import { setMarkup } from '../../dom/markup';
+import { callData } from '../../server/data-call';
+import { readReply } from '../../server/reply';
+import { hide_loader } from '../../shell/loader';
+import { lan } from '../../language/table';
+import { handel_lang_fix } from '../../language/translate';
+import { openView } from '../../views/view-call';
+import { isRecord } from '../../util/json';
+import { log } from '../../util/log';
+import { textOf } from '../../util/text';
 import { splitFor, templateFor } from './schedule';
 import { clear_nd_lvl, show_nd_lvl } from './split-level';
 import { windowsFor } from './time-windows';
 import { attachDatePickers } from './date-fields';
-import { valueById } from '../dom/fields';
+import { valueById } from '../../dom/fields';
 
 // The order form's behaviour: the cars count and its blocks, the training hours,
 // their split (./split-level) and schedule template, the window lists and date

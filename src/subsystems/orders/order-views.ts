@@ -1,6 +1,6 @@
-import { text } from '../dom/attrs';
-import { openView } from '../views/view-call';
-import { lan } from '../language/table';
+import { text } from '../../dom/attrs';
+import { openView } from '../../views/view-call';
+import { lan } from '../../language/table';
 
 // Buttons that only open a form or list of an order: the popdown forms and the
 // issue form. One row per hook; each view is fetched fresh.

@@ -1,5 +1,5 @@
-import { guarded } from '../util/log';
-import type { Fields } from '../util/json';
+import { guarded } from '../../util/log';
+import type { Fields } from '../../util/json';
 import { show_rating_box } from './rating';
 
 /** The rating box for a `show_rating` request (from an end action or the live refresh), `delayMs` later. */

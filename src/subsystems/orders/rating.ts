@@ -1,13 +1,13 @@
-import { platform } from '../platform/current';
-import { all, byId, leadingInt, text } from '../dom/attrs';
-import { valueById, valueOf } from '../dom/fields';
-import { postOperation } from '../server/reply';
-import { notify, showMsg } from '../shell/dialogs';
-import { hide_popups } from '../shell/overlays';
-import { lan } from '../language/table';
-import { openView } from '../views/view-call';
-import { get_home, handel_go_remove } from '../views/navigation';
-import { textOf } from '../util/text';
+import { platform } from '../../platform/current';
+import { all, byId, leadingInt, text } from '../../dom/attrs';
+import { valueById, valueOf } from '../../dom/fields';
+import { postOperation } from '../../server/reply';
+import { notify, showMsg } from '../../shell/dialogs';
+import { hide_popups } from '../../shell/overlays';
+import { lan } from '../../language/table';
+import { openView } from '../../views/view-call';
+import { get_home, handel_go_remove } from '../../views/navigation';
+import { textOf } from '../../util/text';
 
 // The rating box: one at a time, however often the server asks, until a rating
 // reply arrives. The device-store flag is read and set in the same step. An

@@ -1,11 +1,11 @@
-import type { Release } from '../server/busy';
-import { checkForm } from '../server/post-form';
-import { postOperation, type Reply } from '../server/reply';
-import { formById } from '../dom/fields';
-import { conferm, notify, showMsg } from '../shell/dialogs';
-import { lan } from '../language/table';
-import { is_logined } from '../util/session';
-import { log } from '../util/log';
+import type { Release } from '../../server/busy';
+import { checkForm } from '../../server/post-form';
+import { postOperation, type Reply } from '../../server/reply';
+import { formById } from '../../dom/fields';
+import { conferm, notify, showMsg } from '../../shell/dialogs';
+import { lan } from '../../language/table';
+import { is_logined } from '../../util/session';
+import { log } from '../../util/log';
 
 // One order action: checks in their order, one operation, the reply's message,
 // and the follow-up on success. A second tap while the first is being confirmed

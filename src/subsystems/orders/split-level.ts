@@ -1,7 +1,7 @@
-import { byId } from '../dom/attrs';
-import { slideDown, slideUp } from '../dom/motion';
-import { hide_loader } from '../shell/loader';
-import { lan } from '../language/table';
+import { byId } from '../../dom/attrs';
+import { slideDown, slideUp } from '../../dom/motion';
+import { hide_loader } from '../../shell/loader';
+import { lan } from '../../language/table';
 import type { SplitChoice } from './schedule';
 
 // The split level of the training hours. Both functions are global and act at

@@ -1,13 +1,13 @@
-import { postForm } from '../server/post-form';
-import type { Reply } from '../server/reply';
-import type { Release } from '../server/busy';
-import { notify, showMsg } from '../shell/dialogs';
-import { lan } from '../language/table';
-import { handel_go, handel_go_remove } from '../views/navigation';
-import { openView } from '../views/view-call';
-import { recordOf } from '../util/json';
-import { fieldText } from '../util/text';
-import { is_logined } from '../util/session';
+import { postForm } from '../../server/post-form';
+import type { Reply } from '../../server/reply';
+import type { Release } from '../../server/busy';
+import { notify, showMsg } from '../../shell/dialogs';
+import { lan } from '../../language/table';
+import { handel_go, handel_go_remove } from '../../views/navigation';
+import { openView } from '../../views/view-call';
+import { recordOf } from '../../util/json';
+import { fieldText } from '../../util/text';
+import { is_logined } from '../../util/session';
 import { MUST_SIGN_IN } from './run-action';
 
 // Sending the order form: a general order goes to the order list, a wash order

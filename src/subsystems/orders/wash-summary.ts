@@ -1,7 +1,7 @@
 // Reads the wash order form into plain data and writes the price summary back:
 // one row per car and ticked extra, the total, and the hidden fields `invois`
 // (the rows' markup) and `all_total`. Labels go in as text, never as markup.
-import { hide, slideDown } from '../dom/motion';
+import { hide, slideDown } from '../../dom/motion';
 import { type CarChoice, type PriceRow, type WashInput, washPrice, wholeNumber } from './wash-price';
 
 /** The device-store reader the prices come from (size code + "_in", `luxury_money_add`). */

@@ -1,6 +1,6 @@
-import { platform } from '../platform/current';
-import { byId } from '../dom/attrs';
-import { lan } from '../language/table';
+import { platform } from '../../platform/current';
+import { byId } from '../../dom/attrs';
+import { lan } from '../../language/table';
 import { calcWashIn } from './wash-summary';
 
 /** `calc_wash()`: recomputes the wash order's price summary from the form and the device store. */

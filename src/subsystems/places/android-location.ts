@@ -1,5 +1,5 @@
-import type { LocationAuthorization, LocationDiagnostics, PageConfirm } from '../platform/types';
-import { isRecord, jsonText } from '../util/json';
+import type { LocationAuthorization, LocationDiagnostics, PageConfirm } from '../../platform/types';
+import { isRecord, jsonText } from '../../util/json';
 
 // Android asks for the location permission and for high-accuracy mode before the
 // watch has a good fix. Every outcome is logged; only a failed accuracy request

@@ -1,4 +1,4 @@
-import { platform } from '../platform/current';
+import { platform } from '../../platform/current';
 import { isAndroid } from './position-tracking';
 
 /** Whether the client runs on an Android phone (false when the device record cannot be read). */

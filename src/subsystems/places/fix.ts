@@ -1,4 +1,4 @@
-import type { LatLng, PositionFailure, WatchOptions } from '../platform/types';
+import type { LatLng, PositionFailure, WatchOptions } from '../../platform/types';
 
 // Position fixes and what the log says about them.
 

@@ -1,5 +1,5 @@
-import type { GeocodeAnswer, LatLng, MapsLoader } from '../platform/types';
-import { jsonText } from '../util/json';
+import type { GeocodeAnswer, LatLng, MapsLoader } from '../../platform/types';
+import { jsonText } from '../../util/json';
 import { ACCEPT_ATTRIBUTE } from './picker-ids';
 import { CITY_ALERT_KEY, pointAllowed } from './city-check';
 import { GEOCODE_ATTEMPTS, GEOCODE_PAUSE_MS } from './geocode-retry';

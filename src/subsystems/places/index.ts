@@ -1,14 +1,14 @@
-import { platform } from '../platform/current';
-import { guarded, log } from '../util/log';
-import { lazyPart } from '../util/lazy';
-import { on } from '../dom/events';
-import { slideUp } from '../dom/motion';
-import { lockedTap } from '../server/busy';
+import { platform } from '../../platform/current';
+import { guarded, log } from '../../util/log';
+import { lazyPart } from '../../util/lazy';
+import { on } from '../../dom/events';
+import { slideUp } from '../../dom/motion';
+import { lockedTap } from '../../server/busy';
 import { installPlacesLiveRefresh } from './live-refresh';
 import { resetPoint, setVariable } from './position-state';
 import { startPositionTracking } from './position-tracking';
 import { isAndroidPhone } from './android-phone';
-import { shellHost } from '../shell/hosts';
+import { shellHost } from '../../shell/hosts';
 import { clearOverlays, mapScriptGlobals, move_mrkers } from './markers';
 import { preloadMapsLibrary } from './maps-preload';
 

@@ -1,4 +1,4 @@
-import { addPostedFields } from '../views/live-parts';
+import { addPostedFields } from '../../views/live-parts';
 import { storedPoint } from './position-state';
 
 // The stored position (the default point until the first fix) goes with every live refresh.

@@ -1,7 +1,7 @@
-import { mapsKey } from '../config';
-import type { MapsLoader } from '../platform/types';
-import { errorText, log } from '../util/log';
-import { afterFirstView } from '../views/first-view';
+import { mapsKey } from '../../config';
+import type { MapsLoader } from '../../platform/types';
+import { errorText, log } from '../../util/log';
+import { afterFirstView } from '../../views/first-view';
 
 // With the vendor's maps (a maps key built in), server views' own map scripts
 // (`map_home`, `home_markers`) use its library, which the shell loads: once the

@@ -1,6 +1,6 @@
-import { platform } from '../platform/current';
-import { log } from '../util/log';
-import type { LocationAuthorization } from '../platform/types';
+import { platform } from '../../platform/current';
+import { log } from '../../util/log';
+import type { LocationAuthorization } from '../../platform/types';
 import { androidLocation } from './android-location';
 import { isAndroidPhone } from './android-phone';
 

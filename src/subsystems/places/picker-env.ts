@@ -1,8 +1,8 @@
-import { platform } from '../platform/current';
-import { log } from '../util/log';
-import { hide_loader, show_loader } from '../shell/loader';
-import { notify } from '../shell/dialogs';
-import { lan } from '../language/table';
+import { platform } from '../../platform/current';
+import { log } from '../../util/log';
+import { hide_loader, show_loader } from '../../shell/loader';
+import { notify } from '../../shell/dialogs';
+import { lan } from '../../language/table';
 import { cc_mmap as buildPicker, type Picker, type PickerEnv } from './picker';
 import { geoLooText } from './geocode';
 

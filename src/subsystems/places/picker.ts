@@ -1,11 +1,11 @@
-import type { LatLng, MapMarker, MapView, PositionService } from '../platform/types';
+import type { LatLng, MapMarker, MapView, PositionService } from '../../platform/types';
 import { ADDRESS_RECEIVERS, pickerIds, type PickerIds } from './picker-ids';
 import { pickerCentre } from './start-point';
 import { currentPositionAlert, validFix } from './fix';
 import { geoLooText, type GeocodeEnv } from './geocode';
 import { NO_GEOMETRY, searchView } from './search-results';
-import { valueById } from '../dom/fields';
-import { errorText } from '../util/log';
+import { valueById } from '../../dom/fields';
+import { errorText } from '../../util/log';
 
 // The map picker built inside a `map_selector` view (`cc_mmap`): a map with one
 // draggable marker, a place search box and a current-position button. Every chosen

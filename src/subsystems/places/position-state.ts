@@ -1,7 +1,7 @@
-import type { LatLng } from '../platform/types';
-import { platform } from '../platform/current';
-import { setting } from '../util/settings';
-import { pageGlobals } from '../platform/page-globals';
+import type { LatLng } from '../../platform/types';
+import { platform } from '../../platform/current';
+import { setting } from '../../util/settings';
+import { pageGlobals } from '../../platform/page-globals';
 
 // The current point: `d_lat` / `d_lan` in memory (also as global values for views'
 // scripts) and `c_lat` / `c_lan` in the device store. At load both pairs hold the

@@ -1,4 +1,4 @@
-import type { PositionService } from '../platform/types';
+import type { PositionService } from '../../platform/types';
 import { WATCH_OPTIONS, ignoredFixText, recordFix, validFix, watchErrorText } from './fix';
 
 // Position start-up: on Android the permission and accuracy requests run beside

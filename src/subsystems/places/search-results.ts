@@ -1,4 +1,4 @@
-import type { FoundPlace, LatLng, LatLngBox, MarkerSetup } from '../platform/types';
+import type { FoundPlace, LatLng, LatLngBox, MarkerSetup } from '../../platform/types';
 
 // What a place search shows: one marker per place that has a location, a box
 // around all of them (a place's viewport where it has one), and the first place

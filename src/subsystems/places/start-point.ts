@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/types';
+import type { LatLng } from '../../platform/types';
 
 // Where a picker starts: the form's stored point, or the phone's current position
 // when the form has none yet ("0"); then, inside the picker view, the pre-filled

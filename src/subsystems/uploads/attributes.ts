@@ -2,7 +2,7 @@
 // (as attributes) and `main-uploader-data-files` (as hidden fields) from one
 // opening of the upload sheet to the next. Values go in through DOM setters, so
 // every character reaches the server unchanged.
-import { hiddenField } from '../dom/fields';
+import { hiddenField } from '../../dom/fields';
 
 /** The names they travel under, in order. */
 export const UPLOAD_FIELDS = ['upload', 'show_img', 'show_check', 'up_name', 'path', 'did', 'required', 'need_login'] as const;

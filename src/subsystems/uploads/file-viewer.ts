@@ -2,8 +2,8 @@
 // the user is told and the file opens in the system browser once the alert is
 // closed. A relative address is read against the server address; what the
 // address policy refuses is logged, and an app link goes to the phone.
-import type { FilePreview, SystemBrowser } from '../platform/types';
-import { checkAddress, refusalLine } from '../platform/address-policy';
+import type { FilePreview, SystemBrowser } from '../../platform/types';
+import { checkAddress, refusalLine } from '../../platform/address-policy';
 
 export const NO_APP = 'NO_APP';
 export const NO_APP_ALERT = {

@@ -1,8 +1,8 @@
 // What an upload does to its holder (the upload element's parent): hidden fields
 // with the file references, thumbnails, the shown picture and the `upload_done`
 // mark that the required-field check reads. Texts go in as values and text.
-import { lan } from '../language/table';
-import { hiddenField } from '../dom/fields';
+import { lan } from '../../language/table';
+import { hiddenField } from '../../dom/fields';
 import type { UploadItem, UploadPlan } from './reply';
 
 const DONE = 'upload_done';

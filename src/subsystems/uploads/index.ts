@@ -1,10 +1,10 @@
-import { on } from '../dom/events';
-import { platform } from '../platform/current';
-import { show_loader, hide_loader } from '../shell/loader';
-import { notify } from '../shell/dialogs';
-import { log } from '../util/log';
-import { settingText } from '../util/settings';
-import { lazyPart } from '../util/lazy';
+import { on } from '../../dom/events';
+import { platform } from '../../platform/current';
+import { show_loader, hide_loader } from '../../shell/loader';
+import { notify } from '../../shell/dialogs';
+import { log } from '../../util/log';
+import { settingText } from '../../util/settings';
+import { lazyPart } from '../../util/lazy';
 import { openFileViewer, viewerFile } from './file-viewer';
 import { onFail_SAfa, takePicture } from './picture';
 

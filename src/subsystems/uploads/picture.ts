@@ -1,8 +1,8 @@
 // The picture buttons of the upload sheet. They ask the camera at once, inside
 // the tap: in a browser the camera is a file field whose click needs the tap.
-import type { PictureOptions } from '../platform/types';
-import { platform } from '../platform/current';
-import { errorText, log } from '../util/log';
+import type { PictureOptions } from '../../platform/types';
+import { platform } from '../../platform/current';
+import { errorText, log } from '../../util/log';
 
 /** How each picture button asks for its picture. */
 export const PICTURE_OPTIONS: Record<'camera' | 'library', PictureOptions> = {

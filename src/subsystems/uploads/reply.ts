@@ -1,8 +1,8 @@
 // Upload replies, read as a PHP server writes them, and what a successful one
 // does to the upload element that opened the sheet.
-import { isRecord } from '../util/json';
+import { isRecord } from '../../util/json';
 import type { UploadAttributes } from './attributes';
-import { fieldText } from '../util/text';
+import { fieldText } from '../../util/text';
 
 export interface UploadItem {
   /** The stored file reference the form posts. */

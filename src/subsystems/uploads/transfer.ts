@@ -1,10 +1,10 @@
 // Sending one picture (or recording) from the phone to the upload endpoint
 // through the file-transfer service. No Authorization header and no query
 // fields beyond the endpoint's own travel with it.
-import type { Files, PictureFile } from '../platform/types';
+import type { Files, PictureFile } from '../../platform/types';
 import { UPLOAD_FIELDS, type UploadAttributes } from './attributes';
 import { type UploadReply, uploadVerdict } from './reply';
-import { errorText } from '../util/log';
+import { errorText } from '../../util/log';
 
 export type TransferKind = 'image' | 'voice';
 

@@ -1,7 +1,7 @@
-import { on } from '../dom/events';
-import { text } from '../dom/attrs';
-import { lockedTap } from '../server/busy';
-import { lazyPart } from '../util/lazy';
+import { on } from '../../dom/events';
+import { text } from '../../dom/attrs';
+import { lockedTap } from '../../server/busy';
+import { lazyPart } from '../../util/lazy';
 import { walletForms } from './forms';
 
 // Global names and document-level handlers of the wallet and payments. The

@@ -1,4 +1,4 @@
-import { text } from '../dom/attrs';
+import { text } from '../../dom/attrs';
 import { chargeButtonFor } from './charge-amount';
 import { payUrlFor } from './pay-method';
 

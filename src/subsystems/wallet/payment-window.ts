@@ -1,6 +1,6 @@
-import type { BrowserOptions, InAppBrowser } from '../platform/types';
-import { isServerPage, refusalLine, checkAddress } from '../platform/address-policy';
-import { errorText } from '../util/log';
+import type { BrowserOptions, InAppBrowser } from '../../platform/types';
+import { isServerPage, refusalLine, checkAddress } from '../../platform/address-policy';
+import { errorText } from '../../util/log';
 
 // Online payment runs on the operator's payment pages in an in-app browser
 // window over the app. After each finished page the window's first bold

@@ -5,8 +5,8 @@ import { isNativePlatform } from '../../../src/platform/runtime';
 import type { Platform } from '../../../src/platform/types';
 import { events, settle } from './fake-plugin';
 import { fakeInAppBrowser, type PageHost } from './fakes/in-app-browser';
-import { PAY_WINDOW_OPTIONS } from '../../../src/wallet/payment-window';
-import { windowOptions } from '../../../src/account/social';
+import { PAY_WINDOW_OPTIONS } from '../../../src/subsystems/wallet/payment-window';
+import { windowOptions } from '../../../src/subsystems/account/social';
 
 const options = { toolbar: true, closeButton: true, addressBar: false, navigationButtons: false, zoom: false };
 

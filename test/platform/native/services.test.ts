@@ -10,9 +10,9 @@ import { nativeAudio, nativeShare, nativeSystemBrowser } from '../../../src/plat
 import { webFiles } from '../../../src/platform/web/files';
 import { remember } from '../../../src/platform/web/picked-files';
 import type { Files, TransferRequest } from '../../../src/platform/types';
-import { androidLocation, SETTINGS_QUESTION } from '../../../src/places/android-location';
-import { PLAYER_ID_KEY, SOUNDS, registerPush } from '../../../src/device/push';
-import { transferFields } from '../../../src/uploads/transfer';
+import { androidLocation, SETTINGS_QUESTION } from '../../../src/subsystems/places/android-location';
+import { PLAYER_ID_KEY, SOUNDS, registerPush } from '../../../src/subsystems/device/push';
+import { transferFields } from '../../../src/subsystems/uploads/transfer';
 import type { System } from './fakes/common';
 import { JPEG, fakeCamera, fakeFileOpener, fakeFileTransfer, fakeFilesystem, phoneFiles } from './fakes/files';
 import { fakeGeolocation, type PermissionAnswer } from './fakes/geolocation';

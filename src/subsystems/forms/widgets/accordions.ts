@@ -1,4 +1,4 @@
-import { text } from '../../dom/attrs';
+import { text } from '../../../dom/attrs';
 import { setActive, withAttr } from './tree';
 
 // Accordions open one section per group; clicking the open one keeps it open.

@@ -1,4 +1,4 @@
-import { text } from '../../dom/attrs';
+import { text } from '../../../dom/attrs';
 import { setActive, withAttr } from './tree';
 
 /** A chosen radio writes its `link_op_v` into the hidden inputs whose `link_tr` is its `link_op`. */

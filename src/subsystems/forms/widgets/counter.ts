@@ -1,4 +1,4 @@
-import { text, leadingInt } from '../../dom/attrs';
+import { text, leadingInt } from '../../../dom/attrs';
 
 /** The next counter value, or undefined when it would leave [min, max] or a bound is missing. */
 export function nextCount(value: string, min: string | null, max: string | null, up: boolean): number | undefined {

@@ -1,6 +1,6 @@
-import { text, byId } from '../../dom/attrs';
-import { lan } from '../../language/table';
-import { conferm } from '../../shell/dialogs';
+import { text, byId } from '../../../dom/attrs';
+import { lan } from '../../../language/table';
+import { conferm } from '../../../shell/dialogs';
 
 /** `delet-content-html`: after a yes, the element named by `delete` leaves the screen. Nothing is posted. */
 export function deleteWithConfirmation(el: HTMLElement): void {

@@ -1,6 +1,6 @@
-import { text, byId } from '../../dom/attrs';
-import { log } from '../../util/log';
-import { handel_data } from '../../server/data-call';
+import { text, byId } from '../../../dom/attrs';
+import { log } from '../../../util/log';
+import { handel_data } from '../../../server/data-call';
 
 /** A select with `on_changers_select` refills the named select with the options the server renders. */
 export function refillDependent(select: HTMLElement): void {

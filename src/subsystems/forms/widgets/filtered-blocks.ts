@@ -1,4 +1,4 @@
-import { text, byId } from '../../dom/attrs';
+import { text, byId } from '../../../dom/attrs';
 import { childrenTagged, setActive } from './tree';
 
 /** The container's child divisions whose attribute (`on_changers_select_elements`) equals the choice become active. */

@@ -1,4 +1,4 @@
-import { on } from '../../dom/events';
+import { on } from '../../../dom/events';
 import { chooseTab } from './tabs';
 import { writeLinkedValues, switchPanels } from './choices';
 import { refillDependent } from './dependent-select';
@@ -6,7 +6,7 @@ import { filterBlocks } from './filtered-blocks';
 import { stepCounter } from './counter';
 import { showOnLength } from './show-on-length';
 import { deleteWithConfirmation } from './delete-confirm';
-import type { Later } from '../../util/lazy';
+import type { Later } from '../../../util/lazy';
 import type * as Part from '../part';
 
 type WidgetEvent = 'click' | 'change' | 'keypress' | 'keyup' | 'paste' | 'input';

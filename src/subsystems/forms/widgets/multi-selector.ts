@@ -1,9 +1,9 @@
-import { text, leadingInt } from '../../dom/attrs';
-import { slideDown, slideUp } from '../../dom/motion';
-import { settingText } from '../../util/settings';
-import { notify } from '../../shell/dialogs';
+import { text, leadingInt } from '../../../dom/attrs';
+import { slideDown, slideUp } from '../../../dom/motion';
+import { settingText } from '../../../util/settings';
+import { notify } from '../../../shell/dialogs';
 import { childrenTagged } from './tree';
-import { spriteIcon } from '../../dom/icon';
+import { spriteIcon } from '../../../dom/icon';
 
 // The multi-selector: a pop-up list of options and a chip area. Each chip posts one
 // hidden field "<name>[]". Titles and ids may come from users, so every element is

@@ -1,5 +1,5 @@
-import { text, leadingInt, byId } from '../../dom/attrs';
-import { slideDown, slideUp } from '../../dom/motion';
+import { text, leadingInt, byId } from '../../../dom/attrs';
+import { slideDown, slideUp } from '../../../dom/motion';
 
 const SLIDE_MS = 200;
 const wanted = new WeakMap<HTMLElement, boolean>();

@@ -1,6 +1,6 @@
-import { text } from '../../dom/attrs';
-import { log } from '../../util/log';
-import { hide_popups } from '../../shell/overlays';
+import { text } from '../../../dom/attrs';
+import { log } from '../../../util/log';
+import { hide_popups } from '../../../shell/overlays';
 
 const asNumber = (v: string): number | undefined => (v.trim() === '' ? undefined : Number.isFinite(Number(v)) ? Number(v) : undefined);
 

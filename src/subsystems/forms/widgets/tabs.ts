@@ -1,4 +1,4 @@
-import { text } from '../../dom/attrs';
+import { text } from '../../../dom/attrs';
 import { childrenTagged, setActive } from './tree';
 
 /** A tab button: it and its panel (in the block's `tabs-bottom`) become the active ones. */
