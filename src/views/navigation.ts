@@ -6,7 +6,7 @@ import { lan } from '../language/table';
 import { on } from '../dom/events';
 import { text } from '../dom/attrs';
 import { slideToggle } from '../dom/motion';
-import { removeFramesNamed } from './frames';
+import { removeFramesNamed } from '../dom/frame-stack';
 import { openView } from './view-call';
 import { go_back, pressBack } from './back';
 

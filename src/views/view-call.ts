@@ -3,12 +3,10 @@ import { storedLang } from '../util/lang';
 import { hide_loader, show_loader } from '../shell/loader';
 import { hide_popups, show_new_popdown, show_new_popup } from '../shell/overlays';
 import { on_redirect } from '../shell/redirect';
-import { fadeIn } from '../dom/motion';
 import { setMarkup } from '../dom/markup';
-import { frameOrder, frames, isCurrentFrame, topFrame } from '../dom/frame-stack';
+import { dropFramesBelow, frames, isCurrentFrame, openFrame, removeFramesOfView, revealFrame, topFrame } from '../dom/frame-stack';
 import { describeFailure, send, timeLimits, type Body } from '../server/request';
 import { cacheKey, lookUp, saveMarkup } from './cache';
-import { dropFramesBelow, openFrame, removeFramesNamed } from './frames';
 import { notAView } from './reply-kind';
 import { rememberRequest } from './frame-requests';
 import { go_back } from './back';
@@ -80,7 +78,7 @@ export function openView(name: string, o: ViewOptions = {}): void {
     if (online) rememberRequest(frame, { name, body: bodyOf(o.data), needAuth: o.needAuth === true, key });
     if (cached !== undefined) {
       setMarkup(frame, cached);
-      if (reveal(frame, 100, true) && o.alone) dropFramesBelow(frame);
+      if (revealFrame(frame, 100, true) && o.alone) dropFramesBelow(frame);
       on_redirect();
       viewShown();
       return;
@@ -118,18 +116,6 @@ export function handel_view(
   });
 }
 
-/** Shows a frame with its stacking level, but only while it is the last frame: a late
- *  reply of an older frame fills that frame and leaves it hidden. */
-function reveal(frame: HTMLElement, ms: number, stacking: boolean): boolean {
-  if (!isCurrentFrame(frame)) return false;
-  if (stacking) frame.style.zIndex = String((frameOrder(frame) ?? 0) + 1);
-  frame.classList.add('active');
-  fadeIn(frame, ms);
-  // The shell page's splash goes for good with the first frame on screen.
-  document.getElementById('splash')?.remove();
-  return true;
-}
-
 function putMarkup(place: Place, markup: string): void {
   switch (place.kind) {
     case 'popup':
@@ -161,7 +147,7 @@ function loadLocal(name: string, place: Place): void {
     if (place.kind === 'frame') {
       if (!place.frame.isConnected) return;
       setMarkup(place.frame, markup);
-      if (reveal(place.frame, 100, false)) { on_redirect(); viewShown(); }
+      if (revealFrame(place.frame, 100, false)) { on_redirect(); viewShown(); }
       return;
     }
     putMarkup(place, markup);
@@ -176,7 +162,7 @@ function showSkeleton(frame: HTMLElement): void {
     // The skeleton never replaces markup that has already arrived.
     if (!frame.isConnected || arrived.has(frame)) return;
     setMarkup(frame, markup);
-    if (reveal(frame, 200, true)) on_redirect();
+    if (revealFrame(frame, 200, true)) on_redirect();
   }).catch(e => log(`loading skeleton failed: ${errorText(e)}`));
   on_redirect();
 }
@@ -206,7 +192,7 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
         if (!frame.isConnected) return;
         arrived.add(frame);
         setMarkup(frame, markup);
-        if (reveal(frame, 300, true)) {
+        if (revealFrame(frame, 300, true)) {
           if (o.alone) dropFramesBelow(frame);
           hide_popups();
           on_redirect();
@@ -246,7 +232,7 @@ export function backOnline(): void {
   if (!reopen) return;
   standIn = undefined;
   if (!frames().some(f => f.getAttribute('data-frame') === OFFLINE)) return;
-  removeFramesNamed(OFFLINE, 'data-frame');
+  removeFramesOfView(OFFLINE);
   reopen();
 }
 
