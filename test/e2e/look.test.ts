@@ -157,8 +157,21 @@ test('tabs, top-bar buttons, drawer rows and buttons look pressed while held', a
   const pressed = async (selector: string) => {
     const el = page.locator(selector).first();
     await expect(el).toBeVisible();
-    // Bars and the drawer slide in; press once they stand still.
+    // Bars and the drawer slide in; press once they stand still: no animation running, the
+    // element where it was a frame ago, and the element itself under its centre.
     await page.waitForFunction(() => document.getAnimations().length === 0);
+    await el.evaluate(e => new Promise<void>(resolve => {
+      let last = '';
+      const check = () => {
+        const r = e.getBoundingClientRect();
+        const at = `${r.x},${r.y},${r.width},${r.height}`;
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        if (at === last && hit !== null && e.contains(hit) && document.getAnimations().length === 0) { resolve(); return; }
+        last = at;
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }));
     const look = () => el.evaluate(e => { const s = getComputedStyle(e); return `${s.backgroundColor} ${s.transform} ${s.filter}`; });
     const before = await look();
     const box = (await el.boundingBox())!;

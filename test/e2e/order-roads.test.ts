@@ -1,6 +1,4 @@
-import type { Browser } from '@playwright/test';
-import { test, expect, answerDialog, frameOf, openView, sentCode, type Page } from './fixtures';
-import type { RunningServer } from '../../devserver/app';
+import { test, expect, answerDialog, frameOf, openView, sentCode, signedInWindow, current, confirmedStep, type Page } from './fixtures';
 
 // A newcomer's roads, each to its end, in Arabic and in English, with the
 // customer and the provider in two browsers against one server: a wash at home
@@ -15,40 +13,9 @@ const texts: Record<Lang, { offer: string; started: string; ended: string; cance
   english: { offer: 'A new offer on your order', started: 'Your order has started', ended: 'The order has ended', cancelled: ' تم الغاء عملية الدفع ', code: 'Enter the code we sent you' },
 };
 
-const idOf = (server: RunningServer, email: string) =>
-  String((server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id);
 
-/** A window in its own browser context, signed in as `email`, in `lang`. */
-async function signedInWindow(browser: Browser, server: RunningServer, email: string, userType: string, lang: Lang): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addCookies([{ name: 'tarvo_session', value: server.sessionFor(email), url: server.url }]);
-  const id = idOf(server, email);
-  await context.addInitScript(entries => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { started: 'true', lang, logined: 'true', user_id: id, user_type: userType, user_data: JSON.stringify({ id }) });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  await expect(frameOf(page, 'index')).toBeVisible({ timeout: 15_000 });
-  return page;
-}
 
-const current = (page: Page) => page.locator('#main-frame > .main-frame-xer.active').last();
 
-/** Taps a step button, confirms, and gives back the reply's alert. */
-async function confirmedStep(page: Page, selector: string): Promise<string> {
-  await current(page).locator(selector).click();
-  const cards = page.locator('#tarvo-dialogs .tarvo-dialog');
-  const question = (await cards.first().locator('.tarvo-dialog-text').textContent()) ?? '';
-  await cards.first().locator('.tarvo-dialog-button[data-button="1"]').click();
-  const reply = page.locator('#tarvo-dialogs .tarvo-dialog').filter({ hasNotText: question });
-  await expect(reply).toHaveCount(1);
-  const text = (await reply.locator('.tarvo-dialog-text').textContent()) ?? '';
-  await reply.locator('.tarvo-dialog-button[data-button="1"]').click();
-  await expect(cards).toHaveCount(0);
-  return text;
-}
 
 const notificationTitles = async (page: Page) => {
   await openView(page, 'notifications');

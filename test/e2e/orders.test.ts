@@ -1,40 +1,13 @@
-import type { Browser } from '@playwright/test';
-import { test, expect, answerDialog, frameOf, openView, type Page } from './fixtures';
-import type { RunningServer } from '../../devserver/app';
+import { test, expect, answerDialog, frameOf, openView, signedInWindow, current, confirmedStep, idOf } from './fixtures';
 
 // The order story with two browser windows: the customer orders a wash, the
 // provider offers a price, the customer accepts, the provider operates and ends
 // the order, and each side gets exactly one rating box.
 test.setTimeout(90_000);
 
-const idOf = (server: RunningServer, email: string) =>
-  String((server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id);
 
-/** A second window, signed in as `email`, in its own browser context. */
-async function signedInWindow(browser: Browser, server: RunningServer, email: string, userType: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-  await context.addCookies([{ name: 'tarvo_session', value: server.sessionFor(email), url: server.url }]);
-  const id = idOf(server, email);
-  await context.addInitScript(entries => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { started: 'true', lang: 'english', logined: 'true', user_id: id, user_type: userType, user_data: JSON.stringify({ id }) });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  return page;
-}
 
-const current = (page: Page) => page.locator('#main-frame > .main-frame-xer.active').last();
 
-/** Taps a step button, confirms, and gives back the alert's text. */
-async function confirmedStep(page: Page, selector: string): Promise<string> {
-  await current(page).locator(selector).click();
-  const question = page.locator('#tarvo-dialogs .tarvo-dialog', { hasText: 'Are you sure?' });
-  await question.locator('.tarvo-dialog-button[data-button="1"]').click();
-  await expect(question).toHaveCount(0);
-  return answerDialog(page, 1);
-}
 
 test('wash order to rating, across the customer and the provider', async ({ page, server, browser, bootSignedIn }) => {
   await bootSignedIn('customer@tarvo.test');
