@@ -148,3 +148,19 @@ describe('web position service', () => {
     expect(await webPosition(() => geo).current()).toEqual(out);
   });
 });
+
+describe('the current point', () => {
+  test('is the global pair: a fix sets it, and so may a view\'s script', async () => {
+    const { currentPoint, setVariable } = await import('../../src/subsystems/places/position-state');
+    const g = globalThis as unknown as Record<string, unknown>;
+    setVariable('d_lat', 27.5);
+    setVariable('d_lan', 41.7);
+    expect([g.d_lat, g.d_lan]).toEqual([27.5, 41.7]);
+    expect(currentPoint()).toEqual({ lat: 27.5, lng: 41.7 });
+    g.d_lat = '28.1';
+    g.d_lan = 36.6;
+    expect(currentPoint()).toEqual({ lat: 28.1, lng: 36.6 });
+    g.d_lat = 'nowhere';
+    expect(currentPoint()).toEqual({ lat: 0, lng: 36.6 });
+  });
+});

@@ -3,18 +3,23 @@ import { platform } from '../../platform/current';
 import { setting } from '../../util/settings';
 import { pageGlobals } from '../../platform/page-globals';
 
-// The current point: `d_lat` / `d_lan` in memory (also as global values for views'
-// scripts) and `c_lat` / `c_lan` in the device store. At load both pairs hold the
-// default point of the settings; each accepted fix replaces all four together.
+// The current point: the global values `d_lat` / `d_lan` in memory, which views'
+// scripts read and may set, and `c_lat` / `c_lan` in the device store. At load both
+// pairs hold the default point of the settings; each accepted fix replaces all four
+// together. The globals are the one copy: what a view's script writes is the point.
 
 const g = pageGlobals;
-let point: LatLng = { lat: 0, lng: 0 };
 
-export const currentPoint = (): LatLng => point;
+/** A global coordinate as a number; 0 when it holds none. */
+const coordinate = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export const currentPoint = (): LatLng => ({ lat: coordinate(g.d_lat), lng: coordinate(g.d_lan) });
 
 /** Sets one in-memory value; the fix's order (latitude, then longitude) is the caller's. */
 export function setVariable(name: 'd_lat' | 'd_lan', value: number): void {
-  point = name === 'd_lat' ? { lat: value, lng: point.lng } : { lat: point.lat, lng: value };
   g[name] = value;
 }
 
