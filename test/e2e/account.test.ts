@@ -1,4 +1,4 @@
-import { test, expect, sentCode, type Page } from './fixtures';
+import { test, expect, sentCode, fillRegistrationStepOne, type Page } from './fixtures';
 
 // Account flows against the development server, in Chromium: real taps, real
 // focus moves between the code boxes, real layout of the code page.
@@ -35,13 +35,7 @@ test('registration ends on the code page, the code confirms the account and home
   await boot(english);
   await open(page, 'register');
   const form = frame(page, 'register');
-  await form.locator('[name=provider_section]').selectOption('customer');
-  await form.locator('[name=name]').fill('New Customer');
-  await form.locator('[name=phone]').fill('0555123456');
-  await form.locator('[name=email]').fill('new.customer@tarvo.test');
-  await form.locator('[name=password]').fill('secret123');
-  await form.locator('[name=password2]').fill('secret123');
-  await form.locator('#first_start_register').click();
+  await fillRegistrationStepOne(form);
 
   const two = form.locator('#register-step-two');
   await expect(two.locator('[name=region]')).toBeVisible();

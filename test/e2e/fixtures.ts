@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Browser, type Locator, type Page, type Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../../devserver/app';
@@ -181,4 +181,15 @@ export async function confirmedStep(page: Page, selector: string): Promise<strin
   await reply.locator('.tarvo-dialog-button[data-button="1"]').click();
   await expect(cards).toHaveCount(0);
   return text;
+}
+
+/** The first step of the registration form, filled for a new customer and sent on. */
+export async function fillRegistrationStepOne(form: Locator): Promise<void> {
+  await form.locator('[name=provider_section]').selectOption('customer');
+  await form.locator('[name=name]').fill('New Customer');
+  await form.locator('[name=phone]').fill('0555123456');
+  await form.locator('[name=email]').fill('new.customer@tarvo.test');
+  await form.locator('[name=password]').fill('secret123');
+  await form.locator('[name=password2]').fill('secret123');
+  await form.locator('#first_start_register').click();
 }

@@ -1,4 +1,4 @@
-import { test, expect, answerDialog, frameOf, openView, sentCode, signedInWindow, current, confirmedStep, type Page } from './fixtures';
+import { test, expect, answerDialog, frameOf, openView, sentCode, signedInWindow, current, confirmedStep, fillRegistrationStepOne, type Page } from './fixtures';
 
 // A newcomer's roads, each to its end, in Arabic and in English, with the
 // customer and the provider in two browsers against one server: a wash at home
@@ -138,13 +138,7 @@ for (const lang of ['arabic', 'english'] as const) {
     await expect(page.locator('#main-frame .main-frame-xer.active')).toBeVisible();
     await page.evaluate(() => (window as unknown as { handel_go(t: string): void }).handel_go('register'));
     const form = frameOf(page, 'register');
-    await form.locator('[name=provider_section]').selectOption('customer');
-    await form.locator('[name=name]').fill('New Customer');
-    await form.locator('[name=phone]').fill('0555123456');
-    await form.locator('[name=email]').fill('new.customer@tarvo.test');
-    await form.locator('[name=password]').fill('secret123');
-    await form.locator('[name=password2]').fill('secret123');
-    await form.locator('#first_start_register').click();
+    await fillRegistrationStepOne(form);
     const two = form.locator('#register-step-two');
     await two.locator('[name=region]').selectOption({ index: 1 });
     await expect(two.locator('#register-city option')).not.toHaveCount(1);
