@@ -1,6 +1,7 @@
 import { settable } from '../src/startup/startup-call';
 import { defaults, setSetting, settingMs, settingNames, unsetSetting } from '../src/util/settings';
 import { isRecord, recordOf } from '../src/util/json';
+import { isHttpsUnder } from '../src/util/address';
 import type { Context } from './context';
 
 // The start-up reply `datas`, read field by field as the client reads it.
@@ -79,13 +80,9 @@ function debugCheck(ctx: Context, value: unknown): void {
 }
 
 function extraScriptCheck(ctx: Context, value: unknown): void {
-  if (value === undefined || value === 'false') return;
-  let under = false;
-  try {
-    const u = new URL(String(value));
-    under = u.protocol === 'https:' && `${u.origin}${u.pathname}`.startsWith(`${ctx.o.server}/`);
-  } catch { /* not an address */ }
-  if (!under) ctx.found.add('warn', 'startup.show-wera', 'datas.show_wera', `${JSON.stringify(value)} is not an https address under ${ctx.o.server}: the client loads nothing`, 'send "false" or an https address under the server address');
+  const text = value === undefined || value === null ? '' : String(value);
+  if (text === '' || text === 'false') return;
+  if (!isHttpsUnder(text, ctx.o.server)) ctx.found.add('warn', 'startup.show-wera', 'datas.show_wera', `${JSON.stringify(value)} is not an https address under ${ctx.o.server}: the client loads nothing`, 'send "false" or an https address under the server address');
 }
 
 const fieldChecks: Record<string, FieldCheck> = {
