@@ -2,6 +2,8 @@
 // tiny client that keeps the session cookie like a browser would.
 import { buildApp, DEFAULT_AUTHORIZATION, SESSION_COOKIE } from './app';
 import { outbox } from './guard/outbox';
+import type { Db } from './core/db';
+import { billOrder } from './wallet';
 
 export const AUTH = { authorization: DEFAULT_AUTHORIZATION };
 
@@ -70,4 +72,14 @@ export async function providerForm(built: Built, prov = 'google') {
     payload: new URLSearchParams({ token: over.token ?? token, ...fields }).toString(),
   });
   return { page, token, cookie, post };
+}
+
+/** An order of the demo customer sent to be paid online, with its bill among the orders to pay; its id. */
+export function billedOnlineOrder(db: Db, service = 'car_wash', total = 75): number {
+  const customer = (db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number }).id;
+  const t = Math.floor(Date.now() / 1000);
+  const id = Number(db.prepare(`INSERT INTO orders (customer_id, service, state, city, total, payment_time, created_at, updated_at)
+    VALUES (?, ?, 'new', 'Tabuk', ?, 'online', ?, ?)`).run(customer, service, total, t, t).lastInsertRowid);
+  billOrder(db, { orderId: id, userId: customer, title: service === 'car_wash' ? 'Car washing' : 'Driving lessons', amountMinor: total * 100 });
+  return id;
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { client, testServer } from '../test-helpers';
-import { billOrder } from '../wallet/payments';
+import { billedOnlineOrder, client, testServer } from '../test-helpers';
 
 // One order, action or payment per submission key, whatever the number of repeats.
 let built: Awaited<ReturnType<typeof testServer>>;
@@ -26,15 +25,6 @@ async function washFields(c: ReturnType<typeof client>, extra: Record<string, st
   };
 }
 
-/** An order of the demo customer waiting to be paid online, with its bill. */
-function billedOrder(total: number): string {
-  const t = Math.floor(Date.now() / 1000);
-  const userId = (built.db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number }).id;
-  const id = Number(built.db.prepare(`INSERT INTO orders (customer_id, service, state, total, payment_time, created_at, updated_at)
-    VALUES (?, 'car_wash', 'new', ?, 'online', ?, ?)`).run(userId, total, t, t).lastInsertRowid);
-  billOrder(built.db, { orderId: id, userId, title: 'Car washing', amountMinor: total * 100 });
-  return String(id);
-}
 
 test('a wash order sent three times with one key is stored once and answered alike', async () => {
   const c = await customer();
@@ -68,7 +58,7 @@ test('a refused post keeps nothing under its key: the same key may still succeed
 test('a payment from the wallet is taken once per key', async () => {
   const c = await customer();
   const balance = () => c.view('go_wallet');
-  const order = billedOrder(75);
+  const order = String(billedOnlineOrder(built.db, 'car_wash', 75));
   const first = await c.json('pay_wallet', { id: order, submission_key: 'p1p1p1p1p1p1p1p1' });
   expect(first).toEqual({ status: 'yes', msg: 'The order was paid from your wallet' });
   const after = await balance();

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { client, testServer } from '../test-helpers';
+import { billedOnlineOrder, client, testServer } from '../test-helpers';
 import { formatMinor, toMinor } from './money';
 import { luhn } from './pages';
 import { DEMO_BALANCE_MINOR } from './schema';
-import { billOrder } from './payments';
 import { balanceOf } from './ledger';
 
 let built: Awaited<ReturnType<typeof testServer>>;
@@ -13,17 +12,10 @@ let small = '';
 let big = '';
 beforeEach(async () => {
   built = await testServer();
-  small = onlineOrder('car_wash', 75);
-  big = onlineOrder('driving_lessons', 480);
+  small = String(billedOnlineOrder(built.db, 'car_wash', 75));
+  big = String(billedOnlineOrder(built.db, 'driving_lessons', 480));
 });
 
-function onlineOrder(service: string, total: number): string {
-  const t = Math.floor(Date.now() / 1000);
-  const id = Number(built.db.prepare(`INSERT INTO orders (customer_id, service, state, total, payment_time, created_at, updated_at)
-    VALUES (?, ?, 'new', ?, 'online', ?, ?)`).run(customerId(), service, total, t, t).lastInsertRowid);
-  billOrder(built.db, { orderId: id, userId: customerId(), title: service === 'car_wash' ? 'Car washing' : 'Driving lessons', amountMinor: total * 100 });
-  return String(id);
-}
 afterEach(async () => { await built.app.close(); });
 
 const customerId = () => (built.db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number }).id;

@@ -2,7 +2,7 @@ import { test as base, expect, type Browser, type Locator, type Page, type Reque
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../../devserver/app';
-import { billOrder } from '../../devserver/wallet';
+import { billedOnlineOrder } from '../../devserver/test-helpers';
 
 const www = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist', 'www');
 
@@ -53,15 +53,9 @@ export async function sentCode(server: RunningServer): Promise<string> {
 }
 
 /** The frame of a view in the frame stack. */
+
 /** A wash of the demo customer sent to be paid online, with its bill among the orders to pay. */
-export function onlineOrder(server: RunningServer): number {
-  const customer = (server.db.prepare("SELECT id FROM users WHERE email = 'customer@tarvo.test'").get() as { id: number }).id;
-  const t = Math.floor(Date.now() / 1000);
-  const id = Number(server.db.prepare(`INSERT INTO orders (customer_id, service, state, city, total, payment_time, created_at, updated_at)
-    VALUES (?, 'car_wash', 'new', 'Tabuk', 75, 'online', ?, ?)`).run(customer, t, t).lastInsertRowid);
-  billOrder(server.db, { orderId: id, userId: customer, title: 'Car washing', amountMinor: 7500 });
-  return id;
-}
+export const onlineOrder = (server: RunningServer): number => billedOnlineOrder(server.db);
 
 export const frameOf = (page: Page, name: string) => page.locator(`#main-frame > .main-frame-xer[data-frame="${name}"]`);
 
