@@ -8,11 +8,11 @@ import * as language from '../src/language';
 import * as shell from '../src/shell';
 import * as views from '../src/views';
 import * as startup from '../src/startup';
-import { is_logined } from '../src/util/session';
+import { isSignedIn } from '../src/util/session';
 
 setPlatform(webPlatform());
 const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, startup];
 for (const p of parts) installGlobals(p.names);
-installGlobals({ is_logined });
+installGlobals({ is_logined: isSignedIn });
 startup.load();
 for (const p of parts) p.install?.();

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installFakePlatform } from '../test/fake-platform';
 import type { HttpOutcome, HttpRequest } from '../src/platform/types';
-import { all_resourses, stopLiveRefresh } from '../src/views/live-refresh';
+import { startLiveRefresh, stopLiveRefresh } from '../src/views/live-refresh';
 import { fillDefaults, setSetting, unsetSetting } from '../src/util/settings';
 
 // 24 hours of the live refresh on fake timers, against a server that fails one
@@ -64,7 +64,7 @@ test('live refresh over 24 hours', async () => {
   document.body.innerHTML = '<div id="main_log_data"></div><div id="main-frame"></div><span id="notif-counter">0</span>';
 
   const wall = performance.now();
-  all_resourses('sax');
+  startLiveRefresh('sax');
   // Timer by timer, letting the promise callbacks of each one settle before the next;
   // the log panel is emptied every simulated hour.
   const run = async (ms: number) => {

@@ -1,4 +1,4 @@
-import { fieldsOf, makeid, requestAddress, timestampJ } from '../src/server/envelope';
+import { fieldsOf, makeId, requestAddress, timestampJ } from '../src/server/envelope';
 
 // Requests to the server under check, built as the client builds them: the same
 // address form, query fields, Authorization header and body encodings. A session
@@ -51,7 +51,7 @@ export class Link {
     return requestAddress({
       base: s.upload ? this.uploadBase : this.apiBase,
       op: s.op,
-      secret: makeid(10),
+      secret: makeId(10),
       needAuth: s.needAuth ? 'true' : 'false',
       lang: s.lang ?? 'arabic',
       suffix: s.suffix === false ? '' : suffix,

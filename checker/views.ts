@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseHookData } from '../src/views/navigation';
-import { handel_lang_fix } from '../src/language/translate';
+import { translatePage } from '../src/language/translate';
 import { missingTexts, resetTable, setTable } from '../src/language/table';
 import { isRecord } from '../src/util/json';
 import { hookAttributes, readAttributes, storeOf } from './client';
@@ -117,7 +117,7 @@ function missingKeys(frag: DocumentFragment, vars: Record<string, unknown>): Rec
     storeOf().set('lang', lang);
     resetTable();
     setTable(vars);
-    handel_lang_fix();
+    translatePage();
     out[lang] = Object.keys(missingTexts());
   }
   document.body.replaceChildren();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AUTH, client, testServer } from './test-helpers';
 import { buildApp } from './app';
-import { handel_coo } from '../src/language/keys';
+import { normaliseKey } from '../src/language/keys';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => { built = await testServer(); });
@@ -44,9 +44,9 @@ test('start-up reply carries the menu, the injection and a complete table', asyn
   for (const fn of ['custom_notef', 'open_notifications', 'go_to_order', 'get_welcome_screen', 'go_to_register_start', 'get_places']) {
     expect(d.injection).toContain(`window.${fn} = function`);
   }
-  expect(d.vars[handel_coo('You Must Be Logedin To Prosses')]).toEqual({ arabic: 'يجب تسجيل الدخول للمتابعة', english: 'You must be signed in to continue' });
-  expect(d.vars[handel_coo('Guest')]).toEqual({ arabic: 'زائر', english: 'Guest' });
-  expect(d.vars[handel_coo('اغلاق التطبيق')].english).toBe('Close the app');
+  expect(d.vars[normaliseKey('You Must Be Logedin To Prosses')]).toEqual({ arabic: 'يجب تسجيل الدخول للمتابعة', english: 'You must be signed in to continue' });
+  expect(d.vars[normaliseKey('Guest')]).toEqual({ arabic: 'زائر', english: 'Guest' });
+  expect(d.vars[normaliseKey('اغلاق التطبيق')].english).toBe('Close the app');
 });
 
 test('menu names follow the requested language', async () => {

@@ -5,7 +5,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { handel_coo } from '../src/language/keys';
+import { normaliseKey } from '../src/language/keys';
 import { builtInSources } from '../src/language/built-in';
 import { entries, translationTable } from './translations';
 import { handlers } from './app';
@@ -82,7 +82,7 @@ function scanSources(): Use[] {
 
 const table = translationTable();
 const missing = (uses: Use[]) => [...new Set(uses.filter(u => {
-  const e = table[handel_coo(u.text)];
+  const e = table[normaliseKey(u.text)];
   return !e || !e.arabic || !e.english;
 }).map(u => `${JSON.stringify(u.text)} (${u.where})`))];
 
@@ -130,7 +130,7 @@ test('no two entries claim one key with different texts', () => {
   const seen = new Map<string, string>();
   const clashes: string[] = [];
   for (const [source, arabic, english] of entries) {
-    const key = handel_coo(source);
+    const key = normaliseKey(source);
     const both = `${arabic}|${english ?? source}`;
     if (seen.has(key) && seen.get(key) !== both) clashes.push(source);
     seen.set(key, both);
@@ -146,6 +146,6 @@ test('data shown through the table (services, cities, seeded notifications) is i
 
 test("the client's built-in dialog texts are all in the table", () => {
   const table = translationTable();
-  const lacking = builtInSources().filter(text => !table[handel_coo(text)]?.arabic || !table[handel_coo(text)]?.english);
+  const lacking = builtInSources().filter(text => !table[normaliseKey(text)]?.arabic || !table[normaliseKey(text)]?.english);
   expect(lacking).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // The translation table sent to clients at start-up: every text the client
 // and the views show, in Arabic and English. Keys are made with the client's
 // own normalisation so they always agree.
-import { handel_coo } from '../src/language/keys';
+import { normaliseKey } from '../src/language/keys';
 import type { Lang } from './core/context';
 import { orderEntries } from './orders';
 
@@ -394,7 +394,7 @@ let table: Table | undefined;
 export function translationTable(): Table {
   if (table) return table;
   const t: Table = {};
-  for (const [source, arabic, english] of entries) t[handel_coo(source)] = { arabic, english: english ?? source };
+  for (const [source, arabic, english] of entries) t[normaliseKey(source)] = { arabic, english: english ?? source };
   return (table = t);
 }
 
@@ -402,6 +402,6 @@ export const hasKey = (key: string): boolean => Object.prototype.hasOwnProperty.
 
 /** One of this server's own texts in the given language; the text itself when the table lacks it. */
 export function say(lang: Lang, text: string): string {
-  const key = handel_coo(text);
+  const key = normaliseKey(text);
   return hasKey(key) ? translationTable()[key]![lang] : text;
 }

@@ -2,7 +2,7 @@
 // each new key is logged once. The list is bounded in total, per client and
 // per post, and keys and texts are cut short, so neither it nor the log grows
 // without end.
-import { handel_coo } from '../../src/language/keys';
+import { normaliseKey } from '../../src/language/keys';
 import { hasKey } from '../translations';
 import type { ServerState } from '../core/context';
 
@@ -36,7 +36,7 @@ export function noteMissing(state: ServerState, client: string, reported: string
   let n = 0;
   for (const [key, text] of Object.entries(list as Record<string, unknown>)) {
     if (++n > MISSING_LIMITS.perPost || count.get() >= MISSING_LIMITS.perClient) break;
-    const k = handel_coo(key.slice(0, MISSING_LIMITS.keyLength * 2)).slice(0, MISSING_LIMITS.keyLength);
+    const k = normaliseKey(key.slice(0, MISSING_LIMITS.keyLength * 2)).slice(0, MISSING_LIMITS.keyLength);
     if (!k || hasKey(k) || state.reportedMissing.has(k)) continue;
     state.reportedMissing.add(k);
     count.add();

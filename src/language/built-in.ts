@@ -1,4 +1,4 @@
-import { handel_coo } from './keys';
+import { normaliseKey } from './keys';
 
 // The client's own texts of its dialogs in both languages, for when the server's
 // table has none: a start-up that failed leaves the table empty, and a dialog must
@@ -31,7 +31,7 @@ let byKey: Map<string, readonly [string, string, string]> | undefined;
 
 /** The built-in text of `key` in `language` ("arabic", anything else English), or undefined. */
 export function builtInText(key: string, language: string): string | undefined {
-  byKey ??= new Map(texts.map(t => [handel_coo(t[0]), t]));
+  byKey ??= new Map(texts.map(t => [normaliseKey(t[0]), t]));
   const t = byKey.get(key);
   if (!t) return undefined;
   return language === 'arabic' ? t[1] : t[2];

@@ -2,7 +2,7 @@ import { platform } from '../platform/current';
 import { settingText } from '../util/settings';
 
 // Text direction follows the language.
-export function lang_chang(name: string): void {
+export function setLanguage(name: string): void {
   const body = document.body;
   const language = String(name ?? '');
   const [dir, code] = language === 'arabic' ? ['rtl', 'ar'] as const : ['ltr', 'en'] as const;

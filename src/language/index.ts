@@ -1,7 +1,7 @@
-import { handel_coo } from './keys';
-import { lan, langs } from './table';
-import { handel_lang_fix } from './translate';
-import { lang_chang } from './direction';
+import { normaliseKey } from './keys';
+import { translate, textOfKey } from './table';
+import { translatePage } from './translate';
+import { setLanguage } from './direction';
 
 // Global names of this subsystem.
-export const names: Record<string, unknown> = { lan, handel_coo, langs, handel_lang_fix, lang_chang };
+export const names: Record<string, unknown> = { lan: translate, handel_coo: normaliseKey, langs: textOfKey, handel_lang_fix: translatePage, lang_chang: setLanguage };

@@ -2,7 +2,7 @@
 // table with this same function, so keys always agree.
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
-export function handel_coo(text: string): string {
+export function normaliseKey(text: string): string {
   return String(text)
     .replace(/[\n\r]/g, '')
     .split('<br />').join('')

@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { handel_coo } from './keys';
+import { normaliseKey } from './keys';
 import { isRecord } from '../util/json';
 import { storedLang } from '../util/lang';
 import { builtInText } from './built-in';
@@ -39,7 +39,7 @@ function textIn(key: string, language: string): string | undefined {
  * language counts as a miss: the text is listed, and the client's built-in text
  * of its own dialogs shows, or else the key itself.
  */
-export function langs(key: string, text: string): string {
+export function textOfKey(key: string, text: string): string {
   const language = storedLang();
   const found = textIn(key, language);
   if (found !== undefined) {
@@ -62,15 +62,15 @@ const keys = new Map<string, string>();
 function keyOf(source: string): string {
   let key = keys.get(source);
   if (key === undefined) {
-    key = handel_coo(source);
+    key = normaliseKey(source);
     if (keys.size < 10000) keys.set(source, key);
   }
   return key;
 }
 
-export function lan(text: string): string {
+export function translate(text: string): string {
   const source = text === undefined || text === null ? '' : String(text);
-  return langs(keyOf(source), source);
+  return textOfKey(keyOf(source), source);
 }
 
 /** A copy of the missing-text list (key -> text as written). */

@@ -1,9 +1,9 @@
-import { lan } from './table';
+import { translate } from './table';
 import { hasMarkup, putMarkup } from '../dom/markup';
 
 // Translates every element that carries `lan`, wherever it stands; the attributes
 // stay, so a later pass with a fuller table gives the full result.
-export function handel_lang_fix(): void {
+export function translatePage(): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('[lan]'))) {
     try { translateElement(el); } catch { /* a bad attribute name leaves this element as it was */ }
   }
@@ -12,11 +12,11 @@ export function handel_lang_fix(): void {
 function translated(el: Element, name: string, before: boolean): string {
   const value = el.getAttribute(name);
   if (!value) return '';
-  return before ? `${lan(value)} ` : ` ${lan(value)}`;
+  return before ? `${translate(value)} ` : ` ${translate(value)}`;
 }
 
 export function translateElement(el: HTMLElement): void {
-  const result = translated(el, 'lan_before', true) + lan(el.getAttribute('lan') ?? '') + translated(el, 'lan_after', false);
+  const result = translated(el, 'lan_before', true) + translate(el.getAttribute('lan') ?? '') + translated(el, 'lan_after', false);
   const target = el.getAttribute('lan_f');
   if (target) {
     if (el.getAttribute(target) !== result) el.setAttribute(target, result);

@@ -80,7 +80,7 @@ export function callData(op: string, o: CallOptions = {}): Promise<{ data: unkno
 export type Operation = string | [name: string, base: string];
 
 /** The positional form that server scripts call; flags are the texts "true" and "false". */
-export function handel_data(
+export function dataCallFromScript(
   op: Operation, replyType?: string, bodyKind?: string, data?: CallData,
   onSuccess?: (reply: unknown) => void, showLoader?: string, keepAlive?: string,
 ): void {

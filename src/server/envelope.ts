@@ -8,7 +8,7 @@ export const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz
 const BYTE_BOUND = 256 - (256 % ID_ALPHABET.length);
 
 /** `length` characters drawn uniformly at random from the 62-character alphabet. */
-export function makeid(length: number): string {
+export function makeId(length: number): string {
   const n = Number.isFinite(Number(length)) ? Math.max(0, Math.floor(Number(length))) : 0;
   let id = '';
   const bytes = new Uint8Array(Math.max(16, n));

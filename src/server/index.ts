@@ -1,5 +1,5 @@
-import { handel_data } from './data-call';
-import { makeid } from './envelope';
+import { dataCallFromScript } from './data-call';
+import { makeId } from './envelope';
 
 // Global names of the server link.
-export const names: Record<string, unknown> = { handel_data, makeid };
+export const names: Record<string, unknown> = { handel_data: dataCallFromScript, makeid: makeId };

@@ -4,7 +4,7 @@ import { authorization } from '../config';
 import { settingText } from '../util/settings';
 import { errorText } from '../util/log';
 import { storedLang } from '../util/lang';
-import { fieldsOf, makeid, requestAddress } from './envelope';
+import { fieldsOf, makeId, requestAddress } from './envelope';
 
 // The one place that builds requests to the operator's server: address and query,
 // the fixed Authorization header, the body encoding, the reply reading and the
@@ -39,7 +39,7 @@ export function addressOf(req: Pick<ServerRequest, 'op' | 'base' | 'needAuth' | 
   return requestAddress({
     base: req.base ?? settingText('ajax_url'),
     op: req.op,
-    secret: makeid(10),
+    secret: makeId(10),
     needAuth: req.needAuth ? 'true' : 'false',
     lang: req.lang ?? storedLang(),
     suffix: req.suffix === false ? '' : settingText('IS_DEVLOPMENT'),

@@ -1,4 +1,4 @@
-import { makeid } from './envelope';
+import { makeId } from './envelope';
 
 // Submission keys. A post that creates something (an order, an offer, a step of an
 // order, a payment) carries the field `submission_key`, so that a server can store
@@ -51,7 +51,7 @@ export const submissionOf = (op: string, content: string): string => `${op}\n${h
 export function keyFor(submission: string): string {
   const known = open.get(submission);
   if (known !== undefined) return known;
-  const key = makeid(KEY_LENGTH);
+  const key = makeId(KEY_LENGTH);
   open.set(submission, key);
   while (open.size > MOST_OPEN) open.delete(open.keys().next().value as string);
   return key;

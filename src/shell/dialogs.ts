@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { lan } from '../language/table';
+import { translate } from '../language/table';
 import { COULD_NOT_CONFIRM } from '../language/built-in';
 import { settingText } from '../util/settings';
 import { log } from '../util/log';
@@ -32,7 +32,7 @@ export function notify(...args: unknown[]): void {
   const oneText = count <= 1;
   const text = asText(oneText ? args[0] : args[1]);
   let title = oneText ? settingText('APpName') : asText(args[0]);
-  const button = oneText || !given(args[2]) ? lan('ok') : asText(args[2]);
+  const button = oneText || !given(args[2]) ? translate('ok') : asText(args[2]);
   const closed = safeCallback<[]>(oneText ? undefined : args[3], 'notify');
   if (isBrowserPlatform()) title = text;
   try {
@@ -46,8 +46,8 @@ export function notify(...args: unknown[]): void {
  * Asks a yes/no question. The callback gets the pressed button's number from 1;
  * callers act on 1 only. Title and labels default to fixed Arabic texts.
  */
-export function conferm(text?: unknown, callback?: (button: number) => void, title?: unknown, ok?: unknown, cancel?: unknown): void {
-  const question = given(text) ? asText(text) : lan('Are You Sure ?');
+export function confirmDialog(text?: unknown, callback?: (button: number) => void, title?: unknown, ok?: unknown, cancel?: unknown): void {
+  const question = given(text) ? asText(text) : translate('Are You Sure ?');
   const answered = safeCallback<[number]>(callback, 'conferm');
   const labels: [string, string] = [given(ok) ? asText(ok) : 'موافق', given(cancel) ? asText(cancel) : 'الغاء'];
   try {
@@ -65,5 +65,5 @@ export function showMsg(op: string, reply: Reply): void {
 
 /** Tells the user that a post's outcome is unknown: nothing was changed on the screen. */
 export function tellUnconfirmed(): void {
-  notify(lan(COULD_NOT_CONFIRM));
+  notify(translate(COULD_NOT_CONFIRM));
 }

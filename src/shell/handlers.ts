@@ -4,8 +4,8 @@ import { all, byId } from '../dom/attrs';
 import { isShown, slideToggle, slideUp } from '../dom/motion';
 import { guarded } from '../util/log';
 import { fitAround } from './height';
-import { hide_menu, show_menu, swipeCloses } from './menu';
-import { hide_bottom_pop_down, hide_new_popup } from './overlays';
+import { hideMenu, showMenu, swipeCloses } from './menu';
+import { hidePopdown, hidePopup } from './overlays';
 import { shellHost } from './hosts';
 
 // Document-level handlers of the shell: menu, overlays, debug panel, outside
@@ -22,7 +22,7 @@ export function swipeDirection(dx: number, dy: number): 'left' | 'right' | null 
 function swiped(startTarget: EventTarget | null, dx: number, dy: number): void {
   if (startTarget instanceof Element && startTarget.closest(ownSwipes)) return;
   const direction = swipeDirection(dx, dy);
-  if (direction && swipeCloses(direction, platform().store.get('lang'))) hide_menu();
+  if (direction && swipeCloses(direction, platform().store.get('lang'))) hideMenu();
 }
 
 function bindSwipes(): void {
@@ -71,11 +71,11 @@ function markCoveredTopBar(): void {
 }
 
 export function installShellHandlers(): void {
-  on('click', '[show_menu]', () => show_menu());
-  on('click', '.extra-menu, #close-m', () => hide_menu());
+  on('click', '[show_menu]', () => showMenu());
+  on('click', '.extra-menu, #close-m', () => hideMenu());
   // The popup's own close button closes the popup; elsewhere the hook closes the popdown.
   on('click', '[close_pop_ups]', el => {
-    if (shellHost('popup')?.contains(el)) hide_new_popup(); else hide_bottom_pop_down();
+    if (shellHost('popup')?.contains(el)) hidePopup(); else hidePopdown();
   });
   on('click', '#console-toggler', () => {
     const panel = byId('main_log_data');

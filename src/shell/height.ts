@@ -22,7 +22,7 @@ function outerHeight(el: HTMLElement): number {
   return h;
 }
 
-export function fix_w_height(): void {
+export function fixWindowHeight(): void {
   const area = shellBars.frameArea();
   const top = shellBars.topBar();
   const bottom = shellBars.bottomBar();
@@ -46,7 +46,7 @@ export function fix_w_height(): void {
 /** Refits now and again as the on-screen keyboard comes and goes. */
 export function fitAround(times: number[]): void {
   for (const ms of times) {
-    if (ms === 0) fix_w_height();
-    else setTimeout(fix_w_height, ms);
+    if (ms === 0) fixWindowHeight();
+    else setTimeout(fixWindowHeight, ms);
   }
 }

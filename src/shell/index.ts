@@ -2,26 +2,26 @@ import { on } from '../dom/events';
 import { loadSanitizer } from '../dom/sanitize';
 import { setWaitIndicator } from '../server/waiting';
 import { setUnconfirmedNotice } from '../server/unconfirmed';
-import { recordScreenHeight, fix_w_height } from './height';
+import { recordScreenHeight, fixWindowHeight } from './height';
 import { installShellHandlers } from './handlers';
-import { on_redirect } from './redirect';
-import { handel_page_options } from './page-options';
-import { handel_menu_data, show_menu, hide_menu, fix_menu } from './menu';
-import { show_loader, hide_loader, show_connecting, hide_connecting } from './loader';
-import { show_new_popup, show_new_popdown, hide_new_popup, hide_bottom_pop_down, hide_popups } from './overlays';
-import { notify, conferm, tellUnconfirmed } from './dialogs';
+import { afterRedirect } from './redirect';
+import { applyPageOptions } from './page-options';
+import { fillMenu, showMenu, hideMenu, fitMenu } from './menu';
+import { showLoading, hideLoading, showConnecting, hideConnecting } from './loader';
+import { showPopup, showPopdown, hidePopup, hidePopdown, hide_popups } from './overlays';
+import { notify, confirmDialog, tellUnconfirmed } from './dialogs';
 
 // Global names and document-level handlers of the shell.
 export const names: Record<string, unknown> = {
-  on_redirect, handel_page_options, fix_w_height,
-  handel_menu_data, show_menu, hide_menu, fix_menu,
-  show_loader, hide_loader, show_connecting, hide_connecting,
-  show_new_popup, show_new_popdown, hide_new_popup, hide_bottom_pop_down, hide_popups,
-  notify, conferm,
+  on_redirect: afterRedirect, handel_page_options: applyPageOptions, fix_w_height: fixWindowHeight,
+  handel_menu_data: fillMenu, show_menu: showMenu, hide_menu: hideMenu, fix_menu: fitMenu,
+  show_loader: showLoading, hide_loader: hideLoading, show_connecting: showConnecting, hide_connecting: hideConnecting,
+  show_new_popup: showPopup, show_new_popdown: showPopdown, hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups,
+  notify, conferm: confirmDialog,
 };
 
 export function install(): void {
-  setWaitIndicator({ show: show_loader, hide: hide_loader });
+  setWaitIndicator({ show: showLoading, hide: hideLoading });
   setUnconfirmedNotice(tellUnconfirmed);
   installShellHandlers();
   on('submit', 'form', (form, ev) => {

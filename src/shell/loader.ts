@@ -3,7 +3,7 @@ import { fadeOut, show, slideDown, slideUp } from '../dom/motion';
 import { shellHost } from './hosts';
 
 // The full-screen loader and the connecting strip of the shell page.
-export function show_loader(): void {
+export function showLoading(): void {
   const el = byId('loader-cc');
   if (!el) return;
   el.classList.remove('closing');
@@ -11,19 +11,19 @@ export function show_loader(): void {
 }
 
 /** The veil fades out; its dots (hidden by the class `closing`) go at once, as the view is already there. */
-export function hide_loader(): void {
+export function hideLoading(): void {
   const el = byId('loader-cc');
   if (!el) return;
   el.classList.add('closing');
   fadeOut(el, 400);
 }
 
-export function show_connecting(): void {
+export function showConnecting(): void {
   const el = shellHost('connecting');
   if (el) slideDown(el, 200);
 }
 
-export function hide_connecting(): void {
+export function hideConnecting(): void {
   const el = shellHost('connecting');
   if (el) slideUp(el, 200);
 }

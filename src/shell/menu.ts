@@ -63,7 +63,7 @@ export function menuButton(entry: Record<string, unknown>): HTMLButtonElement {
   return button;
 }
 
-export function handel_menu_data(menu: unknown): void {
+export function fillMenu(menu: unknown): void {
   const list = byId('menu-contenter');
   if (!list) return;
   const entries = isRecord(menu) || Array.isArray(menu) ? Object.values(menu) : [];
@@ -91,7 +91,7 @@ function place(el: HTMLElement, side: 'left' | 'right', value: string): void {
 
 let closing: ReturnType<typeof setTimeout> | undefined;
 
-export function show_menu(): void {
+export function showMenu(): void {
   const p = parts();
   if (!p) return;
   if (closing !== undefined) { clearTimeout(closing); closing = undefined; }
@@ -103,7 +103,7 @@ export function show_menu(): void {
     place(p.panel, side, '0');
     place(p.backdrop, other(side), '0');
   });
-  fix_menu();
+  fitMenu();
 }
 
 /** The side menu is on screen and not closing. */
@@ -112,7 +112,7 @@ export function menuIsOpen(): boolean {
   return !!p && isShown(p.box) && closing === undefined;
 }
 
-export function hide_menu(): void {
+export function hideMenu(): void {
   const p = parts();
   if (!p || !isShown(p.box) || closing !== undefined) return;
   const side = panelSide(platform().store.get('lang'));
@@ -121,7 +121,7 @@ export function hide_menu(): void {
   closing = setTimeout(() => { closing = undefined; fadeOut(p.box, 100); }, 200);
 }
 
-export function fix_menu(): void {
+export function fitMenu(): void {
   const p = parts();
   if (!p || !isShown(p.box)) return;
   const width = document.documentElement.clientWidth;

@@ -1,7 +1,7 @@
 import { all } from '../dom/attrs';
 import { hide, isShown, slideDown, slideUp } from '../dom/motion';
-import { hide_loader } from './loader';
-import { hide_menu } from './menu';
+import { hideLoading } from './loader';
+import { hideMenu } from './menu';
 import { setMarkup } from '../dom/markup';
 import { setFormattedText } from '../dom/sanitize';
 import { rowOf } from '../util/table-row';
@@ -31,19 +31,19 @@ function empty(box: ShellHost, titleBox: string, contentBox: string): void {
 /** Whether the popup or the popdown is open over the frames. */
 export const overlayShown = (): boolean => all('.dynamic-pop-ups, .dynamic-pop-downs').some(el => isShown(el));
 
-export function show_new_popup(title: string, content: string): void {
+export function showPopup(title: string, content: string): void {
   fill('popup', '.pops-shadows-title', '.pops-content', title, content);
 }
 
-export function show_new_popdown(title: string, content: string): void {
+export function showPopdown(title: string, content: string): void {
   fill('popdown', '.popsdown-shadows-title', '.popsdown-content', title, content);
 }
 
-export function hide_new_popup(): void {
+export function hidePopup(): void {
   empty('popup', '.pops-shadows-title', '.pops-content');
 }
 
-export function hide_bottom_pop_down(): void {
+export function hidePopdown(): void {
   empty('popdown', '.popsdown-shadows-title', '.popsdown-content');
 }
 
@@ -56,16 +56,16 @@ const modes: Record<string, { overlays: boolean; popdown: boolean }> = {
 
 export function hide_popups(mode?: string): void {
   const m = rowOf(modes, mode ?? '') ?? modes['']!;
-  hide_loader();
+  hideLoading();
   for (const menu of all('.option-menus')) if (isShown(menu)) hide(menu);
   if (m.overlays) {
-    hide_menu();
+    hideMenu();
     const popup = shellHost('popup');
-    if (popup && isShown(popup)) hide_new_popup();
+    if (popup && isShown(popup)) hidePopup();
     for (const el of all('.payment-cc-shadow, #show-pop-up-new-uploader')) hide(el);
   }
   if (m.popdown) {
     const popdown = shellHost('popdown');
-    if (popdown && isShown(popdown)) hide_bottom_pop_down();
+    if (popdown && isShown(popdown)) hidePopdown();
   }
 }

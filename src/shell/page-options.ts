@@ -79,7 +79,7 @@ const options: { name: string; apply: (value: string | null) => void }[] = [
   { name: 'menu_hide', apply: menuHide },
 ];
 
-export function handel_page_options(): void {
+export function applyPageOptions(): void {
   const el = pageOptionsElement();
   const read: Read = name => el?.getAttribute(name) ?? null;
   const body = document.body;

@@ -1,12 +1,12 @@
 import { platform } from '../platform/current';
 import { all } from '../dom/attrs';
 import { hide } from '../dom/motion';
-import { handel_lang_fix } from '../language/translate';
+import { translatePage } from '../language/translate';
 import { guarded } from '../util/log';
-import { handel_page_options } from './page-options';
-import { fix_w_height } from './height';
+import { applyPageOptions } from './page-options';
+import { fixWindowHeight } from './height';
 import { hide_popups } from './overlays';
-import { hide_menu } from './menu';
+import { hideMenu } from './menu';
 import { inHost } from './hosts';
 
 // The redirect routine: after every view is shown, the chrome follows the last frame.
@@ -37,17 +37,17 @@ const steps: [string, () => void][] = [
     const t = platform().store.get('user_type');
     if (t === null) document.body.removeAttribute('user_type'); else document.body.setAttribute('user_type', t);
   }],
-  ['translate', handel_lang_fix],
-  ['page options', handel_page_options],
-  ['fit', () => { for (const ms of [100, 500, 1500]) setTimeout(fix_w_height, ms); }],
+  ['translate', translatePage],
+  ['page options', applyPageOptions],
+  ['fit', () => { for (const ms of [100, 500, 1500]) setTimeout(fixWindowHeight, ms); }],
   ['overlays', () => hide_popups('no_pop_dy')],
-  ['menu', hide_menu],
+  ['menu', hideMenu],
   ['index', () => {
     if (document.body.getAttribute('current') !== 'index') return;
     for (const el of inHost('topBar', '[go_back="true"]')) hide(el);
   }],
   ['selects', decorateSelects],
-  ['translate again', handel_lang_fix],
+  ['translate again', translatePage],
   ['mark current', markCurrentButtons],
 ];
 
@@ -58,7 +58,7 @@ export function addRedirectStep(name: string, run: () => void): void {
   added.push([name, run]);
 }
 
-export function on_redirect(): void {
+export function afterRedirect(): void {
   for (const [name, run] of steps) guarded(`on_redirect ${name}`, run);
   for (const [name, run] of added) guarded(`on_redirect ${name}`, run);
 }

@@ -4,7 +4,7 @@ import { byId } from '../dom/attrs';
 import { hide, show } from '../dom/motion';
 import { log } from '../util/log';
 import { setSetting, setting, settingNames, settingText, unsetSetting } from '../util/settings';
-import { fix_menu } from '../shell/menu';
+import { fitMenu } from '../shell/menu';
 import { isHttpsUnder } from '../util/address';
 import { jsonText } from '../util/json';
 import { pageGlobals } from '../platform/page-globals';
@@ -53,8 +53,8 @@ export function globalsDump(): string {
   return lines.join('\n');
 }
 
-export function device_data(): void {
-  fix_menu();
+export function applyDeviceSettings(): void {
+  fitMenu();
   showDebugToggler(settingText('show_debug_x') === 'true');
   const dev = settingText('development') === 'true';
   waitFrom('timeout_success', dev ? 'dev_refresh' : 'live_refresh');
@@ -77,7 +77,7 @@ export function device_data(): void {
   }
 }
 
-export function status_bar(): void {
+export function styleStatusBar(): void {
   const bar = platform().statusBar;
   let onIos = false;
   // Device services write the name as "iOS" or "ios".

@@ -3,16 +3,16 @@ import { resetTable } from '../language/table';
 import { fillDefaults, settingText, setSetting } from '../util/settings';
 import { guarded, log } from '../util/log';
 import { onScriptError } from './errors';
-import { starter_getting_data, firests, get_first_section } from './startup-call';
-import { device_data, status_bar, resetDump } from './device-record';
+import { startupCall, afterStartup, openFirstSection } from './startup-call';
+import { applyDeviceSettings, styleStatusBar, resetDump } from './device-record';
 import { warmFonts } from '../shell/fonts';
-import { store_get, store_remove, store_set } from '../util/store-access';
+import { storeGet, storeRemove, storeSet } from '../util/store-access';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal,
 // and the device store's access for server scripts.
 export const names: Record<string, unknown> = {
-  starter_getting_data, firests, get_first_section, device_data, status_bar, log,
-  store_get, store_set, store_remove,
+  starter_getting_data: startupCall, firests: afterStartup, get_first_section: openFirstSection, device_data: applyDeviceSettings, status_bar: styleStatusBar, log,
+  store_get: storeGet, store_set: storeSet, store_remove: storeRemove,
 };
 
 /** Load-time state: device store, translation table, settings, language, position. */
@@ -41,7 +41,7 @@ function bridgeReady(): void {
   const lang = platform().store.get('lang');
   if (lang) setSetting('DEF_LANG', lang);
   whenComplete(() => {
-    starter_getting_data().catch(e => log(e));
+    startupCall().catch(e => log(e));
     // While the call is out: the first view then meets fonts ready to use.
     warmFonts().catch(e => log(e));
   });

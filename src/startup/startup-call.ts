@@ -4,18 +4,18 @@ import { setMarkup } from '../dom/markup';
 import { callSupplied } from '../util/supplied';
 import { postStartup, describeFailure } from '../server/request';
 import { storedLang } from '../util/lang';
-import { get_offline, handel_go } from '../views/navigation';
-import { all_resourses, homePending } from '../views/live-refresh';
+import { showOffline, goTo } from '../views/navigation';
+import { startLiveRefresh, homePending } from '../views/live-refresh';
 import { topFrame } from '../dom/frame-stack';
-import { get_active } from '../subsystems/account/active';
-import { lang_chang } from '../language/direction';
+import { openCodePage } from '../subsystems/account/active';
+import { setLanguage } from '../language/direction';
 import { setTable } from '../language/table';
 import { guarded, log } from '../util/log';
 import { setSetting, settingNames, settingText } from '../util/settings';
 import { isRecord } from '../util/json';
-import { device_data, showDebugToggler, status_bar } from './device-record';
-import { handel_menu_data } from '../shell/menu';
-import { hide_loader, show_loader } from '../shell/loader';
+import { applyDeviceSettings, showDebugToggler, styleStatusBar } from './device-record';
+import { fillMenu } from '../shell/menu';
+import { hideLoading, showLoading } from '../shell/loader';
 import { rowOf } from '../util/table-row';
 
 // The start-up call `datas` and what follows its reply: settings, injected
@@ -52,7 +52,7 @@ export function settable(name: string, known: Set<string>): boolean {
   return true;
 }
 
-export async function starter_getting_data(): Promise<void> {
+export async function startupCall(): Promise<void> {
   const outcome = await postStartup();
   if (outcome.ok && isRecord(outcome.data)) {
     handleStartupReply(outcome.data);
@@ -62,7 +62,7 @@ export async function starter_getting_data(): Promise<void> {
 }
 
 function startupFailed(why: string): void {
-  step('offline', get_offline);
+  step('offline', showOffline);
   log('Error:f');
   log(why);
   showDebugToggler(true);
@@ -85,13 +85,13 @@ export function handleStartupReply(reply: Reply): void {
     const host = byId('injection');
     if (typeof markup === 'string' && markup !== '' && host) setMarkup(host, markup);
   });
-  step('firests', () => firests('true', reply));
+  step('firests', () => afterStartup('true', reply));
   step('vars', () => {
     if (reply.vars !== undefined) store().set('vars', JSON.stringify(reply.vars));
     setTable(reply.vars);
   });
   // The loader stays up while the first view is on its way; that view takes it down.
-  step('loader', () => { if (!firstViewOnItsWay()) hide_loader(); });
+  step('loader', () => { if (!firstViewOnItsWay()) hideLoading(); });
 }
 
 /** A frame opened but not shown yet, or the home view waiting for the first live reply. */
@@ -105,31 +105,31 @@ const firstRun = (): boolean => {
   return started === null || started === 'null';
 };
 
-export function firests(menuFlag: string, reply?: unknown): void {
-  step('device_data', device_data);
-  step('status_bar', status_bar);
-  if (menuFlag === 'true') step('menu', () => handel_menu_data(isRecord(reply) ? reply.menu : undefined));
+export function afterStartup(menuFlag: string, reply?: unknown): void {
+  step('device_data', applyDeviceSettings);
+  step('status_bar', styleStatusBar);
+  if (menuFlag === 'true') step('menu', () => fillMenu(isRecord(reply) ? reply.menu : undefined));
   if (firstRun()) {
-    step('live refresh', () => all_resourses());
-    step('language view', () => handel_go('language', 'false'));
+    step('live refresh', () => startLiveRefresh());
+    step('language view', () => goTo('language', 'false'));
     store().set('started', 'true');
     return;
   }
-  step('language', () => lang_chang(storedLang()));
-  step('first screen', get_first_section);
+  step('language', () => setLanguage(storedLang()));
+  step('first screen', openFirstSection);
   if (settingText('development') !== 'true') callSupplied('one_signal_register');
 }
 
 /** First screen of a returning user, by the stored sign-in state. */
 const firstScreens: Record<string, () => void> = {
-  true: () => { show_loader(); all_resourses('sax'); },
-  active: () => get_active(),
+  true: () => { showLoading(); startLiveRefresh('sax'); },
+  active: () => openCodePage(),
   go_to_register_start: () => { callSupplied('go_to_register_start', store().get('register_type')); },
   get_welcome_screen: () => { callSupplied('get_welcome_screen'); },
 };
 
-export function get_first_section(): void {
-  const open = rowOf(firstScreens, store().get('logined')) ?? (() => handel_go('language', 'false'));
+export function openFirstSection(): void {
+  const open = rowOf(firstScreens, store().get('logined')) ?? (() => goTo('language', 'false'));
   step('first screen', open);
-  step('live refresh', () => all_resourses());
+  step('live refresh', () => startLiveRefresh());
 }

@@ -10,7 +10,7 @@ export const sessionKeys = ['user_type', 'user_id', 'user_data', 'logined', 'r_c
 const store = () => platform().store;
 
 /** True exactly when `logined` is "true". */
-export function is_logined(): boolean {
+export function isSignedIn(): boolean {
   return store().get('logined') === 'true';
 }
 

@@ -4,14 +4,14 @@ import { log } from './log';
 // The device store for server scripts: the same guarded store the client uses
 // (values it may not write are kept for the session), never an exception.
 
-export function store_get(key: unknown): string | null {
+export function storeGet(key: unknown): string | null {
   try { return platform().store.get(String(key)); } catch (e) { log(e); return null; }
 }
 
-export function store_set(key: unknown, value: unknown): void {
+export function storeSet(key: unknown, value: unknown): void {
   try { platform().store.set(String(key), String(value ?? '')); } catch (e) { log(e); }
 }
 
-export function store_remove(key: unknown): void {
+export function storeRemove(key: unknown): void {
   try { platform().store.remove(String(key)); } catch (e) { log(e); }
 }

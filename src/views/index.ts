@@ -1,16 +1,16 @@
-import { handel_view } from './view-call';
-import { go_back } from './back';
-import { handel_go, handel_go_remove, get_home, get_offline, get_login, installNavigation } from './navigation';
-import { all_resourses, handel_auto_reload, firests_functions } from './live-refresh';
+import { viewCallFromScript } from './view-call';
+import { goBack } from './back';
+import { goTo, removeFrames, goHome, showOffline, goToSignIn, installNavigation } from './navigation';
+import { startLiveRefresh, applyLiveRefresh, noFirstFunctions } from './live-refresh';
 import { installLiveBase } from './live-base';
-import { installLanguageChoice, language_chooise } from './language-choice';
+import { installLanguageChoice, openLanguageScreen } from './language-choice';
 import { installPageCache } from './cache';
 import { installStaleScreens } from './stale-part';
 
 // Global names and document-level handlers of views, frames and navigation.
 export const names: Record<string, unknown> = {
-  handel_view, handel_go, go_back, handel_go_remove, get_home, get_offline, get_login,
-  all_resourses, handel_auto_reload, firests_functions, language_chooise,
+  handel_view: viewCallFromScript, handel_go: goTo, go_back: goBack, handel_go_remove: removeFrames, get_home: goHome, get_offline: showOffline, get_login: goToSignIn,
+  all_resourses: startLiveRefresh, handel_auto_reload: applyLiveRefresh, firests_functions: noFirstFunctions, language_chooise: openLanguageScreen,
 };
 
 export function install(): void {

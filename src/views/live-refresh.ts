@@ -1,13 +1,13 @@
 import { platform } from '../platform/current';
 import { errorText, log } from '../util/log';
 import { settingMs } from '../util/settings';
-import { is_logined } from '../util/session';
+import { isSignedIn } from '../util/session';
 import { supplied } from '../util/supplied';
 import { recordOf } from '../util/json';
-import { hide_connecting, show_connecting } from '../shell/loader';
+import { hideConnecting, showConnecting } from '../shell/loader';
 import { describeFailure, send, timeLimits } from '../server/request';
 import { applyStages, postedRecord } from './live-parts';
-import { get_home } from './navigation';
+import { goHome } from './navigation';
 import { backOnline, offlineUntilLive } from './view-call';
 
 // The live refresh: one cycle at a time posts the device's state to `auto_reload`
@@ -18,16 +18,16 @@ import { backOnline, offlineUntilLive } from './view-call';
 const DEFAULT_WAIT = 6000;
 
 /** Applies the counter, the rating request, chat messages and a cancelled offer. */
-export function handel_auto_reload(reply: Record<string, unknown>): void {
+export function applyLiveRefresh(reply: Record<string, unknown>): void {
   const record = recordOf(reply);
   if (record) applyStages(record, ['notifcations', 'show_rating', 'messages', 'cancled_offer']);
 }
 
 /** A hook run after every reply; server scripts may replace it. */
-export function firests_functions(): void {}
+export function noFirstFunctions(): void {}
 
 function runFirstsFunctions(): void {
-  const fn = supplied('firests_functions') ?? firests_functions;
+  const fn = supplied('firests_functions') ?? noFirstFunctions;
   try { fn(); } catch (e) { log(e); }
 }
 
@@ -48,12 +48,12 @@ function scheduleNext(wait: number): void {
     loop.timer = undefined;
     platform().store.set('auto_reload', 'false');
     loop.busy = false;
-    all_resourses();
+    startLiveRefresh();
   }, wait);
 }
 
 function showBySignIn(): void {
-  const signedIn = is_logined();
+  const signedIn = isSignedIn();
   const shown: HTMLElement[] = [];
   for (const [selector, show] of [['[show_in_not_login]', !signedIn], ['[show_in_login]', signedIn]] as const) {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
@@ -65,7 +65,7 @@ function showBySignIn(): void {
 }
 
 function cycleFailed(reason: string): void {
-  try { show_connecting(); } catch (e) { log(e); }
+  try { showConnecting(); } catch (e) { log(e); }
   log(reason);
   // The home view of a signed-in launch waits for a reply: meanwhile the offline page shows.
   if (loop.openHome) { try { offlineUntilLive(() => {}); } catch (e) { log(e); } }
@@ -76,12 +76,12 @@ function applyReply(data: unknown): void {
   const reply = recordOf(data);
   if (!reply) { cycleFailed('auto_reload: the reply is not a record'); return; }
   try {
-    hide_connecting();
+    hideConnecting();
     backOnline();
     applyStages(reply);
     if (loop.openHome) {
       loop.openHome = false;
-      get_home();
+      goHome();
       runFirstsFunctions();
     }
     runFirstsFunctions();
@@ -96,7 +96,7 @@ function applyReply(data: unknown): void {
 export const homePending = (): boolean => loop.openHome;
 
 /** Starts a cycle unless one is running; "sax" marks the first cycle of a signed-in launch. */
-export function all_resourses(flag?: string): void {
+export function startLiveRefresh(flag?: string): void {
   let store;
   try { store = platform().store; } catch (e) { log(e); return; }
   if (store.get('auto_reload') === 'true' || loop.busy) return;

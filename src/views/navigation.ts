@@ -1,14 +1,14 @@
 import { platform } from '../platform/current';
-import { is_logined } from '../util/session';
+import { isSignedIn } from '../util/session';
 import { rowOf } from '../util/table-row';
-import { conferm, notify } from '../shell/dialogs';
-import { lan } from '../language/table';
+import { confirmDialog, notify } from '../shell/dialogs';
+import { translate } from '../language/table';
 import { on } from '../dom/events';
 import { text } from '../dom/attrs';
 import { slideToggle } from '../dom/motion';
 import { removeFramesNamed } from '../dom/frame-stack';
 import { openView } from './view-call';
-import { go_back, pressBack } from './back';
+import { goBack, pressBack } from './back';
 
 // Moving between views: forward by name, back by removing the last frame, and the
 // fixed destinations.
@@ -22,8 +22,8 @@ export function openServerView(target: string, data: HookData = 'false'): void {
   openView(target, { data, cacheSeconds: 0 });
 }
 
-export function handel_go(target: string, mustLogin?: string, data?: HookData): void {
-  if (mustLogin === 'true' && !is_logined()) { notify(lan(MUST_LOGIN)); return; }
+export function goTo(target: string, mustLogin?: string, data?: HookData): void {
+  if (mustLogin === 'true' && !isSignedIn()) { notify(translate(MUST_LOGIN)); return; }
   openServerView(target, data ?? 'false');
 }
 
@@ -41,27 +41,27 @@ export function parseHookData(raw: string | null | undefined): HookData {
 
 /** Who may follow a `handel_go` hook, by its `_must_login` value. */
 const loginRules: Record<string, { allowed: () => boolean; refusal: string }> = {
-  true: { allowed: () => is_logined(), refusal: MUST_LOGIN },
-  none: { allowed: () => !is_logined(), refusal: 'You Are Logedin' },
+  true: { allowed: () => isSignedIn(), refusal: MUST_LOGIN },
+  none: { allowed: () => !isSignedIn(), refusal: 'You Are Logedin' },
 };
 
 function followHook(el: HTMLElement): void {
   const rule = rowOf(loginRules, text(el, '_must_login'));
-  if (rule && !rule.allowed()) { notify(lan(rule.refusal)); return; }
+  if (rule && !rule.allowed()) { notify(translate(rule.refusal)); return; }
   const target = text(el, 'handel_go');
   const data = parseHookData(el.getAttribute('_data'));
   if (text(el, '_must_accept') === 'true') {
-    conferm(ARE_YOU_SURE, button => { if (button === 1) openServerView(target, data); });
+    confirmDialog(ARE_YOU_SURE, button => { if (button === 1) openServerView(target, data); });
     return;
   }
   openServerView(target, data);
 }
 
-export function handel_go_remove(name: string): void {
+export function removeFrames(name: string): void {
   removeFramesNamed(String(name));
 }
 
-export function get_home(): void {
+export function goHome(): void {
   openHome(false);
 }
 
@@ -71,11 +71,11 @@ export function openHome(alone: boolean): void {
   openView('index', { data: { lat: store.get('c_lat') ?? '', lan: store.get('c_lan') ?? '' }, cacheSeconds: 0, alone });
 }
 
-export function get_offline(): void {
+export function showOffline(): void {
   openView('offline', { source: 'local' });
 }
 
-export function get_login(): void {
+export function goToSignIn(): void {
   openView('login', { skeleton: true, cacheSeconds: 0 });
 }
 
@@ -89,8 +89,8 @@ function toggleMenus(el: HTMLElement): void {
 /** Click hooks of navigation: attribute, then what a click does. */
 const clickHooks: [selector: string, react: (el: HTMLElement) => void][] = [
   ['[handel_go]', followHook],
-  ['[go_back]', () => go_back()],
-  ['[home]', () => get_home()],
+  ['[go_back]', () => goBack()],
+  ['[home]', () => goHome()],
   ['[refresh]', () => platform().bridge.reload()],
   ['[open_menu]', toggleMenus],
 ];

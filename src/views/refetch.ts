@@ -1,7 +1,7 @@
 import { errorText, log } from '../util/log';
 import { setMarkup } from '../dom/markup';
 import { isCurrentFrame } from '../dom/frame-stack';
-import { on_redirect } from '../shell/redirect';
+import { afterRedirect } from '../shell/redirect';
 import { describeFailure, send, timeLimits } from '../server/request';
 import { saveMarkup } from './cache';
 import { requestOf } from './frame-requests';
@@ -24,7 +24,7 @@ export async function refetchFrame(frame: HTMLElement): Promise<boolean> {
     const top = frame.scrollTop;
     setMarkup(frame, markup);
     // The scroll place is set once the texts are translated, so that it is measured on the final layout.
-    if (isCurrentFrame(frame)) on_redirect();
+    if (isCurrentFrame(frame)) afterRedirect();
     frame.scrollTop = top;
     return true;
   } catch (e) {

@@ -1,15 +1,15 @@
 import { errorText, log } from '../util/log';
 import { storedLang } from '../util/lang';
-import { hide_loader, show_loader } from '../shell/loader';
-import { hide_popups, show_new_popdown, show_new_popup } from '../shell/overlays';
-import { on_redirect } from '../shell/redirect';
+import { hideLoading, showLoading } from '../shell/loader';
+import { hide_popups, showPopdown, showPopup } from '../shell/overlays';
+import { afterRedirect } from '../shell/redirect';
 import { setMarkup } from '../dom/markup';
 import { dropFramesBelow, frames, isCurrentFrame, openFrame, removeFramesOfView, revealFrame, topFrame } from '../dom/frame-stack';
 import { describeFailure, send, timeLimits, type Body } from '../server/request';
 import { cacheKey, lookUp, saveMarkup } from './cache';
 import { notAView } from './reply-kind';
 import { rememberRequest } from './frame-requests';
-import { go_back } from './back';
+import { goBack } from './back';
 import { viewShown } from './first-view';
 
 // The view call: fetches a view by name (a local page or a server view) and puts it
@@ -60,7 +60,7 @@ export async function readShipped(path: string): Promise<string> {
 /** Opens the view `name` as the options say. */
 export function openView(name: string, o: ViewOptions = {}): void {
   try {
-    show_loader();
+    showLoading();
     const online = (o.source ?? 'server') === 'server';
     const where = o.place ?? 'frame';
     if (where !== 'frame') {
@@ -74,12 +74,12 @@ export function openView(name: string, o: ViewOptions = {}): void {
     const key = cacheKey(name, storedLang(), o.id ?? '');
     const cached = online ? lookUp(key, o.cacheSeconds ?? 300) : undefined;
     const frame = openFrame(name);
-    if (!frame) { log(`handel_view ${name}: no frame area`); hide_loader(); return; }
+    if (!frame) { log(`handel_view ${name}: no frame area`); hideLoading(); return; }
     if (online) rememberRequest(frame, { name, body: bodyOf(o.data), needAuth: o.needAuth === true, key });
     if (cached !== undefined) {
       setMarkup(frame, cached);
       if (revealFrame(frame, 100, true) && o.alone) dropFramesBelow(frame);
-      on_redirect();
+      afterRedirect();
       viewShown();
       return;
     }
@@ -89,14 +89,14 @@ export function openView(name: string, o: ViewOptions = {}): void {
     loadServer(name, place, o, key);
   } catch (e) {
     log(e);
-    hide_loader();
+    hideLoading();
   }
 }
 
 const places: readonly string[] = ['popup', 'popdown', 'function'];
 
 /** The positional form that server scripts call; flags are the texts "true" and "false". */
-export function handel_view(
+export function viewCallFromScript(
   name: string, source?: string, skeleton?: string, replyType?: string,
   data?: ViewData, saveSeconds?: number, needAuth?: string, id?: string,
   mode?: string, titleOrCallback?: string | ((markup: string) => void),
@@ -119,16 +119,16 @@ export function handel_view(
 function putMarkup(place: Place, markup: string): void {
   switch (place.kind) {
     case 'popup':
-      show_new_popup(place.title, markup);
-      on_redirect();
+      showPopup(place.title, markup);
+      afterRedirect();
       return;
     case 'popdown':
-      show_new_popdown(place.title, markup);
-      on_redirect();
+      showPopdown(place.title, markup);
+      afterRedirect();
       return;
     case 'function':
       if (place.callback) place.callback(markup);
-      else hide_loader();
+      else hideLoading();
       return;
     case 'frame':
       return;
@@ -138,7 +138,7 @@ function putMarkup(place: Place, markup: string): void {
 function loadLocal(name: string, place: Place): void {
   if (!isLocalPageName(name)) {
     log(`handel_view: refused local page name ${JSON.stringify(name)}`);
-    hide_loader();
+    hideLoading();
     return;
   }
   const reading = readShipped(`locals/${name}.html`);
@@ -147,13 +147,13 @@ function loadLocal(name: string, place: Place): void {
     if (place.kind === 'frame') {
       if (!place.frame.isConnected) return;
       setMarkup(place.frame, markup);
-      if (revealFrame(place.frame, 100, false)) { on_redirect(); viewShown(); }
+      if (revealFrame(place.frame, 100, false)) { afterRedirect(); viewShown(); }
       return;
     }
     putMarkup(place, markup);
   }).catch(e => {
     log(`local page ${name} failed: ${errorText(e)}`);
-    hide_loader();
+    hideLoading();
   });
 }
 
@@ -162,9 +162,9 @@ function showSkeleton(frame: HTMLElement): void {
     // The skeleton never replaces markup that has already arrived.
     if (!frame.isConnected || arrived.has(frame)) return;
     setMarkup(frame, markup);
-    if (revealFrame(frame, 200, true)) on_redirect();
+    if (revealFrame(frame, 200, true)) afterRedirect();
   }).catch(e => log(`loading skeleton failed: ${errorText(e)}`));
-  on_redirect();
+  afterRedirect();
 }
 
 function bodyOf(data: ViewData | undefined): Body {
@@ -184,7 +184,7 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
         if (wrong) { failed(name, place, `the reply is ${wrong}`, o); return; }
         if (place.kind === 'popup' || place.kind === 'popdown') {
           // The user has left the screen it was asked for: dropped, like a stale frame.
-          if (topFrame() !== place.over) { log(`${place.kind} ${name} dropped: its screen was left`); hide_loader(); return; }
+          if (topFrame() !== place.over) { log(`${place.kind} ${name} dropped: its screen was left`); hideLoading(); return; }
         }
         if (place.kind !== 'frame') { putMarkup(place, markup); return; }
         const frame = place.frame;
@@ -195,12 +195,12 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
         if (revealFrame(frame, 300, true)) {
           if (o.alone) dropFramesBelow(frame);
           hide_popups();
-          on_redirect();
+          afterRedirect();
           viewShown();
         }
       } catch (e) {
         log(e);
-        hide_loader();
+        hideLoading();
       }
     });
 }
@@ -210,9 +210,9 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
  *  first view, with no frame below to go back to, gives way to the offline page. */
 function failed(name: string, place: Place, reason: string, o: ViewOptions = {}): void {
   log(`view ${name} failed: ${reason}`);
-  if (place.kind !== 'frame') { hide_loader(); return; }
+  if (place.kind !== 'frame') { hideLoading(); return; }
   if (!isCurrentFrame(place.frame)) { place.frame.remove(); return; }
-  if (frames().length > 1) { go_back(); return; }
+  if (frames().length > 1) { goBack(); return; }
   place.frame.remove();
   offlineUntilLive(() => openView(name, o));
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { openView, get_home, sent } from './stand-ins';
+import { openView, goHome, sent } from './stand-ins';
 
 vi.mock('../../src/views/navigation', () => import('./stand-ins'));
 vi.mock('../../src/views/view-call', () => import('./stand-ins'));
@@ -10,8 +10,8 @@ vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
 import { install, part } from '../../src/subsystems/account';
-import { send_new_code, check_reset_code, check_x_code } from '../../src/subsystems/account/codes';
-import { start_count_down } from '../../src/subsystems/account/countdown';
+import { sendNewCode, checkResetCode, checkCode } from '../../src/subsystems/account/codes';
+import { startCountdown } from '../../src/subsystems/account/countdown';
 import { isShown } from '../../src/dom/motion';
 
 let fake: FakePlatform;
@@ -112,7 +112,7 @@ describe('resend countdown', () => {
   test('labels run 00:50, 00:50, 00:49 ... 00:9 ... 00:1, then the own content comes back', async () => {
     const button = resend();
     const own = button.innerHTML;
-    start_count_down(button, 50);
+    startCountdown(button, 50);
     const labels = [button.textContent];
     expect(button.disabled).toBe(true);
     for (let i = 0; i < 50; i++) {
@@ -134,9 +134,9 @@ describe('resend countdown', () => {
   test('a second countdown on a counting button starts over and still ends on the own content', async () => {
     const button = resend();
     const own = button.innerHTML;
-    start_count_down(button, 3);
+    startCountdown(button, 3);
     await vi.advanceTimersByTimeAsync(2000);
-    start_count_down(button, 3);
+    startCountdown(button, 3);
     expect(button.textContent).toBe('00:3');
     await vi.advanceTimersByTimeAsync(4000);
     expect(button.innerHTML).toBe(own);
@@ -146,7 +146,7 @@ describe('resend countdown', () => {
 describe('send_new_code', () => {
   test('the reply is shown, its user data and code stored, and the button locked', async () => {
     fake.reply('send_new_code', { status: 'yes', msg: 'sent', user_data: { name: 'New', r_code: '1234' } });
-    send_new_code(resend(), 50);
+    sendNewCode(resend(), 50);
     await flush();
     expect(sent(posted('send_new_code')[0]!.body)).toMatchObject({ user_id: '7' });
     expect(fake.alerts.map(a => a.text)).toEqual(['sent']);
@@ -161,7 +161,7 @@ describe('send_new_code', () => {
     ['with user_data as a list', { status: 'yes', msg: 'later', user_data: ['1234'] }],
   ])('a reply %s keeps the stored user data and code', async (_name, reply) => {
     fake.reply('send_new_code', reply);
-    send_new_code(resend(), 50);
+    sendNewCode(resend(), 50);
     await flush();
     expect(fake.alerts.map(a => a.text)).toEqual(['later']);
     expect(fake.storeData.get('r_code')).toBe('4821');
@@ -170,7 +170,7 @@ describe('send_new_code', () => {
 
   test('a reply without status is logged and taken as it comes: message, user data, countdown', async () => {
     fake.reply('send_new_code', { msg: 'x', user_data: { r_code: '9999' } });
-    send_new_code(resend(), 50);
+    sendNewCode(resend(), 50);
     await flush();
     expect(fake.alerts.map(a => a.text)).toEqual(['x']);
     expect(fake.storeData.get('r_code')).toBe('9999');
@@ -206,7 +206,7 @@ describe('checking the code', () => {
   ])('%s: sent only on an exact match or when the device holds no code', async (_name, stored, typed, sends) => {
     if (stored === null) fake.storeData.delete('r_code'); else fake.storeData.set('r_code', stored);
     typeCode(typed);
-    check_x_code();
+    checkCode();
     await flush();
     expect(posted('active_user_code')).toHaveLength(sends ? 1 : 0);
     if (sends) expect(sent(posted('active_user_code')[0]!.body)).toMatchObject({ r_code: typed });
@@ -216,13 +216,13 @@ describe('checking the code', () => {
   test('a confirmed code posts the typed code and signs in', async () => {
     fake.reply('active_user_code', { status: 'yes', msg: 'welcome', user_data: { name: 'N', r_code: '' } });
     typeCode('4821');
-    check_x_code();
+    checkCode();
     await flush();
     expect(sent(posted('active_user_code')[0]!.body)).toMatchObject({ user_id: '7', r_code: '4821' });
     expect(fake.alerts.map(a => a.text)).toEqual(['welcome']);
     expect(fake.storeData.get('logined')).toBe('true');
     expect(fake.storeData.get('started')).toBe('true');
-    expect(get_home).toHaveBeenCalledTimes(1);
+    expect(goHome).toHaveBeenCalledTimes(1);
     // The reply's empty code replaces the used one.
     expect(fake.storeData.has('r_code')).toBe(false);
   });
@@ -231,22 +231,22 @@ describe('checking the code', () => {
     fake.storeData.set('logined', 'active');
     fake.reply('active_user_code', { status: 'no', msg: 'wrong code' });
     typeCode('4821');
-    check_x_code();
+    checkCode();
     await flush();
     expect(fake.alerts.map(a => a.text)).toEqual(['wrong code']);
     expect(fake.storeData.get('logined')).toBe('active');
     expect(fake.storeData.get('user_data')).toBe('{"name":"Old","r_code":"4821"}');
-    expect(get_home).not.toHaveBeenCalled();
+    expect(goHome).not.toHaveBeenCalled();
   });
 
   test('on the reset page a matching code opens the new-password view with the user and the typed code', () => {
     fake.storeData.set('logined', 'guest');
     typeCode('4821');
-    check_reset_code();
+    checkResetCode();
     expect(openView).toHaveBeenCalledWith('ok_check_code_reset', { data: { u_id: '7', r_code: '4821' }, cacheSeconds: 0 });
     expect(fake.storeData.get('logined')).toBe('guest');
     typeCode('4820');
-    check_reset_code();
+    checkResetCode();
     expect(openView).toHaveBeenCalledTimes(1);
     expect(fake.requests).toHaveLength(0);
   });
@@ -254,7 +254,7 @@ describe('checking the code', () => {
   test('on the reset page without a stored code the typed code goes to the server', () => {
     fake.storeData.delete('r_code');
     typeCode('1234');
-    check_reset_code();
+    checkResetCode();
     expect(openView).toHaveBeenCalledWith('ok_check_code_reset', { data: { u_id: '7', r_code: '1234' }, cacheSeconds: 0 });
   });
 });

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { check_required, go_back, handel_go, sent } from './stand-ins';
+import { checkRequired, goBack, goTo, sent } from './stand-ins';
 
 vi.mock('../../src/views/navigation', () => import('./stand-ins'));
 vi.mock('../../src/views/view-call', () => import('./stand-ins'));
@@ -10,7 +10,7 @@ vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
 import { install, part } from '../../src/subsystems/account';
-import { handel_user_info } from '../../src/subsystems/account/user-info';
+import { showUserInfo } from '../../src/subsystems/account/user-info';
 
 let fake: FakePlatform;
 const posted = (op: string) => fake.requests.filter(r => r.url.includes(`/${op}/`));
@@ -38,7 +38,7 @@ describe('contact form', () => {
   ])('a tap on %s sends nothing', (_name, selector) => {
     (document.querySelector(selector) as HTMLElement).click();
     expect(fake.requests).toHaveLength(0);
-    expect(check_required).not.toHaveBeenCalled();
+    expect(checkRequired).not.toHaveBeenCalled();
   });
 
   test('a tap on the send button (or its icon) sends the form once; accepted: the message, then back', async () => {
@@ -46,11 +46,11 @@ describe('contact form', () => {
     (document.querySelector('.send-btn .icon') as HTMLElement).click();
     (document.querySelector('.send-btn') as HTMLElement).click();
     await flush();
-    expect(check_required).toHaveBeenCalledWith('#call_us_form');
+    expect(checkRequired).toHaveBeenCalledWith('#call_us_form');
     expect(posted('call_us_form')).toHaveLength(1);
     expect(sent(posted('call_us_form')[0]!.body)).toEqual({ message: 'Hello there', title: 'Hi' });
     expect(texts()).toEqual(['thanks']);
-    expect(go_back).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -61,12 +61,12 @@ describe('contact form', () => {
     (document.querySelector('.send-btn') as HTMLElement).click();
     await flush();
     expect(texts()).toEqual(shown);
-    expect(go_back).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
     expect((document.getElementById('m') as HTMLTextAreaElement).value).toBe('Hello there');
   });
 
   test('a form that fails its check is not posted', () => {
-    check_required.mockReturnValueOnce(false);
+    checkRequired.mockReturnValueOnce(false);
     (document.querySelector('.send-btn') as HTMLElement).click();
     expect(fake.requests).toHaveLength(0);
   });
@@ -76,7 +76,7 @@ describe('profile', () => {
   test('the profile hook opens the profile view behind the sign-in requirement', () => {
     document.body.innerHTML = '<button profile="true"><img id="user_img_menu" src="main-img/def-user.png"></button>';
     (document.getElementById('user_img_menu') as HTMLElement).click();
-    expect(handel_go).toHaveBeenCalledWith('profile', 'true');
+    expect(goTo).toHaveBeenCalledWith('profile', 'true');
   });
 
   test.each([
@@ -86,7 +86,7 @@ describe('profile', () => {
     fake.reply('save_profile_edit', { status, msg });
     (document.getElementById('save_profile_edit') as HTMLElement).click();
     await flush();
-    expect(check_required).toHaveBeenCalledWith('#save_profile_edit-form');
+    expect(checkRequired).toHaveBeenCalledWith('#save_profile_edit-form');
     expect(sent(posted('save_profile_edit')[0]!.body)).toEqual({ name: 'Sam' });
     expect(texts()).toEqual([msg]);
   });
@@ -118,14 +118,14 @@ describe('menu user header', () => {
       { src: 'main-img/def-user.png', heading: 'Guest', city: '' }],
   ])('%s', (_name, keys, expected) => {
     for (const [k, v] of Object.entries(keys)) fake.storeData.set(k, v);
-    handel_user_info();
+    showUserInfo();
     expect(state()).toEqual(expected);
     expect(document.querySelector('#main-frame h3')!.textContent).toBe("view's own");
   });
 
   test('a shown name is not turned back into "Guest" by a later translation pass', () => {
     fake.storeData.set('user_data', '{"name":"Sam"}');
-    handel_user_info();
+    showUserInfo();
     expect(document.querySelector('.menu-x .menu-user-data h3')!.hasAttribute('lan')).toBe(false);
   });
 });

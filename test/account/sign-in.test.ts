@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { check_required, get_home, handel_go, handel_go_remove, openView, on_redirect, sent } from './stand-ins';
+import { checkRequired, goHome, goTo, removeFrames, openView, afterRedirect, sent } from './stand-ins';
 
 vi.mock('../../src/views/navigation', () => import('./stand-ins'));
 vi.mock('../../src/views/view-call', () => import('./stand-ins'));
@@ -10,8 +10,8 @@ vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
 vi.mock('../../src/language/table', () => import('./stand-ins'));
 
 import { install, part } from '../../src/subsystems/account';
-import { is_qqq } from '../../src/subsystems/account/sign-in';
-import { ok_check_code } from '../../src/subsystems/account/codes';
+import { prefillSignIn } from '../../src/subsystems/account/sign-in';
+import { confirmCode } from '../../src/subsystems/account/codes';
 import { isShown } from '../../src/dom/motion';
 
 let fake: FakePlatform;
@@ -35,7 +35,7 @@ beforeEach(() => {
 describe('sign-in and remember me', () => {
   test('ticked: name, flag and password are remembered before the form is checked', async () => {
     document.body.innerHTML = loginForm('a@b.cd', 'secret', true);
-    check_required.mockReturnValueOnce(false);
+    checkRequired.mockReturnValueOnce(false);
     click('#start_login');
     await flush();
     expect(fake.storeData.get('user_nn')).toBe('a@b.cd');
@@ -50,7 +50,7 @@ describe('sign-in and remember me', () => {
     fake.storeData.set('quick', 'true');
     fake.secureData.set('user_pp', 'secret');
     document.body.innerHTML = loginForm('', '', false);
-    check_required.mockReturnValueOnce(false);
+    checkRequired.mockReturnValueOnce(false);
     click('#start_login');
     await flush();
     expect(fake.storeData.has('user_nn')).toBe(false);
@@ -67,7 +67,7 @@ describe('sign-in and remember me', () => {
     expect(sent(posted('start_login')[0]!.body)).toEqual({ email: 'a@b.cd', password: 'secret' });
     expect(sessionOf()).toMatchObject({ user_id: '9', user_type: 'driver', user_data: '{"name":"N"}', logined: 'true' });
     expect(fake.storeData.get('started')).toBe('true');
-    expect(get_home).toHaveBeenCalledTimes(1);
+    expect(goHome).toHaveBeenCalledTimes(1);
     expect(texts()).toEqual(['hello']);
   });
 
@@ -83,7 +83,7 @@ describe('sign-in and remember me', () => {
     click('#start_login');
     await flush();
     expect(sessionOf()).toEqual({ user_id: '3', user_type: 'user', user_data: '{"name":"Before"}', logined: 'true', r_code: '1111' });
-    expect(get_home).not.toHaveBeenCalled();
+    expect(goHome).not.toHaveBeenCalled();
     expect(texts()).toEqual(shown);
   });
 
@@ -138,7 +138,7 @@ describe('sign-in and remember me', () => {
     for (const [k, v] of Object.entries(keys)) fake.storeData.set(k, v);
     if (password !== null) fake.secureData.set('user_pp', password);
     document.body.innerHTML = loginForm('', '', false);
-    await is_qqq();
+    await prefillSignIn();
     const form = document.getElementById('login-form') as HTMLFormElement;
     expect([
       (form.elements.namedItem('email') as HTMLInputElement).value,
@@ -153,14 +153,14 @@ describe('guest and sign-out', () => {
     document.body.innerHTML = markup;
     click('body > *');
     expect(sessionOf()).toMatchObject({ user_id: 'guest', user_type: 'guest', user_data: 'guest', logined: 'guest' });
-    expect(get_home).toHaveBeenCalledTimes(1);
+    expect(goHome).toHaveBeenCalledTimes(1);
     expect(fake.requests).toHaveLength(0);
   });
 
   test.each([[1, true], [2, false], [0, false]])('sign-out asks first; answer %i signs out: %s', (answer, out) => {
     document.body.innerHTML = '<button logout="true">out</button>';
     click('[logout]');
-    expect(on_redirect).toHaveBeenCalledTimes(1);
+    expect(afterRedirect).toHaveBeenCalledTimes(1);
     expect(fake.confirms[0]!.text).toBe('«You Sure You Want LogOut ?»');
     fake.confirms[0]!.answer(answer);
     expect(fake.calls.some(c => c.method === 'reload')).toBe(out);
@@ -199,7 +199,7 @@ describe('registration', () => {
     expect(isShown(document.getElementById('register-step-two')!)).toBe(true);
     expect(document.querySelector('#register-step-two [name=phone]')).not.toBeNull();
     expect(document.querySelector('#register-step-two script')).not.toBeNull();
-    expect(on_redirect).toHaveBeenCalledTimes(1);
+    expect(afterRedirect).toHaveBeenCalledTimes(1);
 
     document.body.insertAdjacentHTML('beforeend', '<a go_back_register="true">back</a>');
     click('[go_back_register]');
@@ -236,8 +236,8 @@ describe('registration', () => {
     expect(sent(posted('start_register')[0]!.body)).toEqual({ phone: '05<b>1', name: 'Sam' });
     expect(sessionOf()).toEqual({ user_id: '12', user_type: 'user', user_data: '{"r_code":"5678","name":"Sam"}', logined: 'active', r_code: '5678' });
     expect(openView).toHaveBeenCalledWith('active', { source: 'local', cacheSeconds: 0 });
-    expect(handel_go_remove).toHaveBeenCalledWith('register');
-    expect(get_home).not.toHaveBeenCalled();
+    expect(removeFrames).toHaveBeenCalledWith('register');
+    expect(goHome).not.toHaveBeenCalled();
   });
 
   test.each([[2], [0]])('answer %i posts nothing', answer => {
@@ -270,7 +270,7 @@ describe('registration', () => {
     expect(fake.storeData.get('logined')).toBe(state);
     expect(fake.storeData.get('r_code')).toBe('2222');
     expect(openView.mock.calls[0]?.[0]).toBe(opened);
-    expect(handel_go.mock.calls.some(c => c[0] === 'profile')).toBe(profile);
+    expect(goTo.mock.calls.some(c => c[0] === 'profile')).toBe(profile);
     expect(texts()).toEqual(shown);
   });
 });
@@ -296,15 +296,15 @@ describe('leaving the sign-in frames', () => {
     }],
     ['an accepted account code', '', () => {
       fake.reply('active_user_code', { status: 'yes', msg: 'welcome', user_data: { name: 'N' } });
-      ok_check_code('4821');
+      confirmCode('4821');
     }],
   ])('%s empties the passwords of the sign-in and registration frames, then removes both frames', async (_name, form, act) => {
     document.body.innerHTML = stack(form);
     act();
     await flush();
     expect(passwords()).toEqual(['kept', '', '']);
-    expect(handel_go_remove.mock.calls.map(c => c[0])).toEqual(expect.arrayContaining(['login', 'register']));
-    expect(handel_go_remove.mock.calls.map(c => c[0])).not.toContain('language');
+    expect(removeFrames.mock.calls.map(c => c[0])).toEqual(expect.arrayContaining(['login', 'register']));
+    expect(removeFrames.mock.calls.map(c => c[0])).not.toContain('language');
   });
 
   test('a refused sign-in keeps the frames and the typed password', async () => {
@@ -313,7 +313,7 @@ describe('leaving the sign-in frames', () => {
     click('#start_login');
     await flush();
     expect(passwords()).toEqual(['kept', 'secret', 'secret2']);
-    expect(handel_go_remove).not.toHaveBeenCalled();
+    expect(removeFrames).not.toHaveBeenCalled();
   });
 });
 
@@ -338,6 +338,6 @@ describe('password reset', () => {
     click('#start_reset_password');
     await flush();
     expect(texts()).toEqual(shown);
-    expect(handel_go.mock.calls.some(c => c[0] === 'login')).toBe(toLogin);
+    expect(goTo.mock.calls.some(c => c[0] === 'login')).toBe(toLogin);
   });
 });

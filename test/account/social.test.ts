@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { get_home } from './stand-ins';
+import { goHome } from './stand-ins';
 
 vi.mock('../../src/views/navigation', () => import('./stand-ins'));
 vi.mock('../../src/views/view-call', () => import('./stand-ins'));
@@ -71,7 +71,7 @@ test('provider pages without a result, and results on foreign pages, are passed 
   expect(notifyx).toHaveBeenCalledWith('اهلا ومرحبا بك مرة اخرى ... Mona');
   expect(Object.fromEntries(['loggend', 'user_id', 'user_type', 'user_data', 'logined', 'started'].map(k => [k, fake.storeData.get(k)])))
     .toEqual({ loggend: 'true', user_id: '41', user_type: 'login_social', user_data: '{"id":41,"name":"Mona"}', logined: 'true', started: 'true' });
-  expect(get_home).toHaveBeenCalledTimes(1);
+  expect(goHome).toHaveBeenCalledTimes(1);
   expect(fake.alerts).toHaveLength(0);
 });
 
@@ -82,7 +82,7 @@ test('a new account is greeted as registered; without app.notifyx the alert show
   await flush();
   expect(fake.alerts.map(a => a.text)).toEqual([' تم التسجيل بنجاح جاري التحويل ']);
   expect(fake.storeData.get('logined')).toBe('true');
-  expect(get_home).toHaveBeenCalledTimes(1);
+  expect(goHome).toHaveBeenCalledTimes(1);
 });
 
 test.each([
@@ -97,7 +97,7 @@ test.each([
   expect(notifyx.mock.calls.map(c => c[0])).toEqual(shown);
   expect(fake.storeData.get('logined')).toBe('register');
   expect(fake.storeData.has('user_id')).toBe(false);
-  expect(get_home).not.toHaveBeenCalled();
+  expect(goHome).not.toHaveBeenCalled();
 });
 
 test('a page that fails to load closes the window with the load message; nothing is stored', async () => {

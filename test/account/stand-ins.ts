@@ -20,28 +20,28 @@ export const notify = vi.fn<typeof Dialogs.notify>((...args: unknown[]) => {
   const text = String(args.length === 1 ? args[0] : args[1]);
   platform().dialogs.alert(text, () => {}, 'Tarvo', 'ok');
 });
-export const conferm = vi.fn<typeof Dialogs.conferm>((text?: unknown, callback: (n: number) => void = () => {}, title: unknown = ' تأكيد ',
+export const confirmDialog = vi.fn<typeof Dialogs.confirmDialog>((text?: unknown, callback: (n: number) => void = () => {}, title: unknown = ' تأكيد ',
   ok: unknown = 'موافق', cancel: unknown = 'الغاء') => {
   platform().dialogs.confirm(String(text || 'Are You Sure ?'), callback, String(title), [String(ok), String(cancel)]);
 });
 
 export const showMsg: typeof Dialogs.showMsg = (_op: string, reply: Reply): void => { if (reply.msg) notify(reply.msg); };
 
-export const check_required = vi.fn<typeof Forms.check_required>((_selector: string) => true);
-setFormCheck(selector => check_required(selector));
-export const handel_go = vi.fn<typeof Navigation.handel_go>();
-export const go_back = vi.fn<typeof Back.go_back>();
-export const handel_go_remove = vi.fn<typeof Navigation.handel_go_remove>();
-export const get_home = vi.fn<typeof Navigation.get_home>();
+export const checkRequired = vi.fn<typeof Forms.checkRequired>((_selector: string) => true);
+setFormCheck(selector => checkRequired(selector));
+export const goTo = vi.fn<typeof Navigation.goTo>();
+export const goBack = vi.fn<typeof Back.goBack>();
+export const removeFrames = vi.fn<typeof Navigation.removeFrames>();
+export const goHome = vi.fn<typeof Navigation.goHome>();
 /** The home view after a sign-in: recorded as a call of get_home too. */
-export const openHome = vi.fn<typeof Navigation.openHome>((_alone: boolean) => get_home());
-export const get_offline = vi.fn<typeof Navigation.get_offline>();
-export const get_login = vi.fn<typeof Navigation.get_login>();
-export const handel_view = vi.fn<typeof ViewCall.handel_view>();
+export const openHome = vi.fn<typeof Navigation.openHome>((_alone: boolean) => goHome());
+export const showOffline = vi.fn<typeof Navigation.showOffline>();
+export const goToSignIn = vi.fn<typeof Navigation.goToSignIn>();
+export const viewCallFromScript = vi.fn<typeof ViewCall.viewCallFromScript>();
 export const openView = vi.fn<typeof ViewCall.openView>();
-export const on_redirect = vi.fn<typeof Redirect.on_redirect>();
-export const lan: typeof Table.lan = (t: string): string => `«${t}»`;
-export const langs: typeof Table.langs = (k: string): string => k;
+export const afterRedirect = vi.fn<typeof Redirect.afterRedirect>();
+export const translate: typeof Table.translate = (t: string): string => `«${t}»`;
+export const textOfKey: typeof Table.textOfKey = (k: string): string => k;
 export const setTable: typeof Table.setTable = (): void => {};
 export const missingTexts: typeof Table.missingTexts = (): Record<string, string> => ({});
 

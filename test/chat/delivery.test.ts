@@ -35,7 +35,7 @@ describe('a message the server does not have', () => {
   test('fails twice: stays shown, marked not sent with the tap, and kept; a reload shows it last; the next reply sends it once', async () => {
     fake.answer('/send_new_message/', FAIL);
     fake.answer('/send_new_message/', FAIL);
-    chat.send_the_message('hello there', 'text');
+    chat.sendMessageFromScript('hello there', 'text');
     await vi.waitFor(() => expect(sends()).toHaveLength(2));
     await flush();
     const [id] = sentIds();
@@ -46,8 +46,8 @@ describe('a message the server does not have', () => {
     // Reload: the chat view shows its history, then the kept message stands last, not sent.
     await start(fake.storeData);
     const history = { 1: { id: 'old_0000000001', msg_content: '<div class="chat_content">old</div>', user_id: '12', user_id_current: '11' } };
-    chat.handel_chat_start();
-    chat.handel_message_getter(history);
+    chat.startChat();
+    chat.showMessages(history);
     expect(Array.from(list().children, c => c.getAttribute('msg_id'))).toEqual(['old_0000000001', id]);
     expect(notSent()).toEqual([id]);
     expect(list().querySelector(`[msg_id="${id}"] .msg-content-content`)!.textContent).toBe('hello there');
@@ -63,7 +63,7 @@ describe('a message the server does not have', () => {
     expect(fake.storeData.has(UNSENT_KEY)).toBe(false);
     chat.resendUnsent();
     // The record comes back: still one block.
-    chat.handel_message_getter({ 2: { id, msg_content: '<div class="chat_content">x</div>', user_id: '11', user_id_current: '11' } });
+    chat.showMessages({ 2: { id, msg_content: '<div class="chat_content">x</div>', user_id: '11', user_id_current: '11' } });
     expect(list().querySelectorAll(`[msg_id="${id}"]`)).toHaveLength(1);
     expect(sentIds()).toEqual([id]);
   });
@@ -71,7 +71,7 @@ describe('a message the server does not have', () => {
   test('the first send is tried once more; a success on the retry keeps nothing and marks nothing', async () => {
     fake.answer('/send_new_message/', FAIL);
     fake.reply('/send_new_message/', []);
-    chat.send_the_message('second try', 'text');
+    chat.sendMessageFromScript('second try', 'text');
     await vi.waitFor(() => expect(sends()).toHaveLength(2));
     await flush();
     expect(notSent()).toEqual([]);
@@ -79,10 +79,10 @@ describe('a message the server does not have', () => {
   });
 
   test('a message whose record comes back while its send is lost counts as sent', async () => {
-    chat.send_the_message('in flight', 'text');
+    chat.sendMessageFromScript('in flight', 'text');
     const [id] = sentIds();
     expect(readUnsent(fake.store)).toHaveLength(1);
-    chat.handel_message_getter({ 1: { id, msg_content: '<div>x</div>', user_id: '11', user_id_current: '11' } });
+    chat.showMessages({ 1: { id, msg_content: '<div>x</div>', user_id: '11', user_id_current: '11' } });
     expect(fake.storeData.has(UNSENT_KEY)).toBe(false);
     fake.pending.shift()!.resolve(FAIL);
     await vi.waitFor(() => expect(fake.pending).toHaveLength(1));
@@ -93,7 +93,7 @@ describe('a message the server does not have', () => {
 
   test('a refusal keeps the message marked, not sent again by itself; a tap sends it again', async () => {
     fake.reply('/send_new_message/', { status: 'no', msg: 'This chat is closed' });
-    chat.send_the_message('refused one', 'text');
+    chat.sendMessageFromScript('refused one', 'text');
     await flush();
     const [id] = sentIds();
     expect(notSent()).toEqual([id]);
@@ -112,7 +112,7 @@ describe('a message the server does not have', () => {
   test('a picture that fails shows, marked, only then; messages of another chat are sent but not shown here', async () => {
     fake.answer('/send_new_message/', FAIL);
     fake.answer('/send_new_message/', FAIL);
-    chat.send_the_message('<img src="https://s.test/p.png">', 'image', 'https://s.test/p.png', 'p.png');
+    chat.sendMessageFromScript('<img src="https://s.test/p.png">', 'image', 'https://s.test/p.png', 'p.png');
     expect(list().children).toHaveLength(0);
     await vi.waitFor(() => expect(sends().map(r => r.url)).toHaveLength(2));
     await flush();
@@ -120,7 +120,7 @@ describe('a message the server does not have', () => {
 
     await start(fake.storeData);
     g._X_chat_id = '8';
-    chat.handel_chat_start();
+    chat.startChat();
     expect(list().children).toHaveLength(0);
     fake.reply('/send_new_message/', { status: 'yes' });
     chat.resendUnsent();

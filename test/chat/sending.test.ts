@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { fillDefaults, setSetting } from '../../src/util/settings';
-import { send_the_message, submitTypedText } from '../../src/subsystems/chat/sending';
-import { handel_message_getter } from '../../src/subsystems/chat/screen';
+import { sendMessageFromScript, submitTypedText } from '../../src/subsystems/chat/sending';
+import { showMessages } from '../../src/subsystems/chat/screen';
 import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
-import { Success_Uploaded, openUploader } from '../../src/subsystems/uploads/sheet';
+import { applyUploadReply, openUploader } from '../../src/subsystems/uploads/sheet';
 import * as overlays from '../../src/shell/overlays';
 
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));
@@ -49,16 +49,16 @@ describe('sending', () => {
   });
 
   test('the record the server sends back does not show a second time', () => {
-    send_the_message('hello', 'text');
+    sendMessageFromScript('hello', 'text');
     const { msg_id, msg_content } = fields();
-    handel_message_getter({ 1: { id: msg_id, msg_content, user_id: '11', user_id_current: '11', all_seen: 'true' } });
+    showMessages({ 1: { id: msg_id, msg_content, user_id: '11', user_id_current: '11', all_seen: 'true' } });
     expect(list().children).toHaveLength(1);
     expect(list().querySelector('.msg-check')!.className).toBe('msg-check readed');
   });
 
   test('an uploaded chat picture goes as an image message, shown only when it comes back, and fills no form', async () => {
     openUploader(document.querySelector('.uploader-new')!);
-    Success_Uploaded({ status: 'yes', img: 'r.png', img_file: 'https://s.test/files/r.png', img_name: 'r.png', file_url: 'https://s.test/files/r.png' });
+    applyUploadReply({ status: 'yes', img: 'r.png', img_file: 'https://s.test/files/r.png', img_name: 'r.png', file_url: 'https://s.test/files/r.png' });
     // Through the chat's index, whose sending loads on first use.
     await vi.waitFor(() => expect(sends()).toHaveLength(1));
     expect(list().children).toHaveLength(0);
@@ -72,10 +72,10 @@ describe('sending', () => {
 test('new messages play "ten" outside development mode only', () => {
   const block = (id: string) => `<div class="chat_content min-message" msg_id="${id}">x</div>`;
   setSetting('development', 'true');
-  handel_message_getter({ 1: { id: 'a', msg_content: block('a'), user_id: '1', user_id_current: '2' } });
+  showMessages({ 1: { id: 'a', msg_content: block('a'), user_id: '1', user_id_current: '2' } });
   setSetting('development', 'false');
-  handel_message_getter({ 1: { id: 'a', msg_content: block('a'), user_id: '1', user_id_current: '2' } });
+  showMessages({ 1: { id: 'a', msg_content: block('a'), user_id: '1', user_id_current: '2' } });
   expect(fake.calls.filter(c => c.method === 'play')).toHaveLength(0);
-  handel_message_getter({ 1: { id: 'b', msg_content: block('b'), user_id: '1', user_id_current: '2' }, 2: { id: 'c', msg_content: block('c'), user_id: '1', user_id_current: '2' } });
+  showMessages({ 1: { id: 'b', msg_content: block('b'), user_id: '1', user_id_current: '2' }, 2: { id: 'c', msg_content: block('c'), user_id: '1', user_id_current: '2' } });
   expect(fake.calls.filter(c => c.method === 'play').map(c => c.args)).toEqual([['ten']]);
 });

@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from 'vitest';
-import { NOOII, applySwipe, swipeOpens } from '../../src/subsystems/device/notification-swipes';
+import { bindSwipesNow, applySwipe, swipeOpens } from '../../src/subsystems/device/notification-swipes';
 import { names, part } from '../../src/subsystems/device';
 
 test.each([
@@ -51,7 +51,7 @@ beforeEach(() => document.body.setAttribute('dir', 'rtl'));
 
 test('NOOII binds the items present at the call; the direction is read at each swipe', () => {
   list();
-  NOOII();
+  bindSwipesNow();
   const late = document.createElement('li');
   late.className = 'noti-holder';
   late.id = 'late';
@@ -70,8 +70,8 @@ test('NOOII binds the items present at the call; the direction is read at each s
 
 test('NOOII called twice binds an item once', () => {
   list();
-  NOOII();
-  NOOII();
+  bindSwipesNow();
+  bindSwipesNow();
   document.body.setAttribute('dir', 'rtl');
   swipe(document.getElementById('b')!, -150);
   expect(openIds()).toEqual(['b']);

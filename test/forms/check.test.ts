@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { check_required } from '../../src/subsystems/forms/check';
+import { checkRequired } from '../../src/subsystems/forms/check';
 import { install as installForms, part as formsPart } from '../../src/subsystems/forms';
 import { markRequiredBadges } from '../../src/dom/marks';
-import { lan } from '../../src/language/table';
+import { translate } from '../../src/language/table';
 import { setSetting } from '../../src/util/settings';
 
 let fake: FakePlatform;
@@ -64,27 +64,27 @@ const rows: Row[] = [
   ['checkbox unticked with notify: label marked, text alerted as is', '<div><input type="checkbox" required notify="Accept the terms"><label id="t">x</label></div>', null, false, 'error', ['Accept the terms']],
   ['checkbox unticked without notify: no alert', '<div><input type="checkbox" required><label id="t">x</label></div>', null, false, 'error', []],
   ['checkbox marks never its block', '<div id="t"><input type="checkbox" required><label>x</label></div>', null, false, 'none', []],
-  ['uploader not done, with ttt', '<div class="upload-holders"><div id="t" class="uploader-new" requires="true" ttt="x"><span>Picture</span></div></div>', null, false, 'error', [`${lan('please enter :')} Picture`]],
+  ['uploader not done, with ttt', '<div class="upload-holders"><div id="t" class="uploader-new" requires="true" ttt="x"><span>Picture</span></div></div>', null, false, 'error', [`${translate('please enter :')} Picture`]],
   ['uploader not done, no ttt', '<div class="upload-holders"><div id="t" class="uploader-new" requires="true"><span>Picture</span></div></div>', null, false, 'error', []],
   ['uploader done', '<div class="upload-holders upload_done"><div id="t" class="uploader-new" requires="true" ttt="x"><span>P</span></div></div>', null, true, 'acc', []],
   ['uploader not required', '<div class="upload-holders"><div id="t" class="uploader-new" requires="false"></div></div>', null, true, 'none', []],
   ...['none', 'non', '', '0', '00', '0.0', ' '].map((v): Row => [`select value ${JSON.stringify(v)}`,
     field(`<select required><option value="${v}" selected>x</option><option value="1">y</option></select>`), null, false, 'error', []]),
   ['select value "1"', field('<select required><option value="0">x</option><option value="1" selected>y</option></select>'), null, true, 'acc', []],
-  ['counted, min 0 and none chosen: alert shows 0', counted('required_fileds_min="0"', 0), null, false, 'error', [`${lan('You Must Select at Least ')} 0 ${lan('Skills')}`]],
-  ['counted, below min', counted('required_fileds_min="2"', 1), null, false, 'error', [`${lan('You Must Select at Least ')} 2 ${lan('Skills')}`]],
+  ['counted, min 0 and none chosen: alert shows 0', counted('required_fileds_min="0"', 0), null, false, 'error', [`${translate('You Must Select at Least ')} 0 ${translate('Skills')}`]],
+  ['counted, below min', counted('required_fileds_min="2"', 1), null, false, 'error', [`${translate('You Must Select at Least ')} 2 ${translate('Skills')}`]],
   ['counted, no max: any count from min', counted('required_fileds_min="1"', 9), null, true, 'acc', []],
-  ['counted, above max', counted('required_fileds_min="1" required_fileds_max="3"', 4), null, false, 'error', [`${lan('You Must Select max ')} 3 ${lan('Skills')}`]],
+  ['counted, above max', counted('required_fileds_min="1" required_fileds_max="3"', 4), null, false, 'error', [`${translate('You Must Select max ')} 3 ${translate('Skills')}`]],
   ['counted, within max', counted('required_fileds_min="1" required_fileds_max="3"', 3), null, true, 'acc', []],
   ['counted, non-digit min fails only when empty', counted('required_fileds_min="x"', 1), null, true, 'acc', []],
   ['counted, non-digit max gives no maximum', counted('required_fileds_min="1" required_fileds_max="x"', 7), null, true, 'acc', []],
-  ['counted, only child divisions count', field('<div required_fileds_min="1" f_name="Skills"><span></span><p></p></div>'), null, false, 'error', [`${lan('You Must Select at Least ')} 1 ${lan('Skills')}`]],
+  ['counted, only child divisions count', field('<div required_fileds_min="1" f_name="Skills"><span></span><p></p></div>'), null, false, 'error', [`${translate('You Must Select at Least ')} 1 ${translate('Skills')}`]],
 ];
 
 test.each(rows)('%s', (_name, markup, prepare, ok, mark, alerts) => {
   const form = page(markup);
   prepare?.(form);
-  expect(check_required('#f')).toBe(ok);
+  expect(checkRequired('#f')).toBe(ok);
   expect(markOf(document.getElementById('t'))).toBe(mark);
   expect(fake.alerts.map(a => a.text)).toEqual(alerts);
   expect(fake.alerts.every(a => a.title === 'Tarvo')).toBe(true);
@@ -93,7 +93,7 @@ test.each(rows)('%s', (_name, markup, prepare, ok, mark, alerts) => {
 
 test('a field whose parent is no division gets no marks anywhere', () => {
   page('<div id="t"><span><input type="text" required value=""></span></div>');
-  expect(check_required('#f')).toBe(false);
+  expect(checkRequired('#f')).toBe(false);
   expect(markOf(document.getElementById('t'))).toBe('none');
   expect(markOf(document.querySelector('span'))).toBe('none');
 });
@@ -101,17 +101,17 @@ test('a field whose parent is no division gets no marks anywhere', () => {
 test('password2 differing from password is marked on its own block only', () => {
   page('<div id="p"><input type="password" name="password" required value="secret1"></div>'
     + '<div id="p2"><input type="password" name="password2" required value="secret2"></div>');
-  expect(check_required('#f')).toBe(false);
+  expect(checkRequired('#f')).toBe(false);
   expect([markOf(document.getElementById('p')), markOf(document.getElementById('p2'))]).toEqual(['acc', 'error']);
   (document.querySelector('[name="password2"]') as HTMLInputElement).value = 'secret1';
-  expect(check_required('#f')).toBe(true);
+  expect(checkRequired('#f')).toBe(true);
 });
 
 describe('location fields', () => {
   test.each([['0', 'error', false], ['28.43', 'acc', true], ['', 'acc', true]] as const)(
     'lat value %j marks elements with the matching lreq_d, also outside the form: %s', (lat, mark, ok) => {
       page(`<div lreq="true" lreq_f="place"><input type="hidden" lat="lat" value="${lat}"></div><div id="in" lreq_d="place"></div><div id="other" lreq_d="home"></div>`);
-      expect(check_required('#f')).toBe(ok);
+      expect(checkRequired('#f')).toBe(ok);
       expect([markOf(document.getElementById('outside')), markOf(document.getElementById('in'))]).toEqual([mark, mark]);
       expect(markOf(document.getElementById('other'))).toBe('none');
     });
@@ -124,19 +124,19 @@ test('one run raises the checkbox, upload and counted-block alerts in that order
     <div id="txt"><input type="text" required value=""></div>
     <div><input type="checkbox" required notify="Accept"><label>terms</label></div>
     <div id="sel"><select required><option value="none">-</option></select></div>`);
-  expect(check_required('#f')).toBe(false);
-  expect(fake.alerts.map(a => a.text)).toEqual(['Accept', `${lan('please enter :')} ID card`, `${lan('You Must Select at Least ')} 1 ${lan('Skills')}`]);
+  expect(checkRequired('#f')).toBe(false);
+  expect(fake.alerts.map(a => a.text)).toEqual(['Accept', `${translate('please enter :')} ID card`, `${translate('You Must Select at Least ')} 1 ${translate('Skills')}`]);
   expect(['cnt', 'txt', 'sel'].map(id => markOf(document.getElementById(id)))).toEqual(['error', 'error', 'error']);
 });
 
 test('marks stay while the user corrects a field and change on the next run; values are never touched', () => {
   page(field('<input type="text" required minlength="2" value="a">'));
   const input = document.querySelector('input')!;
-  check_required('#f');
+  checkRequired('#f');
   input.value = 'ab';
   input.dispatchEvent(new Event('input', { bubbles: true }));
   expect(markOf(document.getElementById('t'))).toBe('error');
-  expect(check_required('#f')).toBe(true);
+  expect(checkRequired('#f')).toBe(true);
   expect(markOf(document.getElementById('t'))).toBe('acc');
   expect(input.value).toBe('ab');
 });
@@ -144,13 +144,13 @@ test('marks stay while the user corrects a field and change on the next run; val
 test('only fields of the named form are checked', () => {
   document.body.innerHTML = '<form id="f"><div id="a"><input type="text" required value="x"></div></form>'
     + '<form id="g"><div id="b"><input type="text" required value=""></div></form>';
-  expect(check_required('#f')).toBe(true);
+  expect(checkRequired('#f')).toBe(true);
   expect(markOf(document.getElementById('b'))).toBe('none');
 });
 
 test.each(['#missing', '#', 12 as unknown as string])('selector %j that matches nothing gives false and a log line', sel => {
   document.body.innerHTML = '<form id="f"></form>';
-  expect(check_required(sel)).toBe(false);
+  expect(checkRequired(sel)).toBe(false);
   expect(fake.logs.some(l => l.includes('no form matches'))).toBe(true);
 });
 
@@ -177,23 +177,23 @@ describe('reasons under faulty fields (translation keys while the table is empty
     ['passing text', '<input type="text" required value="ok">', []],
   ])('%s', (_name, input, reasons) => {
     page(field(input));
-    check_required('#f');
+    checkRequired('#f');
     expect(reasonIn('t')).toEqual(reasons);
   });
 
   test('one reason per field however often the check runs; it goes once the field passes', () => {
     page(`${field('<input type="text" name="password" required value="secret1">')}<div id="p2"><input type="text" name="password2" required value="secret2"></div>`);
-    check_required('#f');
-    check_required('#f');
+    checkRequired('#f');
+    checkRequired('#f');
     expect(reasonIn('p2')).toEqual(['The_passwords_do_not_match']);
     (document.querySelector('[name=password2]') as HTMLInputElement).value = 'secret1';
-    check_required('#f');
+    checkRequired('#f');
     expect(reasonIn('p2')).toEqual([]);
   });
 
   test('a checkbox has its reason after its label', () => {
     page('<div><input type="checkbox" required><label id="l">I agree</label></div>');
-    check_required('#f');
+    checkRequired('#f');
     expect(document.getElementById('l')!.nextElementSibling?.textContent).toBe('Please_tick_this_box');
   });
 });

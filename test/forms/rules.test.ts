@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { isValid_phone, isValid_email, emailIsValid, isNoChoice } from '../../src/subsystems/forms/rules';
+import { isValidPhone, isValidEmail, emailIsValid, isNoChoice } from '../../src/subsystems/forms/rules';
 
 describe('isValid_phone', () => {
   test.each([
     ['0512345678', true], ['9999999999', true],
     ['051234567', false], ['05123456789', false], ['+512345678', false], ['05123 45678', false],
     ['051234567a', false], ['', false], ['٠١٢٣٤٥٦٧٨٩', false],
-  ])('%j -> %s', (text, ok) => expect(isValid_phone(text)).toBe(ok));
-  test('a number from a script reads as its digits', () => expect(isValid_phone(5123456789)).toBe(true));
+  ])('%j -> %s', (text, ok) => expect(isValidPhone(text)).toBe(ok));
+  test('a number from a script reads as its digits', () => expect(isValidPhone(5123456789)).toBe(true));
 });
 
 describe('emailIsValid', () => {
@@ -25,7 +25,7 @@ describe('isValid_email', () => {
     ['user@example.c', false], ['user@example', false], ['.user@example.com', false], ['us..er@example.com', false],
     ['us(er@example.com', false], ['user@exa_mple.com', false], ['user@[1.2.3]', false], ['user@ex.c0m', false],
     ['""@example.com', false], ['user@@example.com', false],
-  ])('%j -> %s', (text, ok) => expect(isValid_email(text)).toBe(ok));
+  ])('%j -> %s', (text, ok) => expect(isValidEmail(text)).toBe(ok));
 });
 
 test.each([

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../fake-platform';
 
 const dataCalls = vi.hoisted(() => [] as { args: unknown[]; reply: (r: unknown) => void }[]);
 vi.mock('../../src/server/data-call', () => ({
-  handel_data: (...args: unknown[]) => { dataCalls.push({ args, reply: args[4] as (r: unknown) => void }); },
+  dataCallFromScript: (...args: unknown[]) => { dataCalls.push({ args, reply: args[4] as (r: unknown) => void }); },
 }));
 const popupsClosed = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: () => { popupsClosed.count++; } }));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 
-import { lang_chang } from '../../src/language/direction';
+import { setLanguage } from '../../src/language/direction';
 import { setSetting } from '../../src/util/settings';
 import { resetTable } from '../../src/language/table';
 
@@ -19,27 +19,27 @@ const bodyState = () => ['dir', 'lang', 'language'].map(n => document.body.getAt
 
 describe('lang_chang', () => {
   test('english: left to right, language named, stored; start marked', () => {
-    lang_chang('english');
+    setLanguage('english');
     expect(bodyState()).toEqual(['ltr', 'en', 'english']);
     expect(fake.storeData.get('lang')).toBe('english');
     expect(fake.storeData.get('started')).toBe('true');
   });
 
   test('back to arabic keeps the language attribute', () => {
-    lang_chang('english');
-    lang_chang('arabic');
+    setLanguage('english');
+    setLanguage('arabic');
     expect(bodyState()).toEqual(['rtl', 'ar', 'english']);
     expect(fake.storeData.get('lang')).toBe('arabic');
   });
 
   test('an unknown name reads left to right', () => {
-    lang_chang('french');
+    setLanguage('french');
     expect(bodyState()).toEqual(['ltr', 'en', 'french']);
   });
 
   test('without multi_language the start is not marked', () => {
     setSetting('multi_language', 'false');
-    lang_chang('english');
+    setLanguage('english');
     expect(fake.storeData.has('started')).toBe(false);
   });
 });

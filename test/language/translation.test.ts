@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { handel_coo } from '../../src/language/keys';
-import { lan, missingTexts, resetTable, setTable } from '../../src/language/table';
-import { handel_lang_fix } from '../../src/language/translate';
+import { normaliseKey } from '../../src/language/keys';
+import { translate, missingTexts, resetTable, setTable } from '../../src/language/table';
+import { translatePage } from '../../src/language/translate';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -19,11 +19,11 @@ test.each([
   ['line\r\none<br />two', 'lineonetwo'],
   ['<b>Bold</b> "x"', 'Bold_&quot;x&quot;'],
   ['tab\there', 'tab\there'],
-])('key of %j is %j', (text, key) => expect(handel_coo(text)).toBe(key));
+])('key of %j is %j', (text, key) => expect(normaliseKey(text)).toBe(key));
 
 describe('look-up', () => {
   test('a miss shows the key, logs the text and language, and lists the text', () => {
-    expect(lan('my profile')).toBe('my_profile');
+    expect(translate('my profile')).toBe('my_profile');
     expect(fake.logs).toContain('CANNOT FINED : my profile english');
     expect(missingTexts()).toEqual({ my_profile: 'my profile' });
   });
@@ -36,31 +36,31 @@ describe('look-up', () => {
     ['french', 'could not be confirmed', 'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
   ])('with no table, a dialog text of the client shows its built-in %s text (%j)', (language, source, shown) => {
     fake.storeData.set('lang', language);
-    expect(lan(source)).toBe(shown);
+    expect(translate(source)).toBe(shown);
     // Still listed: the server is told that its table lacks the text.
     expect(Object.values(missingTexts())).toContain(source);
   });
 
   test("the server's text wins over the built-in one", () => {
     setTable({ ok: { english: 'Fine' } });
-    expect(lan('ok')).toBe('Fine');
+    expect(translate('ok')).toBe('Fine');
   });
 
   test('a later hit returns the text and takes the key off the list', () => {
-    lan('change language');
+    translate('change language');
     setTable({ change_language: { english: 'Change language', arabic: 'تغيير اللغة' } });
-    expect(lan('change language')).toBe('Change language');
+    expect(translate('change language')).toBe('Change language');
     expect(missingTexts()).toEqual({});
   });
 
   test('comma and space texts share one key', () => {
     setTable({ a_b: { english: 'AB' } });
-    expect([lan('a,b'), lan('a b')]).toEqual(['AB', 'AB']);
+    expect([translate('a,b'), translate('a b')]).toEqual(['AB', 'AB']);
   });
 
   test('a key without a text for the current language counts as a miss', () => {
     setTable({ Home: { arabic: 'الرئيسية' } });
-    expect(lan('Home')).toBe('Home');
+    expect(translate('Home')).toBe('Home');
     expect(missingTexts()).toEqual({ Home: 'Home' });
   });
 
@@ -71,17 +71,17 @@ describe('look-up', () => {
     ['null', null],
   ])('a table given as %s finds nothing', (_what, vars) => {
     setTable(vars);
-    expect(lan('Home')).toBe('Home');
+    expect(translate('Home')).toBe('Home');
   });
 
   test('names of built-in object members are ordinary keys', () => {
-    expect(lan('constructor')).toBe('constructor');
+    expect(translate('constructor')).toBe('constructor');
     expect(missingTexts()).toEqual({ constructor: 'constructor' });
   });
 
   test('a table read as the server wrote it: own keys only, numbers as texts, other values as misses', () => {
     setTable(JSON.parse('{"__proto__":{"english":"P"},"n":{"english":7},"flag":{"english":true},"sub":{"english":{"x":1}},"Home":{"english":"Start"}}'));
-    expect(['__proto__', 'n', 'flag', 'sub', 'Home', 'toString', 'hasOwnProperty'].map(t => lan(t)))
+    expect(['__proto__', 'n', 'flag', 'sub', 'Home', 'toString', 'hasOwnProperty'].map(t => translate(t)))
       .toEqual(['P', '7', 'flag', 'sub', 'Start', 'toString', 'hasOwnProperty']);
   });
 });
@@ -102,7 +102,7 @@ describe('handel_lang_fix', () => {
     ['named attribute', '<div lan="Title" lan_f="title_s"></div>', (el: Element) => el.getAttribute('title_s'), 'Profile'],
   ])('%s', (_what, markup, read, expected) => {
     document.body.innerHTML = markup;
-    handel_lang_fix();
+    translatePage();
     const el = document.body.firstElementChild!;
     expect(read(el)).toBe(expected);
     expect(el.hasAttribute('lan')).toBe(true);
@@ -110,7 +110,7 @@ describe('handel_lang_fix', () => {
 
   test('an input with lan keeps its value; lan_f="value" leaves the placeholder alone', () => {
     document.body.innerHTML = '<input lan="Name" value="typed"><input lan="Name" lan_f="value">';
-    handel_lang_fix();
+    translatePage();
     const [a, b] = Array.from(document.querySelectorAll('input'));
     expect([a!.value, a!.placeholder]).toEqual(['typed', 'Your name']);
     expect(b!.hasAttribute('placeholder')).toBe(false);
@@ -118,16 +118,16 @@ describe('handel_lang_fix', () => {
 
   test('a bad lan_f name leaves the element alone and the rest translated', () => {
     document.body.innerHTML = '<b lan="Home" lan_f="1bad name"></b><i lan="Home"></i>';
-    handel_lang_fix();
+    translatePage();
     expect(document.querySelector('i')!.innerHTML).toBe('Home page');
   });
 });
 
 test('a text that stays missing is reported to the console once, again after it was found', () => {
-  lan('Home'); lan('Home');
+  translate('Home'); translate('Home');
   setTable({ Home: { english: 'Home' } });
-  lan('Home');
+  translate('Home');
   setTable({});
-  lan('Home');
+  translate('Home');
   expect(fake.logs.filter(l => l.startsWith('CANNOT FINED'))).toEqual(['CANNOT FINED : Home english', 'CANNOT FINED : Home english']);
 });

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { part as ordersPart } from '../../src/subsystems/orders';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { check_required, get_home, go_back, handel_go, handel_go_remove, openView, sent } from '../account/stand-ins';
+import { checkRequired, goHome, goBack, goTo, removeFrames, openView, sent } from '../account/stand-ins';
 
 vi.mock('../../src/views/navigation', () => import('../account/stand-ins'));
 vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
@@ -9,10 +9,10 @@ vi.mock('../../src/views/back', () => import('../account/stand-ins'));
 vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
-import { install, my_ordes } from '../../src/subsystems/orders';
+import { install, openMyOrders } from '../../src/subsystems/orders';
 import { hide_popups } from '../../src/shell/overlays';
 
-vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn(), show_new_popdown: vi.fn(), show_new_popup: vi.fn() }));
+vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn(), showPopdown: vi.fn(), showPopup: vi.fn() }));
 
 let fake: FakePlatform;
 const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
@@ -34,32 +34,32 @@ const reasons = `<input type="radio" name="cancle_reason" value="late" checked><
 // markup, what is tapped, operation, fields sent, whether it asks first, follow-up
 describe.each([
   ['<button accept_offer="5" order_id="9">a</button>', 'offer_status', { id: '5', status: 'acceept' }, false,
-    () => expect(handel_go).toHaveBeenCalledWith('open_offers_details_customers', 'true', { id: '9' })],
+    () => expect(goTo).toHaveBeenCalledWith('open_offers_details_customers', 'true', { id: '9' })],
   ['<button cancle_offer="5" order_id="9">a</button>', 'offer_status', { id: '5', status: 'cancle' }, false,
-    () => expect(handel_go).toHaveBeenCalledWith('open_offers_details_customers', 'true', { id: '9' })],
+    () => expect(goTo).toHaveBeenCalledWith('open_offers_details_customers', 'true', { id: '9' })],
   ['<button operat_order="7">a</button>', 'operat_order', { id: '7' }, true,
-    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+    () => expect(goTo).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
   ['<button operat_order_wash="7">a</button>', 'operat_order_wash', { id: '7' }, true,
-    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+    () => expect(goTo).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
   ['<button operat_order_going="7">a</button>', 'operat_order_going', { id: '7' }, true,
-    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+    () => expect(goTo).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
   [`${reasons}<button cancle_order_ex="7">a</button>`, 'cancle_order_ex', { id: '7', cancle_order_re: 'late', cancle_order_text: 'too late' }, true,
-    () => { expect(hide_popups).toHaveBeenCalledWith('all'); expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true'); }],
+    () => { expect(hide_popups).toHaveBeenCalledWith('all'); expect(goTo).toHaveBeenCalledWith('myeides_user', 'true'); }],
   [`${reasons}<button change_service_provider_ex="7">a</button>`, 'change_service_provider_ex', { id: '7', cancle_order_re: 'late', cancle_order_text: 'too late' }, true,
-    () => expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true')],
+    () => expect(goTo).toHaveBeenCalledWith('myeides_user', 'true')],
   [`${reasons}<button cancle_offer_driver_ex="3">a</button>`, 'cancle_offer_driver_ex', { id: '3', cancle_order_re: 'late', cancle_order_text: 'too late' }, true,
-    () => expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true')],
+    () => expect(goTo).toHaveBeenCalledWith('myeides_user', 'true')],
   ['<button set_payment_to_local="7" ss="cash">a</button>', 'set_payment_to_local', { id: '7', type: 'cash' }, true,
-    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
-  ['<button id="change_accept_orders">a</button>', 'change_accept_orders', {}, true, () => expect(get_home).toHaveBeenCalled()],
+    () => expect(goTo).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+  ['<button id="change_accept_orders">a</button>', 'change_accept_orders', {}, true, () => expect(goHome).toHaveBeenCalled()],
   ['<button cancle_change="x" order_id="7" change_section="cancle">a</button>', 'change_accept_change', { order: '7', type: 'cancle' }, true,
-    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+    () => expect(goTo).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
   ['<form id="change_order_time_form"><input name="new_day" value="2030/01/02"></form><button change_order_time_ex="7">a</button>', 'change_order_time_ex', { new_day: '2030/01/02' }, true,
-    () => expect(handel_go).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
+    () => expect(goTo).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
   ['<form id="send_offer_price"><input name="price" value="120"></form><button send_offer_price="true">a</button>', 'send_offer_price', { price: '120' }, false,
     () => expect(hide_popups).toHaveBeenCalledWith('all')],
   ['<form id="add_issues_form"><textarea name="text">broken</textarea></form><button id="add_issues">a</button>', 'add_issues_form', { text: 'broken' }, false,
-    () => expect(go_back).toHaveBeenCalled()],
+    () => expect(goBack).toHaveBeenCalled()],
 ])('%s', (markup, op, fields, asks, follows) => {
   const button = () => document.querySelector<HTMLElement>('button')!;
   test(`posts ${op} with its fields and follows up on "yes"`, async () => {
@@ -80,8 +80,8 @@ describe.each([
     if (asks) await confirmWith(1);
     await flush();
     expect(texts()).toEqual(['not now']);
-    expect(handel_go).not.toHaveBeenCalled();
-    expect(go_back).not.toHaveBeenCalled();
+    expect(goTo).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 });
 
@@ -105,8 +105,8 @@ describe('buttons that open a view', () => {
     document.body.innerHTML = '<button open_order_panel="car_wash" OTOT="home">x</button>';
     tap('button');
     expect(openView).toHaveBeenCalledWith('open_order_panel', { cacheSeconds: 0, data: { OT: 'car_wash', OTOT: 'home' } });
-    my_ordes();
-    expect(handel_go).toHaveBeenCalledWith('myorders', 'true');
+    openMyOrders();
+    expect(goTo).toHaveBeenCalledWith('myorders', 'true');
   });
 });
 
@@ -130,11 +130,11 @@ describe('checks and taps', () => {
 
   test('an incomplete accessories form stops before the sign-in check and the question', async () => {
     fake.storeData.set('logined', 'guest');
-    check_required.mockReturnValueOnce(false);
+    checkRequired.mockReturnValueOnce(false);
     document.body.innerHTML = '<form id="accessories_form"></form><button add_order_access="7">a</button>';
     tap('[add_order_access]');
     await flush();
-    expect(check_required).toHaveBeenCalledWith('#accessories_form');
+    expect(checkRequired).toHaveBeenCalledWith('#accessories_form');
     expect(texts()).toEqual([]);
     expect(fake.confirms).toHaveLength(0);
   });
@@ -260,22 +260,22 @@ describe('rating', () => {
     });
     expect(fake.storeData.get('there_is_rating_box')).toBe('false');
     expect(texts()).toEqual(['thanks']);
-    expect(get_home).toHaveBeenCalledTimes(homes);
-    expect(handel_go_remove.mock.calls.filter(c => c[0] === 'get_rating_box')).toHaveLength(homes);
+    expect(goHome).toHaveBeenCalledTimes(homes);
+    expect(removeFrames.mock.calls.filter(c => c[0] === 'get_rating_box')).toHaveLength(homes);
   });
 
   test('an order rated in this run gets no box again; another order does', async () => {
-    const { show_rating_box } = (await ordersPart.get())!;
-    show_rating_box(41, 2, 'Sami', 'driver');
+    const { showRatingBox } = (await ordersPart.get())!;
+    showRatingBox(41, 2, 'Sami', 'driver');
     document.body.innerHTML = box;
     tap('[star_n="3"]');
     fake.reply('add_rating_button', { status: 'yes', msg: 'thanks' });
     tap('[add_rating_button]');
     await flush();
     // A request the live refresh brought while the box was open fires after the rating.
-    show_rating_box(41, 2, 'Sami', 'driver');
+    showRatingBox(41, 2, 'Sami', 'driver');
     expect(openView).toHaveBeenCalledTimes(1);
-    show_rating_box(42, 2, 'Sami', 'driver');
+    showRatingBox(42, 2, 'Sami', 'driver');
     expect(openView).toHaveBeenCalledTimes(2);
     expect(openView).toHaveBeenLastCalledWith('get_rating_box', expect.objectContaining({ data: expect.objectContaining({ order_id: '42' }) }));
   });

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { GET_DATE_MONTH, GET_DATE_WEEK, getWeek, weekNumber } from '../../src/subsystems/orders/date-names';
+import { monthName, weekdayName, getWeek, weekNumber } from '../../src/subsystems/orders/date-names';
 
 test.each([
   [0, 'الاحد'], [1, 'الاثنين'], [2, 'الثلاثاء'], [3, 'الاربعاء'], [4, 'الخميس'], [5, 'الجمعة'], [6, 'السبت'],
   ['5', ''], [7, ''], [-1, ''], [1.5, ''], [undefined, ''], [null, ''],
-])('weekday %j is %j', (n, name) => expect(GET_DATE_WEEK(n)).toBe(name));
+])('weekday %j is %j', (n, name) => expect(weekdayName(n)).toBe(name));
 
 test.each([
   ['1', 'يناير'], ['8', 'اغسطس'], ['11', 'نوفمر'], ['12', 'ديسمبر'],
   [11, ''], ['011', ''], ['01', ''], ['13', ''], ['0', ''], [undefined, ''],
-])('month %j is %j', (m, name) => expect(GET_DATE_MONTH(m)).toBe(name));
+])('month %j is %j', (m, name) => expect(monthName(m)).toBe(name));
 
 // Week numbers count local calendar days, so they must agree in every zone,
 // including zones with summer time and ones far from UTC.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { part as ordersPart } from '../../src/subsystems/orders';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { handel_go, handel_go_remove, openView, sent } from '../account/stand-ins';
+import { goTo, removeFrames, openView, sent } from '../account/stand-ins';
 
 vi.mock('../../src/views/navigation', () => import('../account/stand-ins'));
 vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
@@ -12,9 +12,9 @@ vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
 import { install } from '../../src/subsystems/orders';
-import { hide_loader } from '../../src/shell/loader';
+import { hideLoading } from '../../src/shell/loader';
 
-vi.mock('../../src/shell/loader', () => ({ hide_loader: vi.fn(), show_loader: vi.fn() }));
+vi.mock('../../src/shell/loader', () => ({ hideLoading: vi.fn(), showLoading: vi.fn() }));
 
 let fake: FakePlatform;
 const $ = <E extends Element = HTMLElement>(s: string) => document.querySelector<E>(s);
@@ -90,7 +90,7 @@ describe('hours, split and schedule', () => {
     chooseHours(hours);
     expect(slots()).toEqual([]);
     expect($('#dynamic-packg-holder')!.children).toHaveLength(0);
-    expect(hide_loader).toHaveBeenCalled();
+    expect(hideLoading).toHaveBeenCalled();
     expect(openView).toHaveBeenCalledTimes(1);
   });
 });
@@ -168,8 +168,8 @@ describe('sending the order', () => {
     $('#start_send_order')!.click();
     await flush();
     expect(posted('add_order_post')).toHaveLength(1);
-    expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true');
-    expect(handel_go_remove).toHaveBeenCalledWith('open_order_panel');
+    expect(goTo).toHaveBeenCalledWith('myeides_user', 'true');
+    expect(removeFrames).toHaveBeenCalledWith('open_order_panel');
   });
 
   test.each([
@@ -182,8 +182,8 @@ describe('sending the order', () => {
     $('#start_send_order_w')!.click();
     await flush();
     expect(fake.alerts.map(a => a.text)).toEqual(alerts);
-    expect(handel_go_remove).toHaveBeenCalledWith('open_order_panel');
-    if (next === 'list') expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true');
+    expect(removeFrames).toHaveBeenCalledWith('open_order_panel');
+    if (next === 'list') expect(goTo).toHaveBeenCalledWith('myeides_user', 'true');
     else expect(openView).toHaveBeenCalledWith('start_payment', { cacheSeconds: 0, data: { order_id: '4', amount: '170', wallet: 'false', now: 'true', note: '' } });
   });
 
@@ -193,7 +193,7 @@ describe('sending the order', () => {
     $('#start_send_order_w')!.click();
     await flush();
     expect(fake.alerts.map(a => a.text)).toEqual(['taken']);
-    expect(handel_go_remove).not.toHaveBeenCalled();
+    expect(removeFrames).not.toHaveBeenCalled();
     expect($<HTMLInputElement>('[name=x]')!.value).toBe('typed');
   });
 });

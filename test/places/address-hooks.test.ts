@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { check_required, go_back, openView, sent } from '../account/stand-ins';
+import { checkRequired, goBack, openView, sent } from '../account/stand-ins';
 
 vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
 vi.mock('../../src/views/back', () => import('../account/stand-ins'));
@@ -28,7 +28,7 @@ const addForm = (lat = '0', lan = '0', text = '') => `<form id="add-place-form-1
 beforeAll(async () => { installFakePlatform(); fillDefaults(); install(); await placesPart.get(); });
 beforeEach(() => {
   vi.clearAllMocks();
-  check_required.mockImplementation(() => true);
+  checkRequired.mockImplementation(() => true);
   fake = installFakePlatform({ logined: 'true', user_id: '3' });
   document.body.innerHTML = orderForm + addForm('27.54', '41.705', 'حي &quot;السمراء&quot;');
 });
@@ -59,7 +59,7 @@ describe('address chooser and picker opening', () => {
     click('[accept_map_select="add_place_map"]');
     expect([value('#add_place_map_vv'), value('#add_place_map_content [name=text]'), value('#add_place_map_content [name=lat]'),
       value('#add_place_map_content [name=lan]')]).toEqual(['جدة', 'جدة', '21.5', '39.1']);
-    expect(go_back).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -74,7 +74,7 @@ describe('saving a new address', () => {
     expect([value('[name=start_lat]'), value('[name=start_lan]'), value('[name=start_address]')]).toEqual(['27.54', '41.705', 'حي "السمراء"']);
     expect(document.getElementById('order_start_address_text')!.textContent).toBe('حي "السمراء"');
     expect(document.querySelector('[go_down="addresses"]')!.classList.contains('okok')).toBe(true);
-    expect(go_back).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
     expect(texts()).toEqual([]);
   });
 
@@ -86,18 +86,18 @@ describe('saving a new address', () => {
     click('[add_address_ok]');
     await flush();
     expect(texts()).toEqual(shown);
-    expect(go_back).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
     expect(value('[name=start_lat]')).toBe('');
   });
 
   test('a failed form check sends nothing and adds nothing', () => {
-    check_required.mockImplementation(() => false);
+    checkRequired.mockImplementation(() => false);
     click('[add_address_ok]');
     click('[add_place_ok]');
-    expect(check_required).toHaveBeenCalledWith('#add-place-form-1');
+    expect(checkRequired).toHaveBeenCalledWith('#add-place-form-1');
     expect(fake.requests).toHaveLength(0);
     expect(document.querySelectorAll('.train-place-item')).toHaveLength(0);
-    expect(go_back).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 });
 
@@ -111,5 +111,5 @@ test('each added place gets its own key, its fields hold the texts unchanged, an
   const fields = [...new FormData(document.getElementById('order') as HTMLFormElement)];
   expect(fields.filter(([k]) => k.startsWith('places[')).slice(0, 4).map(([, v]) => v)).toEqual(['The "gym"', '27.54', '41.705', 'حي "السمراء"']);
   expect(fake.requests).toHaveLength(0);
-  expect(go_back).toHaveBeenCalledTimes(2);
+  expect(goBack).toHaveBeenCalledTimes(2);
 });

@@ -6,7 +6,7 @@ import { NO_POSITION_ALERT, currentPositionAlert, recordFix, validFix, watchErro
 import { placeFields } from '../../src/subsystems/places/place-item';
 import { searchView } from '../../src/subsystems/places/search-results';
 import { foundPlaces, geocodeAnswer } from '../../src/platform/web/maps-standin/replies';
-import { clearOverlays, move_mrkers } from '../../src/subsystems/places/markers';
+import { clearMarkers, moveMarker } from '../../src/subsystems/places/markers';
 
 describe('picker element ids', () => {
   test.each([
@@ -138,17 +138,17 @@ describe('marker operations for views', () => {
   test('move_mrkers moves a kit marker or a vendor marker to the new point', () => {
     const kit = { at: undefined as unknown, moveTo(p: unknown) { this.at = p; } };
     const vendor = { at: undefined as unknown, setPosition(p: unknown) { this.at = p; } };
-    move_mrkers(kit, 1, 2, '3.5', 4);
-    move_mrkers(vendor, 1, 2, 5, '6');
+    moveMarker(kit, 1, 2, '3.5', 4);
+    moveMarker(vendor, 1, 2, 5, '6');
     expect([kit.at, vendor.at]).toEqual([{ lat: 3.5, lng: 4 }, { lat: 5, lng: 6 }]);
-    expect(() => move_mrkers(undefined, 0, 0, 1, 1)).not.toThrow();
+    expect(() => moveMarker(undefined, 0, 0, 1, 1)).not.toThrow();
   });
   test('clearOverlays takes every marker off and leaves the collection', () => {
     const off: string[] = [];
     const markers = { a: { remove: () => off.push('a') }, b: { setMap: (m: null) => off.push(`b:${m}`) }, c: 5 };
-    clearOverlays(markers);
+    clearMarkers(markers);
     expect(off).toEqual(['a', 'b:null']);
     expect(Object.keys(markers)).toEqual(['a', 'b', 'c']);
-    expect(() => clearOverlays(undefined)).not.toThrow();
+    expect(() => clearMarkers(undefined)).not.toThrow();
   });
 });

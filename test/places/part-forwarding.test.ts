@@ -1,6 +1,6 @@
 import { expect, test, vi } from 'vitest';
 import { installFakePlatform } from '../fake-platform';
-import { check_required } from '../account/stand-ins';
+import { checkRequired } from '../account/stand-ins';
 
 vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
 vi.mock('../../src/views/back', () => import('../account/stand-ins'));
@@ -18,7 +18,7 @@ test('taps and global calls made before the part has loaded act once it is there
   const fake = installFakePlatform({ logined: 'true', user_id: '3' });
   fillDefaults();
   install();
-  check_required.mockImplementation(() => true);
+  checkRequired.mockImplementation(() => true);
   document.body.innerHTML = `<div id="start_order_address"><input name="start_lat"><input name="start_lan"><input name="start_address"></div>
     <p id="order_start_address_text"></p><button type="button" go_down="addresses" x="start"></button>
     <form id="add-place-form-1"><input name="name" value="gym"><div id="add_place_map_content"><input name="lat" value="27.5">

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { CurrentPosition, GeocodeAnswer } from '../../src/platform/types';
-import { cc_mmap, type PickerEnv } from '../../src/subsystems/places/picker';
+import { buildMapPicker, type PickerEnv } from '../../src/subsystems/places/picker';
 import { geoLooText } from '../../src/subsystems/places/geocode';
 import { GEOCODE_ATTEMPTS, GEOCODE_PAUSE_MS } from '../../src/subsystems/places/geocode-retry';
 import { fakeMapKit, loaderOf, type FakeKit } from './fake-maps';
@@ -42,7 +42,7 @@ beforeEach(() => {
 afterEach(() => { vi.useRealTimers(); });
 
 async function open(mapId: string, mode = 'none', allowed = '') {
-  const built = cc_mmap(env, mapId, mode, allowed);
+  const built = buildMapPicker(env, mapId, mode, allowed);
   await vi.advanceTimersByTimeAsync(500);
   return (await built)!;
 }
@@ -54,7 +54,7 @@ describe('building the picker', () => {
   test.each([['', ''], ['0', '36.5'], ['abc', '36.5']])('latitude %j opens on the fallback centre at zoom 8, geocoded at once', async (lat, lng) => {
     view('add_place_map', lat, lng);
     kit.answers = [ok('المملكة العربية السعودية')];
-    const cc = cc_mmap(env, 'add_place_map', 'none', '');
+    const cc = buildMapPicker(env, 'add_place_map', 'none', '');
     await vi.advanceTimersByTimeAsync(499);
     expect(kit.maps).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -81,7 +81,7 @@ describe('building the picker', () => {
 
   test('a view that is gone before the map starts gets no map', async () => {
     view('x', '27.5', '41.7');
-    const cc = cc_mmap(env, 'x', 'none', '');
+    const cc = buildMapPicker(env, 'x', 'none', '');
     document.body.innerHTML = '';
     await vi.advanceTimersByTimeAsync(500);
     expect(await cc).toBeUndefined();

@@ -1,27 +1,27 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { ID_ALPHABET, makeid, requestAddress, timestampJ } from '../../src/server/envelope';
+import { ID_ALPHABET, makeId, requestAddress, timestampJ } from '../../src/server/envelope';
 import { postStartup } from '../../src/server/request';
-import { handel_data } from '../../src/server/data-call';
+import { dataCallFromScript } from '../../src/server/data-call';
 import { fillDefaults, setSetting, unsetSetting } from '../../src/util/settings';
 import * as loader from '../../src/shell/loader';
 import { setWaitIndicator } from '../../src/server/waiting';
 
 vi.mock('../../src/shell/loader', () => ({
-  show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
+  showLoading: vi.fn(), hideLoading: vi.fn(), showConnecting: vi.fn(), hideConnecting: vi.fn(),
 }));
 
 const query = (url: string) => new URL(url).searchParams;
 
 describe('makeid and timestampJ', () => {
   test.each([0, 1, 10, 64])('makeid(%i) has that many characters of the alphabet', n => {
-    const id = makeid(n);
+    const id = makeId(n);
     expect(id).toHaveLength(n);
     expect([...id].every(c => ID_ALPHABET.includes(c))).toBe(true);
   });
 
   test('makeid draws every character of the alphabet and nothing else', () => {
-    const seen = new Set(makeid(20000));
+    const seen = new Set(makeId(20000));
     expect(seen.size).toBe(62);
   });
 
@@ -52,14 +52,14 @@ describe('data calls', () => {
     fillDefaults();
     setSetting('ajax_url', 'https://s.test/app/index.php/api5');
     vi.clearAllMocks();
-    setWaitIndicator({ show: loader.show_loader, hide: loader.hide_loader });
+    setWaitIndicator({ show: loader.showLoading, hide: loader.hideLoading });
   });
 
   test('a data call posts the envelope: address, Authorization header, url-encoded record with timestampJ', async () => {
     const record: Record<string, string> = { a: '1' };
     const got: unknown[] = [];
     fake.reply('start_login', { status: 'yes' });
-    handel_data('start_login', 'json', 'data', record, r => got.push(r));
+    dataCallFromScript('start_login', 'json', 'data', record, r => got.push(r));
     await flush();
     const req = fake.requests[0]!;
     expect(req.url).toMatch(/^https:\/\/s\.test\/app\/index\.php\/api5\/start_login\/\?secret=[A-Za-z0-9]{10}&need_auth=false&lang=arabic&development_non=true$/);
@@ -69,13 +69,13 @@ describe('data calls', () => {
     expect(req.body).toEqual({ kind: 'urlencoded', fields: { a: '1', timestampJ: expect.stringMatching(/^\d+$/) } });
     expect(record).toHaveProperty('timestampJ');
     expect(got).toEqual([{ status: 'yes' }]);
-    expect(loader.show_loader).toHaveBeenCalledTimes(1);
-    expect(loader.hide_loader).toHaveBeenCalledTimes(1);
+    expect(loader.showLoading).toHaveBeenCalledTimes(1);
+    expect(loader.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   test('defaults: html reply read as text; data false posts only timestampJ', async () => {
-    handel_data('get_dynamic_select');
-    handel_data('get_dynamic_select', undefined, undefined, false);
+    dataCallFromScript('get_dynamic_select');
+    dataCallFromScript('get_dynamic_select', undefined, undefined, false);
     await flush();
     for (const req of fake.requests) {
       expect(req.read).toBe('text');
@@ -88,8 +88,8 @@ describe('data calls', () => {
     form.innerHTML = '<input name="name" value="Sami">';
     const fd = new FormData();
     fd.append('x', '1');
-    handel_data('save_profile_edit', 'json', 'formdata', fd);
-    handel_data('save_profile_edit', 'json', 'formdata', form);
+    dataCallFromScript('save_profile_edit', 'json', 'formdata', fd);
+    dataCallFromScript('save_profile_edit', 'json', 'formdata', form);
     await flush();
     const [a, b] = fake.requests.map(r => r.body);
     expect(a).toEqual({ kind: 'multipart', form: fd });
@@ -98,14 +98,14 @@ describe('data calls', () => {
   });
 
   test('a pair posts to the named base with the same query fields; show loader "false" keeps it hidden', async () => {
-    handel_data(['upload_photo_w_ajax_files', 'https://s.test/app/index.php/upload'], 'json', 'data', false, undefined, 'false');
+    dataCallFromScript(['upload_photo_w_ajax_files', 'https://s.test/app/index.php/upload'], 'json', 'data', false, undefined, 'false');
     await flush();
     expect(fake.requests[0]!.url).toMatch(/^https:\/\/s\.test\/app\/index\.php\/upload\/upload_photo_w_ajax_files\/\?secret=\w{10}&need_auth=false&lang=arabic&development_non=true$/);
-    expect(loader.show_loader).not.toHaveBeenCalled();
+    expect(loader.showLoading).not.toHaveBeenCalled();
   });
 
   test('every request carries a fresh secret', async () => {
-    for (let i = 0; i < 5; i++) handel_data('x');
+    for (let i = 0; i < 5; i++) dataCallFromScript('x');
     await flush();
     const secrets = fake.requests.map(r => query(r.url).get('secret'));
     expect(new Set(secrets).size).toBe(5);
@@ -114,10 +114,10 @@ describe('data calls', () => {
   test('a failure is logged, hides the loader and never calls on success', async () => {
     const onSuccess = vi.fn();
     fake.answer('start_login', { ok: false, status: 500, error: 'server error' });
-    handel_data('start_login', 'json', 'data', {}, onSuccess);
+    dataCallFromScript('start_login', 'json', 'data', {}, onSuccess);
     await flush();
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(loader.hide_loader).toHaveBeenCalledTimes(1);
+    expect(loader.hideLoading).toHaveBeenCalledTimes(1);
     expect(fake.logs.some(l => l.includes('start_login') && l.includes('500'))).toBe(true);
     expect(fake.logs.join('\n')).not.toContain(fake.requests[0]!.headers.Authorization);
   });
@@ -132,7 +132,7 @@ describe('data calls', () => {
       fake.answer('send_new_message', { ok: false, error: 'offline' }, true);
       const onSuccess = vi.fn();
       vi.setSystemTime(1_700_000_000_000);
-      handel_data('send_new_message', 'json', 'data', { m: 'hi' }, onSuccess, 'false', 'true');
+      dataCallFromScript('send_new_message', 'json', 'data', { m: 'hi' }, onSuccess, 'false', 'true');
       await vi.advanceTimersByTimeAsync(0);
       expect(fake.requests).toHaveLength(wait === undefined ? 2 : 1);
       vi.setSystemTime(1_700_000_010_000);
@@ -146,7 +146,7 @@ describe('data calls', () => {
       if (wait !== undefined) expect(Number(fields(second).timestampJ)).toBeGreaterThan(Number(fields(first).timestampJ));
       expect(query(first!.url).get('secret')).not.toBe(query(second!.url).get('secret'));
       expect(onSuccess).not.toHaveBeenCalled();
-      expect(loader.hide_loader).toHaveBeenCalledTimes(1);
+      expect(loader.hideLoading).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
@@ -157,7 +157,7 @@ describe('data calls', () => {
     fake.reply('send_new_message', { status: 'yes' });
     unsetSetting('timeout_fail');
     const onSuccess = vi.fn();
-    handel_data('send_new_message', 'json', 'data', {}, onSuccess, 'false', 'true');
+    dataCallFromScript('send_new_message', 'json', 'data', {}, onSuccess, 'false', 'true');
     await vi.waitFor(() => { expect(onSuccess).toHaveBeenCalledWith({ status: 'yes' }); });
   });
 
@@ -174,7 +174,7 @@ describe('data calls', () => {
 
   test('a throwing on success is logged, not thrown', async () => {
     fake.reply('x', 'ok');
-    handel_data('x', 'html', 'data', {}, () => { throw new Error('boom'); });
+    dataCallFromScript('x', 'html', 'data', {}, () => { throw new Error('boom'); });
     await flush();
     expect(fake.logs.some(l => l.includes('boom'))).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { notify, conferm } from '../../src/shell/dialogs';
-import { lan } from '../../src/language/table';
+import { notify, confirmDialog } from '../../src/shell/dialogs';
+import { translate } from '../../src/language/table';
 import { setSetting } from '../../src/util/settings';
 
 let fake: FakePlatform;
@@ -13,13 +13,13 @@ beforeEach(() => {
 const shown = () => fake.alerts.map(({ text, title, button }) => ({ text, title, button }));
 
 test.each<[string, unknown[], { text: string; title: string; button: string }]>([
-  ['one text: app name as title', ['Saved'], { text: 'Saved', title: 'Tarvo', button: lan('ok') }],
-  ['title and text', ['Error', 'Try again'], { text: 'Try again', title: 'Error', button: lan('ok') }],
+  ['one text: app name as title', ['Saved'], { text: 'Saved', title: 'Tarvo', button: translate('ok') }],
+  ['title and text', ['Error', 'Try again'], { text: 'Try again', title: 'Error', button: translate('ok') }],
   ['own button', ['خطا', 'text', 'موافق'], { text: 'text', title: 'خطا', button: 'موافق' }],
-  ['trailing undefined keeps the one-text form', ['Saved', undefined], { text: 'Saved', title: 'Tarvo', button: lan('ok') }],
-  ['a number from a script', [404], { text: '404', title: 'Tarvo', button: lan('ok') }],
-  ['a record from a script', [{ msg: 'x' }], { text: '{"msg":"x"}', title: 'Tarvo', button: lan('ok') }],
-  ['nothing', [null], { text: '', title: 'Tarvo', button: lan('ok') }],
+  ['trailing undefined keeps the one-text form', ['Saved', undefined], { text: 'Saved', title: 'Tarvo', button: translate('ok') }],
+  ['a number from a script', [404], { text: '404', title: 'Tarvo', button: translate('ok') }],
+  ['a record from a script', [{ msg: 'x' }], { text: '{"msg":"x"}', title: 'Tarvo', button: translate('ok') }],
+  ['nothing', [null], { text: '', title: 'Tarvo', button: translate('ok') }],
 ])('notify: %s', (_name, args, expected) => {
   notify(...args);
   expect(shown()).toEqual([expected]);
@@ -30,7 +30,7 @@ test('notify runs the callback when the alert closes; a throwing or missing call
   notify('T', 'x', undefined, closed);
   notify('T', 'y', 'b', () => { throw new Error('boom'); });
   notify('T', 'z', 'b', 'not a function');
-  expect(fake.alerts[0]!.button).toBe(lan('ok'));
+  expect(fake.alerts[0]!.button).toBe(translate('ok'));
   for (const a of fake.alerts) expect(() => a.close()).not.toThrow();
   expect(closed).toHaveBeenCalledTimes(1);
   expect(fake.logs.some(l => l.includes('boom'))).toBe(true);
@@ -46,22 +46,22 @@ test('on the browser platform the title is the text, whatever title was given', 
 
 test.each<[string, unknown[], { text: string; title: string; labels: [string, string] }]>([
   ['defaults', ['Delete?'], { text: 'Delete?', title: ' تأكيد ', labels: ['موافق', 'الغاء'] }],
-  ['no text', [], { text: lan('Are You Sure ?'), title: ' تأكيد ', labels: ['موافق', 'الغاء'] }],
-  ['empty text', [''], { text: lan('Are You Sure ?'), title: ' تأكيد ', labels: ['موافق', 'الغاء'] }],
+  ['no text', [], { text: translate('Are You Sure ?'), title: ' تأكيد ', labels: ['موافق', 'الغاء'] }],
+  ['empty text', [''], { text: translate('Are You Sure ?'), title: ' تأكيد ', labels: ['موافق', 'الغاء'] }],
   ['own title and labels', ['Q', undefined, 'T', 'Yes', 'No'], { text: 'Q', title: 'T', labels: ['Yes', 'No'] }],
   ['a number text', [7], { text: '7', title: ' تأكيد ', labels: ['موافق', 'الغاء'] }],
 ])('conferm: %s', (_name, args, expected) => {
-  (conferm as (...a: unknown[]) => void)(...args);
+  (confirmDialog as (...a: unknown[]) => void)(...args);
   expect(fake.confirms.map(({ text, title, labels }) => ({ text, title, labels }))).toEqual([expected]);
 });
 
 test('conferm hands the pressed button number to the callback; a throwing callback is logged', () => {
   const answered = vi.fn();
-  conferm('Q', answered);
+  confirmDialog('Q', answered);
   fake.confirms[0]!.answer(2);
   fake.confirms[0]!.answer(1);
   expect(answered.mock.calls).toEqual([[2], [1]]);
-  conferm('Q', () => { throw new Error('bad'); });
+  confirmDialog('Q', () => { throw new Error('bad'); });
   expect(() => fake.confirms[1]!.answer(1)).not.toThrow();
   expect(fake.logs.some(l => l.includes('bad'))).toBe(true);
 });

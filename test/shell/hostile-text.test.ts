@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { addFrame, mountShell } from './shell-fixture';
 import { ACTIVE, activeAttributes, hostileValues, type HostileValue } from '../hostile-values';
-import { handel_page_options } from '../../src/shell/page-options';
-import { handel_menu_data } from '../../src/shell/menu';
-import { show_new_popdown, show_new_popup } from '../../src/shell/overlays';
-import { conferm, notify, showMsg } from '../../src/shell/dialogs';
+import { applyPageOptions } from '../../src/shell/page-options';
+import { fillMenu } from '../../src/shell/menu';
+import { showPopdown, showPopup } from '../../src/shell/overlays';
+import { confirmDialog, notify, showMsg } from '../../src/shell/dialogs';
 import { webDialogs } from '../../src/platform/web/dialogs';
 import { log } from '../../src/util/log';
 
@@ -33,15 +33,15 @@ afterEach(() => {
 const formattedPlaces: [string, (value: string) => Element][] = [
   ['the page title (title_s)', value => {
     addFrame('view', '<div class="main-page-contents" status-bar="true"></div>').firstElementChild!.setAttribute('title_s', value);
-    handel_page_options();
+    applyPageOptions();
     return $('.top-bar .centers');
   }],
   ['a menu entry name', value => {
-    handel_menu_data([{ name: value, icon: '', tags: 'handel_go="profile"', is_logined: '' }]);
+    fillMenu([{ name: value, icon: '', tags: 'handel_go="profile"', is_logined: '' }]);
     return $('#menu-contenter .menu-items span');
   }],
-  ['the popup title', value => { show_new_popup(value, '<p>content</p>'); return $('.pops-shadows-title'); }],
-  ['the popdown title', value => { show_new_popdown(value, '<p>content</p>'); return $('.popsdown-shadows-title'); }],
+  ['the popup title', value => { showPopup(value, '<p>content</p>'); return $('.pops-shadows-title'); }],
+  ['the popdown title', value => { showPopdown(value, '<p>content</p>'); return $('.popsdown-shadows-title'); }],
 ];
 
 /** Where the text is plain: puts the value in and gives back the elements showing it. */
@@ -53,11 +53,11 @@ const plainPlaces: [string, (value: string) => Element[]][] = [
   }],
   ["a reply's message", value => { showMsg('save', { ok: false, status: 'no', msg: value, fields: {} }); return [$('#tarvo-dialogs .tarvo-dialog-text')]; }],
   ['a confirmation', value => {
-    conferm(value, () => {}, value, value, value);
+    confirmDialog(value, () => {}, value, value, value);
     return [$('#tarvo-dialogs .tarvo-dialog-text'), ...Array.from(document.querySelectorAll('#tarvo-dialogs .tarvo-dialog-button'))];
   }],
   ['a confirmation with a title of its own', value => {
-    conferm('Sure?', () => {}, value, 'yes', 'no');
+    confirmDialog('Sure?', () => {}, value, 'yes', 'no');
     return [$('#tarvo-dialogs .tarvo-dialog-title')];
   }],
   ['the log panel', value => { log(value); return [$('#main_log_data .log-line:last-child')]; }],

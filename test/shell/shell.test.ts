@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { addFrame, mountShell } from './shell-fixture';
-import { handel_page_options } from '../../src/shell/page-options';
-import { on_redirect } from '../../src/shell/redirect';
-import { fix_w_height } from '../../src/shell/height';
-import { hide_popups, show_new_popdown, show_new_popup } from '../../src/shell/overlays';
-import { handel_menu_data, hide_menu, show_menu, swipeCloses } from '../../src/shell/menu';
+import { applyPageOptions } from '../../src/shell/page-options';
+import { afterRedirect } from '../../src/shell/redirect';
+import { fixWindowHeight } from '../../src/shell/height';
+import { hide_popups, showPopdown, showPopup } from '../../src/shell/overlays';
+import { fillMenu, hideMenu, showMenu, swipeCloses } from '../../src/shell/menu';
 import { swipeDirection, installShellHandlers } from '../../src/shell/handlers';
-import { show_loader } from '../../src/shell/loader';
+import { showLoading } from '../../src/shell/loader';
 import { installNavigation } from '../../src/views/navigation';
 
 let fake: FakePlatform;
@@ -33,7 +33,7 @@ describe('page options', () => {
     ['', false, false, 'hase_no_top_bar'],
   ])('%s: bar shown %s, trans %s, body %s', (attrs, shown, trans, cls) => {
     withOptions(attrs);
-    handel_page_options();
+    applyPageOptions();
     expect(visible('.top-bar')).toBe(shown);
     expect($('.top-bar').classList.contains('trans')).toBe(trans);
     expect(body.classList.contains(cls)).toBe(true);
@@ -42,12 +42,12 @@ describe('page options', () => {
 
   test('the frame area follows trans and leaves the bar room while the bar is "fake"', () => {
     withOptions('status-bar="trans"');
-    handel_page_options();
-    fix_w_height();
+    applyPageOptions();
+    fixWindowHeight();
     expect($('#main-frame').classList.contains('trans')).toBe(true);
     withOptions('status-bar="fake"');
-    handel_page_options();
-    fix_w_height();
+    applyPageOptions();
+    fixWindowHeight();
     expect($('#main-frame').classList.contains('trans')).toBe(false);
     expect(body.classList.contains('hase_top_bar')).toBe(true);
     expect(body.getAttribute('DI')).toMatch(/^\d+ \d+ 0 \d+$/);
@@ -58,7 +58,7 @@ describe('page options', () => {
     ['bottombar="no"', false, 'hase_no_bottom_bar'],
   ])('%s', (attrs, shown, cls) => {
     withOptions(attrs);
-    handel_page_options();
+    applyPageOptions();
     expect(visible('.bottom-bar')).toBe(shown);
     expect(body.classList.contains(cls)).toBe(true);
   });
@@ -71,7 +71,7 @@ describe('page options', () => {
   ])('title %s', async (attrs, markup) => {
     $('.top-bar .centers').innerHTML = 'old';
     withOptions(attrs);
-    handel_page_options();
+    applyPageOptions();
     await vi.advanceTimersByTimeAsync(200);
     expect($('.top-bar .centers').innerHTML).toBe(markup);
     expect(visible('.top-bar .centers')).toBe(markup !== '');
@@ -83,16 +83,16 @@ describe('page options', () => {
     ['', 0],
   ])('%s shows %i profile controls', (attrs, count) => {
     withOptions(attrs);
-    handel_page_options();
+    applyPageOptions();
     expect(Array.from(document.querySelectorAll<HTMLElement>('.contols')).filter(el => el.style.display !== 'none')).toHaveLength(count);
   });
 
   test('bg is copied; a view without it keeps the previous one', () => {
     withOptions('bg="white"');
-    handel_page_options();
+    applyPageOptions();
     expect(body.getAttribute('bg')).toBe('white');
     withOptions('');
-    handel_page_options();
+    applyPageOptions();
     expect(body.getAttribute('bg')).toBe('white');
   });
 
@@ -103,23 +103,23 @@ describe('page options', () => {
     ['menu_hide="right"', [false, true]],
   ])('%s: menu and back buttons %j', (attrs, [menu, back]) => {
     withOptions(attrs);
-    handel_page_options();
+    applyPageOptions();
     expect([visible('.rights [show_menu]'), visible('.lefts [go_back="true"]')]).toEqual([menu, back]);
   });
 
   test('another menu_hide value leaves both buttons as they were', () => {
     withOptions('menu_hide="both"');
-    handel_page_options();
+    applyPageOptions();
     withOptions('menu_hide="constructor"');
-    handel_page_options();
+    applyPageOptions();
     expect([visible('.rights [show_menu]'), visible('.lefts [go_back="true"]')]).toEqual([false, false]);
   });
 
   test('a view without options hides both bars and shows menu and back buttons', () => {
     withOptions('status-bar="true" bottombar="true" menu_hide="both"');
-    handel_page_options();
+    applyPageOptions();
     addFrame('plain', '<p>no options</p>');
-    handel_page_options();
+    applyPageOptions();
     expect([visible('.top-bar'), visible('.bottom-bar'), visible('[show_menu]'), visible('.lefts [go_back="true"]')])
       .toEqual([false, false, true, true]);
   });
@@ -127,14 +127,14 @@ describe('page options', () => {
   test('only the leading element of the last frame counts', () => {
     withOptions('status-bar="true"');
     addFrame('nested', '<div><div class="main-page-contents" status-bar="true"></div></div>');
-    handel_page_options();
+    applyPageOptions();
     expect(visible('.top-bar')).toBe(false);
   });
 
   test('required badges', () => {
     withOptions('', `<div id="a"><input required></div><div id="b"><input required_fileds_min="2"></div>
       <div id="c" class="required_check"><input requires="false"></div><div id="d"><input requires="true"></div>`);
-    handel_page_options();
+    applyPageOptions();
     expect(['a', 'b', 'c', 'd'].map(id => $(`#${id}`).classList.contains('required_check'))).toEqual([true, true, false, true]);
   });
 });
@@ -143,7 +143,7 @@ describe('redirect routine', () => {
   test('on "index" the back button is hidden although the options would show it', () => {
     body.setAttribute('current', 'index');
     withOptions('status-bar="true"');
-    on_redirect();
+    afterRedirect();
     expect(visible('.lefts [go_back="true"]')).toBe(false);
     expect(visible('[show_menu]')).toBe(true);
   });
@@ -152,44 +152,44 @@ describe('redirect routine', () => {
     $('[handel_go="index"]').classList.add('active');
     body.setAttribute('current', 'profile');
     withOptions('bottombar="true"');
-    on_redirect();
+    afterRedirect();
     expect(Array.from(document.querySelectorAll('[handel_go].active')).map(el => el.getAttribute('handel_go'))).toEqual(['profile']);
   });
 
   test('copies the stored user type to the body and translates the shell', () => {
     fake.storeData.set('user_type', 'driver');
     withOptions('');
-    on_redirect();
+    afterRedirect();
     expect(body.getAttribute('user_type')).toBe('driver');
     expect($('[lan="Conecting"]').innerHTML).toBe('Conecting');
   });
 
   test('decorates a select holder once; has_balel follows its label', () => {
     withOptions('', '<div id="s1"><label>L</label><select></select></div><div id="s2"><select></select></div>');
-    on_redirect();
-    on_redirect();
+    afterRedirect();
+    afterRedirect();
     expect(document.querySelectorAll('#s1 > .select-icon')).toHaveLength(1);
     expect($('#s1').firstElementChild!.classList.contains('select-icon')).toBe(true);
     expect([$('#s1').className, $('#s2').className]).toEqual(['hass_selectors has_balel', 'hass_selectors']);
     $('#s1 > label').remove();
-    on_redirect();
+    afterRedirect();
     expect($('#s1').classList.contains('has_balel')).toBe(false);
   });
 
   test('a failing step does not stop the others', () => {
     withOptions('status-bar="true"');
     fake.store.get = () => { throw new Error('store broken'); };
-    expect(() => on_redirect()).not.toThrow();
+    expect(() => afterRedirect()).not.toThrow();
     expect(visible('.top-bar')).toBe(true);
   });
 });
 
 describe('hide_popups', () => {
   async function openAll(): Promise<void> {
-    show_loader();
-    show_new_popup('t', '<p>popup</p>');
-    show_new_popdown('t', '<p>popdown</p>');
-    show_menu();
+    showLoading();
+    showPopup('t', '<p>popup</p>');
+    showPopdown('t', '<p>popdown</p>');
+    showMenu();
     body.insertAdjacentHTML('beforeend', '<div class="option-menus" style="display:block"></div><div class="payment-cc-shadow" style="display:block"></div>');
     await vi.advanceTimersByTimeAsync(500);
   }
@@ -212,10 +212,10 @@ describe('hide_popups', () => {
     const fakes = addFrame('chat', `<div class="dynamic-pop-ups" style="display:block"><div class="pops-shadows-title"></div><div class="pops-content"></div></div>
       <div class="dynamic-pop-downs"><div class="popsdown-content"></div></div><div class="connecting"></div>
       <div class="top-bar"><div class="centers"></div><div class="lefts"><button go_back="true"></button></div></div><div class="bottom-bar"></div>`);
-    show_new_popup('t', '<p>popup</p>');
-    show_new_popdown('t', '<p>popdown</p>');
+    showPopup('t', '<p>popup</p>');
+    showPopdown('t', '<p>popdown</p>');
     withOptions('title_s="Title" status-bar="true" bottombar="true" menu_hide="both"');
-    handel_page_options();
+    applyPageOptions();
     await vi.advanceTimersByTimeAsync(500);
     expect([$('body > .dynamic-pop-ups .pops-content').innerHTML, $('body > .dynamic-pop-downs .popsdown-content').innerHTML]).toEqual(['<p>popup</p>', '<p>popdown</p>']);
     expect($('#main-contet > .top-bar .centers').textContent).toBe('Title');
@@ -229,7 +229,7 @@ describe('hide_popups', () => {
   });
 
   test('closing the popup empties it', async () => {
-    show_new_popup('<b>T</b>', '<p>c</p>');
+    showPopup('<b>T</b>', '<p>c</p>');
     hide_popups();
     await vi.advanceTimersByTimeAsync(100);
     expect([$('.pops-shadows-title').innerHTML, $('.pops-content').innerHTML]).toEqual(['', '']);
@@ -238,7 +238,7 @@ describe('hide_popups', () => {
 
 describe('side menu', () => {
   test('entries carry their tags, sign-in visibility, icon and name', () => {
-    handel_menu_data({
+    fillMenu({
       a: { name: 'Wallet', icon: '<svg class="ic"></svg>', tags: 'handel_go="go_wallet" _must_login="true" type="submit"', is_logined: 'true' },
       b: { name: 'Sign in', icon: '', tags: 'handel_go="login"', is_logined: 'false' },
       c: { name: '<b>Help</b>', icon: '', tags: 'handel_go="help"><img src="x" id="stray">', is_logined: '' },
@@ -259,7 +259,7 @@ describe('side menu', () => {
 
   test.each([undefined, null, 'menu', 7, [], {}])('menu %j gives an empty list', menu => {
     document.getElementById('menu-contenter')!.innerHTML = '<button>old</button>';
-    handel_menu_data(menu);
+    fillMenu(menu);
     expect(document.getElementById('menu-contenter')!.children).toHaveLength(0);
   });
 
@@ -268,15 +268,15 @@ describe('side menu', () => {
     ['english', 'left'],
   ])('in %s the panel comes from the %s', async (lang, side) => {
     fake.storeData.set('lang', lang);
-    show_menu();
+    showMenu();
     await vi.advanceTimersByTimeAsync(300);
     expect($('.menu').style.getPropertyValue(side)).toBe('0px');
   });
 
   test('closed while it fades in, the panel stays out and the menu ends hidden', async () => {
-    show_menu();
+    showMenu();
     await vi.advanceTimersByTimeAsync(50);
-    hide_menu();
+    hideMenu();
     await vi.advanceTimersByTimeAsync(1000);
     expect([visible('.menu-x'), $('.menu').style.getPropertyValue('right')]).toEqual([false, '-100%']);
   });
@@ -294,8 +294,8 @@ describe('shell handlers', () => {
   installShellHandlers();
 
   test('the popup close button closes the popup; the popdown one the popdown', async () => {
-    show_new_popup('t', 'c');
-    show_new_popdown('t', 'c');
+    showPopup('t', 'c');
+    showPopdown('t', 'c');
     await vi.advanceTimersByTimeAsync(300);
     $('.pops-close').click();
     await vi.advanceTimersByTimeAsync(100);

@@ -3,12 +3,12 @@ import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { mountShell } from '../shell/shell-fixture';
 import { load, install } from '../../src/startup';
 import { install as installShell } from '../../src/shell';
-import { device_data, status_bar, globalsDump } from '../../src/startup/device-record';
+import { applyDeviceSettings, styleStatusBar, globalsDump } from '../../src/startup/device-record';
 import { isHttpsUnder } from '../../src/util/address';
 import { onScriptError } from '../../src/startup/errors';
 import { setSetting, settingNames, settingText, unsetSetting } from '../../src/util/settings';
 import { authorization } from '../../src/config';
-import { lan, missingTexts } from '../../src/language/table';
+import { translate, missingTexts } from '../../src/language/table';
 
 const g = globalThis as unknown as Record<string, unknown>;
 let fake: FakePlatform;
@@ -41,7 +41,7 @@ describe('load sequence', () => {
   });
 
   test('the missing-text list starts empty', () => {
-    lan('left over');
+    translate('left over');
     load();
     expect(missingTexts()).toEqual({});
   });
@@ -70,8 +70,8 @@ describe('globals dump', () => {
   test('is written once per run, after the first view has had its frame, however often device_data runs', () => {
     vi.useFakeTimers();
     try {
-      device_data();
-      device_data();
+      applyDeviceSettings();
+      applyDeviceSettings();
       expect(fake.logs.filter(l => l.includes('APpName = Tarvo'))).toHaveLength(0);
       vi.advanceTimersByTime(1000);
       expect(fake.logs.filter(l => l.includes('APpName = Tarvo'))).toHaveLength(1);
@@ -83,7 +83,7 @@ describe('globals dump', () => {
 
 describe('device data', () => {
   test('stores the device record', () => {
-    device_data();
+    applyDeviceSettings();
     expect(JSON.parse(fake.storeData.get('device')!)).toMatchObject({ uuid: 'fake-uuid', isVirtual: true });
   });
 
@@ -109,7 +109,7 @@ describe('device data', () => {
   ])('show_wera %s loads %i script', (address, count) => {
     setSetting('a_url', 'https://srv.example.com/app');
     setSetting('show_wera', address);
-    device_data();
+    applyDeviceSettings();
     const scripts = document.querySelectorAll<HTMLScriptElement>('#extras_scc script');
     expect(scripts).toHaveLength(count);
     if (count) expect(scripts[0]!.src).toBe(address);
@@ -122,7 +122,7 @@ describe('device data', () => {
   ])('status bar on %s', (os, expected) => {
     const info = fake.device.info();
     fake.device.info = () => ({ ...info, platform: os });
-    status_bar();
+    styleStatusBar();
     expect(fake.calls.filter(c => c.service === 'statusBar').map(c => [c.method, ...c.args])).toEqual(expected);
   });
 });

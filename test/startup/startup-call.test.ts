@@ -7,19 +7,19 @@ import { mountShell } from '../shell/shell-fixture';
 const calls = vi.hoisted(() => [] as [string, ...unknown[]][]);
 const home = vi.hoisted(() => ({ pending: false }));
 vi.mock('../../src/views/navigation', () => ({
-  get_offline: () => { calls.push(['get_offline']); },
-  handel_go: (...a: unknown[]) => { calls.push(['handel_go', ...a]); },
+  showOffline: () => { calls.push(['get_offline']); },
+  goTo: (...a: unknown[]) => { calls.push(['handel_go', ...a]); },
 }));
 vi.mock('../../src/views/live-refresh', () => ({
-  all_resourses: (...a: unknown[]) => { calls.push(['all_resourses', ...a]); },
+  startLiveRefresh: (...a: unknown[]) => { calls.push(['all_resourses', ...a]); },
   homePending: () => home.pending,
 }));
-vi.mock('../../src/subsystems/account/active', () => ({ get_active: (...a: unknown[]) => { calls.push(['get_active', ...a]); } }));
+vi.mock('../../src/subsystems/account/active', () => ({ openCodePage: (...a: unknown[]) => { calls.push(['get_active', ...a]); } }));
 
 import { load, install } from '../../src/startup';
-import { starter_getting_data, firests } from '../../src/startup/startup-call';
+import { startupCall, afterStartup } from '../../src/startup/startup-call';
 import { setting, settingNames, settingText, setSetting, unsetSetting } from '../../src/util/settings';
-import { lan } from '../../src/language/table';
+import { translate } from '../../src/language/table';
 import type { HttpOutcome } from '../../src/platform/types';
 
 const g = globalThis as unknown as Record<string, unknown>;
@@ -35,7 +35,7 @@ function boot(store: Record<string, string> = {}): void {
 
 async function startWith(reply: unknown): Promise<void> {
   fake.reply('/datas/', reply);
-  await starter_getting_data();
+  await startupCall();
   await flush();
 }
 
@@ -95,7 +95,7 @@ describe('start-up call', () => {
     document.getElementById('loader-cc')!.style.display = 'block';
     const vars = { Home: { arabic: 'الرئيسية' } };
     await startWith({ vars });
-    expect(lan('Home')).toBe('الرئيسية');
+    expect(translate('Home')).toBe('الرئيسية');
     expect(JSON.parse(fake.storeData.get('vars')!)).toEqual(vars);
     await vi.advanceTimersByTimeAsync(400);
     expect(shown('loader-cc')).toBe(false);
@@ -143,7 +143,7 @@ describe('start-up call', () => {
     ['a JSON text', { ok: true, status: 200, data: 'hello' }],
   ])('%s opens the offline page, logs and shows the toggler', async (_what, outcome) => {
     fake.answer('/datas/', outcome);
-    await starter_getting_data();
+    await startupCall();
     expect(calls).toEqual([['get_offline']]);
     expect(fake.logs).toContain('Error:f');
     expect(fake.logs.length).toBeGreaterThanOrEqual(2);
@@ -174,7 +174,7 @@ describe('first screen', () => {
     const push = vi.fn();
     g.one_signal_register = push;
     setSetting('development', 'false');
-    firests('false', {});
+    afterStartup('false', {});
     expect(calls).toEqual([['all_resourses'], language]);
     expect(fake.storeData.get('started')).toBe('true');
     expect(document.body.getAttribute('dir')).toBe('rtl');
@@ -190,7 +190,7 @@ describe('first screen', () => {
     ['something else', [language, ['all_resourses']]],
   ])('logined %s', (logined, expected) => {
     boot(logined === undefined ? {} : { logined });
-    firests('false', {});
+    afterStartup('false', {});
     expect(calls).toEqual(expected);
   });
 
@@ -201,7 +201,7 @@ describe('first screen', () => {
     boot({ logined, register_type: 'driver' });
     const fn = vi.fn();
     g[logined] = fn;
-    firests('false', {});
+    afterStartup('false', {});
     expect(fn).toHaveBeenCalledWith(...args);
     expect(calls).toEqual([['all_resourses']]);
   });
@@ -211,11 +211,11 @@ describe('first screen', () => {
     const push = vi.fn();
     g.one_signal_register = push;
     setSetting('development', 'false');
-    firests('false', {});
+    afterStartup('false', {});
     expect(document.body.getAttribute('dir')).toBe('ltr');
     expect(push).toHaveBeenCalledTimes(1);
     setSetting('development', 'true');
-    firests('false', {});
+    afterStartup('false', {});
     expect(push).toHaveBeenCalledTimes(1);
   });
 });

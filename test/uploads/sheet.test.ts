@@ -1,7 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { fillDefaults } from '../../src/util/settings';
-import { Success_Uploaded, openUploader, sendChosenFiles } from '../../src/subsystems/uploads/sheet';
+import { applyUploadReply, openUploader, sendChosenFiles } from '../../src/subsystems/uploads/sheet';
 
 vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));
 
@@ -56,7 +56,7 @@ test.each([
 test("a view's script that sets active_input sends the next reply to that element", () => {
   openUploader(document.querySelector('#docs .uploader-new')!);
   g.active_input = document.querySelector('#other .uploader-new');
-  Success_Uploaded({ status: 'yes', img: 'r9' });
+  applyUploadReply({ status: 'yes', img: 'r9' });
   expect(values('other')).toEqual(['r9']);
   expect(values('docs')).toEqual([]);
 });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { handel_view } from '../../src/views/view-call';
+import { viewCallFromScript } from '../../src/views/view-call';
 import { afterFirstView } from '../../src/views/first-view';
 import { fillDefaults, setSetting } from '../../src/util/settings';
 import { buildShell, shipPages } from './shell';
 
-vi.mock('../../src/shell/loader', () => ({ show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn() }));
-vi.mock('../../src/shell/overlays', () => ({ show_new_popup: vi.fn(), show_new_popdown: vi.fn(), hide_popups: vi.fn() }));
-vi.mock('../../src/shell/redirect', () => ({ on_redirect: vi.fn() }));
+vi.mock('../../src/shell/loader', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showConnecting: vi.fn(), hideConnecting: vi.fn() }));
+vi.mock('../../src/shell/overlays', () => ({ showPopup: vi.fn(), showPopdown: vi.fn(), hide_popups: vi.fn() }));
+vi.mock('../../src/shell/redirect', () => ({ afterRedirect: vi.fn() }));
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -23,7 +23,7 @@ test('work after the first view waits for its markup, not for its loading skelet
   shipPages({ 'load/home.html': '<div id="skel"></div>' });
   const run = vi.fn();
   afterFirstView(run);
-  handel_view('index', 'online', 'true', 'html', 'false', 0);
+  viewCallFromScript('index', 'online', 'true', 'html', 'false', 0);
   await vi.advanceTimersByTimeAsync(300);
   expect(document.querySelector('#skel')).not.toBeNull();
   expect(run).not.toHaveBeenCalled();
@@ -31,7 +31,7 @@ test('work after the first view waits for its markup, not for its loading skelet
   await vi.advanceTimersByTimeAsync(300);
   expect(run).toHaveBeenCalledTimes(1);
   fake.answer('/profile/', { ok: true, status: 200, data: '<p>p</p>' });
-  handel_view('profile', 'online', 'false', 'html', 'false', 0);
+  viewCallFromScript('profile', 'online', 'false', 'html', 'false', 0);
   await vi.advanceTimersByTimeAsync(300);
   const later = vi.fn();
   afterFirstView(later);

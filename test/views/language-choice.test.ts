@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../fake-platform';
 const views = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 vi.mock('../../src/views/view-call', () => ({ openView: (...args: unknown[]) => { views.calls.push(args); } }));
 
-import { installLanguageChoice, language_chooise } from '../../src/views/language-choice';
+import { installLanguageChoice, openLanguageScreen } from '../../src/views/language-choice';
 import { setSetting } from '../../src/util/settings';
 import { resetTable, setTable } from '../../src/language/table';
 
@@ -37,7 +37,7 @@ describe('hooks', () => {
   });
 
   test('language_chooise opens the server view "language"', () => {
-    language_chooise();
+    openLanguageScreen();
     expect(views.calls).toEqual([['language', { cacheSeconds: 0 }]]);
   });
 });

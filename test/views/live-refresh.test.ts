@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import type { HttpOutcome } from '../../src/platform/types';
-import { all_resourses, handel_auto_reload, stopLiveRefresh } from '../../src/views/live-refresh';
+import { startLiveRefresh, applyLiveRefresh, stopLiveRefresh } from '../../src/views/live-refresh';
 import { postedRecord, resetLiveParts } from '../../src/views/live-parts';
 import { installLiveBase } from '../../src/views/live-base';
 import { installAccountLiveRefresh } from '../../src/subsystems/account/live-refresh';
@@ -21,14 +21,14 @@ import * as rating from '../../src/subsystems/orders/rating';
 import { buildShell } from './shell';
 
 vi.mock('../../src/shell/loader', () => ({
-  show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
+  showLoading: vi.fn(), hideLoading: vi.fn(), showConnecting: vi.fn(), hideConnecting: vi.fn(),
 }));
-vi.mock('../../src/views/navigation', () => ({ get_home: vi.fn() }));
-vi.mock('../../src/views/back', () => ({ go_back: vi.fn() }));
-vi.mock('../../src/subsystems/orders/rating', () => ({ show_rating_box: vi.fn() }));
-vi.mock('../../src/subsystems/account/user-info', () => ({ handel_user_info: vi.fn() }));
+vi.mock('../../src/views/navigation', () => ({ goHome: vi.fn() }));
+vi.mock('../../src/views/back', () => ({ goBack: vi.fn() }));
+vi.mock('../../src/subsystems/orders/rating', () => ({ showRatingBox: vi.fn() }));
+vi.mock('../../src/subsystems/account/user-info', () => ({ showUserInfo: vi.fn() }));
 vi.mock('../../src/language/table', () => ({
-  lan: (t: string) => t, langs: (k: string) => k, setTable: () => {}, missingTexts: vi.fn(() => ({})),
+  translate: (t: string) => t, textOfKey: (k: string) => k, setTable: () => {}, missingTexts: vi.fn(() => ({})),
 }));
 
 const g = globalThis as unknown as Record<string, unknown>;
@@ -63,20 +63,20 @@ afterEach(() => {
 
 describe('cycles', () => {
   test('a second start while a cycle is in flight or scheduled does nothing', async () => {
-    all_resourses('sax');
-    all_resourses();
+    startLiveRefresh('sax');
+    startLiveRefresh();
     expect(posts()).toBe(1);
     expect(fake.storeData.get('auto_reload')).toBe('true');
     fake.pending[0]!.resolve(ok({}));
     await flush();
-    all_resourses();
+    startLiveRefresh();
     expect(posts()).toBe(1);
     expect(fake.storeData.get('auto_reload')).toBe('true');
   });
 
   test('a guard left "true" in the store blocks the start', () => {
     fake.storeData.set('auto_reload', 'true');
-    all_resourses();
+    startLiveRefresh();
     expect(posts()).toBe(0);
   });
 
@@ -89,7 +89,7 @@ describe('cycles', () => {
     if (value !== undefined) setSetting(name, value);
     setSetting(name === 'timeout_fail' ? 'timeout_success' : 'timeout_fail', 50);
     serve(outcome);
-    all_resourses();
+    startLiveRefresh();
     await vi.advanceTimersByTimeAsync(wait - 1);
     expect(posts()).toBe(1);
     expect(fake.storeData.get('auto_reload')).toBe('true');
@@ -98,22 +98,22 @@ describe('cycles', () => {
   });
 
   test('the post: envelope of the live refresh, JSON reading, no loader', async () => {
-    all_resourses();
+    startLiveRefresh();
     const req = fake.requests[0]!;
     expect(req.url).toMatch(/^https:\/\/s\.test\/api5\/auto_reload\/\?secret=\w{10}&need_auth=false&lang=arabic&development_non=true$/);
     expect(req.read).toBe('json');
     expect(req.headers.Authorization).toBeTruthy();
-    expect(loader.show_loader).not.toHaveBeenCalled();
+    expect(loader.showLoading).not.toHaveBeenCalled();
   });
 
   test('a failure shows the connecting strip and logs; the next reply hides it', async () => {
     serve(fail, ok({}));
-    all_resourses();
+    startLiveRefresh();
     await flush();
-    expect(loader.show_connecting).toHaveBeenCalledTimes(1);
+    expect(loader.showConnecting).toHaveBeenCalledTimes(1);
     expect(fake.logs.some(l => l.includes('auto_reload'))).toBe(true);
     await vi.advanceTimersByTimeAsync(6000);
-    expect(loader.hide_connecting).toHaveBeenCalledTimes(1);
+    expect(loader.hideConnecting).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -155,7 +155,7 @@ describe('posted fields', () => {
     document.body.insertAdjacentHTML('beforeend', '<div id="in-chat-options-cc"></div><i id="order_status_refresh" order_id="8" current="wash"></i>');
     Object.assign(g, { _X_chat_id: 'c1', _X_order_id: '8', _X_offer_id: '2' });
     vi.mocked(table.missingTexts).mockReturnValue({ Home_x: 'Home x' });
-    all_resourses();
+    startLiveRefresh();
     expect(fieldsOf(0)).toEqual({
       timestampJ: expect.stringMatching(/^\d+$/), index: 'true', logined: 'true', user_id: '42', current_order_driver: '8',
       current_chat: 'c1', order_id: '8', offer_id: '2', order_status_refresh: '8', order_status_refresh_cc: 'wash',
@@ -165,7 +165,7 @@ describe('posted fields', () => {
 
   test('sign-in visibility follows the session', () => {
     document.body.insertAdjacentHTML('beforeend', '<button id="in" show_in_login="true"></button><button id="out" show_in_not_login="true"></button>');
-    all_resourses();
+    startLiveRefresh();
     expect(document.getElementById('in')!.style.display).toBe('none');
     expect(document.getElementById('out')!.style.display).not.toBe('none');
   });
@@ -177,29 +177,29 @@ describe('replies', () => {
     const order: string[] = [];
     g.handel_message_getter = vi.fn(() => order.push('messages'));
     g.firests_functions = vi.fn(() => order.push('firests'));
-    vi.mocked(userInfo.handel_user_info).mockImplementation(() => { order.push(`user_info ${fake.storeData.get('user_data')}`); });
+    vi.mocked(userInfo.showUserInfo).mockImplementation(() => { order.push(`user_info ${fake.storeData.get('user_data')}`); });
     serve(ok({
       user_data: { name: 'Sami' }, profile: 'p.png', city: { id: 1 }, one_signal: { user_type: 'user', id: 5 },
       notifcations: 3, show_rating: { order_id: 7, order_bub_id: 8, rated_name: 'Ali', set: 'driver' }, messages: [{ m: 1 }],
     }));
-    all_resourses('sax');
+    startLiveRefresh('sax');
     await flush();
     expect(fake.storeData.get('user_data')).toBe('{"name":"Sami"}');
     expect(fake.storeData.get('profile')).toBe('p.png');
     expect(fake.storeData.get('city')).toBe('{"id":1}');
     expect(fake.calls.find(c => c.method === 'setTags')?.args).toEqual([{ user_type: 'user', id: '5' }]);
     expect(document.getElementById('notif-counter')!.textContent).toBe('3');
-    expect(navigation.get_home).toHaveBeenCalledTimes(1);
+    expect(navigation.goHome).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['messages', 'user_info {"name":"Sami"}', 'firests', 'firests']);
     await vi.advanceTimersByTimeAsync(4999);
-    expect(rating.show_rating_box).not.toHaveBeenCalled();
+    expect(rating.showRatingBox).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(rating.show_rating_box).toHaveBeenCalledWith(7, 8, 'Ali', 'driver');
+    expect(rating.showRatingBox).toHaveBeenCalledWith(7, 8, 'Ali', 'driver');
   });
 
   test('development mode sends no push tags; empty user data stores nothing', async () => {
     serve(ok({ one_signal: { a: '1' }, user_data: '' }));
-    all_resourses();
+    startLiveRefresh();
     await flush();
     expect(fake.calls.some(c => c.method === 'setTags')).toBe(false);
     expect(fake.storeData.has('user_data')).toBe(false);
@@ -208,7 +208,7 @@ describe('replies', () => {
   test('do_logout "true" signs out and reloads, whatever else the reply holds', async () => {
     for (const [k, v] of Object.entries({ logined: 'true', user_id: '1', user_type: 'user', user_data: '{}', r_code: '5', started: 'true' })) fake.storeData.set(k, v);
     serve(ok({ do_logout: 'true', user_data: { name: 'x' }, notifcations: 1 }));
-    all_resourses();
+    startLiveRefresh();
     await flush();
     expect(fake.calls.filter(c => c.method === 'reload')).toHaveLength(1);
     for (const k of ['logined', 'user_id', 'user_type', 'user_data', 'r_code']) expect(fake.storeData.has(k)).toBe(false);
@@ -221,22 +221,22 @@ describe('replies', () => {
   ])('%s', async (_, chat, backs) => {
     if (chat) document.body.insertAdjacentHTML('beforeend', '<div id="in-chat-options-cc"></div>');
     serve(ok({ cancled_offer: 'true' }));
-    all_resourses();
+    startLiveRefresh();
     await flush();
-    expect(back.go_back).toHaveBeenCalledTimes(backs);
+    expect(back.goBack).toHaveBeenCalledTimes(backs);
   });
 
   test('the home view opens on the first reply that arrives after failed sax posts, once', async () => {
     setSetting('timeout_fail', 1000);
     setSetting('timeout_success', 1000);
     serve(fail, ok('not json'), fail, ok({}), ok({}));
-    all_resourses('sax');
+    startLiveRefresh('sax');
     await vi.advanceTimersByTimeAsync(3500);
     expect(posts()).toBe(4);
-    expect(navigation.get_home).toHaveBeenCalledTimes(1);
+    expect(navigation.goHome).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(posts()).toBe(5);
-    expect(navigation.get_home).toHaveBeenCalledTimes(1);
+    expect(navigation.goHome).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -247,10 +247,10 @@ describe('replies', () => {
     setSetting('timeout_fail', 1000);
     setSetting('timeout_success', 9000);
     serve(ok(data));
-    all_resourses();
+    startLiveRefresh();
     await flush();
-    expect(loader.show_connecting).toHaveBeenCalledTimes(1);
-    expect(loader.hide_connecting).not.toHaveBeenCalled();
+    expect(loader.showConnecting).toHaveBeenCalledTimes(1);
+    expect(loader.hideConnecting).not.toHaveBeenCalled();
     expect(fake.logs.some(l => l.includes('auto_reload'))).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(posts()).toBe(2);
@@ -268,11 +268,11 @@ describe('replies', () => {
   ])('%s: logged and skipped, the rest of the reply applies and the home view opens', async (_, odd, field) => {
     setSetting('development', 'false');
     serve(ok({ notifcations: 4, user_data: { name: 'Sami' }, ...odd }));
-    all_resourses('sax');
+    startLiveRefresh('sax');
     await flush();
-    expect(loader.show_connecting).not.toHaveBeenCalled();
-    expect(loader.hide_connecting).toHaveBeenCalledTimes(1);
-    expect(navigation.get_home).toHaveBeenCalledTimes(1);
+    expect(loader.showConnecting).not.toHaveBeenCalled();
+    expect(loader.hideConnecting).toHaveBeenCalledTimes(1);
+    expect(navigation.goHome).toHaveBeenCalledTimes(1);
     expect(document.getElementById('notif-counter')!.textContent).toBe(field === 'notifcations' ? '0' : '4');
     if (!('user_data' in odd)) expect(fake.storeData.get('user_data')).toBe('{"name":"Sami"}');
     if (field) expect(fake.logs).toContain(`auto_reload: field ${field} has an unexpected type; skipped`);
@@ -283,7 +283,7 @@ describe('replies', () => {
     fake.storeData.set('profile', 'old.png');
     fake.storeData.set('city', 'Tabuk');
     serve(ok({ user_data: { name: 'Sami' }, profile: empty, city: empty }));
-    all_resourses();
+    startLiveRefresh();
     await flush();
     expect(fake.storeData.get('user_data')).toBe('{"name":"Sami"}');
     expect(fake.storeData.has('profile')).toBe(false);
@@ -292,7 +292,7 @@ describe('replies', () => {
 
   test('user_data as JSON text is stored like a record', async () => {
     serve(ok({ user_data: '{"name":"Sami"}' }));
-    all_resourses();
+    startLiveRefresh();
     await flush();
     expect(fake.storeData.get('user_data')).toBe('{"name":"Sami"}');
   });
@@ -307,14 +307,14 @@ describe('replies', () => {
   ])('do_logout %s: %s reloads %s time(s)', async (_, state, flag, reloads) => {
     if (state !== null) fake.storeData.set('logined', state);
     serve(ok({ do_logout: flag }));
-    all_resourses();
+    startLiveRefresh();
     await flush();
     expect(fake.calls.filter(c => c.method === 'reload')).toHaveLength(reloads);
   });
 
   test('handel_auto_reload applies the counter, rating, messages and the cancelled offer only', async () => {
     g.handel_message_getter = vi.fn();
-    handel_auto_reload({ notifcations: 2, messages: [{ m: 1 }], user_data: { name: 'x' }, do_logout: 'true' });
+    applyLiveRefresh({ notifcations: 2, messages: [{ m: 1 }], user_data: { name: 'x' }, do_logout: 'true' });
     expect(document.getElementById('notif-counter')!.textContent).toBe('2');
     expect(g.handel_message_getter).toHaveBeenCalledWith([{ m: 1 }]);
     expect(fake.storeData.has('user_data')).toBe(false);
@@ -324,7 +324,7 @@ describe('replies', () => {
   test('a throwing supplied function is logged and the loop goes on', async () => {
     g.firests_functions = () => { throw new Error('boom'); };
     serve(ok({}), ok({}));
-    all_resourses();
+    startLiveRefresh();
     await vi.advanceTimersByTimeAsync(6000);
     expect(fake.logs.some(l => l.includes('boom'))).toBe(true);
     expect(posts()).toBe(2);
@@ -339,8 +339,8 @@ describe('replies', () => {
       const outcome = n++ % 3 === 2 ? fail : ok({});
       return new Promise<HttpOutcome>(r => setTimeout(() => { inFlight--; r(outcome); }, 300));
     }, true);
-    all_resourses('sax');
-    for (let i = 0; i < 20; i++) { all_resourses(); await vi.advanceTimersByTimeAsync(1000); }
+    startLiveRefresh('sax');
+    for (let i = 0; i < 20; i++) { startLiveRefresh(); await vi.advanceTimersByTimeAsync(1000); }
     expect(most).toBe(1);
     expect(posts()).toBeGreaterThan(2);
   });
@@ -350,7 +350,7 @@ describe('notification counter', () => {
   test.each([
     ['0', true], [0, true], ['', true], ['3', false], [12, false],
   ] as const)('a count of %j hides the badge: %s', (count, hidden) => {
-    handel_auto_reload({ notifcations: count });
+    applyLiveRefresh({ notifcations: count });
     const counter = document.getElementById('notif-counter')!;
     expect(counter.textContent).toBe(String(count));
     expect(counter.hidden).toBe(hidden);

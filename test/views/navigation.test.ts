@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { get_home, get_login, get_offline, handel_go, handel_go_remove, installNavigation as install, parseHookData } from '../../src/views/navigation';
-import { go_back } from '../../src/views/back';
-import { menuIsOpen, show_menu } from '../../src/shell/menu';
+import { goHome, goToSignIn, showOffline, goTo, removeFrames, installNavigation as install, parseHookData } from '../../src/views/navigation';
+import { goBack } from '../../src/views/back';
+import { menuIsOpen, showMenu } from '../../src/shell/menu';
 import { fillDefaults, setSetting } from '../../src/util/settings';
 import * as overlays from '../../src/shell/overlays';
 import * as redirect from '../../src/shell/redirect';
@@ -10,20 +10,20 @@ import * as dialogs from '../../src/shell/dialogs';
 import { buildShell, frameList, shipPages, visibleFrames } from './shell';
 
 vi.mock('../../src/shell/loader', () => ({
-  show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
+  showLoading: vi.fn(), hideLoading: vi.fn(), showConnecting: vi.fn(), hideConnecting: vi.fn(),
 }));
 vi.mock('../../src/shell/overlays', () => ({
-  show_new_popup: vi.fn(), show_new_popdown: vi.fn(), hide_new_popup: vi.fn(), hide_bottom_pop_down: vi.fn(), hide_popups: vi.fn(),
+  showPopup: vi.fn(), showPopdown: vi.fn(), hidePopup: vi.fn(), hidePopdown: vi.fn(), hide_popups: vi.fn(),
 }));
-vi.mock('../../src/shell/redirect', () => ({ on_redirect: vi.fn() }));
-vi.mock('../../src/shell/dialogs', () => ({ notify: vi.fn(), conferm: vi.fn() }));
+vi.mock('../../src/shell/redirect', () => ({ afterRedirect: vi.fn() }));
+vi.mock('../../src/shell/dialogs', () => ({ notify: vi.fn(), confirmDialog: vi.fn() }));
 vi.mock('../../src/language/table', () => ({
-  lan: (t: string) => `[${t}]`, langs: (k: string) => k, setTable: () => {}, missingTexts: () => ({}),
+  translate: (t: string) => `[${t}]`, textOfKey: (k: string) => k, setTable: () => {}, missingTexts: () => ({}),
 }));
 
 const html = (s: string) => ({ ok: true as const, status: 200, data: s });
 const fields = (i: number) => { const b = fake.requests[i]!.body; return b.kind === 'urlencoded' ? b.fields : undefined; };
-const lastConfirm = () => vi.mocked(dialogs.conferm).mock.calls.at(-1)!;
+const lastConfirm = () => vi.mocked(dialogs.confirmDialog).mock.calls.at(-1)!;
 const click = (markup: string) => {
   const holder = document.createElement('div');
   holder.innerHTML = markup;
@@ -72,7 +72,7 @@ describe('_data hook text', () => {
 
 describe('forward', () => {
   test('handel_go opens a server view in a new frame, never cached, no skeleton', async () => {
-    handel_go('myorders');
+    goTo('myorders');
     await vi.advanceTimersByTimeAsync(300);
     expect(frameList()).toEqual(['myorders:1']);
     expect(fields(0)).toEqual({});
@@ -81,7 +81,7 @@ describe('forward', () => {
   });
 
   test.each([
-    ['handel_go with "true" while signed out', () => handel_go('profile', 'true'), '[You Must Be Logedin To Prosses]', {}],
+    ['handel_go with "true" while signed out', () => goTo('profile', 'true'), '[You Must Be Logedin To Prosses]', {}],
     ['hook _must_login "true" while signed out', () => click('<b data-click handel_go="profile" _must_login="true"></b>'), '[You Must Be Logedin To Prosses]', {}],
     ['hook _must_login "true" awaiting the code', () => click('<b data-click handel_go="profile" _must_login="true"></b>'), '[You Must Be Logedin To Prosses]', { logined: 'active' }],
     ['hook _must_login "true" as a guest', () => click('<b data-click handel_go="profile" _must_login="true"></b>'), '[You Must Be Logedin To Prosses]', { logined: 'guest' }],
@@ -123,9 +123,9 @@ describe('forward', () => {
     shipPages({ 'locals/offline.html': '<p>off</p>', 'load/home.html': '<i>skel</i>' });
     fake.storeData.set('c_lat', '24.7');
     fake.storeData.set('c_lan', '46.6');
-    get_home();
-    get_offline();
-    get_login();
+    goHome();
+    showOffline();
+    goToSignIn();
     await vi.advanceTimersByTimeAsync(300);
     expect(fake.requests.map(r => new URL(r.url).pathname)).toEqual(['/api5/index/', '/api5/login/']);
     expect(fields(0)).toEqual({ lat: '24.7', lan: '46.6' });
@@ -149,7 +149,7 @@ describe('forward', () => {
 
 describe('back', () => {
   const open = async (...names: string[]) => {
-    for (const n of names) handel_go(n);
+    for (const n of names) goTo(n);
     await vi.advanceTimersByTimeAsync(300);
     vi.clearAllMocks();
   };
@@ -159,19 +159,19 @@ describe('back', () => {
     fake.pressBack();
     expect(frameList()).toEqual(['index:1']);
     expect(overlays.hide_popups).toHaveBeenCalledWith('all');
-    expect(redirect.on_redirect).toHaveBeenCalledTimes(1);
+    expect(redirect.afterRedirect).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(300);
     expect(visibleFrames()).toEqual(['index']);
     expect(document.body.getAttribute('current')).toBe('index');
     expect(document.body.getAttribute('current_id')).toBe('1');
     expect(fake.storeData.get('current_frame')).toBe('profile');
-    expect(dialogs.conferm).not.toHaveBeenCalled();
+    expect(dialogs.confirmDialog).not.toHaveBeenCalled();
   });
 
   test('a back press with the side menu open closes only the menu; the next one steps back', async () => {
     await open('index', 'profile');
     document.body.insertAdjacentHTML('beforeend', '<div class="menu-x" style="display:none"><div class="extra-menu"></div><div class="menu"></div></div>');
-    show_menu();
+    showMenu();
     await vi.advanceTimersByTimeAsync(300);
     expect(menuIsOpen()).toBe(true);
 
@@ -181,7 +181,7 @@ describe('back', () => {
     expect(frameList()).toEqual(['index:1', 'profile:2']);
     expect(document.querySelector<HTMLElement>('.menu-x')!.style.display).toBe('none');
     expect(overlays.hide_popups).not.toHaveBeenCalled();
-    expect(dialogs.conferm).not.toHaveBeenCalled();
+    expect(dialogs.confirmDialog).not.toHaveBeenCalled();
 
     fake.pressBack();
     expect(frameList()).toEqual(['index:1']);
@@ -189,7 +189,7 @@ describe('back', () => {
 
   test('back removes the frame with the highest order, also after a removal by name', async () => {
     await open('index', 'myorders', 'profile');
-    handel_go_remove('myorders');
+    removeFrames('myorders');
     expect(frameList()).toEqual(['index:1', 'profile:3']);
     click('<b data-click go_back="true"></b>');
     expect(frameList()).toEqual(['index:1']);
@@ -200,11 +200,11 @@ describe('back', () => {
     ['confirming exits', 1, 1],
   ])('with one frame back asks to close the app: %s', async (_, answer, exits) => {
     await open('index');
-    go_back();
+    goBack();
     const [text, callback] = lastConfirm();
     expect(text).toBe('[اغلاق التطبيق]');
     expect(overlays.hide_popups).toHaveBeenCalledWith('all');
-    expect(redirect.on_redirect).toHaveBeenCalledTimes(1);
+    expect(redirect.afterRedirect).toHaveBeenCalledTimes(1);
     callback!(answer);
     expect(frameList()).toEqual(['index:1']);
     expect(fake.calls.filter(c => c.method === 'exit')).toHaveLength(exits);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { backOnline, handel_view } from '../../src/views/view-call';
+import { backOnline, viewCallFromScript } from '../../src/views/view-call';
 import { freshness } from '../../src/views/cache';
 import { frameNumberAfter } from '../../src/dom/frame-stack';
 import { fillDefaults, setSetting } from '../../src/util/settings';
@@ -12,23 +12,23 @@ import * as dialogs from '../../src/shell/dialogs';
 import { buildShell, frameList, shipPages, visibleFrames } from './shell';
 
 vi.mock('../../src/shell/loader', () => ({
-  show_loader: vi.fn(), hide_loader: vi.fn(), show_connecting: vi.fn(), hide_connecting: vi.fn(),
+  showLoading: vi.fn(), hideLoading: vi.fn(), showConnecting: vi.fn(), hideConnecting: vi.fn(),
 }));
 // The overlays put their content in as the real ones do: through setMarkup, which runs its scripts.
 vi.mock('../../src/shell/overlays', async () => {
   const { setMarkup: put } = await import('../../src/dom/markup');
   return {
-    show_new_popup: vi.fn((_t: string, c: string) => { put(document.querySelector('.pops-content')!, c); }),
-    show_new_popdown: vi.fn((_t: string, c: string) => { put(document.querySelector('.popsdown-content')!, c); }),
-    hide_new_popup: vi.fn(), hide_bottom_pop_down: vi.fn(), hide_popups: vi.fn(),
+    showPopup: vi.fn((_t: string, c: string) => { put(document.querySelector('.pops-content')!, c); }),
+    showPopdown: vi.fn((_t: string, c: string) => { put(document.querySelector('.popsdown-content')!, c); }),
+    hidePopup: vi.fn(), hidePopdown: vi.fn(), hide_popups: vi.fn(),
   };
 });
-vi.mock('../../src/shell/redirect', () => ({ on_redirect: vi.fn() }));
-vi.mock('../../src/shell/dialogs', () => ({ notify: vi.fn(), conferm: vi.fn() }));
+vi.mock('../../src/shell/redirect', () => ({ afterRedirect: vi.fn() }));
+vi.mock('../../src/shell/dialogs', () => ({ notify: vi.fn(), confirmDialog: vi.fn() }));
 
 const html = (s: string) => ({ ok: true as const, status: 200, data: s });
 const online = (name: string, more: { save?: number; skeleton?: string; id?: string; data?: Record<string, string> | 'false' } = {}) =>
-  handel_view(name, 'online', more.skeleton ?? 'false', 'html', more.data ?? 'false', more.save ?? 0, 'false', more.id ?? '');
+  viewCallFromScript(name, 'online', more.skeleton ?? 'false', 'html', more.data ?? 'false', more.save ?? 0, 'false', more.id ?? '');
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -81,8 +81,8 @@ describe('frames', () => {
     expect(document.querySelector('#frame1 #home')).not.toBeNull();
     expect(fake.storeData.get('indexarabic')).toBe('<p id="home">home</p>');
     expect(overlays.hide_popups).toHaveBeenCalledWith();
-    expect(redirect.on_redirect).toHaveBeenCalledTimes(1);
-    expect(loader.show_loader).toHaveBeenCalledTimes(1);
+    expect(redirect.afterRedirect).toHaveBeenCalledTimes(1);
+    expect(loader.showLoading).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -116,16 +116,16 @@ describe('faults', () => {
     online('index');
     fake.pending[0]!.resolve(html('home'));
     await vi.advanceTimersByTimeAsync(300);
-    handel_view('cancle_order', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', mode, 'title');
+    viewCallFromScript('cancle_order', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', mode, 'title');
     online('myorders');
     fake.pending[2]!.resolve(html('orders'));
     await vi.advanceTimersByTimeAsync(300);
     fake.pending[1]!.resolve(html('<form id="late">cancel?</form>'));
     await vi.advanceTimersByTimeAsync(300);
-    expect(overlays.show_new_popup).not.toHaveBeenCalled();
-    expect(overlays.show_new_popdown).not.toHaveBeenCalled();
+    expect(overlays.showPopup).not.toHaveBeenCalled();
+    expect(overlays.showPopdown).not.toHaveBeenCalled();
     expect(document.getElementById('late')).toBeNull();
-    expect(loader.hide_loader).toHaveBeenCalled();
+    expect(loader.hideLoading).toHaveBeenCalled();
   });
 
   test('a popdown for the screen still on show opens', async () => {
@@ -133,7 +133,7 @@ describe('faults', () => {
     fake.pending[0]!.resolve(html('home'));
     await vi.advanceTimersByTimeAsync(300);
     fake.answer('cancle_order', html('<form id="now">cancel?</form>'));
-    handel_view('cancle_order', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', 'popdown', 'title');
+    viewCallFromScript('cancle_order', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', 'popdown', 'title');
     await vi.advanceTimersByTimeAsync(300);
     expect(document.getElementById('now')).not.toBeNull();
   });
@@ -145,7 +145,7 @@ describe('faults', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(frameList()).toEqual(['offline:1']);
     expect(visibleFrames()).toEqual(['offline']);
-    expect(dialogs.conferm).not.toHaveBeenCalled();
+    expect(dialogs.confirmDialog).not.toHaveBeenCalled();
 
     fake.answer('language', html('<p id="welcome">welcome</p>'));
     backOnline();
@@ -163,12 +163,12 @@ describe('faults', () => {
     const [older, newer] = fake.pending;
     newer!.resolve(html('<p>profile</p>'));
     await vi.advanceTimersByTimeAsync(300);
-    vi.mocked(redirect.on_redirect).mockClear();
+    vi.mocked(redirect.afterRedirect).mockClear();
     older!.resolve(html('<p id="orders">orders</p>'));
     await vi.advanceTimersByTimeAsync(300);
     expect(document.querySelector('#frame1 #orders')).not.toBeNull();
     expect(visibleFrames()).toEqual(['profile']);
-    expect(redirect.on_redirect).not.toHaveBeenCalled();
+    expect(redirect.afterRedirect).not.toHaveBeenCalled();
   });
 
   test('an older frame whose view fails is dropped; the newer frame stays', async () => {
@@ -188,11 +188,11 @@ describe('faults', () => {
     online('index');
     fake.pending[0]!.resolve(html('home'));
     fake.answer('send_price_to_user', { ok: false, status: 500, error: 'down' });
-    handel_view('send_price_to_user', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', mode, 'title');
+    viewCallFromScript('send_price_to_user', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', mode, 'title');
     await vi.advanceTimersByTimeAsync(300);
     expect(frameList()).toEqual(['index:1']);
-    expect(dialogs.conferm).not.toHaveBeenCalled();
-    expect(loader.hide_loader).toHaveBeenCalled();
+    expect(dialogs.confirmDialog).not.toHaveBeenCalled();
+    expect(loader.hideLoading).toHaveBeenCalled();
     expect(fake.logs.some(l => l.includes('send_price_to_user'))).toBe(true);
   });
 
@@ -215,34 +215,34 @@ describe('faults', () => {
     ['function', 'function'],
   ])('(c) a local page that cannot be read in %s mode is logged and the loader hidden', async (_, mode) => {
     const callback = vi.fn();
-    handel_view('order_l/9-9', 'local', 'false', 'html', 'false', 0, 'false', '', mode, mode === 'function' ? callback : 'title');
+    viewCallFromScript('order_l/9-9', 'local', 'false', 'html', 'false', 0, 'false', '', mode, mode === 'function' ? callback : 'title');
     await vi.advanceTimersByTimeAsync(10);
-    expect(loader.hide_loader).toHaveBeenCalled();
+    expect(loader.hideLoading).toHaveBeenCalled();
     expect(fake.logs.some(l => l.includes('order_l/9-9'))).toBe(true);
     expect(callback).not.toHaveBeenCalled();
   });
 
   test('a local page name that is not a plain path is refused without a fetch', async () => {
     const asked = shipPages({});
-    handel_view('../../evil', 'local');
-    handel_view('https://evil.test/x', 'local');
+    viewCallFromScript('../../evil', 'local');
+    viewCallFromScript('https://evil.test/x', 'local');
     await vi.advanceTimersByTimeAsync(10);
     expect(asked).toEqual([]);
-    expect(loader.hide_loader).toHaveBeenCalledTimes(2);
+    expect(loader.hideLoading).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('local pages and skeleton', () => {
   test('a local page in a frame fades in and redirects; in function mode only the callback gets it', async () => {
     const asked = shipPages({ 'locals/offline.html': '<p id="off">offline</p>', 'locals/order_l/2-2.html': '<i>t</i>' });
-    handel_view('offline', 'local');
+    viewCallFromScript('offline', 'local');
     expect(overlays.hide_popups).toHaveBeenCalledWith();
     await vi.advanceTimersByTimeAsync(100);
     expect(document.querySelector('#frame1 #off')).not.toBeNull();
     expect(visibleFrames()).toEqual(['offline']);
-    expect(redirect.on_redirect).toHaveBeenCalledTimes(1);
+    expect(redirect.afterRedirect).toHaveBeenCalledTimes(1);
     const got: string[] = [];
-    handel_view('order_l/2-2', 'local', 'false', 'html', 'false', 0, 'false', '', 'function', m => got.push(m));
+    viewCallFromScript('order_l/2-2', 'local', 'false', 'html', 'false', 0, 'false', '', 'function', m => got.push(m));
     await vi.advanceTimersByTimeAsync(10);
     expect(got).toEqual(['<i>t</i>']);
     expect(frameList()).toEqual(['offline:1']);
@@ -257,7 +257,7 @@ describe('local pages and skeleton', () => {
     vi.stubGlobal('fetch', vi.fn(async () => { await skeletonRead; return new Response('<div id="skel"></div>'); }));
     fake.answer('/login/', html('<form id="login"></form>'));
     online('login', { skeleton: 'true' });
-    expect(redirect.on_redirect).toHaveBeenCalledTimes(1);
+    expect(redirect.afterRedirect).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(300);
     release();
     await vi.advanceTimersByTimeAsync(300);
@@ -276,11 +276,11 @@ describe('local pages and skeleton', () => {
   test('popup and popdown views go to their overlay with the title, off the frame stack', async () => {
     fake.answer('/a/', html('<b>A</b>'));
     fake.answer('/b/', html('<b>B</b>'));
-    handel_view('a', 'online', 'false', 'html', 'false', 0, 'false', '', 'popup', 'Title A');
-    handel_view('b', 'online', 'false', 'html', 'false', 0, 'true', '', 'popdown', 'Title B');
+    viewCallFromScript('a', 'online', 'false', 'html', 'false', 0, 'false', '', 'popup', 'Title A');
+    viewCallFromScript('b', 'online', 'false', 'html', 'false', 0, 'true', '', 'popdown', 'Title B');
     await flush();
-    expect(overlays.show_new_popup).toHaveBeenCalledWith('Title A', '<b>A</b>');
-    expect(overlays.show_new_popdown).toHaveBeenCalledWith('Title B', '<b>B</b>');
+    expect(overlays.showPopup).toHaveBeenCalledWith('Title A', '<b>A</b>');
+    expect(overlays.showPopdown).toHaveBeenCalledWith('Title B', '<b>B</b>');
     expect(new URL(fake.requests[1]!.url).searchParams.get('need_auth')).toBe('true');
     expect(frameList()).toEqual([]);
     expect(fake.storeData.has('aarabic')).toBe(false);
@@ -349,7 +349,7 @@ describe('scripts in markup', () => {
     fake.answer('/index/', html('<script>document.body.setAttribute("frame_script", "yes")</script>'));
     fake.answer('/pop/', html('<script>document.body.setAttribute("pop_script", "yes")</script>'));
     online('index');
-    handel_view('pop', 'online', 'false', 'html', 'false', 0, 'false', '', 'popup', 'T');
+    viewCallFromScript('pop', 'online', 'false', 'html', 'false', 0, 'false', '', 'popup', 'T');
     await flush();
     expect(document.body.getAttribute('frame_script')).toBe('yes');
     expect(document.body.getAttribute('pop_script')).toBe('yes');

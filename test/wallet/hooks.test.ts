@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { check_required, go_back, handel_go, openView, sent } from '../account/stand-ins';
+import { checkRequired, goBack, goTo, openView, sent } from '../account/stand-ins';
 
 vi.mock('../../src/views/navigation', () => import('../account/stand-ins'));
 vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
@@ -82,7 +82,7 @@ describe('the payment view', () => {
     expect(posted('pay_wallet')).toHaveLength(1);
     expect(sent(posted('pay_wallet')[0]!.body)).toMatchObject({ id: '77' });
     expect(texts()).toEqual(['paid']);
-    expect(handel_go).toHaveBeenCalledWith('myeides_user', 'true');
+    expect(goTo).toHaveBeenCalledWith('myeides_user', 'true');
   });
 
   test('wallet refused: the message, and the app stays', async () => {
@@ -91,7 +91,7 @@ describe('the payment view', () => {
     button().click();
     await flush();
     expect(texts()).toEqual(['not enough']);
-    expect(handel_go).not.toHaveBeenCalled();
+    expect(goTo).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -133,12 +133,12 @@ describe('the wallet forms', () => {
     el(`[${form}]`).click();
     el(`[${form}]`).click();
     await flush();
-    expect(check_required).toHaveBeenCalledWith(`#${form}`);
+    expect(checkRequired).toHaveBeenCalledWith(`#${form}`);
     expect(posted(op)).toHaveLength(1);
     expect(posted(op)[0]!.body.kind).toBe('multipart');
     expect(sent(posted(op)[0]!.body)).toEqual({ ...fields, submission_key: expect.stringMatching(/^[A-Za-z0-9]{20}$/) });
     expect(texts()).toEqual(['received']);
-    expect(handel_go).toHaveBeenCalledWith('go_wallet', 'false');
+    expect(goTo).toHaveBeenCalledWith('go_wallet', 'false');
   });
 
   test('a refusal shows the message and keeps the form; a failed check sends nothing', async () => {
@@ -146,9 +146,9 @@ describe('the wallet forms', () => {
     el('[withdrow_money_paypal_form]').click();
     await flush();
     expect(texts()).toEqual(['larger than your balance']);
-    expect(handel_go).not.toHaveBeenCalled();
+    expect(goTo).not.toHaveBeenCalled();
     expect((el('[name="paypal_email"]') as HTMLInputElement).value).toBe('a@b.test');
-    check_required.mockReturnValueOnce(false);
+    checkRequired.mockReturnValueOnce(false);
     (names.withdrow_exute as (id: string) => void)('withdrow_money_bank_form');
     await flush();
     expect(posted('withdrow_exute')).toHaveLength(1);
@@ -177,7 +177,7 @@ test('the payment window goes back one screen after "paymentdone" from the serve
     await fake.windows[0]!.load('http://localhost:3000/app/pay/T/result', 'paymentdone');
     vi.advanceTimersByTime(1000);
     expect(fake.windows[0]!.closed).toBe(true);
-    expect(go_back).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
   } finally {
     vi.useRealTimers();
   }

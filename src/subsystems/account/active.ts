@@ -2,7 +2,7 @@ import { setSignInState } from '../../util/session';
 import { openView } from '../../views/view-call';
 
 /** Opens a code page: "reset" for a password reset, any other kind the verification (state "active"). */
-export function get_active(kind: string = 'active'): void {
+export function openCodePage(kind: string = 'active'): void {
   if (kind === 'reset') {
     openView('reset', { source: 'local', cacheSeconds: 0 });
     return;

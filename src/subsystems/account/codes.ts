@@ -2,13 +2,13 @@ import { platform } from '../../platform/current';
 import { log } from '../../util/log';
 import { recordOf } from '../../util/json';
 import { setSignInState, storeCode, storeUserData } from '../../util/session';
-import { lan } from '../../language/table';
+import { translate } from '../../language/table';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postOperation, type Reply } from '../../server/reply';
 import { releaseOf, unlessBusy, type Release } from '../../server/busy';
 import { openHome } from '../../views/navigation';
 import { openView } from '../../views/view-call';
-import { start_count_down } from './countdown';
+import { startCountdown } from './countdown';
 import { leaveSignInFrames } from './sign-in';
 import { signedInNow } from './cookie-check';
 import { typedCode } from './code-boxes';
@@ -33,7 +33,7 @@ function keepUserData(op: string, reply: Reply): void {
 }
 
 /** Asks for a new code, then locks the resend button for `seconds`. */
-export function send_new_code(button?: unknown, seconds: unknown = 50): void {
+export function sendNewCode(button?: unknown, seconds: unknown = 50): void {
   const el = button instanceof HTMLElement ? button : undefined;
   const run = (release: Release): void => {
     const user_id = platform().store.get('user_id') ?? '';
@@ -42,7 +42,7 @@ export function send_new_code(button?: unknown, seconds: unknown = 50): void {
       if (!reply) return;
       showMsg('send_new_code', reply);
       keepUserData('send_new_code', reply);
-      if (el) start_count_down(el, seconds);
+      if (el) startCountdown(el, seconds);
     });
   };
   if (el) unlessBusy(el, run);
@@ -50,18 +50,18 @@ export function send_new_code(button?: unknown, seconds: unknown = 50): void {
 }
 
 /** Confirm button of the verification page. */
-export function check_x_code(release?: unknown): void {
+export function checkCode(release?: unknown): void {
   const done = releaseOf(release);
   const typed = typedCode();
-  if (codeCheck(typed, platform().store.get('r_code')) === 'refused') { done(); notify(lan('Error On Code')); return; }
-  ok_check_code(typed, done);
+  if (codeCheck(typed, platform().store.get('r_code')) === 'refused') { done(); notify(translate('Error On Code')); return; }
+  confirmCode(typed, done);
 }
 
 /** Confirm button of the reset page: the code opens the new-password view. */
-export function check_reset_code(): void {
+export function checkResetCode(): void {
   const typed = typedCode();
-  if (codeCheck(typed, platform().store.get('r_code')) === 'refused') { notify(lan('Error On Code')); return; }
-  ok_check_code_reset(typed);
+  if (codeCheck(typed, platform().store.get('r_code')) === 'refused') { notify(translate('Error On Code')); return; }
+  confirmResetCode(typed);
 }
 
 /**
@@ -69,7 +69,7 @@ export function check_reset_code(): void {
  * Only an accepted code signs the user in; a refusal shows its message and
  * leaves the page as it is.
  */
-export function ok_check_code(code?: unknown, release?: unknown): void {
+export function confirmCode(code?: unknown, release?: unknown): void {
   const done = releaseOf(release);
   const store = platform().store;
   const r_code = typeof code === 'string' ? code : typedCode();
@@ -88,7 +88,7 @@ export function ok_check_code(code?: unknown, release?: unknown): void {
 }
 
 /** Opens the new-password view for the code the user typed. */
-export function ok_check_code_reset(code?: unknown): void {
+export function confirmResetCode(code?: unknown): void {
   const r_code = typeof code === 'string' ? code : typedCode();
   const u_id = platform().store.get('user_id') ?? '';
   openView('ok_check_code_reset', { data: { u_id, r_code }, cacheSeconds: 0 });

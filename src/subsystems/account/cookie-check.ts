@@ -1,7 +1,7 @@
 import { platform } from '../../platform/current';
 import { settingText } from '../../util/settings';
 import { clearSession } from '../../util/session';
-import { lan } from '../../language/table';
+import { translate } from '../../language/table';
 import { COOKIE_REFUSED } from '../../language/built-in';
 import { notify } from '../../shell/dialogs';
 import { clearPageCache } from '../../views/cache';
@@ -35,5 +35,5 @@ export function signOutRefusedCookie(): void {
   state = 'none';
   clearSession();
   clearPageCache();
-  notify(settingText('APpName'), lan(COOKIE_REFUSED), undefined, () => platform().bridge.reload());
+  notify(settingText('APpName'), translate(COOKIE_REFUSED), undefined, () => platform().bridge.reload());
 }

@@ -5,7 +5,7 @@ const running = new WeakMap<HTMLElement, Running>();
 
 export const countdownLabel = (count: number): string => `00:${count}`;
 
-export function start_count_down(button: unknown, seconds: unknown = 50): void {
+export function startCountdown(button: unknown, seconds: unknown = 50): void {
   if (!(button instanceof HTMLElement)) return;
   const n = Math.max(0, Math.floor(Number(seconds)) || 0);
   const before = running.get(button);

@@ -1,9 +1,9 @@
 import { platform } from '../../platform/current';
 import { isEmptyValue } from '../../util/json';
-import { hasSession, is_logined, storeUserData } from '../../util/session';
+import { hasSession, isSignedIn, storeUserData } from '../../util/session';
 import { addPostedFields, onReplyField, readFlag, readRecord } from '../../views/live-parts';
-import { do_logout } from './sign-out';
-import { handel_user_info } from './user-info';
+import { signOut } from './sign-out';
+import { showUserInfo } from './user-info';
 import { cookieRefused, postedSignedIn, replySettled, signOutRefusedCookie } from './cookie-check';
 
 // The session's part of the live refresh: who is signed in, the user's data the
@@ -19,7 +19,7 @@ function storeAsItComes(key: string, v: unknown): void {
 
 export function installAccountLiveRefresh(): void {
   addPostedFields((): Record<string, string> => {
-    if (!is_logined()) return {};
+    if (!isSignedIn()) return {};
     postedSignedIn();
     return { logined: 'true', user_id: platform().store.get('user_id') ?? '' };
   });
@@ -36,8 +36,8 @@ export function installAccountLiveRefresh(): void {
     stage: 'do_logout', rank: 700, field: 'do_logout', read: readFlag,
     apply: () => {
       if (!hasSession()) return;
-      if (cookieRefused()) signOutRefusedCookie(); else do_logout();
+      if (cookieRefused()) signOutRefusedCookie(); else signOut();
     },
   });
-  onReplyField({ stage: 'user_info', rank: 800, apply: () => { replySettled(); handel_user_info(); } });
+  onReplyField({ stage: 'user_info', rank: 800, apply: () => { replySettled(); showUserInfo(); } });
 }

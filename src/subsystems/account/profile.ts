@@ -1,11 +1,11 @@
-import { go_back } from '../../views/back';
+import { goBack } from '../../views/back';
 import { showMsg } from '../../shell/dialogs';
 import { postForm } from '../../server/post-form';
 import { releaseOf, type Release } from '../../server/busy';
 
 // Profile edit and the contact form. The new name and picture reach the menu
 // with the next live refresh reply.
-export function save_profile_edit(release?: unknown): void {
+export function saveProfile(release?: unknown): void {
   postForm('save_profile_edit-form', 'save_profile_edit', releaseOf(release), reply => showMsg('save_profile_edit', reply));
 }
 
@@ -13,6 +13,6 @@ export function save_profile_edit(release?: unknown): void {
 export function sendContact(release: Release = () => {}): void {
   postForm('call_us_form', 'call_us_form', release, reply => {
     showMsg('call_us_form', reply);
-    if (reply.ok) go_back();
+    if (reply.ok) goBack();
   });
 }

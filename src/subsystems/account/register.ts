@@ -1,15 +1,15 @@
 import { log } from '../../util/log';
-import { on_redirect } from '../../shell/redirect';
-import { conferm } from '../../shell/dialogs';
+import { afterRedirect } from '../../shell/redirect';
+import { confirmDialog } from '../../shell/dialogs';
 import { callData } from '../../server/data-call';
-import { handel_go } from '../../views/navigation';
-import { lan } from '../../language/table';
+import { goTo } from '../../views/navigation';
+import { translate } from '../../language/table';
 import { hide, slideDown } from '../../dom/motion';
 import { showMsg } from '../../shell/dialogs';
 import { checkForm, postForm } from '../../server/post-form';
 import { readSession, storeCode, storeSession } from '../../util/session';
 import { block, valueOf } from '../../dom/fields';
-import { get_active } from './active';
+import { openCodePage } from './active';
 import { leaveSignInFrames } from './sign-in';
 import { setMarkup } from '../../dom/markup';
 import type { Release } from '../../server/busy';
@@ -26,7 +26,7 @@ function storeAccepted(op: string, fields: Record<string, unknown>): boolean {
   return true;
 }
 
-export function first_start_register(release: Release = () => {}): void {
+export function sendRegistrationFirstStep(release: Release = () => {}): void {
   if (!checkForm('#register-form')) { release(); return; }
   const one = block('register-step-one');
   const type = valueOf(one, 'provider_section');
@@ -40,54 +40,54 @@ export function first_start_register(release: Release = () => {}): void {
     if (one) hide(one);
     setMarkup(two, markup);
     slideDown(two, 300);
-    on_redirect();
+    afterRedirect();
   });
 }
 
-export function go_back_register(): void {
+export function backToFirstStep(): void {
   const two = block('register-step-two');
   if (two) { hide(two); two.innerHTML = ''; }
   const one = block('register-step-one');
   if (one) slideDown(one, 300);
-  on_redirect();
+  afterRedirect();
 }
 
-export function start_register(release: Release = () => {}): void {
+export function sendRegistration(release: Release = () => {}): void {
   postForm('register-form', 'start_register', release, reply => {
     if (!reply.ok || !storeAccepted('start_register', reply.fields)) { showMsg('start_register', reply); return; }
-    get_active('active');
+    openCodePage('active');
     // Back from the code page must not lead to the filled forms.
     leaveSignInFrames();
   }, (form, proceed) => {
     // Dialogs show plain text: the line break is a newline and the number goes in as typed.
     const phone = valueOf(form, 'phone');
-    conferm(`${lan('are you sure from mobile : ')} \n ${phone}`, answer => {
+    confirmDialog(`${translate('are you sure from mobile : ')} \n ${phone}`, answer => {
       if (answer === 1) proceed(); else release();
-    }, lan('surer'), lan('sure'), lan('cancle'));
+    }, translate('surer'), translate('sure'), translate('cancle'));
   });
 }
 
-export function start_update_provider_sec(release: Release = () => {}): void {
+export function updateProviderSection(release: Release = () => {}): void {
   postForm('start_update_provider_sec-form', 'start_register', release, reply => {
     if (!reply.ok || !storeAccepted('start_register', reply.fields)) { showMsg('start_register', reply); return; }
-    if (reply.fields.section === 'add') get_active('active');
-    else { handel_go('profile'); showMsg('start_register', reply); }
+    if (reply.fields.section === 'add') openCodePage('active');
+    else { goTo('profile'); showMsg('start_register', reply); }
   });
 }
 
-export function start_reset(release: Release = () => {}): void {
+export function startReset(release: Release = () => {}): void {
   postForm('reset-form', 'start_reset', release, reply => {
     showMsg('start_reset', reply);
     if (!reply.ok || !storeAccepted('start_reset', reply.fields)) return;
     // The sign-in state stays as it was: a reset signs nobody in.
-    get_active('reset');
+    openCodePage('reset');
   });
 }
 
-export function start_reset_password(release: Release = () => {}): void {
+export function resetPassword(release: Release = () => {}): void {
   postForm('new_pass-form', 'start_reset_password', release, reply => {
     showMsg('start_reset_password', reply);
-    if (reply.ok) handel_go('login');
+    if (reply.ok) goTo('login');
   });
 }
 

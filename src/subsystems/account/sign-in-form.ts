@@ -3,7 +3,7 @@ import { showMsg } from '../../shell/dialogs';
 import { postForm } from '../../server/post-form';
 import { field, formById } from '../../dom/fields';
 import type { Release } from '../../server/busy';
-import { _set_user_cc, passwordFault } from './sign-in';
+import { completeSignIn, passwordFault } from './sign-in';
 
 // Sign-in with the form and remember me (loaded on first use).
 
@@ -28,11 +28,11 @@ export function rememberMe(form: HTMLFormElement | null): void {
   }
 }
 
-export function start_login(release: Release = () => {}): void {
+export function signIn(release: Release = () => {}): void {
   rememberMe(formById('login-form'));
   postForm('login-form', 'start_login', release, reply => {
     // A "yes" that lacks a session field stores nothing; its message shows either way.
-    if (reply.ok) _set_user_cc(reply.fields);
+    if (reply.ok) completeSignIn(reply.fields);
     showMsg('start_login', reply);
   });
 }

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/current';
 import { log } from '../../util/log';
 import { asText } from '../../util/text';
-import { handel_go_remove, openHome } from '../../views/navigation';
+import { removeFrames, openHome } from '../../views/navigation';
 import { frames } from '../../dom/frame-stack';
 import { isRecord } from '../../util/json';
 import { readSession, setSignInState, storeGuest, storeSession } from '../../util/session';
@@ -11,7 +11,7 @@ import { signedInNow } from './cookie-check';
 // What every sign-in ends with, the sign-in form's pre-fill, and going on as a guest.
 
 /** Every completed sign-in ends here: session keys, the signed-in state, then home. */
-export function _set_user_cc(record: unknown): boolean {
+export function completeSignIn(record: unknown): boolean {
   if (!isRecord(record)) { log('_set_user_cc: not a record'); return false; }
   const session = readSession('_set_user_cc', record);
   if (!session) return false;
@@ -34,13 +34,13 @@ export function leaveSignInFrames(): void {
     if (!signInViews.includes(frame.getAttribute('frame_name') ?? '')) continue;
     for (const input of Array.from(frame.querySelectorAll<HTMLInputElement>('input[type="password"]'))) input.value = '';
   }
-  for (const name of signInViews) handel_go_remove(name);
+  for (const name of signInViews) removeFrames(name);
 }
 
 export const passwordFault = (e: unknown): void => log(`remembered password: ${asText(e)}`);
 
 /** Pre-fills the sign-in form while remember me is on. Server views call it. */
-export async function is_qqq(): Promise<void> {
+export async function prefillSignIn(): Promise<void> {
   const store = platform().store;
   if (store.get('quick') !== 'true') return;
   const form = formById('login-form');
@@ -59,7 +59,7 @@ export async function is_qqq(): Promise<void> {
 }
 
 /** Going on without an account. */
-export function skip_login(): void {
+export function continueAsGuest(): void {
   storeGuest();
   openHome(true);
 }

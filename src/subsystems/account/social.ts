@@ -5,11 +5,11 @@ import { settingText } from '../../util/settings';
 import { notify } from '../../shell/dialogs';
 import { asText } from '../../util/text';
 import { supplied, callSupplied } from '../../util/supplied';
-import { makeid } from '../../server/envelope';
+import { makeId } from '../../server/envelope';
 import { isRecord, parseRecord, type Fields } from '../../util/json';
 import { textOf } from '../../util/text';
 import { isServerPage } from '../../platform/address-policy';
-import { _set_user_cc } from './sign-in';
+import { completeSignIn } from './sign-in';
 import { storeUserId } from '../../util/session';
 
 // Sign-in through an outside provider, in an in-app browser window. The
@@ -30,7 +30,7 @@ let current: BrowserWindow | undefined;
 
 /** The page address of the provider's sign-in for `provider`. */
 export function socialAddress(serverAddress: string, provider: string): string {
-  return `${serverAddress}/social/index.php?prov=${encodeURIComponent(provider)}&${makeid(5)}=${makeid(15)}`;
+  return `${serverAddress}/social/index.php?prov=${encodeURIComponent(provider)}&${makeId(5)}=${makeId(15)}`;
 }
 
 /** A result object read from a page: a record with a non-empty text `status`, else undefined. */
@@ -105,7 +105,7 @@ function act(result: Fields, finish: () => void): void {
   storeUserId(id);
   finish();
   say(result.logined === 'register' ? WELCOME_NEW : WELCOME_BACK + textOf(user_data.name));
-  _set_user_cc({ user_id: id, user_type: 'login_social', user_data });
+  completeSignIn({ user_id: id, user_type: 'login_social', user_data });
 }
 
 /** Forgets a window left open (tests start each case afresh). */

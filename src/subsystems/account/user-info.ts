@@ -1,5 +1,5 @@
 import { platform } from '../../platform/current';
-import { is_logined } from '../../util/session';
+import { isSignedIn } from '../../util/session';
 import { parseRecord } from '../../util/json';
 import { textOf } from '../../util/text';
 import { spriteIcon } from '../../dom/icon';
@@ -7,8 +7,8 @@ import { inHost } from '../../shell/hosts';
 
 // The menu user header: picture, city line and name of the signed-in user.
 // Name and city come from the user, so they go in as text, never as markup.
-export function handel_user_info(): void {
-  if (!is_logined()) return;
+export function showUserInfo(): void {
+  if (!isSignedIn()) return;
   const store = platform().store;
   const data = parseRecord(store.get('user_data'));
   const profile = store.get('profile');

@@ -6,7 +6,7 @@ import { readChatContext } from './context';
 import { buildMessageBlock } from './message-block';
 import { moveToEnd, shownBlock } from './merge';
 import type { MessageRecord } from './records';
-import { chatList, handel_chat_start as startScreen, handel_message_getter as mergeReceived, showOwnBlock } from './screen';
+import { chatList, startChat as startScreen, showMessages as mergeReceived, showOwnBlock } from './screen';
 import { sendShowsLoader } from './send';
 import { UnsentMessages, type Unsent } from './unsent';
 import { pageGlobals } from '../../platform/page-globals';
@@ -156,7 +156,7 @@ function confirm(records: readonly MessageRecord[]): void {
 }
 
 /** Merges received messages, then settles the kept ones they name and keeps the rest last. */
-export function handel_message_getter(messages?: unknown): void {
+export function showMessages(messages?: unknown): void {
   mergeReceived(messages, records => {
     confirm(records);
     placeUnsent();
@@ -164,7 +164,7 @@ export function handel_message_getter(messages?: unknown): void {
 }
 
 /** The chat view is shown: its bars and scroll watch start, and its kept messages show. */
-export function handel_chat_start(): void {
+export function startChat(): void {
   startScreen();
   placeUnsent();
 }

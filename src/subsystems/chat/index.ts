@@ -15,7 +15,7 @@ export type { MessageContent } from './message-block';
 export const sendMessage: (content: MessageContent) => void = part.later.sendMessage;
 
 /** The date text, with the left-to-right time span when `withTime` is "true" (markup, as view scripts use it). */
-function get_date_time(withTime?: unknown): string {
+function dateTimeMarkup(withTime?: unknown): string {
   const span = document.createElement('span');
   span.append(...dateTimeNodes(document, dateTimeText(new Date(), isTrue(withTime))));
   return span.innerHTML;
@@ -26,11 +26,11 @@ const formatAMPM = (): string => formatTime(new Date());
 
 // Global names and document-level handlers of the order chat.
 export const names: Record<string, unknown> = {
-  handel_chat_start: part.later.handel_chat_start,
-  send_the_message: part.later.send_the_message,
-  handel_message_getter: part.later.handel_message_getter,
-  auto_scroll_chat: part.later.auto_scroll_chat,
-  get_date_time, formatAMPM,
+  handel_chat_start: part.later.startChat,
+  send_the_message: part.later.sendMessageFromScript,
+  handel_message_getter: part.later.showMessages,
+  auto_scroll_chat: part.later.scrollChatToEnd,
+  get_date_time: dateTimeMarkup, formatAMPM,
 };
 
 export function install(): void {

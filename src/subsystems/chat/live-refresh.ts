@@ -1,5 +1,5 @@
 import { addPostedFields, onReplyField, readFlag } from '../../views/live-parts';
-import { go_back } from '../../views/back';
+import { goBack } from '../../views/back';
 import { chatRefreshFields, readChatContext } from './context';
 import { callSupplied } from '../../util/supplied';
 import { isEmptyValue } from '../../util/json';
@@ -21,5 +21,5 @@ export function installChatLiveRefresh(resendUnsent: () => void): void {
   });
   // A reply came: the connection is back for the messages that did not go.
   onReplyField({ stage: 'messages', rank: 510, apply: () => { if (platform().store.get(UNSENT_KEY) !== null) resendUnsent(); } });
-  onReplyField({ stage: 'cancled_offer', rank: 600, field: 'cancled_offer', read: readFlag, apply: () => { if (chatOpen()) go_back(); } });
+  onReplyField({ stage: 'cancled_offer', rank: 600, field: 'cancled_offer', read: readFlag, apply: () => { if (chatOpen()) goBack(); } });
 }

@@ -1,4 +1,4 @@
 // The chat's code that loads on first use: the screen, its merge and sending.
-export { auto_scroll_chat } from './screen';
-export { handel_chat_start, handel_message_getter, resendTapped, resendUnsent } from './delivery';
-export { pickLocation, send_the_message, sendMessage, sendPickedLocation, submitTypedText } from './sending';
+export { scrollChatToEnd } from './screen';
+export { startChat, showMessages, resendTapped, resendUnsent } from './delivery';
+export { pickLocation, sendMessageFromScript, sendMessage, sendPickedLocation, submitTypedText } from './sending';

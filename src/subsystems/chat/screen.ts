@@ -19,7 +19,7 @@ const STOP = 'stop_auto_scroll';
 const scrolling = new WeakMap<HTMLElement, number>();
 
 /** Scrolls the list to its newest message over 1000 ms, unless the user reads older ones. */
-export function auto_scroll_chat(): void {
+export function scrollChatToEnd(): void {
   const list = chatList();
   if (!list || list.classList.contains(STOP)) return;
   const started = performance.now();
@@ -52,14 +52,14 @@ function mergeNow(records: MessageRecord[], then?: (records: MessageRecord[]) =>
   const added = mergeMessages(list, records);
   then?.(records);
   if (added === 0) return;
-  auto_scroll_chat();
+  scrollChatToEnd();
   if (settingText('development') !== 'true') platform().audio.play('ten');
 }
 
 let waiting: Promise<void> = Promise.resolve();
 
 /** Merges the messages of a live refresh reply (or of the chat view's history); `then` follows each merge. */
-export function handel_message_getter(messages?: unknown, then?: (records: MessageRecord[]) => void): void {
+export function showMessages(messages?: unknown, then?: (records: MessageRecord[]) => void): void {
   const records = messageRecords(messages);
   if (records.length === 0) return;
   if (blockSanitizerReady()) { mergeNow(records, then); return; }
@@ -97,7 +97,7 @@ function watchScroll(): void {
 }
 
 /** Called by the chat view's script when it is shown: fits the bars, then follows the user's scrolling. */
-export function handel_chat_start(): void {
+export function startChat(): void {
   setTimeout(() => guarded('chat bars', fitBars), CHAT_TIMES.fitBars);
   setTimeout(() => guarded('chat scroll watch', watchScroll), CHAT_TIMES.watchScroll);
 }

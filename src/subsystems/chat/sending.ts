@@ -1,6 +1,6 @@
-import { makeid } from '../../server/envelope';
+import { makeId } from '../../server/envelope';
 import { hide_popups } from '../../shell/overlays';
-import { go_back } from '../../views/back';
+import { goBack } from '../../views/back';
 import { openView } from '../../views/view-call';
 import { setting } from '../../util/settings';
 import { readChatContext } from './context';
@@ -8,7 +8,7 @@ import { dateTimeText, dateTimeNodes } from './date-time';
 import { buildMessageBlock, contentMarkup, type MessageContent } from './message-block';
 import { SHORT_TEXT_MARKS, SHORT_TEXT_MS, contentFromArguments, isSendableText, messageId, sendFields } from './send';
 import { deliver } from './delivery';
-import { auto_scroll_chat, showOwnBlock } from './screen';
+import { scrollChatToEnd, showOwnBlock } from './screen';
 import { LOCATION_MAP_ID } from './location-map';
 import { valueById } from '../../dom/fields';
 import { pageGlobals } from '../../platform/page-globals';
@@ -21,7 +21,7 @@ const textField = (): HTMLInputElement | HTMLTextAreaElement | null =>
 /** Builds, shows (a text at once) and sends one message; the text field empties without waiting. */
 export function sendMessage(content: MessageContent): void {
   const context = readChatContext(pageGlobals);
-  const msgId = messageId(makeid);
+  const msgId = messageId(makeId);
   const when = dateTimeText(new Date(), true);
   const sender = { chatId: context.chatId, picture: context.picture, name: context.name };
   const block = buildMessageBlock(document, { sender, msgId, content, when });
@@ -29,14 +29,14 @@ export function sendMessage(content: MessageContent): void {
   date.append(...dateTimeNodes(document, when));
   const fields = sendFields({ context, msgId, content, contentMarkup: contentMarkup(document, content), block: block.outerHTML, date: date.innerHTML });
   if (content.kind === 'text') showOwnBlock(block);
-  auto_scroll_chat();
+  scrollChatToEnd();
   void deliver({ msgId, chatId: context.chatId, fields, content, sender, when }).then(() => hide_popups('all'));
   const field = textField();
   if (field) field.value = '';
 }
 
 /** The positional form server scripts call: (content, kind, file address, file name). */
-export function send_the_message(content?: unknown, kind?: unknown, file?: unknown, name?: unknown): void {
+export function sendMessageFromScript(content?: unknown, kind?: unknown, file?: unknown, name?: unknown): void {
   const message = contentFromArguments(content, kind, file, name);
   if (message) sendMessage(message);
 }
@@ -70,5 +70,5 @@ export function sendPickedLocation(): void {
   const lng = valueById(`gllpLongitude_${LOCATION_MAP_ID}`);
   const address = valueById(`map_inputs_${LOCATION_MAP_ID}`);
   if (lat && lng) sendMessage({ kind: 'location', lat, lng, address });
-  go_back();
+  goBack();
 }

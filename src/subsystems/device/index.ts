@@ -4,7 +4,7 @@ import { text } from '../../dom/attrs';
 import { lazyPart } from '../../util/lazy';
 import { installDeviceLiveRefresh } from './live-refresh';
 import { RATE_SELECTOR } from './store-rating';
-import { Lunch_app_rate, copyFrom, openLinkOf, start_share } from './taps';
+import { rateApp, copyFrom, openLinkOf, shareFromScript } from './taps';
 import { itemsNow } from './notification-items';
 
 // Global names and document-level handlers of the phone's services. Push,
@@ -21,21 +21,21 @@ const withPush = <A extends unknown[]>(f: (...args: A) => void) => (...args: A):
 };
 
 export const names: Record<string, unknown> = {
-  one_signal_register: withPush(part.later.one_signal_register),
+  one_signal_register: withPush(part.later.startPush),
   /** The items are taken at the call: those added while the part loads get no swipes. */
   NOOII: () => later.bindSwipes(itemsNow()),
-  start_share,
-  Lunch_app_rate,
+  start_share: shareFromScript,
+  Lunch_app_rate: rateApp,
   handleOpenURL,
-  handel_open_url_ok: part.later.handel_open_url_ok,
+  handel_open_url_ok: part.later.openLinkedOrder,
 };
 
 const clicks: [selector: string, react: (el: HTMLElement) => void][] = [
-  ['[share]', el => start_share(text(el, 'title'), text(el, 'img'), text(el, 'link'))],
+  ['[share]', el => shareFromScript(text(el, 'title'), text(el, 'img'), text(el, 'link'))],
   ['[copy]', el => copyFrom(text(el, 'copy'))],
   // The one hook a received chat message may carry here (its location).
   ['[open_link]', el => openLinkOf(text(el, 'open_link'))],
-  [RATE_SELECTOR, () => Lunch_app_rate()],
+  [RATE_SELECTOR, () => rateApp()],
 ];
 
 export function install(): void {

@@ -48,6 +48,6 @@ export function bindSwipes(items: readonly HTMLElement[], root: ParentNode = doc
 }
 
 /** `NOOII`: binds both swipes to each item present now (items added later get none). */
-export function NOOII(root: ParentNode = document): void {
+export function bindSwipesNow(root: ParentNode = document): void {
   bindSwipes(itemsNow(root), root);
 }

@@ -2,14 +2,14 @@ import { platform } from '../../platform/current';
 import { log } from '../../util/log';
 import { settingText } from '../../util/settings';
 import { callSupplied } from '../../util/supplied';
-import { hide_loader, show_loader } from '../../shell/loader';
+import { hideLoading, showLoading } from '../../shell/loader';
 import { followDeepLink } from './deep-link';
 import { pushTagsOf, registerPush } from './push';
 
 // The device services' global operations that need no user gesture: push
 // registration and tags, and deep links.
 
-export function one_signal_register(): void {
+export function startPush(): void {
   const p = platform();
   registerPush({
     push: p.push, audio: p.audio, store: p.store,
@@ -28,9 +28,9 @@ export function sendPushTags(record: unknown): void {
 }
 
 /** `handel_open_url_ok`: the order opens through the server's `go_to_order`; the second part stays here. */
-export function handel_open_url_ok(orderId: unknown, _second?: unknown): void {
+export function openLinkedOrder(orderId: unknown, _second?: unknown): void {
   // Without the server's function nothing would hide the loader again.
-  if (!callSupplied('go_to_order', String(orderId ?? ''))) hide_loader();
+  if (!callSupplied('go_to_order', String(orderId ?? ''))) hideLoading();
 }
 
 /** `handleOpenURL`; `since` is when the phone handed the link over, from which its delay counts. */
@@ -38,8 +38,8 @@ export function handleOpenURL(address: unknown, since: number = Date.now()): voi
   followDeepLink(String(address ?? ''), {
     scheme: () => settingText('LINK_H'),
     opened: () => settingText('OPENED'),
-    showLoader: show_loader,
-    openOrder: (orderId, second) => handel_open_url_ok(orderId, second),
+    showLoader: showLoading,
+    openOrder: (orderId, second) => openLinkedOrder(orderId, second),
     log,
   }, since);
 }

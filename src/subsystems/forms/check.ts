@@ -1,5 +1,5 @@
 import { platform } from '../../platform/current';
-import { lan } from '../../language/table';
+import { translate } from '../../language/table';
 import { log } from '../../util/log';
 import { leadingInt } from '../../dom/attrs';
 import { notify } from '../../shell/dialogs';
@@ -91,7 +91,7 @@ function checkUploader(uploader: HTMLElement): Outcome {
   let alert: string | undefined;
   if (!ok && uploader.getAttribute('ttt')) {
     const label = Array.from(uploader.children).find(c => c.tagName === 'SPAN');
-    alert = `${lan('please enter :')} ${(label?.textContent ?? '').trim()}`;
+    alert = `${translate('please enter :')} ${(label?.textContent ?? '').trim()}`;
   }
   return { ok, markOn: uploader, alert, reason: ok ? undefined : 'upload' };
 }
@@ -120,15 +120,15 @@ function checkCounted(block: HTMLElement): Outcome {
   const count = Array.from(block.children).filter(c => c.tagName === 'DIV').length;
   const min = leadingInt(block.getAttribute('required_fileds_min'));
   const max = leadingInt(block.getAttribute('required_fileds_max'));
-  const name = lan(block.getAttribute('f_name') ?? '');
+  const name = translate(block.getAttribute('f_name') ?? '');
   const markOn = fieldBlock(block);
   if (count === 0 || (min !== undefined && count < min)) {
     // A minimum that is not a number still asks for at least one item.
-    const alert = `${lan('You Must Select at Least ')} ${min ?? 1} ${name}`;
+    const alert = `${translate('You Must Select at Least ')} ${min ?? 1} ${name}`;
     return { ok: false, markOn, alert, reason: { text: alert } };
   }
   if (max !== undefined && count > max) {
-    const alert = `${lan('You Must Select max ')} ${max} ${name}`;
+    const alert = `${translate('You Must Select max ')} ${max} ${name}`;
     return { ok: false, markOn, alert, reason: { text: alert } };
   }
   return { ok: true, markOn };
@@ -160,7 +160,7 @@ function tell(result: boolean): boolean {
 }
 
 /** Checks the form named by `selector` ("#" + its id); true when every checked field passed. */
-export function check_required(selector: string): boolean {
+export function checkRequired(selector: string): boolean {
   const form = findForm(selector);
   if (!form) {
     log(`check_required: no form matches ${asText(selector)}`);

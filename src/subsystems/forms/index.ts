@@ -1,13 +1,13 @@
 import { setFormCheck } from '../../server/post-form';
-import { check_required, setShowReason } from './check';
-import { isValid_phone, isValid_email, emailIsValid } from './rules';
+import { checkRequired, setShowReason } from './check';
+import { isValidPhone, isValidEmail, emailIsValid } from './rules';
 import { installWidgets } from './widgets';
 import { addRedirectStep } from '../../shell/redirect';
 import { lazyPart } from '../../util/lazy';
 
 // Global names and document-level handlers of the form check and the input widgets.
 export const names: Record<string, unknown> = {
-  check_required, isValid_phone, isValid_email, emailIsValid,
+  check_required: checkRequired, isValid_phone: isValidPhone, isValid_email: isValidEmail, emailIsValid,
 };
 
 // Loaded on first use: field names, the reasons of faults, and the widgets that only answer taps.
@@ -15,10 +15,10 @@ export const part = lazyPart('the forms part', () => import('./part'));
 
 export function install(): void {
   setShowReason(part.later.showReason);
-  setFormCheck(check_required);
+  setFormCheck(checkRequired);
   installWidgets(part.later);
   // Labels name their fields on every view shown (a moment later when the part still loads).
   addRedirectStep('field names', part.later.nameFields);
 }
 
-export { check_required };
+export { checkRequired };

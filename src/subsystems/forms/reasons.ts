@@ -2,7 +2,7 @@
 // nothing to someone who cannot tell colours, or who uses a screen reader). A block
 // (a division) holds its reason as its last child; a label or an uploader has it
 // right after itself. An accepted field loses it.
-import { lan } from '../../language/table';
+import { translate } from '../../language/table';
 
 const REASON = 'field-reason';
 
@@ -10,20 +10,20 @@ const REASON = 'field-reason';
 export type Reason = 'required' | 'mismatch' | 'email' | 'file' | 'tick' | 'upload' | 'choose' | 'place' | { least: number } | { text: string };
 
 const words: Record<Extract<Reason, string>, () => string> = {
-  required: () => lan('This field is required'),
-  mismatch: () => lan('The passwords do not match'),
-  email: () => lan('Enter a valid email address'),
-  file: () => lan('Please choose a file'),
-  tick: () => lan('Please tick this box'),
-  upload: () => lan('Please add a file'),
-  choose: () => lan('Please choose one'),
-  place: () => lan('Please choose the place on the map'),
+  required: () => translate('This field is required'),
+  mismatch: () => translate('The passwords do not match'),
+  email: () => translate('Enter a valid email address'),
+  file: () => translate('Please choose a file'),
+  tick: () => translate('Please tick this box'),
+  upload: () => translate('Please add a file'),
+  choose: () => translate('Please choose one'),
+  place: () => translate('Please choose the place on the map'),
 };
 
 /** The words of a reason, in the app's language. */
 export function reasonText(reason: Reason): string {
   if (typeof reason === 'string') return words[reason]();
-  return 'least' in reason ? `${lan('Enter at least')} ${reason.least} ${lan('characters')}` : reason.text;
+  return 'least' in reason ? `${translate('Enter at least')} ${reason.least} ${translate('characters')}` : reason.text;
 }
 
 function reasonOf(markOn: Element): HTMLElement | null {

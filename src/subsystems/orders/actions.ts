@@ -2,8 +2,8 @@ import { text } from '../../dom/attrs';
 import { valueOf } from '../../dom/fields';
 import { slideUp } from '../../dom/motion';
 import { hide_popups } from '../../shell/overlays';
-import { go_back } from '../../views/back';
-import { get_home, handel_go } from '../../views/navigation';
+import { goBack } from '../../views/back';
+import { goHome, goTo } from '../../views/navigation';
 import { callSupplied } from '../../util/supplied';
 import { recordOf } from '../../util/json';
 import { guarded } from '../../util/log';
@@ -17,8 +17,8 @@ import { ratingLater } from './rating-request';
 // row per element that starts one, run by runAction.
 
 /** The order's details, fetched fresh. */
-const details = (id: string): void => handel_go('open_order_details_driver', 'true', { id });
-const list = (): void => handel_go('myeides_user', 'true');
+const details = (id: string): void => goTo('open_order_details_driver', 'true', { id });
+const list = (): void => goTo('myeides_user', 'true');
 const closeAll = (): void => hide_popups('all');
 
 /** `id` plus the chosen cancel reason and its text, read from the view. */
@@ -38,7 +38,7 @@ const step = (hook: string): OrderAction => ({
 const offerStatus = (hook: string, status: 'acceept' | 'cancle'): OrderAction => ({
   op: 'offer_status', checks: [],
   body: el => ({ id: text(el, hook), status }),
-  after: el => handel_go('open_offers_details_customers', 'true', { id: text(el, 'order_id') }),
+  after: el => goTo('open_offers_details_customers', 'true', { id: text(el, 'order_id') }),
 });
 
 /** Cancelling or withdrawing with a reason: the list after. */
@@ -97,7 +97,7 @@ export const orderActions: Readonly<Record<ActionSelector, OrderAction>> = {
   },
   '[cancle_order_ex]': withdrawal('cancle_order_ex'),
   '[cancle_offer_driver_ex]': withdrawal('cancle_offer_driver_ex'),
-  '#change_accept_orders': { op: 'change_accept_orders', checks: ['signedIn', 'confirm'], body: () => ({}), after: () => { closeAll(); get_home(); } },
+  '#change_accept_orders': { op: 'change_accept_orders', checks: ['signedIn', 'confirm'], body: () => ({}), after: () => { closeAll(); goHome(); } },
   '[accept_change], [cancle_change]': {
     op: 'change_accept_change', checks: ['signedIn', 'confirm'],
     body: el => ({ order: text(el, 'order_id'), type: text(el, 'change_section') }),
@@ -112,7 +112,7 @@ export const orderActions: Readonly<Record<ActionSelector, OrderAction>> = {
   '[operat_order_going]': step('operat_order_going'),
   '[end_the_order]': ending('end_the_order', 3000),
   '[end_the_order_user]': ending('end_the_order_user', 1000),
-  '#add_issues': { op: 'add_issues_form', checks: ['form'], form: 'add_issues_form', body: 'form', after: () => go_back() },
+  '#add_issues': { op: 'add_issues_form', checks: ['form'], form: 'add_issues_form', body: 'form', after: () => goBack() },
 };
 
 /** Runs the action of a registered element (the tap's lock is already taken). */

@@ -12,12 +12,12 @@ const months = new Map<unknown, string>([
 ]);
 
 /** The Arabic weekday name of a weekday number (0 = Sunday); "" for anything else. */
-export function GET_DATE_WEEK(n?: unknown): string {
+export function weekdayName(n?: unknown): string {
   return weekdays.get(n) ?? '';
 }
 
 /** The Arabic month name of a month number given as text ("1" … "12"); "" for anything else. */
-export function GET_DATE_MONTH(m?: unknown): string {
+export function monthName(m?: unknown): string {
   return months.get(m) ?? '';
 }
 

@@ -1,12 +1,12 @@
 import { on, onLate } from '../../dom/events';
 import { lockedTap } from '../../server/busy';
 import { lazyPart } from '../../util/lazy';
-import { handel_go } from '../../views/navigation';
+import { goTo } from '../../views/navigation';
 import { installOrdersLiveRefresh, RATING_DELAY_MS } from './live-refresh';
 import { ACTION_SELECTORS } from './action-hooks';
 import { openIssueForm, openPopdownView, popdownViews } from './order-views';
-import { GET_DATE_MONTH, GET_DATE_WEEK, getWeek } from './date-names';
-import { clear_nd_lvl, show_nd_lvl } from './split-level';
+import { monthName, weekdayName, getWeek } from './date-names';
+import { clearSplitLevel, showSplitLevel } from './split-level';
 
 // Global names and document-level handlers of orders: the order form, the
 // wash price, sending orders, offers and order actions, rating, date names.
@@ -14,23 +14,23 @@ import { clear_nd_lvl, show_nd_lvl } from './split-level';
 // what must answer at once: the date names, which return values, the split
 // level, whose select a script may read right after building it, and each tap's
 // lock, so a second tap is ignored even while the part is still loading.
-export function my_ordes(): void {
-  handel_go('myorders', 'true');
+export function openMyOrders(): void {
+  goTo('myorders', 'true');
 }
 
 export const part = lazyPart('orders', () => import('./part'));
 const { later } = part;
 
 export const names: Record<string, unknown> = {
-  show_nd_lvl, clear_nd_lvl,
-  _handel_change_period: later._handel_change_period,
-  check_x_selectect_none: later.check_x_selectect_none,
-  add_select_options_x: later.add_select_options_x,
-  _x_x_X_X: later._x_x_X_X,
-  chacnges_cc: later.chacnges_cc,
-  calc_wash: later.calc_wash,
-  show_rating_box: later.show_rating_box,
-  my_ordes, GET_DATE_WEEK, GET_DATE_MONTH,
+  show_nd_lvl: showSplitLevel, clear_nd_lvl: clearSplitLevel,
+  _handel_change_period: later.periodChanged,
+  check_x_selectect_none: later.fillPeriodSelects,
+  add_select_options_x: later.addSelectOptions,
+  _x_x_X_X: later.attachPagePickers,
+  chacnges_cc: later.cityChanged,
+  calc_wash: later.priceWash,
+  show_rating_box: later.showRatingBox,
+  my_ordes: openMyOrders, GET_DATE_WEEK: weekdayName, GET_DATE_MONTH: monthName,
 };
 
 export function install(): void {
@@ -40,10 +40,10 @@ export function install(): void {
   // A late row: it runs after the counter widget's own row has stepped the count, whatever the install order.
   onLate('click', '[counter_id=cars_number] > button', later.updateCarBlocks);
   on('change', '#stat-1-selections', later.hoursChanged);
-  on('change', '#nd_code_selector_cc > select', later._handel_change_period);
+  on('change', '#nd_code_selector_cc > select', later.periodChanged);
   on('click', '.day_n_selectors > button', later.chooseWashDay);
-  on('change', '#city-selections', later.chacnges_cc);
-  on(['change', 'keyup', 'click'], '.chaanger_xxx_listen', later.calc_wash);
+  on('change', '#city-selections', later.cityChanged);
+  on(['change', 'keyup', 'click'], '.chaanger_xxx_listen', later.priceWash);
   on('click', '#start_send_order', lockedTap(part, (m, release) => m.sendGeneralOrder(release)));
   on('click', '#start_send_order_w', lockedTap(part, (m, release) => m.sendWashOrder(release)));
   for (const v of popdownViews) on('click', `[${v.hook}]`, el => openPopdownView(v, el));

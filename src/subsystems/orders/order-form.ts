@@ -3,15 +3,15 @@ import { all, byId, leadingInt, text } from '../../dom/attrs';
 import { setMarkup } from '../../dom/markup';
 import { callData } from '../../server/data-call';
 import { readReply } from '../../server/reply';
-import { hide_loader } from '../../shell/loader';
-import { lan } from '../../language/table';
-import { handel_lang_fix } from '../../language/translate';
+import { hideLoading } from '../../shell/loader';
+import { translate } from '../../language/table';
+import { translatePage } from '../../language/translate';
 import { openView } from '../../views/view-call';
 import { isRecord } from '../../util/json';
 import { log } from '../../util/log';
 import { textOf } from '../../util/text';
 import { splitFor, templateFor } from './schedule';
-import { clear_nd_lvl, show_nd_lvl } from './split-level';
+import { clearSplitLevel, showSplitLevel } from './split-level';
 import { windowsFor } from './time-windows';
 import { attachDatePickers } from './date-fields';
 import { valueById } from '../../dom/fields';
@@ -42,53 +42,53 @@ export function updateCarBlocks(): void {
 /** Hours changed: the split level for the hours, then the template. */
 export function hoursChanged(): void {
   const choices = splitFor(valueById('stat-1-selections'));
-  if (choices) show_nd_lvl(choices); else clear_nd_lvl();
-  _handel_change_period();
+  if (choices) showSplitLevel(choices); else clearSplitLevel();
+  periodChanged();
 }
 
-export function _handel_change_period(): void {
+export function periodChanged(): void {
   const hours = valueById('stat-1-selections');
   const split = document.querySelector<HTMLSelectElement>('#nd_code_selector_cc > select')?.value;
   const holder = byId('dynamic-packg-holder');
   const template = templateFor(hours, split);
   // Hours outside the offered ones have no template: an empty schedule, no loader left up.
-  if (!template) { holder?.replaceChildren(); hide_loader(); return; }
+  if (!template) { holder?.replaceChildren(); hideLoading(); return; }
   openView(`order_l/${template}`, {
     source: 'local', place: 'function',
     onMarkup: markup => {
-      if (!holder) { log('no schedule holder'); hide_loader(); return; }
+      if (!holder) { log('no schedule holder'); hideLoading(); return; }
       setMarkup(holder, markup);
-      check_x_selectect_none();
+      fillPeriodSelects();
     },
   });
 }
 
-export function check_x_selectect_none(): void {
+export function fillPeriodSelects(): void {
   for (const select of all<HTMLSelectElement>('select.pack_period_selection')) {
     const texts = windowsFor(select.getAttribute('c'));
-    if (texts) add_select_options_x(select, texts);
+    if (texts) addSelectOptions(select, texts);
   }
-  hide_loader();
+  hideLoading();
 }
 
-export function add_select_options_x(select: HTMLSelectElement, texts: readonly string[]): void {
+export function addSelectOptions(select: HTMLSelectElement, texts: readonly string[]): void {
   select.replaceChildren(...texts.map(t => new Option(t, t)));
-  handel_lang_fix();
-  _x_x_X_X();
+  translatePage();
+  attachPagePickers();
 }
 
-export function _x_x_X_X(): void {
+export function attachPagePickers(): void {
   attachDatePickers(document, platform().datePicker);
 }
 
 export function chooseWashDay(button: HTMLElement): void {
   for (const b of all('.day_n_selectors > button')) b.setAttribute('se', 'false');
   button.setAttribute('se', 'true');
-  setTimeout(() => chacnges_cc(), DAY_CHECK_DELAY_MS);
+  setTimeout(() => cityChanged(), DAY_CHECK_DELAY_MS);
 }
 
 /** The wash-time check: the free times of the chosen city and day enable or disable the send button. */
-export function chacnges_cc(): void {
+export function cityChanged(): void {
   const day = document.querySelector<HTMLElement>('.day_n_selectors > button[se="true"]');
   const fields = {
     city: valueById('city-selections'),
@@ -102,7 +102,7 @@ export function chacnges_cc(): void {
     const button = byId('start_send_order_w');
     if (button) {
       if (reply.ok) { button.removeAttribute('disabled'); button.textContent = WASH_SEND_TEXT; }
-      else { button.setAttribute('disabled', ''); button.textContent = lan(WASH_TIME_TAKEN); }
+      else { button.setAttribute('disabled', ''); button.textContent = translate(WASH_TIME_TAKEN); }
     }
     const holder = byId('wash_times_selector');
     // A reply without content (also `content: null`) leaves the holder as it was.

@@ -1,6 +1,6 @@
 import { text } from '../../dom/attrs';
 import { openView } from '../../views/view-call';
-import { lan } from '../../language/table';
+import { translate } from '../../language/table';
 
 // Buttons that only open a form or list of an order: the popdown forms and the
 // issue form. One row per hook; each view is fetched fresh.
@@ -16,7 +16,7 @@ export const popdownViews: readonly OrderView[] = [
 ];
 
 export function openPopdownView(v: OrderView, el: HTMLElement): void {
-  openView(v.hook, { place: 'popdown', cacheSeconds: 0, title: lan(v.title), data: { id: text(el, v.hook) } });
+  openView(v.hook, { place: 'popdown', cacheSeconds: 0, title: translate(v.title), data: { id: text(el, v.hook) } });
 }
 
 /** The issue form of an order, in a new frame, for signed-in users. */

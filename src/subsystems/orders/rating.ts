@@ -4,9 +4,9 @@ import { valueById, valueOf } from '../../dom/fields';
 import { postOperation } from '../../server/reply';
 import { notify, showMsg } from '../../shell/dialogs';
 import { hide_popups } from '../../shell/overlays';
-import { lan } from '../../language/table';
+import { translate } from '../../language/table';
 import { openView } from '../../views/view-call';
-import { get_home, handel_go_remove } from '../../views/navigation';
+import { goHome, removeFrames } from '../../views/navigation';
 import { textOf } from '../../util/text';
 
 // The rating box: one at a time, however often the server asks, until a rating
@@ -19,7 +19,7 @@ const store = () => platform().store;
 let openFor: string | undefined;
 const ratedOrders = new Set<string>();
 
-export function show_rating_box(order_id?: unknown, order_bub_id?: unknown, rated_name?: unknown, set?: unknown): void {
+export function showRatingBox(order_id?: unknown, order_bub_id?: unknown, rated_name?: unknown, set?: unknown): void {
   const order = textOf(order_id);
   if (ratedOrders.has(order) || store().get(RATING_FLAG) !== 'false') return;
   store().set(RATING_FLAG, 'true');
@@ -45,7 +45,7 @@ export function chooseStars(star: HTMLElement): void {
 
 export function sendRating(release: () => void): void {
   const rating = leadingInt(valueById('rating-input-value')) ?? 0;
-  if (!(rating > 0)) { notify(lan('Please Choose Rating')); release(); return; }
+  if (!(rating > 0)) { notify(translate('Please Choose Rating')); release(); return; }
   const box = byId('rating_box');
   const body = {
     img: valueOf(document, 'car_washed_image'),
@@ -65,7 +65,7 @@ export function sendRating(release: () => void): void {
     hide_popups();
     if (!reply.ok) return;
     // A sent rating box is done with: back never shows it again.
-    handel_go_remove('get_rating_box');
-    get_home();
+    removeFrames('get_rating_box');
+    goHome();
   });
 }

@@ -2,9 +2,9 @@ import type { Release } from '../../server/busy';
 import { checkForm } from '../../server/post-form';
 import { postOperation, type Reply } from '../../server/reply';
 import { formById } from '../../dom/fields';
-import { conferm, notify, showMsg } from '../../shell/dialogs';
-import { lan } from '../../language/table';
-import { is_logined } from '../../util/session';
+import { confirmDialog, notify, showMsg } from '../../shell/dialogs';
+import { translate } from '../../language/table';
+import { isSignedIn } from '../../util/session';
 import { log } from '../../util/log';
 
 // One order action: checks in their order, one operation, the reply's message,
@@ -39,10 +39,10 @@ function runChecks(a: OrderAction, checks: readonly Check[], go: () => void, sto
       if (checkForm(`#${a.form ?? ''}`)) next(); else stop();
       return;
     case 'signedIn':
-      if (is_logined()) next(); else { notify(lan(MUST_SIGN_IN)); stop(); }
+      if (isSignedIn()) next(); else { notify(translate(MUST_SIGN_IN)); stop(); }
       return;
     case 'confirm':
-      conferm(lan(ARE_YOU_SURE), button => { if (button === 1) next(); else stop(); });
+      confirmDialog(translate(ARE_YOU_SURE), button => { if (button === 1) next(); else stop(); });
       return;
   }
 }

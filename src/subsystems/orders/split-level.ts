@@ -1,7 +1,7 @@
 import { byId } from '../../dom/attrs';
 import { slideDown, slideUp } from '../../dom/motion';
-import { hide_loader } from '../../shell/loader';
-import { lan } from '../../language/table';
+import { hideLoading } from '../../shell/loader';
+import { translate } from '../../language/table';
 import type { SplitChoice } from './schedule';
 
 // The split level of the training hours. Both functions are global and act at
@@ -10,24 +10,24 @@ import type { SplitChoice } from './schedule';
 export const SLIDE_MS = 200;
 
 /** The split select for the choices: an ordered map from template name to label text. */
-export function show_nd_lvl(choices: Record<string, string> | readonly SplitChoice[]): void {
+export function showSplitLevel(choices: Record<string, string> | readonly SplitChoice[]): void {
   const container = byId('select_nre_cont_2');
   const holder = byId('nd_code_selector_cc');
   if (holder) {
     const select = document.createElement('select');
     select.name = 'lvl_2_select_codde';
     const pairs = Array.isArray(choices) ? choices as readonly SplitChoice[] : Object.entries(choices);
-    for (const [value, label] of pairs) select.append(new Option(lan(label), value));
+    for (const [value, label] of pairs) select.append(new Option(translate(label), value));
     if (select.options[0]) select.options[0].selected = true;
     holder.replaceChildren(select);
   }
   if (container) slideDown(container, SLIDE_MS);
-  hide_loader();
+  hideLoading();
 }
 
-export function clear_nd_lvl(): void {
+export function clearSplitLevel(): void {
   const container = byId('select_nre_cont_2');
   if (container) slideUp(container, SLIDE_MS);
   byId('nd_code_selector_cc')?.replaceChildren();
-  hide_loader();
+  hideLoading();
 }

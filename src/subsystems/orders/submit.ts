@@ -2,22 +2,22 @@ import { postForm } from '../../server/post-form';
 import type { Reply } from '../../server/reply';
 import type { Release } from '../../server/busy';
 import { notify, showMsg } from '../../shell/dialogs';
-import { lan } from '../../language/table';
-import { handel_go, handel_go_remove } from '../../views/navigation';
+import { translate } from '../../language/table';
+import { goTo, removeFrames } from '../../views/navigation';
 import { openView } from '../../views/view-call';
 import { recordOf } from '../../util/json';
 import { fieldText } from '../../util/text';
-import { is_logined } from '../../util/session';
+import { isSignedIn } from '../../util/session';
 import { MUST_SIGN_IN } from './run-action';
 
 // Sending the order form: a general order goes to the order list, a wash order
 // to the order list or, when it is paid now, to the payment view.
 const FORM = 'add_order_post';
-const list = (): void => handel_go('myeides_user', 'true');
-const leaveForm = (): void => handel_go_remove('open_order_panel');
+const list = (): void => goTo('myeides_user', 'true');
+const leaveForm = (): void => removeFrames('open_order_panel');
 
 function sendOrder(op: string, release: Release, react: (reply: Reply) => void): void {
-  if (!is_logined()) { notify(lan(MUST_SIGN_IN)); release(); return; }
+  if (!isSignedIn()) { notify(translate(MUST_SIGN_IN)); release(); return; }
   postForm(FORM, op, release, react, undefined, true);
 }
 

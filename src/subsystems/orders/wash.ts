@@ -1,13 +1,13 @@
 import { platform } from '../../platform/current';
 import { byId } from '../../dom/attrs';
-import { lan } from '../../language/table';
+import { translate } from '../../language/table';
 import { calcWashIn } from './wash-summary';
 
 /** `calc_wash()`: recomputes the wash order's price summary from the form and the device store. */
-export function calc_wash(): void {
+export function priceWash(): void {
   const form = byId('add_order_post');
   const container = form?.querySelector<HTMLElement>('.total_checkout_rows');
   if (!form || !container) return;
   const store = platform().store;
-  calcWashIn(form, container, key => store.get(key), lan);
+  calcWashIn(form, container, key => store.get(key), translate);
 }

@@ -1,15 +1,15 @@
 import { log } from '../../util/log';
-import { is_logined } from '../../util/session';
+import { isSignedIn } from '../../util/session';
 import { textOf } from '../../util/text';
-import { makeid } from '../../server/envelope';
+import { makeId } from '../../server/envelope';
 import { postOperation } from '../../server/reply';
 import type { Release } from '../../server/busy';
-import { lan } from '../../language/table';
+import { translate } from '../../language/table';
 import { notify } from '../../shell/dialogs';
-import { hide_bottom_pop_down } from '../../shell/overlays';
-import { go_back } from '../../views/back';
+import { hidePopdown } from '../../shell/overlays';
+import { goBack } from '../../views/back';
 import { openView } from '../../views/view-call';
-import { check_required } from '../forms';
+import { checkRequired } from '../forms';
 import { currentPoint } from './position-state';
 import { pickerOpening } from './start-point';
 import { ADD_PLACE_MAP, fillSection, heldPlace, holdPlace, holderPoint, pickedPlace, savedAddressOf, type ChosenPlace } from './sections';
@@ -22,9 +22,9 @@ const ADD_PLACE_FORM = '#add-place-form-1';
 const KEY_LENGTH = 10;
 
 /** `set_map_data`: fills section N and closes the popdown that offered the address. */
-export function set_map_data(section: unknown, lat: unknown, lan_: unknown, text: unknown): void {
+export function fillPlaceSection(section: unknown, lat: unknown, lan_: unknown, text: unknown): void {
   fillSection(document, textOf(section), { lat: textOf(lat), lan: textOf(lan_), text: textOf(text) });
-  hide_bottom_pop_down();
+  hidePopdown();
 }
 
 /** `open_map_choise` = X: the picker starts at the holder's point, or at the current position when it has none. */
@@ -36,23 +36,23 @@ export function openPicker(el: HTMLElement): void {
 }
 
 export function chooseAddress(el: HTMLElement): void {
-  if (!is_logined()) { notify(lan('you must login to proseed ')); return; }
-  openView('addresses', { place: 'popdown', title: lan('choose location'), data: { x: el.getAttribute('x') ?? '' } });
+  if (!isSignedIn()) { notify(translate('you must login to proseed ')); return; }
+  openView('addresses', { place: 'popdown', title: translate('choose location'), data: { x: el.getAttribute('x') ?? '' } });
 }
 
 export function chooseSaved(el: HTMLElement): void {
   const a = savedAddressOf(el);
-  set_map_data(a.section, a.lat, a.lan, a.text);
+  fillPlaceSection(a.section, a.lat, a.lan, a.text);
 }
 
 export function acceptPicked(): void {
   holdPlace(document, pickedPlace(document, ADD_PLACE_MAP));
-  go_back();
+  goBack();
 }
 
 /** The new place of the add-address form: its held point and text, and the typed name. */
 function newPlace(): (ChosenPlace & { name: string }) | undefined {
-  if (!check_required(ADD_PLACE_FORM)) return undefined;
+  if (!checkRequired(ADD_PLACE_FORM)) return undefined;
   const form = document.querySelector<HTMLFormElement>(ADD_PLACE_FORM);
   const name = (form?.elements.namedItem('name') as HTMLInputElement | null)?.value ?? '';
   return { ...heldPlace(document), name };
@@ -67,8 +67,8 @@ export function saveAddress(el: HTMLElement, release: Release): void {
     .then(reply => {
       if (!reply) return;
       if (!reply.ok) { notify(reply.msg); return; }
-      set_map_data(section, place.lat, place.lan, place.text);
-      go_back();
+      fillPlaceSection(section, place.lat, place.lan, place.text);
+      goBack();
     })
     .catch(e => log(e))
     .finally(release);
@@ -76,8 +76,8 @@ export function saveAddress(el: HTMLElement, release: Release): void {
 
 /** A fresh key not used by another item of the page. */
 function freshKey(): string {
-  let key = makeid(KEY_LENGTH);
-  while (document.getElementById(placeItemId(key))) key = makeid(KEY_LENGTH);
+  let key = makeId(KEY_LENGTH);
+  while (document.getElementById(placeItemId(key))) key = makeId(KEY_LENGTH);
   return key;
 }
 
@@ -86,6 +86,6 @@ export function addPlace(): void {
   if (!list) { log('add_place_ok: no train-sections list on screen'); return; }
   const place = newPlace();
   if (!place) return;
-  list.append(buildPlaceItem(document, freshKey(), { name: place.name, lat: place.lat, lan: place.lan, address: place.text }, lan('Remove')));
-  go_back();
+  list.append(buildPlaceItem(document, freshKey(), { name: place.name, lat: place.lat, lan: place.lan, address: place.text }, translate('Remove')));
+  goBack();
 }

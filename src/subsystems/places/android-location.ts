@@ -33,21 +33,21 @@ export const statusActions: Readonly<Record<LocationAuthorization, StatusAction>
 const rawText = (e: unknown): string => (e instanceof Error ? String(e) : jsonText(e));
 
 export function androidLocation(env: AndroidLocationEnv) {
-  const onError = (text: string): void => env.log(`The following error occurred: ${text}`);
+  const locationFailed = (text: string): void => env.log(`The following error occurred: ${text}`);
 
   const accuracyFailed = (error: unknown): void => {
-    onError(`Error requesting location accuracy: ${jsonText(error)}`);
+    locationFailed(`Error requesting location accuracy: ${jsonText(error)}`);
     if (!isRecord(error)) return;
-    onError(`error code=${String(error.code)}; error message=${String(error.message)}`);
+    locationFailed(`error code=${String(error.code)}; error message=${String(error.message)}`);
     if (env.android && error.code !== env.diagnostics.declinedCode && env.pageConfirm.ask(SETTINGS_QUESTION)) {
       env.diagnostics.openLocationSettings();
     }
   };
 
-  async function _makeRequest(): Promise<void> {
+  async function askHighAccuracy(): Promise<void> {
     let can: boolean;
-    try { can = await env.diagnostics.canRequestAccuracy(); } catch (e) { onError(rawText(e)); return; }
-    if (!can) { onError(CANNOT_REQUEST); return; }
+    try { can = await env.diagnostics.canRequestAccuracy(); } catch (e) { locationFailed(rawText(e)); return; }
+    if (!can) { locationFailed(CANNOT_REQUEST); return; }
     try {
       await env.diagnostics.requestHighAccuracy();
       env.log(ACCURACY_OK);
@@ -58,10 +58,10 @@ export function androidLocation(env: AndroidLocationEnv) {
 
   async function handleLocationAuthorizationStatus(status: LocationAuthorization): Promise<void> {
     switch (statusActions[status]) {
-      case 'makeRequest': return _makeRequest();
+      case 'makeRequest': return askHighAccuracy();
       case 'requestAuthorization': return requestLocationAuthorization();
-      case 'denied': onError(DENIED); return;
-      case 'alreadyOn': onError(ALREADY_ON); return;
+      case 'denied': locationFailed(DENIED); return;
+      case 'alreadyOn': locationFailed(ALREADY_ON); return;
       default: env.log(`location permission status not known: ${jsonText(status)}`);
     }
   }
@@ -70,7 +70,7 @@ export function androidLocation(env: AndroidLocationEnv) {
     let status: LocationAuthorization;
     try { status = await env.diagnostics.requestAuthorization(); } catch (e) { env.log(rawText(e)); return; }
     // A second "not requested" answer would ask again without end; it counts as a refusal.
-    if (status === 'not_requested') { onError(DENIED); return; }
+    if (status === 'not_requested') { locationFailed(DENIED); return; }
     return handleLocationAuthorizationStatus(status);
   }
 
@@ -80,5 +80,5 @@ export function androidLocation(env: AndroidLocationEnv) {
     return handleLocationAuthorizationStatus(status);
   }
 
-  return { requestLocationAccuracy, requestLocationAuthorization, handleLocationAuthorizationStatus, _makeRequest, onError };
+  return { requestLocationAccuracy, requestLocationAuthorization, handleLocationAuthorizationStatus, askHighAccuracy, locationFailed };
 }

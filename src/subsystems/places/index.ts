@@ -9,7 +9,7 @@ import { resetPoint, setVariable } from './position-state';
 import { startPositionTracking } from './position-tracking';
 import { isAndroidPhone } from './android-phone';
 import { shellHost } from '../../shell/hosts';
-import { clearOverlays, mapScriptGlobals, move_mrkers } from './markers';
+import { clearMarkers, mapScriptGlobals, moveMarker } from './markers';
 import { preloadMapsLibrary } from './maps-preload';
 
 // Global names and document-level handlers of places and maps. The position watch,
@@ -19,15 +19,15 @@ import { preloadMapsLibrary } from './maps-preload';
 export const part = lazyPart('places', () => import('./part'));
 
 export const names: Record<string, unknown> = {
-  cc_mmap: part.later.cc_mmap,
-  geo_loo_text: part.later.geo_loo_text,
-  set_map_data: part.later.set_map_data,
-  move_mrkers, clearOverlays,
+  cc_mmap: part.later.openMapPicker,
+  geo_loo_text: part.later.addressOfPoint,
+  set_map_data: part.later.fillPlaceSection,
+  move_mrkers: moveMarker, clearOverlays: clearMarkers,
   requestLocationAccuracy: part.later.requestLocationAccuracy,
   requestLocationAuthorization: part.later.requestLocationAuthorization,
   handleLocationAuthorizationStatus: part.later.handleLocationAuthorizationStatus,
-  _makeRequest: part.later._makeRequest,
-  onError: part.later.onError,
+  _makeRequest: part.later.askHighAccuracy,
+  onError: part.later.locationFailed,
   ...mapScriptGlobals(),
 };
 

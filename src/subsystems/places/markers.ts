@@ -12,7 +12,7 @@ interface AnyMarker {
 const asMarker = (m: unknown): AnyMarker | undefined => (typeof m === 'object' && m !== null ? m as AnyMarker : undefined);
 
 /** Puts the marker at the new point at once; the old point is not used. */
-export function move_mrkers(marker: unknown, _oldLat: unknown, _oldLng: unknown, newLat: unknown, newLng: unknown): void {
+export function moveMarker(marker: unknown, _oldLat: unknown, _oldLng: unknown, newLat: unknown, newLng: unknown): void {
   const m = asMarker(marker);
   const p = { lat: Number(newLat), lng: Number(newLng) };
   if (typeof m?.moveTo === 'function') m.moveTo(p);
@@ -20,7 +20,7 @@ export function move_mrkers(marker: unknown, _oldLat: unknown, _oldLng: unknown,
 }
 
 /** Takes every marker of a keyed collection off its map; the collection stays as it was. */
-export function clearOverlays(markers: unknown): void {
+export function clearMarkers(markers: unknown): void {
   const list = markers instanceof Map ? [...markers.values()]
     : typeof markers === 'object' && markers !== null ? Object.values(markers) : [];
   for (const one of list) {

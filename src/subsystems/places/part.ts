@@ -7,8 +7,8 @@ import { isAndroidPhone } from './android-phone';
 // The part of places and maps loaded on first use: the map picker and reverse
 // geocoding, the address reactions and the Android location steps.
 
-export { cc_mmap, geo_loo_text } from './picker-env';
-export { acceptPicked, addPlace, chooseAddress, chooseSaved, openPicker, saveAddress, set_map_data } from './address-hooks';
+export { openMapPicker, addressOfPoint } from './picker-env';
+export { acceptPicked, addPlace, chooseAddress, chooseSaved, openPicker, saveAddress, fillPlaceSection } from './address-hooks';
 
 const android = () => androidLocation({
   diagnostics: platform().locationDiagnostics, pageConfirm: platform().pageConfirm, log, android: isAndroidPhone(),
@@ -18,5 +18,5 @@ export const requestLocationAccuracy = (): Promise<void> => android().requestLoc
 export const requestLocationAuthorization = (): Promise<void> => android().requestLocationAuthorization();
 export const handleLocationAuthorizationStatus = (status: unknown): Promise<void> =>
   android().handleLocationAuthorizationStatus(status as LocationAuthorization);
-export const _makeRequest = (): Promise<void> => android()._makeRequest();
-export const onError = (text: unknown): void => android().onError(String(text));
+export const askHighAccuracy = (): Promise<void> => android().askHighAccuracy();
+export const locationFailed = (text: unknown): void => android().locationFailed(String(text));

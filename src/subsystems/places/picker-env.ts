@@ -1,9 +1,9 @@
 import { platform } from '../../platform/current';
 import { log } from '../../util/log';
-import { hide_loader, show_loader } from '../../shell/loader';
+import { hideLoading, showLoading } from '../../shell/loader';
 import { notify } from '../../shell/dialogs';
-import { lan } from '../../language/table';
-import { cc_mmap as buildPicker, type Picker, type PickerEnv } from './picker';
+import { translate } from '../../language/table';
+import { buildMapPicker as buildPicker, type Picker, type PickerEnv } from './picker';
 import { geoLooText } from './geocode';
 
 // The map picker and reverse geocoding on the app's own services, in the positional
@@ -13,19 +13,19 @@ export function pickerEnv(): PickerEnv {
   const p = platform();
   return {
     doc: document, maps: p.mapsLoader, position: p.position,
-    showLoader: show_loader, hideLoader: hide_loader,
-    alert: text => notify(text), translate: lan, log,
+    showLoader: showLoading, hideLoader: hideLoading,
+    alert: text => notify(text), translate: translate, log,
     consoleLog: line => p.console.log(line),
   };
 }
 
 /** `cc_mmap(map id, check mode, allowed address)`. */
-export function cc_mmap(mapId?: unknown, mode?: unknown, allowed?: unknown): Promise<Picker | undefined> {
+export function openMapPicker(mapId?: unknown, mode?: unknown, allowed?: unknown): Promise<Picker | undefined> {
   return buildPicker(pickerEnv(), mapId, mode, allowed).catch(e => { log(e); return undefined; });
 }
 
 /** `geo_loo_text(lat, lng, address receiver, loader flag, check mode, allowed address)`. */
-export function geo_loo_text(lat: unknown, lng: unknown, receiver?: unknown, loaderFlag?: unknown,
+export function addressOfPoint(lat: unknown, lng: unknown, receiver?: unknown, loaderFlag?: unknown,
   mode?: unknown, allowed?: unknown): Promise<void> {
   const give = typeof receiver === 'function'
     ? (text: string) => { try { (receiver as (t: string) => unknown)(text); } catch (e) { log(e); } }

@@ -36,7 +36,7 @@ export function showAddress(doc: Document, ids: PickerIds, text: string): void {
 const boundButtons = new WeakSet<Element>();
 
 /** `cc_mmap`; resolves with the picker once it is built, or undefined when its view is gone. */
-export async function cc_mmap(env: PickerEnv, mapId: unknown, mode: unknown, allowed: unknown): Promise<Picker | undefined> {
+export async function buildMapPicker(env: PickerEnv, mapId: unknown, mode: unknown, allowed: unknown): Promise<Picker | undefined> {
   const doc = env.doc;
   const ids = pickerIds(typeof mapId === 'string' ? mapId : '');
   const start = pickerCentre(valueById(ids.latitude, doc), valueById(ids.longitude, doc), valueById(ids.zoom, doc));

@@ -1,7 +1,7 @@
 // What an upload does to its holder (the upload element's parent): hidden fields
 // with the file references, thumbnails, the shown picture and the `upload_done`
 // mark that the required-field check reads. Texts go in as values and text.
-import { lan } from '../../language/table';
+import { translate } from '../../language/table';
 import { hiddenField } from '../../dom/fields';
 import type { UploadItem, UploadPlan } from './reply';
 
@@ -14,7 +14,7 @@ export function thumbnail(doc: Document, field: string, item: UploadItem, withNa
   const remove = doc.createElement('button');
   remove.type = 'button';
   remove.className = 'remove_image_row';
-  remove.setAttribute('aria-label', lan('Remove'));
+  remove.setAttribute('aria-label', translate('Remove'));
   remove.textContent = '\u00d7';
   const img = doc.createElement('img');
   img.setAttribute('src', item.img_file);

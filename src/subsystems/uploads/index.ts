@@ -1,12 +1,12 @@
 import { on } from '../../dom/events';
 import { platform } from '../../platform/current';
-import { show_loader, hide_loader } from '../../shell/loader';
+import { showLoading, hideLoading } from '../../shell/loader';
 import { notify } from '../../shell/dialogs';
 import { log } from '../../util/log';
 import { settingText } from '../../util/settings';
 import { lazyPart } from '../../util/lazy';
 import { openFileViewer, viewerFile } from './file-viewer';
-import { onFail_SAfa, takePicture } from './picture';
+import { pictureFailed, takePicture } from './picture';
 
 // The sheet, the transfers and the replies load on first use. What a tap must
 // start itself stays here: the file chooser, the camera (a file field in a
@@ -18,7 +18,7 @@ const { later } = part;
 function openFile(el: Element): void {
   const p = platform();
   void openFileViewer(viewerFile(el), {
-    server: settingText('a_url'), preview: p.filePreview, browser: p.systemBrowser, showLoader: show_loader, hideLoader: hide_loader,
+    server: settingText('a_url'), preview: p.filePreview, browser: p.systemBrowser, showLoader: showLoading, hideLoader: hideLoading,
     alert: (title, text, button, closed) => notify(title, text, button, closed),
     log,
   });
@@ -26,23 +26,23 @@ function openFile(el: Element): void {
 
 // Global names and document-level handlers of uploads and the file viewer.
 export const names: Record<string, unknown> = {
-  show_uploader: part.later.show_uploader,
-  hide_uploader: later.hide_uploader,
-  before_uploaders: part.later.before_uploaders,
-  onSuccess_uploads_ex: later.onSuccess_uploads_ex,
-  Success_Uploaded: part.later.Success_Uploaded,
-  onFail_SAfa,
+  show_uploader: part.later.showUploader,
+  hide_uploader: later.hideUploader,
+  before_uploaders: part.later.prepareUploader,
+  onSuccess_uploads_ex: later.transferPicked,
+  Success_Uploaded: part.later.applyUploadReply,
+  onFail_SAfa: pictureFailed,
 };
 
 export function install(): void {
   on('click', '.uploader-new', el => later.openUploader(el));
-  on('click', '#close-main-new-uploader', () => later.hide_uploader());
-  on('click', '#upload_file_from_camera', () => takePicture('camera', later.onSuccess_uploads_ex));
+  on('click', '#close-main-new-uploader', () => later.hideUploader());
+  on('click', '#upload_file_from_camera', () => takePicture('camera', later.transferPicked));
   // The sheet is the part's, so the part is there when its buttons are tapped. An upload of
   // several pictures takes them from the file chooser, several at once.
   on('click', '#upload_file_from_files', () => {
     const m = part.now();
-    if (m?.takesSeveral()) m.chooseFiles(true); else takePicture('library', later.onSuccess_uploads_ex);
+    if (m?.takesSeveral()) m.chooseFiles(true); else takePicture('library', later.transferPicked);
   });
   on('click', '#upload_file_from_files_input', () => {
     const m = part.now();

@@ -10,14 +10,14 @@ export const PICTURE_OPTIONS: Record<'camera' | 'library', PictureOptions> = {
   library: { quality: 50, allowEdit: true, correctOrientation: false },
 };
 
-export function onFail_SAfa(message?: unknown): void {
+export function pictureFailed(message?: unknown): void {
   log(`picture not taken: ${String(message ?? '')}`);
 }
 
 /** A picture from the camera or the library goes to `send`; the sheet stays open on a cancel or failure. */
 export function takePicture(source: 'camera' | 'library', send: (kind: 'image', fileAddress: string, fieldKey: 'file') => void): void {
   platform().camera.take(source, PICTURE_OPTIONS[source]).then(
-    file => { if (file) send('image', file.uri, 'file'); else onFail_SAfa('cancelled'); },
-    e => onFail_SAfa(errorText(e)),
+    file => { if (file) send('image', file.uri, 'file'); else pictureFailed('cancelled'); },
+    e => pictureFailed(errorText(e)),
   );
 }

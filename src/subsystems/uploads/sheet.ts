@@ -2,13 +2,13 @@ import { platform } from '../../platform/current';
 import { log } from '../../util/log';
 import { settingText, setting } from '../../util/settings';
 import { storedLang } from '../../util/lang';
-import { is_logined } from '../../util/session';
+import { isSignedIn } from '../../util/session';
 import { slideDown, slideUp } from '../../dom/motion';
-import { makeid } from '../../server/envelope';
+import { makeId } from '../../server/envelope';
 import { callData } from '../../server/data-call';
-import { show_loader } from '../../shell/loader';
+import { showLoading } from '../../shell/loader';
 import { hide_popups } from '../../shell/overlays';
-import { conferm, notify } from '../../shell/dialogs';
+import { confirmDialog, notify } from '../../shell/dialogs';
 import { sendMessage } from '../chat';
 import { carriedUploadAttributes, carryUploadAttributes, uploadAttributes } from './attributes';
 import { type UploadReply, chooserVerdict, readUploadReply, uploadPlan } from './reply';
@@ -26,14 +26,14 @@ const g = globalThis as Record<string, unknown>;
 /** The upload element replies apply to: the global `active_input`, which a view's script may set too. */
 const activeInput = (): Element | undefined => (g.active_input instanceof Element ? g.active_input : undefined);
 
-export function show_uploader(): void {
+export function showUploader(): void {
   const backdrop = byId('show-pop-up-new-uploader');
   const panel = backdrop?.querySelector<HTMLElement>('.pop-up-new-uploader-content');
   if (!backdrop) return;
   slideDown(backdrop, FAST, () => { if (panel) slideDown(panel, NORMAL); });
 }
 
-export function hide_uploader(): void {
+export function hideUploader(): void {
   const backdrop = byId('show-pop-up-new-uploader');
   const panel = backdrop?.querySelector<HTMLElement>('.pop-up-new-uploader-content');
   if (!backdrop) return;
@@ -42,7 +42,7 @@ export function hide_uploader(): void {
 }
 
 /** Carries the element's upload attributes to the sheet until it opens again. */
-export function before_uploaders(el: Element): void {
+export function prepareUploader(el: Element): void {
   const data = byId('main-uploader-data');
   const files = byId('main-uploader-data-files');
   if (data && files) carryUploadAttributes(data, files, uploadAttributes(el));
@@ -51,8 +51,8 @@ export function before_uploaders(el: Element): void {
 /** Opens the sheet for the tapped upload element. */
 export function openUploader(el: Element): void {
   g.active_input = el;
-  before_uploaders(el);
-  show_uploader();
+  prepareUploader(el);
+  showUploader();
 }
 
 const carried = () => {
@@ -61,7 +61,7 @@ const carried = () => {
 };
 
 /** Applies a successful reply to the active upload element; a chat picture goes on as a message. */
-export function Success_Uploaded(data?: unknown): void {
+export function applyUploadReply(data?: unknown): void {
   applyReply(readUploadReply(data));
 }
 
@@ -76,14 +76,14 @@ function applyReply(reply: UploadReply): void {
 }
 
 /** Sends one file over the file-transfer service to the upload endpoint. */
-export function onSuccess_uploads_ex(kind?: unknown, fileAddress?: unknown, fieldKey?: unknown): void {
+export function transferPicked(kind?: unknown, fileAddress?: unknown, fieldKey?: unknown): void {
   const k: TransferKind = kind === 'voice' ? 'voice' : 'image';
   void transferFile(k, String(fileAddress ?? ''), {
     files: platform().files,
-    address: transferAddress(settingText('upload_url'), k, makeid(10), storedLang()),
-    fields: transferFields(k, carried(), is_logined()),
+    address: transferAddress(settingText('upload_url'), k, makeId(10), storedLang()),
+    fields: transferFields(k, carried(), isSignedIn()),
     fileKey: typeof fieldKey === 'string' && fieldKey ? fieldKey : 'file',
-    showLoader: show_loader,
+    showLoader: showLoading,
     hidePopups: () => hide_popups(),
     alert: text => notify(text),
     log,
@@ -129,5 +129,5 @@ export function chooseFiles(pictures: boolean): void {
 }
 
 export function askRemoveThumbnail(button: Element): void {
-  conferm('هل انت متاكد ؟ ', n => { if (n === 1) removeThumbnail(button); });
+  confirmDialog('هل انت متاكد ؟ ', n => { if (n === 1) removeThumbnail(button); });
 }

@@ -13,12 +13,12 @@ export const part = lazyPart('wallet', () => import('./part'));
 const { later } = part;
 
 export const names: Record<string, unknown> = {
-  add_money: later.add_money, withdrow: later.withdrow, withdrow_exute: later.withdrow_exute, open_pay_window: later.open_pay_window,
+  add_money: later.addMoney, withdrow: later.withdraw, withdrow_exute: later.sendWithdrawal, open_pay_window: later.openPayWindowFromScript,
 };
 
 export function install(): void {
-  on('click', '[add_money]', () => later.add_money());
-  on('click', '[withdrow]', () => later.withdrow());
+  on('click', '[add_money]', () => later.addMoney());
+  on('click', '[withdrow]', () => later.withdraw());
   for (const f of walletForms) {
     on('click', `[${f.hook}]`, lockedTap(part, (m, release) => m.sendWalletForm(f.form, f.op, release)));
   }

@@ -1,9 +1,9 @@
 import { text, byId } from '../../../dom/attrs';
-import { lan } from '../../../language/table';
-import { conferm } from '../../../shell/dialogs';
+import { translate } from '../../../language/table';
+import { confirmDialog } from '../../../shell/dialogs';
 
 /** `delet-content-html`: after a yes, the element named by `delete` leaves the screen. Nothing is posted. */
 export function deleteWithConfirmation(el: HTMLElement): void {
   const id = text(el, 'delete');
-  conferm(lan('Are You Sure ?'), n => { if (n === 1) byId(id)?.remove(); });
+  confirmDialog(translate('Are You Sure ?'), n => { if (n === 1) byId(id)?.remove(); });
 }
