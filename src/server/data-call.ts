@@ -22,8 +22,9 @@ export interface CallOptions {
   retryOnce?: boolean;
 }
 
-const isForm = (v: unknown): v is HTMLFormElement => typeof HTMLFormElement !== 'undefined' && v instanceof HTMLFormElement;
-const isFormData = (v: unknown): v is FormData => typeof FormData !== 'undefined' && v instanceof FormData;
+/** Call data that is a form element or form data (the DOM's types may be absent, as under Node). */
+export const isForm = (v: unknown): v is HTMLFormElement => typeof HTMLFormElement !== 'undefined' && v instanceof HTMLFormElement;
+export const isFormData = (v: unknown): v is FormData => typeof FormData !== 'undefined' && v instanceof FormData;
 
 /** What the caller gave, as the body kind wants it. */
 function bodyData(multipart: boolean, data: unknown): Record<string, unknown> | FormData {

@@ -1,7 +1,7 @@
 import { log } from '../util/log';
 import { recordOf, type Fields } from '../util/json';
 import { textOf } from '../util/text';
-import { callData, type CallData } from './data-call';
+import { callData, isForm, isFormData, type CallData } from './data-call';
 import { SUBMISSION_FIELD, answered, contentOf, keyFor, submissionOf } from './submission-keys';
 import { reportUnconfirmed } from './unconfirmed';
 
@@ -34,9 +34,6 @@ export interface OperationOptions {
   /** The post creates something: it carries a submission key (submission-keys.ts). */
   keyed?: boolean;
 }
-
-const isForm = (v: unknown): v is HTMLFormElement => typeof HTMLFormElement !== 'undefined' && v instanceof HTMLFormElement;
-const isFormData = (v: unknown): v is FormData => typeof FormData !== 'undefined' && v instanceof FormData;
 
 /** Puts the submission key into the body (a hidden field of a form) and gives the submission's identity. */
 function withKey(op: string, body: CallData): { body: CallData; submission: string } {

@@ -8,7 +8,7 @@ import { afterRedirect } from './redirect';
 import { applyPageOptions } from './page-options';
 import { fillMenu, showMenu, hideMenu, fitMenu } from './menu';
 import { showLoading, hideLoading, showConnecting, hideConnecting } from './loader';
-import { showPopup, showPopdown, hidePopup, hidePopdown, hide_popups } from './overlays';
+import { showPopup, showPopdown, hidePopup, hidePopdown, hidePopupsFromScript } from './overlays';
 import { notify, confirmDialog, tellUnconfirmed } from './dialogs';
 
 // Global names and document-level handlers of the shell.
@@ -16,7 +16,7 @@ export const names: Record<string, unknown> = {
   on_redirect: afterRedirect, handel_page_options: applyPageOptions, fix_w_height: fixWindowHeight,
   handel_menu_data: fillMenu, show_menu: showMenu, hide_menu: hideMenu, fix_menu: fitMenu,
   show_loader: showLoading, hide_loader: hideLoading, show_connecting: showConnecting, hide_connecting: hideConnecting,
-  show_new_popup: showPopup, show_new_popdown: showPopdown, hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups,
+  show_new_popup: showPopup, show_new_popdown: showPopdown, hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups: hidePopupsFromScript,
   notify, conferm: confirmDialog,
 };
 

@@ -47,25 +47,31 @@ export function hidePopdown(): void {
   empty('popdown', '.popsdown-shadows-title', '.popsdown-content');
 }
 
-/** What each mode closes beyond the loader and the option menus, which every mode closes. */
-const modes: Record<string, { overlays: boolean; popdown: boolean }> = {
-  '': { overlays: true, popdown: false },
-  no_pop_dy: { overlays: false, popdown: false },
-  all: { overlays: true, popdown: true },
-};
-
-export function hide_popups(mode?: string): void {
-  const m = rowOf(modes, mode ?? '') ?? modes['']!;
+/** The loader and the option menus: what every closing of overlays closes. */
+export function closeMenus(): void {
   hideLoading();
   for (const menu of all('.option-menus')) if (isShown(menu)) hide(menu);
-  if (m.overlays) {
-    hideMenu();
-    const popup = shellHost('popup');
-    if (popup && isShown(popup)) hidePopup();
-    for (const el of all('.payment-cc-shadow, #show-pop-up-new-uploader')) hide(el);
-  }
-  if (m.popdown) {
-    const popdown = shellHost('popdown');
-    if (popdown && isShown(popdown)) hidePopdown();
-  }
+}
+
+/** Besides the menus: the side menu, the popup, the payment shadow and the upload sheet; the popdown stays. */
+export function closeOverlays(): void {
+  closeMenus();
+  hideMenu();
+  const popup = shellHost('popup');
+  if (popup && isShown(popup)) hidePopup();
+  for (const el of all('.payment-cc-shadow, #show-pop-up-new-uploader')) hide(el);
+}
+
+/** Every overlay, the popdown too. */
+export function closeAllOverlays(): void {
+  closeOverlays();
+  const popdown = shellHost('popdown');
+  if (popdown && isShown(popdown)) hidePopdown();
+}
+
+/** The modes of `hide_popups` that views' scripts pass; any other text closes as "". */
+const modes: Record<string, () => void> = { '': closeOverlays, no_pop_dy: closeMenus, all: closeAllOverlays };
+
+export function hidePopupsFromScript(mode?: unknown): void {
+  (rowOf(modes, typeof mode === 'string' ? mode : '') ?? closeOverlays)();
 }

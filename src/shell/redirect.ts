@@ -5,7 +5,7 @@ import { translatePage } from '../language/translate';
 import { guarded } from '../util/log';
 import { applyPageOptions } from './page-options';
 import { fixWindowHeight } from './height';
-import { hide_popups } from './overlays';
+import { closeMenus } from './overlays';
 import { hideMenu } from './menu';
 import { inHost } from './hosts';
 
@@ -40,7 +40,7 @@ const steps: [string, () => void][] = [
   ['translate', translatePage],
   ['page options', applyPageOptions],
   ['fit', () => { for (const ms of [100, 500, 1500]) setTimeout(fixWindowHeight, ms); }],
-  ['overlays', () => hide_popups('no_pop_dy')],
+  ['overlays', () => closeMenus()],
   ['menu', hideMenu],
   ['index', () => {
     if (document.body.getAttribute('current') !== 'index') return;

@@ -1,7 +1,7 @@
 import { platform } from '../platform/current';
 import { guarded } from '../util/log';
 import { translate } from '../language/table';
-import { hide_popups } from '../shell/overlays';
+import { closeAllOverlays } from '../shell/overlays';
 import { afterRedirect } from '../shell/redirect';
 import { confirmDialog } from '../shell/dialogs';
 import { hideMenu, menuIsOpen } from '../shell/menu';
@@ -19,7 +19,7 @@ export function goBack(): void {
       confirmDialog(translate('اغلاق التطبيق'), button => { if (button === 1) platform().bridge.exit(); });
     }
   });
-  guarded('go_back overlays', () => hide_popups('all'));
+  guarded('go_back overlays', () => closeAllOverlays());
   afterRedirect();
 }
 

@@ -1,7 +1,7 @@
 import { errorText, log } from '../util/log';
 import { storedLang } from '../util/lang';
 import { hideLoading, showLoading } from '../shell/loader';
-import { hide_popups, showPopdown, showPopup } from '../shell/overlays';
+import { showPopdown, showPopup, closeOverlays } from '../shell/overlays';
 import { afterRedirect } from '../shell/redirect';
 import { setMarkup } from '../dom/markup';
 import { dropFramesBelow, frames, isCurrentFrame, openFrame, removeFramesOfView, revealFrame, topFrame } from '../dom/frame-stack';
@@ -142,7 +142,7 @@ function loadLocal(name: string, place: Place): void {
     return;
   }
   const reading = readShipped(`locals/${name}.html`);
-  if (place.kind === 'frame') hide_popups();
+  if (place.kind === 'frame') closeOverlays();
   reading.then(markup => {
     if (place.kind === 'frame') {
       if (!place.frame.isConnected) return;
@@ -194,7 +194,7 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
         setMarkup(frame, markup);
         if (revealFrame(frame, 300, true)) {
           if (o.alone) dropFramesBelow(frame);
-          hide_popups();
+          closeOverlays();
           afterRedirect();
           viewShown();
         }

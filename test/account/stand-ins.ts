@@ -52,3 +52,10 @@ export function sent(body: HttpBody): Record<string, string> {
   body.form.forEach((v, k) => { out[k] = String(v); });
   return out;
 }
+
+// Each stand-in bears the name of an export it replaces (its type already says whose):
+// one under any other name would leave the code under test calling the missing export.
+type Replaced = keyof (typeof Dialogs & typeof Forms & typeof Navigation & typeof Back & typeof ViewCall & typeof Redirect & typeof Table);
+type Unmatched = Exclude<keyof typeof import('./stand-ins'), Replaced | 'sent'>;
+type NoneUnmatched<T extends never> = T;
+export type StandInsMatchTheirExports = NoneUnmatched<Unmatched>;

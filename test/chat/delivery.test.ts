@@ -5,7 +5,7 @@ import { fillDefaults, setSetting } from '../../src/util/settings';
 import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
 import { UNSENT_KEY, UnsentMessages, readUnsent } from '../../src/subsystems/chat/unsent';
 
-vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));
+vi.mock('../../src/shell/overlays', () => ({ closeAllOverlays: vi.fn() }));
 useBlockSanitizer(DOMPurify);
 
 type Chat = typeof import('../../src/subsystems/chat/part');

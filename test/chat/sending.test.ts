@@ -8,7 +8,7 @@ import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
 import { applyUploadReply, openUploader } from '../../src/subsystems/uploads/sheet';
 import * as overlays from '../../src/shell/overlays';
 
-vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));
+vi.mock('../../src/shell/overlays', () => ({ closeAllOverlays: vi.fn() }));
 useBlockSanitizer(DOMPurify);
 
 let fake: FakePlatform;
@@ -26,7 +26,7 @@ beforeEach(() => {
     <div class="upload-holders"><div class="uploader-new" up-name="chat_image_file" upload="single"></div><div class="file-content"></div></div>
     <div id="main-uploader-data"></div>
     <form id="main-upload-file-files-form"><input type="file" id="file_uploader" name="files[]"><div id="main-uploader-data-files"></div></form>`;
-  vi.mocked(overlays.hide_popups).mockClear();
+  vi.mocked(overlays.closeAllOverlays).mockClear();
 });
 
 describe('sending', () => {
@@ -42,10 +42,10 @@ describe('sending', () => {
     expect(f.msg_id).toBe(shown.getAttribute('msg_id'));
     expect(f.msg_content).toBe(shown.outerHTML);
     expect(f.date).toMatch(/^\d{1,2} \S+ \d{4} <span dir="ltr">\d{1,2}:\d\d:\d\d[ap]m<\/span>$/);
-    expect(overlays.hide_popups).not.toHaveBeenCalled();
+    expect(overlays.closeAllOverlays).not.toHaveBeenCalled();
     fake.pending.shift()!.resolve({ ok: true, status: 200, data: { status: 'yes' } });
     await flush();
-    expect(overlays.hide_popups).toHaveBeenCalledWith('all');
+    expect(overlays.closeAllOverlays).toHaveBeenCalledTimes(1);
   });
 
   test('the record the server sends back does not show a second time', () => {

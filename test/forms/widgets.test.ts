@@ -6,7 +6,7 @@ vi.mock('../../src/server/data-call', () => ({
   dataCallFromScript: (...args: unknown[]) => { dataCalls.push({ args, reply: args[4] as (r: unknown) => void }); },
 }));
 const popupsClosed = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../src/shell/overlays', () => ({ hide_popups: () => { popupsClosed.count++; } }));
+vi.mock('../../src/shell/overlays', () => ({ closeOverlays: () => { popupsClosed.count++; } }));
 
 import { install, part } from '../../src/subsystems/forms';
 import { setSetting } from '../../src/util/settings';

@@ -10,9 +10,9 @@ vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
 vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
 import { install, openMyOrders } from '../../src/subsystems/orders';
-import { hide_popups } from '../../src/shell/overlays';
+import { closeAllOverlays, closeOverlays } from '../../src/shell/overlays';
 
-vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn(), showPopdown: vi.fn(), showPopup: vi.fn() }));
+vi.mock('../../src/shell/overlays', () => ({ closeOverlays: vi.fn(), closeAllOverlays: vi.fn(), showPopdown: vi.fn(), showPopup: vi.fn() }));
 
 let fake: FakePlatform;
 const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
@@ -44,7 +44,7 @@ describe.each([
   ['<button operat_order_going="7">a</button>', 'operat_order_going', { id: '7' }, true,
     () => expect(goTo).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
   [`${reasons}<button cancle_order_ex="7">a</button>`, 'cancle_order_ex', { id: '7', cancle_order_re: 'late', cancle_order_text: 'too late' }, true,
-    () => { expect(hide_popups).toHaveBeenCalledWith('all'); expect(goTo).toHaveBeenCalledWith('myeides_user', 'true'); }],
+    () => { expect(closeAllOverlays).toHaveBeenCalled(); expect(goTo).toHaveBeenCalledWith('myeides_user', 'true'); }],
   [`${reasons}<button change_service_provider_ex="7">a</button>`, 'change_service_provider_ex', { id: '7', cancle_order_re: 'late', cancle_order_text: 'too late' }, true,
     () => expect(goTo).toHaveBeenCalledWith('myeides_user', 'true')],
   [`${reasons}<button cancle_offer_driver_ex="3">a</button>`, 'cancle_offer_driver_ex', { id: '3', cancle_order_re: 'late', cancle_order_text: 'too late' }, true,
@@ -57,7 +57,7 @@ describe.each([
   ['<form id="change_order_time_form"><input name="new_day" value="2030/01/02"></form><button change_order_time_ex="7">a</button>', 'change_order_time_ex', { new_day: '2030/01/02' }, true,
     () => expect(goTo).toHaveBeenCalledWith('open_order_details_driver', 'true', { id: '7' })],
   ['<form id="send_offer_price"><input name="price" value="120"></form><button send_offer_price="true">a</button>', 'send_offer_price', { price: '120' }, false,
-    () => expect(hide_popups).toHaveBeenCalledWith('all')],
+    () => expect(closeAllOverlays).toHaveBeenCalled()],
   ['<form id="add_issues_form"><textarea name="text">broken</textarea></form><button id="add_issues">a</button>', 'add_issues_form', { text: 'broken' }, false,
     () => expect(goBack).toHaveBeenCalled()],
 ])('%s', (markup, op, fields, asks, follows) => {
@@ -161,7 +161,7 @@ describe('checks and taps', () => {
     tap('#fav');
     await vi.advanceTimersByTimeAsync(500);
     expect(sent(posted('add_fav')[0]!.body)).toMatchObject({ id: '4' });
-    expect(hide_popups).toHaveBeenCalledTimes(1);
+    expect(closeOverlays).toHaveBeenCalledTimes(1);
     expect(texts()).toEqual(['noted']);
     expect(document.getElementById('fav')!.style.display).toBe(display);
   });

@@ -4,7 +4,7 @@ import { addFrame, mountShell } from './shell-fixture';
 import { applyPageOptions } from '../../src/shell/page-options';
 import { afterRedirect } from '../../src/shell/redirect';
 import { fixWindowHeight } from '../../src/shell/height';
-import { hide_popups, showPopdown, showPopup } from '../../src/shell/overlays';
+import { closeAllOverlays, closeOverlays, hidePopupsFromScript, showPopdown, showPopup } from '../../src/shell/overlays';
 import { fillMenu, hideMenu, showMenu, swipeCloses } from '../../src/shell/menu';
 import { swipeDirection, installShellHandlers } from '../../src/shell/handlers';
 import { showLoading } from '../../src/shell/loader';
@@ -198,9 +198,11 @@ describe('hide_popups', () => {
     [undefined, { popup: false, popdown: true, menu: false, shade: false }],
     ['no_pop_dy', { popup: true, popdown: true, menu: true, shade: true }],
     ['all', { popup: false, popdown: false, menu: false, shade: false }],
+    ['another text', { popup: false, popdown: true, menu: false, shade: false }],
+    [3, { popup: false, popdown: true, menu: false, shade: false }],
   ])('mode %s', async (mode, open) => {
     await openAll();
-    hide_popups(mode);
+    hidePopupsFromScript(mode);
     await vi.advanceTimersByTimeAsync(1000);
     expect({
       popup: visible('.dynamic-pop-ups'), popdown: visible('.dynamic-pop-downs'), menu: visible('.menu-x'), shade: visible('.payment-cc-shadow'),
@@ -223,14 +225,14 @@ describe('hide_popups', () => {
     expect(fakes.querySelector('.pops-content')!.innerHTML + fakes.querySelector('.centers')!.innerHTML).toBe('');
     expect((fakes.querySelector('.bottom-bar') as HTMLElement).style.display).toBe('');
     expect((fakes.querySelector('[go_back]') as HTMLElement).style.display).toBe('');
-    hide_popups('all');
+    closeAllOverlays();
     await vi.advanceTimersByTimeAsync(500);
     expect([visible('body > .dynamic-pop-ups'), (fakes.querySelector('.dynamic-pop-ups') as HTMLElement).style.display]).toEqual([false, 'block']);
   });
 
   test('closing the popup empties it', async () => {
     showPopup('<b>T</b>', '<p>c</p>');
-    hide_popups();
+    closeOverlays();
     await vi.advanceTimersByTimeAsync(100);
     expect([$('.pops-shadows-title').innerHTML, $('.pops-content').innerHTML]).toEqual(['', '']);
   });

@@ -3,7 +3,7 @@ import { installFakePlatform, flush, type FakePlatform } from '../fake-platform'
 import { fillDefaults } from '../../src/util/settings';
 import { applyUploadReply, openUploader, sendChosenFiles } from '../../src/subsystems/uploads/sheet';
 
-vi.mock('../../src/shell/overlays', () => ({ hide_popups: vi.fn() }));
+vi.mock('../../src/shell/overlays', () => ({ closeOverlays: vi.fn(), closeAllOverlays: vi.fn() }));
 
 // The sheet's replies, as an operator's server writes them: the chooser's reply is
 // not read for its `status`, and every reply goes to the global `active_input`.

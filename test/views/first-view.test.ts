@@ -6,7 +6,7 @@ import { fillDefaults, setSetting } from '../../src/util/settings';
 import { buildShell, shipPages } from './shell';
 
 vi.mock('../../src/shell/loader', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showConnecting: vi.fn(), hideConnecting: vi.fn() }));
-vi.mock('../../src/shell/overlays', () => ({ showPopup: vi.fn(), showPopdown: vi.fn(), hide_popups: vi.fn() }));
+vi.mock('../../src/shell/overlays', () => ({ showPopup: vi.fn(), showPopdown: vi.fn(), closeMenus: vi.fn(), closeOverlays: vi.fn(), closeAllOverlays: vi.fn() }));
 vi.mock('../../src/shell/redirect', () => ({ afterRedirect: vi.fn() }));
 
 let fake: FakePlatform;

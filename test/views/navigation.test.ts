@@ -13,7 +13,7 @@ vi.mock('../../src/shell/loader', () => ({
   showLoading: vi.fn(), hideLoading: vi.fn(), showConnecting: vi.fn(), hideConnecting: vi.fn(),
 }));
 vi.mock('../../src/shell/overlays', () => ({
-  showPopup: vi.fn(), showPopdown: vi.fn(), hidePopup: vi.fn(), hidePopdown: vi.fn(), hide_popups: vi.fn(),
+  showPopup: vi.fn(), showPopdown: vi.fn(), hidePopup: vi.fn(), hidePopdown: vi.fn(), closeMenus: vi.fn(), closeOverlays: vi.fn(), closeAllOverlays: vi.fn(),
 }));
 vi.mock('../../src/shell/redirect', () => ({ afterRedirect: vi.fn() }));
 vi.mock('../../src/shell/dialogs', () => ({ notify: vi.fn(), confirmDialog: vi.fn() }));
@@ -158,7 +158,7 @@ describe('back', () => {
     await open('index', 'profile');
     fake.pressBack();
     expect(frameList()).toEqual(['index:1']);
-    expect(overlays.hide_popups).toHaveBeenCalledWith('all');
+    expect(overlays.closeAllOverlays).toHaveBeenCalled();
     expect(redirect.afterRedirect).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(300);
     expect(visibleFrames()).toEqual(['index']);
@@ -180,7 +180,7 @@ describe('back', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(frameList()).toEqual(['index:1', 'profile:2']);
     expect(document.querySelector<HTMLElement>('.menu-x')!.style.display).toBe('none');
-    expect(overlays.hide_popups).not.toHaveBeenCalled();
+    expect([overlays.closeMenus, overlays.closeOverlays, overlays.closeAllOverlays].map(f => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
     expect(dialogs.confirmDialog).not.toHaveBeenCalled();
 
     fake.pressBack();
@@ -203,7 +203,7 @@ describe('back', () => {
     goBack();
     const [text, callback] = lastConfirm();
     expect(text).toBe('[اغلاق التطبيق]');
-    expect(overlays.hide_popups).toHaveBeenCalledWith('all');
+    expect(overlays.closeAllOverlays).toHaveBeenCalled();
     expect(redirect.afterRedirect).toHaveBeenCalledTimes(1);
     callback!(answer);
     expect(frameList()).toEqual(['index:1']);

@@ -20,7 +20,7 @@ vi.mock('../../src/shell/overlays', async () => {
   return {
     showPopup: vi.fn((_t: string, c: string) => { put(document.querySelector('.pops-content')!, c); }),
     showPopdown: vi.fn((_t: string, c: string) => { put(document.querySelector('.popsdown-content')!, c); }),
-    hidePopup: vi.fn(), hidePopdown: vi.fn(), hide_popups: vi.fn(),
+    hidePopup: vi.fn(), hidePopdown: vi.fn(), closeMenus: vi.fn(), closeOverlays: vi.fn(), closeAllOverlays: vi.fn(),
   };
 });
 vi.mock('../../src/shell/redirect', () => ({ afterRedirect: vi.fn() }));
@@ -80,7 +80,7 @@ describe('frames', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(document.querySelector('#frame1 #home')).not.toBeNull();
     expect(fake.storeData.get('indexarabic')).toBe('<p id="home">home</p>');
-    expect(overlays.hide_popups).toHaveBeenCalledWith();
+    expect(overlays.closeOverlays).toHaveBeenCalled();
     expect(redirect.afterRedirect).toHaveBeenCalledTimes(1);
     expect(loader.showLoading).toHaveBeenCalledTimes(1);
   });
@@ -205,7 +205,7 @@ describe('faults', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(frameList()).toEqual(['index:1']);
     expect(visibleFrames()).toEqual(['index']);
-    expect(overlays.hide_popups).toHaveBeenCalledWith('all');
+    expect(overlays.closeAllOverlays).toHaveBeenCalled();
     expect(fake.logs.some(l => l.includes('no_such_view') && l.includes('404'))).toBe(true);
   });
 
@@ -236,7 +236,7 @@ describe('local pages and skeleton', () => {
   test('a local page in a frame fades in and redirects; in function mode only the callback gets it', async () => {
     const asked = shipPages({ 'locals/offline.html': '<p id="off">offline</p>', 'locals/order_l/2-2.html': '<i>t</i>' });
     viewCallFromScript('offline', 'local');
-    expect(overlays.hide_popups).toHaveBeenCalledWith();
+    expect(overlays.closeOverlays).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
     expect(document.querySelector('#frame1 #off')).not.toBeNull();
     expect(visibleFrames()).toEqual(['offline']);

@@ -1,5 +1,5 @@
 import { makeId } from '../../server/envelope';
-import { hide_popups } from '../../shell/overlays';
+import { closeAllOverlays } from '../../shell/overlays';
 import { goBack } from '../../views/back';
 import { openView } from '../../views/view-call';
 import { setting } from '../../util/settings';
@@ -30,7 +30,7 @@ export function sendMessage(content: MessageContent): void {
   const fields = sendFields({ context, msgId, content, contentMarkup: contentMarkup(document, content), block: block.outerHTML, date: date.innerHTML });
   if (content.kind === 'text') showOwnBlock(block);
   scrollChatToEnd();
-  void deliver({ msgId, chatId: context.chatId, fields, content, sender, when }).then(() => hide_popups('all'));
+  void deliver({ msgId, chatId: context.chatId, fields, content, sender, when }).then(() => closeAllOverlays());
   const field = textField();
   if (field) field.value = '';
 }

@@ -1,7 +1,7 @@
 import { text } from '../../dom/attrs';
 import { valueOf } from '../../dom/fields';
 import { slideUp } from '../../dom/motion';
-import { hide_popups } from '../../shell/overlays';
+import { closeAllOverlays, closeOverlays } from '../../shell/overlays';
 import { goBack } from '../../views/back';
 import { goHome, goTo } from '../../views/navigation';
 import { callSupplied } from '../../util/supplied';
@@ -19,7 +19,7 @@ import { ratingLater } from './rating-request';
 /** The order's details, fetched fresh. */
 const details = (id: string): void => goTo('open_order_details_driver', 'true', { id });
 const list = (): void => goTo('myeides_user', 'true');
-const closeAll = (): void => hide_popups('all');
+const closeAll = (): void => closeAllOverlays();
 
 /** `id` plus the chosen cancel reason and its text, read from the view. */
 const withReason = (hook: string) => (el: HTMLElement): Record<string, string> => ({
@@ -75,7 +75,7 @@ export const orderActions: Readonly<Record<ActionSelector, OrderAction>> = {
   '[cancle_offer]': offerStatus('cancle_offer', 'cancle'),
   '[add_fav]': {
     op: 'add_fav', checks: [], body: idOnly('add_fav'),
-    after: el => { hide_popups(); slideUp(el, 200); }, refused: () => hide_popups(),
+    after: el => { closeOverlays(); slideUp(el, 200); }, refused: () => closeOverlays(),
   },
   '[delete_content]': {
     op: 'delete_content', checks: ['signedIn', 'confirm'],

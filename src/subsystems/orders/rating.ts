@@ -3,7 +3,7 @@ import { all, byId, leadingInt, text } from '../../dom/attrs';
 import { valueById, valueOf } from '../../dom/fields';
 import { postOperation } from '../../server/reply';
 import { notify, showMsg } from '../../shell/dialogs';
-import { hide_popups } from '../../shell/overlays';
+import { closeOverlays } from '../../shell/overlays';
 import { translate } from '../../language/table';
 import { openView } from '../../views/view-call';
 import { goHome, removeFrames } from '../../views/navigation';
@@ -62,7 +62,7 @@ export function sendRating(release: () => void): void {
     store().set(RATING_FLAG, 'false');
     if (reply.ok && openFor !== undefined) ratedOrders.add(openFor);
     showMsg('add_rating_button', reply);
-    hide_popups();
+    closeOverlays();
     if (!reply.ok) return;
     // A sent rating box is done with: back never shows it again.
     removeFrames('get_rating_box');

@@ -7,7 +7,7 @@ import { slideDown, slideUp } from '../../dom/motion';
 import { makeId } from '../../server/envelope';
 import { callData } from '../../server/data-call';
 import { showLoading } from '../../shell/loader';
-import { hide_popups } from '../../shell/overlays';
+import { closeAllOverlays, closeOverlays } from '../../shell/overlays';
 import { confirmDialog, notify } from '../../shell/dialogs';
 import { sendMessage } from '../chat';
 import { carriedUploadAttributes, carryUploadAttributes, uploadAttributes } from './attributes';
@@ -72,7 +72,7 @@ function applyReply(reply: UploadReply): void {
   if (plan.kind === 'chat') {
     sendMessage({ kind: 'image', imageAddress: plan.item.img_file, fileAddress: plan.item.file_url, fileName: plan.item.img_name });
   }
-  hide_popups('all');
+  closeAllOverlays();
 }
 
 /** Sends one file over the file-transfer service to the upload endpoint. */
@@ -84,7 +84,7 @@ export function transferPicked(kind?: unknown, fileAddress?: unknown, fieldKey?:
     fields: transferFields(k, carried(), isSignedIn()),
     fileKey: typeof fieldKey === 'string' && fieldKey ? fieldKey : 'file',
     showLoader: showLoading,
-    hidePopups: () => hide_popups(),
+    hidePopups: () => closeOverlays(),
     alert: text => notify(text),
     log,
     uploaded: applyReply,
@@ -104,7 +104,7 @@ export function sendChosenFiles(input: HTMLInputElement): void {
     const verdict = chooserVerdict(out.data);
     if ('apply' in verdict) { applyReply(verdict.apply); return; }
     // Nothing to apply: the sheet closes, and the refusal is told.
-    hide_popups();
+    closeOverlays();
     if (verdict.refused) notify(verdict.refused);
     else log('upload_photo_w_ajax_files: refused without a message');
   });

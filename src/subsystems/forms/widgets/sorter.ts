@@ -1,6 +1,6 @@
 import { text } from '../../../dom/attrs';
 import { log } from '../../../util/log';
-import { hide_popups } from '../../../shell/overlays';
+import { closeOverlays } from '../../../shell/overlays';
 
 const asNumber = (v: string): number | undefined => (v.trim() === '' ? undefined : Number.isFinite(Number(v)) ? Number(v) : undefined);
 
@@ -39,5 +39,5 @@ export function sortLists(button: HTMLElement): void {
   for (const list of Array.from(document.getElementsByClassName(text(button, 'class_a')))) {
     sortChildren(list, element, text(button, 'attr'), desc);
   }
-  hide_popups();
+  closeOverlays();
 }
