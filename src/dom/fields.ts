@@ -1,4 +1,8 @@
-// Named fields of the account forms.
+// Fields of forms: by name, by id, their values, hidden fields.
+type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+const isField = (el: unknown): el is Field =>
+  el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement;
+
 export const formById = (id: string): HTMLFormElement | null => {
   const el = document.getElementById(id);
   return el instanceof HTMLFormElement ? el : null;
@@ -7,8 +11,7 @@ export const formById = (id: string): HTMLFormElement | null => {
 export function field(root: ParentNode | null, name: string): HTMLInputElement | null {
   if (!root) return null;
   const el = root.querySelector(`[name="${name}"]`);
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement
-    ? (el as HTMLInputElement) : null;
+  return isField(el) ? (el as HTMLInputElement) : null;
 }
 
 /** The value of a named field; for a group of radios, the value of the chosen one ('' when none is). */
@@ -24,8 +27,11 @@ export function valueOf(root: ParentNode | null, name: string): string {
 /** The value of the field with id `id` (an input, a select or a text area); '' when there is none. */
 export function valueById(id: string, doc: Document = document): string {
   const el = doc.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement ? el.value : '';
+  return isField(el) ? el.value : '';
 }
+
+/** An element's value: a field's own, else its `value` attribute (null without one). */
+export const elementValue = (el: Element): string | null => (isField(el) ? el.value : el.getAttribute('value'));
 
 /** A hidden field of `doc` named `name` holding `value`. */
 export function hiddenField(doc: Document, name: string, value: string): HTMLInputElement {

@@ -1,6 +1,7 @@
 import type { DatePicker } from '../types';
 import { loadScript } from '../script-loader';
 import { loadOnce } from '../once';
+import { errorText } from '../error-text';
 import { type DatePickerEngine, ENGINE_SCRIPT, installedEngine } from './date-picker-engine';
 
 // The calendar library is large next to the rest of the client, so it ships as a
@@ -24,7 +25,7 @@ export function webDatePicker(load: () => Promise<DatePickerEngine> = loadEngine
       engine().then(e => e.attach(field, options)).catch((err: unknown) => {
         // A failed load is tried again on the next field.
         attached.delete(field);
-        console.error(`date picker: ${err instanceof Error ? err.message : String(err)}`);
+        console.error(`date picker: ${errorText(err)}`);
       });
     },
   };

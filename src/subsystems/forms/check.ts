@@ -5,6 +5,7 @@ import { leadingInt } from '../../dom/attrs';
 import { notify } from '../../shell/dialogs';
 import { emailIsValid, isNoChoice, leastLength } from './rules';
 import { fieldBlock, mark } from '../../dom/marks';
+import { elementValue } from '../../dom/fields';
 import type { Reason } from './reasons';
 
 type ShowReason = (markOn: Element | null, reason: Reason | undefined) => void;
@@ -101,16 +102,11 @@ function checkSelect(select: HTMLSelectElement): Outcome {
   return { ok, markOn: fieldBlock(select), reason: ok ? undefined : 'choose' };
 }
 
-function valueOf(el: Element): string | null {
-  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement) return el.value;
-  return el.getAttribute('value');
-}
-
 /** A location field marks every element of the screen whose `lreq_d` is its key. */
 function checkLocation(field: HTMLElement): Outcome[] {
   const key = field.getAttribute('lreq_f') ?? '';
   const lat = field.querySelector('[lat]');
-  const ok = !(lat && valueOf(lat) === '0');
+  const ok = !(lat && elementValue(lat) === '0');
   const targets = Array.from(document.querySelectorAll('[lreq_d]')).filter(el => el.getAttribute('lreq_d') === key);
   const reason: Reason | undefined = ok ? undefined : 'place';
   return targets.length ? targets.map(markOn => ({ ok, markOn, reason })) : [{ ok, markOn: null }];
