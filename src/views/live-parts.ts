@@ -17,8 +17,8 @@ export interface ReplyField<T> {
   stage: string;
   /**
    * Where the stage runs in a reply, lowest first; its owner declares it. Today: user_data 100,
-   * one_signal 200, notifcations 300, show_rating 400, messages 500 (the unsent resend 510),
-   * cancled_offer 600, do_logout 700, user_info 800.
+   * one_signal 200, notifications 300, show_rating 400, messages 500 (the unsent resend 510),
+   * cancelled_offer 600, do_logout 700, user_info 800.
    */
   rank: number;
   /** The reply field read; none for a stage that runs on every reply. */

@@ -20,7 +20,7 @@ const DEFAULT_WAIT = 6000;
 /** Applies the counter, the rating request, chat messages and a cancelled offer. */
 export function applyLiveRefresh(reply: Record<string, unknown>): void {
   const record = recordOf(reply);
-  if (record) applyStages(record, ['notifcations', 'show_rating', 'messages', 'cancled_offer']);
+  if (record) applyStages(record, ['notifications', 'show_rating', 'messages', 'cancelled_offer']);
 }
 
 /** A hook run after every reply; server scripts may replace it. */

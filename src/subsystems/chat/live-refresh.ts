@@ -21,5 +21,5 @@ export function installChatLiveRefresh(resendUnsent: () => void): void {
   });
   // A reply came: the connection is back for the messages that did not go.
   onReplyField({ stage: 'messages', rank: 510, apply: () => { if (platform().store.get(UNSENT_KEY) !== null) resendUnsent(); } });
-  onReplyField({ stage: 'cancled_offer', rank: 600, field: 'cancled_offer', read: readFlag, apply: () => { if (chatOpen()) goBack(); } });
+  onReplyField({ stage: 'cancelled_offer', rank: 600, field: 'cancled_offer', read: readFlag, apply: () => { if (chatOpen()) goBack(); } });
 }
