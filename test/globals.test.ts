@@ -24,3 +24,35 @@ test("every layer's global names install side by side, and a name given twice is
   expect(() => installGlobals({ conferm: () => 'another' })).toThrow('conferm');
   expect(g.conferm).toBe(before);
 });
+
+// The functions views' scripts call, under the names the system fixes (misspellings included).
+const scriptFunctions = [
+  'handel_data', 'makeid', 'lan', 'handel_coo', 'langs', 'handel_lang_fix', 'lang_chang',
+  'on_redirect', 'handel_page_options', 'fix_w_height', 'handel_menu_data', 'show_menu',
+  'hide_menu', 'fix_menu', 'show_loader', 'hide_loader', 'show_connecting', 'hide_connecting',
+  'show_new_popup', 'show_new_popdown', 'hide_new_popup', 'hide_bottom_pop_down', 'hide_popups',
+  'notify', 'conferm', 'handel_view', 'handel_go', 'go_back', 'handel_go_remove', 'get_home',
+  'get_offline', 'get_login', 'all_resourses', 'handel_auto_reload', 'firests_functions',
+  'language_chooise', 'is_logined', 'do_logout', '_set_user_cc', 'is_qqq', 'get_active',
+  'send_new_code', 'start_count_down', 'check_x_code', 'check_reset_code', 'ok_check_code',
+  'ok_check_code_reset', 'handel_user_info', 'save_profile_edit', 'handel_chat_start',
+  'send_the_message', 'handel_message_getter', 'auto_scroll_chat', 'get_date_time', 'formatAMPM',
+  'one_signal_register', 'NOOII', 'start_share', 'Lunch_app_rate', 'handleOpenURL',
+  'handel_open_url_ok', 'check_required', 'isValid_phone', 'isValid_email', 'emailIsValid',
+  'show_nd_lvl', 'clear_nd_lvl', '_handel_change_period', 'check_x_selectect_none',
+  'add_select_options_x', '_x_x_X_X', 'chacnges_cc', 'calc_wash', 'show_rating_box', 'my_ordes',
+  'GET_DATE_WEEK', 'GET_DATE_MONTH', 'cc_mmap', 'geo_loo_text', 'set_map_data', 'move_mrkers',
+  'clearOverlays', 'requestLocationAccuracy', 'requestLocationAuthorization',
+  'handleLocationAuthorizationStatus', '_makeRequest', 'onError', 'show_uploader',
+  'hide_uploader', 'before_uploaders', 'onSuccess_uploads_ex', 'Success_Uploaded', 'onFail_SAfa',
+  'add_money', 'withdrow', 'withdrow_exute', 'open_pay_window', 'starter_getting_data', 'firests',
+  'get_first_section', 'device_data', 'status_bar', 'log', 'store_get', 'store_set',
+  'store_remove',
+];
+
+test('every function views\' scripts call is installed under its own name, and no other function is', () => {
+  const installed: Record<string, unknown> = {};
+  for (const p of [server, language, shell, views, forms, account, orders, places, chat, uploads, wallet, device, startup]) Object.assign(installed, p.names);
+  const functions = Object.keys(installed).filter(name => typeof installed[name] === 'function');
+  expect(functions.sort()).toEqual([...scriptFunctions].sort());
+});
