@@ -1,5 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
-import { bindSwipesNow, applySwipe, swipeOpens } from '../../src/subsystems/device/notification-swipes';
+import { applySwipe, bindSwipes, swipeOpens } from '../../src/subsystems/device/notification-swipes';
+import { itemsNow } from '../../src/subsystems/device/notification-items';
 import { names, part } from '../../src/subsystems/device';
 
 test.each([
@@ -51,7 +52,7 @@ beforeEach(() => document.body.setAttribute('dir', 'rtl'));
 
 test('NOOII binds the items present at the call; the direction is read at each swipe', () => {
   list();
-  bindSwipesNow();
+  bindSwipes(itemsNow());
   const late = document.createElement('li');
   late.className = 'noti-holder';
   late.id = 'late';
@@ -70,8 +71,8 @@ test('NOOII binds the items present at the call; the direction is read at each s
 
 test('NOOII called twice binds an item once', () => {
   list();
-  bindSwipesNow();
-  bindSwipesNow();
+  bindSwipes(itemsNow());
+  bindSwipes(itemsNow());
   document.body.setAttribute('dir', 'rtl');
   swipe(document.getElementById('b')!, -150);
   expect(openIds()).toEqual(['b']);

@@ -1,5 +1,5 @@
 import TinyGesture from 'tinygesture';
-import { ITEM, itemsNow } from './notification-items';
+import { ITEM } from './notification-items';
 
 // The notification list's swipes: a swipe one way opens the item (class `acc`,
 // which shows its delete button) and closes any other; the other way closes all.
@@ -45,9 +45,4 @@ export function bindSwipes(items: readonly HTMLElement[], root: ParentNode = doc
     gesture.on('swiperight', swiped('right'));
     bound.set(item, gesture);
   }
-}
-
-/** `NOOII`: binds both swipes to each item present now (items added later get none). */
-export function bindSwipesNow(root: ParentNode = document): void {
-  bindSwipes(itemsNow(root), root);
 }
