@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { fillDefaults, setSetting } from '../../src/util/settings';
 import { sendMessageFromScript, submitTypedText } from '../../src/subsystems/chat/sending';
-import { showMessages } from '../../src/subsystems/chat/screen';
+import { mergeReceived } from '../../src/subsystems/chat/screen';
 import { useBlockSanitizer } from '../../src/subsystems/chat/sanitise';
 import { applyUploadReply, openUploader } from '../../src/subsystems/uploads/sheet';
 import * as overlays from '../../src/shell/overlays';
@@ -51,7 +51,7 @@ describe('sending', () => {
   test('the record the server sends back does not show a second time', () => {
     sendMessageFromScript('hello', 'text');
     const { msg_id, msg_content } = fields();
-    showMessages({ 1: { id: msg_id, msg_content, user_id: '11', user_id_current: '11', all_seen: 'true' } });
+    mergeReceived({ 1: { id: msg_id, msg_content, user_id: '11', user_id_current: '11', all_seen: 'true' } });
     expect(list().children).toHaveLength(1);
     expect(list().querySelector('.msg-check')!.className).toBe('msg-check readed');
   });
@@ -72,10 +72,10 @@ describe('sending', () => {
 test('new messages play "ten" outside development mode only', () => {
   const block = (id: string) => `<div class="chat_content min-message" msg_id="${id}">x</div>`;
   setSetting('development', 'true');
-  showMessages({ 1: { id: 'a', msg_content: block('a'), user_id: '1', user_id_current: '2' } });
+  mergeReceived({ 1: { id: 'a', msg_content: block('a'), user_id: '1', user_id_current: '2' } });
   setSetting('development', 'false');
-  showMessages({ 1: { id: 'a', msg_content: block('a'), user_id: '1', user_id_current: '2' } });
+  mergeReceived({ 1: { id: 'a', msg_content: block('a'), user_id: '1', user_id_current: '2' } });
   expect(fake.calls.filter(c => c.method === 'play')).toHaveLength(0);
-  showMessages({ 1: { id: 'b', msg_content: block('b'), user_id: '1', user_id_current: '2' }, 2: { id: 'c', msg_content: block('c'), user_id: '1', user_id_current: '2' } });
+  mergeReceived({ 1: { id: 'b', msg_content: block('b'), user_id: '1', user_id_current: '2' }, 2: { id: 'c', msg_content: block('c'), user_id: '1', user_id_current: '2' } });
   expect(fake.calls.filter(c => c.method === 'play').map(c => c.args)).toEqual([['ten']]);
 });

@@ -6,7 +6,7 @@ import { readChatContext } from './context';
 import { buildMessageBlock } from './message-block';
 import { moveToEnd, shownBlock } from './merge';
 import type { MessageRecord } from './records';
-import { chatList, startChat as startScreen, showMessages as mergeReceived, showOwnBlock } from './screen';
+import { chatList, mergeReceived, showOwnBlock, startScreen } from './screen';
 import { sendShowsLoader } from './send';
 import { UnsentMessages, type Unsent } from './unsent';
 import { pageGlobals } from '../../platform/page-globals';

@@ -59,7 +59,7 @@ function mergeNow(records: MessageRecord[], then?: (records: MessageRecord[]) =>
 let waiting: Promise<void> = Promise.resolve();
 
 /** Merges the messages of a live refresh reply (or of the chat view's history); `then` follows each merge. */
-export function showMessages(messages?: unknown, then?: (records: MessageRecord[]) => void): void {
+export function mergeReceived(messages?: unknown, then?: (records: MessageRecord[]) => void): void {
   const records = messageRecords(messages);
   if (records.length === 0) return;
   if (blockSanitizerReady()) { mergeNow(records, then); return; }
@@ -97,7 +97,7 @@ function watchScroll(): void {
 }
 
 /** Called by the chat view's script when it is shown: fits the bars, then follows the user's scrolling. */
-export function startChat(): void {
+export function startScreen(): void {
   setTimeout(() => guarded('chat bars', fitBars), CHAT_TIMES.fitBars);
   setTimeout(() => guarded('chat scroll watch', watchScroll), CHAT_TIMES.watchScroll);
 }
