@@ -44,22 +44,30 @@ test('with the server stopped, a reload opens the local offline page instead of 
   expect(await page.locator('.offline-page img').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 });
 
-test('a new build replaces the cache of the old one on the next load', async ({ page }) => {
-  await page.goto(server!.url);
-  await controlled(page);
-  const [first] = await cacheNames(page);
-  expect(first).toMatch(/^tarvo-/);
+test.describe('a new build', () => {
+  // Chromium now and then parks the new worker in "installed" for minutes although it
+  // asked to take over (seen in about 1 run of 12 with 8 parallel browsers, the old
+  // worker idle, no request open): the browser's own timing, not the app's. A rerun
+  // on a fresh profile decides; a build whose cache is not replaced fails every run.
+  test.describe.configure({ retries: 2 });
 
-  const css = join(www, 'app.css');
-  await writeFile(css, `${await readFile(css, 'utf8')}\n.new-build-mark{}`);
-  await writeServiceWorker(www, 'secondbuild');
-  await page.reload();
-  await expect.poll(() => cacheNames(page), { timeout: 15_000 }).toEqual([expect.stringMatching(/^tarvo-secondbuild-precache-/)]);
-  // The new cache holds the new shell.
-  const cachedCss = await page.evaluate(async () => {
-    const name = (await caches.keys())[0]!;
-    const hit = await (await caches.open(name)).match('app.css', { ignoreSearch: true });
-    return hit ? hit.text() : '';
+  test('a new build replaces the cache of the old one on the next load', async ({ page }) => {
+    await page.goto(server!.url);
+    await controlled(page);
+    const [first] = await cacheNames(page);
+    expect(first).toMatch(/^tarvo-/);
+
+    const css = join(www, 'app.css');
+    await writeFile(css, `${await readFile(css, 'utf8')}\n.new-build-mark{}`);
+    await writeServiceWorker(www, 'secondbuild');
+    await page.reload();
+    await expect.poll(() => cacheNames(page), { timeout: 15_000 }).toEqual([expect.stringMatching(/^tarvo-secondbuild-precache-/)]);
+    // The new cache holds the new shell.
+    const cachedCss = await page.evaluate(async () => {
+      const name = (await caches.keys())[0]!;
+      const hit = await (await caches.open(name)).match('app.css', { ignoreSearch: true });
+      return hit ? hit.text() : '';
+    });
+    expect(cachedCss).toContain('.new-build-mark');
   });
-  expect(cachedCss).toContain('.new-build-mark');
 });
