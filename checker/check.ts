@@ -5,7 +5,7 @@ import { checkViews } from './views';
 import { checkLiveRefresh, signIn } from './live';
 import { checkOperations } from './operations';
 import { checkAuthorization, checkCors, checkLanguages } from './envelope';
-import type { Finding } from './findings';
+import type { Checked, Finding } from './findings';
 
 // Reads a server the way the client reads it and lists what would go wrong.
 
@@ -17,10 +17,16 @@ export function serverAddress(raw: string): string {
 }
 
 export async function checkServer(o: CheckOptions, dirs: { locals: string; src: string }): Promise<Finding[]> {
+  return (await checkServerReport(o, dirs)).found;
+}
+
+/** The findings and what was asked of the server to find them. */
+export async function checkServerReport(o: CheckOptions, dirs: { locals: string; src: string }): Promise<{ found: Finding[]; checked: Checked }> {
   installClient(o.server);
   const ctx = new Context(o);
+  const report = (): { found: Finding[]; checked: Checked } => ({ found: ctx.found.list, checked: ctx.checked() });
   const startup = await checkStartup(ctx);
-  if (!startup) return ctx.found.list;
+  if (!startup) return report();
   await checkAuthorization(ctx);
   await checkLanguages(ctx);
   await checkLiveRefresh(ctx, false);
@@ -30,5 +36,5 @@ export async function checkServer(o: CheckOptions, dirs: { locals: string; src: 
   if (signedIn) await checkLiveRefresh(ctx, true);
   await checkOperations(ctx, signedIn);
   if (o.cors) await checkCors(ctx);
-  return ctx.found.list;
+  return report();
 }

@@ -1,5 +1,5 @@
 import { timeLimits } from '../src/server/request';
-import { Findings } from './findings';
+import { Findings, type Checked } from './findings';
 import { Link, type Send, type Sent } from './link';
 
 // What every check shares: the link to the server, the findings, and the
@@ -21,8 +21,18 @@ export interface CheckOptions {
   limitScale: number;
 }
 
+// How the report names each kind of request, one and many.
+const kindNames: Record<RequestKind | 'preflight', [string, string]> = {
+  startup: ['start-up call', 'start-up calls'],
+  view: ['view', 'views'],
+  liveRefresh: ['live refresh', 'live refreshes'],
+  data: ['operation', 'operations'],
+  preflight: ['CORS preflight', 'CORS preflights'],
+};
+
 export class Context {
   readonly found = new Findings();
+  private readonly made = new Map<RequestKind | 'preflight', number>();
   link: Link;
   constructor(readonly o: CheckOptions) {
     this.link = new Link({ server: o.server, authorization: o.authorization, development: false });
@@ -30,9 +40,25 @@ export class Context {
 
   limit(kind: RequestKind): number { return timeLimits[kind] * this.o.limitScale; }
 
+  /** Counts a request of this kind for the report. */
+  count(kind: RequestKind | 'preflight'): void { this.made.set(kind, (this.made.get(kind) ?? 0) + 1); }
+
+  /** What was asked of the server, for the report's first line. */
+  checked(): Checked {
+    const byKind = new Map<string, number>();
+    let requests = 0;
+    for (const [kind, n] of this.made) {
+      requests += n;
+      const [one, many] = kindNames[kind];
+      byKind.set(n === 1 ? one : many, n);
+    }
+    return { requests, byKind };
+  }
+
   /** Posts and holds the answer's time against the client's limit for its kind. */
   async send(kind: RequestKind, where: string, s: Omit<Send, 'limitMs'>): Promise<Sent> {
     const limitMs = this.limit(kind);
+    this.count(kind);
     const sent = await this.link.post({ ...s, limitMs });
     if (sent.error === 'timed out') {
       this.found.add('error', 'time.limit', where, `no answer within ${limitMs} ms: the client gives up and takes the failure path`, 'answer well within the client\'s time limit');

@@ -23,6 +23,7 @@ export const phoneOrigins = ['capacitor://localhost', 'https://localhost'];
 export async function checkCors(ctx: Context): Promise<void> {
   for (const origin of phoneOrigins) {
     const where = `CORS for ${origin}`;
+    ctx.count('preflight');
     const h = await ctx.link.preflight(origin);
     const allowed = h?.get('access-control-allow-origin');
     if (allowed === '*') {
@@ -39,6 +40,7 @@ export async function checkCors(ctx: Context): Promise<void> {
     }
   }
   const stranger = 'https://stranger.invalid';
+  ctx.count('preflight');
   const h = await ctx.link.preflight(stranger);
   if (h?.get('access-control-allow-origin') === stranger && h.get('access-control-allow-credentials') === 'true') {
     ctx.found.add('warn', 'cors.echo', 'CORS for other origins', 'the server grants credentialed access to any origin it is asked for: any page can act with a user\'s session', 'grant only the app\'s own origins');

@@ -1,18 +1,22 @@
 import { parseArgs } from 'node:util';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkServer, serverAddress } from './check';
+import { checkServerReport, serverAddress } from './check';
 import { exitStatus, jsonReport, textReport } from './findings';
+import { readSecret } from './secret';
 
-// npm run check-server -- URL [--json] [--write --user U --password P] [--cors]
-const usage = `usage: npm run check-server -- URL [options]
+// node scripts/check-server.mjs URL [--json] [--write --user U] [--cors]
+const usage = `usage: node scripts/check-server.mjs URL [options]
   URL                 the server: its origin (then /app is assumed) or its address up to /app
-  --authorization V   the build's Authorization value (default: $TARVO_AUTHORIZATION or the development value)
-  --user U --password P   a test account: adds the signed-in checks
+  --user U            a test account: adds the signed-in checks; its password is read from
+                      $TARVO_CHECK_PASSWORD, else asked for at the terminal
   --write             also post the operations that change data (needs the test account)
   --cors              ask for CORS answers for the phone app's origins
   --max-views N       fetch at most N views (default 80)
-  --json              the report as JSON
+  --json              the report as JSON, and nothing else on standard output
+The build's Authorization value is read from $TARVO_AUTHORIZATION (default: the development value).
+--password P and --authorization V are still taken, but a command line is seen by other
+programs, kept in the shell's history and printed by npm run: prefer the variables.
 Exit status: 0 when nothing is above "info", 1 otherwise, 2 when the check could not run.`;
 
 async function main(): Promise<number> {
@@ -34,18 +38,31 @@ async function main(): Promise<number> {
   if (a.values.help || !url) { console.error(usage); return a.values.help ? 0 : 2; }
   let server: string;
   try { server = serverAddress(url); } catch { console.error(`not an address: ${url}\n${usage}`); return 2; }
+  if (a.values.password !== undefined || a.values.authorization !== undefined) {
+    console.error('warning: a secret on the command line is visible to other programs and kept in the shell\'s history; use TARVO_CHECK_PASSWORD and TARVO_AUTHORIZATION');
+  }
+  let password = a.values.password ?? process.env.TARVO_CHECK_PASSWORD;
+  if (a.values.user && password === undefined) {
+    password = await readSecret(`password of ${a.values.user}: `);
+    if (password === undefined) {
+      console.error('no password: set TARVO_CHECK_PASSWORD, or run at a terminal to be asked');
+      return 2;
+    }
+  }
+  const authorization = a.values.authorization ?? process.env.TARVO_AUTHORIZATION ?? 'tarvo-dev-authorization';
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-  const found = await checkServer({
+  const { found, checked } = await checkServerReport({
     server,
-    authorization: a.values.authorization ?? process.env.TARVO_AUTHORIZATION ?? 'tarvo-dev-authorization',
+    authorization,
     write: a.values.write === true,
     user: a.values.user,
-    password: a.values.password,
+    password,
     cors: a.values.cors === true,
     maxViews: Number(a.values['max-views'] ?? 80) || 80,
     limitScale: 1,
   }, { locals: join(root, 'www', 'locals'), src: join(root, 'src') });
-  console.log(a.values.json ? jsonReport(server, found) : textReport(server, found));
+  const secrets = [password, authorization];
+  console.log(a.values.json ? jsonReport(server, found, checked, secrets) : textReport(server, found, checked, secrets));
   return exitStatus(found);
 }
 

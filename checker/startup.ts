@@ -9,6 +9,8 @@ export interface Startup {
   reply: Record<string, unknown>;
   development: boolean;
   vars: Record<string, unknown>;
+  /** False when `vars` is missing or unreadable: that is one error, not a missing text per key. */
+  varsReadable: boolean;
 }
 
 type FieldCheck = (ctx: Context, value: unknown, reply: Record<string, unknown>) => void;
@@ -122,5 +124,6 @@ export async function checkStartup(ctx: Context): Promise<Startup | undefined> {
   for (const [name, check] of Object.entries(fieldChecks)) check(ctx, reply[name], reply);
   const development = reply.development === 'true';
   ctx.link.o.development = development;
-  return { reply, development, vars: recordOf(reply.vars) ?? {} };
+  const vars = reply.vars === undefined ? undefined : recordOf(reply.vars);
+  return { reply, development, vars: vars ?? {}, varsReadable: vars !== undefined };
 }

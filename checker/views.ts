@@ -7,6 +7,7 @@ import { isRecord } from '../src/util/json';
 import { hookAttributes, readAttributes, storeOf } from './client';
 import type { Context } from './context';
 import type { Startup } from './startup';
+import { counted } from './findings';
 
 // Views: each name the client and the fetched views refer to is fetched as the
 // client's view call fetches it, and its markup read as the client reads it.
@@ -148,6 +149,8 @@ function menuTargets(reply: Record<string, unknown>): Found[] {
   return out;
 }
 
+const languageNames: Record<string, string> = { arabic: 'Arabic', english: 'English' };
+
 export async function checkViews(ctx: Context, startup: Startup, dirs: { locals: string; src: string }): Promise<void> {
   const known = new Set([...hookAttributes(), ...readAttributes(dirs.src)]);
   const missing: Record<string, Map<string, string>> = { arabic: new Map(), english: new Map() };
@@ -185,9 +188,12 @@ export async function checkViews(ctx: Context, startup: Startup, dirs: { locals:
   if (queue.some(q => !seen.has(q.name))) {
     ctx.found.add('info', 'view.not-all-checked', 'views', `more than ${ctx.o.maxViews} views are named; the rest were not fetched`, 'raise --max-views');
   }
+  // Without a readable table the start-up check has already said that every text shows its key.
+  if (!startup.varsReadable) return;
   for (const [lang, keys] of Object.entries(missing)) {
     if (keys.size === 0) continue;
     const list = [...keys].map(([key, where]) => `${key} (${where})`);
-    ctx.found.add('warn', 'vars.missing', `datas.vars ${lang}`, `${keys.size} texts have no ${lang} text and show their key`, `add these keys to vars with a ${lang} text`, list);
+    const name = languageNames[lang] ?? lang;
+    ctx.found.add('warn', 'vars.missing', `datas.vars ${lang}`, `${counted(keys.size, 'text has', 'texts have')} no ${name} text and show${keys.size === 1 ? 's' : ''} ${keys.size === 1 ? 'its key' : 'their keys'}`, `add ${keys.size === 1 ? 'this key' : 'these keys'} to vars with an ${name} text`, list);
   }
 }

@@ -39,14 +39,23 @@ const views: Record<string, string> = {
   slow_view: '<div class="main-page-contents" title_s="Slow"></div>',
 };
 
-function answer(req: IncomingMessage, res: ServerResponse, slowMs: number): void {
+export interface BrokenOptions {
+  /** Leave the translation table out of the start-up reply. */
+  noVars?: boolean;
+}
+
+// A refusal whose text tries to drive the terminal and repeats the password it was given.
+export const hostileRefusal = '\u001b[2J\u001b[31mwrong password: the-secret-pw\u009b0m\u202egnp.exe\u0007';
+
+function answer(req: IncomingMessage, res: ServerResponse, slowMs: number, o: BrokenOptions): void {
   if (req.method === 'OPTIONS') {
     res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' }).end();
     return;
   }
   const op = /\/index\.php\/api5\/([\w-]+)\//.exec(req.url ?? '')?.[1] ?? '';
   const json = (v: unknown) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
-  if (op === 'datas') { json(startupReply); return; }
+  if (op === 'datas') { json(o.noVars ? { ...startupReply, vars: undefined } : startupReply); return; }
+  if (op === 'start_login') { json({ status: 'no', msg: hostileRefusal }); return; }
   if (op === 'auto_reload') { json({ notifcations: { count: 2 }, user_data: [] }); return; }
   if (op === 'get_washing_time') { res.writeHead(200, { 'Content-Type': 'text/plain' }).end('OK'); return; }
   const view = views[op];
@@ -55,10 +64,10 @@ function answer(req: IncomingMessage, res: ServerResponse, slowMs: number): void
   if (op === 'slow_view') setTimeout(send, slowMs); else send();
 }
 
-export async function startBrokenServer(slowMs: number): Promise<{ url: string; close(): Promise<void> }> {
+export async function startBrokenServer(slowMs: number, o: BrokenOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   const server = createServer((req, res) => {
     req.resume();
-    req.on('end', () => answer(req, res, slowMs));
+    req.on('end', () => answer(req, res, slowMs, o));
   });
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { join } from 'node:path';
-import { checkServer, serverAddress } from '../../checker/check';
-import { exitStatus, textReport, type Finding } from '../../checker/findings';
+import { checkServer, checkServerReport, serverAddress } from '../../checker/check';
+import { exitStatus, jsonReport, textReport, type Finding } from '../../checker/findings';
 import { likelyHook } from '../../checker/views';
 import type { CheckOptions } from '../../checker/context';
 import { startServer, type RunningServer } from '../../devserver/app';
-import { planted, startBrokenServer } from './broken-server';
+import { hostileRefusal, planted, startBrokenServer } from './broken-server';
 
 const root = join(__dirname, '..', '..');
 const dirs = { locals: join(root, 'www', 'locals'), src: join(root, 'src') };
@@ -52,6 +52,46 @@ describe('against a server with planted faults', () => {
     expect(found.find(f => f.code === 'vars.missing' && f.where.includes('english'))?.items).toContain('Hello (view language)');
     expect(found.find(f => f.code === 'vars.missing' && f.where.includes('english'))?.items).not.toContain('Continue (view language)');
     expect(exitStatus(found)).toBe(1);
+  });
+});
+
+describe('the report', () => {
+  let broken: { url: string; close(): Promise<void> };
+  beforeAll(async () => { broken = await startBrokenServer(0, { noVars: true }); });
+  afterAll(() => broken.close());
+
+  test('a missing table is one error; server texts print escaped and without the secrets', async () => {
+    const secrets = ['the-secret-pw', 'operator-authorization-value'];
+    const { found, checked } = await checkServerReport(options(broken.url, {
+      user: 'tester@example.test', password: secrets[0], authorization: secrets[1],
+    }), dirs);
+    expect(found.filter(f => f.code.startsWith('vars.') || f.code === 'startup.vars').map(f => f.code)).toEqual(['startup.vars']);
+    expect(found.find(f => f.code === 'account.sign-in')?.client).toContain(hostileRefusal);
+
+    const text = textReport(broken.url, found, checked, secrets);
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+    expect(text).toContain('\\u001b[2J');
+    expect(text).not.toContain(secrets[0]);
+    expect(text).toMatch(/^Checked \S+ \(\d+ requests: \d+ start-up calls, .*\d+ views, /);
+    expect(text).not.toMatch(/\b1 errors\b|\b\d*[02-9] error\b|\ba (arabic|english|Arabic|English)\b/);
+
+    const json = jsonReport(broken.url, found, checked, secrets);
+    const parsed = JSON.parse(json) as { findings: Finding[]; checked: { requests: number } };
+    expect(parsed.findings.find(f => f.code === 'account.sign-in')?.client).toContain(hostileRefusal.replace(secrets[0]!, '***'));
+    expect(parsed.checked.requests).toBe(checked.requests);
+    expect(json).not.toMatch(/[\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+    expect(json).not.toContain(secrets[0]);
+  }, 60_000);
+
+  test.each([
+    [[], 'Nothing found.'],
+    [[{ severity: 'error' }, { severity: 'warn' }, { severity: 'warn' }], '1 error, 2 warnings, 0 notes'],
+  ] as const)('counts in English: %j', (list, last) => {
+    const found = list.map(f => ({ ...f, code: 'x', where: 'w', client: 'c', fix: 'f' })) as Finding[];
+    const checked = { requests: 1, byKind: new Map([['start-up call', 1]]) };
+    const lines = textReport('http://x/app', found, checked).split('\n');
+    expect(lines[0]).toBe('Checked http://x/app (1 request: 1 start-up call)');
+    expect(lines.at(-1)).toBe(last);
   });
 });
 
