@@ -15,3 +15,12 @@ test('stages run by their declared rank, whatever the install order; one rank ke
   applyStages({}, ['late', 'first']);
   expect(seen).toEqual(['first', 'late']);
 });
+
+test('a stage that throws is logged and the stages after it still run', () => {
+  const seen: string[] = [];
+  onReplyField({ stage: 'before', rank: 100, apply: () => { seen.push('before'); } });
+  onReplyField({ stage: 'broken', rank: 200, apply: () => { throw new Error('odd reply'); } });
+  onReplyField({ stage: 'after', rank: 300, apply: () => { seen.push('after'); } });
+  applyStages({});
+  expect(seen).toEqual(['before', 'after']);
+});

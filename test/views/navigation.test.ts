@@ -61,6 +61,7 @@ describe('_data hook text', () => {
     ['two pairs', 'id=5,type=car', { id: '5', type: 'car' }],
     ['a third "=" and what follows dropped', 'a=1=2,b=3', { a: '1', b: '3' }],
     ['no comma', 'order_id=77', { order_id: '77' }],
+    ['a key given twice: the later pair wins', 'id=1,type=car,id=2', { id: '2', type: 'car' }],
     ['a key without value', 'flag', { flag: '' }],
     ['an empty piece', 'a=1,', { a: '1' }],
     ['a key named like a built-in member', '__proto__=x,id=5', JSON.parse('{"__proto__":"x","id":"5"}')],

@@ -171,6 +171,23 @@ describe('faults', () => {
     expect(redirect.afterRedirect).not.toHaveBeenCalled();
   });
 
+  test('a reply for a frame already removed (the user went back) is put nowhere and runs no script', async () => {
+    online('index');
+    fake.pending[0]!.resolve(html('home'));
+    await vi.advanceTimersByTimeAsync(300);
+    online('myorders');
+    await vi.advanceTimersByTimeAsync(10);
+    document.getElementById('frame2')!.remove();
+    vi.mocked(redirect.afterRedirect).mockClear();
+    const ran = vi.fn();
+    vi.stubGlobal('leftViewScript', ran);
+    fake.pending[1]!.resolve(html('<p id="orders">orders</p><script>leftViewScript()</script>'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ran).not.toHaveBeenCalled();
+    expect(document.getElementById('orders')).toBeNull();
+    expect(redirect.afterRedirect).not.toHaveBeenCalled();
+  });
+
   test('an older frame whose view fails is dropped; the newer frame stays', async () => {
     online('index');
     fake.pending[0]!.resolve(html('home'));
