@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AUTH, client, testServer } from './test-helpers';
 import { buildApp } from './app';
-import { normaliseKey } from '../src/language/keys';
+import { normaliseKey } from '../src/shared/language-keys';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => { built = await testServer(); });

@@ -5,7 +5,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { normaliseKey } from '../src/language/keys';
+import { normaliseKey } from '../src/shared/language-keys';
 import { builtInSources } from '../src/language/built-in';
 import { entries, translationTable } from './translations';
 import { handlers } from './app';

@@ -1,7 +1,7 @@
 // The translation table sent to clients at start-up: every text the client
 // and the views show, in Arabic and English. Keys are made with the client's
 // own normalisation so they always agree.
-import { normaliseKey } from '../src/language/keys';
+import { normaliseKey } from '../src/shared/language-keys';
 import type { Lang } from './core/context';
 import { orderEntries } from './orders';
 

@@ -2,12 +2,20 @@
 // client (src/) and in the development server (devserver/). Layers, lowest
 // first; a file may import its own layer or a lower one. The features of one
 // layer (the client's subsystems, the server's features) reach each other only
-// through the other's index.ts.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// through the other's index.ts. The code both sides share lives in src/shared/,
+// the one part of the client the development server may import; a subsystem's
+// index.ts never imports what only its lazily loaded part.ts should bring; and
+// the trees around the code (checker/, test/, bench/, scripts/) import only
+// what they are allowed to, from files that exist.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** Stands in the layer list for every folder under src/subsystems/. */
+export const SUBSYSTEMS = 'subsystems/*';
+
 export const layers = [
+  ['shared'],
   ['config.ts', 'platform'],
   ['util'],
   ['dom'],
@@ -15,21 +23,25 @@ export const layers = [
   ['language'],
   ['shell'],
   ['views'],
-  ['account', 'forms', 'orders', 'places', 'chat', 'uploads', 'wallet', 'device'].map(s => `subsystems/${s}`),
+  [SUBSYSTEMS],
   ['startup'],
   ['globals.ts', 'main.ts'],
 ];
 
-/** The client: its subsystems enter each other through their index.ts. */
+const isSubsystem = top => top.startsWith('subsystems/');
+
+/** The client: its subsystems (every folder under subsystems/) enter each other through their index.ts. */
 export const clientRules = {
   root: 'src',
   layers,
-  features: new Set(layers[7]),
+  features: { has: isSubsystem },
   /** Who must come in through a feature's index.ts: the other features only. */
   sealedFrom: 'features',
   /** Every import names a file of the tree. */
-  leavesTree: false,
+  leavesTree: () => false,
   exempt: () => false,
+  /** index.ts files that must not bring in their part.ts's modules. */
+  lazyParts: true,
 };
 
 export const serverLayers = [
@@ -47,8 +59,8 @@ export const serverRules = {
   layers: serverLayers,
   features: new Set(serverLayers[2]),
   sealedFrom: 'anywhere',
-  /** The client's shared tables and the icon list are read from outside the tree. */
-  leavesTree: true,
+  /** Outside its tree it reads only the client's shared code and the icon list (paths from the repository root). */
+  leavesTree: path => path.startsWith('src/shared/') || path === 'scripts/icons.json',
   /** Tests reach into the code they test and start the whole server. */
   exempt: file => file.endsWith('.test.ts') || file === 'test-helpers.ts',
 };
@@ -61,7 +73,7 @@ const topOf = file => {
 
 export function rankOf(file, rules = clientRules) {
   const top = topOf(file);
-  const i = rules.layers.findIndex(names => names.includes(top));
+  const i = rules.layers.findIndex(names => names.includes(top) || (names.includes(SUBSYSTEMS) && isSubsystem(top)));
   return i < 0 ? undefined : i;
 }
 
@@ -74,6 +86,22 @@ export function importsOf(source) {
     const spec = m[1] ?? m[2];
     if (spec.startsWith('.')) found.push(spec);
   }
+  return found;
+}
+
+const staticPattern = /(?:^|[\s;])(import|export)\s(type\s)?(?:[^'"]*?\sfrom\s)?['"]([^'"]+)['"]/g;
+
+const reExportPattern = /(?:^|[\s;])export\s(?!type\s)[^'"]*?\sfrom\s['"]([^'"]+)['"]/g;
+
+/** Relative specifiers a file re-exports values from (`export { a } from './x'`). */
+export function reExportsOf(source) {
+  return [...source.matchAll(reExportPattern)].map(m => m[1]).filter(spec => spec.startsWith('.'));
+}
+
+/** Relative specifiers that load with the file: static imports and re-exports, not types or import(). */
+export function staticImportsOf(source) {
+  const found = [];
+  for (const m of source.matchAll(staticPattern)) if (!m[2] && m[3].startsWith('.')) found.push(m[3]);
   return found;
 }
 
@@ -95,7 +123,11 @@ export function problems(files, rules = clientRules) {
     const exempt = rules.exempt(file);
     for (const spec of importsOf(source)) {
       const dest = target(file, spec, known);
-      if (dest === null && rules.leavesTree) continue;
+      if (dest === null) {
+        const path = posix.normalize(posix.join(rules.root, posix.dirname(file), spec));
+        if (!rules.leavesTree(path) && !exempt) out.push(`${file}: imports '${spec}' from outside ${rules.root}/`);
+        continue;
+      }
       if (!dest) { out.push(`${file}: import '${spec}' names no file of ${rules.root}/`); continue; }
       to.push(dest);
       if (exempt) continue;
@@ -113,7 +145,83 @@ export function problems(files, rules = clientRules) {
     }
     edges.set(file, to);
   }
+  if (rules.lazyParts) out.push(...eagerParts(files, known));
   out.push(...cycles(edges).map(c => `import cycle: ${c.join(' -> ')}`));
+  return out;
+}
+
+/**
+ * A subsystem's index.ts loads with the start; its part.ts on first use. The
+ * modules part.ts re-exports from its own folder are the part: an index.ts that
+ * reaches one through static imports puts it into the start-up bundle.
+ */
+function eagerParts(files, known) {
+  const out = [];
+  for (const part of Object.keys(files).filter(f => isSubsystem(topOf(f)) && f.endsWith('/part.ts'))) {
+    const folder = part.slice(0, -'part.ts'.length);
+    const index = `${folder}index.ts`;
+    if (!known.has(index)) continue;
+    const own = new Set(reExportsOf(files[part]).map(spec => target(part, spec, known))
+      .filter(dest => dest && dest.startsWith(folder) && dest !== index));
+    own.add(part);
+    const seen = new Set();
+    const walk = file => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      for (const spec of staticImportsOf(files[file] ?? '')) {
+        const dest = target(file, spec, known);
+        if (!dest || !dest.startsWith(folder)) continue;
+        if (own.has(dest)) out.push(`${index}: loads ${dest} with the start (through ${file}); it belongs to the part, reach it through part.later`);
+        else walk(dest);
+      }
+    };
+    walk(index);
+  }
+  return out;
+}
+
+/**
+ * The trees around the code: which top folders each may import from. The code
+ * itself (src/, devserver/) never imports them back, and every import names a file.
+ */
+export const outerRules = {
+  checker: ['checker', 'src'],
+  test: ['test', 'src', 'devserver', 'checker', 'scripts'],
+  bench: ['bench', 'src', 'devserver', 'scripts', 'test'],
+  scripts: ['scripts', 'src', 'devserver'],
+};
+
+const extensions = ['', '.ts', '.mjs', '.js', '/index.ts'];
+
+/** importsOf, leaving out import statements written inside strings (test fixtures of source text). */
+function importsInCode(source) {
+  const found = [];
+  for (const m of source.matchAll(importPattern)) {
+    const spec = m[1] ?? m[2];
+    if (!spec.startsWith('.')) continue;
+    const lineStart = source.lastIndexOf('\n', m.index) + 1;
+    const before = source.slice(lineStart, m.index + 1);
+    const quotes = ['"', '`'].some(q => (before.split(q).length - 1) % 2 === 1);
+    if (!quotes) found.push(spec);
+  }
+  return found;
+}
+
+/** Problems of the outer trees, given every file of the repository that matters as path → text. */
+export function outerProblems(files, rules = outerRules) {
+  const out = [];
+  for (const [file, source] of Object.entries(files)) {
+    const top = file.split('/')[0];
+    const allowed = rules[top];
+    if (!allowed) continue;
+    for (const spec of importsInCode(source)) {
+      const base = posix.normalize(posix.join(posix.dirname(file), spec.replace(/\?.*$/, '')));
+      const dest = extensions.map(e => `${base}${e}`).find(p => p in files || files[p] === '');
+      if (dest === undefined) { out.push(`${file}: import '${spec}' names no file`); continue; }
+      const destTop = dest.split('/')[0];
+      if (!allowed.includes(destTop)) out.push(`${file}: imports '${spec}' from ${destTop}/, which ${top}/ may not use (it may use ${allowed.join(', ')})`);
+    }
+  }
   return out;
 }
 
@@ -136,11 +244,12 @@ function cycles(edges) {
   return found;
 }
 
-function readTree(dir, base = dir, out = {}) {
+function readTree(dir, base = dir, out = {}, pattern = /\.ts$/) {
   for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name === 'results') continue;
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) readTree(path, base, out);
-    else if (name.endsWith('.ts')) out[relative(base, path).split('\\').join('/')] = readFileSync(path, 'utf8');
+    if (statSync(path).isDirectory()) readTree(path, base, out, pattern);
+    else if (pattern.test(name)) out[relative(base, path).split('\\').join('/')] = readFileSync(path, 'utf8');
   }
   return out;
 }
@@ -156,6 +265,17 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       console.error(`${found.length} import problem(s) in ${rules.root}/; the layers, lowest first: ${rules.layers.map(l => l.join(' ')).join(' → ')}`);
     }
   }
+  // The outer trees, with every file an import may name (sources, data, pages).
+  const all = {};
+  for (const top of ['src', 'devserver', ...Object.keys(outerRules)]) {
+    if (existsSync(join(root, top))) readTree(join(root, top), root, all, /\.(ts|mts|mjs|js|json|html|py)$/);
+  }
+  const outer = outerProblems(all);
+  for (const p of outer) console.error(p);
+  if (outer.length) {
+    failed = true;
+    console.error(`${outer.length} import problem(s) around the code; who may import what: ${Object.entries(outerRules).map(([k, v]) => `${k}/ → ${v.join(' ')}`).join('; ')}`);
+  }
   if (failed) process.exit(1);
-  console.log('imports: one way through the layers, no cycles (src/, devserver/)');
+  console.log('imports: one way through the layers, no cycles (src/, devserver/); checker/, test/, bench/, scripts/ import what they may');
 }

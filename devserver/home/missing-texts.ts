@@ -2,7 +2,7 @@
 // each new key is logged once. The list is bounded in total, per client and
 // per post, and keys and texts are cut short, so neither it nor the log grows
 // without end.
-import { normaliseKey } from '../../src/language/keys';
+import { normaliseKey } from '../../src/shared/language-keys';
 import { hasKey } from '../translations';
 import type { ServerState } from '../core/context';
 

@@ -1,4 +1,4 @@
-import { normaliseKey } from './keys';
+import { normaliseKey } from '../shared/language-keys';
 
 // The client's own texts of its dialogs in both languages, for when the server's
 // table has none: a start-up that failed leaves the table empty, and a dialog must

@@ -1,4 +1,4 @@
-import { normaliseKey } from './keys';
+import { normaliseKey } from '../shared/language-keys';
 import { translate, textOfKey } from './table';
 import { translatePage } from './translate';
 import { setLanguage } from './direction';

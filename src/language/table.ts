@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { normaliseKey } from './keys';
+import { normaliseKey } from '../shared/language-keys';
 import { isRecord } from '../util/json';
 import { storedLang } from '../util/lang';
 import { builtInText } from './built-in';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { normaliseKey } from '../../src/language/keys';
+import { normaliseKey } from '../../src/shared/language-keys';
 import { translate, missingTexts, resetTable, setTable } from '../../src/language/table';
 import { translatePage } from '../../src/language/translate';
 

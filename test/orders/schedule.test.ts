@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { ORDINALS, SPLITS, TEMPLATES, splitFor, templateFor } from '../../src/subsystems/orders/schedule';
+import { ORDINALS, SPLITS, TEMPLATES, splitFor, templateFor } from '../../src/shared/schedule';
 
 describe('hours and split', () => {
   test.each([

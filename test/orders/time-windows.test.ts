@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { hourText, timeWindows, windowsFor } from '../../src/subsystems/orders/time-windows';
+import { hourText, timeWindows, windowsFor } from '../../src/shared/time-windows';
 
 test.each([
   [0, '12 am'], [1, '1 am'], [11, '11 am'], [12, '12 pm'], [13, '1 pm'], [23, '11 pm'], [24, '12 am'], [25, '1 am'],

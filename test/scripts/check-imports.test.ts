@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 // @ts-expect-error: a plain script of the repository, without type declarations
-import { problems, serverRules } from '../../scripts/check-imports.mjs';
+import { outerProblems, problems, serverRules } from '../../scripts/check-imports.mjs';
 
 const check = (files: Record<string, string>): string[] => problems(files) as string[];
 const checkServer = (files: Record<string, string>): string[] => problems(files, serverRules) as string[];
@@ -32,6 +32,24 @@ describe('import check', () => {
     }, ["dom/x.ts: imports '../views/y' from the higher layer views/"]],
     ['a file outside every layer is named', { 'misc/a.ts': "import { b } from './b';", 'misc/b.ts': '' },
       ['misc/a.ts: not in any layer']],
+    ['a new subsystem folder is a subsystem without being listed', {
+      'subsystems/coupons/index.ts': "import { x } from '../wallet/ledger';",
+      'subsystems/wallet/ledger.ts': '',
+    }, ["subsystems/coupons/index.ts: imports '../wallet/ledger', inside the subsystem subsystems/wallet/ (use its index.ts)"]],
+    ['the shared code is the lowest layer', {
+      'shared/schedule.ts': "import { log } from '../util/log';",
+      'util/log.ts': "import { TEMPLATES } from '../shared/schedule';",
+    }, [
+      "shared/schedule.ts: imports '../util/log' from the higher layer util/",
+      'import cycle: shared/schedule.ts -> util/log.ts -> shared/schedule.ts',
+    ]],
+    ['an index.ts that loads its part\'s modules at start is named; types, import() and shared modules are not', {
+      'subsystems/places/index.ts': "import type { P } from './picker';\nimport { isAndroidPhone } from './android-phone';\nimport { hooks } from './hooks';\nexport const part = lazyPart('places', () => import('./part'));",
+      'subsystems/places/hooks.ts': "import { openPicker } from './picker';",
+      'subsystems/places/part.ts': "import { isAndroidPhone } from './android-phone';\nexport { openPicker } from './picker';",
+      'subsystems/places/picker.ts': '',
+      'subsystems/places/android-phone.ts': '',
+    }, ['subsystems/places/index.ts: loads subsystems/places/picker.ts with the start (through subsystems/places/hooks.ts); it belongs to the part, reach it through part.later']],
   ])('%s', (_name, files, expected) => {
     expect(check(files)).toEqual(expected);
   });
@@ -43,7 +61,7 @@ describe('import check of the development server', () => {
       'app.ts': "import { walletOps } from './wallet';\nimport { openStore } from './schemas';",
       'schemas.ts': "import { walletSchema } from './wallet';\nimport { type Db } from './core/db';",
       'wallet/index.ts': "export { walletOps } from './ops';\nexport { walletSchema } from './schema';",
-      'wallet/ops.ts': "import { now } from '../core/time';\nimport { handel_coo } from '../../src/language/keys';",
+      'wallet/ops.ts': "import { now } from '../core/time';\nimport { handel_coo } from '../../src/shared/language-keys';",
       'wallet/schema.ts': "import type { Db } from '../core/db';",
       'core/db.ts': "import { now } from './time';",
       'core/time.ts': '',
@@ -70,7 +88,37 @@ describe('import check of the development server', () => {
       'test-helpers.ts': "import { buildApp } from './app';\nimport { outbox } from './guard/outbox';",
       'app.ts': '', 'guard/outbox.ts': '', 'wallet/pages.ts': "import { x } from './gone';",
     }, ["wallet/pages.ts: import './gone' names no file of devserver/"]],
+    ['outside its tree only the shared code and the icon list', {
+      'orders/forms.ts': "import { templateFor } from '../../src/shared/schedule';\nimport { splitFor } from '../../src/subsystems/orders/order-form';",
+      'core/icons.ts': "import names from '../../scripts/icons.json' with { type: 'json' };\nimport { x } from '../../test/fake-platform';",
+    }, [
+      "orders/forms.ts: imports '../../src/subsystems/orders/order-form' from outside devserver/",
+      "core/icons.ts: imports '../../test/fake-platform' from outside devserver/",
+    ]],
   ])('%s', (_name, files, expected) => {
     expect(checkServer(files)).toEqual(expected);
+  });
+});
+
+describe('import check of the trees around the code', () => {
+  test.each<[string, Record<string, string>, string[]]>([
+    ['tests and benchmarks may use the code; imports written inside strings are not imports', {
+      'test/a.test.ts': "import { x } from '../src/x';\nimport { s } from '../devserver/app';\nconst fixture = \"import { y } from './gone';\";",
+      'bench/b.mjs': "import { x } from '../test/fake.ts';",
+      'src/x.ts': '', 'devserver/app.ts': '', 'test/fake.ts': '',
+    }, []],
+    ['the checker uses only the client; a missing file is named', {
+      'checker/client.ts': "import { x } from '../src/x';\nimport { s } from '../devserver/app';\nimport { g } from './gone';",
+      'src/x.ts': '', 'devserver/app.ts': '',
+    }, [
+      "checker/client.ts: imports '../devserver/app' from devserver/, which checker/ may not use (it may use checker, src)",
+      "checker/client.ts: import './gone' names no file",
+    ]],
+    ['build scripts never import tests', {
+      'scripts/build.mjs': "import { z } from '../test/setup.ts';",
+      'test/setup.ts': '',
+    }, ["scripts/build.mjs: imports '../test/setup.ts' from test/, which scripts/ may not use (it may use scripts, src, devserver)"]],
+  ])('%s', (_name, files, expected) => {
+    expect(outerProblems(files) as string[]).toEqual(expected);
   });
 });

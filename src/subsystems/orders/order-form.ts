@@ -10,9 +10,9 @@ import { openView } from '../../views/view-call';
 import { isRecord } from '../../util/json';
 import { log } from '../../util/log';
 import { textOf } from '../../util/text';
-import { splitFor, templateFor } from './schedule';
+import { splitFor, templateFor } from '../../shared/schedule';
 import { clearSplitLevel, showSplitLevel } from './split-level';
-import { windowsFor } from './time-windows';
+import { windowsFor } from '../../shared/time-windows';
 import { attachDatePickers } from './date-fields';
 import { valueById } from '../../dom/fields';
 

@@ -2,7 +2,7 @@ import { byId } from '../../dom/attrs';
 import { slideDown, slideUp } from '../../dom/motion';
 import { hideLoading } from '../../shell/loader';
 import { translate } from '../../language/table';
-import type { SplitChoice } from './schedule';
+import type { SplitChoice } from '../../shared/schedule';
 
 // The split level of the training hours. Both functions are global and act at
 // once, before the orders' part has loaded too: a server script may read the
