@@ -1,4 +1,5 @@
 import { fieldsOf, makeId, requestAddress, timestampJ } from '../src/server/envelope';
+import { developmentSuffix, serverBases } from '../src/util/settings';
 
 // Requests to the server under check, built as the client builds them: the same
 // address form, query fields, Authorization header and body encodings. A session
@@ -43,11 +44,12 @@ export class Link {
   private cookies = new Map<string, string>();
   constructor(readonly o: LinkOptions) {}
 
-  get apiBase(): string { return `${this.o.server}/index.php/api5`; }
-  get uploadBase(): string { return `${this.o.server}/index.php/upload`; }
+  // The bases and the suffix as the client derives them from its settings.
+  get apiBase(): string { return serverBases(this.o.server).ajax_url; }
+  get uploadBase(): string { return serverBases(this.o.server).upload_url.replace(/\/$/, ''); }
 
   address(s: Pick<Send, 'op' | 'upload' | 'needAuth' | 'lang' | 'suffix'>): string {
-    const suffix = this.o.development ? '&develpment=true' : '&development_non=true';
+    const suffix = developmentSuffix(this.o.development ? 'true' : 'false');
     return requestAddress({
       base: s.upload ? this.uploadBase : this.apiBase,
       op: s.op,

@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseHookData } from '../src/views/navigation';
+import { hookRows } from '../src/dom/events';
+import { notAView } from '../src/views/reply-kind';
+import { pageOptionsIn } from '../src/shell/page-options';
+import { menuButton, menuEntries } from '../src/shell/menu';
 import { translatePage } from '../src/language/translate';
 import { missingTexts, resetTable, setTable } from '../src/language/table';
-import { isRecord } from '../src/util/json';
 import { hookAttributes, readAttributes, storeOf } from './client';
 import type { Context } from './context';
 import type { Startup } from './startup';
@@ -23,16 +25,18 @@ interface Found {
   frame: boolean;
 }
 
-/** View names a markup refers to: navigation hooks and view calls in its scripts. */
+/** View names a markup refers to: what the client's own hook rows say a tap opens, and view calls in its scripts. */
 export function referencedViews(doc: ParentNode, from: string): Found[] {
   const out: Found[] = [];
-  for (const el of Array.from(doc.querySelectorAll('[handel_go]'))) {
-    const name = el.getAttribute('handel_go') ?? '';
-    const data = parseHookData(el.getAttribute('_data'));
-    if (name) out.push({ name, data: data === 'false' ? {} : data, from, frame: true });
-  }
-  for (const el of Array.from(doc.querySelectorAll('[go_down="addresses"]'))) {
-    out.push({ name: 'addresses', data: { x: el.getAttribute('x') ?? '' }, from, frame: false });
+  for (const row of hookRows()) {
+    if (!row.opens) continue;
+    let matched: Element[];
+    try { matched = Array.from(doc.querySelectorAll(row.selector)); } catch { continue; }
+    // An element inside a matching one may match too (closest() finds the nearest): each is asked.
+    for (const el of matched) {
+      const target = row.opens(el);
+      if (target) out.push({ name: target.name, data: target.data, from, frame: target.place === 'frame' });
+    }
   }
   // A script's view call may put the view anywhere; `handel_go` always opens a frame.
   for (const script of Array.from(doc.querySelectorAll('script'))) {
@@ -82,16 +86,10 @@ function parse(markup: string): DocumentFragment {
   return t.content;
 }
 
-/** Markup the client shows as a view: led by a `main-page-contents` element. */
-function pageOptionsOf(frag: DocumentFragment): Element | undefined {
-  const first = frag.firstElementChild;
-  return first?.classList.contains('main-page-contents') ? first : undefined;
-}
-
 function checkMarkup(ctx: Context, where: string, frag: DocumentFragment, known: Set<string>, frame: boolean): void {
-  const options = pageOptionsOf(frag);
+  const options = pageOptionsIn(frag);
   if (!options && frame) {
-    ctx.found.add('error', 'view.no-page-options', where, 'the markup is not led by an element of class main-page-contents: the client keeps the previous screen\'s title and bars, or counts the reply as the view\'s failure', 'start the view with <div class="main-page-contents" ...page options...>');
+    ctx.found.add('error', 'view.no-page-options', where, 'no element of class main-page-contents at the top of the markup: the client keeps the previous screen\'s title, bars and back step for it', 'put <div class="main-page-contents" ...page options...> at the top of the view');
   } else if (options) {
     const title = options.getAttribute('title_s');
     if (title && title !== 'LOGO' && /[<&]/.test(title)) {
@@ -138,15 +136,11 @@ function localPages(dir: string): { name: string; markup: string }[] {
   return out;
 }
 
+/** The views the side menu's buttons open, from the buttons the client builds of its entries. */
 function menuTargets(reply: Record<string, unknown>): Found[] {
-  const menu = reply.menu;
-  const entries = isRecord(menu) || Array.isArray(menu) ? Object.values(menu) : [];
-  const out: Found[] = [];
-  for (const entry of entries) {
-    if (!isRecord(entry) || typeof entry.tags !== 'string') continue;
-    out.push(...referencedViews(parse(`<button ${entry.tags}></button>`), 'the side menu'));
-  }
-  return out;
+  const holder = document.createElement('div');
+  holder.append(...(menuEntries(reply.menu) ?? []).map(menuButton));
+  return referencedViews(holder, 'the side menu');
 }
 
 const languageNames: Record<string, string> = { arabic: 'Arabic', english: 'English' };
@@ -178,6 +172,11 @@ export async function checkViews(ctx: Context, startup: Startup, dirs: { locals:
     if (!sent.ok || sent.text === undefined) {
       // A time-out is already reported against the limit.
       if (sent.error !== 'timed out') ctx.found.add('error', 'view.failed', where, `${sent.error ?? `HTTP ${sent.status}`} (named by ${next.from}): the client removes the frame and shows nothing`, `answer the view ${next.name} with its markup`);
+      continue;
+    }
+    const wrong = notAView(sent.text);
+    if (wrong) {
+      ctx.found.add('error', 'view.not-a-view', where, `the reply is ${wrong} (named by ${next.from}): the client counts it as the view's failure`, `answer the view ${next.name} with its markup`);
       continue;
     }
     const frag = parse(sent.text);

@@ -9,6 +9,13 @@ import { errorText, log } from '../util/log';
 // content react, so a peer's markup cannot reach the app's other hooks.
 type React<E extends Event = Event> = (el: HTMLElement, ev: E) => void;
 
+/** The server view a hook opens: its name, the fields its request posts and where it shows. */
+export interface ViewTarget {
+  name: string;
+  data: Record<string, string>;
+  place: 'frame' | 'popup' | 'popdown';
+}
+
 export interface HookRow {
   events: readonly string[];
   selector: string;
@@ -16,11 +23,15 @@ export interface HookRow {
   late: boolean;
   /** The row reacts inside received blocks too. */
   inReceived: boolean;
+  /** The server view a tap on `el` opens, for rows that open one (read by the server checker). */
+  opens?: (el: Element) => ViewTarget | undefined;
 }
 
 export interface RowOptions {
   /** The row reacts inside received blocks too (hooks that such blocks are given). */
   inReceived?: boolean;
+  /** The server view the row opens for `el`. */
+  opens?: (el: Element) => ViewTarget | undefined;
 }
 
 const rows: HookRow[] = [];
@@ -70,7 +81,9 @@ function add<K extends keyof DocumentEventMap>(
   types: K | readonly K[], selector: string, react: React<DocumentEventMap[K]>, late: boolean, options: RowOptions,
 ): void {
   const events = typeof types === 'string' ? [types] : [...types];
-  rows.push({ events, selector, react: react as React, late, inReceived: options.inReceived === true });
+  const row: HookRow = { events, selector, react: react as React, late, inReceived: options.inReceived === true };
+  if (options.opens) row.opens = options.opens;
+  rows.push(row);
   for (const type of events) {
     if (listening.has(type)) continue;
     listening.add(type);

@@ -63,12 +63,18 @@ export function menuButton(entry: Record<string, unknown>): HTMLButtonElement {
   return button;
 }
 
+/** The entries of the start-up reply's `menu` (a list, or a record as PHP may send it); undefined when it holds none. */
+export function menuEntries(menu: unknown): Record<string, unknown>[] | undefined {
+  if (!isRecord(menu) && !Array.isArray(menu)) return undefined;
+  return Object.values(menu).filter(isRecord);
+}
+
 export function fillMenu(menu: unknown): void {
   const list = byId('menu-contenter');
   if (!list) return;
-  const entries = isRecord(menu) || Array.isArray(menu) ? Object.values(menu) : [];
-  if (!isRecord(menu) && !Array.isArray(menu)) log('menu: none in the start-up reply');
-  list.replaceChildren(...entries.filter(isRecord).map(menuButton));
+  const entries = menuEntries(menu);
+  if (!entries) log('menu: none in the start-up reply');
+  list.replaceChildren(...(entries ?? []).map(menuButton));
 }
 
 interface MenuParts { box: HTMLElement; backdrop: HTMLElement; panel: HTMLElement }

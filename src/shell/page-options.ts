@@ -20,9 +20,14 @@ const bodyClass = (on: string, off: string): void => {
   document.body.classList.remove(off);
 };
 
+/** A view's page-options element: a `main-page-contents` among its top elements, or null (a view without options). */
+export const pageOptionsIn = (view: ParentNode): Element | null =>
+  Array.from(view.children).find(el => el.classList.contains('main-page-contents')) ?? null;
+
 /** The page-options element of the last frame, or null (a view without options). */
 export function pageOptionsElement(): Element | null {
-  return topFrame()?.querySelector(':scope > .main-page-contents') ?? null;
+  const frame = topFrame();
+  return frame ? pageOptionsIn(frame) : null;
 }
 
 function title(value: string | null): void {

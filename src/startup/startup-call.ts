@@ -11,7 +11,7 @@ import { openCodePage } from '../subsystems/account/active';
 import { setLanguage } from '../language/direction';
 import { setTable } from '../language/table';
 import { guarded, log } from '../util/log';
-import { setSetting, settingNames, settingText } from '../util/settings';
+import { developmentSuffix, setSetting, settingNames, settingText } from '../util/settings';
 import { isRecord } from '../util/json';
 import { applyDeviceSettings, showDebugToggler, styleStatusBar } from './device-record';
 import { fillMenu } from '../shell/menu';
@@ -78,7 +78,7 @@ export function handleStartupReply(reply: Reply): void {
     }
   });
   step('development', () => {
-    if (settingText('development') === 'true') setSetting('IS_DEVLOPMENT', '&develpment=true');
+    if (settingText('development') === 'true') setSetting('IS_DEVLOPMENT', developmentSuffix('true'));
   });
   step('injection', () => {
     const markup = reply.injection;

@@ -7,16 +7,25 @@ type Value = string | number;
 const g = pageGlobals;
 const names = new Set<string>();
 
+/** The API and upload bases under a server address (`a_url`). */
+export const serverBases = (a_url: string): { ajax_url: string; upload_url: string } => ({
+  ajax_url: `${a_url}/index.php/api5`,
+  upload_url: `${a_url}/index.php/upload/`,
+});
+
+/** The development suffix of every request address after the start-up call, by the reply's `development`. */
+export const developmentSuffix = (development: unknown): string =>
+  (development === 'true' ? '&develpment=true' : '&development_non=true');
+
 export function defaults(): Record<string, Value> {
   const a_url = serverUrl();
   return {
     a_url,
-    ajax_url: `${a_url}/index.php/api5`,
-    upload_url: `${a_url}/index.php/upload/`,
+    ...serverBases(a_url),
     APpName: 'Tarvo',
     LINK_H: 'tarvo',
     development: 'true',
-    IS_DEVLOPMENT: '&development_non=true',
+    IS_DEVLOPMENT: developmentSuffix('false'),
     timeout_success: 5000,
     timeout_fail: 5000,
     show_wera: 'false',

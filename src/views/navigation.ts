@@ -3,7 +3,7 @@ import { isSignedIn } from '../util/session';
 import { rowOf } from '../util/table-row';
 import { confirmDialog, notify } from '../shell/dialogs';
 import { translate } from '../language/table';
-import { on } from '../dom/events';
+import { on, type ViewTarget } from '../dom/events';
 import { text } from '../dom/attrs';
 import { slideToggle } from '../dom/motion';
 import { removeFramesNamed } from '../dom/frame-stack';
@@ -86,16 +86,22 @@ function toggleMenus(el: HTMLElement): void {
   }
 }
 
-/** Click hooks of navigation: attribute, then what a click does. */
-const clickHooks: [selector: string, react: (el: HTMLElement) => void][] = [
-  ['[handel_go]', followHook],
+const frameView = (name: string, data: HookData = 'false'): ViewTarget =>
+  ({ name, data: data === 'false' ? {} : data, place: 'frame' });
+
+/** Click hooks of navigation: attribute, what a click does, and the server view it opens. */
+const clickHooks: [selector: string, react: (el: HTMLElement) => void, opens?: (el: Element) => ViewTarget | undefined][] = [
+  ['[handel_go]', followHook, el => {
+    const name = el.getAttribute('handel_go');
+    return name ? frameView(name, parseHookData(el.getAttribute('_data'))) : undefined;
+  }],
   ['[go_back]', () => goBack()],
-  ['[home]', () => goHome()],
+  ['[home]', () => goHome(), () => frameView('index')],
   ['[refresh]', () => platform().bridge.reload()],
   ['[open_menu]', toggleMenus],
 ];
 
 export function installNavigation(): void {
-  for (const [selector, react] of clickHooks) on('click', selector, el => react(el));
+  for (const [selector, react, opens] of clickHooks) on('click', selector, el => react(el), opens ? { opens } : {});
   platform().bridge.onBackButton(() => pressBack());
 }

@@ -9,7 +9,7 @@ export const planted = [
   'startup.wait-type', // `dev_refresh` that is no number
   'startup.no-injection', // no injection
   'vars.missing', // the language view's text without an English text
-  'view.no-page-options', // `index` without main-page-contents
+  'view.no-page-options', // `index` without main-page-contents; `open_order_panel`, opened only by its hook, the same
   'view.unknown-hook', // `handle_go` for `handel_go`
   'view.title-markup', // markup in a title
   'view.failed', // a named view that answers 500
@@ -33,10 +33,12 @@ const startupReply = {
 const views: Record<string, string> = {
   language: `<div class="main-page-contents" title_s="Tarvo" status-bar="true"></div>
     <p lan="Hello"></p><button lan="Continue" handel_go="login"></button>
-    <button handle_go="index"></button><button handel_go="missing_view"></button>`,
+    <button handle_go="index"></button><button handel_go="missing_view"></button>
+    <button open_order_panel="wash" OTOT="1"></button>`,
   login: '<div class="main-page-contents" title_s="<b>Welcome</b> back"></div><button handel_go="slow_view"></button>',
   index: '<div class="home"><p>Orders</p></div>',
   slow_view: '<div class="main-page-contents" title_s="Slow"></div>',
+  open_order_panel: '<form class="order-form"><input name="city"></form>',
 };
 
 export interface BrokenOptions {

@@ -45,7 +45,7 @@ describe('against a server with planted faults', () => {
   test('names the place of each fault', () => {
     const where = (code: string) => found.filter(f => f.code === code).map(f => f.where);
     expect(where('startup.builtin-field')).toEqual(['datas.location']);
-    expect(where('view.no-page-options')).toEqual(['view index']);
+    expect(where('view.no-page-options')).toEqual(['view index', 'view open_order_panel']);
     expect(where('view.failed')).toEqual(['view missing_view']);
     expect(where('live.field-type')).toEqual(['auto_reload (signed out).notifcations']);
     expect(found.find(f => f.code === 'view.unknown-hook')?.client).toContain('handel_go');

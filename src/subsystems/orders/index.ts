@@ -36,7 +36,9 @@ export const names: Record<string, unknown> = {
 export function install(): void {
   installOrdersLiveRefresh(rating => later.ratingLater(rating, RATING_DELAY_MS));
   Object.defineProperty(Date.prototype, 'getWeek', { value: getWeek, writable: true, configurable: true });
-  on('click', '[open_order_panel]', later.openOrderPanel);
+  on('click', '[open_order_panel]', later.openOrderPanel, {
+    opens: el => ({ name: 'open_order_panel', data: { OT: el.getAttribute('open_order_panel') ?? '', OTOT: el.getAttribute('OTOT') ?? '' }, place: 'frame' }),
+  });
   // A late row: it runs after the counter widget's own row has stepped the count, whatever the install order.
   onLate('click', '[counter_id=cars_number] > button', later.updateCarBlocks);
   on('change', '#stat-1-selections', later.hoursChanged);
@@ -46,8 +48,14 @@ export function install(): void {
   on(['change', 'keyup', 'click'], '.chaanger_xxx_listen', later.priceWash);
   on('click', '#start_send_order', lockedTap(part, (m, release) => m.sendGeneralOrder(release)));
   on('click', '#start_send_order_w', lockedTap(part, (m, release) => m.sendWashOrder(release)));
-  for (const v of popdownViews) on('click', `[${v.hook}]`, el => openPopdownView(v, el));
-  on('click', '[add_issues]', openIssueForm);
+  for (const v of popdownViews) {
+    on('click', `[${v.hook}]`, el => openPopdownView(v, el), {
+      opens: el => ({ name: v.hook, data: { id: el.getAttribute(v.hook) ?? '' }, place: 'popdown' }),
+    });
+  }
+  on('click', '[add_issues]', openIssueForm, {
+    opens: el => ({ name: 'add_issues', data: { add_issues: el.getAttribute('add_issues') ?? '', order_id: el.getAttribute('order_id') ?? '' }, place: 'frame' }),
+  });
   for (const selector of ACTION_SELECTORS) {
     on('click', selector, lockedTap(part, (m, release, el) => m.runActionAt(selector, el, release)));
   }

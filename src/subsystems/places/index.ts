@@ -48,7 +48,9 @@ function leavePopdown(): void {
 
 function installAddressHooks(): void {
   on('click', '[open_map_choise]', part.later.openPicker);
-  on('click', '[go_down="addresses"]', part.later.chooseAddress);
+  on('click', '[go_down="addresses"]', part.later.chooseAddress, {
+    opens: el => ({ name: 'addresses', data: { x: el.getAttribute('x') ?? '' }, place: 'popdown' }),
+  });
   on('click', '[select_saved_places]', part.later.chooseSaved);
   on('click', '[handel_go="add_address"]', leavePopdown);
   on('click', '[accept_map_select="add_place_map"]', part.later.acceptPicked);

@@ -19,9 +19,6 @@ export const walletForms: readonly WalletForm[] = [
 /** The view opened after a wallet form or a charge succeeds. */
 export const WALLET_VIEW = 'go_wallet';
 
-/** Views opened by the global of the same name, for a signed-in user only: new frame, loading skeleton, never cached. */
-export const walletViews = ['add_money', 'withdrow'] as const;
-
 export const MUST_LOGIN = 'you must login to proseed ';
 
 /** `pay_wallet` succeeded: the order list opens (sign-in required). */

@@ -17,8 +17,8 @@ export const names: Record<string, unknown> = {
 };
 
 export function install(): void {
-  on('click', '[add_money]', () => later.addMoney());
-  on('click', '[withdrow]', () => later.withdraw());
+  on('click', '[add_money]', () => later.addMoney(), { opens: () => ({ name: 'add_money', data: {}, place: 'frame' }) });
+  on('click', '[withdrow]', () => later.withdraw(), { opens: () => ({ name: 'withdrow', data: {}, place: 'frame' }) });
   for (const f of walletForms) {
     on('click', `[${f.hook}]`, lockedTap(part, (m, release) => m.sendWalletForm(f.form, f.op, release)));
   }
