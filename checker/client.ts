@@ -3,23 +3,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { setPlatform } from '../src/platform/current';
 import type { Platform } from '../src/platform/types';
-import { installGlobals } from '../src/globals';
 import { hookRows } from '../src/dom/events';
 import { replyFields } from '../src/views/live-parts';
-import { fillDefaults, setSetting } from '../src/util/settings';
-import * as server from '../src/server';
-import * as language from '../src/language';
-import * as shell from '../src/shell';
-import * as views from '../src/views';
-import * as forms from '../src/subsystems/forms';
-import * as account from '../src/subsystems/account';
-import * as orders from '../src/subsystems/orders';
-import * as places from '../src/subsystems/places';
-import * as chat from '../src/subsystems/chat';
-import * as uploads from '../src/subsystems/uploads';
-import * as wallet from '../src/subsystems/wallet';
-import * as device from '../src/subsystems/device';
-import * as startup from '../src/startup';
+import { fillDefaults, setSetting, serverBases } from '../src/util/settings';
+import { installHooks, installNames } from '../src/parts';
 
 // The client itself, installed into the checker's page without starting it: its
 // hook rows and live-refresh readers are the ones the app runs, so the checker
@@ -49,15 +36,13 @@ export function installClient(serverUrl: string): void {
   if (installed) return;
   installed = true;
   setPlatform(quietPlatform());
-  const parts: { names: Record<string, unknown>; install?: () => void }[] =
-    [server, language, shell, views, forms, account, orders, places, chat, uploads, wallet, device, startup];
-  for (const p of parts) installGlobals(p.names);
+  installNames();
   fillDefaults();
   setSetting('a_url', serverUrl);
-  setSetting('ajax_url', `${serverUrl}/index.php/api5`);
-  for (const p of parts) {
-    try { p.install?.(); } catch (e) { logged.push(`install: ${String(e)}`); }
-  }
+  for (const [name, value] of Object.entries(serverBases(serverUrl))) setSetting(name, value);
+  installHooks(undefined, install => {
+    try { install(); } catch (e) { logged.push(`install: ${String(e)}`); }
+  });
 }
 
 export const storeOf = (): Map<string, string> => stored;

@@ -1,4 +1,5 @@
 import { isRecord } from '../src/util/json';
+import { writingOperations } from '../src/subsystems/registry';
 import type { Context } from './context';
 
 // Operations: each reply must be a JSON record with a text `status` and a `msg`,
@@ -6,12 +7,8 @@ import type { Context } from './context';
 // data only with --write (and a test account), each with an empty record, which a
 // sound server refuses with a message.
 const readOnly = ['get_washing_time'];
-const writing = [
-  'add_order_post', 'add_order_post_w', 'send_offer_price', 'offer_status', 'cancle_order_ex', 'cancle_offer_driver_ex',
-  'change_order_time_ex', 'change_service_provider_ex', 'set_payment_to_local', 'operat_order', 'operat_order_going',
-  'end_the_order', 'end_the_order_user', 'add_fav', 'add_issues_form', 'add_rating_button', 'add_user_address',
-  'save_profile_edit', 'call_us_form', 'pay_wallet', 'withdrow_exute', 'add_money_bank_form', 'send_new_message',
-];
+// Each subsystem lists the operations it posts that change data.
+const writing = Object.values(writingOperations).flat();
 
 export async function checkOperation(ctx: Context, op: string, fields: Record<string, string> = {}): Promise<void> {
   const where = `operation ${op}`;

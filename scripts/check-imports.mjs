@@ -24,8 +24,10 @@ export const layers = [
   ['shell'],
   ['views'],
   [SUBSYSTEMS],
+  // subsystems/registry.ts, the list of the subsystems, above them all.
+  ['subsystems'],
   ['startup'],
-  ['globals.ts', 'main.ts'],
+  ['globals.ts', 'parts.ts', 'main.ts'],
 ];
 
 const isSubsystem = top => top.startsWith('subsystems/');

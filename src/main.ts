@@ -1,31 +1,17 @@
 import { setPlatform } from './platform/current';
 import { startPlatform } from './platform/start';
 import type { Platform } from './platform/types';
-import { installGlobals } from './globals';
-import * as server from './server';
-import * as language from './language';
-import * as shell from './shell';
-import * as views from './views';
-import * as forms from './subsystems/forms';
-import * as account from './subsystems/account';
-import * as orders from './subsystems/orders';
-import * as places from './subsystems/places';
-import * as chat from './subsystems/chat';
-import * as uploads from './subsystems/uploads';
-import * as wallet from './subsystems/wallet';
-import * as device from './subsystems/device';
-import * as startup from './startup';
+import { installHooks, installNames } from './parts';
+import { load } from './startup';
 
 // Load sequence: the platform, the global names, the load-time state, then the
-// document-level handlers and live-refresh parts of every layer, lowest first
-// (the shell's rows react before those of the views and subsystems); start-up
-// continues on bridge ready.
+// document-level handlers and live-refresh parts of every part, lowest first;
+// start-up continues on bridge ready.
 function run(platform: Platform): void {
   setPlatform(platform);
-  const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, uploads, wallet, device, startup];
-  for (const p of parts) installGlobals(p.names);
-  startup.load();
-  for (const p of parts) p.install?.();
+  installNames();
+  load();
+  installHooks();
 }
 
 void startPlatform(run);

@@ -1,24 +1,16 @@
 import { expect, test } from 'vitest';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { installGlobals } from '../src/globals';
-import * as server from '../src/server';
-import * as language from '../src/language';
-import * as shell from '../src/shell';
+import { installHooks, installNames, parts } from '../src/parts';
+import { subsystems, writingOperations } from '../src/subsystems/registry';
 import * as views from '../src/views';
-import * as forms from '../src/subsystems/forms';
-import * as account from '../src/subsystems/account';
-import * as orders from '../src/subsystems/orders';
-import * as places from '../src/subsystems/places';
-import * as chat from '../src/subsystems/chat';
-import * as uploads from '../src/subsystems/uploads';
-import * as wallet from '../src/subsystems/wallet';
-import * as device from '../src/subsystems/device';
-import * as startup from '../src/startup';
 
 const g = globalThis as Record<string, unknown>;
 
 test("every layer's global names install side by side, and a name given twice is refused", () => {
   // The list main.ts installs.
-  for (const p of [server, language, shell, views, forms, account, orders, places, chat, uploads, wallet, device, startup]) installGlobals(p.names);
+  installNames();
   expect(g.handel_go).toBe(views.names.handel_go);
   const before = g.conferm;
   expect(() => installGlobals({ conferm: () => 'another' })).toThrow('conferm');
@@ -52,7 +44,25 @@ const scriptFunctions = [
 
 test('every function views\' scripts call is installed under its own name, and no other function is', () => {
   const installed: Record<string, unknown> = {};
-  for (const p of [server, language, shell, views, forms, account, orders, places, chat, uploads, wallet, device, startup]) Object.assign(installed, p.names);
+  for (const p of parts) Object.assign(installed, p.names);
   const functions = Object.keys(installed).filter(name => typeof installed[name] === 'function');
   expect(functions.sort()).toEqual([...scriptFunctions].sort());
+});
+
+test('every folder under src/subsystems/ is a record of the registry, and every record a folder', () => {
+  const root = join(__dirname, '..', 'src', 'subsystems');
+  const folders = readdirSync(root).filter(name => statSync(join(root, name)).isDirectory());
+  expect(subsystems.map(s => s.name).sort()).toEqual(folders.sort());
+  for (const name of Object.keys(writingOperations)) expect(folders).toContain(name);
+});
+
+test('a subsystem added to the list gets its global names and its install like the others, in order', () => {
+  const ran: string[] = [];
+  const coupons = { names: { apply_coupon: () => 'applied' }, install: () => { ran.push('coupons'); } };
+  const list = [...parts.map(p => ({ names: {}, install: p.install && (() => { ran.push('part'); }) })), coupons];
+  installNames([coupons]);
+  installHooks(list);
+  expect((globalThis as Record<string, unknown>).apply_coupon).toBe(coupons.names.apply_coupon);
+  expect(ran.at(-1)).toBe('coupons');
+  expect(ran.filter(r => r === 'part')).toHaveLength(parts.filter(p => p.install).length);
 });

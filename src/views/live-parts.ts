@@ -15,11 +15,7 @@ export const UNREADABLE = Symbol('unreadable');
 export interface ReplyField<T> {
   /** The stage's name: a reply field, or what the stage does (`handel_auto_reload` applies some by name). */
   stage: string;
-  /**
-   * Where the stage runs in a reply, lowest first; its owner declares it. Today: user_data 100,
-   * one_signal 200, notifications 300, show_rating 400, messages 500 (the unsent resend 510),
-   * cancelled_offer 600, do_logout 700, user_info 800.
-   */
+  /** Where the stage runs in a reply, lowest first; its owner declares it (`replyFields()` lists them in order). */
   rank: number;
   /** The reply field read; none for a stage that runs on every reply. */
   field?: string;
