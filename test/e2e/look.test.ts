@@ -13,9 +13,21 @@ const boxesOf = (page: Page, selector: string) => page.locator(selector).evaluat
 
 const toggler = (page: Page) => page.locator('#console-toggler');
 
+/** The boxes once they stand still: a sheet still sliding in is measured where it ends. */
+async function settledBoxesOf(page: Page, selector: string): Promise<Box[]> {
+  let last = JSON.stringify(await boxesOf(page, selector));
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const now = JSON.stringify(await boxesOf(page, selector));
+    if (now === last) return JSON.parse(now) as Box[];
+    last = now;
+  }
+  return JSON.parse(last) as Box[];
+}
+
 async function expectTogglerClearOf(page: Page, selector: string): Promise<void> {
   const own = (await toggler(page).boundingBox())!;
-  const boxes = await boxesOf(page, selector);
+  const boxes = await settledBoxesOf(page, selector);
   expect(boxes.length, selector).toBeGreaterThan(0);
   for (const b of boxes) expect(overlaps(own, b), `${selector} ${JSON.stringify(b)}`).toBe(false);
 }
