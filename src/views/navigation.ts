@@ -9,12 +9,12 @@ import { slideToggle } from '../dom/motion';
 import { removeFramesNamed } from '../dom/frame-stack';
 import { openView } from './view-call';
 import { goBack, pressBack } from './back';
+import { MUST_SIGN_IN_TO_GO, requireSignIn } from './sign-in-guard';
 
 // Moving between views: forward by name, back by removing the last frame, and the
 // fixed destinations.
 export type HookData = Record<string, string> | 'false';
 
-const MUST_LOGIN = 'You Must Be Logedin To Prosses';
 const ARE_YOU_SURE = 'هل انت متأكد ؟ ';
 
 /** Opens a server view in a new frame: no skeleton, never from the cache. */
@@ -23,7 +23,7 @@ export function openServerView(target: string, data: HookData = 'false'): void {
 }
 
 export function goTo(target: string, mustLogin?: string, data?: HookData): void {
-  if (mustLogin === 'true' && !isSignedIn()) { notify(translate(MUST_LOGIN)); return; }
+  if (mustLogin === 'true' && !requireSignIn(MUST_SIGN_IN_TO_GO)) return;
   openServerView(target, data ?? 'false');
 }
 
@@ -41,7 +41,7 @@ export function parseHookData(raw: string | null | undefined): HookData {
 
 /** Who may follow a `handel_go` hook, by its `_must_login` value. */
 const loginRules: Record<string, { allowed: () => boolean; refusal: string }> = {
-  true: { allowed: () => isSignedIn(), refusal: MUST_LOGIN },
+  true: { allowed: () => isSignedIn(), refusal: MUST_SIGN_IN_TO_GO },
   none: { allowed: () => !isSignedIn(), refusal: 'You Are Logedin' },
 };
 

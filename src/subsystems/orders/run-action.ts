@@ -2,9 +2,9 @@ import type { Release } from '../../server/busy';
 import { checkForm } from '../../server/post-form';
 import { postOperation, type Reply } from '../../server/reply';
 import { formById } from '../../dom/fields';
-import { confirmDialog, notify, showMsg } from '../../shell/dialogs';
+import { confirmDialog, showMsg } from '../../shell/dialogs';
 import { translate } from '../../language/table';
-import { isSignedIn } from '../../util/session';
+import { requireSignIn } from '../../views/sign-in-guard';
 import { log } from '../../util/log';
 
 // One order action: checks in their order, one operation, the reply's message,
@@ -13,7 +13,6 @@ import { log } from '../../util/log';
 // tap's lock (server/busy.ts) and hands its release over.
 export type Check = 'form' | 'signedIn' | 'confirm';
 
-export const MUST_SIGN_IN = 'you must login to proseed ';
 export const ARE_YOU_SURE = 'Are You Sure ?';
 
 export interface OrderAction {
@@ -39,7 +38,7 @@ function runChecks(a: OrderAction, checks: readonly Check[], go: () => void, sto
       if (checkForm(`#${a.form ?? ''}`)) next(); else stop();
       return;
     case 'signedIn':
-      if (isSignedIn()) next(); else { notify(translate(MUST_SIGN_IN)); stop(); }
+      if (requireSignIn()) next(); else stop();
       return;
     case 'confirm':
       confirmDialog(translate(ARE_YOU_SURE), button => { if (button === 1) next(); else stop(); });

@@ -1,14 +1,12 @@
 import { postForm } from '../../server/post-form';
 import type { Reply } from '../../server/reply';
 import type { Release } from '../../server/busy';
-import { notify, showMsg } from '../../shell/dialogs';
-import { translate } from '../../language/table';
+import { showMsg } from '../../shell/dialogs';
 import { goTo, removeFrames } from '../../views/navigation';
 import { openView } from '../../views/view-call';
 import { recordOf } from '../../util/json';
 import { fieldText } from '../../util/text';
-import { isSignedIn } from '../../util/session';
-import { MUST_SIGN_IN } from './run-action';
+import { requireSignIn } from '../../views/sign-in-guard';
 
 // Sending the order form: a general order goes to the order list, a wash order
 // to the order list or, when it is paid now, to the payment view.
@@ -17,7 +15,7 @@ const list = (): void => goTo('myeides_user', 'true');
 const leaveForm = (): void => removeFrames('open_order_panel');
 
 function sendOrder(op: string, release: Release, react: (reply: Reply) => void): void {
-  if (!isSignedIn()) { notify(translate(MUST_SIGN_IN)); release(); return; }
+  if (!requireSignIn()) { release(); return; }
   postForm(FORM, op, release, react, undefined, true);
 }
 

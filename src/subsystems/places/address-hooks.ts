@@ -1,5 +1,4 @@
 import { log } from '../../util/log';
-import { isSignedIn } from '../../util/session';
 import { textOf } from '../../util/text';
 import { makeId } from '../../server/envelope';
 import { postOperation } from '../../server/reply';
@@ -13,6 +12,7 @@ import { checkRequired } from '../forms';
 import { currentPoint } from './position-state';
 import { pickerOpening } from './start-point';
 import { ADD_PLACE_MAP, fillSection, heldPlace, holdPlace, holderPoint, pickedPlace, savedAddressOf, type ChosenPlace } from './sections';
+import { requireSignIn } from '../../views/sign-in-guard';
 import { buildPlaceItem, placeItemId } from './place-item';
 
 // The glue between forms that need a place, the server's address views and the
@@ -36,7 +36,7 @@ export function openPicker(el: HTMLElement): void {
 }
 
 export function chooseAddress(el: HTMLElement): void {
-  if (!isSignedIn()) { notify(translate('you must login to proseed ')); return; }
+  if (!requireSignIn()) return;
   openView('addresses', { place: 'popdown', title: translate('choose location'), data: { x: el.getAttribute('x') ?? '' } });
 }
 

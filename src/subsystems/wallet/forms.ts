@@ -19,7 +19,6 @@ export const walletForms: readonly WalletForm[] = [
 /** The view opened after a wallet form or a charge succeeds. */
 export const WALLET_VIEW = 'go_wallet';
 
-export const MUST_LOGIN = 'you must login to proseed ';
 
 /** `pay_wallet` succeeded: the order list opens (sign-in required). */
 export const ORDERS_VIEW = 'myeides_user';

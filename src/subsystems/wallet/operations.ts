@@ -1,8 +1,6 @@
 import { platform } from '../../platform/current';
 import { serverUrl } from '../../config';
 import { log } from '../../util/log';
-import { isSignedIn } from '../../util/session';
-import { translate } from '../../language/table';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postForm } from '../../server/post-form';
 import { postOperation } from '../../server/reply';
@@ -11,7 +9,8 @@ import { noteSucceeded } from '../../server/succeeded';
 import { openView } from '../../views/view-call';
 import { goTo } from '../../views/navigation';
 import { goBack } from '../../views/back';
-import { MUST_LOGIN, ORDERS_VIEW, WALLET_VIEW } from './forms';
+import { ORDERS_VIEW, WALLET_VIEW } from './forms';
+import { requireSignIn } from '../../views/sign-in-guard';
 import { paymentOf } from './pay-method';
 import { openPayWindow } from './payment-window';
 
@@ -20,7 +19,7 @@ import { openPayWindow } from './payment-window';
 
 /** Opens `name` for a signed-in user: a new frame with the loading skeleton, never cached. */
 function openForSignedIn(name: string): void {
-  if (!isSignedIn()) { notify(translate(MUST_LOGIN)); return; }
+  if (!requireSignIn()) return;
   openView(name, { skeleton: true, cacheSeconds: 0 });
 }
 
