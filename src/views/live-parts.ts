@@ -18,7 +18,7 @@ export interface ReplyField<T> {
   /**
    * Where the stage runs in a reply, lowest first; its owner declares it. Today: user_data 100,
    * one_signal 200, notifications 300, show_rating 400, messages 500 (the unsent resend 510),
-   * cancelled_offer 600, do_logout 700, user_info 800.
+   * cancelled_offer 600, do_logout 700, user_info 800, changed views 900.
    */
   rank: number;
   /** The reply field read; none for a stage that runs on every reply. */
