@@ -15,15 +15,6 @@ export const shownAgain = part.later.shownAgain;
 /** A step on the screen was refused: the screen is fetched again. */
 export const screenRefused = part.later.screenRefused;
 
-/** The reply field of the live refresh that names views whose data changed for this user. */
-const CHANGED_VIEWS = 'refresh_views';
-
-function readNames(value: unknown): string[] | undefined {
-  const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(/[\s,]+/) : [];
-  const names = items.filter((v): v is string | number => typeof v === 'string' || typeof v === 'number').map(String).filter(n => n !== '');
-  return names.length > 0 ? names : undefined;
-}
-
 export function installStaleScreens(): void {
   const succeeded = part.later.operationSucceeded;
   // The stack is read at once, when the operation is accepted: the caller may close its
@@ -32,6 +23,7 @@ export function installStaleScreens(): void {
     const at: StackAtSuccess = { frames: frames(), origin: overlayShown() ? undefined : topFrame() };
     succeeded(op, fields, at);
   });
+  // The live refresh names views whose data changed for this user (the other side acted).
   const changed = part.later.viewsChanged;
-  onReplyField({ stage: 'changed views', rank: 900, field: CHANGED_VIEWS, read: readNames, apply: (names: string[]) => changed(names) });
+  onReplyField({ stage: 'changed views', rank: 900, field: 'refresh_views', read: (v: unknown) => v ?? undefined, apply: changed });
 }

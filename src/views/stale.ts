@@ -73,7 +73,9 @@ export function operationSucceeded(op: string, fields: Fields, at: StackAtSucces
 }
 
 /** Views the live refresh names as changed for this user: on screen at once, below when shown again. */
-export function viewsChanged(names: readonly string[]): void {
+export function viewsChanged(value: unknown): void {
+  const names = namedViews(value);
+  if (names.length === 0) return;
   const top = topFrame();
   for (const frame of frames()) {
     if (!requestOf(frame) || !names.includes(frame.getAttribute('data-frame') ?? '')) continue;
