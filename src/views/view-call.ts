@@ -292,6 +292,4 @@ export function backOnline(): void {
   }, e => { s.busy = false; log(e); });
 }
 
-
-
 export const OFFLINE = 'offline';
