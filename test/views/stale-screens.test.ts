@@ -43,6 +43,8 @@ beforeEach(() => {
   fillDefaults();
   setSetting('ajax_url', 'https://s.test/api5');
   buildShell();
+  // No popup or popdown open: operations come from the frame on screen.
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.dynamic-pop-ups, .dynamic-pop-downs'))) el.style.display = 'none';
   shipPages({});
   resetLiveParts();
   installStaleScreens();
