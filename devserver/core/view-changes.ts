@@ -11,7 +11,8 @@ export const viewChangesSchema = (db: Db): void => {
     user_id INTEGER NOT NULL,
     views TEXT NOT NULL,
     at INTEGER NOT NULL DEFAULT (CAST(strftime('%s', 'now') AS INTEGER))
-  )`);
+  );
+  CREATE INDEX IF NOT EXISTS view_changes_at ON view_changes (at)`);
 };
 
 /** Every provider: rows for the providers' shared views. */
