@@ -62,6 +62,8 @@ export const entries: readonly Entry[] = [
     'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
   ['sign-in cookie refused', 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',
     'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
+  // A view that showed its loading skeleton and failed
+  ['page could not be opened', 'تعذر فتح الصفحة. تحقق من الاتصال ثم حاول مرة اخرى.', 'This page could not be opened. Check your connection and try again.'],
   // Menu
   ['Sign in', 'تسجيل الدخول'],
   ['Register', 'حساب جديد'],

@@ -8,6 +8,8 @@ import { dropSession } from '../core/sessions';
 import { noteMissing } from './missing-texts';
 import { icon } from '../core/icons';
 import { chatRefresh } from '../chat';
+import { changedViews } from '../core/view-changes';
+import { now } from '../core/time';
 
 interface MenuEntry { name: string; icon: string; tags: string; is_logined: 'true' | 'false' | 'all' }
 
@@ -102,6 +104,9 @@ export const autoReload: Handler = ctx => {
   Object.assign(reply, chatRefresh(ctx, user));
   const rating = pendingRating(ctx.db, user);
   if (rating) reply.show_rating = rating;
+  // Screens of this user whose data changed since this session's last cycle (the other side acted).
+  const changed = changedViews(ctx.db, s?.tokenHash ?? '', user.id, user.user_type === 'driver', now());
+  if (changed.length > 0) reply.refresh_views = changed.join(',');
   return reply;
 };
 

@@ -5,3 +5,4 @@ export { orderViews, providerHome } from './views';
 export { orderOps, pendingRating } from './ops';
 export { openOrders } from './schema';
 export { orderEntries } from './translations';
+export { orderViewChanges } from './view-changes';

@@ -5,3 +5,4 @@ export { walletViews } from './views';
 export { registerPayPages } from './pages';
 export { billFollowsTotal, billOrder, dropBill } from './payments';
 export { walletSchema } from './schema';
+export { walletViewChanges } from './view-changes';

@@ -5,6 +5,8 @@ import { normaliseKey } from '../shared/language-keys';
 // never show a raw key. [text as the code writes it, Arabic, English]
 export const COULD_NOT_CONFIRM = 'could not be confirmed';
 export const COOKIE_REFUSED = 'sign-in cookie refused';
+/** Said when a view that showed its loading skeleton failed. */
+export const VIEW_FAILED = 'page could not be opened';
 
 const texts: readonly (readonly [string, string, string])[] = [
   ['ok', 'موافق', 'OK'],
@@ -20,6 +22,7 @@ const texts: readonly (readonly [string, string, string])[] = [
   ['change language', 'تغيير اللغة', 'Change language'],
   [COULD_NOT_CONFIRM, 'تعذر التأكد من تنفيذ طلبك. تحقق من الاتصال ثم حاول مرة اخرى، وما ادخلته باق كما هو.',
     'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
+  [VIEW_FAILED, 'تعذر فتح الصفحة. تحقق من الاتصال ثم حاول مرة اخرى.', 'This page could not be opened. Check your connection and try again.'],
   [COOKIE_REFUSED, 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',
     'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
 ];

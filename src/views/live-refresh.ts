@@ -68,7 +68,7 @@ function cycleFailed(reason: string): void {
   try { showConnecting(); } catch (e) { log(e); }
   log(reason);
   // The home view of a signed-in launch waits for a reply: meanwhile the offline page shows.
-  if (loop.openHome) { try { offlineUntilLive(() => {}); } catch (e) { log(e); } }
+  if (loop.openHome) { try { offlineUntilLive(); } catch (e) { log(e); } }
   scheduleNext(waitFor('timeout_fail'));
 }
 

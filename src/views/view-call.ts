@@ -11,6 +11,9 @@ import { notAView } from './reply-kind';
 import { rememberRequest } from './frame-requests';
 import { goBack } from './back';
 import { viewShown } from './first-view';
+import { notify } from '../shell/dialogs';
+import { translate } from '../language/table';
+import { VIEW_FAILED } from '../language/built-in';
 
 // The view call: fetches a view by name (a local page or a server view) and puts it
 // into a new frame, the popup, the popdown or a callback.
@@ -187,17 +190,8 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
           if (topFrame() !== place.over) { log(`${place.kind} ${name} dropped: its screen was left`); hideLoading(); return; }
         }
         if (place.kind !== 'frame') { putMarkup(place, markup); return; }
-        const frame = place.frame;
         if (key !== undefined) saveMarkup(key, markup);
-        if (!frame.isConnected) return;
-        arrived.add(frame);
-        setMarkup(frame, markup);
-        if (revealFrame(frame, 300, true)) {
-          if (o.alone) dropFramesBelow(frame);
-          closeOverlays();
-          afterRedirect();
-          viewShown();
-        }
+        showInFrame(place.frame, markup, o);
       } catch (e) {
         log(e);
         hideLoading();
@@ -205,35 +199,97 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
     });
 }
 
+/** A server view's markup into its frame, shown while the frame is the last one. */
+function showInFrame(frame: HTMLElement, markup: string, o: ViewOptions): void {
+  if (!frame.isConnected) return;
+  arrived.add(frame);
+  setMarkup(frame, markup);
+  if (revealFrame(frame, 300, true)) {
+    if (o.alone) dropFramesBelow(frame);
+    closeOverlays();
+    afterRedirect();
+    viewShown();
+  }
+}
+
 /** A server view that failed: a frame on screen goes back; a frame already covered by a
- *  newer one is dropped quietly; an overlay or callback only hides the loader. The
- *  first view, with no frame below to go back to, gives way to the offline page. */
+ *  newer one is dropped quietly; an overlay or callback only hides the loader. A first
+ *  view (nothing below it to go back to, or the home view of a sign-in, which leaves
+ *  nothing below) gives way to the offline page. A view that showed its loading
+ *  skeleton had seemed to open, so going back says that it failed. */
 function failed(name: string, place: Place, reason: string, o: ViewOptions = {}): void {
   log(`view ${name} failed: ${reason}`);
   if (place.kind !== 'frame') { hideLoading(); return; }
   if (!isCurrentFrame(place.frame)) { place.frame.remove(); return; }
-  if (frames().length > 1) { goBack(); return; }
-  place.frame.remove();
-  offlineUntilLive(() => openView(name, o));
+  if (frames().length > 1 && !o.alone) {
+    goBack();
+    if (o.skeleton) notify(translate(VIEW_FAILED));
+    return;
+  }
+  for (const frame of frames()) frame.remove();
+  standIn = { retry: () => fetchQuietly(name, o), wait: RETRY_FIRST_MS, dueAt: Date.now() + RETRY_FIRST_MS, busy: false };
+  openOffline();
 }
 
-// The view that the offline page stands in for, opened again by the next live reply.
-let standIn: (() => void) | undefined;
+// While the offline page stands in for a view, the live replies try that view again,
+// quietly behind the page (no loader over it), first after about 5 s, then each wait
+// doubled up to a few minutes, until it comes.
+const RETRY_FIRST_MS = 5_000;
+const RETRY_MAX_MS = 4 * 60_000;
+interface StandIn {
+  /** Fetches the view and shows it in place of the offline page; false when it failed. */
+  retry?: () => Promise<boolean>;
+  wait: number;
+  dueAt: number;
+  busy: boolean;
+}
+let standIn: StandIn | undefined;
 
-/** Shows the offline page (once) until the connection is back; `reopen` then opens what should have shown. */
-export function offlineUntilLive(reopen?: () => void): void {
-  if (reopen) standIn = reopen;
-  if (!frames().some(f => f.getAttribute('data-frame') === OFFLINE)) openView(OFFLINE, { source: 'local' });
+const offlineShown = (): boolean => frames().some(f => f.getAttribute('data-frame') === OFFLINE);
+
+function openOffline(): void {
+  if (!offlineShown()) openView(OFFLINE, { source: 'local' });
 }
 
-/** The server answered again: the offline page that stood in for a view goes, and the view opens. */
-export function backOnline(): void {
-  const reopen = standIn;
-  if (!reopen) return;
-  standIn = undefined;
-  if (!frames().some(f => f.getAttribute('data-frame') === OFFLINE)) return;
+/** Shows the offline page (once) until the next live reply takes it away (the home view of a signed-in launch then opens). */
+export function offlineUntilLive(): void {
+  standIn ??= { wait: 0, dueAt: 0, busy: false };
+  openOffline();
+}
+
+/** Fetches the view that the offline page stands in for; on success it replaces the page. */
+async function fetchQuietly(name: string, o: ViewOptions): Promise<boolean> {
+  const outcome = await send({ op: name, needAuth: o.needAuth === true, body: bodyOf(o.data), read: 'text', limitMs: timeLimits.view });
+  if (!outcome.ok) { log(`view ${name} tried again: ${describeFailure(name, outcome)}`); return false; }
+  const markup = typeof outcome.data === 'string' ? outcome.data : JSON.stringify(outcome.data);
+  const wrong = notAView(markup);
+  if (wrong) { log(`view ${name} tried again: the reply is ${wrong}`); return false; }
+  // The user may have left the offline page meanwhile (another view, a reload): nothing to replace.
+  if (!offlineShown()) return true;
   removeFramesOfView(OFFLINE);
-  reopen();
+  const key = cacheKey(name, storedLang(), o.id ?? '');
+  saveMarkup(key, markup);
+  const frame = openFrame(name);
+  if (!frame) return true;
+  rememberRequest(frame, { name, body: bodyOf(o.data), needAuth: o.needAuth === true, key });
+  showInFrame(frame, markup, o);
+  return true;
+}
+
+/** The server answered again: the offline page that stood in for a view goes once the view is in. */
+export function backOnline(): void {
+  const s = standIn;
+  if (!s) return;
+  if (!offlineShown()) { standIn = undefined; return; }
+  if (!s.retry) { standIn = undefined; removeFramesOfView(OFFLINE); return; }
+  if (s.busy || Date.now() < s.dueAt) return;
+  s.busy = true;
+  void s.retry().then(ok => {
+    s.busy = false;
+    if (ok) { if (standIn === s) standIn = undefined; return; }
+    s.wait = Math.min(s.wait * 2, RETRY_MAX_MS);
+    s.dueAt = Date.now() + s.wait;
+  }, e => { s.busy = false; log(e); });
 }
 
 export const OFFLINE = 'offline';

@@ -242,3 +242,100 @@ test.describe('views', () => {
     });
   }
 });
+
+// ---- Failed views that must land on a way out: the home view after a sign-in, 200 replies
+// ---- that are no view, a skeleton view, and an app.js that loads but never starts.
+test.describe('views that fail on their way in', () => {
+  const VIEW_FAILED = 'This page could not be opened. Check your connection and try again.';
+
+  test('home failing right after sign-in: the offline page alone, then home by itself with a later live reply', async ({ page, boot }) => {
+    await boot({ started: 'true', lang: 'english' });
+    await expect(frameOf(page, 'language')).toBeVisible({ timeout: 15_000 });
+    await openView(page, 'login');
+    const form = frameOf(page, 'login');
+    await form.locator('[name=email]').fill('customer@tarvo.test');
+    await form.locator('[name=password]').fill('customer123');
+    await faultOnce(page, 'index', '500');
+    await form.locator('#start_login').click();
+    await answerDialog(page);
+    const offline = frameOf(page, 'offline');
+    await expect(offline.locator('[refresh]')).toBeVisible({ timeout: 15_000 });
+    // Nothing of the signed-out user is left below it.
+    await expect(page.locator('#main-frame > .main-frame-xer')).toHaveCount(1);
+    await expect(loader(page)).toBeHidden();
+    await expect(frameOf(page, 'index')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('#main-frame > .main-frame-xer')).toHaveCount(1);
+    await expect(page.locator('.bottom-bar')).toBeVisible();
+  });
+
+  const notViews: [string, string, string][] = [
+    ['a plain-text "Service Unavailable"', 'text/plain', 'Service Unavailable'],
+    ['an empty body', 'text/html', ''],
+    ['a JSON record', 'application/json', '{"status":"no","msg":"Server busy"}'],
+    ['a cut JSON record', 'application/json', '{"status":"no","msg":"Serv'],
+  ];
+  for (const [what, contentType, body] of notViews) {
+    test(`a view over home answered 200 with ${what}: back on home with its bars`, async ({ page, bootSignedIn }) => {
+      await bootSignedIn('customer@tarvo.test');
+      await expect(frameOf(page, 'index')).toBeVisible({ timeout: 15_000 });
+      await page.route(url => url.pathname.endsWith('/api5/notifications/'), route => route.fulfill({ status: 200, contentType, body }));
+      await page.locator('.bottom-bar [handel_go="notifications"]').click();
+      await expect(frameOf(page, 'notifications')).toHaveCount(0);
+      await expect(frameOf(page, 'index')).toBeVisible();
+      await expect(page.locator('.bottom-bar')).toBeVisible();
+      await expect(loader(page)).toBeHidden();
+    });
+  }
+
+  test('the first view (home) answered 200 with plain text: the offline page, then home', async ({ page, bootSignedIn }) => {
+    let once = true;
+    await page.route(url => url.pathname.endsWith('/api5/index/'), route => {
+      if (!once) return route.continue();
+      once = false;
+      return route.fulfill({ status: 200, contentType: 'text/plain', body: 'Service Unavailable' });
+    });
+    await bootSignedIn('customer@tarvo.test');
+    await expect(frameOf(page, 'offline').locator('[refresh]')).toBeVisible({ timeout: 15_000 });
+    await expect(frameOf(page, 'index')).toBeVisible({ timeout: 20_000 });
+    await expect(frameOf(page, 'offline')).toHaveCount(0);
+  });
+
+  for (const fault of faults.filter(f => f !== 'delay')) {
+    test(`"Charge the wallet" (a skeleton view) × ${fault}: says that it failed, back on the wallet`, async ({ page, bootSignedIn }) => {
+      await bootSignedIn('customer@tarvo.test');
+      await expect(frameOf(page, 'index')).toBeVisible({ timeout: 15_000 });
+      await openView(page, 'go_wallet');
+      await faultOnce(page, 'add_money', fault);
+      await frameOf(page, 'go_wallet').locator('[add_money]').click();
+      expect(await answerDialog(page)).toBe(VIEW_FAILED);
+      await expect(frameOf(page, 'add_money')).toHaveCount(0);
+      await expect(frameOf(page, 'go_wallet')).toBeVisible();
+      await expect(loader(page)).toBeHidden();
+    });
+  }
+
+  // A script error before the start shows the page at once; a client that never starts, after 8 s.
+  const spoiltScripts: [string, (s: string) => string, number][] = [
+    ['cut in half', s => s.slice(0, s.length / 2), 12_000],
+    ['empty', () => '', 12_000],
+    ['throwing as it starts', () => 'throw new Error("broken build");', 3_000],
+  ];
+  for (const [what, cut, within] of spoiltScripts) {
+    test(`app.js served 200 ${what}: the shell page's offline page, whose reconnect starts the app`, async ({ page, server }) => {
+      let spoilt = true;
+      await page.route(url => url.pathname === '/app.js', async route => {
+        if (!spoilt) return route.continue();
+        const response = await route.fetch();
+        return route.fulfill({ response, body: cut(await response.text()) });
+      });
+      await page.goto(server.url);
+      const offline = page.locator('#shell-offline');
+      await expect(offline).toBeVisible({ timeout: within });
+      await expect(page.locator('#splash')).toHaveCount(0);
+      spoilt = false;
+      await offline.getByRole('button', { name: 'اعادة الاتصال' }).click();
+      await expect(frameOf(page, 'language')).toBeVisible({ timeout: 15_000 });
+      await expect(offline).toBeHidden();
+    });
+  }
+});

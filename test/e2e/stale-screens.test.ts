@@ -34,7 +34,7 @@ async function signedInWindow(browser: Browser, server: RunningServer, email: st
   return page;
 }
 
-test('wallet: after an online charge of 100 the screens below show 350, the wallet at its scroll place', async ({ page, bootSignedIn, server }) => {
+test('wallet: after an online charge of 100 "Charge the wallet" and the wallet below show 350, the wallet at its scroll place', async ({ page, bootSignedIn, server }) => {
   // Movements that cancel out make the wallet tall enough to scroll; its scroll place must survive.
   const add = server.db.prepare("INSERT INTO wallet_movements (user_id, amount_minor, kind, created_at) VALUES (?, ?, 'bank_charge', ?)");
   for (let i = 0; i < 12; i += 1) for (const amount of [1000, -1000]) add.run(idOf(server, 'customer@tarvo.test'), amount, 1_700_000_000 + i);
@@ -57,11 +57,11 @@ test('wallet: after an online charge of 100 the screens below show 350, the wall
   await charge.locator('[open_pay_window]').click();
   await payPage(page).locator('#pay').click();
   expect(await answerDialog(page)).toContain('تم الدفع بنجاح');
-  // Back on the charge view: it holds the amount the user typed, so it stays as it is;
-  // the wallet below waits to be shown.
+  // Back on the charge view: it shows the new balance and still holds the amount the
+  // user typed; the wallet below waits to be shown.
   await expect(frameOf(page, 'add_money')).toBeVisible();
+  await expect(frameOf(page, 'add_money').locator('.wallet-balance .money')).toHaveText('350.00');
   await expect(frameOf(page, 'add_money').locator('#money-to-charge')).toHaveValue('100');
-  await expect(frameOf(page, 'add_money').locator('.wallet-balance .money')).toHaveText('250.00');
   expect(asked).toHaveLength(0);
 
   await back(page);
@@ -144,4 +144,63 @@ test('after signing in, back leads to no signed-out screen: it asks to close the
   await question.locator('.tarvo-dialog-button[data-button="2"]').click();
   await expect(frameOf(page, 'index')).toBeVisible();
   await expect(frameOf(page, 'language')).toHaveCount(0);
+});
+
+test.describe('what the other side did shows without a reload', () => {
+  test.use({ serverOptions: { refreshMs: 1000 } });
+
+  /** The provider's order with an offer of 70 sent, on screen over the provider's home. */
+  async function offeredOrder(browser: Browser, server: RunningServer) {
+    const orderId = newOrder(server);
+    const provider = await signedInWindow(browser, server, 'provider@tarvo.test', 'driver');
+    await expect(frameOf(provider, 'index').locator(`.order-item[order_id="${orderId}"]`)).toHaveCount(1);
+    await openView(provider, 'open_order_details_driver', { id: String(orderId) });
+    const order = frameOf(provider, 'open_order_details_driver');
+    await order.locator(`[send_price_to_user="${orderId}"]`).click();
+    await provider.locator('.dynamic-pop-downs [name=price]').fill('70');
+    await provider.locator('.dynamic-pop-downs [send_offer_price]').click();
+    expect(await answerDialog(provider)).toBe('Your offer was sent');
+    await expect(order.locator('.order-state')).toHaveText('Offers arrived');
+    return { orderId, provider, order };
+  }
+
+  async function customerAccepts(browser: Browser, server: RunningServer, orderId: number): Promise<void> {
+    const customer = await signedInWindow(browser, server, 'customer@tarvo.test', 'customer');
+    await openView(customer, 'open_offers_details_customers', { id: String(orderId) });
+    await frameOf(customer, 'open_offers_details_customers').locator('[accept_offer]').click();
+    expect(await answerDialog(customer)).toBe('The offer was accepted');
+    await customer.context().close();
+  }
+
+  test('the customer accepts: the provider\'s order follows in place, and home no longer lists it as new', async ({ browser, server }) => {
+    const { orderId, provider, order } = await offeredOrder(browser, server);
+    await customerAccepts(browser, server, orderId);
+    await expect(order.locator('.order-state')).toHaveText('Offer accepted', { timeout: 10_000 });
+    await expect(order.locator(`[send_price_to_user="${orderId}"]`)).toHaveCount(0);
+    await back(provider);
+    const home = frameOf(provider, 'index');
+    await expect(home).toBeVisible();
+    await expect(home.locator(`.order-item[order_id="${orderId}"]`)).toHaveCount(0);
+    await provider.context().close();
+  });
+
+  test('a refused step fetches its screen again', async ({ browser, server }) => {
+    const { orderId, provider, order } = await offeredOrder(browser, server);
+    // This provider's live refresh names nothing, so only the refusal can bring the change.
+    await provider.route(url => url.pathname.endsWith('/api5/auto_reload/'), async route => {
+      const response = await route.fetch();
+      const reply = await response.json() as Record<string, unknown>;
+      delete reply.refresh_views;
+      return route.fulfill({ response, json: reply });
+    });
+    await customerAccepts(browser, server, orderId);
+    await provider.waitForTimeout(2500);
+    await expect(order.locator('.order-state')).toHaveText('Offers arrived');
+    await order.locator(`[send_price_to_user="${orderId}"]`).click();
+    await provider.locator('.dynamic-pop-downs [name=price]').fill('60');
+    await provider.locator('.dynamic-pop-downs [send_offer_price]').click();
+    await answerDialog(provider);
+    await expect(order.locator('.order-state')).toHaveText('Offer accepted');
+    await provider.context().close();
+  });
 });

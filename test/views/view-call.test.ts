@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { backOnline, viewCallFromScript } from '../../src/views/view-call';
+import { backOnline, openView, viewCallFromScript } from '../../src/views/view-call';
 import { freshness } from '../../src/views/cache';
 import { frameNumberAfter } from '../../src/dom/frame-stack';
 import { fillDefaults, setSetting } from '../../src/util/settings';
@@ -92,6 +92,8 @@ describe('faults', () => {
     ['a bare html element', '<html><body>Bad gateway</body></html>'],
     ['a JSON record', '{"status":"no","msg":"You must be signed in"}'],
     ['an empty PHP record', '[]'],
+    ['plain text', 'Service Unavailable'],
+    ['an empty body', ''],
   ])('a 200 reply that is %s is the view\'s failure: back to the frame below', async (_what, body) => {
     online('index');
     fake.pending[0]!.resolve(html('<p>home</p>'));
@@ -105,7 +107,7 @@ describe('faults', () => {
     expect(fake.logs.some(l => l.includes('view myorders failed: the reply is'))).toBe(true);
   });
 
-  test.each(['<p>[1] of 3</p>', '[ a bracket, not JSON', '<div>no <htmlish> document</div>'])('markup %j is still a view', async body => {
+  test.each(['<p>[1] of 3</p>', '[ a bracket, not JSON, then <b>markup</b>', '<div>no <htmlish> document</div>'])('markup %j is still a view', async body => {
     fake.answer('myorders', html(body));
     online('myorders');
     await vi.advanceTimersByTimeAsync(300);
@@ -114,11 +116,11 @@ describe('faults', () => {
 
   test.each(['popup', 'popdown'])('a %s reply for a screen the user has left is dropped', async mode => {
     online('index');
-    fake.pending[0]!.resolve(html('home'));
+    fake.pending[0]!.resolve(html('<p>home</p>'));
     await vi.advanceTimersByTimeAsync(300);
     viewCallFromScript('cancle_order', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', mode, 'title');
     online('myorders');
-    fake.pending[2]!.resolve(html('orders'));
+    fake.pending[2]!.resolve(html('<p>orders</p>'));
     await vi.advanceTimersByTimeAsync(300);
     fake.pending[1]!.resolve(html('<form id="late">cancel?</form>'));
     await vi.advanceTimersByTimeAsync(300);
@@ -130,7 +132,7 @@ describe('faults', () => {
 
   test('a popdown for the screen still on show opens', async () => {
     online('index');
-    fake.pending[0]!.resolve(html('home'));
+    fake.pending[0]!.resolve(html('<p>home</p>'));
     await vi.advanceTimersByTimeAsync(300);
     fake.answer('cancle_order', html('<form id="now">cancel?</form>'));
     viewCallFromScript('cancle_order', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', 'popdown', 'title');
@@ -138,23 +140,89 @@ describe('faults', () => {
     expect(document.getElementById('now')).not.toBeNull();
   });
 
-  test('a first view that fails gives way to the offline page; the next live reply opens it', async () => {
-    shipPages({ 'locals/offline.html': '<div class="offline-page"><button refresh="true">اعادة الاتصال</button></div>' });
-    fake.answer('language', { ok: false, status: 500, error: 'HTTP 500' });
+  const OFFLINE_PAGE = '<div class="offline-page"><button refresh="true">اعادة الاتصال</button></div>';
+  const failure = { ok: false as const, status: 500, error: 'HTTP 500' };
+  const asked = (view: string) => fake.requests.filter(r => r.url.includes(`/${view}/`)).length;
+
+  test('a first view that fails gives way to the offline page; a live reply 5 s on opens it behind the page, without the loader', async () => {
+    shipPages({ 'locals/offline.html': OFFLINE_PAGE });
+    fake.answer('language', failure);
     online('language');
     await vi.advanceTimersByTimeAsync(400);
     expect(frameList()).toEqual(['offline:1']);
     expect(visibleFrames()).toEqual(['offline']);
     expect(dialogs.confirmDialog).not.toHaveBeenCalled();
+    const loaderShown = vi.mocked(loader.showLoading).mock.calls.length;
 
+    // Too soon: the next live reply leaves the page alone.
+    backOnline();
+    expect(asked('language')).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
     fake.answer('language', html('<p id="welcome">welcome</p>'));
     backOnline();
+    // The offline page stays on until the view is in.
+    expect(visibleFrames()).toEqual(['offline']);
     await vi.advanceTimersByTimeAsync(400);
     expect(frameList()).toEqual(['language:1']);
+    expect(visibleFrames()).toEqual(['language']);
     expect(document.getElementById('welcome')).not.toBeNull();
+    expect(loader.showLoading).toHaveBeenCalledTimes(loaderShown);
     // Only once: a later reply leaves the screen alone.
     backOnline();
-    expect(fake.requests.filter(r => r.url.includes('/language/'))).toHaveLength(2);
+    expect(asked('language')).toBe(2);
+  });
+
+  test('a first view that keeps failing is tried 7 times in 10 minutes of live replies, the offline page still on screen', async () => {
+    shipPages({ 'locals/offline.html': OFFLINE_PAGE });
+    fake.answer('language', failure, true);
+    online('language');
+    await vi.advanceTimersByTimeAsync(400);
+    const tries: number[] = [];
+    for (let second = 1; second <= 600; second += 1) {
+      await vi.advanceTimersByTimeAsync(1000);
+      const before = asked('language');
+      backOnline();
+      await vi.advanceTimersByTimeAsync(0);
+      if (asked('language') > before) tries.push(second);
+      expect(visibleFrames()).toEqual(['offline']);
+    }
+    // About 5 s, then each wait doubled, up to 4 minutes.
+    expect(tries).toEqual([5, 15, 35, 75, 155, 315, 555]);
+    expect(frameList()).toEqual(['offline:1']);
+  });
+
+  test('the home view after a sign-in that fails is a first view: the offline page alone, then home alone', async () => {
+    shipPages({ 'locals/offline.html': OFFLINE_PAGE });
+    fake.answer('language', html('<p>language</p>'));
+    online('language');
+    await vi.advanceTimersByTimeAsync(400);
+    fake.answer('index', failure);
+    openView('index', { cacheSeconds: 0, alone: true });
+    await vi.advanceTimersByTimeAsync(400);
+    // Not back to the signed-out language view.
+    expect(frameList()).toEqual(['offline:1']);
+    await vi.advanceTimersByTimeAsync(5000);
+    fake.answer('index', html('<p id="home">home</p>'));
+    backOnline();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(frameList()).toEqual(['index:1']);
+    expect(visibleFrames()).toEqual(['index']);
+  });
+
+  test.each([
+    ['with its loading skeleton says that it failed', 'true', 1],
+    ['without a skeleton goes back without a word', 'false', 0],
+  ])('a view over home %s', async (_what, skeleton, said) => {
+    shipPages({ 'load/home.html': '<div class="skeleton"></div>' });
+    fake.answer('index', html('<p>home</p>'));
+    online('index');
+    await vi.advanceTimersByTimeAsync(400);
+    fake.answer('add_money', html('Service Unavailable'));
+    online('add_money', { skeleton });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(frameList()).toEqual(['index:1']);
+    expect(dialogs.notify).toHaveBeenCalledTimes(said);
+    if (said) expect(dialogs.notify).toHaveBeenCalledWith('تعذر فتح الصفحة. تحقق من الاتصال ثم حاول مرة اخرى.');
   });
 
   test('(a) the late reply of an older frame fills it but leaves it hidden', async () => {
@@ -190,10 +258,10 @@ describe('faults', () => {
 
   test('an older frame whose view fails is dropped; the newer frame stays', async () => {
     online('index');
-    fake.pending[0]!.resolve(html('home'));
+    fake.pending[0]!.resolve(html('<p>home</p>'));
     online('myorders');
     online('profile');
-    fake.pending[2]!.resolve(html('profile'));
+    fake.pending[2]!.resolve(html('<p>profile</p>'));
     await vi.advanceTimersByTimeAsync(300);
     fake.pending[1]!.resolve({ ok: false, status: 500, error: 'down' });
     await vi.advanceTimersByTimeAsync(300);
@@ -203,7 +271,7 @@ describe('faults', () => {
 
   test.each(['popup', 'popdown'])('(b) a %s view failing on the server logs and hides the loader without going back', async mode => {
     online('index');
-    fake.pending[0]!.resolve(html('home'));
+    fake.pending[0]!.resolve(html('<p>home</p>'));
     fake.answer('send_price_to_user', { ok: false, status: 500, error: 'down' });
     viewCallFromScript('send_price_to_user', 'online', 'false', 'html', { id: '1' }, 0, 'false', '', mode, 'title');
     await vi.advanceTimersByTimeAsync(300);
@@ -215,7 +283,7 @@ describe('faults', () => {
 
   test('a frame-mode view the server does not know (404) logs and goes back to the frame below', async () => {
     online('index');
-    fake.pending[0]!.resolve(html('home'));
+    fake.pending[0]!.resolve(html('<p>home</p>'));
     await vi.advanceTimersByTimeAsync(300);
     fake.answer('no_such_view', { ok: false, status: 404, error: 'Not Found' });
     online('no_such_view');

@@ -6,6 +6,7 @@ import { confirmDialog, showMsg } from '../../shell/dialogs';
 import { translate } from '../../language/table';
 import { requireSignIn } from '../../views/sign-in-guard';
 import { log } from '../../util/log';
+import { screenRefused } from '../../views/stale-part';
 
 // One order action: checks in their order, one operation, the reply's message,
 // and the follow-up on success. A second tap while the first is being confirmed
@@ -58,7 +59,10 @@ function send(a: OrderAction, el: HTMLElement, fields: Record<string, string> | 
     release();
     if (!reply) return;
     showMsg(a.op, reply);
-    if (reply.ok) a.after?.(el, reply); else a.refused?.(el, reply);
+    if (reply.ok) { a.after?.(el, reply); return; }
+    a.refused?.(el, reply);
+    // Refused: the order moved on meanwhile (the other side acted), so its screen is fetched again.
+    if (reply.status !== '' || reply.msg !== '') screenRefused();
   });
 }
 
