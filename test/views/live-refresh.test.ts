@@ -302,7 +302,8 @@ describe('replies', () => {
     ['signed in, true', 'true', true, 1],
     ['a guest', 'guest', 'true', 1],
     ['not signed in', null, 'true', 0],
-    ['waiting for a code', 'active', true, 0],
+    ['waiting for a code', 'active', true, 1],
+    ['in a state a server script wrote', 'get_welcome_screen', 'true', 0],
     ['signed in, "false"', 'true', 'false', 0],
   ])('do_logout %s: %s reloads %s time(s)', async (_, state, flag, reloads) => {
     if (state !== null) fake.storeData.set('logined', state);
