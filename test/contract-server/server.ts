@@ -84,11 +84,54 @@ const ops: Record<string, Op> = {
   start_login: c => {
     const a = ACCOUNTS.find(x => x.email === f(c, 'email').trim() && x.password === f(c, 'password'));
     if (!a) return { status: 'no', msg: 'Wrong email or password' };
-    const token = randomBytes(12).toString('hex');
-    c.state.sessions.set(token, a.id);
-    c.reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`);
+    startSession(c, a.id);
+    // The older account's row has no type, and its data column is NULL.
+    if (a.id === 9) return { status: 'yes', msg: `Welcome ${a.name}`, user_id: a.id, user_data: null };
     return { status: 'yes', msg: `Welcome ${a.name}`, user_id: a.id, user_type: a.type, user_data: { id: a.id, name: a.name, r_code: 0 } };
   },
+
+  register: () => html(view.register()),
+  register_tep_2: c => html(view.registerStepTwo(f(c, 'type'))),
+  start_register: c => {
+    if (!f(c, 'phone') || !f(c, 'email')) return { status: 'no', msg: 'Phone and email are needed' };
+    const id = c.state.nextId++;
+    const account: Account = { id, email: f(c, 'email'), password: f(c, 'password'), name: f(c, 'name'), type: f(c, 'provider_section') === 'driver' ? 'driver' : 'customer' };
+    // The first code goes with the registration; the code page asks for another at once.
+    c.state.registrations.push({ account, code: 1000 + id });
+    return { status: 'yes', msg: 'Registered', user_id: id, user_type: account.type, user_data: { id, name: account.name, r_code: 1000 + id } };
+  },
+  // The code was stored and sent: the reply says so in words, without a status.
+  send_new_code: c => {
+    const id = Number(f(c, 'user_id'));
+    const r = c.state.registrations.find(x => x.account.id === id);
+    const code = 4000 + (c.state.nextId++ % 1000);
+    if (r) r.code = code; else if (c.state.resets.has(id)) c.state.resets.set(id, code);
+    return { msg: 'A new code was sent', user_data: { id, r_code: code } };
+  },
+  // Confirmed in words and data alone, with no status.
+  active_user_code: c => {
+    const r = c.state.registrations.find(x => String(x.account.id) === f(c, 'user_id'));
+    if (!r || String(r.code) !== f(c, 'r_code')) return { status: 'no', msg: 'Wrong code' };
+    startSession(c, r.account.id);
+    return { msg: 'Your account is active', user_data: { id: r.account.id, name: r.account.name, r_code: '' } };
+  },
+  reset: () => html(view.reset()),
+  start_reset: c => {
+    const handle = c.state.nextId++;
+    c.state.resets.set(handle, 2000 + handle);
+    return { status: 'yes', msg: 'A code is on its way', user_id: handle, user_type: 'customer', user_data: { r_code: 2000 + handle } };
+  },
+  ok_check_code_reset: c => {
+    const code = c.state.resets.get(Number(f(c, 'u_id')));
+    if (code === undefined || String(code) !== f(c, 'r_code')) return html('<div class="main-page-contents"></div><p>wrong code</p>');
+    return html(view.newPassword(f(c, 'u_id')));
+  },
+  start_reset_password: c => (f(c, 'password').length < 6 ? { status: 'no', msg: 'Too short' } : { status: 'yes', msg: 'Password saved' }),
+  profile_edit: c => html(c.user ? view.profileEdit(c.user) : '<div class="main-page-contents"></div>'),
+  // The reply of a profile edit is its message alone.
+  save_profile_edit: c => ({ msg: c.user ? `Saved ${f(c, 'name')}` : 'Sign in first' }),
+  call_us: () => html(view.contact()),
+  call_us_form: c => (f(c, 'message') ? { status: 'yes', msg: 'Thank you' } : { status: 'no', msg: 'Write a message' }),
 
   language: () => html(view.language()),
   login: () => html(view.login()),
@@ -179,6 +222,13 @@ const ops: Record<string, Op> = {
     return { status: 'yes', msg: '', id };
   },
 };
+
+/** Signs the caller in as `id`: a new session and its cookie. */
+function startSession(c: Call, id: number): void {
+  const token = randomBytes(12).toString('hex');
+  c.state.sessions.set(token, id);
+  c.reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`);
+}
 
 /** Stores each uploaded file under a new name; the reply names it by an address relative to this server. */
 function stored(c: Call, file: Buffer, name: string) {

@@ -17,7 +17,12 @@ export interface Posted {
 export const ACCOUNTS: readonly Account[] = [
   { id: 7, email: 'sara@example.sa', password: 'secret-77', name: 'Sara', type: 'customer' },
   { id: 8, email: 'fahad@example.sa', password: 'secret-88', name: 'Fahad', type: 'driver' },
+  // An older account: its sign-in reply carries no user_type and user_data null.
+  { id: 9, email: 'noor@example.sa', password: 'secret-99', name: 'Noor', type: 'customer' },
 ];
+
+/** An account being registered: the code it waits for, then its place among the accounts. */
+export interface Registration { account: Account; code: number }
 
 export class State {
   readonly sessions = new Map<string, number>();
@@ -36,11 +41,15 @@ export class State {
   /** Whether the file chooser's upload reply carries a `status`. */
   chooserStatus = true;
   nextId = 40;
+  /** Accounts registered in this run, with the code each waits for. */
+  readonly registrations: Registration[] = [];
+  /** Reset requests: handle -> code. */
+  readonly resets = new Map<number, number>();
 
   constructor(readonly refreshMs: number) {}
 
   account(id: number | undefined): Account | undefined {
-    return ACCOUNTS.find(a => a.id === id);
+    return ACCOUNTS.find(a => a.id === id) ?? this.registrations.find(r => r.account.id === id)?.account;
   }
 
   /** The last posts of an operation, oldest first. */

@@ -258,3 +258,56 @@ export function mapSelector(mapId: string, lat: string, lan: string, city: strin
 <button type="button" accept_map_select="${esc(mapId)}">ok</button>
 <script>cc_mmap(${JSON.stringify(mapId)}, 'oneCity', ${JSON.stringify(city)});</script>`);
 }
+
+/** Registration: the first step's type as radios in a list, the send button of each step a link. */
+export function register(): string {
+  return page('title_s="Register" status-bar="true"', `
+<form id="register-form">
+  <div id="register-step-one">
+    <ul class="kinds"><li><label><input type="radio" name="provider_section" value="customer" checked> customer</label></li>
+      <li><label><input type="radio" name="provider_section" value="driver"> driver</label></li></ul>
+    <div class="field"><input type="text" name="name" required placeholder="name"></div>
+    <a id="first_start_register" class="button">next</a>
+  </div>
+  <div id="register-step-two" style="display:none"></div>
+</form>`);
+}
+
+/** The second step, sent back as markup for the chosen type. */
+export function registerStepTwo(type: string): string {
+  return `<input type="hidden" name="kind" value="${esc(type)}">
+<div class="field"><input type="tel" name="phone" required placeholder="phone"></div>
+<div class="field"><input type="email" name="email" required placeholder="email"></div>
+<div class="field"><input type="password" name="password" required placeholder="password"></div>
+<p><span id="start_register" role="button">register</span> <i go_back_register="true">back</i></p>`;
+}
+
+export function reset(): string {
+  return page('title_s="Reset" status-bar="true"', `
+<form id="reset-form"><div class="field"><input type="tel" name="phone" required placeholder="phone"></div></form>
+<div id="start_reset" class="button">send the code</div>`);
+}
+
+export function newPassword(uId: string): string {
+  return page('title_s="New password" status-bar="true"', `
+<form id="new_pass-form"><input type="hidden" name="u_id" value="${esc(uId)}">
+  <div class="field"><input type="password" name="password" required></div></form>
+<a id="start_reset_password">save</a>`);
+}
+
+export function profileEdit(user: Account): string {
+  return page('title_s="Profile" status-bar="true"', `
+<form id="save_profile_edit-form"><div class="field"><input type="text" name="name" value="${esc(user.name)}" required></div></form>
+<span id="save_profile_edit" class="button">save</span>`);
+}
+
+/** The contact form; its send control is a division, and a field sits inside its label. */
+export function contact(): string {
+  return page('title_s="Contact" status-bar="true"', `
+<form id="call_us_form">
+  <div class="field"><label>Your name <input type="text" name="name" required></label></div>
+  <div class="field"><textarea name="message" required></textarea></div>
+  <p class="hint">We answer within a day.</p>
+  <div class="send-row"><div class="send">send</div></div>
+</form>`);
+}

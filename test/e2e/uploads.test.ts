@@ -55,7 +55,7 @@ test('"Photo Lib" on an upload of several files opens the photo library; the doc
   await page.locator('#upload_file_from_files').click();
   const picker = await chooser;
   // The library's own picker (one picture, sent by the file transfer), not the shell's chooser.
-  expect(await picker.element().evaluate(e => e.id)).not.toBe('file_uploader');
+  expect(await picker.element().evaluate(e => (e as HTMLElement).id)).not.toBe('file_uploader');
   expect(await picker.element().evaluate(e => (e as HTMLInputElement).accept)).toBe('image/*');
   await picker.setFiles(picture('a.png'));
   await transfer;
@@ -64,7 +64,7 @@ test('"Photo Lib" on an upload of several files opens the photo library; the doc
   const docs = page.waitForEvent('filechooser');
   await page.locator('#upload_file_from_files_input').click();
   const files = await docs;
-  expect(await files.element().evaluate(e => e.id)).toBe('file_uploader');
+  expect(await files.element().evaluate(e => (e as HTMLElement).id)).toBe('file_uploader');
   expect(await files.element().evaluate(e => (e as HTMLInputElement).accept)).toContain('application/*');
 });
 
