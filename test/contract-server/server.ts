@@ -38,6 +38,13 @@ const f = (c: Call, name: string) => c.posted.fields[name] ?? '';
 /** The record of an offer's order, or the first order when the id is unknown. */
 const orderOf = (c: Call, id: string) => c.state.orders.find(o => String(o.id) === id);
 
+/** Order steps that are stored and answered alike: the client's follow-up is what differs. */
+const STEPS = [
+  'operat_order', 'operat_order_wash', 'operat_order_going', 'accessories_form', 'change_accept_change', 'change_accept_orders',
+  'cancle_order_ex', 'change_order_time_ex', 'change_order_time_ex_w', 'change_service_provider_ex', 'cancle_offer_driver_ex',
+  'set_payment_to_local', 'end_the_order_user', 'add_fav', 'delete_content', 'add_issues_form',
+];
+
 const ops: Record<string, Op> = {
   datas: c => ({
     APpName: 'Tarvo',
@@ -187,6 +194,17 @@ const ops: Record<string, Op> = {
     return first ? { status: 'yes', msg: 'Ended', show_rating: [] }
       : { status: 'yes', msg: 'Ended', show_rating: { order_id: order.id, order_bub_id: 0, rated_name: 'Sara', set: 1 } };
   },
+  order_tools: c => {
+    const order = orderOf(c, f(c, 'id'));
+    return html(order ? view.customerTools(order) : '<div class="main-page-contents"></div>');
+  },
+  cancle_order: c => html(view.reasonsForm('cancle_order_ex', f(c, 'id'))),
+  change_service_provider: c => html(view.reasonsForm('change_service_provider_ex', f(c, 'id'))),
+  cancle_offer_driver: c => html(view.reasonsForm('cancle_offer_driver_ex', f(c, 'id'))),
+  change_order_time: c => html(view.timeForm('change_order_time_ex', f(c, 'id'))),
+  change_order_time_w: c => html(view.timeForm('change_order_time_ex_w', f(c, 'id'))),
+  add_issues: c => html(view.issueForm(f(c, 'order_id'))),
+  ...Object.fromEntries(STEPS.map(op => [op, (c: Call) => (c.user ? { status: 'yes', msg: `${op}: done` } : { status: 'no', msg: 'Sign in first' })])),
   get_rating_box: c => html(view.ratingBox(f(c, 'order_id'), f(c, 'rated_name'))),
   order_chat: c => {
     const me = c.user ?? ACCOUNTS[0]!;

@@ -45,7 +45,7 @@ export function login(): string {
 
 export function home(user: Account | undefined): string {
   const body = user?.type === 'driver'
-    ? `<ul class="incoming">${''}</ul>`
+    ? `<ul class="incoming">${''}</ul><p class="receiving"><span id="change_accept_orders" role="switch">receiving orders</span></p>`
     : `<button class="big" open_order_panel="3" OTOT="manual" lan="New lesson"></button>
        <button class="big" open_order_panel="wash" OTOT="1">wash</button>
        <a class="link" handel_go="myeides_user" _must_login="true" lan="My orders"></a>`;
@@ -102,10 +102,56 @@ ${order.status === 'accepted' ? '<p class="state" lan="Accepted"></p>' : ''}
 }
 
 export function driverOrder(order: Order): string {
+  // Every step of the provider, as links, spans and buttons of one tool row.
   return page('title_s="Order" status-bar="true"', `
 <div class="order-head">${esc(order.title)}</div>
 <div class="tools"><span send_price_to_user="${order.id}" class="button">offer</span>
-  <a end_the_order="${order.id}" class="end">end</a></div>`);
+  <a end_the_order="${order.id}" class="end">end</a>
+  <a operat_order="${order.id}">operate</a> <span operat_order_wash="${order.id}">wash</span>
+  <button type="button" operat_order_going="${order.id}">going</button>
+  <i cancle_offer_driver="${order.id}">withdraw</i>
+  <a accept_change order_id="${order.id}" change_section="time">accept the change</a>
+  <a cancle_change order_id="${order.id}" change_section="time">refuse the change</a></div>
+<form id="accessories_form"><input type="hidden" name="order_id" value="${order.id}">
+  <div class="field"><label><input type="checkbox" name="access[]" value="wax" required> wax</label></div></form>
+<div add_order_access="${order.id}" class="button">add accessories</div>`);
+}
+
+/** The customer's steps on an order, in the order list's layout of another operator. */
+export function customerTools(order: Order): string {
+  return page('title_s="Order tools" status-bar="true"', `
+<div class="order-tools" data-order="${order.id}">
+  <a cancle_order="${order.id}">cancel</a> <a change_order_time="${order.id}">time</a> <a change_order_time_w="${order.id}">wash time</a>
+  <a change_service_provider="${order.id}">other provider</a>
+  <span set_payment_to_local="${order.id}" ss="cash">pay cash</span>
+  <a end_the_order_user="${order.id}">end</a>
+  <div class="fav-row"><a add_fav="${order.id}" class="fav">favourite</a></div>
+  <ul><li class="removable"><b>old note</b> <a delete_content="notes" return="remove_up" delete_id="5">delete</a></li></ul>
+  <a delete_content="places" return="get_places" delete_id="6" class="del-place">delete place</a>
+  <a add_issues="${order.id}" order_id="${order.id}">report</a>
+</div>`);
+}
+
+/** A popdown form with the cancel reasons and its step button (`hook` = the order or offer id). */
+export function reasonsForm(hook: string, id: string): string {
+  return `<div class="reasons">
+  <label><input type="radio" name="cancle_reason" value="1"> late</label>
+  <label><input type="radio" name="cancle_reason" value="2" checked> other</label>
+  <textarea name="cancle_reason_text">changed plans</textarea>
+  <p><a ${hook}="${esc(id)}">go on</a></p></div>`;
+}
+
+export function timeForm(hook: string, id: string): string {
+  return `<form id="change_order_time_form"><input type="hidden" name="id" value="${esc(id)}">
+  <div class="field"><input type="text" name="day" value="2027-01-09"></div></form>
+<button type="button" ${hook}="${esc(id)}">change</button>`;
+}
+
+export function issueForm(orderId: string): string {
+  return page('title_s="Report" status-bar="true"', `
+<form id="add_issues_form"><input type="hidden" name="order_id" value="${esc(orderId)}">
+  <div class="field"><textarea name="issue" required></textarea></div></form>
+<span id="add_issues">send</span>`);
 }
 
 /** The rating box the server shows for an ended order. */
