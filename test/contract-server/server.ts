@@ -64,6 +64,7 @@ const ops: Record<string, Op> = {
       window.app = { notifyx: function (t) { notify(t); } };
       window.get_places = function () { handel_go('addresses', 'true'); };
       window.custom_notef = function () {};
+      window.go_to_order = function (id) { handel_go('open_offers_details_customers', 'true', { id: id }); };
     </script>`,
     vars: view.VARS,
   }),
@@ -217,6 +218,7 @@ const ops: Record<string, Op> = {
   },
 
   my_files: () => html(view.uploads()),
+  links: () => html(view.links()),
 
   go_wallet: c => html(view.wallet(c.state.balance, c.state.bills)),
   start_payment: c => html(view.payment(c.origin, f(c, 'order_id'), false)),

@@ -18,6 +18,7 @@ export const VARS: Record<string, { arabic: string; english: string }> = {
   Accept: { arabic: 'قبول', english: 'Accept' },
   Accepted: { arabic: 'تم القبول', english: 'Accepted' },
   Pay: { arabic: 'ادفع', english: 'Pay' },
+  coppied_succesfully: { arabic: 'تم النسخ', english: 'Copied' },
 };
 
 const page = (options: string, body: string) => `<div class="main-page-contents" ${options}></div>${body}`;
@@ -356,4 +357,17 @@ export function contact(): string {
   <p class="hint">We answer within a day.</p>
   <div class="send-row"><div class="send">send</div></div>
 </form>`);
+}
+
+/** Sharing, copying, outside links, the file viewer and the store rating, as another operator's view holds them. */
+export function links(): string {
+  return page('title_s="Links" status-bar="true"', `
+<div class="links">
+  <span share title="Tarvo lesson" img="img/u7.png" link="https://tarvo.example/o/41" class="share">share</span>
+  <b copy="TRV-41 " class="copy">copy the code</b>
+  <a open_link="https://help.example/terms" class="terms">terms</a>
+  <a open_link="javascript:document.title='owned'" class="bad">bad</a>
+  <i open_file_viewer="/app/files/terms.pdf" oname="terms.pdf" class="file">terms as a file</i>
+  <app_rate class="rate">rate the app</app_rate>
+</div>`);
 }
