@@ -311,6 +311,7 @@ export async function startContractServer(opts: ContractOptions): Promise<Contra
       const handler = uploadOps[op];
       return handler ? reply.type('text/html; charset=utf-8').send(JSON.stringify(handler(c, files))) : reply.code(404).send('');
     }
+    if (state.down && op !== 'datas') return reply.code(500).type('text/html').send('<h1>500 Internal Server Error</h1>');
     const handler = ops[op];
     if (!handler) return reply.code(404).type('text/html').send('<h1>404</h1>');
     const out = await handler(c);

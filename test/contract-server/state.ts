@@ -38,6 +38,8 @@ export class State {
   /** Orders whose end was reported once already. */
   readonly ended = new Set<number>();
   balance = 120;
+  /** While true every API call but the start-up fails with a 500 error page (a server that is down). */
+  down = false;
   /** Whether the file chooser's upload reply carries a `status`. */
   chooserStatus = true;
   nextId = 40;
