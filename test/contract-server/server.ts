@@ -82,7 +82,7 @@ const ops: Record<string, Op> = {
       user_data: { id: c.user.id, name: c.user.name, phone: 966500000000 + c.user.id },
       profile: [], city: 0, one_signal: [],
       notifcations: 2,
-      show_rating: [],
+      show_rating: c.state.rateAsk === undefined ? [] : { order_id: c.state.rateAsk, order_bub_id: 0, rated_name: 'Fahad', set: 1 },
       messages: records.length ? messages : [],
       cancled_offer: false,
       do_logout: false,
@@ -206,6 +206,12 @@ const ops: Record<string, Op> = {
   change_order_time_w: c => html(view.timeForm('change_order_time_ex_w', f(c, 'id'))),
   add_issues: c => html(view.issueForm(f(c, 'order_id'))),
   ...Object.fromEntries(STEPS.map(op => [op, (c: Call) => (c.user ? { status: 'yes', msg: `${op}: done` } : { status: 'no', msg: 'Sign in first' })])),
+  add_rating_button: c => {
+    if (c.state.refuseRating) return { status: 'no', msg: 'Not now' };
+    c.state.ratings.push({ order: f(c, 'id'), stars: f(c, 'rating_n') });
+    if (String(c.state.rateAsk) === f(c, 'id')) c.state.rateAsk = undefined;
+    return { status: 'yes', msg: 'Thanks for rating' };
+  },
   get_rating_box: c => html(view.ratingBox(f(c, 'order_id'), f(c, 'rated_name'))),
   order_chat: c => {
     const me = c.user ?? ACCOUNTS[0]!;

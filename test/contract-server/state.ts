@@ -38,6 +38,11 @@ export class State {
   /** Orders whose end was reported once already. */
   readonly ended = new Set<number>();
   balance = 120;
+  /** The order the live refresh asks the user to rate, until a rating of it is accepted. */
+  rateAsk: number | undefined;
+  /** Whether a rating is refused (`status` "no"). */
+  refuseRating = false;
+  readonly ratings: { order: string; stars: string }[] = [];
   /** While true every API call but the start-up fails with a 500 error page (a server that is down). */
   down = false;
   /** Whether the file chooser's upload reply carries a `status`. */
