@@ -144,11 +144,14 @@ const ops: Record<string, Op> = {
   language: () => html(view.language()),
   login: () => html(view.login()),
   index: c => html(view.home(c.user)),
-  open_order_panel: c => html(view.orderForm(f(c, 'OT'), f(c, 'OTOT'))),
+  open_order_panel: c => html(f(c, 'OT') === 'training' ? view.trainingForm(f(c, 'OTOT'))
+    : f(c, 'OT') === 'rescue' ? view.rescueForm() : view.orderForm(f(c, 'OT'), f(c, 'OTOT'))),
   add_order_post: c => {
     if (!c.user) return { status: 'no', msg: 'Sign in first' };
     const id = c.state.nextId++;
-    c.state.orders.push({ id, customer: c.user.id, title: `Lesson ${id}: ${f(c, 'notes')}`, status: 'new' });
+    const title = f(c, 'OT') === 'training' ? `Lessons ${id}: ${f(c, 'hours')} hours`
+      : f(c, 'OT') === 'rescue' ? `Rescue ${id}: ${f(c, 'start_address')} to ${f(c, 'end_address')}` : `Lesson ${id}: ${f(c, 'notes')}`;
+    c.state.orders.push({ id, customer: c.user.id, title, status: 'new' });
     return { status: 'yes', msg: 'Order sent', order_id: id };
   },
   // A wash order is paid now: the payment view's fields come as numbers and booleans.

@@ -49,6 +49,8 @@ export function home(user: Account | undefined): string {
     ? `<ul class="incoming">${''}</ul><p class="receiving"><span id="change_accept_orders" role="switch">receiving orders</span></p>`
     : `<button class="big" open_order_panel="3" OTOT="manual" lan="New lesson"></button>
        <button class="big" open_order_panel="wash" OTOT="1">wash</button>
+       <a class="big" open_order_panel="training" OTOT="automatic">lessons</a>
+       <span class="big" open_order_panel="rescue" OTOT="tow" role="button">rescue</span>
        <a class="link" handel_go="myeides_user" _must_login="true" lan="My orders"></a>`;
   // The view's own script reads the client's globals.
   return page('title_s="LOGO" bottombar="true" status-bar="true"', `
@@ -370,4 +372,35 @@ export function links(): string {
   <i open_file_viewer="/app/files/terms.pdf" oname="terms.pdf" class="file">terms as a file</i>
   <app_rate class="rate">rate the app</app_rate>
 </div>`);
+}
+
+/** A training order: the hours, the split the client builds, the schedule it loads; the send button a link. */
+export function trainingForm(otot: string): string {
+  return page('title_s="Lessons" status-bar="true"', `
+<form id="add_order_post">
+  <input type="hidden" name="OT" value="training"><input type="hidden" name="OTOT" value="${esc(otot)}">
+  <div class="field"><select id="stat-1-selections" name="hours" required>
+    <option value="">hours</option>${[2, 4, 6, 8, 10].map(h => `<option value="${h}">${h}</option>`).join('')}</select></div>
+  <div id="select_nre_cont_2" style="display:none"><div id="nd_code_selector_cc"></div></div>
+  <div id="dynamic-packg-holder"></div>
+</form>
+<p><a id="start_send_order" class="button">send</a></p>`);
+}
+
+/** A rescue order: where the vehicle is and where it goes, each chosen among the saved places. */
+export function rescueForm(): string {
+  const section = (n: string) => `
+  <div class="address-section">
+    <div id="${n}_order_address">
+      <input type="hidden" name="${n}_lat" value="" required><input type="hidden" name="${n}_lan" value=""><input type="hidden" name="${n}_address" value="">
+    </div>
+    <b id="order_${n}_address_text"></b> <span go_down="addresses" x="${n}" role="button">${n}</span>
+  </div>`;
+  return page('title_s="Rescue" status-bar="true"', `
+<form id="add_order_post">
+  <input type="hidden" name="OT" value="rescue"><input type="hidden" name="OTOT" value="tow">
+  ${section('start')}${section('end')}
+  <div class="field"><textarea name="notes"></textarea></div>
+</form>
+<button type="button" id="start_send_order">send</button>`);
 }
