@@ -8,7 +8,9 @@ import { normaliseKey } from './keys';
 export const COULD_NOT_CONFIRM = 'could not be confirmed';
 export const COOKIE_REFUSED = 'sign-in cookie refused';
 
-const texts: readonly (readonly [string, string, string])[] = [
+export type BuiltIn = readonly [source: string, arabic: string, english: string];
+
+const texts: BuiltIn[] = [
   ['ok', 'موافق', 'OK'],
   ['Are You Sure ?', 'هل انت متأكد ؟', 'Are you sure?'],
   ['You Must Be Logedin To Prosses', 'يجب تسجيل الدخول للمتابعة', 'You must be signed in to continue'],
@@ -24,17 +26,6 @@ const texts: readonly (readonly [string, string, string])[] = [
     'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
   [COOKIE_REFUSED, 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',
     'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
-  // Reasons under fields that fail the form check.
-  ['This field is required', 'هذا الحقل مطلوب', 'This field is required'],
-  ['The passwords do not match', 'كلمتا المرور غير متطابقتين', 'The passwords do not match'],
-  ['Enter a valid email address', 'ادخل بريدا الكترونيا صحيحا', 'Enter a valid email address'],
-  ['Please choose a file', 'يرجى اختيار ملف', 'Please choose a file'],
-  ['Please tick this box', 'يرجى تحديد هذا المربع', 'Please tick this box'],
-  ['Please add a file', 'يرجى اضافة ملف', 'Please add a file'],
-  ['Please choose one', 'يرجى اختيار واحد', 'Please choose one'],
-  ['Please choose the place on the map', 'يرجى اختيار المكان على الخريطة', 'Please choose the place on the map'],
-  ['Enter at least', 'ادخل على الاقل', 'Enter at least'],
-  ['characters', 'احرف', 'characters'],
   // Controls the client adds: the shell's bars, the code pages, saved places.
   ['Confirm your number', 'تاكيد رقم الجوال', 'Confirm your number'],
   ['Sign Out', 'تسجيل الخروج', 'Sign out'],
@@ -49,7 +40,13 @@ const texts: readonly (readonly [string, string, string])[] = [
 /** The texts as the code writes them (the server's table should hold each). */
 export const builtInSources = (): string[] => texts.map(t => t[0]);
 
-let byKey: Map<string, readonly [string, string, string]> | undefined;
+let byKey: Map<string, BuiltIn> | undefined;
+
+/** Adds the texts of a part loaded on first use (its texts stay out of the start-up bundle). */
+export function addBuiltInTexts(more: readonly BuiltIn[]): void {
+  texts.push(...more);
+  byKey = undefined;
+}
 
 /** The built-in text of `key` in `language` ("arabic", anything else English), or undefined. */
 export function builtInText(key: string, language: string): string | undefined {

@@ -3,6 +3,8 @@ import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { normaliseKey } from '../../src/language/keys';
 import { translate, missingTexts, resetTable, setTable } from '../../src/language/table';
 import { translatePage } from '../../src/language/translate';
+// The form check's reasons bring their own built-in texts.
+import '../../src/subsystems/forms/reasons';
 
 let fake: FakePlatform;
 beforeEach(() => {
