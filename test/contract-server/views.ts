@@ -19,6 +19,16 @@ export const VARS: Record<string, { arabic: string; english: string }> = {
   Accepted: { arabic: 'تم القبول', english: 'Accepted' },
   Pay: { arabic: 'ادفع', english: 'Pay' },
   coppied_succesfully: { arabic: 'تم النسخ', english: 'Copied' },
+  // The code pages' texts, as every operator's table holds them.
+  active_Code: { arabic: 'كود التفعيل', english: 'Activation code' },
+  Welcome_Guest: { arabic: 'مرحبا بك', english: 'Welcome' },
+  If_yu_Have_Account_Sign_In_Or_Register: { arabic: 'سجل الدخول او انشئ حسابا', english: 'Sign in or register' },
+  Please_Enter_Sended_Code_To_Prosses_Login: { arabic: 'ادخل الكود المرسل', english: 'Enter the code we sent' },
+  enter_Sended_Code_To_Contonu: { arabic: 'ادخل الكود المرسل للمتابعة', english: 'Enter the code we sent to go on' },
+  check_code_and_go: { arabic: 'تحقق', english: 'Check' },
+  send_a_new_code: { arabic: 'ارسل كودا جديدا', english: 'Send a new code' },
+  Check_Code: { arabic: 'تحقق', english: 'Check' },
+  Send_New_Code: { arabic: 'ارسل كودا جديدا', english: 'Send a new code' },
 };
 
 const page = (options: string, body: string) => `<div class="main-page-contents" ${options}></div>${body}`;
