@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { part as ordersPart } from '../../src/subsystems/orders';
+import { countAsk } from '../../src/subsystems/orders/rating-asks';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { checkRequired, goHome, goBack, goTo, removeFrames, openView, sent } from '../account/stand-ins';
 
@@ -276,18 +277,22 @@ describe('rating', () => {
   }
   const boxesFor = (order: number) => openView.mock.calls.filter(c => c[0] === 'get_rating_box' && (c[1]?.data as Record<string, string>).order_id === String(order)).length;
 
+  // Requests are counted as they start (a live refresh post when it is sent).
   test.each([
     ['accepted, the request had come before', { status: 'yes', msg: 'thanks' }, 'before', 0],
+    ['accepted, the post that asks was in flight', { status: 'yes', msg: 'thanks' }, 'in flight', 0],
     ['accepted, the server asks again afterwards', { status: 'yes', msg: 'thanks' }, 'after', 1],
     ['refused', { status: 'no', msg: 'try again' }, 'before', 1],
   ] as const)('rating %s: whether the next box for the same order opens follows', async (_name, reply, when, boxes) => {
     vi.useFakeTimers();
-    const order = { before: 60, after: 61 }[when] + (reply.status === 'no' ? 10 : 0);
+    const order = { before: 60, 'in flight': 62, after: 61 }[when] + (reply.status === 'no' ? 10 : 0);
     const { ratingLater } = (await ordersPart.get())!;
     const request = { order_id: order, order_bub_id: 2, rated_name: 'Sami', set: 'driver' };
     if (when === 'before') ratingLater(request, 5000);
+    const postedAt = countAsk();
     await rate(order, reply);
     openView.mockClear();
+    if (when === 'in flight') ratingLater(request, 5000, postedAt);
     if (when === 'after') ratingLater(request, 5000);
     await vi.advanceTimersByTimeAsync(5000);
     expect(boxesFor(order)).toBe(boxes);

@@ -25,7 +25,7 @@ vi.mock('../../src/shell/loader', () => ({
 }));
 vi.mock('../../src/views/navigation', () => ({ goHome: vi.fn() }));
 vi.mock('../../src/views/back', () => ({ goBack: vi.fn() }));
-vi.mock('../../src/subsystems/orders/rating', () => ({ showRatingBox: vi.fn(), openRatingBox: vi.fn(), ratingAsked: () => 1 }));
+vi.mock('../../src/subsystems/orders/rating', () => ({ showRatingBox: vi.fn(), openRatingBox: vi.fn() }));
 vi.mock('../../src/subsystems/account/user-info', () => ({ showUserInfo: vi.fn() }));
 vi.mock('../../src/language/table', () => ({
   translate: (t: string) => t, textOfKey: (k: string) => k, setTable: () => {}, missingTexts: vi.fn(() => ({})),
@@ -194,7 +194,7 @@ describe('replies', () => {
     await vi.advanceTimersByTimeAsync(4999);
     expect(rating.openRatingBox).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(rating.openRatingBox).toHaveBeenCalledWith({ order_id: 7, order_bub_id: 8, rated_name: 'Ali', set: 'driver' }, 1);
+    expect(rating.openRatingBox).toHaveBeenCalledWith({ order_id: 7, order_bub_id: 8, rated_name: 'Ali', set: 'driver' }, expect.any(Number));
   });
 
   test('development mode sends no push tags; empty user data stores nothing', async () => {

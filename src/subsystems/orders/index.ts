@@ -34,7 +34,7 @@ export const names: Record<string, unknown> = {
 };
 
 export function install(): void {
-  installOrdersLiveRefresh(rating => later.ratingLater(rating, RATING_DELAY_MS));
+  installOrdersLiveRefresh((rating, askedAt) => later.ratingLater(rating, RATING_DELAY_MS, askedAt));
   Object.defineProperty(Date.prototype, 'getWeek', { value: getWeek, writable: true, configurable: true });
   on('click', '[open_order_panel]', later.openOrderPanel);
   // A late row: it runs after the counter widget's own row has stepped the count, whatever the install order.

@@ -1,9 +1,9 @@
 import { guarded } from '../../util/log';
 import type { Fields } from '../../util/json';
-import { openRatingBox, ratingAsked } from './rating';
+import { openRatingBox } from './rating';
+import { countAsk } from './rating-asks';
 
-/** The rating box for a `show_rating` request (from an end action or the live refresh), `delayMs` later; counted as it arrives. */
-export function ratingLater(r: Fields, delayMs: number): void {
-  const askedAt = ratingAsked();
+/** The rating box for a `show_rating` request (from an end action or the live refresh), `delayMs` later. */
+export function ratingLater(r: Fields, delayMs: number, askedAt: number = countAsk()): void {
   setTimeout(() => guarded('rating box', () => openRatingBox(r, askedAt)), delayMs);
 }

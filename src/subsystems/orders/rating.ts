@@ -8,23 +8,19 @@ import { translate } from '../../language/table';
 import { openView } from '../../views/view-call';
 import { goHome, removeFrames } from '../../views/navigation';
 import { textOf } from '../../util/text';
+import { asksSoFar, countAsk } from './rating-asks';
 
 // The rating box: one at a time, however often the server asks, until a rating
-// reply arrives. The device-store flag is read and set in the same step. Requests
-// are counted as they arrive: one that came for an order before its rating was
-// accepted (the live refresh brought it while the box was open, and its timer
-// fires after the rating is sent) opens no box again. A request that arrives after
-// the rating, or after a send that failed, is the server asking anew.
+// reply arrives. The device-store flag is read and set in the same step. An order
+// whose rating was accepted gets no box from the requests counted before
+// (rating-asks.ts); a request counted after it, or after a send that failed, is
+// the server asking anew.
 export const RATING_FLAG = 'there_is_rating_box';
 
 const store = () => platform().store;
 let openFor: string | undefined;
-let asks = 0;
 /** Order id -> the count of requests when its rating was accepted. */
 const ratedAt = new Map<string, number>();
-
-/** Counts a request as it arrives; its number goes with it to `openRatingBox`. */
-export const ratingAsked = (): number => ++asks;
 
 export interface RatingRequest { order_id?: unknown; order_bub_id?: unknown; rated_name?: unknown; set?: unknown }
 
@@ -43,7 +39,7 @@ export function openRatingBox(r: RatingRequest, askedAt: number): void {
 
 /** `show_rating_box` as views' scripts call it: a request arriving now. */
 export function showRatingBox(order_id?: unknown, order_bub_id?: unknown, rated_name?: unknown, set?: unknown): void {
-  openRatingBox({ order_id, order_bub_id, rated_name, set }, ratingAsked());
+  openRatingBox({ order_id, order_bub_id, rated_name, set }, countAsk());
 }
 
 export function chooseStars(star: HTMLElement): void {
@@ -76,7 +72,7 @@ export function sendRating(release: () => void): void {
     release();
     if (!reply) return;
     store().set(RATING_FLAG, 'false');
-    if (reply.ok && openFor !== undefined) ratedAt.set(openFor, asks);
+    if (reply.ok && openFor !== undefined) ratedAt.set(openFor, asksSoFar());
     showMsg('add_rating_button', reply);
     closeOverlays();
     if (!reply.ok) return;
