@@ -70,7 +70,7 @@ const ops: Record<string, Op> = {
   }),
 
   auto_reload: c => {
-    if (!c.user) return { user_data: [], notifcations: 0, show_rating: [], messages: [], do_logout: false };
+    if (!c.user) return { user_data: [], notifcations: 0, show_rating: [], messages: [], do_logout: c.state.signOutAll };
     const chat = Number(f(c, 'current_chat'));
     const records = c.state.chat.filter(r => chat && r.chat === chat);
     const messages: Record<string, unknown> = {};
@@ -85,7 +85,7 @@ const ops: Record<string, Op> = {
       show_rating: c.state.rateAsk === undefined ? [] : { order_id: c.state.rateAsk, order_bub_id: 0, rated_name: 'Fahad', set: 1 },
       messages: records.length ? messages : [],
       cancled_offer: false,
-      do_logout: false,
+      do_logout: c.state.signOutAll,
     };
   },
 
@@ -320,7 +320,7 @@ export async function startContractServer(opts: ContractOptions): Promise<Contra
       const handler = uploadOps[op];
       return handler ? reply.type('text/html; charset=utf-8').send(JSON.stringify(handler(c, files))) : reply.code(404).send('');
     }
-    if (state.down && op !== 'datas') return reply.code(500).type('text/html').send('<h1>500 Internal Server Error</h1>');
+    if ((state.down && op !== 'datas') || state.failingViews.has(op)) return reply.code(500).type('text/html').send('<h1>500 Internal Server Error</h1>');
     const handler = ops[op];
     if (!handler) return reply.code(404).type('text/html').send('<h1>404</h1>');
     const out = await handler(c);

@@ -43,6 +43,10 @@ export class State {
   /** Whether a rating is refused (`status` "no"). */
   refuseRating = false;
   readonly ratings: { order: string; stars: string }[] = [];
+  /** While true the live refresh orders every client to sign out (`do_logout` as a boolean). */
+  signOutAll = false;
+  /** Views that fail with a 500 error page. */
+  readonly failingViews = new Set<string>();
   /** While true every API call but the start-up fails with a 500 error page (a server that is down). */
   down = false;
   /** Whether the file chooser's upload reply carries a `status`. */

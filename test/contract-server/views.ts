@@ -237,6 +237,10 @@ export function uploads(): string {
     <span class="uploader-new" upload="many" show_img="true" up-name="papers" show_check="1" need_login="false" role="button">docs</span>
     <div class="file-content"></div>
   </div>
+  <div class="upload-holders">
+    <a class="uploader-new" upload="multi" show_img="true" up-name="cars">cars</a>
+    <div class="file-content"></div>
+  </div>
   <div class="upload-holders" id="licence-holder">
     <i class="licence-upload" upload="single" show_img="false" up-name="licence"></i>
     <div class="file-content"></div>

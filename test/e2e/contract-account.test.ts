@@ -1,5 +1,6 @@
 import { test, expect, frameOf, answerDialog, go, SARA, type Page } from './contract-fixtures';
 import { ACCOUNTS } from '../contract-server/state';
+import type { ContractServer } from '../contract-server/server';
 
 // The account's roads against the contract server, whose translation table holds
 // only its own views' texts: registration with the code page (a confirmation that
@@ -15,9 +16,8 @@ async function typeCode(page: Page, code: string | number): Promise<void> {
   await page.keyboard.type(String(code));
 }
 
-test('registration: two steps, the code page, and a confirmation without status signs in', async ({ page, open, server }) => {
-  await open(page, undefined, english);
-  await expect(frameOf(page, 'language')).toBeVisible();
+/** Registers a new driver through both steps, up to the code page and its first code. */
+async function registerUntilCodePage(page: Page, server: ContractServer): Promise<void> {
   await go(page, 'register');
   const form = frameOf(page, 'register').locator('#register-form');
   await form.locator('[name="name"]').fill('Lina');
@@ -30,12 +30,17 @@ test('registration: two steps, the code page, and a confirmation without status 
   await form.locator('[name="password"]').fill('secret-12');
   await form.locator('#start_register').click();
   expect(await answerDialog(page)).toContain('0555123456');
-
   // The code page asks for a new code at once; its reply has a message and data, no status.
-  const codes = frameOf(page, 'active');
-  await expect(codes.locator('#code_1')).toBeVisible();
+  await expect(frameOf(page, 'active').locator('#code_1')).toBeVisible();
   expect(await answerDialog(page)).toBe('A new code was sent');
   expect(await stored(page, 'logined')).toBe('active');
+}
+
+test('registration: two steps, the code page, and a confirmation without status signs in', async ({ page, open, server }) => {
+  await open(page, undefined, english);
+  await expect(frameOf(page, 'language')).toBeVisible();
+  await registerUntilCodePage(page, server);
+  const codes = frameOf(page, 'active');
   // The client's own controls show words, not keys, with a table that lacks them.
   await expect(codes.locator('.go_back_sub_active')).toHaveText('Sign out');
   await expect(frameOf(page, 'register')).toHaveCount(0);
@@ -51,6 +56,18 @@ test('registration: two steps, the code page, and a confirmation without status 
   // Signed in for good: a start opens home, not the code page again.
   await page.reload();
   await expect(frameOf(page, 'index')).toBeVisible();
+  await expect(frameOf(page, 'active')).toHaveCount(0);
+});
+
+test('a sign-out the server orders also ends a registration waiting for its code', async ({ page, open, server }) => {
+  await open(page, undefined, english);
+  await expect(frameOf(page, 'language')).toBeVisible();
+  await registerUntilCodePage(page, server);
+  server.state.signOutAll = true;
+  await expect(frameOf(page, 'language')).toBeVisible({ timeout: 15_000 });
+  server.state.signOutAll = false;
+  expect(await stored(page, 'logined')).toBeNull();
+  expect(await stored(page, 'r_code')).toBeNull();
   await expect(frameOf(page, 'active')).toHaveCount(0);
 });
 
