@@ -26,7 +26,7 @@ const texts: BuiltIn[] = [
     'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
   [COOKIE_REFUSED, 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',
     'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
-  // Controls the client adds: the shell's bars, the code pages, saved places.
+  // Controls the client adds: the shell's bars and the code pages.
   ['Confirm your number', 'تاكيد رقم الجوال', 'Confirm your number'],
   ['Sign Out', 'تسجيل الخروج', 'Sign out'],
   ['Logout', 'تسجيل الخروج', 'Sign out'],
@@ -34,7 +34,6 @@ const texts: BuiltIn[] = [
   ['Back', 'رجوع', 'Back'],
   ['Menu', 'القائمة', 'Menu'],
   ['Log', 'السجل', 'Log'],
-  ['Remove', 'حذف', 'Remove'],
 ];
 
 /** The texts as the code writes them (the server's table should hold each). */
