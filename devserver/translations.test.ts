@@ -7,6 +7,8 @@ import { join, relative } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { normaliseKey } from '../src/shared/language-keys';
 import { builtInSources } from '../src/language/built-in';
+// The form check's reasons add their own built-in texts when loaded.
+import '../src/subsystems/forms/reasons';
 import { entries, translationTable } from './translations';
 import { handlers } from './app';
 import { repoRoot } from './core/paths';

@@ -1,14 +1,18 @@
 import { normaliseKey } from '../shared/language-keys';
 
-// The client's own texts of its dialogs in both languages, for when the server's
-// table has none: a start-up that failed leaves the table empty, and a dialog must
-// never show a raw key. [text as the code writes it, Arabic, English]
+// The client's own texts in both languages, for when the server's table has none:
+// a start-up that failed leaves the table empty, and an operator's table may hold
+// only the texts its own views use. Neither a dialog nor a text the client adds to
+// a screen (reasons under fields, the shell's and the code pages' controls) may
+// show a raw key. [text as the code writes it, Arabic, English]
 export const COULD_NOT_CONFIRM = 'could not be confirmed';
 export const COOKIE_REFUSED = 'sign-in cookie refused';
 /** Said when a view that showed its loading skeleton failed. */
 export const VIEW_FAILED = 'page could not be opened';
 
-const texts: readonly (readonly [string, string, string])[] = [
+export type BuiltIn = readonly [source: string, arabic: string, english: string];
+
+const texts: BuiltIn[] = [
   ['ok', 'موافق', 'OK'],
   ['Are You Sure ?', 'هل انت متأكد ؟', 'Are you sure?'],
   ['You Must Be Logedin To Prosses', 'يجب تسجيل الدخول للمتابعة', 'You must be signed in to continue'],
@@ -25,12 +29,26 @@ const texts: readonly (readonly [string, string, string])[] = [
   [VIEW_FAILED, 'تعذر فتح الصفحة. تحقق من الاتصال ثم حاول مرة اخرى.', 'This page could not be opened. Check your connection and try again.'],
   [COOKIE_REFUSED, 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',
     'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
+  // Controls the client adds: the shell's bars and the code pages.
+  ['Confirm your number', 'تاكيد رقم الجوال', 'Confirm your number'],
+  ['Sign Out', 'تسجيل الخروج', 'Sign out'],
+  ['Logout', 'تسجيل الخروج', 'Sign out'],
+  ['Edit profile', 'تعديل الملف الشخصي', 'Edit profile'],
+  ['Back', 'رجوع', 'Back'],
+  ['Menu', 'القائمة', 'Menu'],
+  ['Log', 'السجل', 'Log'],
 ];
 
 /** The texts as the code writes them (the server's table should hold each). */
 export const builtInSources = (): string[] => texts.map(t => t[0]);
 
-let byKey: Map<string, readonly [string, string, string]> | undefined;
+let byKey: Map<string, BuiltIn> | undefined;
+
+/** Adds the texts of a part loaded on first use (its texts stay out of the start-up bundle). */
+export function addBuiltInTexts(more: readonly BuiltIn[]): void {
+  texts.push(...more);
+  byKey = undefined;
+}
 
 /** The built-in text of `key` in `language` ("arabic", anything else English), or undefined. */
 export function builtInText(key: string, language: string): string | undefined {

@@ -73,9 +73,11 @@ function markCoveredTopBar(): void {
 export function installShellHandlers(): void {
   on('click', '[show_menu]', () => showMenu());
   on('click', '.extra-menu, #close-m', () => hideMenu());
-  // The popup's own close button closes the popup; elsewhere the hook closes the popdown.
+  // The hook runs hide_bottom_pop_down wherever it stands; the popup's own close
+  // button closes the popup as well, which nothing else on it would.
   on('click', '[close_pop_ups]', el => {
-    if (shellHost('popup')?.contains(el)) hidePopup(); else hidePopdown();
+    hidePopdown();
+    if (shellHost('popup')?.contains(el)) hidePopup();
   });
   on('click', '#console-toggler', () => {
     const panel = byId('main_log_data');

@@ -17,10 +17,14 @@ export function isSignedIn(): boolean {
 /** The stored sign-in state ("true", "active", "guest", ...), or null. */
 export const signInState = (): string | null => store().get('logined');
 
-/** Signed in, or going on as a guest: the states a server may sign out. */
+/**
+ * Signed in, going on as a guest, or waiting for a code: the client's own states,
+ * which a server may sign out. Signed out there is nothing to end, and the two
+ * states server scripts write would come back with the next start.
+ */
 export const hasSession = (): boolean => {
   const state = signInState();
-  return state === 'true' || state === 'guest';
+  return state === 'true' || state === 'guest' || state === 'active';
 };
 
 export function setSignInState(state: 'true' | 'active'): void {

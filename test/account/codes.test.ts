@@ -227,6 +227,20 @@ describe('checking the code', () => {
     expect(fake.storeData.has('r_code')).toBe(false);
   });
 
+  // The reply is taken whatever its status: one with only a message and user data
+  // confirms the account, so the code page does not reopen at the next start.
+  test('a confirmation reply without status signs in and stores its user data', async () => {
+    fake.storeData.set('logined', 'active');
+    fake.reply('active_user_code', { msg: 'Account active', user_data: { name: 'N', r_code: '' } });
+    typeCode('4821');
+    checkCode();
+    await flush();
+    expect(fake.alerts.map(a => a.text)).toEqual(['Account active']);
+    expect(fake.storeData.get('logined')).toBe('true');
+    expect(JSON.parse(fake.storeData.get('user_data')!)).toEqual({ name: 'N', r_code: '' });
+    expect(goHome).toHaveBeenCalledTimes(1);
+  });
+
   test('a code the server refuses shows its message and signs nobody in', async () => {
     fake.storeData.set('logined', 'active');
     fake.reply('active_user_code', { status: 'no', msg: 'wrong code' });

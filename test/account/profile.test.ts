@@ -29,16 +29,28 @@ describe('contact form', () => {
       <div class="form-cnontents"><label for="m">Message</label><textarea id="m" name="message">Hello there</textarea></div>
       <div class="form-cnontents"><input name="title" value="Hi"></div>
       <p class="note">We answer within a day</p>
+      <label class="agree-line"><input type="checkbox" id="agree" name="agree" value="1"> I agree</label>
+      <div class="div-send">Send</div> <span class="span-send">Send</span>
       <button type="submit" class="send-btn"><i class="icon"></i> <span>Send</span></button>
     </form>`;
   beforeEach(() => { document.body.innerHTML = contactView; });
 
   test.each([
-    ['the text area', '#m'], ['a field', '[name=title]'], ['a label', 'label'], ['a text in the form', '.note'], ['the form', '#call_us_form'],
-  ])('a tap on %s sends nothing', (_name, selector) => {
+    ['the text area', '#m'], ['a field', '[name=title]'], ['a label', 'label'], ['a box inside its label', '#agree'],
+  ])('a tap into %s (a tap to type) sends nothing', (_name, selector) => {
     (document.querySelector(selector) as HTMLElement).click();
     expect(fake.requests).toHaveLength(0);
     expect(checkRequired).not.toHaveBeenCalled();
+  });
+
+  // Anywhere else inside the form sends, whatever element the operator made its send control.
+  test.each([
+    ['a text in the form', '.note'], ['the form itself', '#call_us_form'], ['a div send control', '.div-send'], ['a span send control', '.span-send'],
+  ])('a tap on %s sends the form', async (_name, selector) => {
+    fake.reply('call_us_form', { status: 'yes', msg: 'thanks' });
+    (document.querySelector(selector) as HTMLElement).click();
+    await flush();
+    expect(posted('call_us_form')).toHaveLength(1);
   });
 
   test('a tap on the send button (or its icon) sends the form once; accepted: the message, then back', async () => {

@@ -71,10 +71,25 @@ describe('sign-in and remember me', () => {
     expect(texts()).toEqual(['hello']);
   });
 
+  // A "yes" signs in with what it holds: never a welcome while nobody is signed in.
+  test.each([
+    ['without user_type', { status: 'yes', msg: 'Welcome', user_id: 9, user_data: { name: 'N' } }, { user_type: '', user_data: '{"name":"N"}' }],
+    ['with user_data null', { status: 'yes', msg: 'Welcome', user_id: 9, user_type: 'driver', user_data: null }, { user_type: 'driver', user_data: '{}' }],
+    ['without user_data', { status: 'yes', msg: 'Welcome', user_id: 9, user_type: 'driver' }, { user_type: 'driver', user_data: '{}' }],
+    ['with user data as a list', { status: 'yes', msg: 'Welcome', user_id: 9, user_type: 'd', user_data: [1] }, { user_type: 'd', user_data: '{}' }],
+  ])('an accepted sign-in %s signs in with what it holds and shows its message', async (_name, reply, keys) => {
+    document.body.innerHTML = loginForm('a@b.cd', 'secret', false);
+    fake.reply('start_login', reply);
+    click('#start_login');
+    await flush();
+    expect(sessionOf()).toMatchObject({ user_id: '9', logined: 'true', ...keys });
+    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual(['Welcome']);
+  });
+
   test.each([
     ['refused', { status: 'no', msg: 'wrong password' }, ['wrong password']],
-    ['accepted without user data', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'driver' }, ['hello']],
-    ['accepted with user data as a list', { status: 'yes', msg: 'hello', user_id: 9, user_type: 'd', user_data: [1] }, ['hello']],
+    ['accepted without a user id', { status: 'yes', msg: 'Welcome', user_type: 'driver', user_data: { name: 'N' } }, ['«could not be confirmed»']],
     ['without status', { msg: 'hello', user_id: 9 }, ['hello']],
     ['not a record', 'oops', []],
   ])('a sign-in %s leaves the previous session keys as they were', async (_name, reply, shown) => {

@@ -25,6 +25,7 @@ export const confirmDialog = vi.fn<typeof Dialogs.confirmDialog>((text?: unknown
   platform().dialogs.confirm(String(text || 'Are You Sure ?'), callback, String(title), [String(ok), String(cancel)]);
 });
 
+export const tellUnconfirmed = vi.fn<typeof Dialogs.tellUnconfirmed>(() => notify('«could not be confirmed»'));
 export const showMsg: typeof Dialogs.showMsg = (_op: string, reply: Reply): void => { if (reply.msg) notify(reply.msg); };
 
 export const checkRequired = vi.fn<typeof Forms.checkRequired>((_selector: string) => true);

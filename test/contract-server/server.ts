@@ -38,6 +38,13 @@ const f = (c: Call, name: string) => c.posted.fields[name] ?? '';
 /** The record of an offer's order, or the first order when the id is unknown. */
 const orderOf = (c: Call, id: string) => c.state.orders.find(o => String(o.id) === id);
 
+/** Order steps that are stored and answered alike: the client's follow-up is what differs. */
+const STEPS = [
+  'operat_order', 'operat_order_wash', 'operat_order_going', 'accessories_form', 'change_accept_change', 'change_accept_orders',
+  'cancle_order_ex', 'change_order_time_ex', 'change_order_time_ex_w', 'change_service_provider_ex', 'cancle_offer_driver_ex',
+  'set_payment_to_local', 'end_the_order_user', 'add_fav', 'delete_content', 'add_issues_form',
+];
+
 const ops: Record<string, Op> = {
   datas: c => ({
     APpName: 'Tarvo',
@@ -57,12 +64,13 @@ const ops: Record<string, Op> = {
       window.app = { notifyx: function (t) { notify(t); } };
       window.get_places = function () { handel_go('addresses', 'true'); };
       window.custom_notef = function () {};
+      window.go_to_order = function (id) { handel_go('open_offers_details_customers', 'true', { id: id }); };
     </script>`,
     vars: view.VARS,
   }),
 
   auto_reload: c => {
-    if (!c.user) return { user_data: [], notifcations: 0, show_rating: [], messages: [], do_logout: false };
+    if (!c.user) return { user_data: [], notifcations: 0, show_rating: [], messages: [], do_logout: c.state.signOutAll };
     const chat = Number(f(c, 'current_chat'));
     const records = c.state.chat.filter(r => chat && r.chat === chat);
     const messages: Record<string, unknown> = {};
@@ -74,30 +82,76 @@ const ops: Record<string, Op> = {
       user_data: { id: c.user.id, name: c.user.name, phone: 966500000000 + c.user.id },
       profile: [], city: 0, one_signal: [],
       notifcations: 2,
-      show_rating: [],
+      show_rating: c.state.rateAsk === undefined ? [] : { order_id: c.state.rateAsk, order_bub_id: 0, rated_name: 'Fahad', set: 1 },
       messages: records.length ? messages : [],
       cancled_offer: false,
-      do_logout: false,
+      do_logout: c.state.signOutAll,
     };
   },
 
   start_login: c => {
     const a = ACCOUNTS.find(x => x.email === f(c, 'email').trim() && x.password === f(c, 'password'));
     if (!a) return { status: 'no', msg: 'Wrong email or password' };
-    const token = randomBytes(12).toString('hex');
-    c.state.sessions.set(token, a.id);
-    c.reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`);
+    startSession(c, a.id);
+    // The older account's row has no type, and its data column is NULL.
+    if (a.id === 9) return { status: 'yes', msg: `Welcome ${a.name}`, user_id: a.id, user_data: null };
     return { status: 'yes', msg: `Welcome ${a.name}`, user_id: a.id, user_type: a.type, user_data: { id: a.id, name: a.name, r_code: 0 } };
   },
+
+  register: () => html(view.register()),
+  register_tep_2: c => html(view.registerStepTwo(f(c, 'type'))),
+  start_register: c => {
+    if (!f(c, 'phone') || !f(c, 'email')) return { status: 'no', msg: 'Phone and email are needed' };
+    const id = c.state.nextId++;
+    const account: Account = { id, email: f(c, 'email'), password: f(c, 'password'), name: f(c, 'name'), type: f(c, 'provider_section') === 'driver' ? 'driver' : 'customer' };
+    // The first code goes with the registration; the code page asks for another at once.
+    c.state.registrations.push({ account, code: 1000 + id });
+    return { status: 'yes', msg: 'Registered', user_id: id, user_type: account.type, user_data: { id, name: account.name, r_code: 1000 + id } };
+  },
+  // The code was stored and sent: the reply says so in words, without a status.
+  send_new_code: c => {
+    const id = Number(f(c, 'user_id'));
+    const r = c.state.registrations.find(x => x.account.id === id);
+    const code = 4000 + (c.state.nextId++ % 1000);
+    if (r) r.code = code; else if (c.state.resets.has(id)) c.state.resets.set(id, code);
+    return { msg: 'A new code was sent', user_data: { id, r_code: code } };
+  },
+  // Confirmed in words and data alone, with no status.
+  active_user_code: c => {
+    const r = c.state.registrations.find(x => String(x.account.id) === f(c, 'user_id'));
+    if (!r || String(r.code) !== f(c, 'r_code')) return { status: 'no', msg: 'Wrong code' };
+    startSession(c, r.account.id);
+    return { msg: 'Your account is active', user_data: { id: r.account.id, name: r.account.name, r_code: '' } };
+  },
+  reset: () => html(view.reset()),
+  start_reset: c => {
+    const handle = c.state.nextId++;
+    c.state.resets.set(handle, 2000 + handle);
+    return { status: 'yes', msg: 'A code is on its way', user_id: handle, user_type: 'customer', user_data: { r_code: 2000 + handle } };
+  },
+  ok_check_code_reset: c => {
+    const code = c.state.resets.get(Number(f(c, 'u_id')));
+    if (code === undefined || String(code) !== f(c, 'r_code')) return html('<div class="main-page-contents"></div><p>wrong code</p>');
+    return html(view.newPassword(f(c, 'u_id')));
+  },
+  start_reset_password: c => (f(c, 'password').length < 6 ? { status: 'no', msg: 'Too short' } : { status: 'yes', msg: 'Password saved' }),
+  profile_edit: c => html(c.user ? view.profileEdit(c.user) : '<div class="main-page-contents"></div>'),
+  // The reply of a profile edit is its message alone.
+  save_profile_edit: c => ({ msg: c.user ? `Saved ${f(c, 'name')}` : 'Sign in first' }),
+  call_us: () => html(view.contact()),
+  call_us_form: c => (f(c, 'message') ? { status: 'yes', msg: 'Thank you' } : { status: 'no', msg: 'Write a message' }),
 
   language: () => html(view.language()),
   login: () => html(view.login()),
   index: c => html(view.home(c.user)),
-  open_order_panel: c => html(view.orderForm(f(c, 'OT'), f(c, 'OTOT'))),
+  open_order_panel: c => html(f(c, 'OT') === 'training' ? view.trainingForm(f(c, 'OTOT'))
+    : f(c, 'OT') === 'rescue' ? view.rescueForm() : view.orderForm(f(c, 'OT'), f(c, 'OTOT'))),
   add_order_post: c => {
     if (!c.user) return { status: 'no', msg: 'Sign in first' };
     const id = c.state.nextId++;
-    c.state.orders.push({ id, customer: c.user.id, title: `Lesson ${id}: ${f(c, 'notes')}`, status: 'new' });
+    const title = f(c, 'OT') === 'training' ? `Lessons ${id}: ${f(c, 'hours')} hours`
+      : f(c, 'OT') === 'rescue' ? `Rescue ${id}: ${f(c, 'start_address')} to ${f(c, 'end_address')}` : `Lesson ${id}: ${f(c, 'notes')}`;
+    c.state.orders.push({ id, customer: c.user.id, title, status: 'new' });
     return { status: 'yes', msg: 'Order sent', order_id: id };
   },
   // A wash order is paid now: the payment view's fields come as numbers and booleans.
@@ -144,6 +198,23 @@ const ops: Record<string, Op> = {
     return first ? { status: 'yes', msg: 'Ended', show_rating: [] }
       : { status: 'yes', msg: 'Ended', show_rating: { order_id: order.id, order_bub_id: 0, rated_name: 'Sara', set: 1 } };
   },
+  order_tools: c => {
+    const order = orderOf(c, f(c, 'id'));
+    return html(order ? view.customerTools(order) : '<div class="main-page-contents"></div>');
+  },
+  cancle_order: c => html(view.reasonsForm('cancle_order_ex', f(c, 'id'))),
+  change_service_provider: c => html(view.reasonsForm('change_service_provider_ex', f(c, 'id'))),
+  cancle_offer_driver: c => html(view.reasonsForm('cancle_offer_driver_ex', f(c, 'id'))),
+  change_order_time: c => html(view.timeForm('change_order_time_ex', f(c, 'id'))),
+  change_order_time_w: c => html(view.timeForm('change_order_time_ex_w', f(c, 'id'))),
+  add_issues: c => html(view.issueForm(f(c, 'order_id'))),
+  ...Object.fromEntries(STEPS.map(op => [op, (c: Call) => (c.user ? { status: 'yes', msg: `${op}: done` } : { status: 'no', msg: 'Sign in first' })])),
+  add_rating_button: c => {
+    if (c.state.refuseRating) return { status: 'no', msg: 'Not now' };
+    c.state.ratings.push({ order: f(c, 'id'), stars: f(c, 'rating_n') });
+    if (String(c.state.rateAsk) === f(c, 'id')) c.state.rateAsk = undefined;
+    return { status: 'yes', msg: 'Thanks for rating' };
+  },
   get_rating_box: c => html(view.ratingBox(f(c, 'order_id'), f(c, 'rated_name'))),
   order_chat: c => {
     const me = c.user ?? ACCOUNTS[0]!;
@@ -156,6 +227,7 @@ const ops: Record<string, Op> = {
   },
 
   my_files: () => html(view.uploads()),
+  links: () => html(view.links()),
 
   go_wallet: c => html(view.wallet(c.state.balance, c.state.bills)),
   start_payment: c => html(view.payment(c.origin, f(c, 'order_id'), false)),
@@ -179,6 +251,13 @@ const ops: Record<string, Op> = {
     return { status: 'yes', msg: '', id };
   },
 };
+
+/** Signs the caller in as `id`: a new session and its cookie. */
+function startSession(c: Call, id: number): void {
+  const token = randomBytes(12).toString('hex');
+  c.state.sessions.set(token, id);
+  c.reply.header('set-cookie', `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`);
+}
 
 /** Stores each uploaded file under a new name; the reply names it by an address relative to this server. */
 function stored(c: Call, file: Buffer, name: string) {
@@ -241,6 +320,7 @@ export async function startContractServer(opts: ContractOptions): Promise<Contra
       const handler = uploadOps[op];
       return handler ? reply.type('text/html; charset=utf-8').send(JSON.stringify(handler(c, files))) : reply.code(404).send('');
     }
+    if ((state.down && op !== 'datas') || state.failingViews.has(op)) return reply.code(500).type('text/html').send('<h1>500 Internal Server Error</h1>');
     const handler = ops[op];
     if (!handler) return reply.code(404).type('text/html').send('<h1>404</h1>');
     const out = await handler(c);

@@ -17,7 +17,12 @@ export interface Posted {
 export const ACCOUNTS: readonly Account[] = [
   { id: 7, email: 'sara@example.sa', password: 'secret-77', name: 'Sara', type: 'customer' },
   { id: 8, email: 'fahad@example.sa', password: 'secret-88', name: 'Fahad', type: 'driver' },
+  // An older account: its sign-in reply carries no user_type and user_data null.
+  { id: 9, email: 'noor@example.sa', password: 'secret-99', name: 'Noor', type: 'customer' },
 ];
+
+/** An account being registered: the code it waits for, then its place among the accounts. */
+export interface Registration { account: Account; code: number }
 
 export class State {
   readonly sessions = new Map<string, number>();
@@ -33,14 +38,29 @@ export class State {
   /** Orders whose end was reported once already. */
   readonly ended = new Set<number>();
   balance = 120;
+  /** The order the live refresh asks the user to rate, until a rating of it is accepted. */
+  rateAsk: number | undefined;
+  /** Whether a rating is refused (`status` "no"). */
+  refuseRating = false;
+  readonly ratings: { order: string; stars: string }[] = [];
+  /** While true the live refresh orders every client to sign out (`do_logout` as a boolean). */
+  signOutAll = false;
+  /** Views that fail with a 500 error page. */
+  readonly failingViews = new Set<string>();
+  /** While true every API call but the start-up fails with a 500 error page (a server that is down). */
+  down = false;
   /** Whether the file chooser's upload reply carries a `status`. */
   chooserStatus = true;
   nextId = 40;
+  /** Accounts registered in this run, with the code each waits for. */
+  readonly registrations: Registration[] = [];
+  /** Reset requests: handle -> code. */
+  readonly resets = new Map<number, number>();
 
   constructor(readonly refreshMs: number) {}
 
   account(id: number | undefined): Account | undefined {
-    return ACCOUNTS.find(a => a.id === id);
+    return ACCOUNTS.find(a => a.id === id) ?? this.registrations.find(r => r.account.id === id)?.account;
   }
 
   /** The last posts of an operation, oldest first. */

@@ -18,6 +18,17 @@ export const VARS: Record<string, { arabic: string; english: string }> = {
   Accept: { arabic: 'قبول', english: 'Accept' },
   Accepted: { arabic: 'تم القبول', english: 'Accepted' },
   Pay: { arabic: 'ادفع', english: 'Pay' },
+  coppied_succesfully: { arabic: 'تم النسخ', english: 'Copied' },
+  // The code pages' texts, as every operator's table holds them.
+  active_Code: { arabic: 'كود التفعيل', english: 'Activation code' },
+  Welcome_Guest: { arabic: 'مرحبا بك', english: 'Welcome' },
+  If_yu_Have_Account_Sign_In_Or_Register: { arabic: 'سجل الدخول او انشئ حسابا', english: 'Sign in or register' },
+  Please_Enter_Sended_Code_To_Prosses_Login: { arabic: 'ادخل الكود المرسل', english: 'Enter the code we sent' },
+  enter_Sended_Code_To_Contonu: { arabic: 'ادخل الكود المرسل للمتابعة', english: 'Enter the code we sent to go on' },
+  check_code_and_go: { arabic: 'تحقق', english: 'Check' },
+  send_a_new_code: { arabic: 'ارسل كودا جديدا', english: 'Send a new code' },
+  Check_Code: { arabic: 'تحقق', english: 'Check' },
+  Send_New_Code: { arabic: 'ارسل كودا جديدا', english: 'Send a new code' },
 };
 
 const page = (options: string, body: string) => `<div class="main-page-contents" ${options}></div>${body}`;
@@ -45,9 +56,11 @@ export function login(): string {
 
 export function home(user: Account | undefined): string {
   const body = user?.type === 'driver'
-    ? `<ul class="incoming">${''}</ul>`
+    ? `<ul class="incoming">${''}</ul><p class="receiving"><span id="change_accept_orders" role="switch">receiving orders</span></p>`
     : `<button class="big" open_order_panel="3" OTOT="manual" lan="New lesson"></button>
        <button class="big" open_order_panel="wash" OTOT="1">wash</button>
+       <a class="big" open_order_panel="training" OTOT="automatic">lessons</a>
+       <span class="big" open_order_panel="rescue" OTOT="tow" role="button">rescue</span>
        <a class="link" handel_go="myeides_user" _must_login="true" lan="My orders"></a>`;
   // The view's own script reads the client's globals.
   return page('title_s="LOGO" bottombar="true" status-bar="true"', `
@@ -102,10 +115,56 @@ ${order.status === 'accepted' ? '<p class="state" lan="Accepted"></p>' : ''}
 }
 
 export function driverOrder(order: Order): string {
+  // Every step of the provider, as links, spans and buttons of one tool row.
   return page('title_s="Order" status-bar="true"', `
 <div class="order-head">${esc(order.title)}</div>
 <div class="tools"><span send_price_to_user="${order.id}" class="button">offer</span>
-  <a end_the_order="${order.id}" class="end">end</a></div>`);
+  <a end_the_order="${order.id}" class="end">end</a>
+  <a operat_order="${order.id}">operate</a> <span operat_order_wash="${order.id}">wash</span>
+  <button type="button" operat_order_going="${order.id}">going</button>
+  <i cancle_offer_driver="${order.id}">withdraw</i>
+  <a accept_change order_id="${order.id}" change_section="time">accept the change</a>
+  <a cancle_change order_id="${order.id}" change_section="time">refuse the change</a></div>
+<form id="accessories_form"><input type="hidden" name="order_id" value="${order.id}">
+  <div class="field"><label><input type="checkbox" name="access[]" value="wax" required> wax</label></div></form>
+<div add_order_access="${order.id}" class="button">add accessories</div>`);
+}
+
+/** The customer's steps on an order, in the order list's layout of another operator. */
+export function customerTools(order: Order): string {
+  return page('title_s="Order tools" status-bar="true"', `
+<div class="order-tools" data-order="${order.id}">
+  <a cancle_order="${order.id}">cancel</a> <a change_order_time="${order.id}">time</a> <a change_order_time_w="${order.id}">wash time</a>
+  <a change_service_provider="${order.id}">other provider</a>
+  <span set_payment_to_local="${order.id}" ss="cash">pay cash</span>
+  <a end_the_order_user="${order.id}">end</a>
+  <div class="fav-row"><a add_fav="${order.id}" class="fav">favourite</a></div>
+  <ul><li class="removable"><b>old note</b> <a delete_content="notes" return="remove_up" delete_id="5">delete</a></li></ul>
+  <a delete_content="places" return="get_places" delete_id="6" class="del-place">delete place</a>
+  <a add_issues="${order.id}" order_id="${order.id}">report</a>
+</div>`);
+}
+
+/** A popdown form with the cancel reasons and its step button (`hook` = the order or offer id). */
+export function reasonsForm(hook: string, id: string): string {
+  return `<div class="reasons">
+  <label><input type="radio" name="cancle_reason" value="1"> late</label>
+  <label><input type="radio" name="cancle_reason" value="2" checked> other</label>
+  <textarea name="cancle_reason_text">changed plans</textarea>
+  <p><a ${hook}="${esc(id)}">go on</a></p></div>`;
+}
+
+export function timeForm(hook: string, id: string): string {
+  return `<form id="change_order_time_form"><input type="hidden" name="id" value="${esc(id)}">
+  <div class="field"><input type="text" name="day" value="2027-01-09"></div></form>
+<button type="button" ${hook}="${esc(id)}">change</button>`;
+}
+
+export function issueForm(orderId: string): string {
+  return page('title_s="Report" status-bar="true"', `
+<form id="add_issues_form"><input type="hidden" name="order_id" value="${esc(orderId)}">
+  <div class="field"><textarea name="issue" required></textarea></div></form>
+<span id="add_issues">send</span>`);
 }
 
 /** The rating box the server shows for an ended order. */
@@ -176,6 +235,10 @@ export function uploads(): string {
   </div>
   <div class="upload-holders upload-holders-file">
     <span class="uploader-new" upload="many" show_img="true" up-name="papers" show_check="1" need_login="false" role="button">docs</span>
+    <div class="file-content"></div>
+  </div>
+  <div class="upload-holders">
+    <a class="uploader-new" upload="multi" show_img="true" up-name="cars">cars</a>
     <div class="file-content"></div>
   </div>
   <div class="upload-holders" id="licence-holder">
@@ -257,4 +320,101 @@ export function mapSelector(mapId: string, lat: string, lan: string, city: strin
 <button type="button" id="current-l${esc(s)}">here</button>
 <button type="button" accept_map_select="${esc(mapId)}">ok</button>
 <script>cc_mmap(${JSON.stringify(mapId)}, 'oneCity', ${JSON.stringify(city)});</script>`);
+}
+
+/** Registration: the first step's type as radios in a list, the send button of each step a link. */
+export function register(): string {
+  return page('title_s="Register" status-bar="true"', `
+<form id="register-form">
+  <div id="register-step-one">
+    <ul class="kinds"><li><label><input type="radio" name="provider_section" value="customer" checked> customer</label></li>
+      <li><label><input type="radio" name="provider_section" value="driver"> driver</label></li></ul>
+    <div class="field"><input type="text" name="name" required placeholder="name"></div>
+    <a id="first_start_register" class="button">next</a>
+  </div>
+  <div id="register-step-two" style="display:none"></div>
+</form>`);
+}
+
+/** The second step, sent back as markup for the chosen type. */
+export function registerStepTwo(type: string): string {
+  return `<input type="hidden" name="kind" value="${esc(type)}">
+<div class="field"><input type="tel" name="phone" required placeholder="phone"></div>
+<div class="field"><input type="email" name="email" required placeholder="email"></div>
+<div class="field"><input type="password" name="password" required placeholder="password"></div>
+<p><span id="start_register" role="button">register</span> <i go_back_register="true">back</i></p>`;
+}
+
+export function reset(): string {
+  return page('title_s="Reset" status-bar="true"', `
+<form id="reset-form"><div class="field"><input type="tel" name="phone" required placeholder="phone"></div></form>
+<div id="start_reset" class="button">send the code</div>`);
+}
+
+export function newPassword(uId: string): string {
+  return page('title_s="New password" status-bar="true"', `
+<form id="new_pass-form"><input type="hidden" name="u_id" value="${esc(uId)}">
+  <div class="field"><input type="password" name="password" required></div></form>
+<a id="start_reset_password">save</a>`);
+}
+
+export function profileEdit(user: Account): string {
+  return page('title_s="Profile" status-bar="true"', `
+<form id="save_profile_edit-form"><div class="field"><input type="text" name="name" value="${esc(user.name)}" required></div></form>
+<span id="save_profile_edit" class="button">save</span>`);
+}
+
+/** The contact form; its send control is a division, and a field sits inside its label. */
+export function contact(): string {
+  return page('title_s="Contact" status-bar="true"', `
+<form id="call_us_form">
+  <div class="field"><label>Your name <input type="text" name="name" required></label></div>
+  <div class="field"><textarea name="message" required></textarea></div>
+  <p class="hint">We answer within a day.</p>
+  <div class="send-row"><div class="send">send</div></div>
+</form>`);
+}
+
+/** Sharing, copying, outside links, the file viewer and the store rating, as another operator's view holds them. */
+export function links(): string {
+  return page('title_s="Links" status-bar="true"', `
+<div class="links">
+  <span share title="Tarvo lesson" img="img/u7.png" link="https://tarvo.example/o/41" class="share">share</span>
+  <b copy="TRV-41 " class="copy">copy the code</b>
+  <a open_link="https://help.example/terms" class="terms">terms</a>
+  <a open_link="javascript:document.title='owned'" class="bad">bad</a>
+  <i open_file_viewer="/app/files/terms.pdf" oname="terms.pdf" class="file">terms as a file</i>
+  <app_rate class="rate">rate the app</app_rate>
+</div>`);
+}
+
+/** A training order: the hours, the split the client builds, the schedule it loads; the send button a link. */
+export function trainingForm(otot: string): string {
+  return page('title_s="Lessons" status-bar="true"', `
+<form id="add_order_post">
+  <input type="hidden" name="OT" value="training"><input type="hidden" name="OTOT" value="${esc(otot)}">
+  <div class="field"><select id="stat-1-selections" name="hours" required>
+    <option value="">hours</option>${[2, 4, 6, 8, 10].map(h => `<option value="${h}">${h}</option>`).join('')}</select></div>
+  <div id="select_nre_cont_2" style="display:none"><div id="nd_code_selector_cc"></div></div>
+  <div id="dynamic-packg-holder"></div>
+</form>
+<p><a id="start_send_order" class="button">send</a></p>`);
+}
+
+/** A rescue order: where the vehicle is and where it goes, each chosen among the saved places. */
+export function rescueForm(): string {
+  const section = (n: string) => `
+  <div class="address-section">
+    <div id="${n}_order_address">
+      <input type="hidden" name="${n}_lat" value="" required><input type="hidden" name="${n}_lan" value=""><input type="hidden" name="${n}_address" value="">
+    </div>
+    <b id="order_${n}_address_text"></b> <span go_down="addresses" x="${n}" role="button">${n}</span>
+  </div>`;
+  return page('title_s="Rescue" status-bar="true"', `
+<form id="add_order_post">
+  <input type="hidden" name="OT" value="rescue"><input type="hidden" name="OTOT" value="tow">
+  ${section('start')}${section('end')}
+  <div class="field"><textarea name="notes"></textarea></div>
+</form>
+<button type="button" id="start_send_order">send</button>`);
 }

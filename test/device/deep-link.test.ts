@@ -11,7 +11,17 @@ test.each([
   ['tarvo://', { refused: expect.any(String) }],
   ['tarvo://77;alert(1)', { refused: expect.any(String) }],
   ['tarvo://../77', { refused: expect.any(String) }],
-  ['tarvo://77%7Cxxxx', { refused: expect.any(String) }],
+  // Decoded once (a phone may percent-encode "|"), one trailing slash dropped; anything else still refused.
+  ['tarvo://77%7Cxxxx', { orderId: '77' }],
+  ['tarvo://77%7c5', { orderId: '77', second: '5' }],
+  ['tarvo://77/', { orderId: '77' }],
+  ['tarvo://77|5/', { orderId: '77', second: '5' }],
+  ['tarvo%3A%2F%2F77', { orderId: '77' }],
+  ['tarvo://77%257Cxxxx', { refused: expect.any(String) }],
+  ['tarvo://77//', { refused: expect.any(String) }],
+  ['tarvo://77%', { refused: expect.any(String) }],
+  ['tarvo://77%3Balert(1)', { refused: expect.any(String) }],
+  ['tarvo://..%2F77', { refused: expect.any(String) }],
   ['https://evil.test/77', { refused: expect.any(String) }],
 ])('%j reads as %j', (address, link) => expect(readDeepLink(address, 'tarvo')).toEqual(link));
 

@@ -87,3 +87,38 @@ test('a picture message with relative addresses keeps its picture and its file v
   await block.locator('[open_file_viewer]').click();
   await expect.poll(async () => (await tab).url()).toBe(`${server.url}/app/files/licence.png`);
 });
+
+// A server that fails for a while, then heals: the message typed meanwhile reaches it
+// once, and each side shows it once.
+test('a message sent while the server is down arrives once it heals, once on each side', async ({ page, open, second, server }) => {
+  test.setTimeout(90_000);
+  await open(page, SARA);
+  await openChat(page);
+  await expect.poll(() => server.state.postsOf('auto_reload').filter(p => p.fields.current_chat === '3').length).toBeGreaterThan(0);
+  server.state.down = true;
+  await expect(page.locator('.connecting')).toBeVisible({ timeout: 15_000 });
+  await page.locator('#message-conttent').fill('Are you there?');
+  await page.locator('#chat_form_cc .send').click();
+  await expect(messages(page)).toHaveCount(1);
+  // Nothing is stored while the server fails, however often it is tried.
+  await expect.poll(() => server.state.postsOf('send_new_message').length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(server.state.chat).toHaveLength(0);
+  // What the user typed is not lost: the message is still on screen.
+  await expect(messages(page).locator('.msg-content-content')).toHaveText(['Are you there?']);
+
+  server.state.down = false;
+  await expect.poll(() => server.state.chat.length, { timeout: 60_000 }).toBe(1);
+  await expect(page.locator('.connecting')).toBeHidden({ timeout: 15_000 });
+  const cycles = server.state.postsOf('auto_reload').length;
+  await expect.poll(() => server.state.postsOf('auto_reload').length).toBeGreaterThan(cycles + 2);
+  expect(server.state.chat).toHaveLength(1);
+  await expect(messages(page)).toHaveCount(1);
+  const sent = server.state.chat[0]!;
+  expect(new Set(server.state.postsOf('send_new_message').map(p => p.fields.msg_id))).toEqual(new Set([sent.id]));
+
+  const provider = await second(FAHAD);
+  await openChat(provider);
+  await expect(messages(provider)).toHaveCount(1);
+  await expect(messages(provider).locator('.msg-content-content')).toHaveText('Are you there?');
+});

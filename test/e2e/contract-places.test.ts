@@ -40,6 +40,8 @@ test('a new address chosen on the map, refused outside the city, fills the order
   await expect(accept).toBeEnabled();
   await expect(picker.locator('#map_inputs_add_place_map')).toHaveValue('حي السمراء، حائل');
   await expect(picker.locator('#gllpLatitude_add_place_map')).toHaveValue(/^27\.53/);
+  // The one place found, the first, gets its marker with the place's icon.
+  await expect(picker.locator('img.leaflet-marker-icon[src$="/app/gazetteer/icon.png"]')).toHaveCount(1);
 
   await accept.click();
   await expect(add.locator('#add_place_map_vv')).toHaveValue('حي السمراء، حائل');

@@ -90,3 +90,13 @@ test('a view that sets active_input itself gets the reply on its own element', a
   expect(server.state.postsOf('upload_photo_w_ajax_order')[0]!.fields).toMatchObject({ upload: 'single', up_name: 'licence', show_img: 'false' });
   await expect(holder(page, 'avatar')).not.toHaveClass(/upload_done/);
 });
+
+// "Photo Lib" takes a picture from the photo library for an upload of several files too.
+test('"Photo Lib" on an upload of several files sends one library picture by the transfer', async ({ page, server }) => {
+  await choose(page, 'cars', 'upload_file_from_files', [{ name: 'car.png', mimeType: 'image/png', buffer: PNG }]);
+  expect(server.state.postsOf('upload_photo_w_ajax_files')).toHaveLength(0);
+  const sent = server.state.postsOf('upload_photo_w_ajax_order');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.fields).toMatchObject({ upload: 'multi', up_name: 'cars' });
+  await expect(holder(page, 'cars').locator('.file-content .files-content-img')).toHaveCount(1);
+});

@@ -120,8 +120,8 @@ test("a picker limited to Ha'il opens inside Ha'il, refuses a point elsewhere an
   await expect(accept).toBeEnabled();
   // The city's centre lies in a district: the first (most precise) address is the district's.
   await expect(picked(page, 'haeel_point')).toHaveValue('حي النقرة، حائل، المملكة العربية السعودية');
-  // Four places found: the first under the picker's own marker, one more marker for each of the other three.
-  await expect(page.locator('#mapg_haeel_point .leaflet-marker-icon')).toHaveCount(4);
+  // Four places found: the picker's own marker and one marker for each place, the first too.
+  await expect(page.locator('#mapg_haeel_point .leaflet-marker-icon')).toHaveCount(5);
   await accept.click();
   await expect(frameOf(page, 'places_demo')).toBeVisible();
   await expect(page.locator('#haeel_point_text')).toHaveText('حي النقرة، حائل، المملكة العربية السعودية');

@@ -46,21 +46,26 @@ test('a single picture replaces its field and shows in place; the camera asks fo
   await expect(h.locator('> button img')).toHaveAttribute('src', new RegExp(`/app/files/${await fields.inputValue()}$`));
 });
 
-test('the library of an upload of several pictures takes several at once, pictures only', async ({ page }) => {
+test('"Photo Lib" on an upload of several files opens the photo library; the documents button the file chooser', async ({ page }) => {
   const h = holder(page, 'car_photos');
+  await expect(h.locator('.uploader-new')).toHaveAttribute('upload', 'multi');
   await h.locator('.uploader-new').click();
   const chooser = page.waitForEvent('filechooser');
+  const transfer = page.waitForRequest(r => r.url().includes('/upload_photo_w_ajax_order/'));
   await page.locator('#upload_file_from_files').click();
   const picker = await chooser;
-  expect(picker.isMultiple()).toBe(true);
+  // The library's own picker (one picture, sent by the file transfer), not the shell's chooser.
+  expect(await picker.element().evaluate(e => (e as HTMLElement).id)).not.toBe('file_uploader');
   expect(await picker.element().evaluate(e => (e as HTMLInputElement).accept)).toBe('image/*');
-  await picker.setFiles([picture('a.png'), picture('b.png'), picture('c.png')]);
-  await expect(h.locator('.file-content .files-content-img')).toHaveCount(3);
-  // The documents button still offers every kind of file.
+  await picker.setFiles(picture('a.png'));
+  await transfer;
+  await expect(h.locator('.file-content .files-content-img')).toHaveCount(1);
   await holder(page, 'documents').locator('.uploader-new').click();
   const docs = page.waitForEvent('filechooser');
   await page.locator('#upload_file_from_files_input').click();
-  expect(await (await docs).element().evaluate(e => (e as HTMLInputElement).accept)).toContain('application/*');
+  const files = await docs;
+  expect(await files.element().evaluate(e => (e as HTMLElement).id)).toBe('file_uploader');
+  expect(await files.element().evaluate(e => (e as HTMLInputElement).accept)).toContain('application/*');
 });
 
 test('accumulating pictures add thumbnails; removing the last one clears the mark and the form check fails again', async ({ page }) => {

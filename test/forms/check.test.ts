@@ -164,16 +164,16 @@ test('required badges: blocks of required and counted fields; requires "false" t
   expect(badged).toEqual([true, true, false, true, false]);
 });
 
-describe('reasons under faulty fields (translation keys while the table is empty)', () => {
+describe('reasons under faulty fields (the built-in Arabic texts while the table is empty, never keys)', () => {
   // The reasons' part loads on first use; loaded, it shows them at once.
   beforeAll(async () => { installForms(); await formsPart.get(); });
   const reasonIn = (id: string) => Array.from(document.querySelectorAll(`#${id} > .field-reason`)).map(r => r.textContent);
   test.each([
-    ['empty text', '<input type="text" required value="">', ['This_field_is_required']],
-    ['short text', '<input type="text" required minlength="3" value="ab">', ['Enter_at_least 3 characters']],
-    ['bad email', '<input type="email" required value="a@b">', ['Enter_a_valid_email_address']],
-    ['no choice', '<select required><option value="none" selected>-</option></select>', ['Please_choose_one']],
-    ['short textarea', '<textarea required>a</textarea>', ['Enter_at_least 2 characters']],
+    ['empty text', '<input type="text" required value="">', ['هذا الحقل مطلوب']],
+    ['short text', '<input type="text" required minlength="3" value="ab">', ['ادخل على الاقل 3 احرف']],
+    ['bad email', '<input type="email" required value="a@b">', ['ادخل بريدا الكترونيا صحيحا']],
+    ['no choice', '<select required><option value="none" selected>-</option></select>', ['يرجى اختيار واحد']],
+    ['short textarea', '<textarea required>a</textarea>', ['ادخل على الاقل 2 احرف']],
     ['passing text', '<input type="text" required value="ok">', []],
   ])('%s', (_name, input, reasons) => {
     page(field(input));
@@ -185,7 +185,7 @@ describe('reasons under faulty fields (translation keys while the table is empty
     page(`${field('<input type="text" name="password" required value="secret1">')}<div id="p2"><input type="text" name="password2" required value="secret2"></div>`);
     checkRequired('#f');
     checkRequired('#f');
-    expect(reasonIn('p2')).toEqual(['The_passwords_do_not_match']);
+    expect(reasonIn('p2')).toEqual(['كلمتا المرور غير متطابقتين']);
     (document.querySelector('[name=password2]') as HTMLInputElement).value = 'secret1';
     checkRequired('#f');
     expect(reasonIn('p2')).toEqual([]);
@@ -194,6 +194,6 @@ describe('reasons under faulty fields (translation keys while the table is empty
   test('a checkbox has its reason after its label', () => {
     page('<div><input type="checkbox" required><label id="l">I agree</label></div>');
     checkRequired('#f');
-    expect(document.getElementById('l')!.nextElementSibling?.textContent).toBe('Please_tick_this_box');
+    expect(document.getElementById('l')!.nextElementSibling?.textContent).toBe('يرجى تحديد هذا المربع');
   });
 });

@@ -3,6 +3,8 @@ import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { normaliseKey } from '../../src/shared/language-keys';
 import { translate, missingTexts, resetTable, setTable } from '../../src/language/table';
 import { translatePage } from '../../src/language/translate';
+// The form check's reasons bring their own built-in texts.
+import '../../src/subsystems/forms/reasons';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -34,7 +36,15 @@ describe('look-up', () => {
     ['english', 'You Must Be Logedin To Prosses', 'You must be signed in to continue'],
     ['arabic', 'could not be confirmed', 'تعذر التأكد من تنفيذ طلبك. تحقق من الاتصال ثم حاول مرة اخرى، وما ادخلته باق كما هو.'],
     ['french', 'could not be confirmed', 'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
-  ])('with no table, a dialog text of the client shows its built-in %s text (%j)', (language, source, shown) => {
+    // Texts the client adds to screens: reasons under fields, the code pages' title and controls.
+    ['english', 'This field is required', 'This field is required'],
+    ['arabic', 'This field is required', 'هذا الحقل مطلوب'],
+    ['english', 'Please choose one', 'Please choose one'],
+    ['arabic', 'Please choose one', 'يرجى اختيار واحد'],
+    ['arabic', 'Confirm your number', 'تاكيد رقم الجوال'],
+    ['english', 'Sign Out', 'Sign out'],
+    ['arabic', 'Sign Out', 'تسجيل الخروج'],
+  ])('with no table, a text of the client shows its built-in %s text (%j)', (language, source, shown) => {
     fake.storeData.set('lang', language);
     expect(translate(source)).toBe(shown);
     // Still listed: the server is told that its table lacks the text.

@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { part as ordersPart } from '../../src/subsystems/orders';
+import { countAsk } from '../../src/subsystems/orders/rating-asks';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { checkRequired, goHome, goBack, goTo, removeFrames, openView, sent } from '../account/stand-ins';
 
@@ -264,19 +265,37 @@ describe('rating', () => {
     expect(removeFrames.mock.calls.filter(c => c[0] === 'get_rating_box')).toHaveLength(homes);
   });
 
-  test('an order rated in this run gets no box again; another order does', async () => {
+  /** Opens the box for `order`, chooses three stars and sends; the server answers `reply`. */
+  async function rate(order: number, reply: Record<string, unknown>): Promise<void> {
     const { showRatingBox } = (await ordersPart.get())!;
-    showRatingBox(41, 2, 'Sami', 'driver');
+    showRatingBox(order, 2, 'Sami', 'driver');
     document.body.innerHTML = box;
     tap('[star_n="3"]');
-    fake.reply('add_rating_button', { status: 'yes', msg: 'thanks' });
+    fake.reply('add_rating_button', reply);
     tap('[add_rating_button]');
     await flush();
-    // A request the live refresh brought while the box was open fires after the rating.
-    showRatingBox(41, 2, 'Sami', 'driver');
-    expect(openView).toHaveBeenCalledTimes(1);
-    showRatingBox(42, 2, 'Sami', 'driver');
-    expect(openView).toHaveBeenCalledTimes(2);
-    expect(openView).toHaveBeenLastCalledWith('get_rating_box', expect.objectContaining({ data: expect.objectContaining({ order_id: '42' }) }));
+  }
+  const boxesFor = (order: number) => openView.mock.calls.filter(c => c[0] === 'get_rating_box' && (c[1]?.data as Record<string, string>).order_id === String(order)).length;
+
+  // Requests are counted as they start (a live refresh post when it is sent).
+  test.each([
+    ['accepted, the request had come before', { status: 'yes', msg: 'thanks' }, 'before', 0],
+    ['accepted, the post that asks was in flight', { status: 'yes', msg: 'thanks' }, 'in flight', 0],
+    ['accepted, the server asks again afterwards', { status: 'yes', msg: 'thanks' }, 'after', 1],
+    ['refused', { status: 'no', msg: 'try again' }, 'before', 1],
+  ] as const)('rating %s: whether the next box for the same order opens follows', async (_name, reply, when, boxes) => {
+    vi.useFakeTimers();
+    const order = { before: 60, 'in flight': 62, after: 61 }[when] + (reply.status === 'no' ? 10 : 0);
+    const { ratingLater } = (await ordersPart.get())!;
+    const request = { order_id: order, order_bub_id: 2, rated_name: 'Sami', set: 'driver' };
+    if (when === 'before') ratingLater(request, 5000);
+    const postedAt = countAsk();
+    await rate(order, reply);
+    openView.mockClear();
+    if (when === 'in flight') ratingLater(request, 5000, postedAt);
+    if (when === 'after') ratingLater(request, 5000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(boxesFor(order)).toBe(boxes);
+    vi.useRealTimers();
   });
 });

@@ -144,14 +144,14 @@ describe('choosing points', () => {
       { name: 'nowhere', icon: '' },
       { name: 'b', icon: '/b.svg', location: { lat: 27.54, lng: 41.9 } },
     ]);
-    // The first place gets the picker's own marker, not a second pin on top of it.
-    expect(map.markers.slice(1).map(m => m.setup.title)).toEqual(['b']);
+    // Every located place gets a marker with its icon, the first too; the picker's own marker moves to the first.
+    expect(map.markers.slice(1).map(m => [m.setup.title, m.setup.icon?.url])).toEqual([['a', '/a.svg'], ['b', '/b.svg']]);
     expect(map.markers[0]!.at).toEqual({ lat: 27.52, lng: 41.69 });
     expect(map.fitted).toEqual({ south: 27.4, west: 41.5, north: 27.6, east: 41.9 });
     expect(val('gllpLatitude_m')).toBe('27.52');
     expect(env.logs).toEqual(['Returned place contains no geometry']);
     kit.found([{ name: 'c', icon: '', location: { lat: 1, lng: 1 } }, { name: 'd', icon: '', location: { lat: 2, lng: 2 } }]);
-    expect(map.markers[1]!.removed).toBe(true);
+    expect([map.markers[1]!.removed, map.markers[2]!.removed]).toEqual([true, true]);
     expect(map.markers[0]!.removed).toBe(false);
     kit.found([]);
     expect(map.markers.at(-1)!.removed).toBe(false);

@@ -295,16 +295,19 @@ describe('side menu', () => {
 describe('shell handlers', () => {
   installShellHandlers();
 
-  test('the popup close button closes the popup; the popdown one the popdown', async () => {
+  // close_pop_ups runs hide_bottom_pop_down wherever it stands; the popup's own button closes the popup too.
+  test.each([
+    ['the popdown\'s close button', '.popsdown-close', [true, false]],
+    ['the popup\'s close button', '.pops-close', [false, false]],
+    ['a close control in a view', '#view-close', [true, false]],
+  ])('%s closes the popdown', async (_name, selector, shown) => {
+    addFrame('view', '<button id="view-close" close_pop_ups="true">x</button>');
     showPopup('t', 'c');
     showPopdown('t', 'c');
     await vi.advanceTimersByTimeAsync(300);
-    $('.pops-close').click();
+    $(selector).click();
     await vi.advanceTimersByTimeAsync(100);
-    expect([visible('.dynamic-pop-ups'), visible('.dynamic-pop-downs')]).toEqual([false, true]);
-    $('.popsdown-close').click();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(visible('.dynamic-pop-downs')).toBe(false);
+    expect([visible('.dynamic-pop-ups'), visible('.dynamic-pop-downs')]).toEqual(shown);
   });
 
   test('a click outside an option menu closes the open option menus', async () => {

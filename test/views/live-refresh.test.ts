@@ -25,7 +25,7 @@ vi.mock('../../src/shell/loader', () => ({
 }));
 vi.mock('../../src/views/navigation', () => ({ goHome: vi.fn() }));
 vi.mock('../../src/views/back', () => ({ goBack: vi.fn() }));
-vi.mock('../../src/subsystems/orders/rating', () => ({ showRatingBox: vi.fn() }));
+vi.mock('../../src/subsystems/orders/rating', () => ({ showRatingBox: vi.fn(), openRatingBox: vi.fn() }));
 vi.mock('../../src/subsystems/account/user-info', () => ({ showUserInfo: vi.fn() }));
 vi.mock('../../src/language/table', () => ({
   translate: (t: string) => t, textOfKey: (k: string) => k, setTable: () => {}, missingTexts: vi.fn(() => ({})),
@@ -192,9 +192,9 @@ describe('replies', () => {
     expect(navigation.goHome).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['messages', 'user_info {"name":"Sami"}', 'firests', 'firests']);
     await vi.advanceTimersByTimeAsync(4999);
-    expect(rating.showRatingBox).not.toHaveBeenCalled();
+    expect(rating.openRatingBox).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(rating.showRatingBox).toHaveBeenCalledWith(7, 8, 'Ali', 'driver');
+    expect(rating.openRatingBox).toHaveBeenCalledWith({ order_id: 7, order_bub_id: 8, rated_name: 'Ali', set: 'driver' }, expect.any(Number));
   });
 
   test('development mode sends no push tags; empty user data stores nothing', async () => {
@@ -302,7 +302,8 @@ describe('replies', () => {
     ['signed in, true', 'true', true, 1],
     ['a guest', 'guest', 'true', 1],
     ['not signed in', null, 'true', 0],
-    ['waiting for a code', 'active', true, 0],
+    ['waiting for a code', 'active', true, 1],
+    ['in a state a server script wrote', 'get_welcome_screen', 'true', 0],
     ['signed in, "false"', 'true', 'false', 0],
   ])('do_logout %s: %s reloads %s time(s)', async (_, state, flag, reloads) => {
     if (state !== null) fake.storeData.set('logined', state);

@@ -65,9 +65,15 @@ export function checkResetCode(): void {
 }
 
 /**
+ * A code reply is taken whatever its status, except a status that says no:
+ * the device may hold no code, so the server's own refusal keeps the page.
+ */
+const codeRefused = (reply: Reply): boolean => reply.status !== '' && !reply.ok;
+
+/**
  * Confirms the account with the code the user typed; the server decides.
- * Only an accepted code signs the user in; a refusal shows its message and
- * leaves the page as it is.
+ * A reply signs the user in unless its status refuses the code; a refusal
+ * shows its message and leaves the page as it is.
  */
 export function confirmCode(code?: unknown, release?: unknown): void {
   const done = releaseOf(release);
@@ -78,7 +84,7 @@ export function confirmCode(code?: unknown, release?: unknown): void {
     if (!reply) return;
     showMsg('active_user_code', reply);
     keepUserData('active_user_code', reply);
-    if (!reply.ok) return;
+    if (codeRefused(reply)) return;
     setSignInState('true');
     signedInNow();
     store.set('started', 'true');

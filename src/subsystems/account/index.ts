@@ -28,11 +28,25 @@ export const names: Record<string, unknown> = {
   handel_user_info: showUserInfo, save_profile_edit: later.saveProfile,
 };
 
-/** Only a send control of the contact form sends it: a tap on a field, a label or the background does not. */
-export const contactSendButtons = [
-  'button:not([type="reset"])', 'input[type="submit"]', 'input[type="button"]', 'a', '[role="button"]',
-]
-  .map(s => `#call_us_form ${s}`).join(', ');
+/**
+ * A tap anywhere inside the contact form sends it, except a tap into one of its
+ * fields or labels (a tap to type): send controls of any kind (a div or span too) send.
+ */
+const contactTypingTargets = [
+  'input:not([type="submit"]):not([type="button"]):not([type="image"])', 'textarea', 'select', 'option',
+  'label', '[contenteditable]:not([contenteditable="false"])',
+].join(', ');
+
+function onContactTap(form: HTMLElement, ev: MouseEvent): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  const typing = target?.closest(contactTypingTargets);
+  if (typing && form.contains(typing)) return;
+  // A control marked disabled inside the form sends nothing.
+  const disabled = target?.closest('[disabled]');
+  if (disabled && form.contains(disabled)) return;
+  ev.preventDefault();
+  sendContactTap(form);
+}
 
 
 function signOutAsked(): void {
@@ -61,7 +75,7 @@ const clicks: [selector: string, react: (el: HTMLElement, ev: MouseEvent) => voi
   ['.reset_ok_button, #reset_ok_button', () => later.checkResetCode()],
   ['[profile]', () => goTo('profile', 'true')],
   ['#save_profile_edit', lockedTap(part, (m, release) => m.saveProfile(release))],
-  [contactSendButtons, (el, ev) => { ev.preventDefault(); sendContactTap(el); }],
+  ['#call_us_form', onContactTap],
 ];
 
 const sendContactTap = lockedTap(part, (m, release) => m.sendContact(release));

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/current';
-import { showMsg } from '../../shell/dialogs';
+import { showMsg, tellUnconfirmed } from '../../shell/dialogs';
 import { postForm } from '../../server/post-form';
 import { field, formById } from '../../dom/fields';
 import type { Release } from '../../server/busy';
@@ -31,8 +31,10 @@ export function rememberMe(form: HTMLFormElement | null): void {
 export function signIn(release: Release = () => {}): void {
   rememberMe(formById('login-form'));
   postForm('login-form', 'start_login', release, reply => {
-    // A "yes" that lacks a session field stores nothing; its message shows either way.
-    if (reply.ok) completeSignIn(reply.fields);
-    showMsg('start_login', reply);
+    // A "yes" signs in with what it holds; one without a user id signs nobody in,
+    // and then its welcome is not shown: the user is told it could not be confirmed.
+    if (!reply.ok) { showMsg('start_login', reply); return; }
+    if (completeSignIn(reply.fields)) showMsg('start_login', reply);
+    else tellUnconfirmed();
   });
 }

@@ -3,17 +3,29 @@ import { log } from '../../util/log';
 import { asText } from '../../util/text';
 import { removeFrames, openHome } from '../../views/navigation';
 import { frames } from '../../dom/frame-stack';
-import { isRecord } from '../../util/json';
-import { readSession, setSignInState, storeGuest, storeSession } from '../../util/session';
+import { isRecord, recordOf, type Fields } from '../../util/json';
+import { textOf } from '../../util/text';
+import { setSignInState, storeGuest, storeSession, type SessionRecord } from '../../util/session';
 import { field, formById } from '../../dom/fields';
 import { signedInNow } from './cookie-check';
 
 // What every sign-in ends with, the sign-in form's pre-fill, and going on as a guest.
 
-/** Every completed sign-in ends here: session keys, the signed-in state, then home. */
+/**
+ * The session an accepted sign-in reply gives: its user id with what else it holds,
+ * an absent `user_type` as '' and a `user_data` that is no record (null, missing)
+ * as an empty one, so no earlier user's data stays. Undefined without a user id.
+ */
+export function signInRecord(op: string, fields: Fields): SessionRecord | undefined {
+  const user_id = textOf(fields.user_id);
+  if (!user_id) { log(`${op}: the reply has no user_id`); return undefined; }
+  return { user_id, user_type: textOf(fields.user_type), user_data: recordOf(fields.user_data) ?? {} };
+}
+
+/** Every completed sign-in ends here: session keys, the signed-in state, then home; false (nothing stored) without a user id. */
 export function completeSignIn(record: unknown): boolean {
   if (!isRecord(record)) { log('_set_user_cc: not a record'); return false; }
-  const session = readSession('_set_user_cc', record);
+  const session = signInRecord('_set_user_cc', record);
   if (!session) return false;
   storeSession(session);
   setSignInState('true');

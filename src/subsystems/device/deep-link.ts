@@ -15,9 +15,20 @@ export type DeepLink =
   | { orderId: string; second?: string }
   | { refused: string };
 
-/** The pieces of a link: the first occurrence of scheme + "://" removed, the rest split at every "|". */
+/** The address decoded once (a phone may percent-encode "|"); undefined when it is not well encoded. */
+function decodedOnce(address: string): string | undefined {
+  try { return decodeURIComponent(address); } catch { return undefined; }
+}
+
+/**
+ * The pieces of a link: decoded once, the first occurrence of scheme + "://"
+ * removed, one trailing "/" dropped, the rest split at every "|".
+ */
 export function readDeepLink(address: string, scheme: string): DeepLink {
-  const [orderId = '', second] = String(address).replace(`${scheme}://`, '').split('|');
+  const decoded = decodedOnce(String(address));
+  if (decoded === undefined) return { refused: `deep link that is not well encoded: ${JSON.stringify(String(address))}` };
+  const rest = decoded.replace(`${scheme}://`, '').replace(/\/$/, '');
+  const [orderId = '', second] = rest.split('|');
   // The id goes on to the server's scripts, which build a request from it.
   if (!PLAIN_ID.test(orderId)) return { refused: `deep link with an order id that is not a plain id: ${JSON.stringify(orderId)}` };
   return second === undefined || second === NO_SECOND_PART ? { orderId } : { orderId, second };

@@ -3,11 +3,27 @@
 // (a division) holds its reason as its last child; a label or an uploader has it
 // right after itself. An accepted field loses it.
 import { translate } from '../../language/table';
+import { addBuiltInTexts } from '../../language/built-in';
 
 const REASON = 'field-reason';
 
 /** Why a field did not pass: a kind of fault, a least length, or a text already made. */
 export type Reason = 'required' | 'mismatch' | 'email' | 'file' | 'tick' | 'upload' | 'choose' | 'place' | { least: number } | { text: string };
+
+// The reasons' own texts in both languages, for a server's table that lacks them
+// (loaded with the form check, not at start).
+addBuiltInTexts([
+  ['This field is required', 'هذا الحقل مطلوب', 'This field is required'],
+  ['The passwords do not match', 'كلمتا المرور غير متطابقتين', 'The passwords do not match'],
+  ['Enter a valid email address', 'ادخل بريدا الكترونيا صحيحا', 'Enter a valid email address'],
+  ['Please choose a file', 'يرجى اختيار ملف', 'Please choose a file'],
+  ['Please tick this box', 'يرجى تحديد هذا المربع', 'Please tick this box'],
+  ['Please add a file', 'يرجى اضافة ملف', 'Please add a file'],
+  ['Please choose one', 'يرجى اختيار واحد', 'Please choose one'],
+  ['Please choose the place on the map', 'يرجى اختيار المكان على الخريطة', 'Please choose the place on the map'],
+  ['Enter at least', 'ادخل على الاقل', 'Enter at least'],
+  ['characters', 'احرف', 'characters'],
+]);
 
 const words: Record<Extract<Reason, string>, () => string> = {
   required: () => translate('This field is required'),

@@ -34,7 +34,7 @@ export const names: Record<string, unknown> = {
 };
 
 export function install(): void {
-  installOrdersLiveRefresh(rating => later.ratingLater(rating, RATING_DELAY_MS));
+  installOrdersLiveRefresh((rating, askedAt) => later.ratingLater(rating, RATING_DELAY_MS, askedAt));
   Object.defineProperty(Date.prototype, 'getWeek', { value: getWeek, writable: true, configurable: true });
   on('click', '[open_order_panel]', later.openOrderPanel, {
     opens: el => ({ name: 'open_order_panel', data: { OT: el.getAttribute('open_order_panel') ?? '', OTOT: el.getAttribute('OTOT') ?? '' }, place: 'frame' }),

@@ -1,6 +1,7 @@
 import { platform } from '../../platform/current';
 import type { Fields } from '../../util/json';
 import { addPostedFields, onReplyField, readRecord } from '../../views/live-parts';
+import { countAsk } from './rating-asks';
 
 // The orders' part of the live refresh: the order keys that server views keep,
 // the order status on screen, and the server's request for a rating. The posted
@@ -8,9 +9,15 @@ import { addPostedFields, onReplyField, readRecord } from '../../views/live-part
 export const RATING_DELAY_MS = 5000;
 const holds = (v: string | null): v is string => v !== null && v !== '';
 
-/** `ratingLater` shows the rating box the server asks for (the orders' part). */
-export function installOrdersLiveRefresh(ratingLater: (rating: Fields) => void): void {
+/**
+ * `ratingLater` shows the rating box the server asks for (the orders' part), with
+ * the count of the post whose reply asked: a rating accepted while that post was
+ * in flight closes the box for it.
+ */
+export function installOrdersLiveRefresh(ratingLater: (rating: Fields, askedAt: number) => void): void {
+  let postAsk = 0;
   addPostedFields(() => {
+    postAsk = countAsk();
     const store = platform().store;
     const f: Record<string, string> = {};
     const user = store.get('current_order_user');
@@ -26,6 +33,6 @@ export function installOrdersLiveRefresh(ratingLater: (rating: Fields) => void):
   });
   onReplyField({
     stage: 'show_rating', rank: 400, field: 'show_rating', read: readRecord,
-    apply: ratingLater,
+    apply: rating => ratingLater(rating, postAsk),
   });
 }

@@ -1,8 +1,9 @@
 import { guarded } from '../../util/log';
 import type { Fields } from '../../util/json';
-import { showRatingBox } from './rating';
+import { openRatingBox } from './rating';
+import { countAsk } from './rating-asks';
 
 /** The rating box for a `show_rating` request (from an end action or the live refresh), `delayMs` later. */
-export function ratingLater(r: Fields, delayMs: number): void {
-  setTimeout(() => guarded('rating box', () => showRatingBox(r.order_id, r.order_bub_id, r.rated_name, r.set)), delayMs);
+export function ratingLater(r: Fields, delayMs: number, askedAt: number = countAsk()): void {
+  setTimeout(() => guarded('rating box', () => openRatingBox(r, askedAt)), delayMs);
 }

@@ -8,26 +8,38 @@ import { translate } from '../../language/table';
 import { openView } from '../../views/view-call';
 import { goHome, removeFrames } from '../../views/navigation';
 import { textOf } from '../../util/text';
+import { asksSoFar, countAsk } from './rating-asks';
 
 // The rating box: one at a time, however often the server asks, until a rating
-// reply arrives. The device-store flag is read and set in the same step. An
-// order rated in this run gets no box again: requests that the live refresh
-// brought while the box was open fire their timers after the rating is sent.
+// reply arrives. The device-store flag is read and set in the same step. An order
+// whose rating was accepted gets no box from the requests counted before
+// (rating-asks.ts); a request counted after it, or after a send that failed, is
+// the server asking anew.
 export const RATING_FLAG = 'there_is_rating_box';
 
 const store = () => platform().store;
 let openFor: string | undefined;
-const ratedOrders = new Set<string>();
+/** Order id -> the count of requests when its rating was accepted. */
+const ratedAt = new Map<string, number>();
 
-export function showRatingBox(order_id?: unknown, order_bub_id?: unknown, rated_name?: unknown, set?: unknown): void {
-  const order = textOf(order_id);
-  if (ratedOrders.has(order) || store().get(RATING_FLAG) !== 'false') return;
+export interface RatingRequest { order_id?: unknown; order_bub_id?: unknown; rated_name?: unknown; set?: unknown }
+
+/** Opens the box for a request counted as `askedAt`, unless one is open or the order was rated since. */
+export function openRatingBox(r: RatingRequest, askedAt: number): void {
+  const order = textOf(r.order_id);
+  const rated = ratedAt.get(order);
+  if ((rated !== undefined && askedAt <= rated) || store().get(RATING_FLAG) !== 'false') return;
   store().set(RATING_FLAG, 'true');
   openFor = order;
   openView('get_rating_box', {
     cacheSeconds: 0,
-    data: { order_id: order, rated_name: textOf(rated_name), set: textOf(set), order_bub_id: textOf(order_bub_id) },
+    data: { order_id: order, rated_name: textOf(r.rated_name), set: textOf(r.set), order_bub_id: textOf(r.order_bub_id) },
   });
+}
+
+/** `show_rating_box` as views' scripts call it: a request arriving now. */
+export function showRatingBox(order_id?: unknown, order_bub_id?: unknown, rated_name?: unknown, set?: unknown): void {
+  openRatingBox({ order_id, order_bub_id, rated_name, set }, countAsk());
 }
 
 export function chooseStars(star: HTMLElement): void {
@@ -60,7 +72,7 @@ export function sendRating(release: () => void): void {
     release();
     if (!reply) return;
     store().set(RATING_FLAG, 'false');
-    if (reply.ok && openFor !== undefined) ratedOrders.add(openFor);
+    if (reply.ok && openFor !== undefined) ratedAt.set(openFor, asksSoFar());
     showMsg('add_rating_button', reply);
     closeOverlays();
     if (!reply.ok) return;

@@ -4,6 +4,7 @@ import { makeId } from '../../server/envelope';
 import { postOperation } from '../../server/reply';
 import type { Release } from '../../server/busy';
 import { translate } from '../../language/table';
+import { addBuiltInTexts } from '../../language/built-in';
 import { notify } from '../../shell/dialogs';
 import { hidePopdown } from '../../shell/overlays';
 import { goBack } from '../../views/back';
@@ -14,6 +15,9 @@ import { pickerOpening } from './start-point';
 import { ADD_PLACE_MAP, fillSection, heldPlace, holdPlace, holderPoint, pickedPlace, savedAddressOf, type ChosenPlace } from './sections';
 import { requireSignIn } from '../../views/sign-in-guard';
 import { buildPlaceItem, placeItemId } from './place-item';
+
+// The remove button's own text, for a server's table that lacks it.
+addBuiltInTexts([['Remove', 'حذف', 'Remove']]);
 
 // The glue between forms that need a place, the server's address views and the
 // map picker: the reactions of the page-wide click rows that the places index registers.

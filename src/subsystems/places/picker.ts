@@ -75,8 +75,8 @@ export async function buildMapPicker(env: PickerEnv, mapId: unknown, mode: unkno
       const view = searchView(places);
       for (let i = 0; i < (view?.skipped ?? places.length); i++) env.consoleLog(NO_GEOMETRY);
       if (!view) return;
-      // The first place is where the picker's own marker goes: it gets no second pin on top.
-      found = view.markers.slice(1).map(m => map.addMarker(m));
+      // Every located place gets its marker, the first too (the picker's own marker moves there as well).
+      found = view.markers.map(m => map.addMarker(m));
       choose(view.choose);
       map.fitBounds(view.box);
     });

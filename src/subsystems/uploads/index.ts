@@ -38,16 +38,9 @@ export function install(): void {
   on('click', '.uploader-new', el => later.openUploader(el));
   on('click', '#close-main-new-uploader', () => later.hideUploader());
   on('click', '#upload_file_from_camera', () => takePicture('camera', later.transferPicked));
-  // The sheet is the part's, so the part is there when its buttons are tapped. An upload of
-  // several pictures takes them from the file chooser, several at once.
-  on('click', '#upload_file_from_files', () => {
-    const m = part.now();
-    if (m?.takesSeveral()) m.chooseFiles(true); else takePicture('library', later.transferPicked);
-  });
-  on('click', '#upload_file_from_files_input', () => {
-    const m = part.now();
-    if (m) m.chooseFiles(false); else document.getElementById('start_getting_files')?.click();
-  });
+  // "Photo Lib" takes a picture from the photo library, whatever kind of upload the sheet is open for.
+  on('click', '#upload_file_from_files', () => takePicture('library', later.transferPicked));
+  on('click', '#upload_file_from_files_input', () => document.getElementById('start_getting_files')?.click());
   // The chosen files stay in the field until the part has sent them.
   on('change', '#file_uploader', el => { if (el instanceof HTMLInputElement) later.sendChosenFiles(el); });
   on('click', '.remove_image_row', el => later.askRemoveThumbnail(el));

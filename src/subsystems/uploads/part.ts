@@ -1,5 +1,5 @@
 // The uploads' code that loads on first use: the sheet, the transfers and what a reply does.
 export {
   applyUploadReply, askRemoveThumbnail, prepareUploader, hideUploader, transferPicked,
-  openUploader, sendChosenFiles, showUploader, takesSeveral, chooseFiles,
+  openUploader, sendChosenFiles, showUploader,
 } from './sheet';

@@ -110,24 +110,6 @@ export function sendChosenFiles(input: HTMLInputElement): void {
   });
 }
 
-// The file chooser of the shell takes several files at once. The library button of an
-// upload of several files ("multi") opens it for pictures, since the phone's library
-// picker gives one picture a time; other uploads keep the library picker.
-let shellAccept: string | undefined;
-
-/** Whether the upload the sheet is open for takes several files. */
-export const takesSeveral = (): boolean => carried().upload === 'multi';
-
-/** Opens the shell's file chooser, for pictures only or for the kinds the shell page lists. */
-export function chooseFiles(pictures: boolean): void {
-  const input = byId('file_uploader');
-  if (input instanceof HTMLInputElement) {
-    shellAccept ??= input.getAttribute('accept') ?? '';
-    input.setAttribute('accept', pictures ? 'image/*' : shellAccept);
-  }
-  byId('start_getting_files')?.click();
-}
-
 export function askRemoveThumbnail(button: Element): void {
   confirmDialog('هل انت متاكد ؟ ', n => { if (n === 1) removeThumbnail(button); });
 }
