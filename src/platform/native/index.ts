@@ -68,7 +68,7 @@ export async function nativePlatform(base: Platform, p: NativePlugins): Promise<
     statusBar: nativeStatusBar(p.statusBar),
     dialogs: nativeDialogs(p.dialog),
     secure: nativeSecureStorage(p.secure),
-    position: nativePosition(p.geolocation),
+    position: nativePosition(p.geolocation, p.app),
     locationDiagnostics: nativeLocationDiagnostics(p.geolocation, locationSettings(p.settings), system),
     camera: nativeCamera(p.camera),
     files: nativeFiles(base.files, p.filesystem, p.recorder, system),
@@ -79,6 +79,6 @@ export async function nativePlatform(base: Platform, p: NativePlugins): Promise<
     audio: nativeAudio(p.audio),
     share: nativeShare(p.share, cache),
     clipboard: nativeClipboard(p.clipboard),
-    storeRating: nativeStoreRating(p.review),
+    storeRating: nativeStoreRating(p.review, p.launcher, system),
   };
 }

@@ -96,8 +96,19 @@ export function fakeClipboard() {
   };
 }
 
-/** @capacitor-community/in-app-review: the store decides whether the sheet shows; the call resolves either way. */
-export function fakeInAppReview() {
+/**
+ * @capacitor-community/in-app-review. iOS (InAppReviewPlugin.swift) resolves at
+ * once, whether or not the store shows its sheet. Android (InAppReview.java)
+ * rejects when Google Play's review flow cannot start ("Request review failed":
+ * no Play Store, an app not installed from it); `playStore: false` plays that.
+ */
+export function fakeInAppReview(system: System = 'android', playStore = true) {
   const log = callLog();
-  return { ...log, async requestReview() { log.note('requestReview', undefined); } };
+  return {
+    ...log,
+    async requestReview() {
+      log.note('requestReview', undefined);
+      if (system === 'android' && !playStore) throw rejection('Request review failed');
+    },
+  };
 }
