@@ -95,6 +95,20 @@ describe('uploads from the phone', () => {
     expect(transfer.of('uploadFile')).toEqual([]);
   });
 
+  test.each([
+    ['android', '_ _.pdf', [['real_names[]', 'عقد الغسيل.pdf']]],
+    ['ios', 'عقد الغسيل.pdf', []],
+  ] as const)('on %s a picked file named in Arabic goes under %j, the real name beside it', async (system, sentName, extra) => {
+    const posts = await capturePosts();
+    const store = phoneFiles(system);
+    const files = nativeFiles(base(), fakeFilesystem(store) as never, fakeAudioRecorder(system) as never, system);
+    const picked = remember(new File([bytes('%PDF')], 'عقد الغسيل.pdf', { type: 'application/pdf' }));
+    await files.transfer(picked, { ...request('x'), mimeType: 'application/pdf' });
+    const entries = posts[0]!.entries;
+    expect(entries.find(([name]) => name === 'file')![1]).toMatchObject({ file: sentName });
+    expect(entries.filter(([name]) => name === 'real_names[]')).toEqual(extra);
+  });
+
   test('a file the phone cannot read fails the upload with the plugin\'s reason', async () => {
     await capturePosts();
     const store = phoneFiles('android');
