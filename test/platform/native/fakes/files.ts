@@ -144,7 +144,7 @@ export function fakeFileOpener(store: PhoneFiles, apps: Set<string> = new Set(['
 export const JPEG = Uint8Array.from(atob(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA='), c => c.charCodeAt(0));
 
-/** @capacitor/camera: the picture is written to the cache and its file address answered; backing out rejects. */
+/** @capacitor/camera (CameraPlugin.kt, CameraPlugin.swift `takePhoto`, `chooseFromGallery`): the picture is written to the cache and its file address answered; backing out rejects ("User cancelled photos app"). */
 export function fakeCamera(store: PhoneFiles) {
   const log = callLog();
   let shots = 0;

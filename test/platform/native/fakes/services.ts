@@ -87,7 +87,8 @@ export function fakeNativeAudio(assetExists: (path: string) => boolean) {
 }
 
 /**
- * @capgo/capacitor-audio-recorder: one recording at a time, written to the
+ * @capgo/capacitor-audio-recorder (CapacitorAudioRecorderPlugin.java / .swift
+ * `startRecording`, `stopRecording`): one recording at a time, written to the
  * cache as .m4a (Android: cache/capacitor-audio-recorder, iOS: tmp); stopping
  * answers its file address and tells "recordingStopped" listeners.
  */
@@ -121,7 +122,7 @@ export function fakeAudioRecorder(system: System, written: (uri: string) => void
   };
 }
 
-/** @capacitor/device. */
+/** @capacitor/device (DevicePlugin.java, DevicePlugin.swift `getId`, `getInfo`). */
 export function fakeDevice(system: System) {
   return {
     async getId() { return { identifier: system === 'ios' ? 'F3C1-IOS' : 'a1b2c3d4e5' }; },
@@ -133,7 +134,7 @@ export function fakeDevice(system: System) {
   };
 }
 
-/** capacitor-native-settings: `open` with the page for each platform. */
+/** capacitor-native-settings (NativeSettingsPlugin.java / .swift `open`): the page for each platform; answers `{ status }`. */
 export function fakeNativeSettings() {
   const log = callLog();
   return { ...log, async open(o: unknown) { log.note('open', o); return { status: true }; } };
