@@ -103,7 +103,12 @@ const playWebPage = (market: string): string =>
 export function nativeStoreRating(review: Pick<InAppReviewPlugin, 'requestReview'>,
   launcher: Pick<AppLauncherPlugin, 'openUrl'>, system: 'android' | 'ios'): StoreRating {
   let stores = { ios: '', android: '' };
-  const open = async (url: string): Promise<boolean> => (await launcher.openUrl({ url }))?.completed !== false;
+  // The addresses come from the server's settings: what the address policy refuses is not opened.
+  const open = async (url: string): Promise<boolean> => {
+    const verdict = checkAddress(url, serverUrl());
+    if (!verdict.ok) { console.warn(refusalLine('store page', url, verdict)); return true; }
+    return (await launcher.openUrl({ url: verdict.address }))?.completed !== false;
+  };
   const storePage = async (): Promise<void> => {
     if (system === 'android') {
       const id = stores.android.replace(/^market:\/\/details\?id=/i, '');

@@ -442,6 +442,19 @@ describe('store rating', () => {
     expect(launcher.of('openUrl')).toEqual(opened.map(url => ({ url })));
   });
 
+  test('a store address the address policy refuses is not opened', async () => {
+    const warn = quiet();
+    warn.mockClear();
+    const launcher = fakeAppLauncher();
+    const missing = { requestReview: async () => { throw new Error('"InAppReview" plugin is not implemented on ios'); } };
+    const rating = nativeStoreRating(missing, launcher as never, 'ios');
+    rating.setStores({ ios: 'javascript:alert(1)', android: '' });
+    rating.prompt();
+    await settle();
+    expect(launcher.of('openUrl')).toEqual([]);
+    expect(warn.mock.calls.some(c => String(c[0]).startsWith('store page: refused'))).toBe(true);
+  });
+
   test('a build without the review plugin opens the App Store page for the app id', async () => {
     quiet();
     const launcher = fakeAppLauncher();
