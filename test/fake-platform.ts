@@ -170,7 +170,7 @@ export function installFakePlatform(init: Record<string, string> = {}): FakePlat
     position: { watch: () => {}, current: async () => ({ ok: false as const }) },
     locationDiagnostics: {
       authorizationStatus: async () => 'granted' as const, requestAuthorization: async () => 'granted' as const,
-      canRequestAccuracy: async () => true, requestHighAccuracy: async () => {}, declinedCode: 4,
+      canRequestAccuracy: async () => true, requestHighAccuracy: async () => {}, settingsMend: (code: unknown) => code !== 4,
       openLocationSettings: () => rec('locationDiagnostics', 'openLocationSettings', []),
     },
     pageConfirm: { ask: (text: string) => { rec('pageConfirm', 'ask', [text]); return false; } },

@@ -11,6 +11,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { UploadedFile } from '../core/context';
+import { REAL_NAMES_FIELD, realFileNames } from '../../src/platform/multipart-names';
 
 /** The largest file any operation stores (the uploads feature refuses a larger one). */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -121,6 +122,9 @@ async function fromMultipart(req: FastifyRequest, op: string, incoming: string):
     await dropSpooled(out.files);
     throw e;
   }
+  // The phone app on Android sends names that are not ASCII under ASCII stand-ins, with the real names beside them.
+  realFileNames(out.files.map(f => f.filename), out.lists[REAL_NAMES_FIELD])
+    .forEach((name, i) => { out.files[i]!.filename = name; });
   return out;
 }
 

@@ -160,8 +160,11 @@ export interface Files {
 }
 
 export interface FilePreview {
-  /** Shows the file under `name` (the platform's own when not given); "NO_APP" when no application can show it. */
-  open(url: string, name?: string): Promise<string>;
+  /**
+   * Shows the file under `name` (the platform's own when not given); "NO_APP" when no application can show it.
+   * `opened` runs once the file is handed to the viewer: the answer may come only when the viewer closes (iOS).
+   */
+  open(url: string, name?: string, opened?: () => void): Promise<string>;
 }
 
 /** The push service through its phone plugin; see the push block below for its records. */
@@ -295,8 +298,12 @@ export interface LocationDiagnostics {
   canRequestAccuracy(): Promise<boolean>;
   /** Asks for high-accuracy mode; rejects with the raw error (often `{ code, message }`). */
   requestHighAccuracy(): Promise<void>;
-  /** The accuracy service's error code for a request the user declined. */
-  readonly declinedCode: number | string;
+  /**
+   * Whether a failed accuracy request is one the location settings page mends
+   * (the location service is off), by the failure's code; a request the user
+   * declined, a time-out or a refused permission is not.
+   */
+  settingsMend(code: unknown): boolean;
   openLocationSettings(): void;
 }
 

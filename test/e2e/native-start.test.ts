@@ -18,7 +18,7 @@ const bridge = buildSync({
 }).outputFiles[0]!.text;
 
 interface Fakes {
-  Share: { of(m: string): unknown[] };
+  Share: { of(m: string): unknown[]; sheet: unknown[] };
   InAppBrowser: { of(m: string): unknown[]; pressClose(): void };
   Geolocation: { of(m: string): unknown[]; emitFix(lat: number, lng: number): void };
   NativeSettings: { of(m: string): unknown[] };
@@ -156,7 +156,9 @@ test('sharing with a picture shares the picture as a file on the phone', async (
   const [sent] = await fakes(page, f => f.Share.of('share')) as { files: string[] }[];
   expect(sent).toMatchObject({ title: 'Tarvo', text: 'Tarvo', url: 'https://tarvo.test/o/7' });
   expect(sent!.files).toEqual([expect.stringMatching(/^file:\/\/.*\/share\/1\/s-logo\.png$/)]);
-  expect(await fakes(page, f => [...f.store.files.keys()])).toContain(sent!.files[0]);
+  // The store keeps files by their plain path.
+  expect(await fakes(page, f => [...f.store.files.keys()])).toContain(decodeURI(sent!.files[0]!.replace(/^file:\/\//, '')));
+  expect(await fakes(page, f => f.Share.sheet)).toContainEqual({ file: sent!.files[0] });
 });
 
 test('a push subscription whose id comes after the opt-in is kept as playerid', async ({ page, bootSignedIn }) => {

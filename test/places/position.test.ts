@@ -24,7 +24,7 @@ function diagnostics(s: Script) {
     },
     canRequestAccuracy: async () => { calls.push('can'); return s.can ?? true; },
     requestHighAccuracy: async () => { calls.push('accuracy'); if (s.accuracy !== 'ok') throw s.accuracy; },
-    declinedCode: 4,
+    settingsMend: code => code !== 4,
     openLocationSettings: () => { calls.push('settings'); },
   };
   return { d, calls };

@@ -55,9 +55,14 @@ export function withEnding(name: string, ending: string): string {
   return `${name.replace(/\.[a-z0-9]{1,5}$/i, '')}.${ending}`;
 }
 
-/** Downloads a web file to `folder/name` in the app's cache; resolves with the file's address on the phone. */
+/**
+ * Downloads a web file to `folder/name` in the app's cache; resolves with the
+ * file's address on the phone: the one the Filesystem plugin's getUri gives,
+ * on both phones. (FileTransfer's answer is no file address on iOS: its
+ * downloadFile answers the URL's plain path, "/var/mobile/…".)
+ */
 export async function downloadToCache(p: CachePlugins, address: string, folder: string, name: string): Promise<string> {
   const { uri } = await p.filesystem.getUri({ directory: CACHE, path: `${folder}/${safeName(name)}` });
-  const saved = await p.transfer.downloadFile({ url: address, path: uri });
-  return String(saved?.path || uri);
+  await p.transfer.downloadFile({ url: address, path: uri });
+  return uri;
 }

@@ -32,15 +32,19 @@ export async function kindByHead(address: string): Promise<string> {
 // the viewer shows.
 export function nativeFilePreview(p: PreviewPlugins): FilePreview {
   return {
-    async open(url, name) {
+    async open(url, name, opened) {
       const address = webAddress(url, serverUrl());
       if (!address) return 'NO_APP';
       const own = lastPartOf(address);
       const ending = endingOf(own) || endingOfKind(await p.kindOf(address)) || endingOf(name ?? '');
       const saved = await downloadToCache(p, address, 'preview', withEnding(name || own || 'file', ending));
       const contentType = kindOfEnding(ending);
+      // iOS answers only when its preview closes (FileOpenerPlugin.swift resolves in
+      // documentInteractionControllerDidEndPreview), so the caller hears now that it opens.
+      const showing = p.opener.open({ filePath: saved, openWithDefault: true, ...(contentType ? { contentType } : {}) });
+      opened?.();
       try {
-        await p.opener.open({ filePath: saved, openWithDefault: true, ...(contentType ? { contentType } : {}) });
+        await showing;
         return 'OK';
       } catch (e) {
         if (NO_APP_CODES.has(failureOf(e).code)) return 'NO_APP';

@@ -2,6 +2,8 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
 import type { Files, PictureFile } from '../types';
 import { postFile } from '../web/files';
+import { blobOf, pickedName } from '../web/picked-files';
+import { withAsciiFileNames } from '../multipart-names';
 import { lastPartOf } from './cache-files';
 import { reportFailure } from './report';
 
@@ -65,8 +67,14 @@ export function nativeFiles(base: Files, fs: FilesystemApi, recorder: RecorderAp
       return { uri, name, type };
     },
     async transfer(file, request, progress) {
-      if (!onPhone(file.uri)) return base.transfer(file, request, progress);
-      return postFile(await readPhoneFile(fs, file.uri, request.mimeType || file.type), request, progress);
+      // Android's native multipart writer garbles names that are not ASCII.
+      const prepare = system === 'android' ? withAsciiFileNames : undefined;
+      if (!onPhone(file.uri)) {
+        if (!prepare) return base.transfer(file, request, progress);
+        // A file picked in the page goes under the name it was picked with, as the browser build sends it.
+        return postFile(await blobOf(file), { ...request, fileName: pickedName(file.uri) ?? request.fileName }, progress, prepare);
+      }
+      return postFile(await readPhoneFile(fs, file.uri, request.mimeType || file.type), request, progress, prepare);
     },
   };
 }

@@ -15,7 +15,7 @@ import type { NativeAudio as NativeAudioPlugin } from '@capacitor-community/nati
 import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
 import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
 import type { NativeSettingsPlugin } from 'capacitor-native-settings';
-import type { Platform } from '../types';
+import type { Http, Platform } from '../types';
 import { nativeBridge, nativeUrlScheme } from './app';
 import { nativeCamera } from './camera';
 import { nativeDevice } from './device';
@@ -28,6 +28,7 @@ import { nativePush, type OneSignalApi } from './push';
 import { nativeSecureStorage } from './secure';
 import { nativeAudio, nativeClipboard, nativeShare, nativeStoreRating, nativeSystemBrowser } from './small-services';
 import { nativeStatusBar } from './status-bar';
+import { withAsciiFileNames } from '../multipart-names';
 
 /** The plugin objects the native services are made of; a test passes fakes. */
 export interface NativePlugins {
@@ -52,6 +53,13 @@ export interface NativePlugins {
   oneSignal: () => OneSignalApi | undefined;
 }
 
+/** Multipart posts on Android keep their files' names (the file chooser's uploads go this way). */
+export const asciiFileNames = (http: Http): Http => ({
+  post: request => http.post(request.body.kind === 'multipart'
+    ? { ...request, body: { kind: 'multipart', form: withAsciiFileNames(request.body.form) } }
+    : request),
+});
+
 // The phone app's platform: native services over the web ones. Requests stay
 // on fetch, which the runtime serves natively; the device store stays the web
 // view's local storage; maps, the date picker and the page's own confirmation
@@ -62,13 +70,14 @@ export async function nativePlatform(base: Platform, p: NativePlugins): Promise<
   const cache = { transfer: p.transfer, filesystem: p.filesystem };
   return {
     ...base,
+    http: system === 'android' ? asciiFileNames(base.http) : base.http,
     bridge: nativeBridge(p.app),
     urlScheme: nativeUrlScheme(p.app),
     device,
     statusBar: nativeStatusBar(p.statusBar),
     dialogs: nativeDialogs(p.dialog),
     secure: nativeSecureStorage(p.secure),
-    position: nativePosition(p.geolocation),
+    position: nativePosition(p.geolocation, p.app),
     locationDiagnostics: nativeLocationDiagnostics(p.geolocation, locationSettings(p.settings), system),
     camera: nativeCamera(p.camera),
     files: nativeFiles(base.files, p.filesystem, p.recorder, system),
@@ -79,6 +88,6 @@ export async function nativePlatform(base: Platform, p: NativePlugins): Promise<
     audio: nativeAudio(p.audio),
     share: nativeShare(p.share, cache),
     clipboard: nativeClipboard(p.clipboard),
-    storeRating: nativeStoreRating(p.review),
+    storeRating: nativeStoreRating(p.review, p.launcher, system),
   };
 }

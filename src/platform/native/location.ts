@@ -1,3 +1,4 @@
+import type { AppPlugin } from '@capacitor/app';
 import type { GeolocationPlugin, PermissionStatus, Position as PluginPosition } from '@capacitor/geolocation';
 import type { NativeSettingsPlugin, PlatformOptions } from 'capacitor-native-settings';
 import type { LocationAuthorization, LocationDiagnostics, PositionFailure, PositionService, WatchOptions } from '../types';
@@ -9,9 +10,26 @@ type GeoApi = Pick<GeolocationPlugin, 'watchPosition' | 'clearWatch' | 'getCurre
 export const GEO_CODES = {
   permissionDenied: 'OS-PLUG-GLOC-0003',
   locationDisabled: 'OS-PLUG-GLOC-0007',
+  permissionRestricted: 'OS-PLUG-GLOC-0008',
   enableRequestDenied: 'OS-PLUG-GLOC-0009',
   timeout: 'OS-PLUG-GLOC-0010',
+  settingsFailed: 'OS-PLUG-GLOC-0016',
+  locationAndNetworkOff: 'OS-PLUG-GLOC-0017',
 } as const;
+
+/**
+ * Failures that only the user can mend, outside the app: the permission refused
+ * (restricted on iOS), the request to turn location on declined (Android), or
+ * location switched off (iOS). Starting the watch again would ask again.
+ */
+const REFUSALS: ReadonlySet<string> = new Set([
+  GEO_CODES.permissionDenied, GEO_CODES.permissionRestricted, GEO_CODES.enableRequestDenied, GEO_CODES.locationDisabled,
+]);
+
+/** Failures of the accuracy request that say the location service is off, which the settings page mends. */
+const SERVICE_OFF: ReadonlySet<string> = new Set([
+  GEO_CODES.locationDisabled, GEO_CODES.settingsFailed, GEO_CODES.locationAndNetworkOff,
+]);
 
 /** A plugin failure as the web's position errors number them (1 denied, 2 unavailable, 3 timed out). */
 function positionFailureOf(e: unknown): PositionFailure {
@@ -23,31 +41,55 @@ function positionFailureOf(e: unknown): PositionFailure {
 /** The wait before a watch that the plugin ended with an error is started again. */
 export const WATCH_RESTART_MS = 10_000;
 
+type Resumed = Pick<AppPlugin, 'addListener'>;
+
 /**
  * The position service on the Geolocation plugin. The plugin may end a watch
  * when it fails (iOS drops every watch after a time-out), while the client's
  * watch runs for the life of the app: after an error the watch is cleared and
- * started again a little later.
+ * started again a little later. A refusal is different: starting again would
+ * show Android's permission request again (each watch asks for the permission
+ * it lacks), so after one the watch waits until the app comes back to the
+ * front with the permission given (the user changed it in the settings).
  */
-export function nativePosition(geo: GeoApi): PositionService {
+export function nativePosition(geo: GeoApi, app: Resumed): PositionService {
   return {
     watch(options: WatchOptions, fix, failed) {
       let id: Promise<string> | undefined;
       let restart: ReturnType<typeof setTimeout> | undefined;
+      let refused = false;
+      const granted = async (): Promise<boolean> => {
+        try {
+          const s = await geo.checkPermissions();
+          return s.location === 'granted' || s.coarseLocation === 'granted';
+        } catch {
+          return false;
+        }
+      };
+      app.addListener('resume', () => {
+        if (!refused) return;
+        void granted().then(yes => {
+          if (!yes || !refused) return;
+          refused = false;
+          start();
+        });
+      }).catch(reportFailure('app resume events'));
+
+      const ended = (watching: Promise<string>, e: unknown) => {
+        failed(positionFailureOf(e));
+        if (restart !== undefined || refused || id !== watching) return;
+        watching.then(w => geo.clearWatch({ id: w })).catch(() => {});
+        if (REFUSALS.has(failureOf(e).code)) refused = true;
+        else restart = setTimeout(start, WATCH_RESTART_MS);
+      };
       const start = () => {
         restart = undefined;
         const watching = geo.watchPosition({ ...options }, (p, err) => {
           if (p) { fix(p.coords?.latitude, p.coords?.longitude); return; }
-          failed(positionFailureOf(err));
-          if (restart !== undefined || id !== watching) return;
-          watching.then(w => geo.clearWatch({ id: w })).catch(() => {});
-          restart = setTimeout(start, WATCH_RESTART_MS);
+          ended(watching, err);
         });
         id = watching;
-        watching.catch(e => {
-          failed(positionFailureOf(e));
-          if (restart === undefined) restart = setTimeout(start, WATCH_RESTART_MS);
-        });
+        watching.catch(e => ended(watching, e));
       };
       start();
     },
@@ -122,7 +164,8 @@ export function nativeLocationDiagnostics(geo: GeoApi, openSettings: () => void,
         throw { code, message };
       }
     },
-    declinedCode: GEO_CODES.enableRequestDenied,
+    // A time-out indoors or a refused permission is no matter for the settings page.
+    settingsMend: code => SERVICE_OFF.has(String(code)),
     openLocationSettings: openSettings,
   };
 }

@@ -7,7 +7,7 @@ import type { Audio, Clipboard, Share, StoreRating, SystemBrowser } from '../typ
 import { checkAddress, refusalLine, webAddress } from '../address-policy';
 import { serverUrl } from '../../config';
 import { type CachePlugins, downloadToCache, lastPartOf } from './cache-files';
-import { isCancel, reportFailure } from './report';
+import { failureOf, isCancel, reportFailure } from './report';
 
 // The one-call services: each forwards to its plugin in the plugin's shape.
 
@@ -59,24 +59,74 @@ export function nativeClipboard(clipboard: Pick<ClipboardPlugin, 'write'>): Clip
   return { copy: async text => { await clipboard.write({ string: String(text) }); } };
 }
 
-/** Sounds ship in the web assets, which the native side finds under "public/". */
+/**
+ * Sounds ship in the web assets, which the native side finds under "public/".
+ * Playing an id that is not loaded never answers on either phone (NativeAudio.java
+ * playOrLoop and Plugin.swift play pass it over), so the adapter keeps to the ids
+ * whose preload succeeded and says so itself.
+ */
 export function nativeAudio(audio: Pick<NativeAudioPlugin, 'preload' | 'play'>): Audio {
+  const loaded = new Set<string>();
   return {
     preload(id, path) {
       audio.preload({ assetId: id, assetPath: `public/${String(path).replace(/^\/+/, '')}`, audioChannelNum: 1, isUrl: false })
-        .catch(reportFailure(`preloading sound ${id}`));
+        .then(() => { loaded.add(id); }, e => {
+          // A second preload of a loaded id is refused; the sound is there all the same.
+          if (/already exists/i.test(failureOf(e).message)) loaded.add(id);
+          else reportFailure(`preloading sound ${id}`)(e);
+        });
     },
     play(id) {
+      if (!loaded.has(id)) { console.warn(`playing sound ${id} failed: it is not loaded`); return; }
       audio.play({ assetId: id }).catch(reportFailure(`playing sound ${id}`));
     },
   };
 }
 
-/** The stores' own in-app rating sheet; it needs no store addresses. */
-export function nativeStoreRating(review: Pick<InAppReviewPlugin, 'requestReview'>): StoreRating {
+/** The App Store's page for writing a review of an app, from its id ("1234567890" or "id1234567890"). */
+export const appStoreReviewPage = (id: string): string =>
+  /^[a-z][a-z0-9+.-]*:/i.test(id) ? id : `https://apps.apple.com/app/id${id.replace(/^id/i, '')}?action=write-review`;
+
+/** The Play Store's web page for a market: address ("market://details?id=x"). */
+const playWebPage = (market: string): string =>
+  market.replace(/^market:\/\/details/i, 'https://play.google.com/store/apps/details');
+
+/**
+ * The stores' own in-app rating sheet. Where it is not to be had (Android
+ * without Google Play: InAppReview.java rejects "Request review failed"; a
+ * build without the plugin rejects on both phones) the store's page from the
+ * settings opens instead: Android's market: address (its web page when no
+ * store app takes it), iOS's App Store page for the app id. iOS's plugin
+ * resolves whether or not the sheet shows, so there the page opens only when
+ * the plugin fails.
+ */
+export function nativeStoreRating(review: Pick<InAppReviewPlugin, 'requestReview'>,
+  launcher: Pick<AppLauncherPlugin, 'openUrl'>, system: 'android' | 'ios'): StoreRating {
+  let stores = { ios: '', android: '' };
+  // The addresses come from the server's settings: what the address policy refuses is not opened.
+  const open = async (url: string): Promise<boolean> => {
+    const verdict = checkAddress(url, serverUrl());
+    if (!verdict.ok) { console.warn(refusalLine('store page', url, verdict)); return true; }
+    return (await launcher.openUrl({ url: verdict.address }))?.completed !== false;
+  };
+  const storePage = async (): Promise<void> => {
+    if (system === 'android') {
+      const id = stores.android.replace(/^market:\/\/details\?id=/i, '');
+      if (!id) { console.warn('store rating: no app_rate_android to open the store page with'); return; }
+      if (!(await open(stores.android))) await open(playWebPage(stores.android));
+      return;
+    }
+    if (!stores.ios) { console.warn('store rating: no app_rate_ios to open the store page with'); return; }
+    await open(appStoreReviewPage(stores.ios));
+  };
   return {
-    setStores: () => {},
-    prompt: () => { review.requestReview().catch(reportFailure('store rating')); },
+    setStores: next => { stores = { ...next }; },
+    prompt: () => {
+      review.requestReview().catch(e => {
+        reportFailure('in-app review; opening the store page')(e);
+        storePage().catch(reportFailure('opening the store page'));
+      });
+    },
   };
 }
 

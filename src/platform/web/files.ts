@@ -26,10 +26,12 @@ export function webFiles(): Files {
  * the runtime's native HTTP layer carries XMLHttpRequest and writes the form's
  * entries in the same order (it reports no upload progress).
  */
-export function postFile(blob: Blob, request: TransferRequest, progress?: (loaded: number, total: number) => void): Promise<string> {
-  const form = new FormData();
-  for (const [name, value] of request.fields) form.append(name, value);
-  form.append(request.fileKey, new Blob([blob], { type: request.mimeType || blob.type }), request.fileName);
+export function postFile(blob: Blob, request: TransferRequest, progress?: (loaded: number, total: number) => void,
+  prepare: (form: FormData) => FormData = form => form): Promise<string> {
+  const filled = new FormData();
+  for (const [name, value] of request.fields) filled.append(name, value);
+  filled.append(request.fileKey, new Blob([blob], { type: request.mimeType || blob.type }), request.fileName);
+  const form = prepare(filled);
   return new Promise<string>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', request.url);

@@ -19,7 +19,8 @@ export function webLocationDiagnostics(): LocationDiagnostics {
     }),
     canRequestAccuracy: async () => false,
     requestHighAccuracy: async () => { throw new Error('a browser has no location mode'); },
-    declinedCode: 4,
+    // A browser has no settings page to offer.
+    settingsMend: () => false,
     openLocationSettings: () => {},
   };
 }

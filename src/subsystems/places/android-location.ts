@@ -2,8 +2,9 @@ import type { LocationAuthorization, LocationDiagnostics, PageConfirm } from '..
 import { isRecord, jsonText } from '../../util/json';
 
 // Android asks for the location permission and for high-accuracy mode before the
-// watch has a good fix. Every outcome is logged; only a failed accuracy request
-// (other than the user declining it) offers the location settings page.
+// watch has a good fix. Every outcome is logged; only an accuracy request that
+// failed because the location service is off offers the location settings page
+// (not one the user declined, nor a fix that took too long indoors).
 
 export interface AndroidLocationEnv {
   diagnostics: LocationDiagnostics;
@@ -39,7 +40,7 @@ export function androidLocation(env: AndroidLocationEnv) {
     locationFailed(`Error requesting location accuracy: ${jsonText(error)}`);
     if (!isRecord(error)) return;
     locationFailed(`error code=${String(error.code)}; error message=${String(error.message)}`);
-    if (env.android && error.code !== env.diagnostics.declinedCode && env.pageConfirm.ask(SETTINGS_QUESTION)) {
+    if (env.android && env.diagnostics.settingsMend(error.code) && env.pageConfirm.ask(SETTINGS_QUESTION)) {
       env.diagnostics.openLocationSettings();
     }
   };

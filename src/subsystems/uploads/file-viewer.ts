@@ -44,7 +44,8 @@ export async function openFileViewer(file: { address: string; name?: string }, s
   steps.showLoader();
   let answer: string;
   try {
-    answer = await steps.preview.open(address, file.name);
+    // The loader goes as the viewer opens, not under it until it closes.
+    answer = await steps.preview.open(address, file.name, () => steps.hideLoader());
   } catch {
     steps.hideLoader();
     return;

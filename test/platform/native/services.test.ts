@@ -6,11 +6,13 @@ import { nativeFiles } from '../../../src/platform/native/files';
 import { nativeFilePreview } from '../../../src/platform/native/file-preview';
 import { GEO_CODES, WATCH_RESTART_MS, locationSettings, nativeLocationDiagnostics, nativePosition } from '../../../src/platform/native/location';
 import { nativePush, type OneSignalApi } from '../../../src/platform/native/push';
-import { nativeAudio, nativeShare, nativeSystemBrowser } from '../../../src/platform/native/small-services';
+import { nativeAudio, nativeShare, nativeStoreRating, nativeSystemBrowser } from '../../../src/platform/native/small-services';
 import { webFiles } from '../../../src/platform/web/files';
 import { remember } from '../../../src/platform/web/picked-files';
 import type { Files, TransferRequest } from '../../../src/platform/types';
 import { androidLocation, SETTINGS_QUESTION } from '../../../src/subsystems/places/android-location';
+import { openFileViewer } from '../../../src/subsystems/uploads/file-viewer';
+import { storeAddresses } from '../../../src/subsystems/device/store-rating';
 import { PLAYER_ID_KEY, SOUNDS, registerPush } from '../../../src/subsystems/device/push';
 import { transferFields } from '../../../src/subsystems/uploads/transfer';
 import type { System } from './fakes/common';
@@ -18,6 +20,7 @@ import { JPEG, fakeCamera, fakeFileOpener, fakeFileTransfer, fakeFilesystem, pho
 import { fakeGeolocation, type PermissionAnswer } from './fakes/geolocation';
 import { fakeOneSignal } from './fakes/push';
 import { fakeAppLauncher, fakeAudioRecorder, fakeNativeAudio, fakeNativeSettings, fakeShare } from './fakes/services';
+import { fakeApp, fakeInAppReview } from './fakes/app';
 import { settle } from './fake-plugin';
 
 const quiet = () => vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -92,6 +95,20 @@ describe('uploads from the phone', () => {
     expect(transfer.of('uploadFile')).toEqual([]);
   });
 
+  test.each([
+    ['android', '_ _.pdf', [['real_names[]', 'عقد الغسيل.pdf']]],
+    ['ios', 'عقد الغسيل.pdf', []],
+  ] as const)('on %s a picked file named in Arabic goes under %j, the real name beside it', async (system, sentName, extra) => {
+    const posts = await capturePosts();
+    const store = phoneFiles(system);
+    const files = nativeFiles(base(), fakeFilesystem(store) as never, fakeAudioRecorder(system) as never, system);
+    const picked = remember(new File([bytes('%PDF')], 'عقد الغسيل.pdf', { type: 'application/pdf' }));
+    await files.transfer(picked, { ...request('x'), mimeType: 'application/pdf' });
+    const entries = posts[0]!.entries;
+    expect(entries.find(([name]) => name === 'file')![1]).toMatchObject({ file: sentName });
+    expect(entries.filter(([name]) => name === 'real_names[]')).toEqual(extra);
+  });
+
   test('a file the phone cannot read fails the upload with the plugin\'s reason', async () => {
     await capturePosts();
     const store = phoneFiles('android');
@@ -161,6 +178,7 @@ describe('sharing', () => {
     expect(sent!.files).toHaveLength(1);
     expect(sent!.files[0]).toMatch(/^file:\/\/.*\/share\/1\/car\.png$/);
     expect(store.get(sent!.files[0]!)?.bytes).toEqual(bytes('png'));
+    expect(share.sheet).toContainEqual({ file: sent!.files[0] });
   });
 
   test('a picture that cannot be downloaded is left out and logged; the sheet still opens', async () => {
@@ -235,7 +253,8 @@ describe('position and Android\'s location steps', () => {
       const geo = fakeGeolocation('ios');
       const fixes: unknown[] = [];
       const failures: unknown[] = [];
-      nativePosition(geo as never).watch({ maximumAge: 10000, timeout: 10000, enableHighAccuracy: true },
+      geo.state.location = geo.state.coarseLocation = 'granted';
+      nativePosition(geo as never, fakeApp() as never).watch({ maximumAge: 10000, timeout: 10000, enableHighAccuracy: true },
         (lat, lng) => fixes.push([lat, lng]), e => failures.push(e));
       await vi.advanceTimersByTimeAsync(0);
       expect(geo.of('watchPosition')).toEqual([{ maximumAge: 10000, timeout: 10000, enableHighAccuracy: true }]);
@@ -251,6 +270,40 @@ describe('position and Android\'s location steps', () => {
       vi.useRealTimers();
     }
   });
+
+  test.each<[System, PermissionAnswer]>([['android', 'deny'], ['android', 'deny-for-good'], ['ios', 'deny']])(
+    'on %s a refused permission (%s) is not asked again; the watch starts again once the app comes back with it given', async (system, answer) => {
+      vi.useFakeTimers();
+      try {
+        const geo = fakeGeolocation(system);
+        geo.state.permissionAnswer = answer;
+        const app = fakeApp();
+        const fixes: unknown[] = [];
+        const failures: unknown[] = [];
+        nativePosition(geo as never, app as never).watch({ maximumAge: 10000, timeout: 10000, enableHighAccuracy: true },
+          (lat, lng) => fixes.push([lat, lng]), e => failures.push(e));
+        await vi.advanceTimersByTimeAsync(40_000);
+        expect(geo.prompts).toHaveLength(1);
+        expect(geo.of('watchPosition')).toHaveLength(1);
+        expect(failures).toEqual([{ code: 1, message: 'Location permission request was denied.' }]);
+
+        // Back in the app without the permission: nothing is asked.
+        app.emit('resume');
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(geo.of('watchPosition')).toHaveLength(1);
+
+        // The user gave it in the settings and comes back.
+        geo.state.location = geo.state.coarseLocation = 'granted';
+        app.emit('resume');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(geo.of('watchPosition')).toHaveLength(2);
+        geo.emitFix(24.7, 46.6);
+        expect(fixes).toEqual([[24.7, 46.6]]);
+        expect(geo.prompts).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
 
   // The permission and accuracy steps of the places code, run on the Geolocation plugin's Android behaviour.
   const scenarios: [string, Partial<ReturnType<typeof fakeGeolocation>['state']> & { answer?: PermissionAnswer }, string[], boolean][] = [
@@ -268,6 +321,10 @@ describe('position and Android\'s location steps', () => {
       'The following error occurred: Error requesting location accuracy: {"code":"OS-PLUG-GLOC-0016","message":"Location settings error."}',
       'The following error occurred: error code=OS-PLUG-GLOC-0016; error message=Location settings error.',
     ], true],
+    ['granted, but no fix within the 30 s limit (indoors)', { location: 'granted', coarseLocation: 'granted', noFix: true }, [
+      'The following error occurred: Error requesting location accuracy: {"code":"OS-PLUG-GLOC-0010","message":"Could not obtain location in time. Try with a higher timeout."}',
+      'The following error occurred: error code=OS-PLUG-GLOC-0010; error message=Could not obtain location in time. Try with a higher timeout.',
+    ], false],
   ];
   test.each(scenarios)('on Android, %s', async (_, setup, logs, asked) => {
     const geo = fakeGeolocation('android');
@@ -280,7 +337,14 @@ describe('position and Android\'s location steps', () => {
       diagnostics: nativeLocationDiagnostics(geo as never, locationSettings(settings as never), 'android'),
       pageConfirm: { ask: text => { questions.push(text); return true; } }, log: line => lines.push(line), android: true,
     });
-    await steps.requestLocationAccuracy();
+    vi.useFakeTimers();
+    try {
+      const done = steps.requestLocationAccuracy();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(lines).toEqual(logs);
     expect(questions).toEqual(asked ? [SETTINGS_QUESTION] : []);
     expect(settings.of('open')).toEqual(asked ? [{ optionAndroid: 'location', optionIOS: 'app' }] : []);
@@ -308,15 +372,29 @@ describe('the file viewer', () => {
     ['a display name with another ending', `${address}.pdf`, 'contract.docx', /\/preview\/contract\.pdf$/],
   ])('iOS opens %s, saved with the file\'s own ending', async (_, url, name, saved) => {
     const { opener, preview } = plugins('ios', { [url]: { type: 'application/pdf', body: bytes('%PDF') } });
-    expect(await preview.open(url, name)).toBe('OK');
+    expect(await preview.open(url, name, () => opener.closePreview())).toBe('OK');
     const [opened] = opener.of('open') as { filePath: string; contentType?: string }[];
-    expect(opened!.filePath).toMatch(saved);
+    expect(decodeURI(opened!.filePath)).toMatch(saved);
     expect(opened!.contentType).toBe('application/pdf');
   });
 
   test.each<System>(['android', 'ios'])('on %s a kind no app opens answers "NO_APP"', async system => {
     const { preview } = plugins(system, { [address]: { type: 'application/zip', body: bytes('PK') } });
     expect(await preview.open(address)).toBe('NO_APP');
+  });
+
+  test('on iOS the loader goes when the preview opens, not when it closes', async () => {
+    const { opener, preview } = plugins('ios', { [`${address}.pdf`]: { type: 'application/pdf', body: bytes('%PDF') } });
+    let loader = false;
+    const done = openFileViewer({ address: `${address}.pdf`, name: 'contract' }, {
+      server: 'https://server.example.com/app', preview, browser: { open: () => {} },
+      showLoader: () => { loader = true; }, hideLoader: () => { loader = false; }, alert: () => {}, log: () => {},
+    });
+    await vi.waitFor(() => expect(opener.showing).toMatch(/contract\.pdf$/));
+    expect(loader).toBe(false);
+    opener.closePreview();
+    await done;
+    expect(loader).toBe(false);
   });
 
   test('what the address policy refuses is never fetched', async () => {
@@ -343,6 +421,52 @@ describe('addresses that leave the app', () => {
   });
 });
 
+describe('store rating', () => {
+  const APP = 'com.tarvo.client';
+  test.each<[string, System, boolean, string, string, ((url: string) => boolean) | undefined, string[]]>([
+    ['Android with Google Play: the in-app sheet', 'android', true, '123', APP, undefined, []],
+    ['Android without Google Play: the store page', 'android', false, '123', APP, undefined, [`market://details?id=${APP}`]],
+    ['Android with no app for market: links: the web store page', 'android', false, '123', APP, url => url.startsWith('https:'),
+      [`market://details?id=${APP}`, `https://play.google.com/store/apps/details?id=${APP}`]],
+    ['Android without Google Play or an app id: nothing to open', 'android', false, '123', '', undefined, []],
+    ['iOS: the in-app sheet, whatever the store shows', 'ios', true, '123', APP, undefined, []],
+  ])('%s', async (_, system, playStore, ios, android, handled, opened) => {
+    quiet();
+    const review = fakeInAppReview(system, playStore);
+    const launcher = fakeAppLauncher(handled);
+    const rating = nativeStoreRating(review as never, launcher as never, system);
+    rating.setStores(storeAddresses(ios, android));
+    rating.prompt();
+    await settle();
+    expect(review.of('requestReview')).toHaveLength(1);
+    expect(launcher.of('openUrl')).toEqual(opened.map(url => ({ url })));
+  });
+
+  test('a store address the address policy refuses is not opened', async () => {
+    const warn = quiet();
+    warn.mockClear();
+    const launcher = fakeAppLauncher();
+    const missing = { requestReview: async () => { throw new Error('"InAppReview" plugin is not implemented on ios'); } };
+    const rating = nativeStoreRating(missing, launcher as never, 'ios');
+    rating.setStores({ ios: 'javascript:alert(1)', android: '' });
+    rating.prompt();
+    await settle();
+    expect(launcher.of('openUrl')).toEqual([]);
+    expect(warn.mock.calls.some(c => String(c[0]).startsWith('store page: refused'))).toBe(true);
+  });
+
+  test('a build without the review plugin opens the App Store page for the app id', async () => {
+    quiet();
+    const launcher = fakeAppLauncher();
+    const missing = { requestReview: async () => { throw Object.assign(new Error('"InAppReview" plugin is not implemented on ios'), { code: 'UNIMPLEMENTED' }); } };
+    const rating = nativeStoreRating(missing, launcher as never, 'ios');
+    rating.setStores(storeAddresses('1234567890', APP));
+    rating.prompt();
+    await settle();
+    expect(launcher.of('openUrl')).toEqual([{ url: 'https://apps.apple.com/app/id1234567890?action=write-review' }]);
+  });
+});
+
 describe('sounds', () => {
   test('the sounds push registration preloads ship in the web assets as MP3, and load', async () => {
     const www = join(__dirname, '..', '..', '..', 'www');
@@ -356,5 +480,24 @@ describe('sounds', () => {
     }
     await settle();
     expect([...plugin.loaded]).toEqual(SOUNDS.map(([id]) => id));
+    audio.play(SOUNDS[0]![0]);
+    await settle();
+    expect(plugin.played).toEqual([SOUNDS[0]![0]]);
+  });
+
+  test('a sound whose preload failed is said not to be loaded (the plugin would never answer)', async () => {
+    const warn = quiet();
+    warn.mockClear();
+    const plugin = fakeNativeAudio(() => false);
+    const audio = nativeAudio(plugin as never);
+    audio.preload('tan', 'rings/tan.mp3');
+    await settle();
+    audio.play('tan');
+    await settle();
+    expect(warn.mock.calls.map(c => String(c[0]))).toEqual([
+      'preloading sound tan failed: public/rings/tan.mp3 (No such file or directory)',
+      'playing sound tan failed: it is not loaded',
+    ]);
+    expect(plugin.of('play')).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { type System, callLog, events, rejection } from './common';
 // @aparajita/capacitor-secure-storage, @capacitor/clipboard and
 // @capacitor-community/in-app-review.
 
-/** @capacitor/app: back presses and deep links as events; `exitApp` ends the app. */
+/** @capacitor/app (AppPlugin.java, AppPlugin.swift): back presses, deep links and the app's return to the front (`resume`) as events; `exitApp` ends the app. */
 export function fakeApp() {
   const log = callLog();
   const ev = events();
@@ -19,8 +19,8 @@ export function fakeApp() {
 }
 
 /**
- * @capacitor/dialog. Each dialog needs a message ("Please provide a message
- * for the dialog"). On iOS a dialog presented while another is on screen is
+ * @capacitor/dialog (DialogPlugin.java `alert`/`confirm`, DialogPlugin.swift).
+ * Each dialog needs a message ("Please provide a message for the dialog"). On iOS a dialog presented while another is on screen is
  * not shown (the view controller is busy presenting) and never answers.
  */
 export function fakeDialog(system: System) {
@@ -46,7 +46,7 @@ export function fakeDialog(system: System) {
   };
 }
 
-/** @capacitor/status-bar: a style and a colour must be given; colours are #RRGGBB or #AARRGGBB. */
+/** @capacitor/status-bar (StatusBarPlugin.java `setStyle`, `setBackgroundColor`): a style and a colour must be given; colours are #RRGGBB or #AARRGGBB. */
 export function fakeStatusBar() {
   const log = callLog();
   return {
@@ -64,7 +64,7 @@ export function fakeStatusBar() {
   };
 }
 
-/** @aparajita/capacitor-secure-storage: values by key, `null` for a key never set; an empty key throws. */
+/** @aparajita/capacitor-secure-storage (SecureStorage.java, Plugin.swift; an empty key is refused in the plugin's base.js first): values by key, `null` for a key never set. */
 export function fakeSecureStorage() {
   const items = new Map<string, unknown>();
   const check = (key: string) => { if (!key) throw Object.assign(rejection('The key is null or empty.'), { code: 'missingKey' }); };
@@ -84,20 +84,31 @@ export function fakeSecureStorage() {
   };
 }
 
-/** @capacitor/clipboard: `write` needs something to write ("No data provided"). */
-export function fakeClipboard() {
+/** @capacitor/clipboard (ClipboardPlugin.java / ClipboardPlugin.swift `write`): it needs something to write. */
+export function fakeClipboard(system: System = 'android') {
   let held: string | undefined;
   return {
     get held() { return held; },
     async write(o: { string?: string; url?: string; image?: string }) {
-      if (o?.string === undefined && o?.url === undefined && o?.image === undefined) throw rejection('No data provided');
+      if (o?.string === undefined && o?.url === undefined && o?.image === undefined) throw rejection(system === 'ios' ? 'No content provided' : 'No data provided');
       held = o.string ?? o.url ?? o.image;
     },
   };
 }
 
-/** @capacitor-community/in-app-review: the store decides whether the sheet shows; the call resolves either way. */
-export function fakeInAppReview() {
+/**
+ * @capacitor-community/in-app-review. iOS (InAppReviewPlugin.swift) resolves at
+ * once, whether or not the store shows its sheet. Android (InAppReview.java)
+ * rejects when Google Play's review flow cannot start ("Request review failed":
+ * no Play Store, an app not installed from it); `playStore: false` plays that.
+ */
+export function fakeInAppReview(system: System = 'android', playStore = true) {
   const log = callLog();
-  return { ...log, async requestReview() { log.note('requestReview', undefined); } };
+  return {
+    ...log,
+    async requestReview() {
+      log.note('requestReview', undefined);
+      if (system === 'android' && !playStore) throw rejection('Request review failed');
+    },
+  };
 }

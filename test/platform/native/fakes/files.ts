@@ -19,7 +19,11 @@ const ROOTS: Record<System, Record<string, string | undefined>> = {
 
 export function phoneFiles(system: System) {
   const files = new Map<string, { bytes: Uint8Array; type: string }>();
-  const key = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
+  // One file by its plain path, whether named by a file address (percent-encoded) or a path.
+  const key = (path: string) => {
+    const plain = path.replace(/^file:\/\//, '');
+    try { return decodeURI(plain); } catch { return plain; }
+  };
   return {
     system,
     files,
@@ -29,7 +33,12 @@ export function phoneFiles(system: System) {
 }
 export type PhoneFiles = ReturnType<typeof phoneFiles>;
 
-/** @capacitor/filesystem: `getUri` and `readFile`. Native reads answer base64 text (a Blob only on the web). */
+/**
+ * @capacitor/filesystem: `getUri` and `readFile`. getUri answers a file address,
+ * percent-encoded (iOS FilesystemOperationExecutor.swift: `url.absoluteString`;
+ * Android FilesystemMethodResults.kt: `uri.toString()`). Native reads answer
+ * base64 text (a Blob only on the web).
+ */
 export function fakeFilesystem(store: PhoneFiles) {
   const log = callLog();
   return {
@@ -39,7 +48,7 @@ export function fakeFilesystem(store: PhoneFiles) {
       const root = o.directory ? ROOTS[store.system][o.directory] : '';
       if (root === undefined) throw rejection(`'getUri' not supported for ${o.directory}.`, 'OS-PLUG-FILE-0009');
       const path = o.path.replace(/^\/+/, '');
-      return { uri: root ? `${root}/${path}` : o.path };
+      return { uri: root ? encodeURI(`${root}/${path}`) : o.path };
     },
     async readFile(o: { path: string; directory?: string; encoding?: string }) {
       log.note('readFile', o);
@@ -54,7 +63,10 @@ export function fakeFilesystem(store: PhoneFiles) {
 
 /**
  * @capacitor/file-transfer. `downloadFile` writes the file at `path` (a file
- * address) and answers that path. `uploadFile` sends the file alone: its
+ * address) and answers a path: Android the one it was given
+ * (FileTransferPlugin.kt puts `filePath` back), iOS the URL's plain path,
+ * decoded and without "file://" (FileTransferPlugin.swift `downloadFile`
+ * answers `prepData.fileURL.path`). `uploadFile` sends the file alone: its
  * `params` are "URL parameters to append to the request", never form fields
  * (on Android a body is written before the file and the upload fails).
  */
@@ -74,7 +86,7 @@ export function fakeFileTransfer(store: PhoneFiles, web: (url: string) => Promis
       try { got = await web(o.url); } catch (e) { throw rejection(`Connection error: ${String(e)}`, 'OS-PLUG-FLTR-0008'); }
       if (!got.ok) throw Object.assign(rejection('HTTP error', 'OS-PLUG-FLTR-0010'), { httpStatus: got.status });
       store.put(o.path, got.bytes, got.type);
-      return { path: o.path };
+      return { path: store.system === 'ios' ? decodeURI(o.path.replace(/^file:\/\//, '')) : o.path };
     },
     async uploadFile(o: { params?: Record<string, unknown> }) {
       log.note('uploadFile', o);
@@ -87,12 +99,18 @@ export function fakeFileTransfer(store: PhoneFiles, web: (url: string) => Promis
 }
 
 /**
- * @capacitor-community/file-opener. The file must exist; iOS needs an ending
- * or a content type ("2"), and knows the kind from it ("10" otherwise); with
- * no app for the kind Android answers "8" ("Activity not found").
+ * @capacitor-community/file-opener (FileOpenerPlugin.java, FileOpenerPlugin.swift
+ * `open`). The file must exist ("9"); iOS needs an ending or a content type
+ * ("2"), and knows the kind from it ("10" otherwise); with no app for the kind
+ * Android answers "8" ("Activity not found"). Android answers once the viewer's
+ * activity is started; iOS presents its preview and answers only when the
+ * preview closes (`documentInteractionControllerDidEndPreview`): `closePreview`
+ * plays that.
  */
 export function fakeFileOpener(store: PhoneFiles, apps: Set<string> = new Set(['application/pdf', 'image/jpeg', 'image/png'])) {
   const log = callLog();
+  let showing: string | undefined;
+  let closed: (() => void) | undefined;
   const kinds: Record<string, string> = { pdf: 'application/pdf', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', txt: 'text/plain' };
   return {
     ...log,
@@ -112,7 +130,13 @@ export function fakeFileOpener(store: PhoneFiles, apps: Set<string> = new Set(['
         }
       }
       if (!apps.has(kind)) throw rejection(store.system === 'ios' ? 'Failed to open the file preview' : 'Activity not found: No Activity found to handle Intent', '8');
+      showing = o.filePath;
+      if (store.system === 'ios') await new Promise<void>(resolve => { closed = resolve; });
     },
+    /** The file on screen in the viewer, if any. */
+    get showing() { return showing; },
+    /** The user closes iOS's preview. */
+    closePreview() { showing = undefined; closed?.(); closed = undefined; },
   };
 }
 
@@ -120,7 +144,7 @@ export function fakeFileOpener(store: PhoneFiles, apps: Set<string> = new Set(['
 export const JPEG = Uint8Array.from(atob(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA='), c => c.charCodeAt(0));
 
-/** @capacitor/camera: the picture is written to the cache and its file address answered; backing out rejects. */
+/** @capacitor/camera (CameraPlugin.kt, CameraPlugin.swift `takePhoto`, `chooseFromGallery`): the picture is written to the cache and its file address answered; backing out rejects ("User cancelled photos app"). */
 export function fakeCamera(store: PhoneFiles) {
   const log = callLog();
   let shots = 0;

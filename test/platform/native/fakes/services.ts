@@ -3,16 +3,21 @@ import { type System, callLog, events, rejection } from './common';
 // One-call phone services, as their definitions.ts and native sources behave.
 
 /**
- * @capacitor/share (SharePlugin.java, SharePlugin.swift). Android takes only
- * file: URLs in `files` and only file or web addresses in `url`; one sheet at a
- * time; closing the sheet rejects with "Share canceled".
+ * @capacitor/share (SharePlugin.java `share`, SharePlugin.swift `share`).
+ * Android takes only file: URLs in `files` and only file or web addresses in
+ * `url`; iOS turns each entry of `files` into a URL and hands it to the sheet,
+ * which shares a file: URL as the file and anything else (a plain path
+ * "/var/…" included) as a link: `sheet` lists what the sheet got. One sheet at
+ * a time; closing the sheet rejects with "Share canceled".
  */
 export function fakeShare(system: System) {
   const log = callLog();
   let open = false;
   let nextCancelled = false;
+  const sheet: { file?: string; link?: string; text?: string }[] = [];
   return {
     ...log,
+    sheet,
     cancelNext() { nextCancelled = true; },
     async share(o: { title?: string; text?: string; url?: string; files?: string[]; dialogTitle?: string }) {
       log.note('share', o);
@@ -25,6 +30,9 @@ export function fakeShare(system: System) {
         if (files.some(f => !f.startsWith('file:'))) throw rejection('only file urls are supported');
       }
       if (open) throw rejection("Can't share while sharing is in progress");
+      if (o.text) sheet.push({ text: o.text });
+      if (o.url) sheet.push({ link: o.url });
+      for (const f of files) sheet.push(/^file:\/\//.test(f) ? { file: f } : { link: f });
       open = true;
       await Promise.resolve();
       open = false;
@@ -34,7 +42,7 @@ export function fakeShare(system: System) {
   };
 }
 
-/** @capacitor/app-launcher: `openUrl` answers whether an app took the address. */
+/** @capacitor/app-launcher (AppLauncherPlugin.java `openUrl`): answers whether an app took the address. */
 export function fakeAppLauncher(handled: (url: string) => boolean = url => /^(https?|tel|mailto|sms|geo|whatsapp|market|itms-apps):/.test(url)) {
   const log = callLog();
   return {
@@ -47,13 +55,21 @@ export function fakeAppLauncher(handled: (url: string) => boolean = url => /^(ht
   };
 }
 
-/** @capacitor-community/native-audio: assets under the app's web folder ("public/..."), one preload per id. */
+/**
+ * @capacitor-community/native-audio: assets under the app's web folder
+ * ("public/..."), one preload per id ("Audio Asset already exists"). Playing an
+ * id that was never loaded never answers on either phone: Android's
+ * `playOrLoop` (NativeAudio.java) and iOS's `play` (Plugin.swift) pass an
+ * unknown id over without resolving or rejecting.
+ */
 export function fakeNativeAudio(assetExists: (path: string) => boolean) {
   const log = callLog();
   const loaded = new Set<string>();
+  const played: string[] = [];
   return {
     ...log,
     loaded,
+    played,
     async preload(o: { assetId: string; assetPath: string; isUrl?: boolean }) {
       log.note('preload', o);
       if (!o.assetId) throw rejection('Audio Id is missing');
@@ -64,13 +80,15 @@ export function fakeNativeAudio(assetExists: (path: string) => boolean) {
     },
     async play(o: { assetId: string }) {
       log.note('play', o);
-      if (!loaded.has(o.assetId)) throw rejection(`Asset is not loaded - ${o.assetId}`);
+      if (!loaded.has(o.assetId)) await new Promise(() => {});
+      played.push(o.assetId);
     },
   };
 }
 
 /**
- * @capgo/capacitor-audio-recorder: one recording at a time, written to the
+ * @capgo/capacitor-audio-recorder (CapacitorAudioRecorderPlugin.java / .swift
+ * `startRecording`, `stopRecording`): one recording at a time, written to the
  * cache as .m4a (Android: cache/capacitor-audio-recorder, iOS: tmp); stopping
  * answers its file address and tells "recordingStopped" listeners.
  */
@@ -104,7 +122,7 @@ export function fakeAudioRecorder(system: System, written: (uri: string) => void
   };
 }
 
-/** @capacitor/device. */
+/** @capacitor/device (DevicePlugin.java, DevicePlugin.swift `getId`, `getInfo`). */
 export function fakeDevice(system: System) {
   return {
     async getId() { return { identifier: system === 'ios' ? 'F3C1-IOS' : 'a1b2c3d4e5' }; },
@@ -116,7 +134,7 @@ export function fakeDevice(system: System) {
   };
 }
 
-/** capacitor-native-settings: `open` with the page for each platform. */
+/** capacitor-native-settings (NativeSettingsPlugin.java / .swift `open`): the page for each platform; answers `{ status }`. */
 export function fakeNativeSettings() {
   const log = callLog();
   return { ...log, async open(o: unknown) { log.note('open', o); return { status: true }; } };
