@@ -11,7 +11,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { UploadedFile } from '../core/context';
-import { REAL_NAMES_FIELD, realFileNames } from '../../src/platform/multipart-names';
+import { REAL_NAMES_FIELD, realFileNames } from '../../src/shared/multipart-names';
 
 /** The largest file any operation stores (the uploads feature refuses a larger one). */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;

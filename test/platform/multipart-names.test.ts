@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { REAL_NAMES_FIELD, asciiFileName, realFileNames, withAsciiFileNames } from '../../src/platform/multipart-names';
+import { REAL_NAMES_FIELD, asciiFileName, realFileNames, withAsciiFileNames } from '../../src/shared/multipart-names';
 
 test.each([
   ['عقد الغسيل.pdf', '_ _.pdf'],

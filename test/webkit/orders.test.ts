@@ -23,7 +23,8 @@ it('wash order of two cars: priced as filled in, a double tap sends one order', 
   await check(`${form} [extras_checks]`);
   // 50 + (70 + 20) + 15 × 2 cars
   await until(b, () => b.$(`${form} [name=all_total]`).getValue(), '170', 'total');
-  expect(await b.$(`${form} .total_checkout_rows .colored_text`).getText()).toBe('170 SAR');
+  // The shown total follows the field; it is read once it has caught up.
+  await until(b, () => b.$(`${form} .total_checkout_rows .colored_text`).getText(), '170 SAR', 'shown total');
 
   await choose(b, `${form} #city-selections`, 'Tabuk');
   // The wash address, from the customer's saved places.

@@ -3,7 +3,7 @@ import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-record
 import type { Files, PictureFile } from '../types';
 import { postFile } from '../web/files';
 import { blobOf, pickedName } from '../web/picked-files';
-import { withAsciiFileNames } from '../multipart-names';
+import { withAsciiFileNames } from '../../shared/multipart-names';
 import { lastPartOf } from './cache-files';
 import { reportFailure } from './report';
 

@@ -28,7 +28,7 @@ import { nativePush, type OneSignalApi } from './push';
 import { nativeSecureStorage } from './secure';
 import { nativeAudio, nativeClipboard, nativeShare, nativeStoreRating, nativeSystemBrowser } from './small-services';
 import { nativeStatusBar } from './status-bar';
-import { withAsciiFileNames } from '../multipart-names';
+import { withAsciiFileNames } from '../../shared/multipart-names';
 
 /** The plugin objects the native services are made of; a test passes fakes. */
 export interface NativePlugins {
