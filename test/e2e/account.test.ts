@@ -242,6 +242,8 @@ test('after sign-out, no cached view of the account is left and a guest on the s
   await open(page, 'profile_edit');
   expect(await wholeStore()).toContain(customer.email);
   expect(await stored(page, 'profile_editenglish')).toContain(customer.email);
+  // The live refresh keeps the menu header's picture address and city: the account's too.
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('profile'), localStorage.getItem('city')].every(Boolean))).toBe(true);
   await open(page, 'profile');
   await frame(page, 'profile').locator('[logout]').click();
   const refreshed = page.waitForResponse(r => r.url().includes('/auto_reload/'));
@@ -249,6 +251,7 @@ test('after sign-out, no cached view of the account is left and a guest on the s
   await expect(frame(page, 'language')).toBeVisible();
   expect(await wholeStore()).not.toContain(customer.email);
   expect(await stored(page, 'profile_editenglish')).toBeNull();
+  expect([await stored(page, 'profile'), await stored(page, 'city')]).toEqual([null, null]);
   await refreshed;
   await frame(page, 'language').locator('#skip-login').click();
   await expect(frame(page, 'index')).toBeVisible();
