@@ -36,7 +36,7 @@ const onOffer = (step: (ctx: Ctx) => StepName | undefined, act: OfferAct): Handl
   const order = offer ? orderById(ctx.db, offer.order_id) : undefined;
   const s = step(ctx);
   if (!offer || !order || !s) return no(ctx, 'This offer is not yours');
-  const why = refusal(s, order, user);
+  const why = refusal(s, order, user, offer);
   if (why) return no(ctx, why);
   return act(ctx, user, order, offer);
 };
@@ -63,7 +63,6 @@ const sendOfferPrice = onOrder('send_offer_price', 'id', (ctx, user, o) => {
 
 const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_offer' } as const)[field(ctx, 'status') as 'acceept' | 'cancle'],
   (ctx, _user, o, f) => {
-    if (f.state !== 'sent') return no(ctx, 'This offer is no longer open');
     if (field(ctx, 'status') === 'acceept') {
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE offers SET state = CASE WHEN id = ? THEN 'accepted' ELSE 'refused' END WHERE order_id = ? AND state = 'sent'").run(f.id, o.id);
@@ -81,7 +80,6 @@ const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_o
   });
 
 const cancelOfferDriver = onOffer(() => 'cancle_offer_driver_ex', (ctx, user, o, f) => {
-  if (f.provider_id !== user.id || (f.state !== 'sent' && f.state !== 'accepted')) return no(ctx, 'This offer is not yours');
   ctx.db.prepare("UPDATE offers SET state = 'withdrawn' WHERE id = ?").run(f.id);
   cancelOfferChat(ctx.db, f.id);
   if (f.state === 'accepted' || o.state === 'offered') settleOffers(ctx, o.id);
