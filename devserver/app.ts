@@ -221,7 +221,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   registerFileRoutes(app, db, () => state.uploadsDir);
 
   registerPayPages(app, db);
-  registerSocialSignIn(app, { db, incomingDir, origins, queryOf, reached: req => reachedHandler.add(req), say });
+  registerSocialSignIn(app, { db, incomingDir, origins, queryOf, reached: req => reachedHandler.add(req), say, log: state.log });
 
   registerGazetteer(app);
   registerOutbox(app, db);

@@ -175,7 +175,7 @@ test('going on as a guest opens home without an account', async ({ page, boot })
   expect(await stored(page, 'user_id')).toBe('guest');
 });
 
-test('outside provider: a result on a foreign page is passed over; the server\'s result signs in', async ({ page, boot }) => {
+test('outside provider: a result on a foreign page is passed over; the server\'s result signs in', async ({ page, boot, server }) => {
   // The provider's first page sends the window to a foreign host whose first division holds a "yes".
   let hijack = true;
   await page.route('**/app/social/index.php**', async route => {
@@ -205,6 +205,9 @@ test('outside provider: a result on a foreign page is passed over; the server\'s
   await provider.locator('[name=name]').fill('Social Person');
   await provider.locator('[name=email]').fill('social.person@tarvo.test');
   await provider.locator('#social-continue').click();
+  await expect(provider.locator('[name=code]')).toBeVisible();
+  await provider.locator('[name=code]').fill(await sentCode(server));
+  await provider.locator('#social-confirm').click();
   await expect(win).toHaveCount(0);
   await answer(page);
   await expect(frame(page, 'index')).toBeVisible();
