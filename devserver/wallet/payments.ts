@@ -1,7 +1,8 @@
-// Online payments on the payment pages. A payment is opened by the server
-// when it renders a payment view, for an amount it takes from its own records;
-// the page address carries a random token (only its hash is stored), so the
-// pages need no session. A payment ends once: paid or cancelled.
+// Online payments on the payment pages. A payment is opened each time the
+// payment window starts one (a tap on Pay), for an amount the server takes from
+// its own records; its pages' address carries a random token (only its hash is
+// stored), and they are shown only to the browser session that started it. A
+// payment ends once: paid or cancelled.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../core/db';
 import { now } from '../core/time';
@@ -19,6 +20,8 @@ export interface Bill { order_id: number; user_id: number; title: string; amount
 export interface Payment {
   token_hash: string; user_id: number; purpose: 'order' | 'charge'; order_id: number | null;
   amount_minor: number; status: 'open' | 'paid' | 'cancelled'; expires_at: number;
+  /** The session that started the payment: the only one its pages are shown to. */
+  session_hash: string;
 }
 
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -57,12 +60,14 @@ export function unpaidBills(db: Db, userId: number): Bill[] {
     .all(userId) as Bill[];
 }
 
-/** Opens a payment and returns its token. */
-export function openPayment(db: Db, userId: number, purpose: 'order' | 'charge', amountMinor: number, orderId?: number): string {
+export interface PaymentStart { userId: number; sessionHash: string; purpose: 'order' | 'charge'; amountMinor: number; orderId?: number }
+
+/** Opens a payment for the session that starts it and returns its token. */
+export function openPayment(db: Db, p: PaymentStart): string {
   const token = randomBytes(24).toString('base64url');
   const t = now();
-  db.prepare(`INSERT INTO payments (token_hash, user_id, purpose, order_id, amount_minor, status, created_at, expires_at)
-    VALUES (?, ?, ?, ?, ?, 'open', ?, ?)`).run(digest(token), userId, purpose, orderId ?? null, amountMinor, t, t + PAYMENT_LIFETIME_S);
+  db.prepare(`INSERT INTO payments (token_hash, user_id, purpose, order_id, amount_minor, status, created_at, expires_at, session_hash)
+    VALUES (?, ?, ?, ?, ?, 'open', ?, ?, ?)`).run(digest(token), p.userId, p.purpose, p.orderId ?? null, p.amountMinor, t, t + PAYMENT_LIFETIME_S, p.sessionHash);
   return token;
 }
 

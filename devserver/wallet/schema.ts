@@ -47,7 +47,8 @@ CREATE TABLE IF NOT EXISTS payments (
   status TEXT NOT NULL CHECK (status IN ('open', 'paid', 'cancelled')),
   method TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  session_hash TEXT NOT NULL DEFAULT ''
 );
 `;
 
@@ -60,8 +61,15 @@ function dropOldDemoBills(db: Db): void {
     ${orders ? 'AND NOT EXISTS (SELECT 1 FROM orders WHERE orders.id = order_bills.order_id)' : ''}`).run();
 }
 
+/** Payments of earlier databases have no session: they are shown to nobody and expire. */
+function addPaymentSession(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(payments)').all() as { name: string }[];
+  if (!columns.some(c => c.name === 'session_hash')) db.exec("ALTER TABLE payments ADD COLUMN session_hash TEXT NOT NULL DEFAULT ''");
+}
+
 export function walletSchema(db: Db): void {
   db.exec(schema);
+  addPaymentSession(db);
   dropOldDemoBills(db);
   const started = db.prepare('SELECT COUNT(*) AS n FROM wallet_movements').get() as { n: number };
   if (started.n > 0) return;

@@ -10,7 +10,7 @@ import { signedInView } from '../core/views';
 import { formatMinor, toMinor } from './money';
 import { type MovementKind, balanceOf, movementsOf } from './ledger';
 import { type RequestKind, pendingRequests } from './requests';
-import { ONLINE_METHODS, billOf, openPayment, unpaidBills } from './payments';
+import { ONLINE_METHODS, billOf, unpaidBills } from './payments';
 import { PAY_PAGES } from './pages';
 import { riyadhText } from '../core/riyadh-time';
 
@@ -113,13 +113,17 @@ const withdrow = signedInView((user, ctx) => page('Withdraw', html`<div class="w
   </form>
 </div>`));
 
-/** The method radios and the pay button; the client fills `pay_url` from the choice. */
-export function methodChoice(ctx: Ctx, token: string, orderId: string, withWallet: boolean): Safe {
+/**
+ * The method radios and the pay button; the client fills `pay_url` from the choice. The pay link
+ * starts a new payment at each tap (its pages then carry that payment's token), so a payment
+ * cancelled or declined is tried again with a fresh one.
+ */
+export function methodChoice(ctx: Ctx, start: string, orderId: string, withWallet: boolean): Safe {
   const methods = withWallet ? ['wallet', ...ONLINE_METHODS] : [...ONLINE_METHODS];
   return html`<div class="pay-methods">
     ${methods.map(m => html`<label class="pay-method"><input type="radio" name="method_p" value="${m}"> <span lan="${methodNames[m]}"></span></label>`)}
   </div>
-  <button type="button" class="btn main-btn" open_pay_window="true" pay_link="${`${ctx.origin}${PAY_PAGES}/${token}/`}" order_id="${orderId}" disabled lan="Pay"></button>`;
+  <button type="button" class="btn main-btn" open_pay_window="true" pay_link="${`${ctx.origin}${PAY_PAGES}/${start}/`}" order_id="${orderId}" disabled lan="Pay"></button>`;
 }
 
 // The payment view of an order paid online, opened after the order is sent and
@@ -128,22 +132,20 @@ const startPayment = signedInView((user, ctx) => {
   const bill = billOf(ctx.db, user.id, field(ctx, 'order_id') || field(ctx, 'id'));
   if (!bill) return message('Payment', 'This order was not found');
   if (bill.paid_by) return message('Payment', 'This order is already paid');
-  const token = openPayment(ctx.db, user.id, 'order', bill.amount_minor, bill.order_id);
   return page('Payment', html`<div class="payment-view" order_id="${bill.order_id}">
     <p class="payment-order"><span lan="${bill.title}"></span> <bdi>#${bill.order_id}</bdi></p>
     <p class="payment-amount"><span lan="Amount"></span>: <strong>${money(bill.amount_minor)}</strong></p>
     <p class="payment-balance"><span lan="Your balance"></span>: ${money(balanceOf(ctx.db, user.id))}</p>
-    ${methodChoice(ctx, token, String(bill.order_id), true)}
+    ${methodChoice(ctx, `order/${bill.order_id}`, String(bill.order_id), true)}
   </div>`);
 });
 
 const onlineCharge = signedInView((user, ctx) => {
   const amount = toMinor(field(ctx, 'amount'));
   if (amount === undefined) return message('Online charge', 'Enter a valid amount');
-  const token = openPayment(ctx.db, user.id, 'charge', amount);
   return page('Online charge', html`<div class="payment-view online-charge-view">
     <p class="payment-amount"><span lan="Amount"></span>: <strong>${money(amount)}</strong></p>
-    ${methodChoice(ctx, token, '', false)}
+    ${methodChoice(ctx, `charge/${amount}`, '', false)}
   </div>`);
 });
 

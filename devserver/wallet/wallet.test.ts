@@ -78,7 +78,7 @@ describe('the wallet views', () => {
   test('the payment view of an order offers the wallet and the online methods, with a disabled pay button', async () => {
     const view = await (await customer()).view('start_payment', { order_id: small });
     expect([...view.matchAll(/name="method_p" value="([^"]+)"/g)].map(m => m[1])).toEqual(['wallet', 'visa', 'mada']);
-    expect(view).toMatch(/open_pay_window="true" pay_link="http:\/\/localhost:80\/app\/pay\/[\w-]{32}\/" order_id="\d+" disabled/);
+    expect(view).toMatch(/open_pay_window="true" pay_link="http:\/\/localhost:80\/app\/pay\/order\/\d+\/" order_id="\d+" disabled/);
     expect(view).not.toContain('pay_url');
   });
 
@@ -206,15 +206,63 @@ describe('paying from the wallet', () => {
 
 describe('the payment pages', () => {
   const payLink = (view: string) => new URL(/pay_link="([^"]+)"/.exec(view)![1]!).pathname;
-  const page = (path: string, form?: Record<string, string>) => built.app.inject(form
-    ? { method: 'POST', url: path, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }
-    : { method: 'GET', url: path });
+  const withCookie = (cookie?: string | null) => (cookie ? { cookie: `tarvo_session=${cookie}` } : {});
+  /** The session whose pages are asked for: the last customer signed in, unless a test names another. */
+  let session: string | undefined;
+  const page = (path: string, form?: Record<string, string>, cookie: string | null | undefined = session) => built.app.inject(form
+    ? { method: 'POST', url: path, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', ...withCookie(cookie) } }
+    : { method: 'GET', url: path, headers: withCookie(cookie) });
+  /** Taps Pay on the view's link with `method`: the start opens a payment and sends the window to its page. */
+  async function started(c: Awaited<ReturnType<typeof customer>>, view: string, method: string): Promise<string> {
+    session = c.cookie;
+    const start = await page(payLink(view) + method);
+    expect(start.statusCode).toBe(303);
+    return String(start.headers.location);
+  }
   const card = { card_number: '4242 4242 4242 4242', card_name: 'D', expiry: '12/30', cvc: '123', action: 'pay' };
   const firstBold = (body: string) => /<b\b[^>]*>([\s\S]*?)<\/b>/.exec(body)?.[1];
 
+  test('each tap on Pay starts a payment of its own, so a cancelled or declined one is tried again on a fresh page', async () => {
+    const c = await customer();
+    const view = await c.view('start_payment', { order_id: small });
+    const first = await started(c, view, 'visa');
+    expect(firstBold((await page(first, { action: 'cancel' })).body)).toBe('paymentstopped');
+    const second = await started(c, view, 'mada');
+    expect(second).not.toBe(first);
+    expect(firstBold((await page(second, { ...card, card_number: '4000 0000 0000 0002' })).body)).toBe('paymentcancled');
+    const third = await started(c, view, 'visa');
+    expect(firstBold((await page(third)).body)).toBeUndefined();
+    expect(firstBold((await page(third, card)).body)).toBe('paymentdone');
+    expect(paidBy(small)).toBe('online');
+    const after = await page(payLink(view) + 'visa');
+    expect([after.statusCode, firstBold(after.body)]).toEqual([404, undefined]);
+  });
+
+  test('a payment\'s pages, its result page included, are shown to the session that started it only', async () => {
+    const c = await customer();
+    const path = await started(c, await c.view('start_payment', { order_id: small }), 'visa');
+    expect(firstBold((await page(path, card)).body)).toBe('paymentdone');
+    const other = await customer();
+    for (const cookie of [null, other.cookie]) {
+      const res = await page(path, undefined, cookie);
+      expect([res.statusCode, firstBold(res.body)]).toEqual([404, undefined]);
+      expect(firstBold((await page(path, card, cookie)).body)).toBeUndefined();
+    }
+    expect(firstBold((await page(path)).body)).toBe('paymentdone');
+  });
+
+  test('a start without a session, or for another user\'s order, opens nothing', async () => {
+    const c = await customer();
+    const link = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    const provider = client(built);
+    await provider.json('start_login', { email: 'provider@tarvo.test', password: 'provider123' }, 'formdata');
+    for (const cookie of [null, provider.cookie]) expect((await page(link, undefined, cookie)).statusCode).toBe(404);
+    expect((built.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n).toBe(0);
+  });
+
   test('an order paid on its card page is marked paid on the server, once', async () => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    const path = await started(c, await c.view('start_payment', { order_id: small }), 'visa');
     const form = await page(path);
     expect(form.statusCode).toBe(200);
     expect(firstBold(form.body)).toBeUndefined();
@@ -228,7 +276,7 @@ describe('the payment pages', () => {
 
   test('an online charge credits the wallet once', async () => {
     const c = await customer();
-    const path = payLink(await c.view('online_charge', { amount: '12.5' })) + 'mada';
+    const path = await started(c, await c.view('online_charge', { amount: '12.5' }), 'mada');
     expect(firstBold((await page(path, card)).body)).toBe('paymentdone');
     expect(firstBold((await page(path, card)).body)).toBe('paymentdone');
     expect(balance()).toBe(DEMO_BALANCE_MINOR + 1250);
@@ -239,7 +287,7 @@ describe('the payment pages', () => {
     ['the decline card', { ...card, card_number: '4000 0000 0000 0002' }, 'paymentcancled'],
   ])('%s ends the payment as cancelled, and it stays so', async (_what, form, marker) => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    const path = await started(c, await c.view('start_payment', { order_id: small }), 'visa');
     expect(firstBold((await page(path, form)).body)).toBe(marker);
     expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
     expect(paidBy(small)).toBeNull();
@@ -251,7 +299,7 @@ describe('the payment pages', () => {
     [{ cvc: '12' }],
   ])('a card with %j shows the form again with the problem', async change => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    const path = await started(c, await c.view('start_payment', { order_id: small }), 'visa');
     const res = await page(path, { ...card, ...change });
     expect(res.statusCode).toBe(422);
     expect(firstBold(res.body)).toBeUndefined();
@@ -261,7 +309,7 @@ describe('the payment pages', () => {
 
   test('an order paid from the wallet meanwhile is not paid again online', async () => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    const path = await started(c, await c.view('start_payment', { order_id: small }), 'visa');
     await c.json('pay_wallet', { id: small });
     expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');
     expect(paidBy(small)).toBe('wallet');
@@ -270,17 +318,18 @@ describe('the payment pages', () => {
   test.each([
     ['an unknown token', '/app/pay/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA/visa'],
     ['a method that is not offered', null],
-  ])('%s gives the cancelled result', async (_what, fixed) => {
+  ])('%s shows no result', async (_what, fixed) => {
     const c = await customer();
+    session = c.cookie;
     const path = fixed ?? payLink(await c.view('start_payment', { order_id: small })) + 'bitcoin';
     const res = await page(path);
     expect(res.statusCode).toBe(404);
-    expect(firstBold(res.body)).toBe('paymentcancled');
+    expect(firstBold(res.body)).toBeUndefined();
   });
 
   test('an expired payment ends cancelled', async () => {
     const c = await customer();
-    const path = payLink(await c.view('start_payment', { order_id: small })) + 'visa';
+    const path = await started(c, await c.view('start_payment', { order_id: small }), 'visa');
     built.db.prepare('UPDATE payments SET expires_at = 0').run();
     expect(firstBold((await page(path)).body)).toBe('paymentcancled');
     expect(firstBold((await page(path, card)).body)).toBe('paymentcancled');

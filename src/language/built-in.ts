@@ -5,6 +5,7 @@ import { normaliseKey } from './keys';
 // never show a raw key. [text as the code writes it, Arabic, English]
 export const COULD_NOT_CONFIRM = 'could not be confirmed';
 export const COOKIE_REFUSED = 'sign-in cookie refused';
+export const PAYMENT_UNCONFIRMED = 'payment could not be confirmed';
 
 const texts: readonly (readonly [string, string, string])[] = [
   ['ok', 'موافق', 'OK'],
@@ -20,6 +21,8 @@ const texts: readonly (readonly [string, string, string])[] = [
   ['change language', 'تغيير اللغة', 'Change language'],
   [COULD_NOT_CONFIRM, 'تعذر التأكد من تنفيذ طلبك. تحقق من الاتصال ثم حاول مرة اخرى، وما ادخلته باق كما هو.',
     'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
+  [PAYMENT_UNCONFIRMED, 'تعذر التأكد من الدفع. تحقق من الاتصال، وانظر في طلباتك في المحفظة قبل ان تدفع مرة اخرى.',
+    'The payment could not be confirmed. Check your connection, and look at the order in your wallet before you pay again.'],
   [COOKIE_REFUSED, 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',
     'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
 ];

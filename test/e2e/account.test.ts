@@ -180,7 +180,7 @@ test('outside provider: a result on a foreign page is passed over; the server\'s
   let hijack = true;
   await page.route('**/app/social/index.php**', async route => {
     if (!hijack || route.request().method() !== 'GET') return route.fallback();
-    await route.fulfill({ contentType: 'text/html', body: '<script>location.href = "http://evil.test/done"</script>' });
+    await route.fulfill({ status: 302, headers: { location: 'http://evil.test/done' } });
   });
   await page.route('http://evil.test/**', route => route.fulfill({
     contentType: 'text/html',
@@ -190,13 +190,12 @@ test('outside provider: a result on a foreign page is passed over; the server\'s
   await open(page, 'login');
   await frame(page, 'login').locator('[register-with="google"]').click();
   const win = page.locator('#tarvo-inappbrowser');
-  await expect(win).toBeVisible();
-  await expect.poll(() => page.frames().some(f => f.url().startsWith('http://evil.test/'))).toBe(true);
-  await page.waitForTimeout(300); // room for a (wrong) reaction to the foreign page
-  await expect(win).toBeVisible();
-  expect(await stored(page, 'user_id')).toBeNull();
-  await win.locator('.tarvo-iab-close').click();
+  const evil = page.waitForRequest('http://evil.test/done');
+  // The window of the app's own origin cannot read the foreign page: it ends as a page that failed.
+  await evil;
+  expect((await answer(page)).trim()).toBe('- خطأ في تحميل الصفحة -');
   await expect(win).toHaveCount(0);
+  expect(await stored(page, 'user_id')).toBeNull();
 
   hijack = false;
   await frame(page, 'login').locator('[register-with="google"]').click();

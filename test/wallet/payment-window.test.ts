@@ -38,7 +38,7 @@ describe('the result marker', () => {
 
 describe('the payment window', () => {
   let fake: FakePlatform;
-  let deps: PaymentWindowDeps & { alerts: [string, string][]; backs: number; lines: string[] };
+  let deps: PaymentWindowDeps & { alerts: [string, string][]; backs: number; failures: number; lines: string[] };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -46,9 +46,10 @@ describe('the payment window', () => {
     const alerts: [string, string][] = [];
     const lines: string[] = [];
     deps = {
-      browser: fake.inAppBrowser, server, alerts, lines, backs: 0,
+      browser: fake.inAppBrowser, server, alerts, lines, backs: 0, failures: 0,
       alert: (text, title) => alerts.push([title, text]),
       goBack: () => { deps.backs++; },
+      failed: () => { deps.failures++; },
       log: line => lines.push(line),
     };
   });
@@ -108,6 +109,41 @@ describe('the payment window', () => {
     expect(win.closed).toBe(false);
     expect(deps.alerts).toEqual([]);
     expect(deps.backs).toBe(0);
+  });
+
+  test('only the pages of the payment it opened end it: the paid result page of another payment is passed over', async () => {
+    const win = open();
+    await win.load(`${server}/pay/T0K3N/card`, 'card details');
+    await win.load(`${server}/pay/OLDPAID/card`, 'paymentdone');
+    await win.load(`${server}/pay/T0K3N-x/card`, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([win.closed, deps.alerts, deps.backs]).toEqual([false, [], 0]);
+    await win.load(result, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([win.closed, deps.backs]).toEqual([true, 1]);
+  });
+
+  test('the first page of the server names the payment: a start address that sent the window on to its payment\'s page', async () => {
+    openPayWindow(`${server}/pay/order/7/visa`, deps);
+    const win = fake.windows[0]!;
+    await win.load(`${server}/pay/NEWTOKEN/visa`, 'card details');
+    await win.load(`${server}/pay/order/7/visa`, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(deps.alerts).toEqual([]);
+    await win.load(`${server}/pay/NEWTOKEN/visa`, 'paymentcancled');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(deps.alerts).toEqual([['خطأ', ' خطا في عملية الدفع .. برجاء التأكد من البيانات ']]);
+  });
+
+  test('a page that fails to load (a reply lost) closes the window with the payment\'s failure, once, and the app stays', async () => {
+    const win = open();
+    await win.load(pay, 'card details');
+    win.fail(pay, 'the page could not be shown');
+    win.fail(pay, 'the page could not be shown');
+    expect([win.closed, deps.failures, deps.backs]).toEqual([true, 1, 0]);
+    await win.load(result, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(deps.alerts).toEqual([]);
   });
 
   test('closing the window by hand says nothing, and later pages are not read', async () => {

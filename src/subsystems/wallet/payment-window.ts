@@ -6,8 +6,14 @@ import { errorText } from '../../util/log';
 // window over the app. After each finished page the window's first bold
 // element is read; "paymentdone", "paymentcancled" (failed) or "paymentstopped"
 // (cancelled by the user on the page) there ends the payment.
-// Only pages on the server address's origin (any path) may say so: a
-// provider's page, or any page it links to, showing the same word is passed over.
+// Only pages on the server address's origin may say so: a provider's page, or
+// any page it links to, showing the same word is passed over. And only the
+// pages of the payment this window opened: the first page of the server's that
+// loads (the start address, or where it sent the window) names the payment's
+// folder (`/app/pay/<token>/`), and a result page outside it, such as the paid
+// result page of an earlier payment, is passed over. A page that fails to load
+// (a reply lost on the way) closes the window with the payment's own failure:
+// the app stays on the payment view, from which the user pays again.
 
 export const PAY_WINDOW_OPTIONS: BrowserOptions = {
   toolbar: false,
@@ -36,6 +42,21 @@ export function outcomeOf(marker: unknown): PaymentOutcome | undefined {
 
 export const RESULT_PAUSE_MS = 1000;
 
+/** The folder of a page address: its path up to the last "/" (`/app/pay/T/visa` → `/app/pay/T/`). */
+export function folderOf(url: string): string {
+  try {
+    const path = new URL(url).pathname;
+    return path.slice(0, path.lastIndexOf('/') + 1);
+  } catch {
+    return '';
+  }
+}
+
+/** Whether `url` is a page inside `folder` (the payment's own pages). */
+export const isInside = (url: string, folder: string): boolean => {
+  try { return folder !== '' && new URL(url).pathname.startsWith(folder); } catch { return false; }
+};
+
 export const outcomeAlerts: Record<PaymentOutcome, { title: string; text: string; back: boolean }> = {
   done: { title: 'شكرا لك', text: ' تم الدفع بنجاح .. شكرا لك ', back: true },
   cancelled: { title: 'خطأ', text: ' خطا في عملية الدفع .. برجاء التأكد من البيانات ', back: false },
@@ -48,6 +69,8 @@ export interface PaymentWindowDeps {
   server: string;
   alert(text: string, title: string): void;
   goBack(): void;
+  /** A page of the window failed to load: the payment's outcome is not known. */
+  failed(): void;
   log(line: string): void;
 }
 
@@ -65,10 +88,22 @@ export function openPayWindow(address: string, deps: PaymentWindowDeps): void {
   const win = deps.browser.open(verdict.address, { ...PAY_WINDOW_OPTIONS });
   let settled = false;
   let closed = false;
+  let folder: string | undefined;
   win.onClosed(() => { closed = true; });
-  win.onLoadError((url, message) => deps.log(`payment window: ${url} failed to load: ${message}`));
+  win.onLoadError((url, message) => {
+    deps.log(`payment window: ${url} failed to load: ${message}`);
+    if (settled || closed) return;
+    settled = true;
+    win.close();
+    deps.failed();
+  });
   win.onLoaded(url => {
     if (settled || closed || !isServerPage(url, deps.server)) return;
+    folder ??= folderOf(url);
+    if (!isInside(url, folder)) {
+      deps.log(`payment window: ${url} is not a page of this payment; passed over`);
+      return;
+    }
     win.run(READ_MARKER_SCRIPT).then(marker => {
       const outcome = outcomeOf(marker);
       if (!outcome || settled || closed) return;
