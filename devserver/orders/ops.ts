@@ -41,6 +41,12 @@ const onOffer = (step: (ctx: Ctx) => StepName | undefined, act: OfferAct): Handl
   return act(ctx, user, order, offer);
 };
 
+/** The bill follows a new total; a difference with what was paid is told to the customer. */
+function settleDifference(ctx: Ctx, o: OrderRow): void {
+  const change = billFollowsTotal(ctx.db, o.id);
+  if (change) notifyOrder(ctx.db, change.userId, o, 'refunded' in change ? 'refund' : 'due');
+}
+
 const reasonOf = (ctx: Ctx) => ({ reason: field(ctx, 'cancle_order_re').slice(0, 200), text: field(ctx, 'cancle_order_text').slice(0, 500) });
 
 /** Back to "new" when no live offer is left, else "offered". */
@@ -69,7 +75,7 @@ const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_o
         setState(ctx.db, o.id, 'accepted', { provider_id: f.provider_id, total: f.price });
         // The two sides talk about the order from now on.
         openChatForOffer(ctx.db, { orderId: o.id, offerId: f.id, customerId: o.customer_id, providerId: f.provider_id });
-        billFollowsTotal(ctx.db, o.id);
+        settleDifference(ctx, o);
         notifyOrder(ctx.db, f.provider_id, o, 'accepted');
       })();
       return yes(ctx, 'The offer was accepted');
@@ -195,7 +201,7 @@ const addAccessories = onOrder('accessories_form', 'id', (ctx, _u, o) => {
       if (r.changes > 0) { added += a.price; }
     }
     ctx.db.prepare('UPDATE orders SET total = total + ?, updated_at = ? WHERE id = ?').run(added, now(), o.id);
-    billFollowsTotal(ctx.db, o.id);
+    settleDifference(ctx, o);
   })();
   return yes(ctx, 'The accessories were added');
 });

@@ -12,7 +12,7 @@ import type { Db } from '../core/db';
 import { now } from '../core/time';
 import { findSession, readCookie } from '../core/sessions';
 import { formatMinor } from './money';
-import { type OnlineMethod, type Payment, type Settled, billOf, isOnlineMethod, openPayment, paymentByToken, settlePayment } from './payments';
+import { type OnlineMethod, type Payment, type Settled, billOf, dueOf, isOnlineMethod, openPayment, paymentByToken, settlePayment } from './payments';
 
 export const PAY_PAGES = '/app/pay';
 export const DECLINED_CARD = '4000000000000002';
@@ -104,8 +104,8 @@ function startOf(db: Db, req: StartRequest, purpose: 'order' | 'charge'): { user
   }
   const bill = billOf(db, session.userId, req.params.ref);
   if (!bill) return 'This payment was not found.';
-  if (bill.paid_by) return 'This order is already paid.';
-  return { userId: session.userId, sessionHash: session.tokenHash, amountMinor: bill.amount_minor, orderId: bill.order_id };
+  if (dueOf(bill) === 0) return 'This order is already paid.';
+  return { userId: session.userId, sessionHash: session.tokenHash, amountMinor: dueOf(bill), orderId: bill.order_id };
 }
 
 const send = (reply: FastifyReply, page: Safe, code = 200) =>
