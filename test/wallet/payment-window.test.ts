@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import {
-  PAY_WINDOW_OPTIONS, READ_MARKER_SCRIPT, openPayWindow, outcomeOf, type PaymentWindowDeps,
+  PAY_WINDOW_OPTIONS, READ_MARKER_SCRIPT, isPageOf, openPayWindow, outcomeOf, placeOf, type PaymentWindowDeps,
 } from '../../src/subsystems/wallet/payment-window';
 
 const server = 'https://server.example.com/app';
@@ -33,6 +33,22 @@ describe('the result marker', () => {
   ])('the script reads the first bold element of %j', (body, read) => {
     document.body.innerHTML = body;
     expect(new Function(`return ${READ_MARKER_SCRIPT}`)()).toBe(read);
+  });
+});
+
+describe('the pages of one payment', () => {
+  const s = 'https://s.example';
+  test.each([
+    ['its own result page', `${s}/app/pay/T0K3N/visa`, `${s}/app/pay/T0K3N/visa`, true],
+    ['a page below its folder', `${s}/app/pay/T0K3N/visa`, `${s}/app/pay/T0K3N/3ds/done`, true],
+    ['another payment\'s page', `${s}/app/pay/T0K3N/visa`, `${s}/app/pay/OLDPAID/visa`, false],
+    ['a folder that only starts alike', `${s}/app/pay/T0K3N/visa`, `${s}/app/pay/T0K3N-x/visa`, false],
+    ['a result page elsewhere naming the same order', `${s}/app/index.php/pay/?order=12&method=visa`, `${s}/payment/result?order=12&outcome=done`, true],
+    ['a result page elsewhere naming another order', `${s}/app/index.php/pay/?order=12&method=visa`, `${s}/payment/result?order=11&outcome=done`, false],
+    ['a result page elsewhere naming no field of the payment', `${s}/app/index.php/pay/?order=12`, `${s}/payment/result?outcome=done`, false],
+    ['a page at the root after a start at the root', `${s}/pay.php?t=1`, `${s}/result.php`, true],
+  ])('%s: %s then %s counts: %s', (_, first, page, counts) => {
+    expect(isPageOf(page, placeOf(first)!)).toBe(counts);
   });
 });
 
