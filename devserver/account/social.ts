@@ -28,7 +28,8 @@ export function codePage(prov: string, token: string, email: string): string {
   <input type="hidden" name="token" value="${token}">
   <label>Code <input type="text" name="code" required inputmode="numeric" maxlength="4" autocomplete="one-time-code"></label>
   <button type="submit" id="social-confirm">Continue</button>
-</form>`);
+</form>
+<p>The development server sends nothing: its messages are listed at <a href="/dev/outbox" target="_blank" rel="noopener">/dev/outbox</a>.</p>`);
 }
 
 export const providerLabel = (prov: string): string => label[prov] ?? prov;
