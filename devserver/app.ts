@@ -19,14 +19,14 @@ import { defaultPicture } from './core/png';
 import { repoRoot } from './core/paths';
 import { allowedOrigins, cookieSite, registerCors } from './core/cors';
 import { keyedHandlers } from './guard/submissions';
-import { BodyRefused, type Fields, JSON_TYPES, dropSpooled, readBody } from './guard/body';
+import { BodyRefused, FileHeld, type Fields, JSON_TYPES, dropSpooled, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
 import { accountOps, accountViews, registerSocialSignIn } from './account';
 import { chatOps, chatViews } from './chat';
 import { demoViews } from './demo';
 import { orderFormViews, orderOps, orderViews } from './orders';
 import { placesOps, placesViews, registerGazetteer } from './places';
-import { TRANSFER_OPS, registerFileRoutes, uploadHandlers, uploadsDemoViews, uploadsFolder } from './uploads';
+import { TRANSFER_OPS, registerFileRoutes, uploadHandlers, uploadsDemoViews, uploadsFolder, visitorUploadGate } from './uploads';
 import { registerPayPages, walletOps, walletViews } from './wallet';
 import { say } from './translations';
 import { openStore } from './schemas';
@@ -166,16 +166,25 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
 
   const sessionOf = (req: FastifyRequest): Session | undefined => findSession(db, readCookie(req.headers.cookie));
 
-  const operation = (table: ReadonlyMap<string, Handler>) => async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
+  /** Asked before each posted file is written; what a held-back request is answered; the end of the request. */
+  interface Gate { beforeFile(): boolean; refusal(): Reply; release(): void }
+  const operation = (table: ReadonlyMap<string, Handler>, gateOf?: (req: FastifyRequest<{ Params: { op: string } }>) => Gate) =>
+    async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
     const handler = table.get(req.params.op);
     if (!handler) return reply.code(404).type('text/plain').send('Not found');
-    const body = await readBody(req, req.params.op, incomingDir);
+    const gate = gateOf?.(req);
     let out: Reply;
+    let body: Fields | undefined;
     // The posted files' waiting copies are gone before the answer leaves.
     try {
+      body = await readBody(req, req.params.op, incomingDir, gate && (() => gate.beforeFile()));
       out = await run(req, reply, handler, body);
+    } catch (e) {
+      if (!(e instanceof FileHeld) || !gate) throw e;
+      out = gate.refusal();
     } finally {
-      await dropSpooled(body.files);
+      if (body) await dropSpooled(body.files);
+      gate?.release();
     }
     reply.header('cache-control', 'no-store');
     if (out instanceof Safe) return reply.type('text/html; charset=utf-8').send(out.markup);
@@ -206,11 +215,13 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
     return handler(ctx);
   };
   app.post(`${API}/:op`, operation(handlers));
-  app.post('/app/index.php/upload/:op', operation(uploadTable));
+  // Visitors' uploads are counted against their limit before the first byte reaches the disk.
+  app.post('/app/index.php/upload/:op', operation(uploadTable, req =>
+    visitorUploadGate(db, sessionOf(req), req.ip, text => say(queryOf(req).lang === 'english' ? 'english' : 'arabic', text))));
   registerFileRoutes(app, db, () => state.uploadsDir);
 
   registerPayPages(app, db);
-  registerSocialSignIn(app, { db, incomingDir, origins, queryOf, reached: req => reachedHandler.add(req), say });
+  registerSocialSignIn(app, { db, incomingDir, origins, queryOf, reached: req => reachedHandler.add(req), say, log: state.log });
 
   registerGazetteer(app);
   registerOutbox(app, db);

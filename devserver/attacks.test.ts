@@ -128,7 +128,6 @@ describe('sign-out reaches the server', () => {
 });
 
 describe('stand-in provider', () => {
-  const firstDiv = (page: string) => /<div[^>]*>([\s\S]*?)<\/div>/.exec(page)?.[1] ?? '';
   const accounts = () => (built.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
 
   test.each([
@@ -148,8 +147,8 @@ describe('stand-in provider', () => {
     const mine = await providerForm(built);
     const theirs = await providerForm(built);
     expect((await mine.post({ name: 'Sam', email: 'sam@tarvo.test' }, { cookie: theirs.cookie })).body).toContain('<form');
-    expect(JSON.parse(firstDiv((await mine.post({ name: 'Sam', email: 'sam@tarvo.test' })).body)).status).toBe('yes');
-    expect((await mine.post({ name: 'Sam', email: 'sam@tarvo.test' })).body).toContain('<form');
+    expect((await mine.post({ name: 'Sam', email: 'sam@tarvo.test' })).body).toContain('name="code"');
+    expect((await mine.post({ name: 'Sam', email: 'sam@tarvo.test' })).body).not.toContain('name="code"');
   });
 });
 

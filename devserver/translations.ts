@@ -60,6 +60,8 @@ export const entries: readonly Entry[] = [
   // A post whose reply was lost, and a sign-in whose cookie the browser refused
   ['could not be confirmed', 'تعذر التأكد من تنفيذ طلبك. تحقق من الاتصال ثم حاول مرة اخرى، وما ادخلته باق كما هو.',
     'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
+  ['payment could not be confirmed', 'تعذر التأكد من الدفع. تحقق من الاتصال، وانظر في طلباتك في المحفظة قبل ان تدفع مرة اخرى.',
+    'The payment could not be confirmed. Check your connection, and look at the order in your wallet before you pay again.'],
   ['sign-in cookie refused', 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',
     'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
   // A view that showed its loading skeleton and failed
@@ -302,6 +304,10 @@ export const entries: readonly Entry[] = [
   ['Online charge', 'شحن الكتروني'],
   ['Withdrawal', 'سحب'],
   ['Order payment', 'دفع طلب'],
+  ['Order price difference returned', 'اعادة فرق سعر طلب'],
+  ['The rest of the price', 'باقي السعر'],
+  ['The price difference was returned to your wallet', 'اعيد فرق السعر الى محفظتك'],
+  ['The rest of the order\'s price is to pay', 'باقي سعر الطلب مطلوب دفعه'],
   ['Amount', 'المبلغ'],
   ['Send the transfer to our bank account, then report it here', 'ارسل التحويل الى حسابنا البنكي ثم بلغ عنه هنا'],
   ['Bank name', 'اسم البنك'],

@@ -263,24 +263,57 @@ describe('profile and contact', () => {
 describe('outside-provider sign-in', () => {
   const firstDiv = (page: string) => /<div[^>]*>([\s\S]*?)<\/div>/.exec(page)?.[1] ?? '';
   const isJson = (s: string) => { try { JSON.parse(s); return true; } catch { return false; } };
+  const resultOf = (page: string) => JSON.parse(firstDiv(page)) as Record<string, unknown>;
+  /** The provider's form posted, then the code page's form with `code` (the one sent by default). */
+  async function signInWith(name: string, email: string, code?: string) {
+    const form = await providerForm(built);
+    const codePage = await form.post({ name, email });
+    const token = /name="token" value="([0-9a-f]{64})"/.exec(codePage.body)?.[1] ?? '';
+    const sent = outbox(built.db)[0]!;
+    const last = await form.post({ code: code ?? sent.code }, { token });
+    return { codePage, sent, last };
+  }
 
-  test('the first page is the provider form, the last carries the result and the session', async () => {
+  test('the first page is the provider form; the code sent to the address leads to the result and the session', async () => {
     const first = await built.app.inject({ method: 'GET', url: '/app/social/index.php?prov=google&abcde=123456789012345' });
     expect(first.body).toContain('<form');
     expect(isJson(firstDiv(first.body))).toBe(false);
 
-    const post = async (email: string) => (await providerForm(built)).post({ name: 'Sam <x>', email });
-    const created = await post('sam@tarvo.test');
-    const result = JSON.parse(firstDiv(created.body));
+    const { codePage, sent, last } = await signInWith('Sam <x>', 'sam@tarvo.test');
+    expect(isJson(firstDiv(codePage.body))).toBe(false);
+    expect(sent).toMatchObject({ to: 'sam@tarvo.test', code: expect.stringMatching(/^\d{4}$/) });
+    const result = resultOf(last.body);
     expect(result).toMatchObject({ status: 'yes', logined: 'register', user_data: { name: 'Sam <x>' } });
-    expect(created.body).not.toContain('<x>');
-    const cookie = /tarvo_session=([0-9a-f]{64})/.exec(String(created.headers['set-cookie']))?.[1];
+    expect(last.body).not.toContain('<x>');
+    const cookie = /tarvo_session=([0-9a-f]{64})/.exec(String(last.headers['set-cookie']))?.[1];
     expect(cookie).toBeTruthy();
 
     const c = client(built);
     c.cookie = cookie;
-    expect((await c.json('auto_reload', { logined: 'true', user_id: result.user_data.id })).user_data.email).toBe('sam@tarvo.test');
-    expect(JSON.parse(firstDiv((await post('sam@tarvo.test')).body)).logined).toBe('login');
+    expect((await c.json('auto_reload', { logined: 'true', user_id: (result.user_data as { id: string }).id })).user_data.email).toBe('sam@tarvo.test');
+    expect(resultOf((await signInWith('Sam', 'sam@tarvo.test')).last.body).logined).toBe('login');
+  });
+
+  test('an address with an account and a new one get the same pages; only the address\'s owner learns which', async () => {
+    const pageFor = async (email: string) => (await signInWith('Someone', email, '0000')).codePage.body
+      .replace(/value="[0-9a-f]{64}"/, 'value="TOKEN"').replace(email, 'EMAIL');
+    expect(await pageFor('customer@tarvo.test')).toBe(await pageFor('nobody.yet@tarvo.test'));
+    const [fresh, taken] = outbox(built.db);
+    expect(taken).toMatchObject({ to: 'customer@tarvo.test', code: '' });
+    expect(fresh!.code).toMatch(/^\d{4}$/);
+  });
+
+  test('a wrong code, a code used twice or a form of another browser signs nobody in', async () => {
+    const wrong = await signInWith('Sam', 'sam@tarvo.test', '99999');
+    expect(resultOf(wrong.last.body)).toEqual({ status: 'no', msg: 'Wrong code' });
+    const form = await providerForm(built);
+    const codePage = await form.post({ name: 'Sam', email: 'sam@tarvo.test' });
+    const token = /name="token" value="([0-9a-f]{64})"/.exec(codePage.body)?.[1] ?? '';
+    const code = outbox(built.db)[0]!.code;
+    const other = await providerForm(built);
+    expect(String((await form.post({ code }, { token, cookie: other.cookie })).headers['set-cookie'] ?? '')).not.toContain('tarvo_session');
+    expect(resultOf((await form.post({ code }, { token })).body).status).toBe('yes');
+    expect(String((await form.post({ code }, { token })).headers['set-cookie'] ?? '')).not.toContain('tarvo_session');
   });
 
   test.each([
@@ -288,10 +321,18 @@ describe('outside-provider sign-in', () => {
     ['an unconfirmed account', 'new@tarvo.test', 'pending'],
   ])('the address of %s cannot be taken over through the provider page', async (_, email, status) => {
     await client(built).json('start_register', newAccount, 'formdata');
-    const res = await (await providerForm(built)).post({ name: 'Intruder', email: email.toUpperCase() });
-    expect(JSON.parse(/<div[^>]*>([\s\S]*?)<\/div>/.exec(res.body)![1]!).status).toBe('no');
-    expect(String(res.headers['set-cookie'] ?? '')).not.toContain('tarvo_session');
+    for (const code of ['', '0000', '1234']) {
+      const { last } = await signInWith('Intruder', email.toUpperCase(), code);
+      expect(resultOf(last.body).status).toBe('no');
+      expect(String(last.headers['set-cookie'] ?? '')).not.toContain('tarvo_session');
+    }
     expect(statusOf(email)).toBe(status);
+  });
+
+  test('the provider form is limited as a profile\'s email change is: 5 an hour per address', async () => {
+    for (let i = 0; i < 5; i++) expect((await (await providerForm(built)).post({ name: 'Sam', email: 'sam@tarvo.test' })).body).toContain('name="code"');
+    const sixth = await (await providerForm(built)).post({ name: 'Sam', email: 'sam@tarvo.test' });
+    expect(resultOf(sixth.body)).toEqual({ status: 'no', msg: expect.stringMatching(/^Too many requests\. Try again in \d+ minutes$/) });
   });
 
   test('an unknown provider gets a refusal', async () => {

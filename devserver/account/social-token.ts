@@ -22,6 +22,15 @@ export function socialTokensSchema(db: Db): void {
     browser_hash TEXT NOT NULL,
     provider TEXT NOT NULL,
     expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS social_checks (
+    token_hash TEXT PRIMARY KEY,
+    browser_hash TEXT NOT NULL,
+    provider TEXT NOT NULL,
+    email TEXT NOT NULL,
+    name TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
   );`);
 }
 
@@ -52,4 +61,39 @@ export function takeSocialToken(db: Db, cookieHeader: string | undefined, provid
   const taken = db.prepare('DELETE FROM social_tokens WHERE token_hash = ? AND browser_hash = ? AND provider = ? AND expires_at >= ?')
     .run(digest(posted), digest(browser), provider, now());
   return taken.changes === 1;
+}
+
+/** An email check in progress: the address and name the form gave, and whether `code` is the one sent. */
+export interface EmailCheck { email: string; name: string; matches(code: string): boolean }
+
+const codeDigest = (token: string, code: string): string => digest(`${token}:${code}`);
+
+/**
+ * Starts the check of a posted address: a one-time token for the code form, bound to this browser
+ * (which has its cookie: its form token was just taken). `code` is what was sent to the address,
+ * '' when nothing that signs in was sent; such a check matches no code.
+ */
+export function startEmailCheck(db: Db, cookieHeader: string | undefined, provider: string, email: string, name: string, code: string): string {
+  const browser = readCookie(cookieHeader, SOCIAL_COOKIE) ?? '';
+  const token = fresh();
+  const t = now();
+  db.transaction(() => {
+    db.prepare('DELETE FROM social_checks WHERE expires_at < ?').run(t);
+    db.prepare('INSERT INTO social_checks (token_hash, browser_hash, provider, email, name, code_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(digest(token), digest(browser), provider, email, name, code ? codeDigest(token, code) : '', t + LIFETIME);
+  })();
+  return token;
+}
+
+/** Takes the check of the posted token when this browser started it for this provider; it cannot be used again. */
+export function takeEmailCheck(db: Db, cookieHeader: string | undefined, provider: string, posted: string | undefined): EmailCheck | undefined {
+  const browser = readCookie(cookieHeader, SOCIAL_COOKIE);
+  if (!wellFormed(browser) || !wellFormed(posted)) return undefined;
+  const row = db.prepare('DELETE FROM social_checks WHERE token_hash = ? AND browser_hash = ? AND provider = ? AND expires_at >= ? RETURNING email, name, code_hash')
+    .get(digest(posted), digest(browser), provider, now()) as { email: string; name: string; code_hash: string } | undefined;
+  if (!row) return undefined;
+  return {
+    email: row.email, name: row.name,
+    matches: code => row.code_hash !== '' && /^\d{4}$/.test(code) && codeDigest(posted, code) === row.code_hash,
+  };
 }

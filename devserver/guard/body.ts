@@ -37,6 +37,11 @@ export class BodyRefused extends Error {
   constructor(readonly statusCode: number, message: string) { super(message); }
 }
 
+/** The caller's check before a file's first byte is written said no: the body is left unread from there. */
+export class FileHeld extends Error {
+  constructor() { super('A file was held back before it was written'); }
+}
+
 const empty = (): Fields => ({ fields: Object.create(null) as Record<string, string>, lists: Object.create(null) as Record<string, string[]>, files: [] });
 
 function adder(out: Fields): (name: string, value: string) => void {
@@ -90,7 +95,7 @@ export async function dropSpooled(files: readonly UploadedFile[]): Promise<void>
   await Promise.all(files.map(f => rm(f.path, { force: true })));
 }
 
-async function fromMultipart(req: FastifyRequest, op: string, incoming: string): Promise<Fields> {
+async function fromMultipart(req: FastifyRequest, op: string, incoming: string, beforeFile?: () => boolean): Promise<Fields> {
   const out = empty();
   const add = adder(out);
   const takes = Object.prototype.hasOwnProperty.call(FILE_OPERATIONS, op) ? FILE_OPERATIONS[op] : undefined;
@@ -109,6 +114,7 @@ async function fromMultipart(req: FastifyRequest, op: string, incoming: string):
     for await (const part of parts) {
       if (part.type === 'file') {
         if (!takes) throw new BodyRefused(415, 'This operation takes no files');
+        if (beforeFile && !beforeFile()) throw new FileHeld();
         await spool(part, incoming, out.files);
         continue;
       }
@@ -129,9 +135,10 @@ async function fromMultipart(req: FastifyRequest, op: string, incoming: string):
 }
 
 /** The body's text fields and files; `op` names the operation, for its file allowance; files go under `incoming`
- *  and the caller removes them with `dropSpooled` once the request is answered. */
-export function readBody(req: FastifyRequest, op: string, incoming: string): Promise<Fields> {
-  return req.isMultipart() ? fromMultipart(req, op, incoming) : Promise.resolve(fromParsed(req.body));
+ *  and the caller removes them with `dropSpooled` once the request is answered. `beforeFile` is asked before each
+ *  file is written: false stops the reading there (`FileHeld`), with nothing of the body kept. */
+export function readBody(req: FastifyRequest, op: string, incoming: string, beforeFile?: () => boolean): Promise<Fields> {
+  return req.isMultipart() ? fromMultipart(req, op, incoming, beforeFile) : Promise.resolve(fromParsed(req.body));
 }
 
 /** JSON is not part of the contract: such a body is refused before it is read. */

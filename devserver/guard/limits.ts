@@ -12,7 +12,8 @@ export const RULES = {
   codeSent: { perAccount: 5, perAddress: 20, window: 60 * 60, reason: 'Too many codes were sent.' },
   reset: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
   register: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
-  social: { perAccount: 10, perAddress: 20, window: 15 * 60, reason: 'Too many requests.' },
+  // The stand-in provider's sign-in form, limited as a profile's email change is.
+  social: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
   // A profile's email changed to one that another account has.
   takenEmail: { perAccount: 5, perAddress: 10, window: 60 * 60, reason: 'Too many requests.' },
   // Files stored without a signed-in user: per address, and for all visitors together

@@ -5,7 +5,7 @@ import type { Db } from '../core/db';
 import { now } from '../core/time';
 import type { OrderRow } from './store';
 
-export type OrderEvent = 'offer' | 'accepted' | 'started' | 'going' | 'ended';
+export type OrderEvent = 'offer' | 'accepted' | 'started' | 'going' | 'ended' | 'refund' | 'due';
 
 const TITLES: Record<OrderEvent, string> = {
   offer: 'A new offer on your order',
@@ -13,6 +13,8 @@ const TITLES: Record<OrderEvent, string> = {
   started: 'Your order has started',
   going: 'The provider is on the way',
   ended: 'The order has ended',
+  refund: 'The price difference was returned to your wallet',
+  due: 'The rest of the order\'s price is to pay',
 };
 
 export const SERVICE_TITLES: Readonly<Record<string, string>> = { car_wash: 'Car washing', driving_lessons: 'Driving lessons', rescue: 'Vehicle rescue' };

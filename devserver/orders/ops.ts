@@ -36,10 +36,16 @@ const onOffer = (step: (ctx: Ctx) => StepName | undefined, act: OfferAct): Handl
   const order = offer ? orderById(ctx.db, offer.order_id) : undefined;
   const s = step(ctx);
   if (!offer || !order || !s) return no(ctx, 'This offer is not yours');
-  const why = refusal(s, order, user);
+  const why = refusal(s, order, user, offer);
   if (why) return no(ctx, why);
   return act(ctx, user, order, offer);
 };
+
+/** The bill follows a new total; a difference with what was paid is told to the customer. */
+function settleDifference(ctx: Ctx, o: OrderRow): void {
+  const change = billFollowsTotal(ctx.db, o.id);
+  if (change) notifyOrder(ctx.db, change.userId, o, 'refunded' in change ? 'refund' : 'due');
+}
 
 const reasonOf = (ctx: Ctx) => ({ reason: field(ctx, 'cancle_order_re').slice(0, 200), text: field(ctx, 'cancle_order_text').slice(0, 500) });
 
@@ -63,14 +69,13 @@ const sendOfferPrice = onOrder('send_offer_price', 'id', (ctx, user, o) => {
 
 const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_offer' } as const)[field(ctx, 'status') as 'acceept' | 'cancle'],
   (ctx, _user, o, f) => {
-    if (f.state !== 'sent') return no(ctx, 'This offer is no longer open');
     if (field(ctx, 'status') === 'acceept') {
       ctx.db.transaction(() => {
         ctx.db.prepare("UPDATE offers SET state = CASE WHEN id = ? THEN 'accepted' ELSE 'refused' END WHERE order_id = ? AND state = 'sent'").run(f.id, o.id);
         setState(ctx.db, o.id, 'accepted', { provider_id: f.provider_id, total: f.price });
         // The two sides talk about the order from now on.
         openChatForOffer(ctx.db, { orderId: o.id, offerId: f.id, customerId: o.customer_id, providerId: f.provider_id });
-        billFollowsTotal(ctx.db, o.id);
+        settleDifference(ctx, o);
         notifyOrder(ctx.db, f.provider_id, o, 'accepted');
       })();
       return yes(ctx, 'The offer was accepted');
@@ -81,7 +86,6 @@ const offerStatus = onOffer(ctx => ({ acceept: 'accept_offer', cancle: 'refuse_o
   });
 
 const cancelOfferDriver = onOffer(() => 'cancle_offer_driver_ex', (ctx, user, o, f) => {
-  if (f.provider_id !== user.id || (f.state !== 'sent' && f.state !== 'accepted')) return no(ctx, 'This offer is not yours');
   ctx.db.prepare("UPDATE offers SET state = 'withdrawn' WHERE id = ?").run(f.id);
   cancelOfferChat(ctx.db, f.id);
   if (f.state === 'accepted' || o.state === 'offered') settleOffers(ctx, o.id);
@@ -197,7 +201,7 @@ const addAccessories = onOrder('accessories_form', 'id', (ctx, _u, o) => {
       if (r.changes > 0) { added += a.price; }
     }
     ctx.db.prepare('UPDATE orders SET total = total + ?, updated_at = ? WHERE id = ?').run(added, now(), o.id);
-    billFollowsTotal(ctx.db, o.id);
+    settleDifference(ctx, o);
   })();
   return yes(ctx, 'The accessories were added');
 });

@@ -5,7 +5,7 @@ import { html, type Safe } from '../core/html';
 import { type Ctx, type Handler, field } from '../core/context';
 import type { UserRow } from '../core/db';
 import { mustSignIn } from '../core/views';
-import { allowedSteps, isWash, type StepName } from './states';
+import { allowedSteps, isWash, refusal, type StepName } from './states';
 import { currentUser, type OrderRow, freeWashHours, isAccepting, offerById, offersOf, orderById, pendingChange, postedId, userName } from './store';
 import { message, page, popdown } from './replies';
 import { SERVICE_TITLES } from './notices';
@@ -103,7 +103,7 @@ function paymentButton(o: OrderRow, user: UserRow): Safe | '' {
 /** The provider's own live offer on the order can be withdrawn. */
 function withdrawButton(ctx: Ctx, o: OrderRow, user: UserRow): Safe | '' {
   const mine = offersOf(ctx.db, o.id).find(f => f.provider_id === user.id && (f.state === 'sent' || f.state === 'accepted'));
-  if (!mine || !allowedSteps(o, user).includes('cancle_offer_driver_ex')) return '';
+  if (!mine || refusal('cancle_offer_driver_ex', o, user, mine) !== undefined) return '';
   return html`<button type="button" class="btn link-btn" cancle_offer_driver="${mine.id}" lan="cancle offer"></button>`;
 }
 

@@ -5,6 +5,8 @@ import { type Ctx, type Handler, type JsonReply, type UploadedFile, signedInUser
 import { userById } from '../core/db';
 import { FILES_PATH, type Kind, type StoredFile, checkFile, displayName, saveFile } from './stored-files';
 import { ANONYMOUS_UPLOADS, hit, refusal, waitFor } from '../guard/limits';
+import type { Db } from '../core/db';
+import type { Session } from '../core/sessions';
 
 /** Addresses of a stored file: the file itself, and what shows it (a picture, or the document icon). */
 export function fileItem(ctx: Ctx, f: StoredFile, picture: boolean): JsonReply {
@@ -64,6 +66,42 @@ async function store(ctx: Ctx, accept: Accept, many: boolean): Promise<JsonReply
   }
   if (many) return { status: 'yes', msg: ctx.say('Uploaded'), tt: 'multi', imgs: items };
   return { status: 'yes', msg: ctx.say('Uploaded'), ...items[0] };
+}
+
+/** Files of visitors' uploads written to disk and not yet answered: counted as spent. */
+let visitorsReading = 0;
+
+export interface UploadGate {
+  /** Asked before each file's first byte is written. */
+  beforeFile(): boolean;
+  /** The reply to a request held back. */
+  refusal(): JsonReply;
+  /** The request is answered: its files count no more as being read. */
+  release(): void;
+}
+
+/**
+ * The visitors' limit, applied before a byte of a file reaches the disk: a request
+ * without a signed-in session is a visitor's, and each of its files is let through
+ * only while the limit, with the files of visitors' uploads still being read counted
+ * as spent, has room for it. Signed-in users pass; the operation decides the rest.
+ */
+export function visitorUploadGate(db: Db, session: Session | undefined, address: string, say: (text: string) => string): UploadGate {
+  let mine = 0;
+  const visitor = !(session && session.kind === 'user');
+  const who = { account: ANONYMOUS_UPLOADS, address };
+  const wait = () => waitFor(db, 'anonymousUpload', who, visitorsReading + 1);
+  return {
+    beforeFile() {
+      if (!visitor) return true;
+      if (wait() > 0) return false;
+      visitorsReading += 1;
+      mine += 1;
+      return true;
+    },
+    refusal: () => ({ status: 'no', msg: refusal(say, 'anonymousUpload', Math.max(1, wait())) }),
+    release() { visitorsReading -= mine; mine = 0; },
+  };
 }
 
 export const uploadHandlers: Record<string, Handler> = {

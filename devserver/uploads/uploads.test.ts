@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, watch } from 'node:fs';
 import { AUTH, client, testServer } from '../test-helpers';
 import { SESSION_COOKIE } from '../app';
 import { demoAccounts } from '../core/db';
@@ -182,6 +182,37 @@ describe('visitors\' uploads', () => {
     expect((await visitorBatch(1, '10.0.0.2')).json().status).toBe('yes');
     // A signed-in user is not a visitor.
     expect((await chooser([file('a.png', 'image/png', PNG, 'files[]')], await session(), '10.0.0.1')).json().status).toBe('yes');
+  });
+
+  /** Names of the files written to the waiting folder while `run` goes on. */
+  async function written(run: () => Promise<unknown>): Promise<Set<string>> {
+    const names = new Set<string>();
+    const watcher = watch(built.state.incomingDir, (_event, name) => { if (name) names.add(String(name)); });
+    try { await run(); await new Promise(r => setTimeout(r, 50)); } finally { watcher.close(); }
+    return names;
+  }
+  const large = (n: number, address: string) =>
+    chooser([...uploadFields({ need_login: 'false', upload: 'multi' }).slice(1, 9),
+      ...Array.from({ length: n }, (_, i) => file(`big${i}.png`, 'image/png', Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]), 'files[]'))], undefined, address);
+
+  test('past the limit, 20 parallel posts of large files write nothing to the disk', async () => {
+    await visitorBatch(10, '10.0.3.1');
+    await visitorBatch(10, '10.0.3.1');
+    let replies: { status: string; msg: string }[] = [];
+    const names = await written(async () => { replies = (await Promise.all(Array.from({ length: 20 }, () => large(2, '10.0.3.1')))).map(r => r.json()); });
+    expect(names.size).toBe(0);
+    expect(new Set(replies.map(r => r.status))).toEqual(new Set(['no']));
+    expect(replies[0]!.msg).toMatch(/^Too many files were sent without signing in\. Try again in \d+ minutes$/);
+  });
+
+  test('with room for one file, of 20 parallel posts one file is written and stored', async () => {
+    await visitorBatch(10, '10.0.3.2');
+    await visitorBatch(9, '10.0.3.2');
+    let statuses: string[] = [];
+    const names = await written(async () => { statuses = (await Promise.all(Array.from({ length: 20 }, () => large(1, '10.0.3.2')))).map(r => r.json().status); });
+    expect(names.size).toBe(1);
+    expect(statuses.filter(s => s === 'yes')).toHaveLength(1);
+    expect(stored()).toHaveLength(20);
   });
 
   test('are bounded in total: 200 files an hour from all addresses together', async () => {

@@ -4,7 +4,7 @@
 import type { Db } from '../core/db';
 import { now } from '../core/time';
 
-export type MovementKind = 'opening' | 'bank_charge' | 'online_charge' | 'withdrawal' | 'order_payment';
+export type MovementKind = 'opening' | 'bank_charge' | 'online_charge' | 'withdrawal' | 'order_payment' | 'order_refund';
 
 export interface Movement { amount_minor: number; kind: MovementKind; detail: string; created_at: number }
 

@@ -1,15 +1,18 @@
-// The operator's payment pages, shown in the app's payment window: a card form
-// per online method, and a result page whose first bold element holds the
-// marker the app reads ("paymentdone" or "paymentcancled"). The payment is
-// settled here, on the server; the app reports nothing. A stand-in for a card
+// The operator's payment pages, shown in the app's payment window: a start
+// address per order (or charge amount) that opens a new payment for the
+// session's user at each load, a card form per online method, and a result page
+// whose first bold element holds the marker the app reads ("paymentdone" or
+// "paymentcancled"). A payment's pages are shown only to the session that
+// started it. The payment is settled here, on the server; the app reports nothing. A stand-in for a card
 // processor: any card number that passes the Luhn check is accepted, except
 // the decline card 4000 0000 0000 0002.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { html, type Safe } from '../core/html';
 import type { Db } from '../core/db';
 import { now } from '../core/time';
+import { findSession, readCookie } from '../core/sessions';
 import { formatMinor } from './money';
-import { type OnlineMethod, type Payment, type Settled, isOnlineMethod, paymentByToken, settlePayment } from './payments';
+import { type OnlineMethod, type Payment, type Settled, billOf, dueOf, isOnlineMethod, openPayment, paymentByToken, settlePayment } from './payments';
 
 export const PAY_PAGES = '/app/pay';
 export const DECLINED_CARD = '4000000000000002';
@@ -73,12 +76,36 @@ export const resultPage = (outcome: Result): Safe =>
 /** The user's own cancel: said as such when it is what ended the payment. */
 const cancelledBy = (outcome: Settled): Result => (outcome === 'cancelled' ? 'stopped' : outcome);
 
-type PayRequest = FastifyRequest<{ Params: { token: string; method: string } }>;
+/** A page without a marker: the payment window goes on showing it, and nothing ends. */
+const notFound = (text: string): Safe => shell('Payment', html`<h1>Payment</h1><p>${text}</p>`);
 
+type PayRequest = FastifyRequest<{ Params: { token: string; method: string } }>;
+type StartRequest = FastifyRequest<{ Params: { ref: string; method: string } }>;
+
+const sessionOf = (db: Db, req: FastifyRequest) => findSession(db, readCookie(req.headers.cookie));
+
+/** The payment of the page's token, for the session that started it only. */
 function found(db: Db, req: PayRequest): { payment: Payment; method: OnlineMethod } | undefined {
   const payment = paymentByToken(db, req.params.token);
   const method = req.params.method;
-  return payment && isOnlineMethod(method) ? { payment, method } : undefined;
+  const session = sessionOf(db, req);
+  if (!payment || !session || session.tokenHash !== payment.session_hash) return undefined;
+  return isOnlineMethod(method) ? { payment, method } : undefined;
+}
+
+/** What a start address opens a payment for, from the server's own records; or why it cannot. */
+function startOf(db: Db, req: StartRequest, purpose: 'order' | 'charge'): { userId: number; sessionHash: string; amountMinor: number; orderId?: number } | string {
+  const session = sessionOf(db, req);
+  if (!session || session.kind !== 'user') return 'Sign in to pay.';
+  if (!isOnlineMethod(req.params.method)) return 'This payment was not found.';
+  if (purpose === 'charge') {
+    const amount = /^\d{1,9}$/.test(req.params.ref) ? Number(req.params.ref) : 0;
+    return amount > 0 ? { userId: session.userId, sessionHash: session.tokenHash, amountMinor: amount } : 'This payment was not found.';
+  }
+  const bill = billOf(db, session.userId, req.params.ref);
+  if (!bill) return 'This payment was not found.';
+  if (dueOf(bill) === 0) return 'This order is already paid.';
+  return { userId: session.userId, sessionHash: session.tokenHash, amountMinor: dueOf(bill), orderId: bill.order_id };
 }
 
 const send = (reply: FastifyReply, page: Safe, code = 200) =>
@@ -94,16 +121,24 @@ function cardProblem(body: Record<string, unknown>): string | undefined {
 }
 
 export function registerPayPages(app: FastifyInstance, db: Db): void {
+  for (const purpose of ['order', 'charge'] as const) {
+    app.get(`${PAY_PAGES}/${purpose}/:ref/:method`, async (req: StartRequest, reply) => {
+      const start = startOf(db, req, purpose);
+      if (typeof start === 'string') return send(reply, notFound(start), 404);
+      const token = openPayment(db, { ...start, purpose });
+      return reply.code(303).header('cache-control', 'no-store').header('location', `${PAY_PAGES}/${token}/${req.params.method}`).send();
+    });
+  }
   app.get(`${PAY_PAGES}/:token/:method`, async (req: PayRequest, reply) => {
     const at = found(db, req);
-    if (!at) return send(reply, resultPage('cancelled'), 404);
+    if (!at) return send(reply, notFound('This payment was not found.'), 404);
     if (at.payment.status !== 'open') return send(reply, resultPage(at.payment.status));
     if (at.payment.expires_at < now()) return send(reply, resultPage(settlePayment(db, at.payment, 'cancelled', at.method)));
     return send(reply, cardPage(at.payment, at.method));
   });
   app.post(`${PAY_PAGES}/:token/:method`, async (req: PayRequest, reply) => {
     const at = found(db, req);
-    if (!at) return send(reply, resultPage('cancelled'), 404);
+    if (!at) return send(reply, notFound('This payment was not found.'), 404);
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     if (body.action === 'cancel') {
       const open = at.payment.status === 'open';

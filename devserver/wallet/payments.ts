@@ -1,7 +1,8 @@
-// Online payments on the payment pages. A payment is opened by the server
-// when it renders a payment view, for an amount it takes from its own records;
-// the page address carries a random token (only its hash is stored), so the
-// pages need no session. A payment ends once: paid or cancelled.
+// Online payments on the payment pages. A payment is opened each time the
+// payment window starts one (a tap on Pay), for an amount the server takes from
+// its own records; its pages' address carries a random token (only its hash is
+// stored), and they are shown only to the browser session that started it. A
+// payment ends once: paid or cancelled.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../core/db';
 import { now } from '../core/time';
@@ -14,20 +15,30 @@ export const ONLINE_METHODS = ['visa', 'mada'] as const;
 export type OnlineMethod = typeof ONLINE_METHODS[number];
 export const isOnlineMethod = (m: string): m is OnlineMethod => (ONLINE_METHODS as readonly string[]).includes(m);
 
-export interface Bill { order_id: number; user_id: number; title: string; amount_minor: number; paid_by: string | null }
+/**
+ * What an order paid online costs (`amount_minor`, its total) and what was paid of it
+ * (`paid_minor`, by `paid_by`, the last way it was paid); it is to pay while the two differ.
+ */
+export interface Bill { order_id: number; user_id: number; title: string; amount_minor: number; paid_minor: number; paid_by: string | null }
+
+/** What is left to pay of a bill. */
+export const dueOf = (b: Bill): number => Math.max(0, b.amount_minor - b.paid_minor);
 
 export interface Payment {
   token_hash: string; user_id: number; purpose: 'order' | 'charge'; order_id: number | null;
   amount_minor: number; status: 'open' | 'paid' | 'cancelled'; expires_at: number;
+  /** The session that started the payment: the only one its pages are shown to. */
+  session_hash: string;
 }
 
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+const BILL = 'SELECT order_id, user_id, title, amount_minor, paid_minor, paid_by FROM order_bills';
+
 /** The user's own bill for an order; another user's is not found. */
 export function billOf(db: Db, userId: number, orderId: string): Bill | undefined {
   if (!/^\d{1,12}$/.test(orderId)) return undefined;
-  return db.prepare('SELECT order_id, user_id, title, amount_minor, paid_by FROM order_bills WHERE order_id = ? AND user_id = ?')
-    .get(Number(orderId), userId) as Bill | undefined;
+  return db.prepare(`${BILL} WHERE order_id = ? AND user_id = ?`).get(Number(orderId), userId) as Bill | undefined;
 }
 
 /** An order to be paid online: its bill, for the order's own total. */
@@ -37,32 +48,59 @@ export function billOrder(db: Db, b: { orderId: number; userId: number; title: s
     .run(b.orderId, b.userId, b.title, b.amountMinor);
 }
 
-/** While unpaid, an order's bill follows the order's total (an accepted offer, added accessories). */
-export function billFollowsTotal(db: Db, orderId: number): void {
-  db.prepare(`UPDATE order_bills SET amount_minor = (SELECT total * 100 FROM orders WHERE id = ?)
-    WHERE order_id = ? AND paid_by IS NULL AND (SELECT total FROM orders WHERE id = ?) > 0`).run(orderId, orderId, orderId);
+/** What changed for the customer when an order's total changed after it was paid. */
+export type BillChange = { refunded: number; userId: number } | { due: number; userId: number } | undefined;
+
+/**
+ * The bill follows the order's total (an accepted offer, added accessories). Before anything is
+ * paid it is simply the new total. Once paid, the difference is settled: what was paid beyond the
+ * new total goes back to the customer's wallet (a movement of its own), and a total above what
+ * was paid leaves the rest to pay, listed among the orders to pay. Runs in the caller's transaction.
+ */
+export function billFollowsTotal(db: Db, orderId: number): BillChange {
+  const bill = db.prepare(`${BILL} WHERE order_id = ?`).get(orderId) as Bill | undefined;
+  const total = (db.prepare('SELECT total * 100 AS t FROM orders WHERE id = ?').get(orderId) as { t: number } | undefined)?.t ?? 0;
+  if (!bill || !(total > 0) || total === bill.amount_minor && bill.paid_minor <= total) return undefined;
+  db.prepare('UPDATE order_bills SET amount_minor = ? WHERE order_id = ?').run(total, orderId);
+  if (bill.paid_minor === 0) return undefined;
+  if (bill.paid_minor > total) {
+    const refunded = bill.paid_minor - total;
+    db.prepare('UPDATE order_bills SET paid_minor = ? WHERE order_id = ?').run(total, orderId);
+    credit(db, bill.user_id, refunded, 'order_refund', `Order ${orderId}`);
+    markOrderPaid(db, orderId);
+    return { refunded, userId: bill.user_id };
+  }
+  if (bill.paid_minor < total) {
+    db.prepare("UPDATE orders SET payment_state = 'pending' WHERE id = ?").run(orderId);
+    return { due: total - bill.paid_minor, userId: bill.user_id };
+  }
+  markOrderPaid(db, orderId);
+  return undefined;
 }
 
-/** An order no longer paid online (cash chosen, or cancelled): its unpaid bill goes. */
+/** An order no longer paid online (cash chosen, or cancelled): nothing more is asked online. */
 export function dropBill(db: Db, orderId: number): void {
-  db.prepare('DELETE FROM order_bills WHERE order_id = ? AND paid_by IS NULL').run(orderId);
+  db.prepare('DELETE FROM order_bills WHERE order_id = ? AND paid_minor = 0').run(orderId);
+  db.prepare('UPDATE order_bills SET amount_minor = paid_minor WHERE order_id = ? AND paid_minor > 0').run(orderId);
 }
 
 /** A paid bill marks its order paid too. */
 const markOrderPaid = (db: Db, orderId: number | null) =>
   db.prepare("UPDATE orders SET payment_state = 'paid' WHERE id = ?").run(orderId);
 
+/** The user's bills with something left to pay. */
 export function unpaidBills(db: Db, userId: number): Bill[] {
-  return db.prepare('SELECT order_id, user_id, title, amount_minor, paid_by FROM order_bills WHERE user_id = ? AND paid_by IS NULL ORDER BY order_id')
-    .all(userId) as Bill[];
+  return db.prepare(`${BILL} WHERE user_id = ? AND amount_minor > paid_minor ORDER BY order_id`).all(userId) as Bill[];
 }
 
-/** Opens a payment and returns its token. */
-export function openPayment(db: Db, userId: number, purpose: 'order' | 'charge', amountMinor: number, orderId?: number): string {
+export interface PaymentStart { userId: number; sessionHash: string; purpose: 'order' | 'charge'; amountMinor: number; orderId?: number }
+
+/** Opens a payment for the session that starts it and returns its token. */
+export function openPayment(db: Db, p: PaymentStart): string {
   const token = randomBytes(24).toString('base64url');
   const t = now();
-  db.prepare(`INSERT INTO payments (token_hash, user_id, purpose, order_id, amount_minor, status, created_at, expires_at)
-    VALUES (?, ?, ?, ?, ?, 'open', ?, ?)`).run(digest(token), userId, purpose, orderId ?? null, amountMinor, t, t + PAYMENT_LIFETIME_S);
+  db.prepare(`INSERT INTO payments (token_hash, user_id, purpose, order_id, amount_minor, status, created_at, expires_at, session_hash)
+    VALUES (?, ?, ?, ?, ?, 'open', ?, ?, ?)`).run(digest(token), p.userId, p.purpose, p.orderId ?? null, p.amountMinor, t, t + PAYMENT_LIFETIME_S, p.sessionHash);
   return token;
 }
 
@@ -85,8 +123,10 @@ export function settlePayment(db: Db, payment: Payment, wanted: Settled, method:
     if (current.status !== 'open') return current.status;
     let outcome: Settled = wanted === 'paid' && payment.expires_at >= now() ? 'paid' : 'cancelled';
     if (outcome === 'paid' && payment.purpose === 'order') {
-      const marked = db.prepare("UPDATE order_bills SET paid_by = 'online', paid_at = ? WHERE order_id = ? AND user_id = ? AND paid_by IS NULL")
-        .run(now(), payment.order_id, payment.user_id);
+      // Paid only while what is left to pay is still what the payment was opened for.
+      const marked = db.prepare(`UPDATE order_bills SET paid_by = 'online', paid_at = ?, paid_minor = amount_minor
+        WHERE order_id = ? AND user_id = ? AND amount_minor - paid_minor = ?`)
+        .run(now(), payment.order_id, payment.user_id, payment.amount_minor);
       if (marked.changes !== 1) outcome = 'cancelled';
       else markOrderPaid(db, payment.order_id);
     }
@@ -101,10 +141,11 @@ export type WalletPay = 'paid' | 'already paid' | 'not enough';
 /** Pays an order from the wallet: the debit and the order's mark together, once. */
 export function payFromWallet(db: Db, bill: Bill): WalletPay {
   return db.transaction((): WalletPay => {
-    const row = db.prepare('SELECT paid_by FROM order_bills WHERE order_id = ?').get(bill.order_id) as { paid_by: string | null };
-    if (row.paid_by) return 'already paid';
-    if (!debit(db, bill.user_id, bill.amount_minor, 'order_payment', `Order ${bill.order_id}`)) return 'not enough';
-    db.prepare("UPDATE order_bills SET paid_by = 'wallet', paid_at = ? WHERE order_id = ?").run(now(), bill.order_id);
+    const row = db.prepare(`${BILL} WHERE order_id = ?`).get(bill.order_id) as Bill;
+    const due = dueOf(row);
+    if (due === 0) return 'already paid';
+    if (!debit(db, bill.user_id, due, 'order_payment', `Order ${bill.order_id}`)) return 'not enough';
+    db.prepare("UPDATE order_bills SET paid_by = 'wallet', paid_at = ?, paid_minor = amount_minor WHERE order_id = ?").run(now(), bill.order_id);
     markOrderPaid(db, bill.order_id);
     return 'paid';
   })();

@@ -15,7 +15,7 @@ CREATE TABLE IF NOT EXISTS wallet_movements (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   amount_minor INTEGER NOT NULL CHECK (amount_minor <> 0),
-  kind TEXT NOT NULL CHECK (kind IN ('opening', 'bank_charge', 'online_charge', 'withdrawal', 'order_payment')),
+  kind TEXT NOT NULL CHECK (kind IN ('opening', 'bank_charge', 'online_charge', 'withdrawal', 'order_payment', 'order_refund')),
   detail TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
@@ -36,7 +36,8 @@ CREATE TABLE IF NOT EXISTS order_bills (
   title TEXT NOT NULL DEFAULT '',
   amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
   paid_by TEXT CHECK (paid_by IN ('wallet', 'online')),
-  paid_at INTEGER
+  paid_at INTEGER,
+  paid_minor INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS payments (
   token_hash TEXT PRIMARY KEY,
@@ -47,7 +48,8 @@ CREATE TABLE IF NOT EXISTS payments (
   status TEXT NOT NULL CHECK (status IN ('open', 'paid', 'cancelled')),
   method TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  session_hash TEXT NOT NULL DEFAULT ''
 );
 `;
 
@@ -60,8 +62,36 @@ function dropOldDemoBills(db: Db): void {
     ${orders ? 'AND NOT EXISTS (SELECT 1 FROM orders WHERE orders.id = order_bills.order_id)' : ''}`).run();
 }
 
+/** Payments of earlier databases have no session: they are shown to nobody and expire. */
+function addPaymentSession(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(payments)').all() as { name: string }[];
+  if (!columns.some(c => c.name === 'session_hash')) db.exec("ALTER TABLE payments ADD COLUMN session_hash TEXT NOT NULL DEFAULT ''");
+}
+
+/**
+ * Earlier databases: bills gain what was paid of them (a paid bill, all of it), and the
+ * movements' kinds gain the refund of an order's price difference (the table is copied over).
+ */
+function addPriceDifferences(db: Db): void {
+  const bills = db.prepare('PRAGMA table_info(order_bills)').all() as { name: string }[];
+  if (!bills.some(c => c.name === 'paid_minor')) {
+    db.exec('ALTER TABLE order_bills ADD COLUMN paid_minor INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE order_bills SET paid_minor = amount_minor WHERE paid_by IS NOT NULL');
+  }
+  const movements = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'wallet_movements'").get() as { sql: string };
+  if (movements.sql.includes("'order_refund'")) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE wallet_movements RENAME TO wallet_movements_before');
+    db.exec(schema.slice(schema.indexOf('CREATE TABLE IF NOT EXISTS wallet_movements'), schema.indexOf('CREATE TABLE IF NOT EXISTS wallet_requests')));
+    db.exec('INSERT INTO wallet_movements (id, user_id, amount_minor, kind, detail, created_at) SELECT id, user_id, amount_minor, kind, detail, created_at FROM wallet_movements_before');
+    db.exec('DROP TABLE wallet_movements_before');
+  })();
+}
+
 export function walletSchema(db: Db): void {
   db.exec(schema);
+  addPaymentSession(db);
+  addPriceDifferences(db);
   dropOldDemoBills(db);
   const started = db.prepare('SELECT COUNT(*) AS n FROM wallet_movements').get() as { n: number };
   if (started.n > 0) return;

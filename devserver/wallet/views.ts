@@ -10,7 +10,7 @@ import { signedInView } from '../core/views';
 import { formatMinor, toMinor } from './money';
 import { type MovementKind, balanceOf, movementsOf } from './ledger';
 import { type RequestKind, pendingRequests } from './requests';
-import { ONLINE_METHODS, billOf, openPayment, unpaidBills } from './payments';
+import { ONLINE_METHODS, billOf, dueOf, unpaidBills } from './payments';
 import { PAY_PAGES } from './pages';
 import { riyadhText } from '../core/riyadh-time';
 
@@ -20,6 +20,7 @@ const movementNames: Record<MovementKind, string> = {
   online_charge: 'Online charge',
   withdrawal: 'Withdrawal',
   order_payment: 'Order payment',
+  order_refund: 'Order price difference returned',
 };
 
 const requestNames: Record<RequestKind, string> = {
@@ -62,7 +63,7 @@ const goWallet = signedInView((user, ctx) => {
     ${waiting.length ? section('Waiting requests', 'wallet-waiting', waiting.map(r => html`<li class="wallet-request" kind="${r.kind}">
       <span class="wallet-what"><span lan="${requestNames[r.kind]}"></span><time>${when(r.created_at)}</time></span> ${money(r.amount_minor)}</li>`)) : ''}
     ${bills.length ? section('Orders to pay', 'wallet-bills', bills.map(b => html`<li class="wallet-bill" order_id="${b.order_id}">
-      <span class="wallet-what"><span lan="${b.title}"></span><small dir="ltr">#${b.order_id}</small></span> ${money(b.amount_minor)}
+      <span class="wallet-what"><span lan="${b.title}"></span><small dir="ltr">#${b.order_id}</small></span> ${money(dueOf(b))}
       <button type="button" class="chip-btn" handel_go="start_payment" _must_login="true" _data="order_id=${b.order_id}" lan="Pay"></button></li>`)) : ''}
     ${section('Movements', 'wallet-movements', moves.length === 0
       ? html`<li class="empty" lan="No movements yet"></li>`
@@ -113,13 +114,17 @@ const withdrow = signedInView((user, ctx) => page('Withdraw', html`<div class="w
   </form>
 </div>`));
 
-/** The method radios and the pay button; the client fills `pay_url` from the choice. */
-export function methodChoice(ctx: Ctx, token: string, orderId: string, withWallet: boolean): Safe {
+/**
+ * The method radios and the pay button; the client fills `pay_url` from the choice. The pay link
+ * starts a new payment at each tap (its pages then carry that payment's token), so a payment
+ * cancelled or declined is tried again with a fresh one.
+ */
+export function methodChoice(ctx: Ctx, start: string, orderId: string, withWallet: boolean): Safe {
   const methods = withWallet ? ['wallet', ...ONLINE_METHODS] : [...ONLINE_METHODS];
   return html`<div class="pay-methods">
     ${methods.map(m => html`<label class="pay-method"><input type="radio" name="method_p" value="${m}"> <span lan="${methodNames[m]}"></span></label>`)}
   </div>
-  <button type="button" class="btn main-btn" open_pay_window="true" pay_link="${`${ctx.origin}${PAY_PAGES}/${token}/`}" order_id="${orderId}" disabled lan="Pay"></button>`;
+  <button type="button" class="btn main-btn" open_pay_window="true" pay_link="${`${ctx.origin}${PAY_PAGES}/${start}/`}" order_id="${orderId}" disabled lan="Pay"></button>`;
 }
 
 // The payment view of an order paid online, opened after the order is sent and
@@ -127,23 +132,21 @@ export function methodChoice(ctx: Ctx, token: string, orderId: string, withWalle
 const startPayment = signedInView((user, ctx) => {
   const bill = billOf(ctx.db, user.id, field(ctx, 'order_id') || field(ctx, 'id'));
   if (!bill) return message('Payment', 'This order was not found');
-  if (bill.paid_by) return message('Payment', 'This order is already paid');
-  const token = openPayment(ctx.db, user.id, 'order', bill.amount_minor, bill.order_id);
+  if (dueOf(bill) === 0) return message('Payment', 'This order is already paid');
   return page('Payment', html`<div class="payment-view" order_id="${bill.order_id}">
     <p class="payment-order"><span lan="${bill.title}"></span> <bdi>#${bill.order_id}</bdi></p>
-    <p class="payment-amount"><span lan="Amount"></span>: <strong>${money(bill.amount_minor)}</strong></p>
+    <p class="payment-amount"><span lan="${bill.paid_minor > 0 ? 'The rest of the price' : 'Amount'}"></span>: <strong>${money(dueOf(bill))}</strong></p>
     <p class="payment-balance"><span lan="Your balance"></span>: ${money(balanceOf(ctx.db, user.id))}</p>
-    ${methodChoice(ctx, token, String(bill.order_id), true)}
+    ${methodChoice(ctx, `order/${bill.order_id}`, String(bill.order_id), true)}
   </div>`);
 });
 
 const onlineCharge = signedInView((user, ctx) => {
   const amount = toMinor(field(ctx, 'amount'));
   if (amount === undefined) return message('Online charge', 'Enter a valid amount');
-  const token = openPayment(ctx.db, user.id, 'charge', amount);
   return page('Online charge', html`<div class="payment-view online-charge-view">
     <p class="payment-amount"><span lan="Amount"></span>: <strong>${money(amount)}</strong></p>
-    ${methodChoice(ctx, token, '', false)}
+    ${methodChoice(ctx, `charge/${amount}`, '', false)}
   </div>`);
 });
 

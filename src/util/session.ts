@@ -74,7 +74,3 @@ export function storeCode(user_data: Fields, fresh: boolean): void {
   if (code) store().set('r_code', code);
   else if (fresh || 'r_code' in user_data) store().remove('r_code');
 }
-
-export function clearSession(): void {
-  for (const key of sessionKeys) store().remove(key);
-}

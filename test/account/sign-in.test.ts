@@ -194,6 +194,22 @@ describe('guest and sign-out', () => {
   });
 });
 
+describe('what sign-out leaves on the phone', () => {
+  test('every value of the account goes (read back from the store); the device\'s own values stay', () => {
+    const account = {
+      ...before, profile: 'https://server.test/app/files/profile-3.jpg', city: 'Tabuk',
+      current_order_user: '12', current_order_driver: '4', chat_unsent: '[{"msgId":"m1"}]',
+      page_cache_index: '["profilearabic"]', profilearabic: '<div>Before, 0555</div>', c_saved_sprofilearabic: '1', SET_DEFFFRENTTTprofilearabic: '5',
+    };
+    const device = { started: 'true', lang: 'arabic', loggend: 'true', user_nn: 'a@b.cd', quick: 'true', c_lat: '24.7', c_lan: '46.6', device: '{"uuid":"u"}', vars: '{}' };
+    fake = installFakePlatform({ ...account, ...device });
+    document.body.innerHTML = '<button logout="true">out</button>';
+    click('[logout]');
+    fake.confirms[0]!.answer(1);
+    expect(Object.fromEntries(fake.storeData)).toEqual(device);
+  });
+});
+
 describe('registration', () => {
   const registerView = `
     <form id="register-form">

@@ -175,12 +175,12 @@ test('going on as a guest opens home without an account', async ({ page, boot })
   expect(await stored(page, 'user_id')).toBe('guest');
 });
 
-test('outside provider: a result on a foreign page is passed over; the server\'s result signs in', async ({ page, boot }) => {
+test('outside provider: a result on a foreign page is passed over; the server\'s result signs in', async ({ page, boot, server }) => {
   // The provider's first page sends the window to a foreign host whose first division holds a "yes".
   let hijack = true;
   await page.route('**/app/social/index.php**', async route => {
     if (!hijack || route.request().method() !== 'GET') return route.fallback();
-    await route.fulfill({ contentType: 'text/html', body: '<script>location.href = "http://evil.test/done"</script>' });
+    await route.fulfill({ status: 302, headers: { location: 'http://evil.test/done' } });
   });
   await page.route('http://evil.test/**', route => route.fulfill({
     contentType: 'text/html',
@@ -190,13 +190,12 @@ test('outside provider: a result on a foreign page is passed over; the server\'s
   await open(page, 'login');
   await frame(page, 'login').locator('[register-with="google"]').click();
   const win = page.locator('#tarvo-inappbrowser');
-  await expect(win).toBeVisible();
-  await expect.poll(() => page.frames().some(f => f.url().startsWith('http://evil.test/'))).toBe(true);
-  await page.waitForTimeout(300); // room for a (wrong) reaction to the foreign page
-  await expect(win).toBeVisible();
-  expect(await stored(page, 'user_id')).toBeNull();
-  await win.locator('.tarvo-iab-close').click();
+  const evil = page.waitForRequest('http://evil.test/done');
+  // The window of the app's own origin cannot read the foreign page: it ends as a page that failed.
+  await evil;
+  expect((await answer(page)).trim()).toBe('- خطأ في تحميل الصفحة -');
   await expect(win).toHaveCount(0);
+  expect(await stored(page, 'user_id')).toBeNull();
 
   hijack = false;
   await frame(page, 'login').locator('[register-with="google"]').click();
@@ -205,6 +204,9 @@ test('outside provider: a result on a foreign page is passed over; the server\'s
   await provider.locator('[name=name]').fill('Social Person');
   await provider.locator('[name=email]').fill('social.person@tarvo.test');
   await provider.locator('#social-continue').click();
+  await expect(provider.locator('[name=code]')).toBeVisible();
+  await provider.locator('[name=code]').fill(await sentCode(server));
+  await provider.locator('#social-confirm').click();
   await expect(win).toHaveCount(0);
   await answer(page);
   await expect(frame(page, 'index')).toBeVisible();
@@ -242,6 +244,8 @@ test('after sign-out, no cached view of the account is left and a guest on the s
   await open(page, 'profile_edit');
   expect(await wholeStore()).toContain(customer.email);
   expect(await stored(page, 'profile_editenglish')).toContain(customer.email);
+  // The live refresh keeps the menu header's picture address and city: the account's too.
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('profile'), localStorage.getItem('city')].every(Boolean))).toBe(true);
   await open(page, 'profile');
   await frame(page, 'profile').locator('[logout]').click();
   const refreshed = page.waitForResponse(r => r.url().includes('/auto_reload/'));
@@ -249,6 +253,7 @@ test('after sign-out, no cached view of the account is left and a guest on the s
   await expect(frame(page, 'language')).toBeVisible();
   expect(await wholeStore()).not.toContain(customer.email);
   expect(await stored(page, 'profile_editenglish')).toBeNull();
+  expect([await stored(page, 'profile'), await stored(page, 'city')]).toEqual([null, null]);
   await refreshed;
   await frame(page, 'language').locator('#skip-login').click();
   await expect(frame(page, 'index')).toBeVisible();

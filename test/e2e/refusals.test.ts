@@ -18,10 +18,14 @@ test('app.js that cannot load: the shell page shows its offline page, whose reco
   await expect(offline).toBeHidden();
 });
 
-test.describe('storage that refuses every write', () => {
+test.describe('localStorage that refuses every write', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
-      Storage.prototype.setItem = () => { throw new DOMException('The operation is insecure.', 'SecurityError'); };
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (this === window.localStorage) throw new DOMException('The operation is insecure.', 'SecurityError');
+        setItem.call(this, k, v);
+      };
     });
   });
 
@@ -42,9 +46,11 @@ test.describe('storage that refuses every write', () => {
     page.on('pageerror', e => errors.push(e.message));
     const id = String((server.db.prepare('SELECT id FROM users WHERE email = ?').get('customer@tarvo.test') as { id: number }).id);
     await page.context().addCookies([{ name: 'tarvo_session', value: server.sessionFor('customer@tarvo.test'), url: server.url }]);
-    // Values the store kept in memory ride on the tab's name across reloads; this stands for a sign-in made earlier in the tab.
-    const carried = { started: 'true', lang: 'english', logined: 'true', user_id: id, user_type: 'customer', user_data: JSON.stringify({ id }) };
-    await page.addInitScript(values => { if (!window.name) window.name = `tarvo-store:${JSON.stringify(Object.entries(values))}`; }, carried);
+    // What the store carries across the client's own reloads, in this tab; this stands for a sign-in made earlier in the tab.
+    const carried = { started: 'true', lang: 'english', logined: 'true', user_id: id, user_type: 'customer' };
+    await page.addInitScript(values => {
+      if (!sessionStorage.getItem('tarvo-store-carried')) sessionStorage.setItem('tarvo-store-carried', JSON.stringify(values));
+    }, carried);
     await page.goto(server.url);
     const home = frameOf(page, 'index');
     await expect(home.locator('[open_order_panel="car_wash"][OTOT="home"]')).toBeVisible({ timeout: 15_000 });
@@ -58,6 +64,18 @@ test.describe('storage that refuses every write', () => {
     expect(await page.evaluate(() => (window as unknown as { is_logined(): boolean }).is_logined())).toBe(true);
     expect(errors).toEqual([]);
   });
+});
+
+test('storage that refuses every write, sessionStorage too: the client starts, and the window name of the tab stays empty', async ({ page, server }) => {
+  const errors: string[] = [];
+  page.on('pageerror', e => errors.push(e.message));
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => { throw new DOMException('The operation is insecure.', 'SecurityError'); };
+  });
+  await page.goto(server.url);
+  await expect(frameOf(page, 'language').locator('[change_lang="english"]')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => window.name)).toBe('');
+  expect(errors).toEqual([]);
 });
 
 test('a session cookie the browser refuses: said after sign-in, then signed out', async ({ page, boot }) => {

@@ -111,7 +111,7 @@ test('paying by wallet sends one request, pays the order and opens the order lis
 test('paying online: the card page settles the order, the app thanks the user and goes back one screen', async ({ page, bootSignedIn, server }) => {
   await openWallet(page, bootSignedIn, server);
   await choose(page, 'visa');
-  await expect(payButton(page)).toHaveAttribute('pay_url', /\/app\/pay\/[\w-]+\/visa$/);
+  await expect(payButton(page)).toHaveAttribute('pay_url', /\/app\/pay\/order\/\d+\/visa$/);
   await payButton(page).click();
   await expect(payWindow(page).locator('.tarvo-iab-close')).toHaveText('برجاء عدم الاغلاق');
   await payPage(page).locator('#pay').click();
@@ -173,4 +173,104 @@ test('a page in the window cannot navigate the app', async ({ page, bootSignedIn
   expect(page.url()).toBe(`${server.url}/`);
   await expect(frameOf(page, 'go_wallet')).toBeVisible();
   expect(await page.locator('#tarvo-inappbrowser iframe').getAttribute('sandbox')).not.toContain('allow-top-navigation');
+});
+
+test.describe('trying again on the same payment view', () => {
+  // Each tap on Pay starts a payment of its own: after a cancelled or declined one the next tap gets a fresh page.
+  const endings = [
+    ['cancelled on its page', (page: Page) => payPage(page).locator('#cancel').click(), ' تم الغاء عملية الدفع '],
+    ['declined', async (page: Page) => {
+      await payPage(page).locator('#card_number').fill('4000 0000 0000 0002');
+      await payPage(page).locator('#pay').click();
+    }, ' خطا في عملية الدفع .. برجاء التأكد من البيانات '],
+  ] as const;
+  for (const [how, end, said] of endings) {
+    test(`a card payment ${how}, then mada, then the wallet`, async ({ page, bootSignedIn, server }) => {
+      await openWallet(page, bootSignedIn, server);
+      await choose(page, 'visa');
+      await payButton(page).click();
+      await end(page);
+      expect(await answerDialog(page)).toBe(said);
+      await frameOf(page, 'start_payment').locator('input[name="method_p"][value="mada"]').check();
+      await payButton(page).click();
+      await expect(payPage(page).locator('#card_number')).toBeVisible();
+      await end(page);
+      expect(await answerDialog(page)).toBe(said);
+      await frameOf(page, 'start_payment').locator('input[name="method_p"][value="visa"]').check();
+      await payButton(page).click();
+      await expect(payPage(page).locator('#card_number')).toBeVisible();
+      await payWindow(page).locator('.tarvo-iab-close').click();
+      await frameOf(page, 'start_payment').locator('input[name="method_p"][value="wallet"]').check();
+      await payButton(page).click();
+      expect(await answerDialog(page)).toContain('paid from your wallet');
+      expect(paidBy(server, orderId)).toBe('wallet');
+    });
+  }
+});
+
+test('the paid result page of an earlier payment does not end this one', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn, server);
+  // An earlier payment of the same customer, paid: its page shows "paymentdone" to this browser.
+  await choose(page, 'visa');
+  await payButton(page).click();
+  await expect(payPage(page).locator('#card_number')).toBeVisible();
+  const earlier = await page.evaluate(() => (document.querySelector('#tarvo-inappbrowser iframe') as HTMLIFrameElement).contentWindow!.location.pathname);
+  await payPage(page).locator('#pay').click();
+  expect(await answerDialog(page)).toBe(' تم الدفع بنجاح .. شكرا لك ');
+  // A new order to pay; the card page's reply now sends the window to the earlier payment's result page.
+  orderId = onlineOrder(server);
+  await openView(page, 'go_wallet');
+  await choose(page, 'visa');
+  await page.route(url => /\/app\/pay\/[\w-]{32}\/visa$/.test(url.pathname) && !url.pathname.startsWith(earlier), async route => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await route.fulfill({ status: 303, headers: { location: earlier } });
+  });
+  await payButton(page).click();
+  await payPage(page).locator('#pay').click();
+  await expect(payPage(page).locator('b')).toHaveText('paymentdone');
+  await page.waitForTimeout(1500);
+  await expect(payWindow(page)).toBeVisible();
+  await expect(dialogs(page)).toHaveCount(0);
+  expect(paidBy(server, orderId)).toBeNull();
+});
+
+test('a page in the window on the app\'s own origin can reach neither the app\'s document nor its storage', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn, server);
+  await page.route(`${server.url}/app/pay/probe`, route => route.fulfill({
+    contentType: 'text/html',
+    body: `<b>probe</b><script>
+      try { parent.document.title = 'reached'; } catch (e) {}
+      try { localStorage.setItem('probe', 'reached'); } catch (e) {}
+      try { parent.localStorage.setItem('probe', 'reached'); } catch (e) {}
+      try { if (frameElement && frameElement.hasAttribute('sandbox')) { frameElement.removeAttribute('sandbox'); location.reload(); } } catch (e) {}
+    </script>`,
+  }));
+  const title = await page.title();
+  await page.evaluate(url => (window as unknown as { open_pay_window(a: string): void }).open_pay_window(url), `${server.url}/app/pay/probe`);
+  await expect(payPage(page).locator('b')).toHaveText('probe');
+  await page.waitForTimeout(500);
+  expect(await page.title()).toBe(title);
+  expect(await page.evaluate(() => localStorage.getItem('probe'))).toBeNull();
+  expect(await page.locator('#tarvo-inappbrowser iframe').getAttribute('sandbox')).not.toContain('allow-scripts');
+});
+
+test('the card page\'s reply lost: the window gives way to the payment\'s own failure, and Pay starts afresh', async ({ page, bootSignedIn, server }) => {
+  await openWallet(page, bootSignedIn, server);
+  await choose(page, 'visa');
+  let lose = true;
+  await page.route(url => /\/app\/pay\/[\w-]{32}\/visa$/.test(url.pathname), async route => {
+    if (route.request().method() !== 'POST' || !lose) return route.continue();
+    // The payment reaches the server; its reply never comes back.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await payButton(page).click();
+  await payPage(page).locator('#pay').click();
+  expect(await answerDialog(page)).toBe('The payment could not be confirmed. Check your connection, and look at the order in your wallet before you pay again.');
+  await expect(payWindow(page)).toHaveCount(0);
+  await expect(frameOf(page, 'start_payment')).toBeVisible();
+  expect(paidBy(server, orderId)).toBe('online');
+  lose = false;
+  await payButton(page).click();
+  await expect(payPage(page).locator('p').first()).toHaveText('This order is already paid.');
 });

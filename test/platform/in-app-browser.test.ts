@@ -45,17 +45,43 @@ test('a web page opens in a frame over the app, titled by its host; close ends i
   expect(browser.closeOpen()).toBe(false);
 });
 
-test('each frame load reports the address; run evaluates in a same-origin page', async () => {
+test('each frame load reports the address; run reads a same-origin page\'s document, running nothing in the page', async () => {
   const win = webInAppBrowser().open(`${location.origin}/pay/done`, options);
   const frame = layer()!.querySelector('iframe')!;
-  const evaluate = vi.fn(() => 'paymentdone');
+  const evaluate = vi.fn(() => 'from the page');
+  const doc = document.implementation.createHTMLDocument('result');
+  doc.body.innerHTML = '<p>x</p><b>paymentdone</b>';
   showPage(frame, { location: { href: `${location.origin}/pay/done` }, eval: evaluate });
+  Object.defineProperty(frame, 'contentDocument', { get: () => doc });
   const loaded = vi.fn();
   win.onLoaded(loaded);
   frame.dispatchEvent(new Event('load'));
   expect(loaded).toHaveBeenCalledWith(`${location.origin}/pay/done`);
   await expect(win.run('document.querySelector("b").innerHTML')).resolves.toBe('paymentdone');
-  expect(evaluate).toHaveBeenCalledWith('document.querySelector("b").innerHTML');
+  expect(evaluate).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['the app\'s own origin: forms and reading, no scripts', `${location.origin}/app/pay/T/visa`, ['allow-forms', 'allow-same-origin'], ['allow-scripts']],
+  ['another origin: scripts in an origin of their own', 'https://pay.example.test/start', ['allow-scripts', 'allow-forms'], ['allow-same-origin']],
+])('a window on %s', (_, url, has, lacks) => {
+  webInAppBrowser().open(url, options);
+  const sandbox = (layer()!.querySelector('iframe')!.getAttribute('sandbox') ?? '').split(' ');
+  expect(sandbox).toEqual(expect.arrayContaining(has));
+  for (const token of [...lacks, 'allow-top-navigation']) expect(sandbox).not.toContain(token);
+});
+
+test('in a window on the app\'s own origin, a page it cannot read (the browser\'s error page) is a failed load', () => {
+  const win = webInAppBrowser().open(`${location.origin}/app/pay/T/visa`, options);
+  const frame = layer()!.querySelector('iframe')!;
+  showPage(frame, { get location(): never { throw new DOMException('Blocked a frame with origin', 'SecurityError'); } });
+  const loaded = vi.fn();
+  const failed = vi.fn();
+  win.onLoaded(loaded);
+  win.onLoadError(failed);
+  frame.dispatchEvent(new Event('load'));
+  expect(loaded).not.toHaveBeenCalled();
+  expect(failed).toHaveBeenCalledWith(`${location.origin}/app/pay/T/visa`, expect.any(String));
 });
 
 test('a page of another origin reports "" and refuses scripts', async () => {

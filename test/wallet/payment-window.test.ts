@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import {
-  PAY_WINDOW_OPTIONS, READ_MARKER_SCRIPT, openPayWindow, outcomeOf, type PaymentWindowDeps,
+  PAY_WINDOW_OPTIONS, READ_MARKER_SCRIPT, isPageOf, openPayWindow, outcomeOf, placeOf, type PaymentWindowDeps,
 } from '../../src/subsystems/wallet/payment-window';
 
 const server = 'https://server.example.com/app';
@@ -36,9 +36,25 @@ describe('the result marker', () => {
   });
 });
 
+describe('the pages of one payment', () => {
+  const s = 'https://s.example';
+  test.each([
+    ['its own result page', `${s}/app/pay/T0K3N/visa`, `${s}/app/pay/T0K3N/visa`, true],
+    ['a page below its folder', `${s}/app/pay/T0K3N/visa`, `${s}/app/pay/T0K3N/3ds/done`, true],
+    ['another payment\'s page', `${s}/app/pay/T0K3N/visa`, `${s}/app/pay/OLDPAID/visa`, false],
+    ['a folder that only starts alike', `${s}/app/pay/T0K3N/visa`, `${s}/app/pay/T0K3N-x/visa`, false],
+    ['a result page elsewhere naming the same order', `${s}/app/index.php/pay/?order=12&method=visa`, `${s}/payment/result?order=12&outcome=done`, true],
+    ['a result page elsewhere naming another order', `${s}/app/index.php/pay/?order=12&method=visa`, `${s}/payment/result?order=11&outcome=done`, false],
+    ['a result page elsewhere naming no field of the payment', `${s}/app/index.php/pay/?order=12`, `${s}/payment/result?outcome=done`, false],
+    ['a page at the root after a start at the root', `${s}/pay.php?t=1`, `${s}/result.php`, true],
+  ])('%s: %s then %s counts: %s', (_, first, page, counts) => {
+    expect(isPageOf(page, placeOf(first)!)).toBe(counts);
+  });
+});
+
 describe('the payment window', () => {
   let fake: FakePlatform;
-  let deps: PaymentWindowDeps & { alerts: [string, string][]; backs: number; lines: string[] };
+  let deps: PaymentWindowDeps & { alerts: [string, string][]; backs: number; failures: number; lines: string[] };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -46,9 +62,10 @@ describe('the payment window', () => {
     const alerts: [string, string][] = [];
     const lines: string[] = [];
     deps = {
-      browser: fake.inAppBrowser, server, alerts, lines, backs: 0,
+      browser: fake.inAppBrowser, server, alerts, lines, backs: 0, failures: 0,
       alert: (text, title) => alerts.push([title, text]),
       goBack: () => { deps.backs++; },
+      failed: () => { deps.failures++; },
       log: line => lines.push(line),
     };
   });
@@ -108,6 +125,41 @@ describe('the payment window', () => {
     expect(win.closed).toBe(false);
     expect(deps.alerts).toEqual([]);
     expect(deps.backs).toBe(0);
+  });
+
+  test('only the pages of the payment it opened end it: the paid result page of another payment is passed over', async () => {
+    const win = open();
+    await win.load(`${server}/pay/T0K3N/card`, 'card details');
+    await win.load(`${server}/pay/OLDPAID/card`, 'paymentdone');
+    await win.load(`${server}/pay/T0K3N-x/card`, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([win.closed, deps.alerts, deps.backs]).toEqual([false, [], 0]);
+    await win.load(result, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([win.closed, deps.backs]).toEqual([true, 1]);
+  });
+
+  test('the first page of the server names the payment: a start address that sent the window on to its payment\'s page', async () => {
+    openPayWindow(`${server}/pay/order/7/visa`, deps);
+    const win = fake.windows[0]!;
+    await win.load(`${server}/pay/NEWTOKEN/visa`, 'card details');
+    await win.load(`${server}/pay/order/7/visa`, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(deps.alerts).toEqual([]);
+    await win.load(`${server}/pay/NEWTOKEN/visa`, 'paymentcancled');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(deps.alerts).toEqual([['خطأ', ' خطا في عملية الدفع .. برجاء التأكد من البيانات ']]);
+  });
+
+  test('a page that fails to load (a reply lost) closes the window with the payment\'s failure, once, and the app stays', async () => {
+    const win = open();
+    await win.load(pay, 'card details');
+    win.fail(pay, 'the page could not be shown');
+    win.fail(pay, 'the page could not be shown');
+    expect([win.closed, deps.failures, deps.backs]).toEqual([true, 1, 0]);
+    await win.load(result, 'paymentdone');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(deps.alerts).toEqual([]);
   });
 
   test('closing the window by hand says nothing, and later pages are not read', async () => {

@@ -3,8 +3,20 @@ import { safely } from './guard';
 import { webAddress } from '../address-policy';
 import { serverUrl } from '../../config';
 
-/** What a page in the window may do: everything but navigating the app (`top.location`). */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+/**
+ * What a page in the window may do; never navigate the app (`top.location`). A page of the
+ * app's own origin (the development server, where the app and the server share one) posts
+ * forms and is read by the app, but runs no script: with scripts and that origin together it
+ * could reach the app's document and storage, or lift its own sandbox. A page of another
+ * origin runs its scripts in an origin of its own (opaque): it can reach nothing of the app's,
+ * even after it navigates to the app's origin, and the app cannot read it either.
+ */
+export const SAME_ORIGIN_SANDBOX = 'allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+export const OTHER_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+const originOf = (address: string): string => {
+  try { return new URL(address).origin; } catch { return ''; }
+};
 
 export interface WebInAppBrowser extends InAppBrowser {
   /** Closes the open window, if any; true when there was one. */
@@ -18,7 +30,10 @@ const hostOf = (address: string): string => {
 // A stand-in window over the app: a full-screen layer with a top bar and a
 // frame. Pages are watched through the frame: its address is readable only for
 // pages of the app's own origin, so other pages report "" (an unknown address,
-// which callers never trust), and scripts run only in same-origin pages.
+// which callers never trust). A window opened on the app's own origin stays
+// there: a page it cannot read (the browser's error page after a lost reply,
+// or another site) is a page that failed to load. Scripts given to `run` are
+// read in the app against the page's document, never run in the page.
 // Only one window is open at a time; opening another closes the first.
 export function webInAppBrowser(): WebInAppBrowser {
   let open: { close(): void } | null = null;
@@ -69,9 +84,8 @@ export function webInAppBrowser(): WebInAppBrowser {
       const frame = document.createElement('iframe');
       frame.className = 'tarvo-iab-frame';
       frame.title = hostOf(address);
-      // The page may run scripts, post forms and open windows, but never
-      // navigate the app itself (no top navigation).
-      frame.setAttribute('sandbox', FRAME_SANDBOX);
+      const sameOrigin = originOf(address) === location.origin;
+      frame.setAttribute('sandbox', sameOrigin ? SAME_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX);
       frame.src = address;
       layer.append(bar, frame);
 
@@ -88,6 +102,10 @@ export function webInAppBrowser(): WebInAppBrowser {
         let href = '';
         try { href = frame.contentWindow?.location.href ?? ''; } catch { href = ''; }
         if (href === 'about:blank') return;
+        if (!href && sameOrigin) {
+          for (const h of failed) safely(() => h(address, 'the page could not be shown'));
+          return;
+        }
         if (href && options.toolbar) title.textContent = hostOf(href);
         for (const h of loaded) safely(() => h(href));
       });
@@ -99,10 +117,15 @@ export function webInAppBrowser(): WebInAppBrowser {
         run(script) {
           try {
             if (closed) throw new Error('window closed');
-            const page = frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
+            const page = frame.contentWindow;
             if (!page) throw new Error('no page is open');
             void page.location.href; // throws for a page of another origin
-            return Promise.resolve(page.eval(String(script)));
+            const doc = frame.contentDocument;
+            if (!doc) throw new Error('no page is open');
+            // The expression reads the page's `document`; the page itself runs nothing.
+            // eslint-disable-next-line @typescript-eslint/no-implied-eval
+            const read = new Function('document', `"use strict"; return (${String(script)});`) as (d: Document) => unknown;
+            return Promise.resolve(read(doc));
           } catch (e) {
             return Promise.reject(e instanceof Error ? e : new Error(String(e)));
           }

@@ -3,26 +3,36 @@ import type { DeviceStore } from '../types';
 // The device store on localStorage. When a write does not fit, the registered
 // room maker frees room (the page cache, oldest first) and the write is tried
 // again; a value the page still may not write there (storage full, disabled or
-// refused) is kept in memory for the session instead. The client reloads itself
-// (a language switch, a sign-out), so the small ones among them also ride on the
-// tab's `window.name`, which a reload keeps and another site never sees.
-const CARRIED = 'tarvo-store:';
-const CARRIED_MOST = 4096;
+// refused) is kept in memory for this page instead. The client reloads itself
+// on a language switch, so the few values that reload needs (the language, the
+// start-up flag and the sign-in state, never the user's record, codes or
+// cached views) are also kept in this tab's sessionStorage, which only this
+// origin reads. Nothing is ever kept on or read from `window.name`: any site
+// loaded later in the tab may read it, and any page before may plant it.
+export const CARRIED_KEYS: readonly string[] = ['lang', 'started', 'logined', 'user_id', 'user_type'];
+const CARRIED_ITEM = 'tarvo-store-carried';
 
-function carriedValues(): Map<string, string> {
+function sessionArea(): Storage | null {
+  try { return window.sessionStorage; } catch { return null; }
+}
+
+function readCarried(area: Storage | null): Map<string, string> {
   try {
-    if (!window.name.startsWith(CARRIED)) return new Map();
-    const entries: unknown = JSON.parse(window.name.slice(CARRIED.length));
-    return new Map(Array.isArray(entries) ? entries.filter((e): e is [string, string] =>
-      Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string') : []);
+    const entries: unknown = JSON.parse(area?.getItem(CARRIED_ITEM) ?? '{}');
+    if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) return new Map();
+    return new Map(Object.entries(entries).filter((e): e is [string, string] =>
+      CARRIED_KEYS.includes(e[0]) && typeof e[1] === 'string'));
   } catch {
     return new Map();
   }
 }
 
-function carry(memory: Map<string, string>): void {
-  const small = [...memory].filter(([, v]) => v.length <= CARRIED_MOST);
-  try { window.name = small.length ? CARRIED + JSON.stringify(small) : ''; } catch { /* no window name */ }
+function writeCarried(area: Storage | null, memory: Map<string, string>): void {
+  const carried = [...memory].filter(([k]) => CARRIED_KEYS.includes(k));
+  try {
+    if (carried.length) area?.setItem(CARRIED_ITEM, JSON.stringify(Object.fromEntries(carried)));
+    else area?.removeItem(CARRIED_ITEM);
+  } catch { /* this tab keeps nothing across a reload */ }
 }
 
 export function webStore(): DeviceStore {
@@ -33,7 +43,11 @@ export function webStore(): DeviceStore {
   } catch {
     storage = null;
   }
-  const memory = carriedValues();
+  const area = sessionArea();
+  const memory = readCarried(area);
+  const forget = (key: string): void => {
+    if (memory.delete(key) && CARRIED_KEYS.includes(key)) writeCarried(area, memory);
+  };
   let makeRoom: () => boolean = () => false;
   const read = (key: string): string | null => {
     try { return storage?.getItem(key) ?? null; } catch { return null; }
@@ -48,7 +62,7 @@ export function webStore(): DeviceStore {
     }
   };
   return {
-    get: key => read(key) ?? memory.get(key) ?? null,
+    get: key => memory.get(key) ?? read(key),
     set(key, value) {
       const text = String(value);
       let written = write(key, text);
@@ -58,13 +72,13 @@ export function webStore(): DeviceStore {
         if (!freed) break;
         written = write(key, text);
       }
-      if (written) { if (memory.delete(key)) carry(memory); return; }
+      if (written) { forget(key); return; }
       try { storage?.removeItem(key); } catch { /* no older value to drop */ }
       memory.set(key, text);
-      carry(memory);
+      if (CARRIED_KEYS.includes(key)) writeCarried(area, memory);
     },
     remove(key) {
-      if (memory.delete(key)) carry(memory);
+      forget(key);
       try { storage?.removeItem(key); } catch { /* nothing stored */ }
     },
     onFull(maker) { makeRoom = maker; },

@@ -1,10 +1,9 @@
 import { platform } from '../../platform/current';
 import { settingText } from '../../util/settings';
-import { clearSession } from '../../util/session';
 import { translate } from '../../language/table';
 import { COOKIE_REFUSED } from '../../language/built-in';
 import { notify } from '../../shell/dialogs';
-import { clearPageCache } from '../../views/cache';
+import { forgetAccount } from './sign-out';
 
 // Whether the session cookie stuck after a sign-in. The client cannot read the
 // cookie; the first live refresh posted after the sign-in tells: when the server
@@ -33,7 +32,6 @@ export function replySettled(): void {
 /** Ends the session the server never had, says why, and restarts once the user has read it. */
 export function signOutRefusedCookie(): void {
   state = 'none';
-  clearSession();
-  clearPageCache();
+  forgetAccount();
   notify(settingText('APpName'), translate(COOKIE_REFUSED), undefined, () => platform().bridge.reload());
 }

@@ -1,6 +1,8 @@
 import { platform } from '../../platform/current';
 import { serverUrl } from '../../config';
 import { log } from '../../util/log';
+import { translate } from '../../language/table';
+import { PAYMENT_UNCONFIRMED } from '../../language/built-in';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postForm } from '../../server/post-form';
 import { postOperation } from '../../server/reply';
@@ -45,6 +47,7 @@ export function openPayWindowFromScript(address: unknown): void {
     alert: (text, title) => notify(title, text),
     // A settled payment changed what the screens below show, as an accepted operation does.
     goBack: () => { noteSucceeded('open_pay_window'); goBack(); },
+    failed: () => notify('خطأ', translate(PAYMENT_UNCONFIRMED)),
     log,
   });
 }
