@@ -319,6 +319,7 @@ export const entries: readonly Entry[] = [
   ['Enter a valid amount', 'ادخل مبلغا صحيحا'],
   ['Open the form again and send it once more', 'افتح النموذج من جديد وارسله مرة اخرى'],
   ['This form was already sent', 'تم ارسال هذا النموذج من قبل'],
+  ['This request was already sent with other content. Open the form again and send it once more', 'تم ارسال هذا الطلب من قبل بمحتوى آخر. افتح النموذج من جديد وارسله مرة اخرى'],
   ['Enter the bank name', 'ادخل اسم البنك'],
   ['Enter the transfer number', 'ادخل رقم التحويل'],
   ['Your transfer report was received. The amount is added when the transfer arrives', 'تم استلام اشعار التحويل. يضاف المبلغ عند وصول التحويل'],
