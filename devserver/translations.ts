@@ -57,7 +57,22 @@ export const entries: readonly Entry[] = [
   ['sure', 'متأكد', 'Sure'],
   ['cancle', 'الغاء', 'Cancel'],
   ['You Sure You Want LogOut ?', 'هل انت متأكد من تسجيل الخروج ؟', 'Are you sure you want to sign out?'],
-  // A post whose reply was lost, and a sign-in whose cookie the browser refused
+  // Posts kept unconfirmed across a reload, a post whose reply was lost, and a
+  // sign-in whose cookie the browser refused
+  ['left unconfirmed', 'ارسلت هذا من قبل ولم يصل تأكيد وصوله. ارساله مرة اخرى لا يكرره اذا كان قد وصل.',
+    'You sent this earlier and its arrival was never confirmed. Sending it again does not repeat it if it did arrive.'],
+  ['send it again', 'ارسال مرة اخرى', 'Send again'],
+  ['drop it', 'تجاهل', 'Drop it'],
+  ['files to choose again', 'الملفات التي يجب اختيارها من جديد', 'Files to choose again'],
+  ['sent again', 'تم الارسال', 'Sent'],
+  ['unconfirmed order', 'طلب خدمة', 'An order'],
+  ['unconfirmed wallet payment', 'دفع من المحفظة', 'A payment from the wallet'],
+  ['unconfirmed transfer report', 'اشعار تحويل بنكي', 'A bank transfer report'],
+  ['unconfirmed withdrawal', 'طلب سحب', 'A withdrawal request'],
+  ['unconfirmed address', 'عنوان محفوظ', 'A saved address'],
+  ['unconfirmed rating', 'تقييم', 'A rating'],
+  ['unconfirmed offer', 'عرض سعر', 'A price offer'],
+  ['unconfirmed order step', 'خطوة في طلب', 'A step of an order'],
   ['could not be confirmed', 'تعذر التأكد من تنفيذ طلبك. تحقق من الاتصال ثم حاول مرة اخرى، وما ادخلته باق كما هو.',
     'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
   ['sign-in cookie refused', 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',

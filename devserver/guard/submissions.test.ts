@@ -47,7 +47,7 @@ test('a wash order sent three times with one key is stored once and answered ali
   const c = await signedIn();
   const before = count('orders');
   const fields = await washFields(c);
-  const replies = await Promise.all([keyed(c, 'add_order_post_w', fields, 'k1k1k1k1k1k1k1k1'), keyed(c, 'add_order_post_w', fields, 'k1k1k1k1k1k1k1k1')]);
+  const replies: Record<string, unknown>[] = await Promise.all([keyed(c, 'add_order_post_w', fields, 'k1k1k1k1k1k1k1k1'), keyed(c, 'add_order_post_w', fields, 'k1k1k1k1k1k1k1k1')]);
   replies.push(await keyed(c, 'add_order_post_w', fields, 'k1k1k1k1k1k1k1k1'));
   expect(replies[0]).toMatchObject({ status: 'yes' });
   expect(replies[1]).toEqual(replies[0]);

@@ -7,6 +7,7 @@ import { startupCall, afterStartup, openFirstSection } from './startup-call';
 import { applyDeviceSettings, styleStatusBar, resetDump } from './device-record';
 import { warmFonts } from '../shell/fonts';
 import { storeGet, storeRemove, storeSet } from '../util/store-access';
+import { offerUnconfirmedPosts } from './unconfirmed-posts';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal,
 // and the device store's access for server scripts.
@@ -49,5 +50,6 @@ function bridgeReady(): void {
 
 export function install(): void {
   platform().bridge.onReady(() => guarded('bridge ready', bridgeReady));
+  offerUnconfirmedPosts();
   window.onerror = (message, url, line, column, error) => onScriptError(message, url, line, column, error);
 }

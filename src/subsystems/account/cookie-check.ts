@@ -1,6 +1,7 @@
 import { platform } from '../../platform/current';
 import { settingText } from '../../util/settings';
 import { clearSession } from '../../util/session';
+import { forgetPosts } from '../../server/submission-keys';
 import { translate } from '../../language/table';
 import { COOKIE_REFUSED } from '../../language/built-in';
 import { notify } from '../../shell/dialogs';
@@ -33,6 +34,7 @@ export function replySettled(): void {
 /** Ends the session the server never had, says why, and restarts once the user has read it. */
 export function signOutRefusedCookie(): void {
   state = 'none';
+  forgetPosts();
   clearSession();
   clearPageCache();
   notify(settingText('APpName'), translate(COOKIE_REFUSED), undefined, () => platform().bridge.reload());
