@@ -65,6 +65,6 @@ export async function postOperation(op: string, o: OperationOptions = {}): Promi
   const result = await callData(op, { read: 'json', multipart, body: o.body, loader: o.loader, query });
   const reply = result ? readReply(op, result.data) : undefined;
   if (!reply) { reportUnconfirmed(op); return undefined; }
-  if (keyed) void answered(keyed);
+  if (keyed) void answered(keyed, reply.ok);
   return reply;
 }

@@ -16,11 +16,15 @@ import { makeId } from './envelope';
 // A signed-in user's unanswered posts (operation, key, fields, files' names) are
 // kept in the device store under that user, so a reload can offer them again and
 // every tab of the app sends the same content under the same key: the store is
-// read and written under one lock shared by the tabs.
+// read and written under one lock shared by the tabs. An accepted post's key stays
+// for a few minutes more (without its fields), so the same content sent from
+// another tab meanwhile, or at the same moment, is still the same submission.
 export const SUBMISSION_FIELD = 'submission_key';
 const KEY_LENGTH = 20;
 /** Unanswered submissions remembered at most; the oldest is forgotten first. */
 const MOST_OPEN = 20;
+/** How long an accepted post's key still names the same content (ms). */
+export const ACCEPTED_KEPT_MS = 10 * 60_000;
 const USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export interface UnconfirmedPost {
@@ -35,6 +39,8 @@ export interface UnconfirmedPost {
   multipart: boolean;
   /** When it was first sent (ms). */
   at: number;
+  /** When the server accepted it (ms): only its key is left, for the same content from another tab. */
+  acceptedAt?: number;
 }
 
 /** One submission on its way: whose it is, its key and its identity. */
@@ -95,12 +101,21 @@ function isPost(v: unknown): v is UnconfirmedPost {
 
 /** The user's unanswered posts as stored; anything unreadable is left out. */
 export function unconfirmedPosts(user: string | undefined = currentUserId()): UnconfirmedPost[] {
+  return storedPosts(user).filter(p => p.acceptedAt === undefined);
+}
+
+/** Every stored post of the user, accepted ones still within their minutes included. */
+function storedPosts(user: string | undefined): UnconfirmedPost[] {
   if (user === undefined) return [];
   const text = platform().store.get(unconfirmedKey(user));
   if (!text) return [];
   try {
     const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isPost).map(p => ({ ...p, multipart: p.multipart === true })) : [];
+    const now = Date.now();
+    return Array.isArray(list)
+      ? list.filter(isPost).map(p => ({ ...p, multipart: p.multipart === true, acceptedAt: typeof p.acceptedAt === 'number' ? p.acceptedAt : undefined }))
+        .filter(p => p.acceptedAt === undefined || now - p.acceptedAt < ACCEPTED_KEPT_MS)
+      : [];
   } catch {
     log('unconfirmed posts: the stored list is unreadable');
     return [];
@@ -141,7 +156,7 @@ export async function submissionFor(op: string, entries: [string, unknown][], mu
     return { user, key, content };
   }
   const key = await exclusive(lockOf(user), () => {
-    const posts = unconfirmedPosts(user);
+    const posts = storedPosts(user);
     const known = posts.find(p => p.content === content);
     if (known) return known.key;
     const fresh = makeId(KEY_LENGTH);
@@ -151,16 +166,27 @@ export async function submissionFor(op: string, entries: [string, unknown][], mu
   return { user, key, content };
 }
 
-/** The server answered this submission: it is no longer kept, and the next one gets a new key. */
-export async function answered(s: Submission): Promise<void> {
+/**
+ * The server answered this submission: it is no longer offered again. A refused
+ * one is forgotten; an accepted one keeps only its key, for its minutes.
+ */
+export async function answered(s: Submission, accepted: boolean): Promise<void> {
   if (s.user === undefined) { inPage.delete(s.content); return; }
-  await dropPost(s.user, s.content);
+  if (!accepted) { await dropPost(s.user, s.content); return; }
+  const user = s.user;
+  await exclusive(lockOf(user), () => {
+    const posts = storedPosts(user);
+    const i = posts.findIndex(p => p.content === s.content);
+    if (i < 0) return;
+    posts[i] = { ...posts[i]!, fields: [], files: [], acceptedAt: Date.now() };
+    writePosts(user, posts);
+  });
 }
 
-/** Forgets one kept post of `user` (the user dropped it, or it was answered). */
+/** Forgets one kept post of `user` (the user dropped it, or it was refused). */
 export async function dropPost(user: string, content: string): Promise<void> {
   await exclusive(lockOf(user), () => {
-    const posts = unconfirmedPosts(user);
+    const posts = storedPosts(user);
     const rest = posts.filter(p => p.content !== content);
     if (rest.length !== posts.length) writePosts(user, rest);
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { postOperation } from '../../src/server/reply';
 import { setUnconfirmedNotice } from '../../src/server/unconfirmed';
-import { SUBMISSION_FIELD, forgetPosts, unconfirmedPosts } from '../../src/server/submission-keys';
+import { ACCEPTED_KEPT_MS, SUBMISSION_FIELD, forgetPosts, unconfirmedPosts } from '../../src/server/submission-keys';
 import { fillDefaults, setSetting } from '../../src/util/settings';
 import { sent } from '../account/stand-ins';
 import type { HttpOutcome } from '../../src/platform/types';
@@ -141,6 +141,29 @@ describe('unconfirmed posts in the device store', () => {
     expect(otherTab).toBe(first);
     expect(otherBill).not.toBe(first);
     expect(JSON.parse(fake.storeData.get('unconfirmed_posts_7')!)[0]).toEqual(JSON.parse(stored)[0]);
+  });
+
+  test('an accepted post keeps its key for its minutes: the same content from another tab is the same submission; later, a new one', async () => {
+    signIn('7');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      fake.reply('/', { status: 'yes', msg: 'paid' }, true);
+      await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+      await flush();
+      // Nothing is offered again, and no field of it stays.
+      expect(unconfirmedPosts('7')).toEqual([]);
+      expect(fake.storeData.get('unconfirmed_posts_7')).not.toContain('"6"');
+      vi.setSystemTime(Date.now() + ACCEPTED_KEPT_MS - 1000);
+      await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+      await flush();
+      vi.setSystemTime(Date.now() + ACCEPTED_KEPT_MS);
+      await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+      const [first, meanwhile, later] = keysSent('pay_wallet');
+      expect(meanwhile).toBe(first);
+      expect(later).not.toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('another user on the same phone never sends or sees them; sign-out drops them', async () => {
