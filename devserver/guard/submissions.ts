@@ -5,6 +5,7 @@
 // every repeat of that body, so nothing is stored twice. A post without a key runs
 // as it always did.
 import { createHash } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../core/db';
 import { now } from '../core/time';
 import type { Ctx, Handler, JsonReply, Reply } from '../core/context';
@@ -45,6 +46,20 @@ export function bodyHash(ctx: Pick<Ctx, 'lists' | 'files'>): string {
 
 interface Stored { reply: string; body_hash: string }
 
+/** The two statements of every keyed post, prepared once per database. */
+const statements = new WeakMap<Db, { find: Statement; keep: Statement }>();
+function statementsOf(db: Db): { find: Statement; keep: Statement } {
+  let s = statements.get(db);
+  if (!s) {
+    s = {
+      find: db.prepare('SELECT reply, body_hash FROM submissions WHERE user_id = ? AND op = ? AND key = ?'),
+      keep: db.prepare('INSERT INTO submissions (user_id, op, key, reply, at, body_hash) VALUES (?, ?, ?, ?, ?, ?)'),
+    };
+    statements.set(db, s);
+  }
+  return s;
+}
+
 const accepted = (r: Reply): r is JsonReply => !(r instanceof Safe) && r.status === 'yes';
 const isPending = (r: unknown): boolean => typeof (r as { then?: unknown } | null)?.then === 'function';
 
@@ -59,9 +74,9 @@ export function oncePerKey(op: string, handler: Handler): Handler {
     const user = ctx.session?.kind === 'user' ? ctx.session.userId : undefined;
     if (user === undefined || !KEY.test(key)) return handler(ctx);
     const hash = bodyHash(ctx);
+    const sql = statementsOf(ctx.db);
     return ctx.db.transaction((): Reply => {
-      const before = ctx.db.prepare('SELECT reply, body_hash FROM submissions WHERE user_id = ? AND op = ? AND key = ?')
-        .get(user, op, key) as Stored | undefined;
+      const before = sql.find.get(user, op, key) as Stored | undefined;
       if (before) {
         if (before.body_hash === '' || before.body_hash === hash) return JSON.parse(before.reply) as Reply;
         return { status: 'no', msg: ctx.say('This request was already sent with other content. Open the form again and send it once more') };
@@ -70,8 +85,7 @@ export function oncePerKey(op: string, handler: Handler): Handler {
       // A handler that answers later cannot share the key's transaction.
       if (isPending(reply)) throw new Error(`${op}: a keyed handler must answer at once`);
       if (accepted(reply as Reply)) {
-        ctx.db.prepare('INSERT INTO submissions (user_id, op, key, reply, at, body_hash) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(user, op, key, JSON.stringify(reply), now(), hash);
+        sql.keep.run(user, op, key, JSON.stringify(reply), now(), hash);
       }
       return reply as Reply;
     }).immediate();
