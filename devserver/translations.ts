@@ -59,8 +59,8 @@ export const entries: readonly Entry[] = [
   ['You Sure You Want LogOut ?', 'هل انت متأكد من تسجيل الخروج ؟', 'Are you sure you want to sign out?'],
   // Posts kept unconfirmed across a reload, a post whose reply was lost, and a
   // sign-in whose cookie the browser refused
-  ['left unconfirmed', 'ارسلت هذا من قبل ولم يصل تأكيد وصوله. ارساله مرة اخرى لا يكرره اذا كان قد وصل.',
-    'You sent this earlier and its arrival was never confirmed. Sending it again does not repeat it if it did arrive.'],
+  ['left unconfirmed', 'ارسلت هذا من قبل ولم يصل تأكيد وصوله. ارسله مرة اخرى، او تجاهله اذا كان ظاهرا في طلباتك.',
+    'You sent this earlier, but its arrival was never confirmed. Send it again, or drop it if it already shows in your orders.'],
   ['send it again', 'ارسال مرة اخرى', 'Send again'],
   ['drop it', 'تجاهل', 'Drop it'],
   ['files to choose again', 'الملفات التي يجب اختيارها من جديد', 'Files to choose again'],

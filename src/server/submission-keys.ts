@@ -1,9 +1,11 @@
 import { platform } from '../platform/current';
 import { exclusive } from '../platform/locks';
 import { log } from '../util/log';
-import { isSignedIn } from '../util/session';
 import { unconfirmedKey } from '../util/unconfirmed-key';
 import { makeId } from './envelope';
+import { SUBMISSION_FIELD, currentUserId } from './kept-posts';
+
+export { SUBMISSION_FIELD, currentUserId, forgetPosts } from './kept-posts';
 
 // Submission keys. A post that creates something (an order, an offer, a step of an
 // order, a payment) carries `submission_key` in its address's query, so that a
@@ -19,13 +21,11 @@ import { makeId } from './envelope';
 // read and written under one lock shared by the tabs. An accepted post's key stays
 // for a few minutes more (without its fields), so the same content sent from
 // another tab meanwhile, or at the same moment, is still the same submission.
-export const SUBMISSION_FIELD = 'submission_key';
 const KEY_LENGTH = 20;
 /** Unanswered submissions remembered at most; the oldest is forgotten first. */
 const MOST_OPEN = 20;
 /** How long an accepted post's key still names the same content (ms). */
 export const ACCEPTED_KEPT_MS = 10 * 60_000;
-const USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export interface UnconfirmedPost {
   op: string;
@@ -83,13 +83,6 @@ export function contentOf(entries: Iterable<[string, unknown]>): string {
 /** The identity of one submission: the operation and a fingerprint of its content. */
 export const submissionOf = (op: string, content: string): string => `${op}\n${hash(content)}`;
 
-/** The signed-in user whose posts are kept, or undefined (a guest, nobody). */
-export function currentUserId(): string | undefined {
-  if (!isSignedIn()) return undefined;
-  const id = platform().store.get('user_id') ?? '';
-  return USER_ID.test(id) ? id : undefined;
-}
-
 const lockOf = (user: string): string => `tarvo-${unconfirmedKey(user)}`;
 
 function isPost(v: unknown): v is UnconfirmedPost {
@@ -143,7 +136,7 @@ function postOf(op: string, key: string, content: string, entries: [string, unkn
  * The key of a submission: the one it was sent with before (in this tab or
  * another), while unanswered, or a new one, kept with the post.
  */
-export async function submissionFor(op: string, entries: [string, unknown][], multipart: boolean): Promise<Submission> {
+export function submissionFor(op: string, entries: [string, unknown][], multipart: boolean): Submission | Promise<Submission> {
   const content = submissionOf(op, contentOf(entries));
   const user = currentUserId();
   if (user === undefined) {
@@ -155,7 +148,7 @@ export async function submissionFor(op: string, entries: [string, unknown][], mu
     }
     return { user, key, content };
   }
-  const key = await exclusive(lockOf(user), () => {
+  const key = exclusive(lockOf(user), () => {
     const posts = storedPosts(user);
     const known = posts.find(p => p.content === content);
     if (known) return known.key;
@@ -163,7 +156,7 @@ export async function submissionFor(op: string, entries: [string, unknown][], mu
     writePosts(user, [...posts, postOf(op, fresh, content, entries, multipart)]);
     return fresh;
   });
-  return { user, key, content };
+  return typeof key === 'string' ? { user, key, content } : key.then(k => ({ user, key: k, content }));
 }
 
 /**
@@ -190,9 +183,4 @@ export async function dropPost(user: string, content: string): Promise<void> {
     const rest = posts.filter(p => p.content !== content);
     if (rest.length !== posts.length) writePosts(user, rest);
   });
-}
-
-/** The user signs out: their kept posts go with them. */
-export function forgetPosts(user: string | undefined = platform().store.get('user_id') ?? undefined): void {
-  if (user && USER_ID.test(user)) platform().store.remove(unconfirmedKey(user));
 }

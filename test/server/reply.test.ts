@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { postOperation } from '../../src/server/reply';
+import { postKeyed } from '../../src/server/keyed-post';
 import { setUnconfirmedNotice } from '../../src/server/unconfirmed';
 import { ACCEPTED_KEPT_MS, SUBMISSION_FIELD, forgetPosts, unconfirmedPosts } from '../../src/server/submission-keys';
 import { fillDefaults, setSetting } from '../../src/util/settings';
@@ -47,13 +48,13 @@ describe('what counts as unconfirmed', () => {
     });
 });
 
-describe('submission keys', () => {
+describe('submission keys (postKeyed)', () => {
   test('the same record is sent again with its key until answered; then a new key', async () => {
     fake.answer('/add_fav/', lost);
     fake.answer('/add_fav/', { ok: false, status: 502, error: 'HTTP 502' });
     fake.answer('/add_fav/', yes);
     fake.answer('/add_fav/', yes);
-    for (let i = 0; i < 4; i++) await postOperation('add_fav', { body: { id: '7' }, keyed: true });
+    for (let i = 0; i < 4; i++) await postKeyed('add_fav', { body: { id: '7' } });
     const keys = keysSent('add_fav');
     expect(keys[0]).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(keys[1]).toBe(keys[0]);
@@ -63,10 +64,10 @@ describe('submission keys', () => {
 
   test('other content, or another operation, is another submission', async () => {
     fake.answer('/', lost, true);
-    await postOperation('add_fav', { body: { id: '7' }, keyed: true });
-    await postOperation('add_fav', { body: { id: '8' }, keyed: true });
-    await postOperation('offer_status', { body: { id: '7' }, keyed: true });
-    await postOperation('add_fav', { body: { id: '7' }, keyed: true });
+    await postKeyed('add_fav', { body: { id: '7' } });
+    await postKeyed('add_fav', { body: { id: '8' } });
+    await postKeyed('offer_status', { body: { id: '7' } });
+    await postKeyed('add_fav', { body: { id: '7' } });
     const [a, b, c, again] = fake.requests.map(r => new URL(r.url).searchParams.get(SUBMISSION_FIELD));
     expect(new Set([a, b, c]).size).toBe(3);
     expect(again).toBe(a);
@@ -76,10 +77,10 @@ describe('submission keys', () => {
     document.body.innerHTML = '<form id="f"><input name="city" value="Tabuk"><textarea name="note">hi</textarea></form>';
     const form = document.getElementById('f') as HTMLFormElement;
     fake.answer('/', lost, true);
-    await postOperation('add_order_post_w', { body: form, keyed: true });
-    await postOperation('add_order_post_w', { body: form, keyed: true });
+    await postKeyed('add_order_post_w', { body: form });
+    await postKeyed('add_order_post_w', { body: form });
     (form.elements.namedItem('note') as HTMLTextAreaElement).value = 'hi there';
-    await postOperation('add_order_post_w', { body: form, keyed: true });
+    await postKeyed('add_order_post_w', { body: form });
     expect(form.elements).toHaveLength(2);
     expect([...new FormData(form).keys()]).toEqual(['city', 'note']);
     const [first, second, changed] = keysSent('add_order_post_w');
@@ -92,7 +93,7 @@ describe('submission keys', () => {
 
   test('a record body carries the time stamp only', async () => {
     fake.reply('/', { status: 'yes', msg: '' });
-    await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+    await postKeyed('pay_wallet', { body: { id: '6' } });
     expect(Object.keys(sent(fake.requests[0]!.body)).sort()).toEqual(['id', 'timestampJ']);
   });
 
@@ -113,12 +114,12 @@ describe('unconfirmed posts in the device store', () => {
     signIn('7');
     fake.answer('/', lost);
     fake.answer('/', { ok: true, status: 200, data: { status: 'no', msg: 'later' } });
-    await postOperation('add_money_bank_form', { body: bankForm(), multipart: true, keyed: true });
+    await postKeyed('add_money_bank_form', { body: bankForm(), multipart: true });
     const [kept] = unconfirmedPosts('7');
     expect(kept).toMatchObject({ op: 'add_money_bank_form', key: keysSent('add_money_bank_form')[0], multipart: true,
       fields: [['amount', '50'], ['bank_name', 'Al Rajhi']], files: ['receipt.jpg'] });
     expect(JSON.parse(fake.storeData.get('unconfirmed_posts_7')!)).toHaveLength(1);
-    await postOperation('add_money_bank_form', { body: bankForm(), multipart: true, keyed: true });
+    await postKeyed('add_money_bank_form', { body: bankForm(), multipart: true });
     await flush();
     expect(keysSent('add_money_bank_form')[1]).toBe(kept!.key);
     expect(fake.storeData.has('unconfirmed_posts_7')).toBe(false);
@@ -127,7 +128,7 @@ describe('unconfirmed posts in the device store', () => {
   test('the same content in another tab is sent under the key that tab kept', async () => {
     signIn('7');
     fake.answer('/', lost, true);
-    await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+    await postKeyed('pay_wallet', { body: { id: '6' } });
     const stored = fake.storeData.get('unconfirmed_posts_7')!;
     const [first] = keysSent('pay_wallet');
     // Another page (a second tab, or this one after a reload) shares only the device store.
@@ -135,8 +136,8 @@ describe('unconfirmed posts in the device store', () => {
     fillDefaults();
     setSetting('ajax_url', 'https://s.test/api5');
     fake.answer('/', lost, true);
-    await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
-    await postOperation('pay_wallet', { body: { id: '8' }, keyed: true });
+    await postKeyed('pay_wallet', { body: { id: '6' } });
+    await postKeyed('pay_wallet', { body: { id: '8' } });
     const [otherTab, otherBill] = keysSent('pay_wallet');
     expect(otherTab).toBe(first);
     expect(otherBill).not.toBe(first);
@@ -148,16 +149,16 @@ describe('unconfirmed posts in the device store', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       fake.reply('/', { status: 'yes', msg: 'paid' }, true);
-      await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+      await postKeyed('pay_wallet', { body: { id: '6' } });
       await flush();
       // Nothing is offered again, and no field of it stays.
       expect(unconfirmedPosts('7')).toEqual([]);
       expect(fake.storeData.get('unconfirmed_posts_7')).not.toContain('"6"');
       vi.setSystemTime(Date.now() + ACCEPTED_KEPT_MS - 1000);
-      await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+      await postKeyed('pay_wallet', { body: { id: '6' } });
       await flush();
       vi.setSystemTime(Date.now() + ACCEPTED_KEPT_MS);
-      await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+      await postKeyed('pay_wallet', { body: { id: '6' } });
       const [first, meanwhile, later] = keysSent('pay_wallet');
       expect(meanwhile).toBe(first);
       expect(later).not.toBe(first);
@@ -169,9 +170,9 @@ describe('unconfirmed posts in the device store', () => {
   test('another user on the same phone never sends or sees them; sign-out drops them', async () => {
     signIn('7');
     fake.answer('/', lost, true);
-    await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+    await postKeyed('pay_wallet', { body: { id: '6' } });
     signIn('9');
-    await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+    await postKeyed('pay_wallet', { body: { id: '6' } });
     const [customers, providers] = keysSent('pay_wallet');
     expect(providers).not.toBe(customers);
     expect(unconfirmedPosts('9').map(p => p.key)).toEqual([providers]);
@@ -190,7 +191,7 @@ describe('unconfirmed posts in the device store', () => {
     fake.storeData.set('unconfirmed_posts_7', text);
     expect(unconfirmedPosts('7')).toEqual([]);
     fake.answer('/', lost);
-    await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+    await postKeyed('pay_wallet', { body: { id: '6' } });
     expect(unconfirmedPosts('7')).toHaveLength(1);
   });
 
@@ -198,8 +199,8 @@ describe('unconfirmed posts in the device store', () => {
     fake.storeData.set('logined', 'guest');
     fake.storeData.set('user_id', 'guest');
     fake.answer('/', lost, true);
-    await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
-    await postOperation('pay_wallet', { body: { id: '6' }, keyed: true });
+    await postKeyed('pay_wallet', { body: { id: '6' } });
+    await postKeyed('pay_wallet', { body: { id: '6' } });
     const [a, b] = keysSent('pay_wallet');
     expect(b).toBe(a);
     expect([...fake.storeData.keys()].filter(k => k.startsWith('unconfirmed'))).toEqual([]);

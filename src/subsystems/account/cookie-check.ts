@@ -1,7 +1,7 @@
 import { platform } from '../../platform/current';
 import { settingText } from '../../util/settings';
 import { clearSession } from '../../util/session';
-import { forgetPosts } from '../../server/submission-keys';
+import { forgetPosts } from '../../server/kept-posts';
 import { translate } from '../../language/table';
 import { COOKIE_REFUSED } from '../../language/built-in';
 import { notify } from '../../shell/dialogs';

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/current';
 import { clearSession } from '../../util/session';
-import { forgetPosts } from '../../server/submission-keys';
+import { forgetPosts } from '../../server/kept-posts';
 import { clearPageCache } from '../../views/cache';
 
 /** Removes the session keys, the user's unconfirmed posts and the cached views (they hold the user's data), then restarts the client. */

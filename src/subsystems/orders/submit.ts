@@ -1,4 +1,5 @@
 import { postForm } from '../../server/post-form';
+import { postKeyed } from '../../server/keyed-post';
 import type { Reply } from '../../server/reply';
 import type { Release } from '../../server/busy';
 import { notify, showMsg } from '../../shell/dialogs';
@@ -18,7 +19,7 @@ const leaveForm = (): void => removeFrames('open_order_panel');
 
 function sendOrder(op: string, release: Release, react: (reply: Reply) => void): void {
   if (!isSignedIn()) { notify(translate(MUST_SIGN_IN)); release(); return; }
-  postForm(FORM, op, release, react, undefined, true);
+  postForm(FORM, op, release, react, undefined, postKeyed);
 }
 
 export const sendGeneralOrder = (release: Release): void => sendOrder('add_order_post', release, reply => {
