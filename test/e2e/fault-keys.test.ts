@@ -133,6 +133,21 @@ test.describe('keyed posts past the page', () => {
   });
 });
 
+// A reply its operation accepts is no loss: a code request answered with neither
+// `status` nor `msg` stored the code and started the countdown.
+test('a code request answered {} (the code page opening): no "could not be confirmed", the resend countdown runs', async ({ page, boot }) => {
+  let asked = 0;
+  await page.route(url => url.pathname.endsWith('/api5/send_new_code/'), route => {
+    asked++;
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  await boot({ started: 'true', lang: 'english', logined: 'active', user_id: '5', user_type: 'customer', user_data: '{"id":"5"}' });
+  const resend = page.locator('#send_new_active_code');
+  await expect(resend).toContainText(/00:\d/, { timeout: 15_000 });
+  expect(asked).toBe(1);
+  await expect(page.locator('#tarvo-dialogs .tarvo-dialog')).toHaveCount(0);
+});
+
 // The development server alone: a real SIGKILL inside the write of an order, after
 // the order's rows and before its key's row is in. The order posted again under
 // its key after the restart must be the only one.
