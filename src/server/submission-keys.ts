@@ -18,14 +18,21 @@ export { SUBMISSION_FIELD, currentUserId, forgetPosts } from './kept-posts';
 // A signed-in user's unanswered posts (operation, key, fields, files' names) are
 // kept in the device store under that user, so a reload can offer them again and
 // every tab of the app sends the same content under the same key: the store is
-// read and written under one lock shared by the tabs. An accepted post's key stays
-// for a few minutes more (without its fields), so the same content sent from
-// another tab meanwhile, or at the same moment, is still the same submission.
+// read and written under one lock shared by the tabs. An accepted order, offer or
+// address keeps its key a few minutes more (without its fields), so the same
+// content sent from another tab meanwhile, or at the same moment, is still the
+// same submission.
 const KEY_LENGTH = 20;
 /** Unanswered submissions remembered at most; the oldest is forgotten first. */
 const MOST_OPEN = 20;
 /** How long an accepted post's key still names the same content (ms). */
 export const ACCEPTED_KEPT_MS = 10 * 60_000;
+/**
+ * Operations whose accepted key stays for those minutes: each creates something
+ * new, so the same content from another tab would make a second one. A step of
+ * an order sent again is the server's to refuse by the order's state.
+ */
+const KEPT_WHEN_ACCEPTED: ReadonlySet<string> = new Set(['add_order_post', 'add_order_post_w', 'send_offer_price', 'add_user_address']);
 
 export interface UnconfirmedPost {
   op: string;
@@ -161,17 +168,18 @@ export function submissionFor(op: string, entries: [string, unknown][], multipar
 
 /**
  * The server answered this submission: it is no longer offered again. A refused
- * one is forgotten; an accepted one keeps only its key, for its minutes.
+ * one is forgotten, and so is an accepted one, but for an accepted creation
+ * (KEPT_WHEN_ACCEPTED), which keeps only its key, for its minutes.
  */
 export async function answered(s: Submission, accepted: boolean): Promise<void> {
   if (s.user === undefined) { inPage.delete(s.content); return; }
-  if (!accepted) { await dropPost(s.user, s.content); return; }
   const user = s.user;
   await exclusive(lockOf(user), () => {
     const posts = storedPosts(user);
     const i = posts.findIndex(p => p.content === s.content);
     if (i < 0) return;
-    posts[i] = { ...posts[i]!, fields: [], files: [], acceptedAt: Date.now() };
+    if (accepted && KEPT_WHEN_ACCEPTED.has(posts[i]!.op)) posts[i] = { ...posts[i]!, fields: [], files: [], acceptedAt: Date.now() };
+    else posts.splice(i, 1);
     writePosts(user, posts);
   });
 }

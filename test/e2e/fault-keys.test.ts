@@ -66,10 +66,14 @@ test.describe('keyed posts past the page', () => {
 
     await page.reload();
     await expect(frameOf(page, 'index')).toBeVisible({ timeout: 15_000 });
-    const asked = await answerDialog(page, 1);
-    expect(asked).toContain('An order');
-    expect(asked).toContain('You sent this earlier');
-    expect(await answerDialog(page)).toBe('Your order was sent');
+    // The question, then (its reply may come at once) the server's answer in the next dialog.
+    const card = page.locator('#tarvo-dialogs .tarvo-dialog');
+    await expect(card.locator('.tarvo-dialog-text')).toContainText('You sent this earlier');
+    await expect(card.locator('.tarvo-dialog-text')).toContainText('An order');
+    await card.locator('.tarvo-dialog-button[data-button="1"]').click();
+    await expect(card.locator('.tarvo-dialog-text')).toHaveText('Your order was sent');
+    await card.locator('.tarvo-dialog-button[data-button="1"]').click();
+    await expect(card).toHaveCount(0);
     expect(keys).toEqual([keys[0], keys[0]]);
     expect(orders(server)).toBe(1);
     // Accepted: only its key is left for a few minutes (another tab's same order), none of what was in it.

@@ -144,27 +144,40 @@ describe('unconfirmed posts in the device store', () => {
     expect(JSON.parse(fake.storeData.get('unconfirmed_posts_7')!)[0]).toEqual(JSON.parse(stored)[0]);
   });
 
-  test('an accepted post keeps its key for its minutes: the same content from another tab is the same submission; later, a new one', async () => {
+  test('an accepted order, offer or address keeps its key for its minutes: the same content from another tab is the same submission; later, a new one', async () => {
     signIn('7');
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      fake.reply('/', { status: 'yes', msg: 'paid' }, true);
-      await postKeyed('pay_wallet', { body: { id: '6' } });
+      fake.reply('/', { status: 'yes', msg: 'saved' }, true);
+      const place = { lat: '28.4', lan: '36.5', text: 'Tabuk', name: 'Home' };
+      await postKeyed('add_user_address', { body: { ...place } });
       await flush();
-      // Nothing is offered again, and no field of it stays.
+      // Nothing is offered again, and nothing of what it held stays.
       expect(unconfirmedPosts('7')).toEqual([]);
-      expect(fake.storeData.get('unconfirmed_posts_7')).not.toContain('"6"');
+      expect(fake.storeData.get('unconfirmed_posts_7')).not.toContain('Tabuk');
       vi.setSystemTime(Date.now() + ACCEPTED_KEPT_MS - 1000);
-      await postKeyed('pay_wallet', { body: { id: '6' } });
+      await postKeyed('add_user_address', { body: { ...place } });
       await flush();
       vi.setSystemTime(Date.now() + ACCEPTED_KEPT_MS);
-      await postKeyed('pay_wallet', { body: { id: '6' } });
-      const [first, meanwhile, later] = keysSent('pay_wallet');
+      await postKeyed('add_user_address', { body: { ...place } });
+      const [first, meanwhile, later] = keysSent('add_user_address');
       expect(meanwhile).toBe(first);
       expect(later).not.toBe(first);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test('an accepted step of an order or payment is forgotten at once: sent again, it is a new submission the server judges', async () => {
+    signIn('7');
+    fake.reply('/', { status: 'yes', msg: 'started' }, true);
+    await postKeyed('operat_order_wash', { body: { id: '4' } });
+    await flush();
+    await postKeyed('operat_order_wash', { body: { id: '4' } });
+    const [first, again] = keysSent('operat_order_wash');
+    expect(again).not.toBe(first);
+    await flush();
+    expect(fake.storeData.has('unconfirmed_posts_7')).toBe(false);
   });
 
   test('another user on the same phone never sends or sees them; sign-out drops them', async () => {
