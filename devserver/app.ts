@@ -18,7 +18,7 @@ import { COOKIE, type Session, cookieHeader, createSession, dropSession, findSes
 import { defaultPicture } from './core/png';
 import { repoRoot } from './core/paths';
 import { allowedOrigins, cookieSite, registerCors } from './core/cors';
-import { keyedHandlers } from './guard/submissions';
+import { keyedHandlers, startPruning } from './guard/submissions';
 import { BodyRefused, FileHeld, type Fields, JSON_TYPES, dropSpooled, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
 import { accountOps, accountViews, registerSocialSignIn } from './account';
@@ -141,7 +141,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   // Anything else is read as nothing rather than refused, like an empty form.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
 
-  app.addHook('onClose', async () => { db.close(); uploads.release(); rmSync(incomingDir, { recursive: true, force: true }); });
+  const stopPruning = startPruning(db);
+  app.addHook('onClose', async () => { stopPruning(); db.close(); uploads.release(); rmSync(incomingDir, { recursive: true, force: true }); });
   const origins = allowedOrigins(opts.corsOrigins);
   registerCors(app, origins);
   app.addHook('onRequest', async (req, reply) => {

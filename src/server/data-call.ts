@@ -20,6 +20,8 @@ export interface CallOptions {
   loader?: boolean;
   /** A failure in transport is tried once more after the failure wait. */
   retryOnce?: boolean;
+  /** Extra query fields of the address (the submission key). */
+  query?: Record<string, string>;
 }
 
 /** Call data that is a form element or form data (the DOM's types may be absent, as under Node). */
@@ -56,7 +58,7 @@ export function callData(op: string, o: CallOptions = {}): Promise<{ data: unkno
       // The caller's record itself receives the stamp; a repeated call stamps it anew.
       if (!multipart && !isFormData(body)) body.timestampJ = timestampJ();
       if (o.loader !== false) showWaiting();
-      void send({ op, base: o.base ?? settingText('ajax_url'), body: body as Body, read: o.read ?? 'text', limitMs: timeLimits.data })
+      void send({ op, base: o.base ?? settingText('ajax_url'), body: body as Body, read: o.read ?? 'text', query: o.query, limitMs: timeLimits.data })
         .then(outcome => {
           if (outcome.ok) {
             hideWaiting();

@@ -36,12 +36,15 @@ export interface AddressParts {
   lang: string;
   /** The development suffix ("&develpment=true" ...); the start-up call has none. */
   suffix?: string;
+  /** Fields of the client's own beside the envelope's (the submission key), never in the body. */
+  query?: Record<string, string>;
 }
 
-/** base + "/" + op + "/?secret=" + id + "&need_auth=" + flag + "&lang=" + lang + suffix. */
+/** base + "/" + op + "/?secret=" + id + "&need_auth=" + flag + "&lang=" + lang + the extra fields + suffix. */
 export function requestAddress(p: AddressParts): string {
+  const extra = Object.entries(p.query ?? {}).map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('');
   return `${p.base}/${p.op}/?secret=${encodeURIComponent(p.secret)}`
-    + `&need_auth=${encodeURIComponent(p.needAuth)}&lang=${encodeURIComponent(p.lang)}${p.suffix ?? ''}`;
+    + `&need_auth=${encodeURIComponent(p.needAuth)}&lang=${encodeURIComponent(p.lang)}${extra}${p.suffix ?? ''}`;
 }
 
 export type Fields = Record<string, string>;

@@ -1,6 +1,6 @@
 import { formById } from '../dom/fields';
 import { log } from '../util/log';
-import { postOperation, type Reply } from './reply';
+import { postOperation, type Poster, type Reply } from './reply';
 import type { Release } from './busy';
 
 // The common road of a form: the form check, one multipart operation, and a reply
@@ -16,16 +16,16 @@ export const checkForm = (selector: string): boolean => formCheck(selector);
 
 /**
  * Checks and posts the form `formId`; `ask` may put a question before the post;
- * `keyed` forms create something and carry a submission key.
+ * forms that create something are posted with `postKeyed` (keyed-post.ts).
  */
 export function postForm(
   formId: string, op: string, release: Release, react: (reply: Reply) => void,
-  ask?: (form: HTMLFormElement, proceed: () => void) => void, keyed = false,
+  ask?: (form: HTMLFormElement, proceed: () => void) => void, post: Poster = postOperation,
 ): void {
   const form = formById(formId);
   if (!form || !formCheck(`#${formId}`)) { release(); return; }
   const send = (): void => {
-    void postOperation(op, { body: form, multipart: true, keyed }).then(reply => {
+    void post(op, { body: form, multipart: true }).then(reply => {
       release();
       if (reply) react(reply);
     });

@@ -31,11 +31,13 @@ export interface ServerRequest {
   read: 'text' | 'json';
   /** The language for the query; the stored `lang` when not given. */
   lang?: string;
+  /** Extra query fields (the submission key). */
+  query?: Record<string, string>;
   limitMs: number;
 }
 
 /** The address of one request, with a fresh request id. */
-export function addressOf(req: Pick<ServerRequest, 'op' | 'base' | 'needAuth' | 'suffix' | 'lang'>): string {
+export function addressOf(req: Pick<ServerRequest, 'op' | 'base' | 'needAuth' | 'suffix' | 'lang' | 'query'>): string {
   return requestAddress({
     base: req.base ?? settingText('ajax_url'),
     op: req.op,
@@ -43,6 +45,7 @@ export function addressOf(req: Pick<ServerRequest, 'op' | 'base' | 'needAuth' | 
     needAuth: req.needAuth ? 'true' : 'false',
     lang: req.lang ?? storedLang(),
     suffix: req.suffix === false ? '' : settingText('IS_DEVLOPMENT'),
+    query: req.query,
   });
 }
 

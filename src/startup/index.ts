@@ -7,6 +7,8 @@ import { startupCall, afterStartup, openFirstSection } from './startup-call';
 import { applyDeviceSettings, styleStatusBar, resetDump } from './device-record';
 import { warmFonts } from '../shell/fonts';
 import { storeGet, storeRemove, storeSet } from '../util/store-access';
+import { hasKeptPosts } from '../server/kept-posts';
+import { afterFirstView } from '../views/first-view';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal,
 // and the device store's access for server scripts.
@@ -49,5 +51,9 @@ function bridgeReady(): void {
 
 export function install(): void {
   platform().bridge.onReady(() => guarded('bridge ready', bridgeReady));
+  // Posts a reload left unconfirmed are offered once the first screen is on (their part loads only then).
+  afterFirstView(() => {
+    if (hasKeptPosts()) void import('./unconfirmed-posts').then(m => m.askAboutKeptPosts(), (e: unknown) => log(e));
+  });
   window.onerror = (message, url, line, column, error) => onScriptError(message, url, line, column, error);
 }

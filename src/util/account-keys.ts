@@ -1,5 +1,6 @@
 import type { DeviceStore } from '../platform/types';
 import { sessionKeys } from './session';
+import { unconfirmedKey } from './unconfirmed-key';
 
 // Every device-store value that belongs to the signed-in account, in one list:
 // sign-out removes them all, so the next account on the phone finds none of
@@ -19,7 +20,8 @@ export const accountKeys: readonly AccountKey[] = [
   'current_order_user', 'current_order_driver',
   // Chat: the messages the server does not have yet.
   'chat_unsent',
-  // Keyed posts not yet confirmed (kept per user): their key goes here.
+  // Keyed posts not yet confirmed, kept per user.
+  unconfirmedKey,
 ];
 
 /** The store keys of the account's values for the user of `userId`. */

@@ -182,6 +182,22 @@ describe('guest and sign-out', () => {
     expect(fake.storeData.has('logined')).toBe(!out);
   });
 
+  // The signed-in user's posts kept unconfirmed belong to the account: each way out drops them.
+  test.each([
+    ['signing out', '<button logout="true">out</button>', '[logout]', true],
+    ['going on as a guest', '<a id="skip-login">skip</a>', '#skip-login', false],
+    ['leaving the code page', '<button class="go_back_sub_active">leave</button>', '.go_back_sub_active', false],
+  ])('%s drops the user\'s unconfirmed posts', (_way, markup, selector, asks) => {
+    Object.entries({ logined: 'true', user_id: '7', unconfirmed_posts_7: '[{"op":"pay_wallet"}]', unconfirmed_posts_9: '[]' })
+      .forEach(([k, v]) => fake.storeData.set(k, v));
+    document.body.innerHTML = markup;
+    click(selector);
+    if (asks) fake.confirms[0]!.answer(1);
+    expect(fake.storeData.has('unconfirmed_posts_7')).toBe(false);
+    // Another account's are not this sign-out's to touch.
+    expect(fake.storeData.has('unconfirmed_posts_9')).toBe(true);
+  });
+
   test('leaving the code page signs out at once, keeping remember me and started', () => {
     fake.storeData.set('user_nn', 'a@b.cd');
     fake.storeData.set('quick', 'true');

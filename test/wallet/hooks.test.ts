@@ -136,7 +136,9 @@ describe('the wallet forms', () => {
     expect(checkRequired).toHaveBeenCalledWith(`#${form}`);
     expect(posted(op)).toHaveLength(1);
     expect(posted(op)[0]!.body.kind).toBe('multipart');
-    expect(sent(posted(op)[0]!.body)).toEqual({ ...fields, submission_key: expect.stringMatching(/^[A-Za-z0-9]{20}$/) });
+    // The form goes whole and unchanged; its submission key rides in the address.
+    expect(sent(posted(op)[0]!.body)).toEqual(fields);
+    expect(posted(op)[0]!.url).toMatch(/[?&]submission_key=[A-Za-z0-9]{20}(&|$)/);
     expect(texts()).toEqual(['received']);
     expect(goTo).toHaveBeenCalledWith('go_wallet', 'false');
   });

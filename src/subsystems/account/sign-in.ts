@@ -8,6 +8,7 @@ import { textOf } from '../../util/text';
 import { setSignInState, storeGuest, storeSession, type SessionRecord } from '../../util/session';
 import { field, formById } from '../../dom/fields';
 import { signedInNow } from './cookie-check';
+import { forgetPosts } from '../../server/kept-posts';
 
 // What every sign-in ends with, the sign-in form's pre-fill, and going on as a guest.
 
@@ -70,8 +71,9 @@ export async function prefillSignIn(): Promise<void> {
   if (save) save.checked = true;
 }
 
-/** Going on without an account. */
+/** Going on without an account; what an account left unconfirmed here goes with it. */
 export function continueAsGuest(): void {
+  forgetPosts();
   storeGuest();
   openHome(true);
 }

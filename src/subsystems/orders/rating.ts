@@ -1,7 +1,7 @@
 import { platform } from '../../platform/current';
 import { all, byId, leadingInt, text } from '../../dom/attrs';
 import { valueById, valueOf } from '../../dom/fields';
-import { postOperation } from '../../server/reply';
+import { postKeyed } from '../../server/keyed-post';
 import { notify, showMsg } from '../../shell/dialogs';
 import { closeOverlays } from '../../shell/overlays';
 import { translate } from '../../language/table';
@@ -68,7 +68,7 @@ export function sendRating(release: () => void): void {
     x_rating: valueOf(box, 'rating'),
     x_rating_text: valueOf(box, 'rating_text'),
   };
-  void postOperation('add_rating_button', { body, keyed: true }).then(reply => {
+  void postKeyed('add_rating_button', { body }).then(reply => {
     release();
     if (!reply) return;
     store().set(RATING_FLAG, 'false');

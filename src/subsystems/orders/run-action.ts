@@ -1,6 +1,7 @@
 import type { Release } from '../../server/busy';
 import { checkForm } from '../../server/post-form';
-import { postOperation, type Reply } from '../../server/reply';
+import type { Reply } from '../../server/reply';
+import { postKeyed } from '../../server/keyed-post';
 import { formById } from '../../dom/fields';
 import { confirmDialog, showMsg } from '../../shell/dialogs';
 import { translate } from '../../language/table';
@@ -55,7 +56,7 @@ function send(a: OrderAction, el: HTMLElement, fields: Record<string, string> | 
     if (!form) { log(`${a.op}: no form ${a.form ?? ''}`); release(); return; }
     body = form;
   }
-  void postOperation(a.op, { body, multipart: fields === undefined, keyed: true }).then(reply => {
+  void postKeyed(a.op, { body, multipart: fields === undefined }).then(reply => {
     release();
     if (!reply) return;
     showMsg(a.op, reply);

@@ -1,4 +1,5 @@
 import { postForm } from '../../server/post-form';
+import { postKeyed } from '../../server/keyed-post';
 import type { Reply } from '../../server/reply';
 import type { Release } from '../../server/busy';
 import { showMsg } from '../../shell/dialogs';
@@ -16,7 +17,7 @@ const leaveForm = (): void => removeFrames('open_order_panel');
 
 function sendOrder(op: string, release: Release, react: (reply: Reply) => void): void {
   if (!requireSignIn()) { release(); return; }
-  postForm(FORM, op, release, react, undefined, true);
+  postForm(FORM, op, release, react, undefined, postKeyed);
 }
 
 export const sendGeneralOrder = (release: Release): void => sendOrder('add_order_post', release, reply => {

@@ -1,7 +1,7 @@
 import { log } from '../../util/log';
 import { textOf } from '../../util/text';
 import { makeId } from '../../server/envelope';
-import { postOperation } from '../../server/reply';
+import { postKeyed } from '../../server/keyed-post';
 import type { Release } from '../../server/busy';
 import { translate } from '../../language/table';
 import { addBuiltInTexts } from '../../language/built-in';
@@ -67,7 +67,7 @@ export function saveAddress(el: HTMLElement, release: Release): void {
   const section = el.getAttribute('add_address_ok') ?? '';
   const place = newPlace();
   if (!place) { release(); return; }
-  void postOperation('add_user_address', { body: { lat: place.lat, lan: place.lan, text: place.text, name: place.name }, keyed: true })
+  void postKeyed('add_user_address', { body: { lat: place.lat, lan: place.lan, text: place.text, name: place.name } })
     .then(reply => {
       if (!reply) return;
       if (!reply.ok) { notify(reply.msg); return; }

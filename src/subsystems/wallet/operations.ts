@@ -5,7 +5,7 @@ import { translate } from '../../language/table';
 import { PAYMENT_UNCONFIRMED } from '../../language/built-in';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postForm } from '../../server/post-form';
-import { postOperation } from '../../server/reply';
+import { postKeyed } from '../../server/keyed-post';
 import { releaseOf, type Release } from '../../server/busy';
 import { noteSucceeded } from '../../server/succeeded';
 import { openView } from '../../views/view-call';
@@ -33,7 +33,7 @@ export function sendWalletForm(formId: string, op: string, release?: unknown): v
   postForm(String(formId), op, releaseOf(release), reply => {
     showMsg(op, reply);
     if (reply.ok) goTo(WALLET_VIEW, 'false');
-  }, undefined, true);
+  }, undefined, postKeyed);
 }
 
 export const sendWithdrawal = (formId: unknown, release?: unknown): void =>
@@ -60,7 +60,7 @@ export function pay(payUrl: string, orderId: string, release: Release): void {
     openPayWindowFromScript(payment.address);
     return;
   }
-  void postOperation('pay_wallet', { body: { id: payment.orderId }, keyed: true }).then(reply => {
+  void postKeyed('pay_wallet', { body: { id: payment.orderId } }).then(reply => {
     release();
     if (!reply) return;
     showMsg('pay_wallet', reply);
