@@ -2,7 +2,7 @@ import { guarded, log } from '../util/log';
 import { settingMs, settingText } from '../util/settings';
 import { timestampJ } from './envelope';
 import { describeFailure, send, timeLimits, type Body } from './request';
-import { hideWaiting, showWaiting } from './waiting';
+import { hideWaiting, showWaiting } from './delegate';
 import { noteReply } from './succeeded';
 
 // The data call: posts one API operation and hands its reply to the caller.

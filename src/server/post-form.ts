@@ -1,29 +1,26 @@
 import { formById } from '../dom/fields';
-import { log } from '../util/log';
 import { postOperation, type Poster, type Reply } from './reply';
+import { checkForm } from './delegate';
 import type { Release } from './busy';
 
-// The common road of a form: the form check, one multipart operation, and a reply
-// read as a record. The forms subsystem registers its check at install time.
-type FormCheck = (selector: string) => boolean;
-let formCheck: FormCheck = selector => { log(`no form check installed for ${selector}`); return false; };
+// The common road of a form: the form check (the forms subsystem's, through the
+// server delegate), one multipart operation, and a reply read as a record.
+export { checkForm };
 
-export function setFormCheck(check: FormCheck): void {
-  formCheck = check;
+export interface PostFormOptions {
+  /** A question put before the post; `proceed` sends. */
+  ask?: (form: HTMLFormElement, proceed: () => void) => void;
+  /** How it is posted: forms that create something use `postKeyed` (keyed-post.ts). */
+  post?: Poster;
 }
 
-export const checkForm = (selector: string): boolean => formCheck(selector);
-
-/**
- * Checks and posts the form `formId`; `ask` may put a question before the post;
- * forms that create something are posted with `postKeyed` (keyed-post.ts).
- */
+/** Checks and posts the form `formId`; `react` gets the reply read as a record. */
 export function postForm(
-  formId: string, op: string, release: Release, react: (reply: Reply) => void,
-  ask?: (form: HTMLFormElement, proceed: () => void) => void, post: Poster = postOperation,
+  formId: string, op: string, release: Release, react: (reply: Reply) => void, o: PostFormOptions = {},
 ): void {
   const form = formById(formId);
-  if (!form || !formCheck(`#${formId}`)) { release(); return; }
+  if (!form || !checkForm(`#${formId}`)) { release(); return; }
+  const { ask, post = postOperation } = o;
   const send = (): void => {
     void post(op, { body: form, multipart: true }).then(reply => {
       release();

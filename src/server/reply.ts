@@ -2,7 +2,7 @@ import { log } from '../util/log';
 import { recordOf, type Fields } from '../util/json';
 import { textOf } from '../util/text';
 import { callData, isForm, type CallData } from './data-call';
-import { reportUnconfirmed } from './unconfirmed';
+import { reportUnconfirmed } from './delegate';
 
 // Replies of API operations, read once where they arrive. Replies are never
 // logged whole: they can carry the user's data and the verification code.

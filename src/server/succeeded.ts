@@ -2,16 +2,18 @@ import { guarded } from '../util/log';
 import { recordOf, type Fields } from '../util/json';
 
 // Operations the user made that the server accepted (`status` "yes"). Screens that
-// show what an operation changed listen here (views register at install time).
-let listener: (op: string, fields: Fields) => void = () => {};
+// show what an operation changed listen here (views register at install time);
+// every listener hears every operation, in the order they registered.
+type Listener = (op: string, fields: Fields) => void;
+const listeners: Listener[] = [];
 
-export function onSucceeded(listen: typeof listener): void {
-  listener = listen;
+export function onSucceeded(listen: Listener): void {
+  listeners.push(listen);
 }
 
-/** Tells the listener that `op` was accepted; `fields` is its reply. */
+/** Tells the listeners that `op` was accepted; `fields` is its reply. */
 export function noteSucceeded(op: string, fields: Fields = {}): void {
-  guarded(`after ${op}`, () => listener(op, fields));
+  for (const listen of listeners) guarded(`after ${op}`, () => listen(op, fields));
 }
 
 /** Tells the listener of a reply that says "yes"; other replies pass unnoticed. */

@@ -1,7 +1,5 @@
 import { on } from '../dom/events';
 import { loadSanitizer } from '../dom/sanitize';
-import { setWaitIndicator } from '../server/waiting';
-import { setUnconfirmedNotice } from '../server/unconfirmed';
 import { recordScreenHeight, fixWindowHeight } from './height';
 import { installShellHandlers } from './handlers';
 import { afterRedirect } from './redirect';
@@ -11,7 +9,9 @@ import { showLoading, hideLoading, showConnecting, hideConnecting } from './load
 import { showPopup, showPopdown, hidePopup, hidePopdown, hidePopupsFromScript } from './overlays';
 import { notify, confirmDialog, tellUnconfirmed } from './dialogs';
 
-// Global names and document-level handlers of the shell.
+// Global names and document-level handlers of the shell; the loader and the
+// unconfirmed-post notice are handed to the server layer by main.ts.
+export { showLoading, hideLoading, tellUnconfirmed };
 export const names: Record<string, unknown> = {
   on_redirect: afterRedirect, handel_page_options: applyPageOptions, fix_w_height: fixWindowHeight,
   handel_menu_data: fillMenu, show_menu: showMenu, hide_menu: hideMenu, fix_menu: fitMenu,
@@ -21,8 +21,6 @@ export const names: Record<string, unknown> = {
 };
 
 export function install(): void {
-  setWaitIndicator({ show: showLoading, hide: hideLoading });
-  setUnconfirmedNotice(tellUnconfirmed);
   installShellHandlers();
   on('submit', 'form', (form, ev) => {
     if (form.getAttribute('need_s') !== 'true') ev.preventDefault();

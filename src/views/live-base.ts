@@ -12,7 +12,7 @@ export function installLiveBase(): void {
   });
   addPostedFields(() => ({ _non_lang: JSON.stringify(missingTexts()) }));
   onReplyField({
-    stage: 'notifications', rank: 300, field: 'notifcations', read: readText,
+    stage: 'notifications', rank: 300, field: 'notifcations', byScript: true, read: readText,
     apply: (count: string) => {
       const counter = document.getElementById('notif-counter');
       if (!counter) return;

@@ -19,6 +19,8 @@ export interface ReplyField<T> {
   rank: number;
   /** The reply field read; none for a stage that runs on every reply. */
   field?: string;
+  /** Also applied to a reply a view's script hands to `handel_auto_reload` (the counter, the rating, chat). */
+  byScript?: boolean;
   /** The value in the handler's terms; undefined when there is nothing to do (absent, empty). */
   read?: (value: unknown) => T | undefined | typeof UNREADABLE;
   apply: (value: T, reply: Fields) => void;
@@ -55,10 +57,10 @@ export function postedRecord(): Record<string, string> {
   return record;
 }
 
-/** Applies the reply's fields (of the named stages only, when given) by rank; one odd field never stops the others. */
-export function applyStages(reply: Fields, only?: readonly string[]): void {
+/** Applies the reply's fields (of the named stages, or of those marked `byScript`, when given) by rank; one odd field never stops the others. */
+export function applyStages(reply: Fields, only?: readonly string[] | 'byScript'): void {
   for (const h of [...handlers]) {
-    if (only && !only.includes(h.stage)) continue;
+    if (only === 'byScript' ? h.byScript !== true : only && !only.includes(h.stage)) continue;
     const raw = h.field === undefined ? undefined : reply[h.field];
     const value = h.read ? h.read(raw) : raw;
     if (value === UNREADABLE) { log(`auto_reload: field ${h.field} has an unexpected type; skipped`); continue; }

@@ -17,10 +17,10 @@ import { backOnline, offlineUntilLive } from './view-call';
 
 const DEFAULT_WAIT = 6000;
 
-/** Applies the counter, the rating request, chat messages and a cancelled offer. */
+/** Applies the stages marked for a script's reply (the counter, the rating request, chat messages, a cancelled offer). */
 export function applyLiveRefresh(reply: Record<string, unknown>): void {
   const record = recordOf(reply);
-  if (record) applyStages(record, ['notifications', 'show_rating', 'messages', 'cancelled_offer']);
+  if (record) applyStages(record, 'byScript');
 }
 
 /** A hook run after every reply; server scripts may replace it. */

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { platform } from '../../src/platform/current';
 import type { HttpBody } from '../../src/platform/types';
 import type { Reply } from '../../src/server/reply';
-import { setFormCheck } from '../../src/server/post-form';
+import { quietDelegate, setServerDelegate } from '../../src/server/delegate';
 import type * as Dialogs from '../../src/shell/dialogs';
 import type * as Forms from '../../src/subsystems/forms';
 import type * as Navigation from '../../src/views/navigation';
@@ -29,7 +29,7 @@ export const tellUnconfirmed = vi.fn<typeof Dialogs.tellUnconfirmed>(() => notif
 export const showMsg: typeof Dialogs.showMsg = (_op: string, reply: Reply): void => { if (reply.msg) notify(reply.msg); };
 
 export const checkRequired = vi.fn<typeof Forms.checkRequired>((_selector: string) => true);
-setFormCheck(selector => checkRequired(selector));
+setServerDelegate({ ...quietDelegate, checkForm: selector => checkRequired(selector) });
 export const goTo = vi.fn<typeof Navigation.goTo>();
 export const goBack = vi.fn<typeof Back.goBack>();
 export const removeFrames = vi.fn<typeof Navigation.removeFrames>();

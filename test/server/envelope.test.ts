@@ -5,7 +5,7 @@ import { postStartup } from '../../src/server/request';
 import { dataCallFromScript } from '../../src/server/data-call';
 import { fillDefaults, setSetting, unsetSetting } from '../../src/util/settings';
 import * as loader from '../../src/shell/loader';
-import { setWaitIndicator } from '../../src/server/waiting';
+import { quietDelegate, setServerDelegate } from '../../src/server/delegate';
 
 vi.mock('../../src/shell/loader', () => ({
   showLoading: vi.fn(), hideLoading: vi.fn(), showConnecting: vi.fn(), hideConnecting: vi.fn(),
@@ -52,7 +52,7 @@ describe('data calls', () => {
     fillDefaults();
     setSetting('ajax_url', 'https://s.test/app/index.php/api5');
     vi.clearAllMocks();
-    setWaitIndicator({ show: loader.showLoading, hide: loader.hideLoading });
+    setServerDelegate({ ...quietDelegate, showWaiting: loader.showLoading, hideWaiting: loader.hideLoading });
   });
 
   test('a data call posts the envelope: address, Authorization header, url-encoded record with timestampJ', async () => {

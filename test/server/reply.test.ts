@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { postOperation } from '../../src/server/reply';
 import { postKeyed } from '../../src/server/keyed-post';
-import { setUnconfirmedNotice } from '../../src/server/unconfirmed';
+import { quietDelegate, setServerDelegate } from '../../src/server/delegate';
 import { ACCEPTED_KEPT_MS, SUBMISSION_FIELD, forgetPosts, unconfirmedPosts } from '../../src/server/submission-keys';
 import { fillDefaults, setSetting } from '../../src/util/settings';
 import { sent } from '../account/stand-ins';
@@ -17,7 +17,7 @@ beforeEach(() => {
   fake = installFakePlatform({ lang: 'english' });
   fillDefaults();
   setSetting('ajax_url', 'https://s.test/api5');
-  setUnconfirmedNotice(told);
+  setServerDelegate({ ...quietDelegate, tellUnconfirmed: told });
   document.body.innerHTML = '';
 });
 

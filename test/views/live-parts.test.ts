@@ -24,3 +24,12 @@ test('a stage that throws is logged and the stages after it still run', () => {
   applyStages({});
   expect(seen).toEqual(['before', 'after']);
 });
+
+test('a reply a script hands on applies only the stages marked for it', () => {
+  const seen: string[] = [];
+  onReplyField({ stage: 'user_data', rank: 100, apply: () => { seen.push('user_data'); } });
+  onReplyField({ stage: 'notifications', rank: 300, byScript: true, apply: () => { seen.push('notifications'); } });
+  onReplyField({ stage: 'do_logout', rank: 700, apply: () => { seen.push('do_logout'); } });
+  applyStages({}, 'byScript');
+  expect(seen).toEqual(['notifications']);
+});

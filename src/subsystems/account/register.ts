@@ -58,12 +58,14 @@ export function sendRegistration(release: Release = () => {}): void {
     openCodePage('active');
     // Back from the code page must not lead to the filled forms.
     leaveSignInFrames();
-  }, (form, proceed) => {
-    // Dialogs show plain text: the line break is a newline and the number goes in as typed.
-    const phone = valueOf(form, 'phone');
-    confirmDialog(`${translate('are you sure from mobile : ')} \n ${phone}`, answer => {
-      if (answer === 1) proceed(); else release();
-    }, translate('surer'), translate('sure'), translate('cancle'));
+  }, {
+    ask: (form, proceed) => {
+      // Dialogs show plain text: the line break is a newline and the number goes in as typed.
+      const phone = valueOf(form, 'phone');
+      confirmDialog(`${translate('are you sure from mobile : ')} \n ${phone}`, answer => {
+        if (answer === 1) proceed(); else release();
+      }, translate('surer'), translate('sure'), translate('cancle'));
+    },
   });
 }
 

@@ -16,10 +16,10 @@ export function installChatLiveRefresh(resendUnsent: () => void): void {
   addPostedFields(() => chatRefreshFields(readChatContext(pageGlobals), chatOpen()));
   // Through the global name, which a view's script may replace.
   onReplyField({
-    stage: 'messages', rank: 500, field: 'messages', read: v => (isEmptyValue(v) ? undefined : v),
+    stage: 'messages', rank: 500, field: 'messages', byScript: true, read: v => (isEmptyValue(v) ? undefined : v),
     apply: messages => { callSupplied('handel_message_getter', messages); },
   });
   // A reply came: the connection is back for the messages that did not go.
-  onReplyField({ stage: 'messages', rank: 510, apply: () => { if (platform().store.get(UNSENT_KEY) !== null) resendUnsent(); } });
-  onReplyField({ stage: 'cancelled_offer', rank: 600, field: 'cancled_offer', read: readFlag, apply: () => { if (chatOpen()) goBack(); } });
+  onReplyField({ stage: 'messages', rank: 510, byScript: true, apply: () => { if (platform().store.get(UNSENT_KEY) !== null) resendUnsent(); } });
+  onReplyField({ stage: 'cancelled_offer', rank: 600, field: 'cancled_offer', byScript: true, read: readFlag, apply: () => { if (chatOpen()) goBack(); } });
 }

@@ -1,4 +1,3 @@
-import { setFormCheck } from '../../server/post-form';
 import { checkRequired, setShowReason } from './check';
 import { isValidPhone, isValidEmail, emailIsValid } from './rules';
 import { installWidgets } from './widgets';
@@ -15,7 +14,6 @@ export const part = lazyPart('the forms part', () => import('./part'));
 
 export function install(): void {
   setShowReason(part.later.showReason);
-  setFormCheck(checkRequired);
   installWidgets(part.later);
   // Labels name their fields on every view shown (a moment later when the part still loads).
   addRedirectStep('field names', part.later.nameFields);

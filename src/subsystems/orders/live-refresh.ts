@@ -32,7 +32,7 @@ export function installOrdersLiveRefresh(ratingLater: (rating: Fields, askedAt: 
     return f;
   });
   onReplyField({
-    stage: 'show_rating', rank: 400, field: 'show_rating', read: readRecord,
+    stage: 'show_rating', rank: 400, field: 'show_rating', byScript: true, read: readRecord,
     apply: rating => ratingLater(rating, postAsk),
   });
 }

@@ -17,7 +17,7 @@ const leaveForm = (): void => removeFrames('open_order_panel');
 
 function sendOrder(op: string, release: Release, react: (reply: Reply) => void): void {
   if (!requireSignIn()) { release(); return; }
-  postForm(FORM, op, release, react, undefined, postKeyed);
+  postForm(FORM, op, release, react, { post: postKeyed });
 }
 
 export const sendGeneralOrder = (release: Release): void => sendOrder('add_order_post', release, reply => {

@@ -33,7 +33,7 @@ export function sendWalletForm(formId: string, op: string, release?: unknown): v
   postForm(String(formId), op, releaseOf(release), reply => {
     showMsg(op, reply);
     if (reply.ok) goTo(WALLET_VIEW, 'false');
-  }, undefined, postKeyed);
+  }, { post: postKeyed });
 }
 
 export const sendWithdrawal = (formId: unknown, release?: unknown): void =>
