@@ -37,8 +37,44 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
-/** The app's own pictures, shipped in its package: read against the page that shows them. */
-const PACKAGE_PICTURE = /^(?:img-get|main-img)\/[A-Za-z0-9_.\/-]+$/;
+/**
+ * The app's own pictures, shipped in its package and read against the page that
+ * shows them: a path inside `img-get/` or `main-img/` only, each step a plain
+ * name that starts with a letter, a digit, "_" or "-" (so never ".." or ".",
+ * no escapes, no backslashes).
+ */
+const PACKAGE_PICTURE = /^(?:img-get|main-img)(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+$/;
+const PACKAGE_FOLDER = /^(?:img-get|main-img)(?:[/\\]|%2f|%5c)/i;
+
+/**
+ * Pictures of the package under the names other clients give them, and what
+ * this package ships for them: the location picture of every message that
+ * sends a place, and the default user picture.
+ */
+const PACKAGE_NAMES: Readonly<Record<string, string>> = {
+  'img-get/location': 'img-get/location.svg',
+  'main-img/def-user': 'main-img/def-user.png',
+};
+const PICTURE_EXTENSION = /\.(?:png|jpe?g|gif|webp|svg)$/i;
+
+/** The package picture an address names, in this package's name, or null when it is not one. */
+export function packagePicture(value: string): string | null {
+  if (!PACKAGE_PICTURE.test(value)) return null;
+  return PACKAGE_NAMES[value.replace(PICTURE_EXTENSION, '')] ?? value;
+}
+
+/** An absolute web address that reads the same before and after the URL parser: no need to parse it. */
+const PLAIN_WEB_ADDRESS = /^https?:\/\/[A-Za-z0-9.-]+(?::[0-9]{1,5})?\/[!#-[\]-~]*$/;
+
+/** Marks that reorder the text around them (embeddings, overrides, isolates), also as character references. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]|&#(?:[xX]0*(?:202[a-eA-E]|206[6-9])|0*(?:823[4-8]|829[4-7]));?/g;
+
+/**
+ * The markup of a block with the marks that reorder text taken out, as text and
+ * as character references: a peer's "invoice\u202Efdp.exe" would show as
+ * "invoiceexe.pdf". Names, texts and file names of the block all lose them.
+ */
+export const withoutBidiControls = (markup: string): string => markup.replace(BIDI_CONTROLS, '');
 
 const classesKept = (value: string): string => value.split(/\s+/).filter(c => BLOCK_CLASSES.has(c)).join(' ');
 
@@ -50,8 +86,9 @@ export function keptValue(element: string, name: string, value: string, base: st
   switch (name) {
     case 'src':
       if (element.toLowerCase() !== 'img') return null;
-      // A picture loads by itself: only from the web.
-      return PACKAGE_PICTURE.test(value) ? value : webAddress(value, base);
+      // A picture loads by itself: only from the web, or the package's own folders.
+      if (PACKAGE_FOLDER.test(value)) return packagePicture(value);
+      return PLAIN_WEB_ADDRESS.test(value) ? value : webAddress(value, base);
     // Tapping opens these through the address policy, which app links pass too.
     case 'open_link':
     case 'open_file_viewer': return openableAddress(value, base);
