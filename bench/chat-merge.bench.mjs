@@ -4,7 +4,8 @@
 // marks set). The list is rebuilt outside the timing for
 // every run. The bundle and the shipped sanitiser are loaded into a blank page.
 // Beside it, the sanitiser's own pass over the same 50 blocks (one call, default
-// rules, a fragment out): the merge's cost is reported as a ratio to it.
+// rules, a fragment out): the merge's cost is reported as a ratio to it, also for
+// the same reply into a list with room (450 shown), where no message leaves.
 import { launch, median, openWithBundle, report } from './browser.mjs';
 
 const RUNS = 60;
@@ -38,6 +39,7 @@ try {
     const fresh = [];
     const known = [];
     const plain = [];
+    const room = [];
     const purifier = window.DOMPurify(window);
     purifier.setConfig({ RETURN_DOM_FRAGMENT: true });
     for (let r = 0; r < runs; r++) {
@@ -52,6 +54,17 @@ try {
       t = performance.now();
       purifier.sanitize(joined);
       plain.push(performance.now() - t);
+      // The same reply into a list with room for it (450 shown): nothing leaves.
+      await reset();
+      for (let i = 0; i < batch; i++) list.firstElementChild.remove();
+      window.handel_message_getter(collection([record(`aaaaa_${String(shown - 1).padStart(10, '0')}`, 0, false)]));
+      void list.offsetHeight;
+      await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+      const more = collection(Array.from({ length: batch }, (_, i) => record(`r${String(r).padStart(4, '0')}_${String(i).padStart(10, '0')}`, shown + i, false)));
+      t = performance.now();
+      window.handel_message_getter(more);
+      room.push(performance.now() - t);
+      if (list.childElementCount !== shown) throw new Error('a list with room lost messages');
       await reset();
       const repeats = collection(Array.from({ length: batch }, (_, i) => record(`aaaaa_${String(shown - batch + i).padStart(10, '0')}`, i, true)));
       t = performance.now();
@@ -59,7 +72,7 @@ try {
       known.push(performance.now() - t);
       if (list.childElementCount !== shown || list.querySelectorAll('.readed').length !== batch) throw new Error('known records added or marks not set');
     }
-    return { fresh, known, plain };
+    return { fresh, known, plain, room };
   }, { runs: RUNS, shown: SHOWN, batch: BATCH });
 } finally {
   await browser.close();
@@ -71,4 +84,6 @@ await report('chat-merge', {
   knownMedianMs: +median(figures.known).toFixed(3), knownP90Ms: +p90(figures.known).toFixed(3),
   sanitiserMedianMs: +median(figures.plain).toFixed(3),
   newToSanitiser: +(median(figures.fresh) / median(figures.plain)).toFixed(2),
+  withRoomMedianMs: +median(figures.room).toFixed(3),
+  withRoomToSanitiser: +(median(figures.room) / median(figures.plain)).toFixed(2),
 });

@@ -12,19 +12,15 @@
 // not bring them back.
 import { markReceived } from '../../dom/events';
 import type { MessageRecord } from './records';
-import { sanitiseBlocks, withoutBidiControls } from './sanitise';
+import { OUTER_ONLY, sanitiseBlocks, withoutBidiControls } from './sanitise';
 
 /** The most messages the list shows; a chat left open for hours stays this light. */
 export const MAX_MESSAGES = 500;
 /** The most ids of messages that left the list kept as known. */
 const MAX_GONE = 10_000;
 
-const SIDES = ['min-message', 'other-message'];
 /** A server's note: shown without picture, name, mark or date; never from the other side. */
 const NOTE = 'system-message';
-/** Class names of a message's outer block only: inside a block they would draw a second message. */
-const OUTER_ONLY = ['chat_content', ...SIDES, NOTE];
-const OUTER_ONLY_SELECTOR = OUTER_ONLY.map(c => `.${c}`).join(',');
 /** Set on the list while the user reads older messages (the screen's scroll watch). */
 const READING = 'stop_auto_scroll';
 
@@ -151,26 +147,32 @@ function dropOuterClasses(el: Element): void {
 /**
  * The one block a record shows, from its cleaned markup: its single outer
  * element, or everything it holds in one block when it is text or more than one
- * element. The side comes from who sent it, set here on the outer block only;
- * the outer block's class names inside it go.
+ * element. The side comes from who sent it, set here on the outer block only.
+ * The sanitiser kept the outer block's class names only at the top of the
+ * markup; elements that end up inside a block here lose them.
  */
 function blockOf(holder: Element, record: MessageRecord): Element | undefined {
   const elements = holder.children;
+  const nodes = holder.childNodes;
   const onlyElement = elements.length === 1
-    && Array.from(holder.childNodes).every(n => n === elements[0] || !(n.textContent ?? '').trim());
+    && (nodes.length === 1 || Array.from(nodes).every(n => n === elements[0] || !(n.textContent ?? '').trim()));
   let block: Element;
   if (onlyElement) block = elements[0]!;
   else {
     if (!(holder.textContent ?? '').trim() && elements.length === 0) return undefined;
     block = holder.ownerDocument.createElement('div');
-    block.append(...Array.from(holder.childNodes));
+    block.append(...Array.from(nodes));
+    for (const inner of Array.from(block.children)) dropOuterClasses(inner);
   }
-  for (const inner of Array.from(block.querySelectorAll(OUTER_ONLY_SELECTOR))) dropOuterClasses(inner);
-  block.classList.remove(...SIDES);
+  const classes = block.classList;
+  const side = record.fromOtherSide ? 'other-message' : 'min-message';
+  const wrong = side === 'min-message' ? 'other-message' : 'min-message';
+  if (classes.contains(wrong)) classes.remove(wrong);
   // Only the server's own notes show as notes: the other side's message stays a message.
-  if (record.fromPeer) block.classList.remove(NOTE);
-  block.classList.add('chat_content', record.fromOtherSide ? 'other-message' : 'min-message');
-  block.setAttribute('msg_id', record.id);
+  if (record.fromPeer && classes.contains(NOTE)) classes.remove(NOTE);
+  if (!classes.contains('chat_content')) classes.add('chat_content');
+  if (!classes.contains(side)) classes.add(side);
+  if (block.getAttribute('msg_id') !== record.id) block.setAttribute('msg_id', record.id);
   markReceived(block);
   return block;
 }

@@ -76,13 +76,34 @@ const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]|&#(?:[xX]0*(?:202[a-eA-E]|20
  */
 export const withoutBidiControls = (markup: string): string => markup.replace(BIDI_CONTROLS, '');
 
-const classesKept = (value: string): string => value.split(/\s+/).filter(c => BLOCK_CLASSES.has(c)).join(' ');
+/** Class names of a message's outer block only: inside a block they would draw a second message (or a note). */
+export const OUTER_ONLY: readonly string[] = ['chat_content', 'min-message', 'other-message', 'system-message'];
+const OUTER_ONLY_SET: ReadonlySet<string> = new Set(OUTER_ONLY);
+
+/** The class names a value keeps, inside a block (`inner`) or on its outer element. */
+function keptClasses(value: string, inner: boolean): string {
+  return value.split(/\s+/).filter(c => BLOCK_CLASSES.has(c) && !(inner && OUTER_ONLY_SET.has(c))).join(' ');
+}
+
+// Blocks repeat the same few class values: each is worked out once (a bounded table).
+const classCache = [new Map<string, string>(), new Map<string, string>()] as const;
+function classesKept(value: string, inner = false): string {
+  const cache = classCache[inner ? 1 : 0];
+  let kept = cache.get(value);
+  if (kept === undefined) {
+    kept = keptClasses(value, inner);
+    if (cache.size >= 500) cache.clear();
+    cache.set(value, kept);
+  }
+  return kept;
+}
 
 /**
  * The value an attribute that survived the allow-list keeps, or null when it goes;
- * `element` is its element's name in any case, `base` the address relative ones read against.
+ * `element` is its element's name in any case, `base` the address relative ones read against,
+ * `inner` whether the element stands inside a block (not its outer element).
  */
-export function keptValue(element: string, name: string, value: string, base: string): string | null {
+export function keptValue(element: string, name: string, value: string, base: string, inner = false): string | null {
   switch (name) {
     case 'src':
       if (element.toLowerCase() !== 'img') return null;
@@ -92,7 +113,7 @@ export function keptValue(element: string, name: string, value: string, base: st
     // Tapping opens these through the address policy, which app links pass too.
     case 'open_link':
     case 'open_file_viewer': return openableAddress(value, base);
-    case 'class': return classesKept(value) || null;
+    case 'class': return classesKept(value, inner) || null;
     // An id would let a message stand in for an element of the app (getElementById finds it first).
     case 'id': return value === '' ? value : null;
     case 'dir': return value === 'ltr' || value === 'rtl' || value === 'auto' ? value : null;
@@ -141,7 +162,10 @@ function sanitiserFor(win: Window): Sanitiser {
   const purifier = base(win as unknown as Parameters<Purifier>[0]);
   const wrappers: Wrappers = { mark: randomMark(win), running: false, found: new Map() };
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    const kept = keptValue(node.nodeName, data.attrName, data.attrValue, s!.relativeTo);
+    // A block's outer element stands at the top of its wrapper (or of a block cleaned alone).
+    const parent = node.parentNode;
+    const inner = parent !== null && parent.nodeName !== 'BODY' && !wrappers.found.has(parent);
+    const kept = keptValue(node.nodeName, data.attrName, data.attrValue, s!.relativeTo, inner);
     if (kept === null) data.keepAttr = false;
     else data.attrValue = kept;
   });
