@@ -430,4 +430,49 @@ test.describe('order chat in two browsers', () => {
     expect(posts).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('chat_unsent'))).toBeNull();
   });
+
+  test('the sender\'s picture: a placeholder with progress at once, the message in its place when the record comes, gone when the upload or the send fails', async () => {
+    const { page } = customer;
+    const placeholder = page.locator('#main_chat_holder > .chat-picture-pending');
+    const choose = async () => {
+      await page.locator('.chat-picture .uploader-new').click();
+      await expect(page.locator('#show-pop-up-new-uploader .pop-up-new-uploader-content')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#upload_file_from_files').click();
+      await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: PNG });
+    };
+    // The upload is held until the placeholder was seen.
+    let upload: () => void = () => {};
+    const uploaded = new Promise<void>(r => { upload = r; });
+    await page.route(url => url.pathname.includes('/upload_photo_w_ajax_order/'), async route => { await uploaded; await route.continue(); }, { times: 1 });
+    await choose();
+    await expect(placeholder).toHaveCount(1, { timeout: 300 });
+    await expect(placeholder).toBeVisible();
+    await expect(placeholder.locator('[role="progressbar"]')).toHaveCount(1);
+    await expect(placeholder).toHaveText('Sending the picture');
+    // Not a message: no id, nothing to mark read, no loader over the chat.
+    expect(await placeholder.evaluate(e => [e.classList.contains('chat_content'), e.hasAttribute('msg_id')])).toEqual([false, false]);
+    await expect(page.locator('#loader-cc')).toBeHidden();
+    upload();
+    const pictures = messages(page).locator('button[open_file_viewer] img');
+    await expect(pictures).toHaveCount(1);
+    await expect(placeholder).toHaveCount(0);
+
+    // An upload that fails leaves nothing.
+    await page.route(url => url.pathname.includes('/upload_photo_w_ajax_order/'), route => route.abort('connectionfailed'), { times: 1 });
+    const failed = page.waitForEvent('requestfailed', r => r.url().includes('/upload_photo_w_ajax_order/'));
+    await choose();
+    await failed;
+    await expect(placeholder).toHaveCount(0);
+    // The upload's failure is told, as before.
+    await page.locator('#tarvo-dialogs .tarvo-dialog-button').first().click();
+    await expect(page.locator('#tarvo-dialogs .tarvo-dialog')).toHaveCount(0);
+    await expect(messages(page)).toHaveCount(1);
+
+    // A send that fails: the placeholder leaves, the picture shows as a message that did not go.
+    await page.route(url => url.pathname.endsWith('/send_new_message/'), route => route.abort('connectionfailed'));
+    await choose();
+    await expect(page.locator('.chat_content.not-sent button[open_file_viewer] img')).toHaveCount(1, { timeout: 15_000 });
+    await expect(placeholder).toHaveCount(0);
+  });
 });

@@ -9,6 +9,7 @@ import { moveToEnd, shownBlock } from './merge';
 import type { MessageRecord } from './records';
 import { chatList, mergeReceived, showOwnBlock, startScreen } from './screen';
 import { sendShowsLoader } from './send';
+import { dropPlaceholdersOf } from './picture-pending';
 import { UnsentMessages, type Unsent } from './unsent';
 import { pageGlobals } from '../../platform/page-globals';
 
@@ -86,12 +87,12 @@ function markSent(msgId: string): void {
   for (const button of Array.from(block.querySelectorAll(`.${RESEND}`))) button.remove();
 }
 
-function post(entry: Unsent, first: boolean): Promise<Outcome> {
+function post(entry: Unsent, first: boolean, loader = first): Promise<Outcome> {
   inFlight.add(entry.msgId);
   return callData('send_new_message', {
     // A copy: the call stamps its body, and the stored fields stay as first built.
     // Read as text: the reply is not read, and an empty or odd body is an answer all the same.
-    body: { ...entry.fields }, read: 'text', loader: first && sendShowsLoader(entry.content), retryOnce: first,
+    body: { ...entry.fields }, read: 'text', loader: loader && sendShowsLoader(entry.content), retryOnce: first,
   }).then(result => {
     inFlight.delete(entry.msgId);
     return result ? 'sent' : 'failed';
@@ -114,11 +115,19 @@ function settle(entry: Unsent, outcome: Outcome): void {
   markNotSent(entry);
 }
 
-/** Sends a new message, kept as the signed-in user's until the server has it; a text's block is shown already. Resolves once answered or given up. */
-export function deliver(message: Omit<Unsent, 'userId'>): Promise<void> {
+/**
+ * Sends a new message, kept as the signed-in user's until the server has it; a
+ * text's block is shown already. `loader` false: a placeholder shows it goes.
+ * Resolves once answered or given up.
+ */
+export function deliver(message: Omit<Unsent, 'userId'>, loader = true): Promise<void> {
   const entry: Unsent = { userId: signedInUser(), ...message };
   unsent.keep(entry);
-  return post(entry, true).then(outcome => settle(entry, outcome));
+  return post(entry, true, loader).then(outcome => {
+    // A picture that did not go shows as its own message, marked: its placeholder leaves.
+    if (outcome === 'failed') dropPlaceholdersOf([entry.msgId]);
+    settle(entry, outcome);
+  });
 }
 
 /** Sends again each kept message whose wait is over and that did not go on this reply already. */
@@ -175,6 +184,8 @@ function confirm(records: readonly MessageRecord[]): void {
 export function showMessages(messages?: unknown): void {
   mergeReceived(messages, records => {
     confirm(records);
+    // Pictures on their way whose records came: the message takes the placeholder's place.
+    dropPlaceholdersOf(records.map(r => r.id));
     placeUnsent();
   });
 }

@@ -21,6 +21,8 @@ const MAX_GONE = 10_000;
 
 /** A server's note: shown without picture, name, mark or date; never from the other side. */
 const NOTE = 'system-message';
+/** Elements of this side that stand last with its unconfirmed messages, and are no message (a picture on its way). */
+export const TAIL_CLASS = 'chat-own-tail';
 /** Set on the list while the user reads older messages (the screen's scroll watch). */
 const READING = 'stop_auto_scroll';
 
@@ -120,6 +122,21 @@ export function appendOwnBlock(list: HTMLElement, block: HTMLElement): void {
   trim(list, index);
 }
 
+/** Appends an element of this side that is no message (it stays last, with the unconfirmed messages). */
+export function appendToTail(list: HTMLElement, el: HTMLElement): void {
+  const index = indexOf(list);
+  el.classList.add(TAIL_CLASS);
+  list.appendChild(el);
+  index.watch.takeRecords();
+}
+
+/** Removes an element of the tail that is no message. */
+export function removeFromTail(list: HTMLElement, el: Element): void {
+  const index = indexOf(list);
+  if (el.parentElement === list) el.remove();
+  index.watch.takeRecords();
+}
+
 /** Moves blocks already in the list to its end, in the given order (messages not yet sent stay last). */
 export function moveToEnd(list: HTMLElement, blocks: readonly Element[]): void {
   const index = indexOf(list);
@@ -177,10 +194,11 @@ function blockOf(holder: Element, record: MessageRecord): Element | undefined {
   return block;
 }
 
-/** The first of this user's messages not sent back yet, where confirmed ones end. */
+/** The first of this user's messages not sent back yet (or of the tail), where confirmed ones end. */
 function firstPending(list: HTMLElement, index: ListIndex): Element | null {
   let first: Element | null = null;
   for (let child = list.lastElementChild; child; child = child.previousElementSibling) {
+    if (child.classList.contains(TAIL_CLASS)) { first = child; continue; }
     const id = child.getAttribute('msg_id');
     if (id === null || !index.pending.has(id) || index.byId.get(id) !== child) break;
     first = child;
