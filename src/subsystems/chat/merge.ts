@@ -61,6 +61,17 @@ function indexOf(list: HTMLElement): ListIndex {
   return build(list, known?.pending ?? new Set(), known?.gone ?? new Set());
 }
 
+/** Runs this side's changes of the list with the watch off: they leave it nothing to read. */
+function changing<T>(list: HTMLElement, change: (index: ListIndex) => T): T {
+  const index = indexOf(list);
+  index.watch.disconnect();
+  try {
+    return change(index);
+  } finally {
+    index.watch.observe(list, { childList: true });
+  }
+}
+
 const isKnown = (index: ListIndex, id: string): boolean => index.byId.has(id) || index.gone.has(id);
 
 /** Where a reader of older messages is: the first message in view and its distance from the list's top edge. */
@@ -107,41 +118,37 @@ function trim(list: HTMLElement, index: ListIndex): void {
     if (index.gone.size <= MAX_GONE) break;
     index.gone.delete(id);
   }
-  index.watch.takeRecords();
 }
 
 /** Appends one block that this side built (a sent text) and indexes it under its id, until its record comes back. */
 export function appendOwnBlock(list: HTMLElement, block: HTMLElement): void {
-  const index = indexOf(list);
-  list.appendChild(block);
-  const id = block.getAttribute('msg_id');
-  if (id !== null && !index.byId.has(id)) {
-    index.byId.set(id, block);
-    index.pending.add(id);
-  }
-  trim(list, index);
+  changing(list, index => {
+    list.appendChild(block);
+    const id = block.getAttribute('msg_id');
+    if (id !== null && !index.byId.has(id)) {
+      index.byId.set(id, block);
+      index.pending.add(id);
+    }
+    trim(list, index);
+  });
 }
 
 /** Appends an element of this side that is no message (it stays last, with the unconfirmed messages). */
 export function appendToTail(list: HTMLElement, el: HTMLElement): void {
-  const index = indexOf(list);
   el.classList.add(TAIL_CLASS);
-  list.appendChild(el);
-  index.watch.takeRecords();
+  changing(list, () => list.appendChild(el));
 }
 
 /** Removes an element of the tail that is no message. */
 export function removeFromTail(list: HTMLElement, el: Element): void {
-  const index = indexOf(list);
-  if (el.parentElement === list) el.remove();
-  index.watch.takeRecords();
+  changing(list, () => { if (el.parentElement === list) el.remove(); });
 }
 
 /** Moves blocks already in the list to its end, in the given order (messages not yet sent stay last). */
 export function moveToEnd(list: HTMLElement, blocks: readonly Element[]): void {
-  const index = indexOf(list);
-  for (const block of blocks) if (block.parentElement === list && list.lastElementChild !== block) list.appendChild(block);
-  index.watch.takeRecords();
+  changing(list, () => {
+    for (const block of blocks) if (block.parentElement === list && list.lastElementChild !== block) list.appendChild(block);
+  });
 }
 
 /** The block shown under an id, if it is in the list. */
@@ -208,7 +215,10 @@ function firstPending(list: HTMLElement, index: ListIndex): Element | null {
 
 /** Merges the records into the list; answers how many messages were added. */
 export function mergeMessages(list: HTMLElement, records: MessageRecord[]): number {
-  const index = indexOf(list);
+  return changing(list, index => mergeInto(list, index, records));
+}
+
+function mergeInto(list: HTMLElement, index: ListIndex, records: MessageRecord[]): number {
   const win = list.ownerDocument.defaultView ?? window;
   const doc = list.ownerDocument;
   // The blocks that may be new, cleaned together; a repeat within the reply is
