@@ -21,6 +21,9 @@ const DROPPED = [
 const NAMES = ['class', 'chat_id', 'msg_id', 'id', 'oname', 'dir', 'alt'];
 const ADDRESSES = ['open_file_viewer', 'open_link', 'src'];
 
+/** Attributes whose values are judged one by one (the others are plain names the allow-list keeps as they are). */
+const JUDGED: ReadonlySet<string> = new Set(['class', 'id', 'dir', ...ADDRESSES]);
+
 /** The class names of the message block; a peer's other class names could dress a message up as the app. */
 export const BLOCK_CLASSES: ReadonlySet<string> = new Set([
   'chat_content', 'min-message', 'other-message', 'system-message', 'msg_right', 'msg_left', 'messge-content',
@@ -162,10 +165,13 @@ function sanitiserFor(win: Window): Sanitiser {
   const purifier = base(win as unknown as Parameters<Purifier>[0]);
   const wrappers: Wrappers = { mark: randomMark(win), running: false, found: new Map() };
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName;
+    // Only these are judged here; every other name stays as the allow-list leaves it.
+    if (!JUDGED.has(name)) return;
     // A block's outer element stands at the top of its wrapper (or of a block cleaned alone).
-    const parent = node.parentNode;
+    const parent = name === 'class' ? node.parentNode : null;
     const inner = parent !== null && parent.nodeName !== 'BODY' && !wrappers.found.has(parent);
-    const kept = keptValue(node.nodeName, data.attrName, data.attrValue, s!.relativeTo, inner);
+    const kept = keptValue(name === 'src' ? node.nodeName : '', name, data.attrValue, s!.relativeTo, inner);
     if (kept === null) data.keepAttr = false;
     else data.attrValue = kept;
   });
