@@ -102,9 +102,10 @@ function post(entry: Unsent, first: boolean, loader = first): Promise<Outcome> {
 function settle(entry: Unsent, outcome: Outcome): void {
   const kept = unsent.get(entry.msgId);
   // The record may have come back meanwhile: the server has it.
-  if (!kept) return;
+  if (!kept) { triedOn.delete(entry.msgId); return; }
   if (outcome === 'sent') {
     unsent.drop(entry.msgId);
+    triedOn.delete(entry.msgId);
     markSent(entry.msgId);
     // The server answers again: the others need not wait out their backoff.
     for (const other of unsent.list()) if (other.dueAt !== undefined) unsent.keep({ ...other, dueAt: 0 });
