@@ -108,8 +108,9 @@ describe('received blocks', () => {
     ['src', 'img', 'https://s.test/a.png', 'https://s.test/a.png'],
     ['src', 'img', 'img-get/location.svg', 'img-get/location.svg'],
     // The app's own pictures under the names other clients give them.
-    ['src', 'img', 'img-get/location.png', 'img-get/location.svg'],
-    ['src', 'img', 'img-get/location', 'img-get/location.svg'],
+    ['src', 'img', 'img-get/location.png', 'img-get/location.png'],
+    ['src', 'img', 'img-get/location', 'img-get/location.png'],
+    ['src', 'img', 'img-get/location.jpg', 'img-get/location.png'],
     ['src', 'img', 'main-img/def-user.jpg', 'main-img/def-user.png'],
     ['src', 'img', 'main-img/icons/x.png', 'main-img/icons/x.png'],
     // A package picture stays inside its folders, however the way out is written.

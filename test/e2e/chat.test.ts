@@ -383,7 +383,7 @@ test.describe('order chat in two browsers', () => {
         + '<div class="msg-content-content"><img src="https://s.test/in.svg"></div></div></div></div>'],
       ['s3', '<div class="chat_content" msg_id="s3"><div class="msg_left"><button class="messge-content" open_file_viewer="https://s.test/f.exe" oname="invoice\u202Efdp.exe">'
         + '<div class="msg-content-name">Tarvo&#x202E;troppus</div><div class="msg-content-content">invoice\u202Efdp.exe<b>invoice&#8238;fdp.exe</b></div></button></div></div>'],
-      ['s4', '<div class="chat_content" msg_id="s4"><img src="img-get/../../dev/outbox"><img src="img-get/%2e%2e/%2e%2e/dev/outbox"><img src="img-get/location.png"></div>'],
+      ['s4', '<div class="chat_content" msg_id="s4"><img src="img-get/../../dev/outbox"><img src="img-get/%2e%2e/%2e%2e/dev/outbox"><img src="img-get/location.png"><img src="img-get/location.jpg"></div>'],
     ];
     for (const [id, block] of blocks) addMessage(server.db, { chat_id: chat.id, msg_id: id, sender_id: chat.customer_id, kind: 'text', content: 'x', block, date: '1' });
     const list = page.locator('#main_chat_holder');
@@ -409,7 +409,7 @@ test.describe('order chat in two browsers', () => {
 
     // No picture path leaves the app's picture folders; another client's location picture shows the app's own.
     const s4 = await list.locator('[msg_id="s4"] img').evaluateAll(els => els.map(e => [e.getAttribute('src'), (e as HTMLImageElement).naturalWidth > 0]));
-    expect(s4).toEqual([[null, false], [null, false], ['img-get/location.svg', true]]);
+    expect(s4).toEqual([[null, false], [null, false], ['img-get/location.png', true], ['img-get/location.png', true]]);
     expect(outbox).toEqual([]);
   });
 

@@ -49,13 +49,11 @@ const CONFIG: Config = {
 const PACKAGE_PICTURE = /^(?:img-get|main-img)(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+$/;
 const PACKAGE_FOLDER = /^(?:img-get|main-img)(?:[/\\]|%2f|%5c)/i;
 
-/**
- * Pictures of the package under the names other clients give them, and what
- * this package ships for them: the location picture of every message that
- * sends a place, and the default user picture.
- */
+/** The package's pictures that blocks name: the location picture of a message that sends a place (also under the name other clients give it) and the default user picture. */
+const SHIPPED: ReadonlySet<string> = new Set(['img-get/location.svg', 'img-get/location.png', 'main-img/def-user.png']);
+/** Those pictures by name without extension, for another client's name of them ("img-get/location", "….jpg"). */
 const PACKAGE_NAMES: Readonly<Record<string, string>> = {
-  'img-get/location': 'img-get/location.svg',
+  'img-get/location': 'img-get/location.png',
   'main-img/def-user': 'main-img/def-user.png',
 };
 const PICTURE_EXTENSION = /\.(?:png|jpe?g|gif|webp|svg)$/i;
@@ -63,6 +61,7 @@ const PICTURE_EXTENSION = /\.(?:png|jpe?g|gif|webp|svg)$/i;
 /** The package picture an address names, in this package's name, or null when it is not one. */
 export function packagePicture(value: string): string | null {
   if (!PACKAGE_PICTURE.test(value)) return null;
+  if (SHIPPED.has(value)) return value;
   return PACKAGE_NAMES[value.replace(PICTURE_EXTENSION, '')] ?? value;
 }
 
