@@ -476,3 +476,46 @@ test.describe('order chat in two browsers', () => {
     await expect(placeholder).toHaveCount(0);
   });
 });
+
+test.describe('a long chat', () => {
+  test.use({ serverOptions: { refreshMs: 400 } });
+
+  test('trimmed to 500 while the customer reads message 400: the same message stays in view, at the same place', async ({ page, server, bootSignedIn }) => {
+    const chat = server.db.prepare('SELECT id, provider_id FROM chats WHERE offer_id = 0').get() as { id: number; provider_id: number };
+    const write = (from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const block = `<div class="chat_content min-message" chat_id="1" msg_id="m${i}" id=""><div class="msg_left"><div class="messge-content">`
+          + `<div class="msg-content-name">Demo Provider</div><div class="msg-content-content">message ${i}</div><div class="msg-content-date">1</div></div></div></div>`;
+        addMessage(server.db, { chat_id: chat.id, msg_id: `mmmmm_${String(i).padStart(10, '0')}`, sender_id: chat.provider_id, kind: 'text', content: `message ${i}`, block, date: '1' });
+      }
+    };
+    write(0, 500);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await bootSignedIn();
+    await expect(frameOf(page, 'index')).toBeVisible();
+    await openChat(page);
+    await expect(messages(page)).toHaveCount(500);
+    // The scroll watch starts 2.5 s after the chat; then the reader goes up to message 400.
+    await page.waitForTimeout(2700);
+    const list = page.locator('#main_chat_holder');
+    await list.evaluate(e => {
+      const target = Array.from(e.querySelectorAll('.msg-content-content')).find(m => m.textContent === 'message 400')!.closest('.chat_content')!;
+      e.scrollTop += target.getBoundingClientRect().top - e.getBoundingClientRect().top + 20;
+    });
+    const place = () => list.evaluate(e => {
+      const edge = e.getBoundingClientRect().top;
+      const first = Array.from(e.children).find(c => c.getBoundingClientRect().bottom > edge + 1)!;
+      return { text: first.querySelector('.msg-content-content')?.textContent, top: Math.round(first.getBoundingClientRect().top - edge) };
+    });
+    await expect(list).toHaveClass(/stop_auto_scroll/);
+    expect(await place()).toEqual({ text: 'message 400', top: -20 });
+    for (const last of [549, 599, 649]) {
+      write(last - 49, last + 1);
+      await expect(messages(page).last()).toContainText(`message ${last}`);
+    }
+    await expect(messages(page)).toHaveCount(500);
+    await expect(messages(page).first()).toContainText('message 150');
+    await page.waitForTimeout(300);
+    expect(await place()).toEqual({ text: 'message 400', top: -20 });
+  });
+});
