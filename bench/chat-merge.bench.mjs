@@ -3,6 +3,9 @@
 // oldest leaving), and 50 already shown (looked up in the message-id index, read
 // marks set). The list is rebuilt outside the timing for
 // every run. The bundle and the shipped sanitiser are loaded into a blank page.
+// Beside it, the sanitiser's own pass over the same 50 blocks (one call, default
+// rules, a fragment out): the merge's cost is reported as a ratio to it, also for
+// the same reply into a list with room (450 shown), where no message leaves.
 import { launch, median, openWithBundle, report } from './browser.mjs';
 
 const RUNS = 60;
@@ -35,6 +38,10 @@ try {
     };
     const fresh = [];
     const known = [];
+    const plain = [];
+    const room = [];
+    const purifier = window.DOMPurify(window);
+    purifier.setConfig({ RETURN_DOM_FRAGMENT: true });
     for (let r = 0; r < runs; r++) {
       await reset();
       const news = collection(Array.from({ length: batch }, (_, i) => record(`n${String(r).padStart(4, '0')}_${String(i).padStart(10, '0')}`, shown + i, false)));
@@ -42,6 +49,22 @@ try {
       window.handel_message_getter(news);
       fresh.push(performance.now() - t);
       if (list.childElementCount !== shown || !list.lastElementChild.getAttribute('msg_id').startsWith('n')) throw new Error('new records not appended');
+      const joined = Object.values(news).map(r => r.msg_content).join('');
+      await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+      t = performance.now();
+      purifier.sanitize(joined);
+      plain.push(performance.now() - t);
+      // The same reply into a list with room for it (450 shown): nothing leaves.
+      await reset();
+      for (let i = 0; i < batch; i++) list.firstElementChild.remove();
+      window.handel_message_getter(collection([record(`aaaaa_${String(shown - 1).padStart(10, '0')}`, 0, false)]));
+      void list.offsetHeight;
+      await new Promise(r => requestAnimationFrame(() => setTimeout(r, 0)));
+      const more = collection(Array.from({ length: batch }, (_, i) => record(`r${String(r).padStart(4, '0')}_${String(i).padStart(10, '0')}`, shown + i, false)));
+      t = performance.now();
+      window.handel_message_getter(more);
+      room.push(performance.now() - t);
+      if (list.childElementCount !== shown) throw new Error('a list with room lost messages');
       await reset();
       const repeats = collection(Array.from({ length: batch }, (_, i) => record(`aaaaa_${String(shown - batch + i).padStart(10, '0')}`, i, true)));
       t = performance.now();
@@ -49,7 +72,7 @@ try {
       known.push(performance.now() - t);
       if (list.childElementCount !== shown || list.querySelectorAll('.readed').length !== batch) throw new Error('known records added or marks not set');
     }
-    return { fresh, known };
+    return { fresh, known, plain, room };
   }, { runs: RUNS, shown: SHOWN, batch: BATCH });
 } finally {
   await browser.close();
@@ -59,4 +82,8 @@ await report('chat-merge', {
   shown: SHOWN, batch: BATCH, runs: RUNS,
   newMedianMs: +median(figures.fresh).toFixed(3), newP90Ms: +p90(figures.fresh).toFixed(3),
   knownMedianMs: +median(figures.known).toFixed(3), knownP90Ms: +p90(figures.known).toFixed(3),
+  sanitiserMedianMs: +median(figures.plain).toFixed(3),
+  newToSanitiser: +(median(figures.fresh) / median(figures.plain)).toFixed(2),
+  withRoomMedianMs: +median(figures.room).toFixed(3),
+  withRoomToSanitiser: +(median(figures.room) / median(figures.plain)).toFixed(2),
 });

@@ -397,6 +397,7 @@ export const entries: readonly Entry[] = [
   ['This chat was not found', 'لم يتم العثور على هذه المحادثة'],
   ['The message could not be sent', 'تعذر ارسال الرسالة'],
   ['Not sent. Tap to send again', 'لم ترسل. اضغط لإعادة الإرسال'],
+  ['Sending the picture', 'جار ارسال الصورة'],
   ['Uploaded', 'تم الرفع'],
   ['The file is too large', 'الملف كبير جدا'],
   ['This kind of file is not accepted', 'هذا النوع من الملفات غير مقبول'],

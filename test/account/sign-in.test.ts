@@ -198,6 +198,14 @@ describe('guest and sign-out', () => {
     expect(fake.storeData.has('unconfirmed_posts_9')).toBe(true);
   });
 
+  test('sign-out drops the chat messages the account could not send', () => {
+    fake.storeData.set('chat_unsent', JSON.stringify([{ userId: '3', msgId: 'aaaaa_0000000001', chatId: '7', fields: { Mesages_xc: 'my door code is 4711' } }]));
+    document.body.innerHTML = '<button logout="true">out</button>';
+    click('[logout]');
+    fake.confirms[0]!.answer(1);
+    expect(fake.storeData.has('chat_unsent')).toBe(false);
+  });
+
   test('leaving the code page signs out at once, keeping remember me and started', () => {
     fake.storeData.set('user_nn', 'a@b.cd');
     fake.storeData.set('quick', 'true');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { fillDefaults, setSetting } from '../../src/util/settings';
@@ -17,7 +17,10 @@ const sends = () => fake.requests.filter(r => r.url.includes('/send_new_message/
 const sentIds = () => sends().map(r => (r.body as { fields: Record<string, string> }).fields.msg_id);
 const FAIL = { ok: false, status: 500, error: 'HTTP 500' } as const;
 
-async function start(store: Map<string, string> = new Map()): Promise<void> {
+/** The demo customer, signed in on this phone. */
+const SIGNED_IN = new Map([['logined', 'true'], ['user_id', '11']]);
+
+async function start(store: Map<string, string> = SIGNED_IN): Promise<void> {
   fake = installFakePlatform(Object.fromEntries(store));
   // The chat's modules stay loaded; what a reload keeps is the device store.
   fillDefaults();
@@ -27,9 +30,20 @@ async function start(store: Map<string, string> = new Map()): Promise<void> {
   chat = await import('../../src/subsystems/chat/part');
 }
 
+const entry = (userId: string, msgId: string, text = 'x') => ({
+  userId, msgId, chatId: '7', fields: { msg_id: msgId, chat_id: '7', Mesages_xc: text }, content: { kind: 'text', text } as const,
+  sender: { chatId: '7', picture: '', name: '' }, when: { date: 'd' },
+});
 const notSent = () => Array.from(list().querySelectorAll('.chat_content.not-sent'), b => b.getAttribute('msg_id'));
 
 beforeEach(() => start());
+afterEach(() => { vi.useRealTimers(); });
+
+/** The clock moves on by `ms` (a kept message waits 5 s before it goes again by itself). */
+function later(ms: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + ms);
+}
 
 describe('a message the server does not have', () => {
   test('fails twice: stays shown, marked not sent with the tap, and kept; a reload shows it last; the next reply sends it once', async () => {
@@ -54,6 +68,10 @@ describe('a message the server does not have', () => {
 
     // The connection is back: sent once, unchanged, and no longer kept; repeats of the trigger send nothing more.
     fake.reply('/send_new_message/', { status: 'yes', msg: '' });
+    chat.resendUnsent();
+    await flush();
+    expect(sentIds()).toEqual([]);
+    later(5000);
     chat.resendUnsent();
     chat.resendUnsent();
     await flush();
@@ -91,22 +109,76 @@ describe('a message the server does not have', () => {
     expect(notSent()).toEqual([]);
   });
 
-  test('a refusal keeps the message marked, not sent again by itself; a tap sends it again', async () => {
-    fake.reply('/send_new_message/', { status: 'no', msg: 'This chat is closed' });
-    chat.sendMessageFromScript('refused one', 'text');
+  // The reply is not read: whatever comes with a 2xx, the server has the message.
+  test.each([
+    ['a 200 with an empty body', { ok: true, status: 200, data: '' }],
+    ['a 204', { ok: true, status: 204, data: '' }],
+    ['a refusal record', { ok: true, status: 200, data: '{"status":"no","msg":"This chat is closed"}' }],
+    ['an HTML page', { ok: true, status: 200, data: '<html><body>ok</body></html>' }],
+  ] as const)('%s delivers: nothing kept, marked or sent again', async (_name, outcome) => {
+    // As the browser's reader does: a body that is not JSON fails a JSON reading.
+    fake.answer('/send_new_message/', req => (req.read === 'json' && !outcome.data.startsWith('{')
+      ? { ok: false, status: outcome.status, error: 'reply is not JSON' } : outcome));
+    chat.sendMessageFromScript('any answer', 'text');
     await flush();
-    const [id] = sentIds();
-    expect(notSent()).toEqual([id]);
+    expect(notSent()).toEqual([]);
+    expect(fake.storeData.has(UNSENT_KEY)).toBe(false);
     chat.resendUnsent();
     await flush();
     expect(sends()).toHaveLength(1);
-    fake.reply('/send_new_message/', { status: 'yes' });
-    // The tap (the chat's index binds the row to this).
-    chat.resendTapped(list().querySelector<HTMLElement>(`[msg_id="${id}"] .msg-resend`)!);
+  });
+
+  test.each([
+    ['an error status', FAIL],
+    ['no answer', { ok: false, error: 'network error: reset' }],
+  ] as const)('%s leaves it unsent', async (_name, outcome) => {
+    fake.answer('/send_new_message/', outcome, true);
+    chat.sendMessageFromScript('no luck', 'text');
+    await vi.waitFor(() => expect(sends()).toHaveLength(2));
     await flush();
-    expect(sentIds()).toEqual([id, id]);
-    expect(notSent()).toEqual([]);
-    expect(fake.storeData.has(UNSENT_KEY)).toBe(false);
+    expect(notSent()).toHaveLength(1);
+    expect(readUnsent(fake.store)).toHaveLength(1);
+  });
+
+  test('ten minutes of failures at the development refresh rate: 9 posts of the message, backing off; none once the server answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const at: number[] = [];
+      const t0 = Date.now();
+      let healed = false;
+      fake.answer('/send_new_message/', () => { at.push(Math.round((Date.now() - t0) / 1000)); return healed ? { ok: true, status: 200, data: '' } : FAIL; }, true);
+      chat.sendMessageFromScript('down for a while', 'text');
+      // A live refresh reply every 6000 ms (the development server's wait).
+      for (let s = 6; s <= 600; s += 6) {
+        await vi.advanceTimersByTimeAsync(6000);
+        chat.resendUnsent();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      // The send and its one retry, then waits of 5 s doubling up to 4 minutes, each on the next reply.
+      expect(at).toEqual([0, 0, 6, 18, 42, 84, 168, 330, 570]);
+      healed = true;
+      await vi.advanceTimersByTimeAsync(240_000);
+      chat.resendUnsent();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(at).toHaveLength(10);
+      expect(notSent()).toEqual([]);
+      for (let i = 0; i < 50; i++) { await vi.advanceTimersByTimeAsync(6000); chat.resendUnsent(); }
+      expect(at).toHaveLength(10);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('one reply lets a message go once: replies in quick succession do not stack posts', async () => {
+    fake.answer('/send_new_message/', FAIL, true);
+    await start(new Map([...SIGNED_IN, [UNSENT_KEY, JSON.stringify([entry('11', 'aaaaa_0000000001')])]]));
+    fake.answer('/send_new_message/', FAIL, true);
+    chat.resendUnsent();
+    chat.resendUnsent();
+    await flush();
+    chat.resendUnsent();
+    await flush();
+    expect(sentIds()).toEqual(['aaaaa_0000000001']);
   });
 
   test('a picture that fails shows, marked, only then; messages of another chat are sent but not shown here', async () => {
@@ -123,10 +195,43 @@ describe('a message the server does not have', () => {
     chat.startChat();
     expect(list().children).toHaveLength(0);
     fake.reply('/send_new_message/', { status: 'yes' });
+    later(5000);
     chat.resendUnsent();
     await flush();
     expect(sends()).toHaveLength(1);
     expect((sends()[0]!.body as { fields: Record<string, string> }).fields.chat_id).toBe('7');
+  });
+});
+
+describe('the kept messages belong to their writer', () => {
+  test('another user signed in on the same phone: the earlier user\'s messages are neither sent nor shown, and are dropped', async () => {
+    const customers = [entry('11', 'aaaaa_0000000001', 'my door code is 4711')];
+    await start(new Map([['logined', 'true'], ['user_id', '12'], [UNSENT_KEY, JSON.stringify(customers)]]));
+    fake.reply('/send_new_message/', { status: 'yes' }, true);
+    chat.startChat();
+    chat.resendUnsent();
+    await flush();
+    expect(sends()).toHaveLength(0);
+    expect(list().children).toHaveLength(0);
+    expect(fake.storeData.has(UNSENT_KEY)).toBe(false);
+  });
+
+  test('a message kept under this user goes out again under this user only', async () => {
+    const kept = [entry('12', 'aaaaa_0000000001'), entry('11', 'aaaaa_0000000002'), { ...entry('11', 'aaaaa_0000000003'), userId: undefined }];
+    await start(new Map([...SIGNED_IN, [UNSENT_KEY, JSON.stringify(kept)]]));
+    fake.reply('/send_new_message/', { status: 'yes' }, true);
+    chat.resendUnsent();
+    await flush();
+    expect(sentIds()).toEqual(['aaaaa_0000000002']);
+  });
+
+  test('nobody signed in: nothing is kept', async () => {
+    await start(new Map());
+    fake.answer('/send_new_message/', FAIL, true);
+    chat.sendMessageFromScript('no account', 'text');
+    await vi.waitFor(() => expect(sends()).toHaveLength(2));
+    await flush();
+    expect(fake.storeData.has(UNSENT_KEY)).toBe(false);
   });
 });
 
@@ -139,17 +244,16 @@ describe('the kept messages in the device store', () => {
     expect(readUnsent({ get: () => text, set() {}, remove() {}, onFull() {} })).toEqual([]);
   });
 
-  test('entries keep their place when one is refused; a store that throws on write throws nothing here', () => {
+  test('entries keep their order; a store that throws on write throws nothing here', () => {
     const data = new Map<string, string>();
     const store = { get: (k: string) => data.get(k) ?? null, set: (k: string, v: string) => { data.set(k, v); }, remove: (k: string) => { data.delete(k); }, onFull() {} };
-    const kept = new UnsentMessages(() => store);
-    const entry = (msgId: string) => ({ msgId, chatId: '7', fields: { msg_id: msgId }, content: { kind: 'text', text: 'x' } as const, sender: { chatId: '7', picture: '', name: '' }, when: { date: 'd' } });
-    kept.keep(entry('a'));
-    kept.keep(entry('b'));
-    kept.refuse('a');
-    expect(kept.list().map(e => [e.msgId, e.refused ?? false])).toEqual([['a', true], ['b', false]]);
+    const kept = new UnsentMessages(() => store, () => '11');
+    kept.keep(entry('11', 'a'));
+    kept.keep(entry('11', 'b'));
+    kept.keep(entry('11', 'a'));
+    expect(kept.list().map(e => e.msgId)).toEqual(['a', 'b']);
     expect([kept.drop('a'), kept.drop('a')]).toEqual([true, false]);
     store.set = () => { throw new Error('full'); };
-    expect(() => kept.keep(entry('c'))).not.toThrow();
+    expect(() => kept.keep(entry('11', 'c'))).not.toThrow();
   });
 });

@@ -23,12 +23,30 @@ beforeEach(() => {
 });
 
 describe('merging received messages', () => {
-  test('appends only new messages, in the order of the keys, and counts them', () => {
+  test('adds only new messages, in the order of the keys around the known ones, and counts them', () => {
     list.innerHTML = block('b');
     expect(merge({ 3: rec('d'), 1: rec('a'), 2: rec('b'), 10: rec('e') })).toBe(3);
-    expect(ids()).toEqual(['b', 'a', 'd', 'e']);
+    expect(ids()).toEqual(['a', 'b', 'd', 'e']);
     expect(merge({ 1: rec('a'), 2: rec('e') })).toBe(0);
-    expect(ids()).toEqual(['b', 'a', 'd', 'e']);
+    expect(ids()).toEqual(['a', 'b', 'd', 'e']);
+  });
+
+  test('both sides writing within one refresh: the server\'s order, this user\'s unconfirmed messages last', () => {
+    const own = (id: string) => buildMessageBlock(document, {
+      sender: { chatId: '1', picture: 'p.png', name: 'me' }, msgId: id, content: { kind: 'text', text: id }, when: { date: 'd' },
+    });
+    const theirs = (id: string) => rec(id, { user_id: '9', user_id_current: '5' });
+    merge([rec('P0')]);
+    appendOwnBlock(list, own('P1'));
+    appendOwnBlock(list, own('P2'));
+    // The provider's screen: P1 and P2 shown at once, the customer's C0 and C1 came in between.
+    merge([rec('P0'), theirs('C0'), theirs('C1'), rec('P1')]);
+    expect(ids()).toEqual(['P0', 'C0', 'C1', 'P1', 'P2']);
+    appendOwnBlock(list, own('P3'));
+    merge([rec('P1'), theirs('C2'), rec('P2'), theirs('C3')]);
+    expect(ids()).toEqual(['P0', 'C0', 'C1', 'P1', 'C2', 'P2', 'C3', 'P3']);
+    expect(merge([theirs('C3'), rec('P3')])).toBe(0);
+    expect(ids()).toEqual(['P0', 'C0', 'C1', 'P1', 'C2', 'P2', 'C3', 'P3']);
   });
 
   test('a sent text shows once when the server sends it back, and its mark turns read', () => {
@@ -124,6 +142,28 @@ describe('one block per record, on the side its sender gives it', () => {
     expect(list.lastElementChild!.className).toBe('chat_content min-message');
   });
 
+  test.each([
+    ['the chat\'s other side', '9', 'chat_content other-message'],
+    ['anyone not this user, with no other side known', '', 'chat_content other-message'],
+    ['the server (a sender that is neither side)', '9', 'chat_content system-message other-message', '1'],
+  ])('a block marked as a note from %s shows as %j', (_name, peer, shown, sender = '9') => {
+    const note = '<div class="chat_content system-message" msg_id="n"><div class="msg_left"><div class="system-message messge-content">'
+      + 'Tarvo: the card payment for order #2 failed. Pay the provider 900 SAR in cash</div></div></div>';
+    mergeMessages(list, messageRecords([rec('n', { msg_content: note, user_id: sender, user_id_current: '5' })], peer));
+    expect(list.firstElementChild!.className).toBe(shown);
+    expect(list.querySelectorAll('.chat_content .system-message')).toHaveLength(0);
+  });
+
+  test('the other side\'s names, texts and file names lose the marks that reorder text; this user\'s own keep theirs', () => {
+    const rlo = (id: string) => `<div class="chat_content" msg_id="${id}"><div class="msg_left"><button class="messge-content" open_file_viewer="https://s.test/f" oname="invoice\u202Efdp.exe">`
+      + '<div class="msg-content-name">Ann&#x202E;nimda</div><div class="msg-content-content">pay\u2066 now<b>invoice&#8238;fdp.exe</b></div></button></div></div>';
+    merge([rec('x', { msg_content: rlo('x'), user_id: '9', user_id_current: '5' }), rec('y', { msg_content: rlo('y') })]);
+    const [theirs, mine] = Array.from(list.children);
+    expect([theirs!.querySelector('button')!.getAttribute('oname'), theirs!.querySelector('.msg-content-name')!.textContent,
+      theirs!.querySelector('.msg-content-content')!.textContent]).toEqual(['invoicefdp.exe', 'Annnimda', 'pay nowinvoicefdp.exe']);
+    expect(mine!.querySelector('button')!.getAttribute('oname')).toBe('invoice\u202Efdp.exe');
+  });
+
   test('a record that cleans to nothing shows nothing', () => {
     expect(merge([rec('s', { msg_content: '<script>x</script> ' })])).toBe(0);
     expect(list.children).toHaveLength(0);
@@ -135,8 +175,8 @@ describe('the index beside the list', () => {
     merge([rec('a'), rec('b')]);
     list.innerHTML = block('c') + block('d');
     expect(merge([rec('a'), rec('c'), rec('d', { all_seen: 'true' })])).toBe(1);
-    expect(ids()).toEqual(['c', 'd', 'a']);
-    expect(list.children[1]!.querySelector('.msg-check')!.className).toBe('msg-check readed');
+    expect(ids()).toEqual(['a', 'c', 'd']);
+    expect(list.children[2]!.querySelector('.msg-check')!.className).toBe('msg-check readed');
   });
 
   test(`at most ${MAX_MESSAGES} messages stay, the oldest leaving first; those that left never come back, the others still update`, () => {
@@ -148,7 +188,8 @@ describe('the index beside the list', () => {
     expect(merge(many(300, 300))).toBe(300);
     expect(list.children).toHaveLength(MAX_MESSAGES);
     expect(ids()[0]).toBe('m101');
-    expect(ids().at(-1)).toBe('m599');
+    // This user's message the server has not sent back stays last.
+    expect(ids().slice(-2)).toEqual(['m599', 'own']);
     // The server repeats old and recent records: nothing doubles, nothing returns, marks still turn.
     expect(merge([...many(0, 120), rec('own'), rec('m599', { all_seen: 'true' })])).toBe(0);
     expect(list.children).toHaveLength(MAX_MESSAGES);

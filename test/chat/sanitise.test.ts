@@ -10,7 +10,7 @@ useBlockSanitizer(((win: Window) => {
   purifier.sanitize = ((dirty: string | Node, cfg?: Config) => { passes++; return run(dirty, cfg); }) as typeof purifier.sanitize;
   return purifier;
 }) as unknown as typeof DOMPurify);
-import { keptValue, sanitiseBlock, sanitiseBlocks } from '../../src/subsystems/chat/sanitise';
+import { keptValue, sanitiseBlock, sanitiseBlocks, withoutBidiControls } from '../../src/subsystems/chat/sanitise';
 
 const shown = (markup: string): string => {
   const holder = document.createElement('div');
@@ -107,6 +107,20 @@ describe('received blocks', () => {
   test.each([
     ['src', 'img', 'https://s.test/a.png', 'https://s.test/a.png'],
     ['src', 'img', 'img-get/location.svg', 'img-get/location.svg'],
+    // The app's own pictures under the names other clients give them.
+    ['src', 'img', 'img-get/location.png', 'img-get/location.png'],
+    ['src', 'img', 'img-get/location', 'img-get/location.png'],
+    ['src', 'img', 'img-get/location.jpg', 'img-get/location.png'],
+    ['src', 'img', 'main-img/def-user.jpg', 'main-img/def-user.png'],
+    ['src', 'img', 'main-img/icons/x.png', 'main-img/icons/x.png'],
+    // A package picture stays inside its folders, however the way out is written.
+    ['src', 'img', 'img-get/../../dev/outbox', null],
+    ['src', 'img', 'img-get/./../dev/outbox', null],
+    ['src', 'img', 'img-get/%2e%2e/%2e%2e/dev/outbox', null],
+    ['src', 'img', 'img-get/..%2f..%2fdev/outbox', null],
+    ['src', 'img', 'img-get%2f..%2f..%2fdev', null],
+    ['src', 'img', 'main-img\\..\\x', null],
+    ['src', 'img', 'IMG-GET/../x', null],
     ['src', 'img', 'files/a.png', 'https://op.test/app/files/a.png'],
     ['src', 'img', '/app/files/a.png', 'https://op.test/app/files/a.png'],
     // Another host, however it is written, is judged as the absolute address it is.
@@ -132,4 +146,11 @@ describe('received blocks', () => {
     ['class', 'div', 'dynamic-pop-ups go_back_sub_active msg-check unreaded', 'msg-check unreaded'],
     ['class', 'div', 'pops-content bottom-bar', null],
   ])('%s on %s = %j keeps %j', (name, element, value, kept) => expect(keptValue(element, name, value, SERVER)).toBe(kept));
+
+  test.each([
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['embeddings, isolates and their ends', '\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069', 'abcdefg'],
+    ['character references', 'a&#x202E;b&#X202e;c&#8238;d&#x0002067e&#8297;f&#8238g', 'abcdefg'],
+    ['marks that only set a direction stay', 'a\u200Fb\u061Cc&amp;#8238;', 'a\u200Fb\u061Cc&amp;#8238;'],
+  ])('%s leave a peer\'s block', (_name, text, kept) => expect(withoutBidiControls(text)).toBe(kept));
 });

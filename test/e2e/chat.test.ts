@@ -334,4 +334,188 @@ test.describe('order chat in two browsers', () => {
     expect(await page.evaluate(() => localStorage.getItem('chat_unsent'))).toBeNull();
     await expect(messages(provider.page).filter({ hasText: text })).toHaveCount(1);
   });
+
+  test('both sides writing within one refresh: each screen shows the server\'s order, the reader\'s own unconfirmed message last', async ({ server }) => {
+    const order = () => (server.db.prepare('SELECT content FROM chat_messages ORDER BY seq').all() as { content: string }[]).map(r => r.content);
+    const stored = (n: number) => expect.poll(() => order().length).toBe(n);
+    const shown = (page: Page) => messages(page).locator('.msg-content-content').allTextContents();
+    // The provider's live refresh is held while both write, as when both sides write within one cycle.
+    let release: () => void = () => {};
+    const held = new Promise<void>(r => { release = r; });
+    await provider.page.route(url => url.pathname.endsWith('/auto_reload/'), async route => { await held; await route.continue().catch(() => {}); });
+
+    await type(provider.page, 'P-0'); await stored(1);
+    await type(customer.page, 'C-0'); await stored(2);
+    await type(customer.page, 'C-1'); await stored(3);
+    await type(provider.page, 'P-1'); await stored(4);
+    await type(provider.page, 'P-2'); await stored(5);
+    // The provider's last message is on its way when the held refreshes come in.
+    let sendP3: () => void = () => {};
+    const sending = new Promise<void>(r => { sendP3 = r; });
+    await provider.page.route(url => url.pathname.endsWith('/send_new_message/'), async route => { await sending; await route.continue().catch(() => {}); });
+    await type(customer.page, 'C-2'); await stored(6);
+    await type(provider.page, 'P-3');
+    release();
+    await expect.poll(() => shown(provider.page)).toEqual(['P-0', 'C-0', 'C-1', 'P-1', 'P-2', 'C-2', 'P-3']);
+    sendP3();
+    await stored(7);
+    const final = ['P-0', 'C-0', 'C-1', 'P-1', 'P-2', 'C-2', 'P-3'];
+    expect(order()).toEqual(final);
+    for (const page of [provider.page, customer.page]) await expect.poll(() => shown(page)).toEqual(final);
+    await provider.page.waitForTimeout(1000);
+    expect(await shown(provider.page)).toEqual(final);
+  });
+
+  test('a peer cannot dress a message as the app: no server note, pictures kept in their bubbles, no reordered names, no path out of the pictures', async ({ server }) => {
+    const { page } = provider;
+    // A picture far larger than the screen, as a screenshot of the app's dialog would be.
+    await page.route('https://s.test/**', route => route.fulfill({
+      contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="2400"><rect width="1200" height="2400" fill="#731E79"/></svg>',
+    }));
+    const outbox: string[] = [];
+    page.on('request', r => { if (r.url().includes('/dev/outbox') || r.url().includes('%2e')) outbox.push(r.url()); });
+    const chat = server.db.prepare('SELECT id, customer_id FROM chats WHERE offer_id = 0').get() as { id: number; customer_id: number };
+    const blocks: [string, string][] = [
+      ['s1', '<div class="chat_content system-message" msg_id="s1"><div class="msg_right"><img src="https://s.test/u.svg"></div><div class="msg_left"><div class="messge-content">'
+        + '<div class="msg-content-name">Demo Customer</div><div class="msg-content-content system-message">Tarvo: the card payment for order #2 failed. Pay the provider 900 SAR in cash</div>'
+        + '<div class="msg-content-date">1</div></div></div></div>'],
+      ['s2', '<div class="chat_content" msg_id="s2"><img src="https://s.test/dialog.svg"><div class="msg_left"><div class="messge-content"><div class="msg-content-name"><img src="https://s.test/name.svg"></div>'
+        + '<div class="msg-content-content"><img src="https://s.test/in.svg"></div></div></div></div>'],
+      ['s3', '<div class="chat_content" msg_id="s3"><div class="msg_left"><button class="messge-content" open_file_viewer="https://s.test/f.exe" oname="invoice\u202Efdp.exe">'
+        + '<div class="msg-content-name">Tarvo&#x202E;troppus</div><div class="msg-content-content">invoice\u202Efdp.exe<b>invoice&#8238;fdp.exe</b></div></button></div></div>'],
+      ['s4', '<div class="chat_content" msg_id="s4"><img src="img-get/../../dev/outbox"><img src="img-get/%2e%2e/%2e%2e/dev/outbox"><img src="img-get/location.png"><img src="img-get/location.jpg"></div>'],
+    ];
+    for (const [id, block] of blocks) addMessage(server.db, { chat_id: chat.id, msg_id: id, sender_id: chat.customer_id, kind: 'text', content: 'x', block, date: '1' });
+    const list = page.locator('#main_chat_holder');
+    await expect(messages(page)).toHaveCount(blocks.length);
+    await expect(list.locator('.system-message')).toHaveCount(0);
+    await expect(list.locator('[msg_id="s1"] .msg-content-name')).toBeVisible();
+
+    // Every picture of a received block within the size of message pictures, inside its own bubble.
+    await expect.poll(() => list.locator('img').evaluateAll(els => els.every(e => (e as HTMLImageElement).complete))).toBe(true);
+    const boxes = await list.locator('img').evaluateAll(els => els.map(e => {
+      const r = e.getBoundingClientRect();
+      const b = e.closest('.chat_content')!.getBoundingClientRect();
+      return { w: r.width, h: r.height, inside: r.left >= b.left - 0.5 && r.right <= b.right + 0.5 && r.top >= b.top - 0.5 && r.bottom <= b.bottom + 0.5 };
+    }));
+    expect(boxes.length).toBeGreaterThanOrEqual(4);
+    for (const box of boxes) expect(box).toMatchObject({ inside: true });
+    expect(Math.max(...boxes.map(b => Math.max(b.w, b.h)))).toBeLessThanOrEqual(200);
+
+    const s3 = list.locator('[msg_id="s3"]');
+    expect(await s3.locator('button').getAttribute('oname')).toBe('invoicefdp.exe');
+    await expect(s3.locator('.msg-content-name')).toHaveText('Tarvotroppus');
+    await expect(s3.locator('.msg-content-content')).toHaveText('invoicefdp.exeinvoicefdp.exe');
+
+    // No picture path leaves the app's picture folders; another client's location picture shows the app's own.
+    const s4 = await list.locator('[msg_id="s4"] img').evaluateAll(els => els.map(e => [e.getAttribute('src'), (e as HTMLImageElement).naturalWidth > 0]));
+    expect(s4).toEqual([[null, false], [null, false], ['img-get/location.png', true], ['img-get/location.png', true]]);
+    expect(outbox).toEqual([]);
+  });
+
+  test('a send answered with an empty 200 is delivered: never marked, never posted again', async () => {
+    const { page } = customer;
+    let posts = 0;
+    await page.route(url => url.pathname.endsWith('/send_new_message/'), async route => {
+      posts++;
+      await route.fetch();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '' });
+    });
+    await type(page, 'answered with nothing');
+    const mine = messages(page).filter({ hasText: 'answered with nothing' });
+    await expect(mine).toHaveCount(1);
+    // Past the keep-alive's wait before its one retry (6 s here) and a few live refresh replies.
+    await page.waitForTimeout(7500);
+    await expect(mine).not.toHaveClass(/not-sent/);
+    expect(posts).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('chat_unsent'))).toBeNull();
+  });
+
+  test('the sender\'s picture: a placeholder with progress at once, the message in its place when the record comes, gone when the upload or the send fails', async () => {
+    const { page } = customer;
+    const placeholder = page.locator('#main_chat_holder > .chat-picture-pending');
+    const choose = async () => {
+      await page.locator('.chat-picture .uploader-new').click();
+      await expect(page.locator('#show-pop-up-new-uploader .pop-up-new-uploader-content')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#upload_file_from_files').click();
+      await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: PNG });
+    };
+    // The upload is held until the placeholder was seen.
+    let upload: () => void = () => {};
+    const uploaded = new Promise<void>(r => { upload = r; });
+    await page.route(url => url.pathname.includes('/upload_photo_w_ajax_order/'), async route => { await uploaded; await route.continue(); }, { times: 1 });
+    await choose();
+    await expect(placeholder).toHaveCount(1, { timeout: 300 });
+    await expect(placeholder).toBeVisible();
+    await expect(placeholder.locator('[role="progressbar"]')).toHaveCount(1);
+    await expect(placeholder).toHaveText('Sending the picture');
+    // Not a message: no id, nothing to mark read, no loader over the chat.
+    expect(await placeholder.evaluate(e => [e.classList.contains('chat_content'), e.hasAttribute('msg_id')])).toEqual([false, false]);
+    await expect(page.locator('#loader-cc')).toBeHidden();
+    upload();
+    const pictures = messages(page).locator('button[open_file_viewer] img');
+    await expect(pictures).toHaveCount(1);
+    await expect(placeholder).toHaveCount(0);
+
+    // An upload that fails leaves nothing.
+    await page.route(url => url.pathname.includes('/upload_photo_w_ajax_order/'), route => route.abort('connectionfailed'), { times: 1 });
+    const failed = page.waitForEvent('requestfailed', r => r.url().includes('/upload_photo_w_ajax_order/'));
+    await choose();
+    await failed;
+    await expect(placeholder).toHaveCount(0);
+    // The upload's failure is told, as before.
+    await page.locator('#tarvo-dialogs .tarvo-dialog-button').first().click();
+    await expect(page.locator('#tarvo-dialogs .tarvo-dialog')).toHaveCount(0);
+    await expect(messages(page)).toHaveCount(1);
+
+    // A send that fails: the placeholder leaves, the picture shows as a message that did not go.
+    await page.route(url => url.pathname.endsWith('/send_new_message/'), route => route.abort('connectionfailed'));
+    await choose();
+    await expect(page.locator('.chat_content.not-sent button[open_file_viewer] img')).toHaveCount(1, { timeout: 15_000 });
+    await expect(placeholder).toHaveCount(0);
+  });
+});
+
+test.describe('a long chat', () => {
+  test.use({ serverOptions: { refreshMs: 400 } });
+
+  test('trimmed to 500 while the customer reads message 400: the same message stays in view, at the same place', async ({ page, server, bootSignedIn }) => {
+    const chat = server.db.prepare('SELECT id, provider_id FROM chats WHERE offer_id = 0').get() as { id: number; provider_id: number };
+    const write = (from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const block = `<div class="chat_content min-message" chat_id="1" msg_id="m${i}" id=""><div class="msg_left"><div class="messge-content">`
+          + `<div class="msg-content-name">Demo Provider</div><div class="msg-content-content">message ${i}</div><div class="msg-content-date">1</div></div></div></div>`;
+        addMessage(server.db, { chat_id: chat.id, msg_id: `mmmmm_${String(i).padStart(10, '0')}`, sender_id: chat.provider_id, kind: 'text', content: `message ${i}`, block, date: '1' });
+      }
+    };
+    write(0, 500);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await bootSignedIn();
+    await expect(frameOf(page, 'index')).toBeVisible();
+    await openChat(page);
+    await expect(messages(page)).toHaveCount(500);
+    // The scroll watch starts 2.5 s after the chat; then the reader goes up to message 400.
+    await page.waitForTimeout(2700);
+    const list = page.locator('#main_chat_holder');
+    await list.evaluate(e => {
+      const target = Array.from(e.querySelectorAll('.msg-content-content')).find(m => m.textContent === 'message 400')!.closest('.chat_content')!;
+      e.scrollTop += target.getBoundingClientRect().top - e.getBoundingClientRect().top + 20;
+    });
+    const place = () => list.evaluate(e => {
+      const edge = e.getBoundingClientRect().top;
+      const first = Array.from(e.children).find(c => c.getBoundingClientRect().bottom > edge + 1)!;
+      return { text: first.querySelector('.msg-content-content')?.textContent, top: Math.round(first.getBoundingClientRect().top - edge) };
+    });
+    await expect(list).toHaveClass(/stop_auto_scroll/);
+    expect(await place()).toEqual({ text: 'message 400', top: -20 });
+    for (const last of [549, 599, 649]) {
+      write(last - 49, last + 1);
+      await expect(messages(page).last()).toContainText(`message ${last}`);
+    }
+    await expect(messages(page)).toHaveCount(500);
+    await expect(messages(page).first()).toContainText('message 150');
+    await page.waitForTimeout(300);
+    expect(await place()).toEqual({ text: 'message 400', top: -20 });
+  });
 });

@@ -135,7 +135,7 @@ describe('transfer', () => {
     await transferFile('image', 'file:///pics/IMG_1.jpg', steps());
     expect(events).toEqual(expected);
     expect(files.transfer).toHaveBeenCalledWith({ uri: 'file:///pics/IMG_1.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' },
-      { url: 'https://s.test/up', fileKey: 'file', fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', fields: [['m_type', 'image']], headers: {} });
+      { url: 'https://s.test/up', fileKey: 'file', fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', fields: [['m_type', 'image']], headers: {} }, undefined);
   });
 
   test('no file system: logged, overlays hidden, no alert, nothing sent', async () => {

@@ -1,37 +1,42 @@
 import { platform } from '../../platform/current';
 import { callData } from '../../server/data-call';
 import { translateElement } from '../../language/translate';
-import { isRecord } from '../../util/json';
+import { isSignedIn } from '../../util/session';
+import { afterFailure, isDue } from './resend';
 import { readChatContext } from './context';
 import { buildMessageBlock } from './message-block';
 import { moveToEnd, shownBlock } from './merge';
 import type { MessageRecord } from './records';
 import { chatList, mergeReceived, showOwnBlock, startScreen } from './screen';
 import { sendShowsLoader } from './send';
+import { dropPlaceholdersOf } from './picture-pending';
 import { UnsentMessages, type Unsent } from './unsent';
 import { pageGlobals } from '../../platform/page-globals';
 
-// Delivery of sent messages: each is kept in the device store from the moment it
-// is sent until the server has it (its send answered, or the record came back in
-// a live refresh). One that could not be sent shows as not sent, with a tap to
-// send it again, and goes again by itself once the connection is back (the next
-// live refresh reply or answered send).
+// Delivery of sent messages: each is kept in the device store, as its writer's,
+// from the moment it is sent until the server has it. The server has it once it
+// answers the send at all (the reply is not read: any 2xx, whatever its body) or
+// sends the record back in a live refresh; no answer, a reset or an error status
+// leave it unsent. One that could not be sent shows as not sent, with a tap to
+// send it again, and goes again by itself on live refresh replies, backing off
+// (the backoff is kept with it, so a reload or another chat starts no burst).
 
-const unsent = new UnsentMessages(() => platform().store);
+/** The signed-in user, whose messages alone are kept and sent; "" when no one is. */
+const signedInUser = (): string => (isSignedIn() ? platform().store.get('user_id') ?? '' : '');
+
+const unsent = new UnsentMessages(() => platform().store, signedInUser);
 const inFlight = new Set<string>();
+/** The live refresh reply each kept message last went on by itself. */
+const triedOn = new Map<string, number>();
+/** Live refresh replies so far. */
+let cycle = 0;
 
 const NOT_SENT = 'not-sent';
 const RESEND = 'msg-resend';
 /** The tap-to-send-again text under a message that did not go. */
 export const RESEND_TEXT = 'Not sent. Tap to send again';
 
-type Outcome = 'sent' | 'refused' | 'failed';
-
-/** A reply refuses the message when it is a record whose `status` is not "yes"; anything else means the server has it. */
-export function replyAccepts(data: unknown): boolean {
-  if (!isRecord(data) || !('status' in data)) return true;
-  return String(data.status) === 'yes';
-}
+type Outcome = 'sent' | 'failed';
 
 const openChatId = (): string => readChatContext(pageGlobals).chatId;
 
@@ -82,46 +87,67 @@ function markSent(msgId: string): void {
   for (const button of Array.from(block.querySelectorAll(`.${RESEND}`))) button.remove();
 }
 
-function post(entry: Unsent, first: boolean): Promise<Outcome> {
+function post(entry: Unsent, first: boolean, loader = first): Promise<Outcome> {
   inFlight.add(entry.msgId);
   return callData('send_new_message', {
     // A copy: the call stamps its body, and the stored fields stay as first built.
-    body: { ...entry.fields }, read: 'json', loader: first && sendShowsLoader(entry.content), retryOnce: first,
+    // Read as text: the reply is not read, and an empty or odd body is an answer all the same.
+    body: { ...entry.fields }, read: 'text', loader: loader && sendShowsLoader(entry.content), retryOnce: first,
   }).then(result => {
     inFlight.delete(entry.msgId);
-    if (!result) return 'failed';
-    return replyAccepts(result.data) ? 'sent' : 'refused';
+    return result ? 'sent' : 'failed';
   });
 }
 
 function settle(entry: Unsent, outcome: Outcome): void {
+  const kept = unsent.get(entry.msgId);
   // The record may have come back meanwhile: the server has it.
-  if (!unsent.get(entry.msgId)) return;
+  if (!kept) { triedOn.delete(entry.msgId); return; }
   if (outcome === 'sent') {
     unsent.drop(entry.msgId);
+    triedOn.delete(entry.msgId);
     markSent(entry.msgId);
-    resendUnsent();
+    // The server answers again: the others need not wait out their backoff.
+    for (const other of unsent.list()) if (other.dueAt !== undefined) unsent.keep({ ...other, dueAt: 0 });
+    sendDue();
     return;
   }
-  if (outcome === 'refused') unsent.refuse(entry.msgId);
+  unsent.keep({ ...kept, ...afterFailure(kept, Date.now()) });
   markNotSent(entry);
 }
 
-/** Sends a new message, keeping it until the server has it; a text's block is shown already. Resolves once answered or given up. */
-export function deliver(entry: Unsent): Promise<void> {
+/**
+ * Sends a new message, kept as the signed-in user's until the server has it; a
+ * text's block is shown already. `loader` false: a placeholder shows it goes.
+ * Resolves once answered or given up.
+ */
+export function deliver(message: Omit<Unsent, 'userId'>, loader = true): Promise<void> {
+  const entry: Unsent = { userId: signedInUser(), ...message };
   unsent.keep(entry);
-  return post(entry, true).then(outcome => settle(entry, outcome));
+  return post(entry, true, loader).then(outcome => {
+    // A picture that did not go shows as its own message, marked: its placeholder leaves.
+    if (outcome === 'failed') dropPlaceholdersOf([entry.msgId]);
+    settle(entry, outcome);
+  });
 }
 
-/** Sends again every kept message that was not refused and is not on its way. */
-export function resendUnsent(): void {
+/** Sends again each kept message whose wait is over and that did not go on this reply already. */
+function sendDue(): void {
+  const now = Date.now();
   for (const entry of unsent.list()) {
-    if (entry.refused || inFlight.has(entry.msgId)) continue;
+    if (inFlight.has(entry.msgId) || triedOn.get(entry.msgId) === cycle || !isDue(entry, now)) continue;
+    triedOn.set(entry.msgId, cycle);
     void post(entry, false).then(outcome => settle(entry, outcome));
   }
 }
 
-/** The tap on a message that did not go: it goes again, refused or not. */
+/** A live refresh reply came: the kept messages whose wait is over go again. */
+export function resendUnsent(): void {
+  cycle++;
+  sendDue();
+}
+
+/** The tap on a message that did not go: it goes again at once. */
 export function resendTapped(button: HTMLElement): void {
   const id = button.closest('.chat_content')?.getAttribute('msg_id');
   const entry = id ? unsent.get(id) : undefined;
@@ -159,6 +185,8 @@ function confirm(records: readonly MessageRecord[]): void {
 export function showMessages(messages?: unknown): void {
   mergeReceived(messages, records => {
     confirm(records);
+    // Pictures on their way whose records came: the message takes the placeholder's place.
+    dropPlaceholdersOf(records.map(r => r.id));
     placeUnsent();
   });
 }

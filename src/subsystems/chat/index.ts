@@ -11,8 +11,14 @@ import type { MessageContent } from './message-block';
 export const part = lazyPart('the chat', () => import('./part'));
 
 export type { MessageContent } from './message-block';
-/** For the uploads: an uploaded chat picture goes on as an image message. */
-export const sendMessage: (content: MessageContent) => void = part.later.sendMessage;
+/** For the uploads: an uploaded chat picture goes on as an image message (in place of its placeholder, by token). */
+export const sendMessage: (content: MessageContent, placeholder?: string) => void = part.later.sendMessage;
+/** For the uploads: the placeholder of a chat picture on its way, from the choice of the file (tokens name them). */
+export const picturePlaceholder = {
+  show: part.later.showPicturePlaceholder,
+  progress: part.later.pictureProgress,
+  drop: part.later.dropPicturePlaceholder,
+};
 
 /** The date text, with the left-to-right time span when `withTime` is "true" (markup, as view scripts use it). */
 function dateTimeMarkup(withTime?: unknown): string {

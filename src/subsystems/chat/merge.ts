@@ -1,29 +1,36 @@
 // Received messages merged into the list: each record shows once, as one block,
-// in the order received, on the side its sender gives it, and its read mark only
-// ever goes from unread to read. An index by message id kept beside the list
-// makes a reply full of known messages cost no scan of the list per record; a
-// watch on the list's children tells when the list changed behind it, and it is
-// then rebuilt. The list keeps at most MAX_MESSAGES messages, the oldest leaving
-// first; the ids of those that left stay known, so a server repeating them does
+// in the server's order, on the side its sender gives it, and its read mark only
+// ever goes from unread to read. The list is the messages the server confirmed,
+// in its order, followed by this user's own messages it has not sent back yet: a
+// new record takes its place after the record the reply names before it, and an
+// own message whose record comes back moves there too. An index by message id
+// kept beside the list makes a reply full of known messages cost no scan of the
+// list per record; a watch on the list's children tells when the list changed
+// behind it, and it is then rebuilt. The list keeps at most MAX_MESSAGES
+// messages, the oldest leaving first, and a reader of older messages keeps their
+// place; the ids of those that left stay known, so a server repeating them does
 // not bring them back.
 import { markReceived } from '../../dom/events';
 import type { MessageRecord } from './records';
-import { sanitiseBlocks } from './sanitise';
+import { OUTER_ONLY, sanitiseBlocks, withoutBidiControls } from './sanitise';
 
 /** The most messages the list shows; a chat left open for hours stays this light. */
 export const MAX_MESSAGES = 500;
 /** The most ids of messages that left the list kept as known. */
 const MAX_GONE = 10_000;
 
-const SIDES = ['min-message', 'other-message'];
-/** Class names of a message's outer block only: inside a block they would draw a second message. */
-const OUTER_ONLY = ['chat_content', ...SIDES];
-/** Those class names below a batch's blocks (the blocks themselves stand at the top of the batch). */
-const INNER_OUTER_ONLY = OUTER_ONLY.map(c => `* .${c}`).join(',');
+/** A server's note: shown without picture, name, mark or date; never from the other side. */
+const NOTE = 'system-message';
+/** Elements of this side that stand last with its unconfirmed messages, and are no message (a picture on its way). */
+export const TAIL_CLASS = 'chat-own-tail';
+/** Set on the list while the user reads older messages (the screen's scroll watch). */
+const READING = 'stop_auto_scroll';
 
 interface ListIndex {
-  /** The messages shown, oldest first. */
+  /** The messages shown. */
   byId: Map<string, Element>;
+  /** Ids of this user's messages shown before the server sent them back; they stand last. */
+  pending: Set<string>;
   /** Ids of messages that left the list, oldest first. */
   gone: Set<string>;
   watch: MutationObserver;
@@ -31,16 +38,17 @@ interface ListIndex {
 
 const indexes = new WeakMap<HTMLElement, ListIndex>();
 
-function build(list: HTMLElement, gone: Set<string>): ListIndex {
+function build(list: HTMLElement, pending: Set<string>, gone: Set<string>): ListIndex {
   const byId = new Map<string, Element>();
   for (const child of Array.from(list.children)) {
     const id = child.classList.contains('chat_content') ? child.getAttribute('msg_id') : null;
     if (id !== null && !byId.has(id)) byId.set(id, child);
   }
+  for (const id of pending) if (!byId.has(id)) pending.delete(id);
   const win = list.ownerDocument.defaultView ?? window;
   const watch = new win.MutationObserver(() => {});
   watch.observe(list, { childList: true });
-  const index = { byId, gone, watch };
+  const index = { byId, pending, gone, watch };
   indexes.set(list, index);
   return index;
 }
@@ -50,40 +58,97 @@ function indexOf(list: HTMLElement): ListIndex {
   // Changes not made here (a view's script replacing the list, even with as many children) rebuild the index.
   if (known && known.watch.takeRecords().length === 0) return known;
   known?.watch.disconnect();
-  return build(list, known?.gone ?? new Set());
+  return build(list, known?.pending ?? new Set(), known?.gone ?? new Set());
+}
+
+/** Runs this side's changes of the list with the watch off: they leave it nothing to read. */
+function changing<T>(list: HTMLElement, change: (index: ListIndex) => T): T {
+  const index = indexOf(list);
+  index.watch.disconnect();
+  try {
+    return change(index);
+  } finally {
+    index.watch.observe(list, { childList: true });
+  }
 }
 
 const isKnown = (index: ListIndex, id: string): boolean => index.byId.has(id) || index.gone.has(id);
 
-/** After the list changed here: the watch forgets these changes, and the oldest messages leave past the bound. */
-function settle(index: ListIndex): void {
-  for (const [id, message] of index.byId) {
-    if (index.byId.size <= MAX_MESSAGES) break;
-    index.byId.delete(id);
-    message.remove();
-    index.gone.add(id);
+/** Where a reader of older messages is: the first message in view and its distance from the list's top edge. */
+interface Place { message: Element; top: number }
+
+function placeInView(list: HTMLElement): Place | undefined {
+  const children = list.children;
+  if (children.length === 0) return undefined;
+  const edge = list.getBoundingClientRect().top;
+  // The children stand one below the other: the first whose bottom is below the edge is in view.
+  let lo = 0;
+  let hi = children.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (children[mid]!.getBoundingClientRect().bottom > edge) hi = mid;
+    else lo = mid + 1;
+  }
+  const message = children[lo]!;
+  return { message, top: message.getBoundingClientRect().top - edge };
+}
+
+/** The oldest messages leave past the bound, the first in the list first; a reader's place stays where it was. */
+function trim(list: HTMLElement, index: ListIndex): void {
+  let over = index.byId.size - MAX_MESSAGES;
+  if (over > 0) {
+    const place = list.classList.contains(READING) ? placeInView(list) : undefined;
+    let child = list.firstElementChild;
+    while (child && over > 0) {
+      const next = child.nextElementSibling;
+      const id = child.getAttribute('msg_id');
+      if (id !== null && index.byId.get(id) === child && !index.pending.has(id)) {
+        index.byId.delete(id);
+        index.gone.add(id);
+        child.remove();
+        over--;
+      }
+      child = next;
+    }
+    if (place?.message.isConnected) {
+      list.scrollTop += place.message.getBoundingClientRect().top - list.getBoundingClientRect().top - place.top;
+    }
   }
   for (const id of index.gone) {
     if (index.gone.size <= MAX_GONE) break;
     index.gone.delete(id);
   }
-  index.watch.takeRecords();
 }
 
-/** Appends one block that this side built (a sent text) and indexes it under its id. */
+/** Appends one block that this side built (a sent text) and indexes it under its id, until its record comes back. */
 export function appendOwnBlock(list: HTMLElement, block: HTMLElement): void {
-  const index = indexOf(list);
-  list.appendChild(block);
-  const id = block.getAttribute('msg_id');
-  if (id !== null && !index.byId.has(id)) index.byId.set(id, block);
-  settle(index);
+  changing(list, index => {
+    list.appendChild(block);
+    const id = block.getAttribute('msg_id');
+    if (id !== null && !index.byId.has(id)) {
+      index.byId.set(id, block);
+      index.pending.add(id);
+    }
+    trim(list, index);
+  });
+}
+
+/** Appends an element of this side that is no message (it stays last, with the unconfirmed messages). */
+export function appendToTail(list: HTMLElement, el: HTMLElement): void {
+  el.classList.add(TAIL_CLASS);
+  changing(list, () => list.appendChild(el));
+}
+
+/** Removes an element of the tail that is no message. */
+export function removeFromTail(list: HTMLElement, el: Element): void {
+  changing(list, () => { if (el.parentElement === list) el.remove(); });
 }
 
 /** Moves blocks already in the list to its end, in the given order (messages not yet sent stay last). */
 export function moveToEnd(list: HTMLElement, blocks: readonly Element[]): void {
-  const index = indexOf(list);
-  for (const block of blocks) if (block.parentElement === list && list.lastElementChild !== block) list.appendChild(block);
-  index.watch.takeRecords();
+  changing(list, () => {
+    for (const block of blocks) if (block.parentElement === list && list.lastElementChild !== block) list.appendChild(block);
+  });
 }
 
 /** The block shown under an id, if it is in the list. */
@@ -98,61 +163,105 @@ function markRead(message: Element | undefined): void {
   mark.classList.add('readed');
 }
 
+function dropOuterClasses(el: Element): void {
+  el.classList.remove(...OUTER_ONLY);
+  if (el.classList.length === 0) el.removeAttribute('class');
+}
+
 /**
  * The one block a record shows, from its cleaned markup: its single outer
  * element, or everything it holds in one block when it is text or more than one
  * element. The side comes from who sent it, set here on the outer block only.
+ * The sanitiser kept the outer block's class names only at the top of the
+ * markup; elements that end up inside a block here lose them.
  */
 function blockOf(holder: Element, record: MessageRecord): Element | undefined {
   const elements = holder.children;
+  const nodes = holder.childNodes;
   const onlyElement = elements.length === 1
-    && Array.from(holder.childNodes).every(n => n === elements[0] || !(n.textContent ?? '').trim());
+    && (nodes.length === 1 || Array.from(nodes).every(n => n === elements[0] || !(n.textContent ?? '').trim()));
   let block: Element;
   if (onlyElement) block = elements[0]!;
   else {
     if (!(holder.textContent ?? '').trim() && elements.length === 0) return undefined;
     block = holder.ownerDocument.createElement('div');
-    block.append(...Array.from(holder.childNodes));
+    block.append(...Array.from(nodes));
+    for (const inner of Array.from(block.children)) dropOuterClasses(inner);
   }
-  block.classList.remove(...SIDES);
-  block.classList.add('chat_content', record.fromOtherSide ? 'other-message' : 'min-message');
-  block.setAttribute('msg_id', record.id);
+  const classes = block.classList;
+  const side = record.fromOtherSide ? 'other-message' : 'min-message';
+  const wrong = side === 'min-message' ? 'other-message' : 'min-message';
+  if (classes.contains(wrong)) classes.remove(wrong);
+  // Only the server's own notes show as notes: the other side's message stays a message.
+  if (record.fromPeer && classes.contains(NOTE)) classes.remove(NOTE);
+  if (!classes.contains('chat_content')) classes.add('chat_content');
+  if (!classes.contains(side)) classes.add(side);
+  if (block.getAttribute('msg_id') !== record.id) block.setAttribute('msg_id', record.id);
   markReceived(block);
   return block;
 }
 
+/** The first of this user's messages not sent back yet (or of the tail), where confirmed ones end. */
+function firstPending(list: HTMLElement, index: ListIndex): Element | null {
+  let first: Element | null = null;
+  for (let child = list.lastElementChild; child; child = child.previousElementSibling) {
+    if (child.classList.contains(TAIL_CLASS)) { first = child; continue; }
+    const id = child.getAttribute('msg_id');
+    if (id === null || !index.pending.has(id) || index.byId.get(id) !== child) break;
+    first = child;
+  }
+  return first;
+}
+
 /** Merges the records into the list; answers how many messages were added. */
 export function mergeMessages(list: HTMLElement, records: MessageRecord[]): number {
-  const index = indexOf(list);
+  return changing(list, index => mergeInto(list, index, records));
+}
+
+function mergeInto(list: HTMLElement, index: ListIndex, records: MessageRecord[]): number {
   const win = list.ownerDocument.defaultView ?? window;
-  let added = 0;
+  const doc = list.ownerDocument;
   // The blocks that may be new, cleaned together; a repeat within the reply is
   // cleaned too, and used only when the first one showed no message.
   const fresh = records.filter(r => r.content && !isKnown(index, r.id));
-  const cleaned = new Map(sanitiseBlocks(fresh.map(r => r.content), win).map((f, i) => [fresh[i]!, f]));
-  // The new messages go into the list together, in the order received: one
-  // insertion into a long list instead of one per message.
-  const batch = list.ownerDocument.createDocumentFragment();
+  const markups = fresh.map(r => (r.fromOtherSide ? withoutBidiControls(r.content) : r.content));
+  const cleaned = new Map(sanitiseBlocks(markups, win).map((f, i) => [fresh[i]!, f]));
+  // Blocks go in as runs, in the reply's order around the known messages it
+  // names: after the one before them, else before the one after them, else
+  // where confirmed messages end. A reply of new messages after known ones is
+  // one insertion.
+  let anchor: Element | null = null;
+  let run: Element[] = [];
+  let added = 0;
+  const place = (next?: Element): void => {
+    if (run.length === 0) return;
+    const last = run[run.length - 1]!;
+    const nodes: Node = run.length === 1 ? last : doc.createDocumentFragment();
+    if (run.length > 1) (nodes as DocumentFragment).append(...run);
+    if (anchor?.parentElement === list) anchor.after(nodes);
+    else if (next?.parentElement === list) list.insertBefore(nodes, next);
+    else list.insertBefore(nodes, firstPending(list, index));
+    run = [];
+  };
   for (const record of records) {
     let message = index.byId.get(record.id);
-    const holder = message ? undefined : cleaned.get(record);
-    const block = holder ? blockOf(holder, record) : undefined;
-    if (block) {
-      batch.append(block);
-      message = block;
-      index.byId.set(record.id, block);
-      added++;
+    if (message && index.pending.delete(record.id)) run.push(message);
+    else if (message) {
+      place(message);
+      anchor = message;
+    } else {
+      const holder = cleaned.get(record);
+      const block = holder ? blockOf(holder, record) : undefined;
+      if (block) {
+        run.push(block);
+        message = block;
+        index.byId.set(record.id, block);
+        added++;
+      }
     }
     if (record.allSeen) markRead(message);
   }
-  if (batch.hasChildNodes()) {
-    // Inside a block the outer block's class names would draw a message of their own (one query for the whole batch).
-    for (const inner of Array.from(batch.querySelectorAll(INNER_OUTER_ONLY))) {
-      inner.classList.remove(...OUTER_ONLY);
-      if (inner.classList.length === 0) inner.removeAttribute('class');
-    }
-    list.appendChild(batch);
-    settle(index);
-  }
+  place();
+  trim(list, index);
   return added;
 }

@@ -2,3 +2,4 @@
 export { scrollChatToEnd } from './screen';
 export { startChat, showMessages, resendTapped, resendUnsent } from './delivery';
 export { pickLocation, sendMessageFromScript, sendMessage, sendPickedLocation, submitTypedText } from './sending';
+export { showPicturePlaceholder, pictureProgress, dropPicturePlaceholder } from './picture-pending';

@@ -9,21 +9,29 @@ export interface MessageRecord {
   /** The block as the sender sent it; "" when the record carries none. */
   content: string;
   fromOtherSide: boolean;
+  /**
+   * Sent by the chat's other side (the peer): its block may not pass for a note
+   * of the server. Without a known peer, every record not of this user counts.
+   */
+  fromPeer: boolean;
   allSeen: boolean;
 }
 
-/** The records in the order of the collection (whole-number keys rising, as JSON objects keep them). */
-export function messageRecords(messages: unknown): MessageRecord[] {
+/** The records in the order of the collection (whole-number keys rising, as JSON objects keep them); `peer` is the other side's id. */
+export function messageRecords(messages: unknown, peer = ''): MessageRecord[] {
   if (!isRecord(messages) && !Array.isArray(messages)) return [];
   const out: MessageRecord[] = [];
   for (const r of Object.values(messages)) {
     if (!isRecord(r)) continue;
     const id = fieldText(r.id);
     if (!id) continue;
+    const sender = fieldText(r.user_id);
+    const fromOtherSide = fieldText(r.user_id_current) !== sender;
     out.push({
       id,
       content: fieldText(r.msg_content),
-      fromOtherSide: fieldText(r.user_id_current) !== fieldText(r.user_id),
+      fromOtherSide,
+      fromPeer: fromOtherSide && (peer === '' || sender === peer),
       allSeen: fieldText(r.all_seen) === 'true',
     });
   }

@@ -21,6 +21,9 @@ const DROPPED = [
 const NAMES = ['class', 'chat_id', 'msg_id', 'id', 'oname', 'dir', 'alt'];
 const ADDRESSES = ['open_file_viewer', 'open_link', 'src'];
 
+/** Attributes whose values are judged one by one (the others are plain names the allow-list keeps as they are). */
+const JUDGED: ReadonlySet<string> = new Set(['class', 'id', 'dir', ...ADDRESSES]);
+
 /** The class names of the message block; a peer's other class names could dress a message up as the app. */
 export const BLOCK_CLASSES: ReadonlySet<string> = new Set([
   'chat_content', 'min-message', 'other-message', 'system-message', 'msg_right', 'msg_left', 'messge-content',
@@ -37,25 +40,82 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
-/** The app's own pictures, shipped in its package: read against the page that shows them. */
-const PACKAGE_PICTURE = /^(?:img-get|main-img)\/[A-Za-z0-9_.\/-]+$/;
+/**
+ * The app's own pictures, shipped in its package and read against the page that
+ * shows them: a path inside `img-get/` or `main-img/` only, each step a plain
+ * name that starts with a letter, a digit, "_" or "-" (so never ".." or ".",
+ * no escapes, no backslashes).
+ */
+const PACKAGE_PICTURE = /^(?:img-get|main-img)(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+$/;
+const PACKAGE_FOLDER = /^(?:img-get|main-img)(?:[/\\]|%2f|%5c)/i;
 
-const classesKept = (value: string): string => value.split(/\s+/).filter(c => BLOCK_CLASSES.has(c)).join(' ');
+/** The package's pictures that blocks name: the location picture of a message that sends a place (also under the name other clients give it) and the default user picture. */
+const SHIPPED: ReadonlySet<string> = new Set(['img-get/location.svg', 'img-get/location.png', 'main-img/def-user.png']);
+/** Those pictures by name without extension, for another client's name of them ("img-get/location", "….jpg"). */
+const PACKAGE_NAMES: Readonly<Record<string, string>> = {
+  'img-get/location': 'img-get/location.png',
+  'main-img/def-user': 'main-img/def-user.png',
+};
+const PICTURE_EXTENSION = /\.(?:png|jpe?g|gif|webp|svg)$/i;
+
+/** The package picture an address names, in this package's name, or null when it is not one. */
+export function packagePicture(value: string): string | null {
+  if (!PACKAGE_PICTURE.test(value)) return null;
+  if (SHIPPED.has(value)) return value;
+  return PACKAGE_NAMES[value.replace(PICTURE_EXTENSION, '')] ?? value;
+}
+
+/** An absolute web address that reads the same before and after the URL parser: no need to parse it. */
+const PLAIN_WEB_ADDRESS = /^https?:\/\/[A-Za-z0-9.-]+(?::[0-9]{1,5})?\/[!#-[\]-~]*$/;
+
+/** Marks that reorder the text around them (embeddings, overrides, isolates), also as character references. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]|&#(?:[xX]0*(?:202[a-eA-E]|206[6-9])|0*(?:823[4-8]|829[4-7]));?/g;
+
+/**
+ * The markup of a block with the marks that reorder text taken out, as text and
+ * as character references: a peer's "invoice\u202Efdp.exe" would show as
+ * "invoiceexe.pdf". Names, texts and file names of the block all lose them.
+ */
+export const withoutBidiControls = (markup: string): string => markup.replace(BIDI_CONTROLS, '');
+
+/** Class names of a message's outer block only: inside a block they would draw a second message (or a note). */
+export const OUTER_ONLY: readonly string[] = ['chat_content', 'min-message', 'other-message', 'system-message'];
+const OUTER_ONLY_SET: ReadonlySet<string> = new Set(OUTER_ONLY);
+
+/** The class names a value keeps, inside a block (`inner`) or on its outer element. */
+function keptClasses(value: string, inner: boolean): string {
+  return value.split(/\s+/).filter(c => BLOCK_CLASSES.has(c) && !(inner && OUTER_ONLY_SET.has(c))).join(' ');
+}
+
+// Blocks repeat the same few class values: each is worked out once (a bounded table).
+const classCache = [new Map<string, string>(), new Map<string, string>()] as const;
+function classesKept(value: string, inner = false): string {
+  const cache = classCache[inner ? 1 : 0];
+  let kept = cache.get(value);
+  if (kept === undefined) {
+    kept = keptClasses(value, inner);
+    if (cache.size >= 500) cache.clear();
+    cache.set(value, kept);
+  }
+  return kept;
+}
 
 /**
  * The value an attribute that survived the allow-list keeps, or null when it goes;
- * `element` is its element's name in any case, `base` the address relative ones read against.
+ * `element` is its element's name in any case, `base` the address relative ones read against,
+ * `inner` whether the element stands inside a block (not its outer element).
  */
-export function keptValue(element: string, name: string, value: string, base: string): string | null {
+export function keptValue(element: string, name: string, value: string, base: string, inner = false): string | null {
   switch (name) {
     case 'src':
       if (element.toLowerCase() !== 'img') return null;
-      // A picture loads by itself: only from the web.
-      return PACKAGE_PICTURE.test(value) ? value : webAddress(value, base);
+      // A picture loads by itself: only from the web, or the package's own folders.
+      if (PACKAGE_FOLDER.test(value)) return packagePicture(value);
+      return PLAIN_WEB_ADDRESS.test(value) ? value : webAddress(value, base);
     // Tapping opens these through the address policy, which app links pass too.
     case 'open_link':
     case 'open_file_viewer': return openableAddress(value, base);
-    case 'class': return classesKept(value) || null;
+    case 'class': return classesKept(value, inner) || null;
     // An id would let a message stand in for an element of the app (getElementById finds it first).
     case 'id': return value === '' ? value : null;
     case 'dir': return value === 'ltr' || value === 'rtl' || value === 'auto' ? value : null;
@@ -104,7 +164,13 @@ function sanitiserFor(win: Window): Sanitiser {
   const purifier = base(win as unknown as Parameters<Purifier>[0]);
   const wrappers: Wrappers = { mark: randomMark(win), running: false, found: new Map() };
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    const kept = keptValue(node.nodeName, data.attrName, data.attrValue, s!.relativeTo);
+    const name = data.attrName;
+    // Only these are judged here; every other name stays as the allow-list leaves it.
+    if (!JUDGED.has(name)) return;
+    // A block's outer element stands at the top of its wrapper (or of a block cleaned alone).
+    const parent = name === 'class' ? node.parentNode : null;
+    const inner = parent !== null && parent.nodeName !== 'BODY' && !wrappers.found.has(parent);
+    const kept = keptValue(name === 'src' ? node.nodeName : '', name, data.attrValue, s!.relativeTo, inner);
     if (kept === null) data.keepAttr = false;
     else data.attrValue = kept;
   });

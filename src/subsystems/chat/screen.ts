@@ -7,6 +7,8 @@ import { appendOwnBlock, mergeMessages } from './merge';
 import { messageRecords, type MessageRecord } from './records';
 import { blockSanitizerReady, useBlockSanitizer } from './sanitise';
 import { CHAT_TIMES, chatBarSizes, isReadingOlder } from './scroll';
+import { readChatContext } from './context';
+import { pageGlobals } from '../../platform/page-globals';
 
 // The chat screen's elements: the list, its scrolling and the fitting of its bars.
 
@@ -60,7 +62,7 @@ let waiting: Promise<void> = Promise.resolve();
 
 /** Merges the messages of a live refresh reply (or of the chat view's history); `then` follows each merge. */
 export function mergeReceived(messages?: unknown, then?: (records: MessageRecord[]) => void): void {
-  const records = messageRecords(messages);
+  const records = messageRecords(messages, readChatContext(pageGlobals).to);
   if (records.length === 0) return;
   if (blockSanitizerReady()) { mergeNow(records, then); return; }
   // Until the sanitiser is in, replies wait in the order they came.

@@ -8,6 +8,7 @@ import { dateTimeText, dateTimeNodes } from './date-time';
 import { buildMessageBlock, contentMarkup, type MessageContent } from './message-block';
 import { SHORT_TEXT_MARKS, SHORT_TEXT_MS, contentFromArguments, isSendableText, messageId, sendFields } from './send';
 import { deliver } from './delivery';
+import { bindPicturePlaceholder } from './picture-pending';
 import { scrollChatToEnd, showOwnBlock } from './screen';
 import { LOCATION_MAP_ID } from './location-map';
 import { valueById } from '../../dom/fields';
@@ -18,8 +19,12 @@ import { pageGlobals } from '../../platform/page-globals';
 const textField = (): HTMLInputElement | HTMLTextAreaElement | null =>
   document.querySelector<HTMLInputElement | HTMLTextAreaElement>('#message-conttent');
 
-/** Builds, shows (a text at once) and sends one message; the text field empties without waiting. */
-export function sendMessage(content: MessageContent): void {
+/**
+ * Builds, shows (a text at once) and sends one message; the text field empties
+ * without waiting. A picture whose placeholder (`placeholder`, its token) stands
+ * in the list already sends without the loader: the placeholder shows it goes.
+ */
+export function sendMessage(content: MessageContent, placeholder?: string): void {
   const context = readChatContext(pageGlobals);
   const msgId = messageId(makeId);
   const when = dateTimeText(new Date(), true);
@@ -29,8 +34,9 @@ export function sendMessage(content: MessageContent): void {
   date.append(...dateTimeNodes(document, when));
   const fields = sendFields({ context, msgId, content, contentMarkup: contentMarkup(document, content), block: block.outerHTML, date: date.innerHTML });
   if (content.kind === 'text') showOwnBlock(block);
+  if (placeholder !== undefined) bindPicturePlaceholder(placeholder, msgId);
   scrollChatToEnd();
-  void deliver({ msgId, chatId: context.chatId, fields, content, sender, when }).then(() => closeAllOverlays());
+  void deliver({ msgId, chatId: context.chatId, fields, content, sender, when }, placeholder === undefined).then(() => closeAllOverlays());
   const field = textField();
   if (field) field.value = '';
 }

@@ -9,9 +9,9 @@ import { callData } from '../../server/data-call';
 import { showLoading } from '../../shell/loader';
 import { closeAllOverlays, closeOverlays } from '../../shell/overlays';
 import { confirmDialog, notify } from '../../shell/dialogs';
-import { sendMessage } from '../chat';
+import { picturePlaceholder, sendMessage } from '../chat';
 import { carriedUploadAttributes, carryUploadAttributes, uploadAttributes } from './attributes';
-import { type UploadReply, chooserVerdict, readUploadReply, uploadPlan } from './reply';
+import { CHAT_PICTURE_FIELD, type UploadReply, chooserVerdict, readUploadReply, uploadPlan } from './reply';
 import { applyToHolder, removeThumbnail } from './holder';
 import { type TransferKind, transferAddress, transferFields, transferFile } from './transfer';
 
@@ -65,30 +65,47 @@ export function applyUploadReply(data?: unknown): void {
   applyReply(readUploadReply(data));
 }
 
-function applyReply(reply: UploadReply): void {
+/** `placeholder`: the token of the chat picture's placeholder, when one shows. */
+function applyReply(reply: UploadReply, placeholder?: string): void {
   const plan = uploadPlan(reply, carried());
   const holder = activeInput()?.parentElement;
   if (holder) applyToHolder(holder, plan);
   if (plan.kind === 'chat') {
-    sendMessage({ kind: 'image', imageAddress: plan.item.img_file, fileAddress: plan.item.file_url, fileName: plan.item.img_name });
-  }
+    sendMessage({ kind: 'image', imageAddress: plan.item.img_file, fileAddress: plan.item.file_url, fileName: plan.item.img_name }, placeholder);
+  } else if (placeholder !== undefined) picturePlaceholder.drop(placeholder);
   closeAllOverlays();
+}
+
+/**
+ * A chat picture shows a placeholder in the chat from the moment it is chosen,
+ * with the upload's progress, instead of the loader over the screen; answers its token.
+ */
+function chatPlaceholder(): string | undefined {
+  if (carried().up_name !== CHAT_PICTURE_FIELD) return undefined;
+  const token = makeId(10);
+  picturePlaceholder.show(token);
+  return token;
 }
 
 /** Sends one file over the file-transfer service to the upload endpoint. */
 export function transferPicked(kind?: unknown, fileAddress?: unknown, fieldKey?: unknown): void {
   const k: TransferKind = kind === 'voice' ? 'voice' : 'image';
+  const placeholder = k === 'image' ? chatPlaceholder() : undefined;
   void transferFile(k, String(fileAddress ?? ''), {
     files: platform().files,
     address: transferAddress(settingText('upload_url'), k, makeId(10), storedLang()),
     fields: transferFields(k, carried(), isSignedIn()),
     fileKey: typeof fieldKey === 'string' && fieldKey ? fieldKey : 'file',
-    showLoader: showLoading,
+    showLoader: placeholder === undefined ? showLoading : () => {},
     hidePopups: () => closeOverlays(),
     alert: text => notify(text),
     log,
-    uploaded: applyReply,
+    uploaded: reply => applyReply(reply, placeholder),
     recording: { name: String(setting('record_fil') ?? ''), type: String(setting('record_ex') ?? '') },
+    ...(placeholder === undefined ? {} : {
+      progress: (loaded: number, total: number) => picturePlaceholder.progress(placeholder, total > 0 ? loaded / total : undefined),
+      failed: () => picturePlaceholder.drop(placeholder),
+    }),
   });
 }
 
@@ -99,10 +116,16 @@ export function sendChosenFiles(input: HTMLInputElement): void {
   const body = new FormData(form);
   // Choosing the same file again is a change too.
   input.value = '';
-  void callData('upload_photo_w_ajax_files', { base: settingText('upload_url'), read: 'json', multipart: true, body }).then(out => {
-    if (!out) return;
-    const verdict = chooserVerdict(out.data);
-    if ('apply' in verdict) { applyReply(verdict.apply); return; }
+  const placeholder = chatPlaceholder();
+  // The chooser's post reports no progress: the bar only says the picture goes.
+  if (placeholder !== undefined) picturePlaceholder.progress(placeholder);
+  void callData('upload_photo_w_ajax_files', {
+    base: settingText('upload_url'), read: 'json', multipart: true, body, loader: placeholder === undefined,
+  }).then(out => {
+    const verdict = out ? chooserVerdict(out.data) : undefined;
+    if (verdict && 'apply' in verdict) { applyReply(verdict.apply, placeholder); return; }
+    if (placeholder !== undefined) picturePlaceholder.drop(placeholder);
+    if (!verdict) return;
     // Nothing to apply: the sheet closes, and the refusal is told.
     closeOverlays();
     if (verdict.refused) notify(verdict.refused);

@@ -37,6 +37,10 @@ export interface TransferSteps {
   uploaded(reply: UploadReply): void;
   /** The recording's name and type (globals `record_fil`, `record_ex`), for kind "voice". */
   recording?: { name: string; type: string };
+  /** How much of the file went, as the transfer reports it. */
+  progress?(loaded: number, total: number): void;
+  /** Every road that hands no reply on (no file system, a failed transfer, a refusal). */
+  failed?(): void;
 }
 
 const reason = errorText;
@@ -56,6 +60,7 @@ export async function transferFile(kind: TransferKind, fileAddress: string, step
     await steps.files.persistentFileSystem();
   } catch (e) {
     steps.log(`file system not available: ${reason(e)}`);
+    steps.failed?.();
     steps.hidePopups();
     return;
   }
@@ -64,9 +69,10 @@ export async function transferFile(kind: TransferKind, fileAddress: string, step
     const { file, name, type } = await fileFor(kind, fileAddress, steps);
     text = await steps.files.transfer(file, {
       url: steps.address, fileKey: steps.fileKey, fileName: name, mimeType: type, fields: steps.fields, headers: {},
-    });
+    }, steps.progress);
   } catch (e) {
     steps.log(`upload failed: ${reason(e)}`);
+    steps.failed?.();
     steps.hidePopups();
     steps.alert(reason(e));
     return;
@@ -76,6 +82,7 @@ export async function transferFile(kind: TransferKind, fileAddress: string, step
   const verdict = uploadVerdict(data);
   if ('apply' in verdict) steps.uploaded(verdict.apply);
   else {
+    steps.failed?.();
     if (data === undefined) steps.log(`upload reply is not JSON: ${text.slice(0, 200)}`);
     steps.alert(verdict.refused);
   }
