@@ -65,6 +65,17 @@ export function reverse(p: LatLng): string[] {
   return out;
 }
 
+/** The English name of the known city that holds a point, or undefined. */
+export const cityOfPoint = (p: LatLng): string | undefined => cities.find(c => km(p, c.at) <= c.radiusKm)?.english;
+
+/** Whether a point may serve an order in `city` (an English city name): inside it when the
+ *  gazetteer knows the city, and in no other known city when it does not. */
+export function pointInCity(p: LatLng, city: string): boolean {
+  const holder = cityOfPoint(p);
+  if (cities.some(c => c.english === city)) return holder === city;
+  return holder === undefined;
+}
+
 /** A short name of the place of a point (district and city, or city), in Arabic or English; undefined outside the known cities. */
 export function placeName(p: LatLng, english: boolean): string | undefined {
   const city = cities.find(c => km(p, c.at) <= c.radiusKm);
