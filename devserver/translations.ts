@@ -47,6 +47,7 @@ export const entries: readonly Entry[] = [
   ['If yu Have Account Sign In Or Register', 'اذا كان لديك حساب سجل الدخول او انشئ حسابا', 'If you have an account, sign in or register'],
   ['Please Enter Sended Code To Prosses Login', 'من فضلك ادخل الكود المرسل لاكمال الدخول', 'Please enter the code we sent to continue'],
   ['enter Sended Code To Contonu', 'ادخل الكود المرسل للمتابعة', 'Enter the code we sent to continue'],
+  ['Code digit', 'رقم الكود'],
   ['check code and go', 'تحقق من الكود وتابع', 'Check the code and go on'],
   ['Check Code', 'تحقق من الكود'],
   ['send a new code', 'ارسال كود جديد', 'Send a new code'],

@@ -11,7 +11,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChromium } from './chromium.mjs';
-import { mainScreens, openScreen, seriousOf } from './main-screens.mjs';
+import { openScreen, screens as mainScreens, seriousOf } from './main-screens.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { startServer } = await import(join(root, 'dist', 'devserver', 'app.js'));

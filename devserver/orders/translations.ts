@@ -5,6 +5,7 @@ type Entry = readonly [string, string, string?];
 export const orderEntries: readonly Entry[] = [
   // Schedule templates
   ['select date', 'اختر التاريخ', 'Select date'],
+  ['Lesson time', 'وقت الدرس'],
   ['one', 'الاول', 'first'],
   ['two', 'الثاني', 'second'],
   ['theird', 'الثالث', 'third'],

@@ -137,7 +137,7 @@ const mapSelector: Handler = ctx => {
     <input type="hidden" id="gllpZoom${s}" value="${PICKER_ZOOM}">
     <div class="map-details">
       <p id="map_contents${s}" class="map-address" dir="auto"></p>
-      <input type="text" id="map_inputs${s}" class="map-address-field" dir="auto" readonly>
+      <input type="text" id="map_inputs${s}" class="map-address-field" dir="auto" readonly lan="Address" lan_f="aria-label">
       <div class="map-buttons">
         <button type="button" id="current-l${s}" class="btn second-btn" lan="My current position"></button>
         <button type="button" class="btn main-btn" accept_map_select="${mapId}" lan="Accept this place"></button>
