@@ -189,7 +189,8 @@ describe('an order through its steps', () => {
     expect(view).toContain('lan="luxry wash"');
     expect(view).toContain('lan="Interior cleaning"');
     expect(view).toMatch(/<dt lan="When"><\/dt><dd><span lan="\w+day"><\/span> <bdi dir="ltr">\d\d\/\d\d \d\d:00 - \d\d:00<\/bdi>/);
-    expect(view).toContain(`<span class="order-place" dir="auto">${home.wash_address}</span>`);
+    // The address is the gazetteer's: it reads in the reader's language (the client posts in English here).
+    expect(view).toContain('<span class="order-place" dir="auto">Al Muruj, Tabuk, Saudi Arabia</span>');
   });
 
   test('issues, accessories and favourites belong to the order\'s people', async () => {
