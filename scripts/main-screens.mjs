@@ -191,6 +191,7 @@ export const screens = [
     await menu(page, 'go_wallet');
     await tap(page, '[add_money]', 'add_money');
   }, 'add_money'],
+  ['chats-list', 'customer', page => menu(page, 'my_chats'), 'my_chats'],
   ['chat', 'customer', async (page, server, lang) => {
     // The provider writes first, from a phone of their own; then the customer answers here.
     const provider = await page.context().browser().newContext({ viewport: { width: 390, height: 844 } });
@@ -221,6 +222,12 @@ export const screens = [
   ['provider-home', 'provider', async () => {}, 'index', server => { demoOrder(server); demoOrder(server, { state: 'offered' }); }],
   ['provider-order', 'provider', page => tap(page, '.provider-home [handel_go="open_order_details_driver"]', 'open_order_details_driver'),
     'open_order_details_driver', server => demoOrder(server)],
+  // An accepted wash the provider carries out: its steps and the accessories form.
+  ['provider-accessories', 'provider', async page => {
+    await bar(page, 'myeides_user');
+    await tap(page, '[handel_go="open_order_details_driver"]', 'open_order_details_driver');
+    await scrollTo(page, 'open_order_details_driver', '#accessories_form');
+  }, 'open_order_details_driver', server => demoOrder(server, { state: 'accepted', assigned: true })],
   ['offer', 'customer', async page => {
     await bar(page, 'myeides_user');
     await tap(page, '[handel_go="open_offers_details_customers"]', 'open_offers_details_customers');
