@@ -266,7 +266,7 @@ export const entries: readonly Entry[] = [
   ['Save the address', 'حفظ العنوان'],
   ['This map cannot be opened', 'لا يمكن فتح هذه الخريطة'],
   ['Choose the place', 'اختر المكان'],
-  ['Search for a place', 'ابحث عن مكان'],
+  ['Search for a place', 'اكتب اسم حي او مدينة', 'Type a district or city'],
   ['My current position', 'موقعي الحالي'],
   ['Accept this place', 'اعتماد هذا المكان'],
   ['Places demo', 'عرض الاماكن'],
