@@ -9,16 +9,9 @@
 # Started by the driver with --automation (and the address to report to in the environment);
 # it keeps its data in memory only, so each session starts with no storage, cookies or
 # service workers.
-#
-# It draws at device scale 2, as phones do and as the Chromium tests and screenshots do
-# (GDK_SCALE, unless the environment sets another): at scale 1 the lane's screenshots showed
-# weight-600 Arabic visibly thinner than Chromium's, though WebKit uses the same real 600 face.
-import os
 import sys
 
-os.environ.setdefault('GDK_SCALE', '2')
-
-import gi  # noqa: E402
+import gi
 
 gi.require_version('Gtk', '3.0')
 gi.require_version('WebKit2', '4.1')

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lane, boot, frameOf, shown, type Lane } from './lane';
 
-// Type in WebKit: Arabic at weight 600 is drawn with the real 600 face of the shell's font
-// (not the 400 face made bold by the engine), at the phone's device scale.
+// Type in WebKit: Arabic at weight 600 is drawn with the real 600 face of the shell's font,
+// not the 400 face made bold by the engine.
 let t: Lane;
 beforeEach(async () => { t = await lane(); });
 afterEach(async ({ task }) => { await t?.close(task.result?.state === 'fail' ? task.name : undefined); });
 
 describe('type', () => {
-  it('Arabic buttons at weight 600 take the 600 face, drawn at device scale 2', async () => {
+  it('Arabic buttons at weight 600 take the 600 face', async () => {
     const b = t.browser;
     await boot(b, t.server, { started: 'true', lang: 'arabic' });
     await shown(b, frameOf('language'));
@@ -35,6 +35,5 @@ describe('type', () => {
       expect(Math.abs(r.laidOut - r.w400), r.text).toBeGreaterThan(1);
       expect(Math.abs(r.laidOut - r.w700), r.text).toBeGreaterThan(1);
     }
-    expect(await b.execute(() => window.devicePixelRatio)).toBe(2);
   });
 });
