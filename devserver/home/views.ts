@@ -50,7 +50,7 @@ const index: Handler = ctx => {
 interface NoticeRow { id: number; title: string; body: string; is_read: number; created_at: number; order_id: number | null; view: string | null; view_data: string | null }
 
 /** What a tap on a notification opens: the view it names, else the order it is about, else nothing. */
-export function noticeTarget(n: Pick<NoticeRow, 'order_id' | 'view' | 'view_data'>): { view: string; data: string } | undefined {
+function noticeTarget(n: Pick<NoticeRow, 'order_id' | 'view' | 'view_data'>): { view: string; data: string } | undefined {
   if (n.view) return { view: n.view, data: n.view_data ?? '' };
   if (n.order_id !== null) return { view: 'open_order_details_driver', data: `id=${n.order_id}` };
   return undefined;

@@ -76,15 +76,14 @@ const SUGGEST_MIN_CHARS = 2;
 function suggestionList(input: HTMLInputElement, choose: (place: FoundPlace) => void) {
   const list = document.createElement('ul');
   list.className = 'map-suggestions leaflet-control';
-  list.setAttribute('role', 'listbox');
   list.hidden = true;
   L.DomEvent.disableClickPropagation(list);
   return {
     show(places: FoundPlace[]) {
       if (!list.isConnected) input.after(list);
-      list.replaceChildren(...places.map(p => {
+      const named = places.filter(p => p.name !== '');
+      list.replaceChildren(...named.map(p => {
         const item = document.createElement('li');
-        item.setAttribute('role', 'option');
         const button = document.createElement('button');
         button.type = 'button';
         button.textContent = p.name;
@@ -92,7 +91,7 @@ function suggestionList(input: HTMLInputElement, choose: (place: FoundPlace) => 
         item.append(button);
         return item;
       }));
-      list.hidden = places.length === 0;
+      list.hidden = named.length === 0;
     },
     hide() { list.hidden = true; },
   };
