@@ -1,7 +1,7 @@
-// Third-party audits of the main screens: axe-core on each main screen in Arabic and
-// English (violations of serious or critical impact), and Lighthouse's mobile profile
-// (performance and accessibility) on the first screen. Writes the figures into
-// docs/audit.md. Not part of `npm test`.
+// Third-party audits of the screens a user reaches (scripts/main-screens.mjs, the same as the
+// screenshots): axe-core on each in Arabic and English (every impact), and Lighthouse's mobile
+// profile (performance and accessibility) on the first screen. Writes the figures it measured
+// into docs/audit.md. Not part of `npm test`.
 //   node scripts/build.mjs && node scripts/audit.mjs [--runs=N]
 import { writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -11,7 +11,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChromium } from './chromium.mjs';
-import { mainScreens, openScreen, seriousOf } from './main-screens.mjs';
+import { openScreen, screens as mainScreens, seriousOf } from './main-screens.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { startServer } = await import(join(root, 'dist', 'devserver', 'app.js'));
@@ -95,7 +95,7 @@ const errors = axeRows.filter(r => r.error);
 const lines = [
   '# Audit figures',
   '',
-  `Written by \`npm run audit\` (scripts/audit.mjs) on ${new Date().toISOString().slice(0, 10)}: axe-core on the main screens`,
+  `Written by \`npm run audit\` (scripts/audit.mjs) on ${new Date().toISOString().slice(0, 10)}: axe-core on the screens of the screenshots (each reached through the UI)`,
   'at 390x844 in Arabic and English, and Lighthouse 12 (mobile profile, simulated throttling) on the first',
   `screen of a first start, median of ${lh.length} run${lh.length === 1 ? '' : 's'}, against the development server.`,
   '',
@@ -108,13 +108,15 @@ const lines = [
   `| First contentful paint | ${ms(pick('fcp'))} | |`,
   `| Largest contentful paint | ${ms(pick('lcp'))} | |`,
   `| Total blocking time | ${Math.round(pick('tbt'))} ms | |`,
-  `| Cumulative layout shift | ${pick('cls').toFixed(3)} | |`,
+  // A median hides a run that shifted: the worst run stands beside it.
+  `| Cumulative layout shift | ${pick('cls').toFixed(3)} (worst run ${Math.max(...lh.map(r => r.cls)).toFixed(3)}) | |`,
   `| Bytes transferred | ${(pick('bytes') / 1024).toFixed(0)} KiB | |`,
   '',
-  `Runs: ${lh.map(r => `${r.performance}/${r.accessibility}`).join(', ')} (performance/accessibility).`,
+  `Runs: ${lh.map(r => `${r.performance}/${r.accessibility}`).join(', ')} (performance/accessibility);`,
+  `cumulative layout shift of each run: ${lh.map(r => r.cls.toFixed(3)).join(', ')}.`,
   `Audits below 0.9 in the last run: ${lh[lh.length - 1].failing.join(', ') || 'none'}.`,
   '',
-  '## axe-core, violations of serious or critical impact',
+  '## axe-core, violations by impact',
   '',
   `Total: ${seriousTotal}${errors.length ? ` (${errors.length} screen${errors.length === 1 ? '' : 's'} could not be opened)` : ''}. Goal: 0.`,
   '',

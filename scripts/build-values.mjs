@@ -31,3 +31,21 @@ export function buildValues(env) {
     notes: maps === STAND_IN && (env.TARVO_MAPS_KEY ?? '') !== '' ? [`TARVO_MAPS=${STAND_IN}: the maps stand-in is built in, TARVO_MAPS_KEY is left out`] : [],
   };
 }
+
+/** Capacitor commands that put the built web assets into the phone projects. */
+const COPYING = new Set(['sync', 'copy', 'run']);
+
+/**
+ * What a phone build must hear before its assets are copied: without TARVO_SERVER_URL the app
+ * would ask its own origin (capacitor://localhost, https://localhost), where no server answers.
+ */
+export function phoneWarnings(env, command) {
+  if (!COPYING.has(command) || (env.TARVO_SERVER_URL ?? '') !== '') return [];
+  return [[
+    'TARVO_SERVER_URL is not set: the app this builds talks to no server.',
+    'In the phone the app\'s pages come from the web view\'s own origin (capacitor://localhost, https://localhost), and a build',
+    'without a server address sends every request there, where nothing answers: the app opens on its offline page.',
+    'Set TARVO_SERVER_URL to the operator\'s address (https://operator.example.com/app, with TARVO_AUTHORIZATION and',
+    'TARVO_MAPS_KEY) and run npm run phone:sync again.',
+  ].join('\n')];
+}

@@ -159,8 +159,17 @@ describe('chat view', () => {
     expect(await client(built).view('order_chat', demoIds)).toContain('must-sign-in');
   });
 
-  test('the list of chats opens the demo chat', async () => {
+  test('the list of chats opens the demo chat, named so, with its last message', async () => {
     const cust = await signedIn('customer');
-    expect(await cust.c.view('my_chats')).toContain('handel_go="order_chat" _data="order_id=0,offer_id=0"');
+    const prov = await signedIn('provider');
+    const before = await cust.c.view('my_chats');
+    expect(before).toContain('handel_go="order_chat" _data="order_id=0,offer_id=0"');
+    expect(before).toContain('lan="Demo chat"');
+    expect(before).not.toMatch(/lan="Order"/);
+    expect(before).toContain('lan="No messages yet"');
+    await prov.c.json('send_new_message', message(prov.id, cust.id, 'abcde_0123456789', { Mesages_xc: 'On my way <b>now</b>' }));
+    const after = await cust.c.view('my_chats');
+    expect(after).toContain('<span class="chat-last-text" dir="auto">On my way &lt;b&gt;now&lt;/b&gt;</span>');
+    expect(after).not.toContain('No messages yet');
   });
 });

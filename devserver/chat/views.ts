@@ -4,7 +4,8 @@
 import { html, inertJson, type Safe } from '../core/html';
 import { type Ctx, type Handler, field, signedInUser } from '../core/context';
 import { type UserRow, userById } from '../core/db';
-import { type ChatRow, chatOfOffer, otherSide } from './store';
+import { type ChatRow, DEMO_CHAT, type MessageRow, chatOfOffer, otherSide } from './store';
+import { riyadhIso, riyadhText } from '../core/riyadh-time';
 import { deliver } from './ops';
 import { mustSignIn, refusedView } from '../core/views';
 
@@ -61,6 +62,25 @@ const orderChat = signedIn((user, ctx) => {
 </div>`;
 });
 
+const LAST_TEXT_MAX = 80;
+const lastMessage = (ctx: Ctx, chatId: number): Pick<MessageRow, 'kind' | 'content'> & { created_at: number } | undefined =>
+  ctx.db.prepare('SELECT kind, content, created_at FROM chat_messages WHERE chat_id = ? ORDER BY seq DESC LIMIT 1').get(chatId) as
+    (Pick<MessageRow, 'kind' | 'content'> & { created_at: number }) | undefined;
+
+/** What a chat is about: its order, or the demo chat (order 0, which no real order takes). */
+const chatTopic = (c: ChatRow): Safe => (c.order_id === DEMO_CHAT.orderId && c.offer_id === DEMO_CHAT.offerId
+  ? html`<span class="chat-topic" lan="Demo chat"></span>`
+  : html`<span class="chat-topic"><span lan="Order"></span> <bdi dir="ltr">#${c.order_id}</bdi></span>`);
+
+/** The chat's last message as a line: its text, or what kind of message it was, and when. */
+function lastLine(ctx: Ctx, c: ChatRow): Safe {
+  const m = lastMessage(ctx, c.id);
+  if (!m) return html`<span class="chat-last empty" lan="No messages yet"></span>`;
+  const text = m.kind === 'text' ? [...m.content].slice(0, LAST_TEXT_MAX).join('') : '';
+  return html`<span class="chat-last">${text ? html`<span class="chat-last-text" dir="auto">${text}</span>` : html`<span lan="${m.kind === 'image' ? 'Picture' : 'Location'}"></span>`}
+    <time datetime="${riyadhIso(m.created_at)}" dir="ltr">${riyadhText(m.created_at)}</time></span>`;
+}
+
 const myChats = signedIn((user, ctx) => {
   const chats = ctx.db.prepare('SELECT * FROM chats WHERE customer_id = ? OR provider_id = ? ORDER BY id DESC').all(user.id, user.id) as ChatRow[];
   const rows = chats.map(c => ({ c, other: userById(ctx.db, otherSide(c, user.id)) }));
@@ -68,7 +88,8 @@ const myChats = signedIn((user, ctx) => {
   <ul class="chats-list">
     ${rows.length === 0 ? html`<li class="empty" lan="No chats yet"></li>` : rows.map(({ c, other }) => html`<li class="chat-item" chat_id="${c.id}">
       <button type="button" class="btn second-btn" handel_go="order_chat" _data="order_id=${c.order_id},offer_id=${c.offer_id}">
-        <span class="chat-with">${other?.name ?? ''}</span> <span lan="Order"></span> ${c.order_id}
+        <span class="chat-head"><bdi class="chat-with">${other?.name ?? ''}</bdi> ${chatTopic(c)}</span>
+        ${lastLine(ctx, c)}
       </button>
     </li>`)}
   </ul>

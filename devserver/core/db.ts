@@ -105,8 +105,16 @@ export function openDb(file: string): Db {
 /** The shared tables (accounts, sessions, notifications, services, cities), seeded once. */
 export function coreSchema(db: Db): void {
   db.exec(schema);
+  notificationTargetsSchema(db);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (seeded.n === 0) seed(db);
+}
+
+/** Lets a notification name the view it opens and that view's data (an older database gains the columns). */
+function notificationTargetsSchema(db: Db): void {
+  const columns = (db.prepare('PRAGMA table_info(notifications)').all() as { name: string }[]).map(c => c.name);
+  if (!columns.includes('view')) db.exec('ALTER TABLE notifications ADD COLUMN view TEXT');
+  if (!columns.includes('view_data')) db.exec('ALTER TABLE notifications ADD COLUMN view_data TEXT');
 }
 
 export const demoAccounts = {
@@ -118,7 +126,7 @@ function seed(db: Db): void {
   const addUser = db.prepare(`INSERT INTO users (name, email, phone, city, user_type, car_type, password_hash, status, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, 'active', ?)`);
   const setPicture = db.prepare('UPDATE users SET picture = ? WHERE id = ?');
-  const addNote = db.prepare('INSERT INTO notifications (user_id, title, body, is_read, created_at) VALUES (?, ?, ?, ?, ?)');
+  const addNote = db.prepare('INSERT INTO notifications (user_id, title, body, is_read, created_at, view) VALUES (?, ?, ?, ?, ?, ?)');
   const addService = db.prepare('INSERT INTO services (slug, name, price) VALUES (?, ?, ?)');
   const addRegion = db.prepare('INSERT INTO regions (id, name) VALUES (?, ?)');
   const addCity = db.prepare('INSERT INTO cities (region_id, name) VALUES (?, ?)');
@@ -129,10 +137,10 @@ function seed(db: Db): void {
     const customer = Number(addUser.run(c.name, c.email, '0500000001', 'Tabuk', 'customer', '', hashPassword(c.password), t).lastInsertRowid);
     const provider = Number(addUser.run(p.name, p.email, '0500000002', 'Tabuk', 'driver', 'Sedan', hashPassword(p.password), t).lastInsertRowid);
     for (const id of [customer, provider]) setPicture.run(`/app/img/user-${id}.png`, id);
-    addNote.run(customer, 'Welcome to Tarvo', 'Your account is ready.', 0, t - 3600);
-    addNote.run(customer, 'Special offer', 'Car washing is 10% off this week.', 0, t - 600);
-    addNote.run(customer, 'Order finished', 'Your last order was completed.', 1, t - 86400);
-    addNote.run(provider, 'New order nearby', 'A customer in Tabuk asked for car washing.', 0, t - 300);
+    addNote.run(customer, 'Welcome to Tarvo', 'Your account is ready.', 0, t - 3600, 'profile');
+    addNote.run(customer, 'Special offer', 'Car washing is 10% off this week.', 0, t - 600, 'index');
+    addNote.run(customer, 'Order finished', 'Your last order was completed.', 1, t - 86400, 'myeides_user');
+    addNote.run(provider, 'New order nearby', 'A customer in Tabuk asked for car washing.', 0, t - 300, 'index');
     addService.run('car_wash', 'Car washing', 50);
     addService.run('driving_lessons', 'Driving lessons', 120);
     addService.run('rescue', 'Vehicle rescue', 200);

@@ -47,19 +47,38 @@ const index: Handler = ctx => {
 </div>`;
 };
 
+interface NoticeRow { id: number; title: string; body: string; is_read: number; created_at: number; order_id: number | null; view: string | null; view_data: string | null }
+
+/** What a tap on a notification opens: the view it names, else the order it is about, else nothing. */
+function noticeTarget(n: Pick<NoticeRow, 'order_id' | 'view' | 'view_data'>): { view: string; data: string } | undefined {
+  if (n.view) return { view: n.view, data: n.view_data ?? '' };
+  if (n.order_id !== null) return { view: 'open_order_details_driver', data: `id=${n.order_id}` };
+  return undefined;
+}
+
+const noticeText = (ctx: Ctx, n: NoticeRow): Safe => html`<strong class="notification-title">${ctx.say(n.title)}</strong>
+      <span class="notification-body">${ctx.say(n.body)}${n.order_id ? html` <bdi dir="ltr">#${n.order_id}</bdi>` : ''}</span>`;
+
+/** The notification's texts, as a button that opens what it is about when it is about something. */
+function noticeOpener(ctx: Ctx, n: NoticeRow): Safe {
+  const to = noticeTarget(n);
+  if (!to) return html`<div class="notification-open">${noticeText(ctx, n)}</div>`;
+  return html`<button type="button" class="notification-open" handel_go="${to.view}" _must_login="true"${to.data ? html` _data="${to.data}"` : ''}>${noticeText(ctx, n)}</button>`;
+}
+
 // The list swipes through the client's NOOII: the open item shows its delete
-// button, which opens the list again without that notification.
+// button, which opens the list again without that notification. A tap on an
+// item opens what it is about.
 const notifications = signedInView((user, ctx) => {
   const remove = field(ctx, 'delete');
   if (/^\d{1,12}$/.test(remove)) ctx.db.prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?').run(Number(remove), user.id);
-  const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at, order_id FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(user.id) as { id: number; title: string; body: string; is_read: number; created_at: number; order_id: number | null }[];
+  const rows = ctx.db.prepare('SELECT id, title, body, is_read, created_at, order_id, view, view_data FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(user.id) as NoticeRow[];
   ctx.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
   return html`<div class="main-page-contents" status-bar="true" lan="Notifications" lan_f="title_s" bottombar="true" bg="default">
   <ul class="notifications-list">
     ${rows.length === 0 ? html`<li class="empty">${icon('bell', 'tv-icon view-icon')}<span lan="No notifications yet"></span></li>` : rows.map(n => html`<li class="notification-item noti-holder${n.is_read ? '' : ' unread'}" notification_id="${n.id}">
-      <strong class="notification-title">${ctx.say(n.title)}</strong>
-      <p class="notification-body">${ctx.say(n.body)}${n.order_id ? html` <bdi dir="ltr">#${n.order_id}</bdi>` : ''}</p>
+      ${noticeOpener(ctx, n)}
       <time datetime="${riyadhIso(n.created_at)}" dir="ltr">${riyadhText(n.created_at)}</time>
       <button type="button" class="noti-delete" handel_go="notifications" _data="delete=${n.id}" lan="Delete"></button>
     </li>`)}

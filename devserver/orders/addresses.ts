@@ -2,7 +2,7 @@
 // filled from the saved addresses) and the training form's list of places
 // (places[K][name|lat|lan|address]). Each point is checked before it is kept.
 import { type Ctx, field } from '../core/context';
-import { pointOf } from '../places';
+import { pointInCity, pointOf } from '../places';
 
 export interface OrderPlace { lat: number; lan: number; text: string; name?: string }
 
@@ -34,3 +34,7 @@ export function postedPlaces(ctx: Ctx): OrderPlace[] | undefined {
   }
   return out;
 }
+
+/** Whether every place lies in the order's city (the map picker limits its search the same way). */
+export const allInCity = (places: readonly (OrderPlace | undefined)[], city: string): boolean =>
+  places.every(p => !p || pointInCity({ lat: p.lat, lng: p.lan }, city));

@@ -13,7 +13,7 @@ import { no, page, yes } from './replies';
 import { billOrder } from '../wallet';
 import { riyadhClock, riyadhInstant } from '../core/riyadh-time';
 import { addressSection, trainingPlaces } from '../places';
-import { postedAddress, postedPlaces } from './addresses';
+import { allInCity, postedAddress, postedPlaces } from './addresses';
 
 /** The services of the home view: which form each opens (`OT`) and its variant (`OTOT`). */
 export const SERVICES: readonly { slug: string; variants: readonly string[] }[] = [
@@ -238,6 +238,7 @@ export const addOrderPostW: Handler = ctx => {
   const variant = field(ctx, 'OTOT');
   const address = postedAddress(ctx, 'wash');
   if (variant === 'home' && !address) return no(ctx, 'Choose the address');
+  if (!allInCity([address], city)) return no(ctx, 'The wash address is not in the city of the order');
   const id = insertOrder(ctx, { customer: user.id, service: 'car_wash', variant, city, details: { cars, extras, ...(address ? { address } : {}) }, total, washTime, payment });
   if (payment === 'online') billOrder(ctx.db, { orderId: id, userId: user.id, title: 'Car washing', amountMinor: total * 100 });
   return yes(ctx, 'Your order was sent', {
@@ -296,12 +297,15 @@ export const addOrderPost: Handler = ctx => {
     if (typeof plan === 'string') return no(ctx, plan);
     const places = postedPlaces(ctx);
     if (!places) return no(ctx, 'Choose the training places again');
+    if (!allInCity(places, city)) return no(ctx, 'A training place is not in the city of the order');
     insertOrder(ctx, { customer: user.id, service: slug, variant, city, details: { ...plan, places }, total: trainingPrice(ctx, plan.hours), payment: 'cash' });
   } else {
     const description = field(ctx, 'description');
     if (description.length < 5 || description.length > 500) return no(ctx, 'Tell us what happened');
     const start = postedAddress(ctx, 'start');
     if (!start) return no(ctx, 'Choose where the vehicle is');
+    // Where the vehicle goes may be another city (a tow home); where it stands may not.
+    if (!allInCity([start], city)) return no(ctx, 'The vehicle is not in the city of the order');
     const end = postedAddress(ctx, 'end');
     const price = (ctx.db.prepare('SELECT price FROM services WHERE slug = ?').get(slug) as { price: number } | undefined)?.price ?? 0;
     insertOrder(ctx, { customer: user.id, service: slug, variant, city, details: { description, start, ...(end ? { end } : {}) }, total: Math.round(price), payment: 'cash' });

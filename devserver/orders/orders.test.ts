@@ -189,7 +189,8 @@ describe('an order through its steps', () => {
     expect(view).toContain('lan="luxry wash"');
     expect(view).toContain('lan="Interior cleaning"');
     expect(view).toMatch(/<dt lan="When"><\/dt><dd><span lan="\w+day"><\/span> <bdi dir="ltr">\d\d\/\d\d \d\d:00 - \d\d:00<\/bdi>/);
-    expect(view).toContain(`<span class="order-place" dir="auto">${home.wash_address}</span>`);
+    // The address is the gazetteer's: it reads in the reader's language (the client posts in English here).
+    expect(view).toContain('<span class="order-place" dir="auto">Al Muruj, Tabuk, Saudi Arabia</span>');
   });
 
   test('issues, accessories and favourites belong to the order\'s people', async () => {
@@ -249,5 +250,41 @@ describe('rescue orders', () => {
     const start = { start_lat: '28.40', start_lan: '36.57', start_address: 'تبوك' };
     expect((await customer.json('add_order_post', { ...rescue, ...start }, 'formdata')).status).toBe('yes');
     expect(JSON.parse((built.db.prepare('SELECT details FROM orders').get() as { details: string }).details).start).toEqual({ lat: 28.4, lan: 36.57, text: 'تبوك' });
+  });
+});
+
+describe('an order\'s places lie in its city', () => {
+  const hail = { lat: '27.5402', lan: '41.7047', address: 'حي السمراء، حائل، المملكة العربية السعودية' };
+  const tabuk = { lat: '28.4305', lan: '36.5398', address: 'حي المروج، تبوك، المملكة العربية السعودية' };
+  const away = { lat: '25.50', lan: '37.00', address: 'المملكة العربية السعودية' };
+  const section = (name: string, p: typeof hail) => ({ [`${name}_lat`]: p.lat, [`${name}_lan`]: p.lan, [`${name}_address`]: p.address });
+  const day = () => { const d = new Date(); d.setDate(d.getDate() + 2); return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`; };
+  const training = (city: string, p: typeof hail) => ({
+    OT: 'driving_lessons', OTOT: 'manual', city, hours: '2', 'train_date[0][date][val]': day(), 'train_date[0][time]': ' 1 pm - 3 pm ',
+    'places[k1][name]': 'Yard', 'places[k1][lat]': p.lat, 'places[k1][lan]': p.lan, 'places[k1][address]': p.address,
+  });
+  const rescue = (city: string, extra: Record<string, string>) => ({ OT: 'rescue', OTOT: 'road', city, description: 'A flat tyre on the highway', ...extra });
+
+  test.each([
+    ['a Tabuk wash at a Ha\'il address', 'wash', { city: 'Tabuk', ...section('wash', hail) }, 'The wash address is not in the city of the order'],
+    ['a Riyadh rescue with the vehicle in Tabuk', 'other', rescue('Riyadh', section('start', tabuk)), 'The vehicle is not in the city of the order'],
+    ['a Tabuk training in a Ha\'il yard', 'other', training('Tabuk', hail), 'A training place is not in the city of the order'],
+    ['a Duba rescue with the vehicle in Tabuk', 'other', rescue('Duba', section('start', tabuk)), 'The vehicle is not in the city of the order'],
+  ])('%s is refused, saying so', async (_name, kind, fields, msg) => {
+    const { customer } = await people();
+    const r = kind === 'wash' ? await washOrder(customer, fields) : await customer.json('add_order_post', fields, 'formdata');
+    expect(r).toMatchObject({ status: 'no' });
+    expect(r.msg).toContain(msg);
+    expect((built.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(0);
+  });
+
+  test.each([
+    ['a Tabuk wash at a Tabuk address', 'wash', { city: 'Tabuk', ...section('wash', tabuk) }],
+    ['a Tabuk rescue taken to Ha\'il', 'other', rescue('Tabuk', { ...section('start', tabuk), ...section('end', hail) })],
+    ['a Duba rescue on the road outside the known cities', 'other', rescue('Duba', section('start', away))],
+  ])('%s is taken', async (_name, kind, fields) => {
+    const { customer } = await people();
+    const r = kind === 'wash' ? await washOrder(customer, fields) : await customer.json('add_order_post', fields, 'formdata');
+    expect(r.status).toBe('yes');
   });
 });

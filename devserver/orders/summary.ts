@@ -5,6 +5,7 @@ import type { Ctx } from '../core/context';
 import type { UserRow } from '../core/db';
 import { riyadhClock } from '../core/riyadh-time';
 import type { OrderPlace } from './addresses';
+import { localAddress } from '../places';
 import { VARIANT_LABELS, WEEKDAYS } from './forms';
 import { type OrderRow, orderDetails, userName } from './store';
 
@@ -36,7 +37,8 @@ function trainingWhen(d: Record<string, unknown>): Safe {
   return html`<ul class="order-items">${slots.map(s => html`<li><bdi dir="ltr">${text(s.date)}</bdi> <bdi dir="ltr">${text(s.time).trim()}</bdi></li>`)}</ul>`;
 }
 
-const placeText = (p: OrderPlace | undefined) => (p ? html`<span class="order-place" dir="auto">${p.text}</span>` : '');
+const placeText = (p: OrderPlace | undefined, english: boolean) =>
+  (p ? html`<span class="order-place" dir="auto">${localAddress(p.text, english)}</span>` : '');
 
 /** The facts of the order: customer, service, what was ordered, when and where. */
 export function orderSummary(ctx: Ctx, o: OrderRow, user: UserRow): Safe {
@@ -45,6 +47,7 @@ export function orderSummary(ctx: Ctx, o: OrderRow, user: UserRow): Safe {
   const start = placeOf(d.start);
   const end = placeOf(d.end);
   const address = placeOf(d.address);
+  const english = ctx.lang === 'english';
   return html`<dl class="order-facts">
     ${o.customer_id !== user.id ? row('Customer', html`<span class="customer-name">${userName(ctx.db, o.customer_id)}</span>`) : ''}
     ${o.variant ? row('Kind', html`<span lan="${VARIANT_LABELS[o.variant] ?? o.variant}"></span>`) : ''}
@@ -54,10 +57,10 @@ export function orderSummary(ctx: Ctx, o: OrderRow, user: UserRow): Safe {
     ${o.wash_time !== null ? row('When', washWhen(o.wash_time)) : ''}
     ${o.service === 'driving_lessons' ? row('When', trainingWhen(d)) : ''}
     ${row('City', html`<span lan="${o.city}"></span>`)}
-    ${address ? row('Wash address', placeText(address)) : ''}
-    ${start ? row('Where is the vehicle', placeText(start)) : ''}
-    ${end ? row('Where does it go', placeText(end)) : ''}
-    ${places.length ? row('Training places', html`<ul class="order-items">${places.map(p => html`<li><b dir="auto">${p.name ?? ''}</b> ${placeText(p)}</li>`)}</ul>`) : ''}
+    ${address ? row('Wash address', placeText(address, english)) : ''}
+    ${start ? row('Where is the vehicle', placeText(start, english)) : ''}
+    ${end ? row('Where does it go', placeText(end, english)) : ''}
+    ${places.length ? row('Training places', html`<ul class="order-items">${places.map(p => html`<li><b dir="auto">${p.name ?? ''}</b> ${placeText(p, english)}</li>`)}</ul>`) : ''}
     ${row('Payment', html`<span lan="${o.payment_time === 'online' ? (o.payment_state === 'paid' ? 'Paid online' : 'Pay online now') : 'Pay cash to the provider'}"></span>`)}
   </dl>`;
 }

@@ -5,6 +5,7 @@ type Entry = readonly [string, string, string?];
 export const orderEntries: readonly Entry[] = [
   // Schedule templates
   ['select date', 'اختر التاريخ', 'Select date'],
+  ['Lesson time', 'وقت الدرس'],
   ['one', 'الاول', 'first'],
   ['two', 'الثاني', 'second'],
   ['theird', 'الثالث', 'third'],
@@ -161,4 +162,7 @@ export const orderEntries: readonly Entry[] = [
   ['send offer', 'ارسال عرض', 'Send offer'],
   ['Stop receiving new orders', 'ايقاف استقبال الطلبات الجديدة'],
   ['Receive new orders', 'استقبال الطلبات الجديدة'],
+  ['The wash address is not in the city of the order', 'عنوان الغسيل ليس في مدينة الطلب، اختر عنوانا في المدينة التي اخترتها', 'The wash address is not in the city of the order: choose an address in the city you chose'],
+  ['A training place is not in the city of the order', 'احد اماكن التدريب ليس في مدينة الطلب، اختر اماكن في المدينة التي اخترتها', 'A training place is not in the city of the order: choose places in the city you chose'],
+  ['The vehicle is not in the city of the order', 'مكان المركبة ليس في مدينة الطلب، اختر مكانا في المدينة التي اخترتها', 'The vehicle is not in the city of the order: choose a place in the city you chose'],
 ];

@@ -107,12 +107,16 @@ function withdrawButton(ctx: Ctx, o: OrderRow, user: UserRow): Safe | '' {
   return html`<button type="button" class="btn link-btn" cancle_offer_driver="${mine.id}" lan="cancle offer"></button>`;
 }
 
+// One ticked box is enough: the form check has no rule for "at least one of
+// these", so the boxes carry no \`required\` and the operation refuses an empty choice.
 function accessoriesForm(ctx: Ctx, o: OrderRow): Safe {
   const items = ctx.db.prepare('SELECT id, name, price FROM accessories ORDER BY id').all() as { id: number; name: string; price: number }[];
   return html`<form id="accessories_form" class="main-form">
     <input type="hidden" name="id" value="${o.id}">
-    <label lan="Add accessories"></label>
-    ${items.map(a => html`<label class="check-choice"><input type="checkbox" name="accessories[]" value="${a.id}" required> <span lan="${a.name}"></span> (${a.price})</label>`)}
+    <fieldset class="check-group">
+      <legend lan="Choose the accessories"></legend>
+      ${items.map(a => html`<label class="check-choice"><input type="checkbox" name="accessories[]" value="${a.id}"> <span lan="${a.name}"></span> (${a.price})</label>`)}
+    </fieldset>
     <button type="button" class="btn second-btn" add_order_access="${o.id}" lan="Add accessories"></button>
   </form>`;
 }

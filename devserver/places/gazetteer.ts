@@ -1,7 +1,7 @@
 // A small gazetteer for the maps stand-in: a few cities with districts, each with
-// the formatted address a maps service would give in Arabic. Reverse geocoding
-// answers, most precise first, the district, the city and the country that hold
-// the point; a place search matches names and addresses.
+// the formatted address a maps service would give, in Arabic and in English. Reverse
+// geocoding answers, most precise first, the district, the city and the country that
+// hold the point; a place search matches names and addresses in either language.
 
 export interface LatLng { lat: number; lng: number }
 export interface Box { south: number; west: number; north: number; east: number }
@@ -10,6 +10,7 @@ interface Area { name: string; english: string; at: LatLng; radiusKm: number }
 interface City extends Area { districts: Area[] }
 
 export const COUNTRY = 'المملكة العربية السعودية';
+const COUNTRY_EN = 'Saudi Arabia';
 const COUNTRY_BOX: Box = { south: 16.3, west: 34.5, north: 32.2, east: 55.7 };
 const DISTRICT_KM = 2.5;
 
@@ -30,8 +31,25 @@ export const cities: readonly City[] = [
   ] },
 ];
 
-export const cityAddress = (c: Area): string => `${c.name}، ${COUNTRY}`;
-export const districtAddress = (district: Area, city: Area): string => `حي ${district.name}، ${city.name}، ${COUNTRY}`;
+export const cityAddress = (c: Area, english = false): string => (english ? `${c.english}, ${COUNTRY_EN}` : `${c.name}، ${COUNTRY}`);
+export const districtAddress = (district: Area, city: Area, english = false): string =>
+  (english ? `${district.english}, ${city.english}, ${COUNTRY_EN}` : `حي ${district.name}، ${city.name}، ${COUNTRY}`);
+const countryAddress = (english: boolean): string => (english ? COUNTRY_EN : COUNTRY);
+
+/** Each formatted address of the gazetteer, in both languages. */
+const addressPairs: readonly [arabic: string, english: string][] = [
+  [COUNTRY, COUNTRY_EN],
+  ...cities.flatMap(c => [
+    [cityAddress(c), cityAddress(c, true)] as [string, string],
+    ...c.districts.map(x => [districtAddress(x, c), districtAddress(x, c, true)] as [string, string]),
+  ]),
+];
+const toEnglish = new Map(addressPairs);
+const toArabic = new Map(addressPairs.map(([a, e]) => [e, a]));
+
+/** An address text in the reader's language when it is one of the gazetteer's own; any other text as it is. */
+export const localAddress = (text: string, english: boolean): string =>
+  (english ? toEnglish.get(text) : toArabic.get(text)) ?? text;
 
 function km(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180;
@@ -52,17 +70,28 @@ export function pointOf(lat: string, lng: string): LatLng | undefined {
 }
 
 /** The formatted addresses of a point, most precise first (empty outside the country). */
-export function reverse(p: LatLng): string[] {
+export function reverse(p: LatLng, english = false): string[] {
   const out: string[] = [];
   const city = cities.find(c => km(p, c.at) <= c.radiusKm);
   if (city) {
     const near = city.districts.map(x => ({ x, dist: km(p, x.at) })).filter(e => e.dist <= e.x.radiusKm)
       .sort((a, b) => a.dist - b.dist)[0];
-    if (near) out.push(districtAddress(near.x, city));
-    out.push(cityAddress(city));
+    if (near) out.push(districtAddress(near.x, city, english));
+    out.push(cityAddress(city, english));
   }
-  if (inBox(p, COUNTRY_BOX)) out.push(COUNTRY);
+  if (inBox(p, COUNTRY_BOX)) out.push(countryAddress(english));
   return out;
+}
+
+/** The English name of the known city that holds a point, or undefined. */
+export const cityOfPoint = (p: LatLng): string | undefined => cities.find(c => km(p, c.at) <= c.radiusKm)?.english;
+
+/** Whether a point may serve an order in `city` (an English city name): inside it when the
+ *  gazetteer knows the city, and in no other known city when it does not. */
+export function pointInCity(p: LatLng, city: string): boolean {
+  const holder = cityOfPoint(p);
+  if (cities.some(c => c.english === city)) return holder === city;
+  return holder === undefined;
 }
 
 /** A short name of the place of a point (district and city, or city), in Arabic or English; undefined outside the known cities. */
@@ -84,15 +113,15 @@ const viewportOf = (c: Area): Box => {
 
 const MAX_PLACES = 10;
 
-/** Places whose name, English name or address holds the query; those inside `bias` first. */
-export function search(query: string, bias?: Box): Place[] {
+/** Places whose name, English name or address holds the query; those inside `bias` first; named in Arabic or English. */
+export function search(query: string, bias?: Box, english = false): Place[] {
   const q = query.trim().toLowerCase();
   if (!q) return [];
   const all: (Place & { match: string })[] = [];
   for (const c of cities) {
-    all.push({ name: c.name, formatted_address: cityAddress(c), location: c.at, viewport: viewportOf(c), match: `${c.name} ${c.english} ${cityAddress(c)}` });
+    all.push({ name: english ? c.english : c.name, formatted_address: cityAddress(c, english), location: c.at, viewport: viewportOf(c), match: `${c.name} ${c.english} ${cityAddress(c)}` });
     for (const x of c.districts) {
-      all.push({ name: `حي ${x.name}`, formatted_address: districtAddress(x, c), location: x.at, match: `${x.name} ${x.english} ${c.english} ${districtAddress(x, c)}` });
+      all.push({ name: english ? x.english : `حي ${x.name}`, formatted_address: districtAddress(x, c, english), location: x.at, match: `${x.name} ${x.english} ${c.english} ${districtAddress(x, c)}` });
     }
   }
   const found = all.filter(p => p.match.toLowerCase().includes(q));

@@ -2,6 +2,6 @@
 // sections the order forms use.
 export { placesOps } from './ops';
 export { addressSection, placesViews, trainingPlaces } from './views';
-export { placeName, pointOf } from './gazetteer';
+export { localAddress, placeName, pointInCity, pointOf } from './gazetteer';
 export { registerGazetteer } from './routes';
 export { placesSchema } from './store';

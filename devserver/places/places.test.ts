@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { client, testServer } from '../test-helpers';
-import { COUNTRY, reverse, search } from './gazetteer';
+import { COUNTRY, localAddress, reverse, search } from './gazetteer';
 import { demoAccounts } from '../core/db';
 import { openStore } from '../schemas';
 import { addressesOf } from './store';
@@ -31,6 +31,15 @@ describe('gazetteer', () => {
     ['the Mediterranean', 35, 20, []],
   ])('reverse of %s', (_, lat, lng, addresses) => expect(reverse({ lat, lng })).toEqual(addresses));
 
+  test('an English page gets the same places in English, and the gazetteer\'s own addresses read in either language', () => {
+    expect(reverse({ lat: 27.5402, lng: 41.7047 }, true)).toEqual(['As Samra, Ha\'il, Saudi Arabia', 'Ha\'il, Saudi Arabia', 'Saudi Arabia']);
+    expect(search('muruj', undefined, true).map(p => [p.name, p.formatted_address])).toEqual([['Al Muruj', 'Al Muruj, Tabuk, Saudi Arabia']]);
+    expect(search('المروج', undefined, true).map(p => p.name)).toEqual(['Al Muruj']);
+    expect(localAddress('حي المروج، تبوك، المملكة العربية السعودية', true)).toBe('Al Muruj, Tabuk, Saudi Arabia');
+    expect(localAddress('Al Muruj, Tabuk, Saudi Arabia', false)).toBe('حي المروج، تبوك، المملكة العربية السعودية');
+    expect(localAddress('Gate 3, King Fahd Road', true)).toBe('Gate 3, King Fahd Road');
+  });
+
   test("a search for Ha'il finds the city with its viewport and its three districts", () => {
     const found = search('حائل');
     expect(found.map(p => p.name)).toEqual(['حائل', 'حي السمراء', 'حي النقرة', 'حي المنتزه']);
@@ -54,6 +63,11 @@ describe('gazetteer', () => {
     const res = await built.app.inject({ method: 'GET', url: `/app/gazetteer/reverse?${q}` });
     expect(res.statusCode).toBe(code);
     expect(res.json().status).toBe(status);
+  });
+
+  test.each([['', 'حي السمراء، حائل، المملكة العربية السعودية'], ['&lang=en', 'As Samra, Ha\'il, Saudi Arabia']])('reverse endpoint with %j answers in its language', async (q, first) => {
+    const res = await built.app.inject({ method: 'GET', url: `/app/gazetteer/reverse?lat=27.5402&lng=41.7047${q}` });
+    expect(res.json().results[0].formatted_address).toBe(first);
   });
 
   test('search endpoint gives places with an icon the server serves', async () => {
@@ -124,6 +138,15 @@ describe('saved addresses', () => {
     expect(doc.querySelector(hasNot)).toBeNull();
   });
 
+  test.each([
+    ['english', [['Home', 'Al Muruj, Tabuk, Saudi Arabia'], ['Work', 'As Samra, Ha\'il, Saudi Arabia']]],
+    ['arabic', [['المنزل', 'حي المروج، تبوك، المملكة العربية السعودية'], ['العمل', 'حي السمراء، حائل، المملكة العربية السعودية']]],
+  ])('the seeded addresses read in %s', async (lang, rows) => {
+    const c = await signedIn();
+    const doc = dom((await c.post('addresses', { x: 'wash' }, 'data', lang)).body);
+    expect(Array.from(doc.querySelectorAll('.saved-place')).map(p => [p.getAttribute('namer'), p.getAttribute('text')])).toEqual(rows);
+  });
+
   test('the demo customer starts with two addresses, seeded once', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'tarvo-places-')), 'db.sqlite');
     for (let i = 0; i < 2; i++) {
@@ -156,9 +179,11 @@ describe('map_selector', () => {
     expect(script(doc)).toContain(`cc_mmap(${JSON.stringify(mapId)}, "none", "")`);
   });
 
-  test("the Ha'il picker turns the city check on with the city's address", async () => {
+  test("the Ha'il picker turns the city check on with the city's address in the reader's language", async () => {
     const doc = await picker({ map_id: 'haeel_point', lat: '0', lan: '0' });
-    expect(script(doc)).toContain('cc_mmap("haeel_point", "oneCity", "حائل، المملكة العربية السعودية")');
+    expect(script(doc)).toContain('cc_mmap("haeel_point", "oneCity", "Ha\'il, Saudi Arabia")');
+    const arabic = dom((await client(built).post('map_selector', { map_id: 'haeel_point', lat: '0', lan: '0' }, 'data', 'arabic')).body);
+    expect(script(arabic)).toContain('cc_mmap("haeel_point", "oneCity", "حائل، المملكة العربية السعودية")');
   });
 
   test.each([['abc', 'x'], ['', ''], ['91', '10']])('a start point %j, %j that is not a point leaves the fields empty', async (lat, lan) => {

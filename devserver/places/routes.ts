@@ -11,6 +11,9 @@ const ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="71" height="71" vie
 
 type Query = Record<string, string | undefined>;
 
+/** The answer's language: English when the caller asks for it (`lang=en`), else Arabic as the maps service's default. */
+const inEnglish = (q: Query): boolean => q.lang === 'en';
+
 function boxOf(q: Query): Box | undefined {
   const [south, west, north, east] = [q.south, q.west, q.north, q.east].map(v => (v === undefined || v === '' ? NaN : Number(v)));
   return [south, west, north, east].every(Number.isFinite) ? { south: south!, west: west!, north: north!, east: east! } : undefined;
@@ -21,13 +24,13 @@ export function registerGazetteer(app: FastifyInstance): void {
     reply.header('cache-control', 'no-store');
     const p = pointOf(String(req.query.lat ?? ''), String(req.query.lng ?? ''));
     if (!p) return reply.code(400).send({ status: 'INVALID_REQUEST', results: [] });
-    const results = reverse(p).map(formatted_address => ({ formatted_address }));
+    const results = reverse(p, inEnglish(req.query)).map(formatted_address => ({ formatted_address }));
     return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
   });
   app.get(`${GAZETTEER}/search`, async (req: FastifyRequest<{ Querystring: Query }>, reply) => {
     reply.header('cache-control', 'no-store');
     const q = String(req.query.q ?? '').slice(0, MAX_QUERY);
-    const places = search(q, boxOf(req.query)).map(p => ({ ...p, icon: `${GAZETTEER}/icon.svg` }));
+    const places = search(q, boxOf(req.query), inEnglish(req.query)).map(p => ({ ...p, icon: `${GAZETTEER}/icon.svg` }));
     return { status: places.length ? 'OK' : 'ZERO_RESULTS', places };
   });
   app.get(`${GAZETTEER}/icon.svg`, async (_req, reply) =>

@@ -5,7 +5,7 @@ import { html, inertJson, type Safe } from '../core/html';
 import { type Ctx, type Handler, field, signedInUser } from '../core/context';
 import { userById } from '../core/db';
 import { addressesOf } from './store';
-import { cityAddress, cities, pointOf, reverse } from './gazetteer';
+import { cityAddress, cities, localAddress, pointOf, reverse } from './gazetteer';
 import { mustSignIn } from '../core/views';
 
 const SECTION = /^[A-Za-z0-9_]{1,30}$/;
@@ -19,10 +19,9 @@ const sectionOf = (ctx: Ctx, name = 'x'): string | undefined => {
   return SECTION.test(s) ? s : undefined;
 };
 
-/** Pickers limited to one city: map id → the city's formatted address. */
+/** Pickers limited to one city: map id → the city (its formatted address, in the reader's language, is the allowed one). */
 const HAEEL = cities.find(c => c.english === "Ha'il")!;
 const limitCities = { haeel_point: HAEEL } as const;
-export const cityLimits: Readonly<Record<string, string>> = { haeel_point: cityAddress(HAEEL) };
 
 /** Where a picker opens: the posted point, unless the picker is limited to a city that does not hold it; then the city's centre. */
 function openingPoint(mapId: string, lat: string, lan: string) {
@@ -63,10 +62,16 @@ const addresses: Handler = ctx => {
   const section = sectionOf(ctx);
   if (!section) return html`<div class="view-message"><p lan="This address form needs a section"></p></div>`;
   const rows = addressesOf(ctx.db, who.user.id);
+  const english = ctx.lang === 'english';
   return html`<div class="saved-addresses">
-  ${rows.length === 0 ? html`<p class="empty" lan="No saved addresses yet"></p>` : rows.map(a => html`<div class="saved-place" select_saved_places="${section}" lat="${a.lat}" l_an="${a.lan}" text="${a.text}" namer="${a.name}">
-    <b class="saved-place-name" dir="auto">${a.name}</b> <span class="saved-place-text" dir="auto">${a.text}</span>
-  </div>`)}
+  ${rows.length === 0 ? html`<p class="empty" lan="No saved addresses yet"></p>` : rows.map(a => {
+    // In the reader's language where the address is known in both (the seeded names, the gazetteer's addresses).
+    const name = english && a.name_en ? a.name_en : a.name;
+    const text = localAddress(a.text, english);
+    return html`<div class="saved-place" select_saved_places="${section}" lat="${a.lat}" l_an="${a.lan}" text="${text}" namer="${name}">
+    <b class="saved-place-name" dir="auto">${name}</b> <span class="saved-place-text" dir="auto">${text}</span>
+  </div>`;
+  })}
   <button type="button" class="btn main-btn" handel_go="add_address" _data="x=${section}" lan="Add an address"></button>
 </div>`;
 };
@@ -127,7 +132,8 @@ const mapSelector: Handler = ctx => {
   const s = mapId ? `_${mapId}` : '';
   const p = openingPoint(mapId, field(ctx, 'lat'), field(ctx, 'lan'));
   // Own entries only: an id such as "constructor" names no limit.
-  const limit = Object.hasOwn(cityLimits, mapId) ? cityLimits[mapId] : undefined;
+  const city = Object.hasOwn(limitCities, mapId) ? limitCities[mapId as keyof typeof limitCities] : undefined;
+  const limit = city ? cityAddress(city, ctx.lang === 'english') : undefined;
   return html`<div class="main-page-contents" status-bar="true" lan="Choose the place" lan_f="title_s" menu_hide="right" bg="default">
   <div class="map-picker">
     <input type="text" id="map_input${s}" class="map-search" lan="Search for a place">
@@ -137,7 +143,7 @@ const mapSelector: Handler = ctx => {
     <input type="hidden" id="gllpZoom${s}" value="${PICKER_ZOOM}">
     <div class="map-details">
       <p id="map_contents${s}" class="map-address" dir="auto"></p>
-      <input type="text" id="map_inputs${s}" class="map-address-field" dir="auto" readonly>
+      <input type="text" id="map_inputs${s}" class="map-address-field" dir="auto" readonly lan="Address" lan_f="aria-label">
       <div class="map-buttons">
         <button type="button" id="current-l${s}" class="btn second-btn" lan="My current position"></button>
         <button type="button" class="btn main-btn" accept_map_select="${mapId}" lan="Accept this place"></button>

@@ -9,7 +9,7 @@ const uploadsDemo: Handler = () => html`<div class="main-page-contents" status-b
   <form id="uploads_demo_form" class="main-form demo-view">
     <h4 lan="Profile picture"></h4>
     <div class="upload-holders profile-picture-holder">
-      <button type="button" class="upload-picture"><img src="main-img/def-user.png" alt=""></button>
+      <button type="button" class="upload-picture" lan="Profile picture" lan_f="aria-label"><img src="main-img/def-user.png" alt=""></button>
       <div class="uploader-new" upload="single" show_img="true" up-name="profile_picture" requires="true" ttt="x"><span lan="Profile picture"></span></div>
       <div class="file-content"></div>
     </div>

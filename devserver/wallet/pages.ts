@@ -40,7 +40,7 @@ button { margin-top: 18px; width: 100%; padding: 12px; font-size: 16px; border: 
 button.cancel { background: #e6e9ed; color: #1d2630; } .amount { font-size: 22px; } .error { color: #b3261e; }
 .marker { display: block; font-size: 20px; margin-bottom: 8px; }
 h1 { font-size: 24px; margin: 0 0 8px; }
-</style></head><body><main>${body}</main></body></html>`;
+</style></head><body><main aria-label="${title}">${body}</main></body></html>`;
 
 const methodTitle: Record<OnlineMethod, string> = { visa: 'Credit card', mada: 'mada' };
 

@@ -72,6 +72,15 @@ const goWallet = signedInView((user, ctx) => {
   </div>`);
 });
 
+/** The operator's account that bank transfers go to (the development server's own, for the demo). */
+export const BANK_ACCOUNT = { bank: 'Demo Bank', holder: 'Tarvo Services', iban: 'SA03 8000 0000 6080 1016 7519' } as const;
+
+const bankAccount = (): Safe => html`<dl class="bank-account">
+      <div><dt lan="Bank"></dt><dd lan="${BANK_ACCOUNT.bank}"></dd></div>
+      <div><dt lan="Account holder"></dt><dd lan="${BANK_ACCOUNT.holder}"></dd></div>
+      <div><dt lan="IBAN"></dt><dd><bdi class="bank-iban" dir="ltr">${BANK_ACCOUNT.iban}</bdi></dd></div>
+    </dl>`;
+
 const amountField = () => html`<div class="form-cnontents"><label lan="Amount"></label><input type="text" name="amount" inputmode="decimal" required></div>`;
 
 const addMoney = signedInView((user, ctx) => page('Charge the wallet', html`<div class="wallet-charge">
@@ -84,6 +93,7 @@ const addMoney = signedInView((user, ctx) => page('Charge the wallet', html`<div
   <form id="add_money_bank_form" class="main-form">
     <h4 lan="Bank transfer"></h4>
     <p lan="Send the transfer to our bank account, then report it here"></p>
+    ${bankAccount()}
     ${requestIdField()}
     ${amountField()}
     <div class="form-cnontents"><label lan="Bank name"></label><input type="text" name="bank_name" required></div>

@@ -70,6 +70,8 @@ describe('the wallet views', () => {
     expect(view).toContain('add_money_bank_form="true"');
     expect(view).toContain('id="money-to-charge"');
     expect(view).toMatch(/id="start_online_payment_butt" handel_go="online_charge" _must_login="true" _data_x="amount=" disabled/);
+    // A bank transfer is told where to go.
+    expect(view).toMatch(/<dt lan="IBAN"><\/dt><dd><bdi class="bank-iban" dir="ltr">SA\d\d( \d{4}){5}<\/bdi>/);
   });
 
   test('each rendering of a form carries a new request id', async () => {

@@ -27,3 +27,11 @@ const byLength: Readonly<Record<string, readonly string[]>> = {
 export function windowsFor(c: string | null): readonly string[] | undefined {
   return c !== null && Object.prototype.hasOwnProperty.call(byLength, c) ? byLength[c] : undefined;
 }
+
+/** The hour a window select starts on until the user chooses: the first morning lesson, not 1 am. */
+export const DEFAULT_START_HOUR = 9;
+
+/** The window of `texts` that starts at `DEFAULT_START_HOUR`, else the first. */
+export function defaultWindow(texts: readonly string[]): string | undefined {
+  return texts.find(t => t.startsWith(` ${hourText(DEFAULT_START_HOUR)} - `)) ?? texts[0];
+}

@@ -130,7 +130,8 @@ test('sign-in with remember me, sign-out, and the form is pre-filled again', asy
 
 test('password reset: the code opens the new-password form, then sign-in with the new password', async ({ page, boot, server }) => {
   await boot(english);
-  await open(page, 'reset');
+  await open(page, 'login');
+  await frame(page, 'login').locator('[handel_go="reset"]').click();
   await frame(page, 'reset').locator('[name=email_phone]').fill(customer.email);
   await frame(page, 'reset').locator('#start_reset').click();
   await answer(page);
@@ -159,6 +160,12 @@ test('password reset: the code opens the new-password form, then sign-in with th
   await answer(page);
   const login = frame(page, 'login');
   await expect(login).toBeVisible();
+  // The finished reset leaves none of its steps in the stack: back from sign-in leads where the user came from.
+  await expect.poll(() => page.locator('#main-frame > .main-frame-xer').evaluateAll(fs => fs.map(f => f.getAttribute('frame_name'))))
+    .toEqual(['language', 'login']);
+  await page.locator('.top-bar [go_back]').click();
+  await expect(frame(page, 'language')).toBeVisible();
+  await open(page, 'login');
   await login.locator('[name=email]').fill(customer.email);
   await login.locator('[name=password]').fill('changed123');
   await login.locator('#start_login').click();

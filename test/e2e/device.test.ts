@@ -75,6 +75,8 @@ test('notification items swipe open one at a time by the text direction; the ope
   // Right to left: a left swipe opens, a right swipe closes all.
   await swipe(0, -120);
   await expect(items.nth(0)).toHaveClass(/\bacc\b/);
+  // The swipe's release is no tap: the item's own link stays shut.
+  await expect(page.locator('#main-frame > .main-frame-xer.active').last()).toHaveAttribute('data-frame', 'notifications');
   await swipe(1, -120);
   await expect(items.nth(1)).toHaveClass(/\bacc\b/);
   await expect(items.nth(0)).not.toHaveClass(/\bacc\b/);

@@ -61,6 +61,31 @@ test('a search typed into the box and sent with Enter finds several places with 
   expect(places.every(p => p.location && p.icon.startsWith(`${server.url}/app/gazetteer/`))).toBe(true);
 });
 
+test('in an English page the gazetteer answers in English', async ({ page }) => {
+  await page.evaluate(() => { document.documentElement.lang = 'en'; });
+  const answer = await page.evaluate(() => (window as unknown as { __kit: { reverseGeocode(p: unknown): Promise<unknown> } })
+    .__kit.reverseGeocode({ lat: 27.5402, lng: 41.7047 }));
+  expect(answer).toEqual({ ok: true, addresses: ['As Samra, Ha\'il, Saudi Arabia', 'Ha\'il, Saudi Arabia', 'Saudi Arabia'] });
+});
+
+test('typing shows suggestions under the box without Enter; a tapped one is the search\'s place', async ({ page }) => {
+  const suggestions = page.locator('#map-box .leaflet-top.leaflet-left .map-suggestions');
+  await page.locator('#search').pressSequentially('muru');
+  await expect(suggestions.getByRole('button')).toHaveText(['حي المروج']);
+  expect(await page.evaluate(() => (window as unknown as { __places: unknown[] }).__places)).toEqual([]);
+  // One letter is too few to suggest anything.
+  await page.locator('#search').fill('ا');
+  await expect(suggestions).toBeHidden();
+  await page.locator('#search').fill('');
+  await page.locator('#search').pressSequentially('السمراء');
+  await suggestions.getByRole('button', { name: 'حي السمراء' }).click();
+  await expect(suggestions).toBeHidden();
+  await expect(page.locator('#search')).toHaveValue('حي السمراء');
+  const places = await page.evaluate(() => (window as unknown as { __places: { name: string; location?: { lat: number } }[] }).__places);
+  expect(places.map(p => p.name)).toEqual(['حي السمراء']);
+  expect(places[0]!.location!.lat).toBeCloseTo(27.54, 2);
+});
+
 test('a marker moved in code is drawn at its new place, and removing it takes it off the map', async ({ page }) => {
   const before = await page.locator('#map-box .leaflet-marker-icon').boundingBox();
   await page.evaluate(() => (window as unknown as { __marker: { moveTo(p: unknown): void } }).__marker.moveTo({ lat: 27.53, lng: 41.70 }));

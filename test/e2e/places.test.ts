@@ -7,8 +7,9 @@ import { test, expect, openView, frameOf, answerDialog, postedOf, type Page } fr
 const frameCount = (page: Page) => page.locator('#main-frame > .main-frame-xer').count();
 const picked = (page: Page, id: string) => page.locator(`#map_inputs_${id}`);
 
-async function openDemo(page: Page, bootSignedIn: () => Promise<void>) {
-  await bootSignedIn();
+// In Arabic: the gazetteer then answers in Arabic, as the maps service does.
+async function openDemo(page: Page, bootSignedIn: (email?: string, store?: Record<string, string>) => Promise<void>) {
+  await bootSignedIn('customer@tarvo.test', { lang: 'arabic' });
   await expect(frameOf(page, 'index')).toBeVisible();
   await openView(page, 'places_demo');
 }
@@ -113,7 +114,7 @@ test("a picker limited to Ha'il opens inside Ha'il, refuses a point elsewhere an
   const search = page.locator('#map_input_haeel_point');
   await search.fill('Tabuk');
   await search.press('Enter');
-  expect(await answerDialog(page, 1)).toContain("Ha'il");
+  expect(await answerDialog(page, 1)).toContain('حائل');
   await expect(accept).toBeDisabled();
   await search.fill("Ha'il");
   await search.press('Enter');
@@ -125,6 +126,25 @@ test("a picker limited to Ha'il opens inside Ha'il, refuses a point elsewhere an
   await accept.click();
   await expect(frameOf(page, 'places_demo')).toBeVisible();
   await expect(page.locator('#haeel_point_text')).toHaveText('حي النقرة، حائل، المملكة العربية السعودية');
+});
+
+test("in English the picker's addresses are English, and the city check still lets Ha'il in and keeps Tabuk out", async ({ page, bootSignedIn }) => {
+  await bootSignedIn();
+  await expect(frameOf(page, 'index')).toBeVisible();
+  await openView(page, 'places_demo');
+  await page.locator('[open_map_choise="haeel_point"]').click();
+  const accept = page.locator('[accept_map_select="haeel_point"]');
+  await expect(picked(page, 'haeel_point')).toHaveValue("An Nuqrah, Ha'il, Saudi Arabia");
+  await expect(accept).toBeEnabled();
+  const search = page.locator('#map_input_haeel_point');
+  await search.fill('Tabuk');
+  await search.press('Enter');
+  expect(await answerDialog(page, 1)).toContain("Ha'il");
+  await expect(accept).toBeDisabled();
+  await search.fill('samra');
+  await search.press('Enter');
+  await expect(accept).toBeEnabled();
+  await expect(picked(page, 'haeel_point')).toHaveValue("As Samra, Ha'il, Saudi Arabia");
 });
 
 test.describe('position', () => {

@@ -70,7 +70,11 @@ test('"Photo Lib" on an upload of several files opens the photo library; the doc
 
 test('accumulating pictures add thumbnails; removing the last one clears the mark and the form check fails again', async ({ page }) => {
   const h = holder(page, 'car_photos');
+  // The required badge shows while the upload is missing, and only then.
+  const badge = () => h.evaluate(e => getComputedStyle(e, '::before').content);
+  expect(await badge()).toBe('"*"');
   await upload(page, 'car_photos', 'upload_file_from_files', picture('a.png'));
+  await expect.poll(badge).toBe('none');
   await upload(page, 'car_photos', 'upload_file_from_files', picture('b.png'));
   const thumbs = h.locator('.file-content .files-content-img');
   await expect(thumbs).toHaveCount(2);
@@ -88,6 +92,7 @@ test('accumulating pictures add thumbnails; removing the last one clears the mar
     if (left > 0) await expect(h).toHaveClass(/upload_done/);
   }
   await expect(h).not.toHaveClass(/upload_done/);
+  expect(await badge()).toBe('"*"');
 
   // The profile picture is there, the car photos are not: the form check stops the save.
   await upload(page, 'profile_picture', 'upload_file_from_files', picture('p.png'));

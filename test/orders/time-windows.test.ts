@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { hourText, timeWindows, windowsFor } from '../../src/shared/time-windows';
+import { defaultWindow, hourText, timeWindows, windowsFor } from '../../src/shared/time-windows';
 
 test.each([
   [0, '12 am'], [1, '1 am'], [11, '11 am'], [12, '12 pm'], [13, '1 pm'], [23, '11 pm'], [24, '12 am'], [25, '1 am'],
@@ -23,3 +23,10 @@ describe.each([
 });
 
 test.each([['4'], [''], [null], ['02'], ['toString']])('no list for c = %j', c => expect(windowsFor(c)).toBeUndefined());
+
+test.each([
+  ['2-hour windows', timeWindows(2), ' 9 am - 11 am '],
+  ['3-hour windows', timeWindows(3), ' 9 am - 12 pm '],
+  ['a list without a 9 am window', [' 1 pm - 3 pm ', ' 2 pm - 4 pm '], ' 1 pm - 3 pm '],
+  ['an empty list', [], undefined],
+])('the window chosen until the user chooses, among %s, is %j', (_name, texts, chosen) => expect(defaultWindow(texts)).toBe(chosen));

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 // @ts-expect-error: a plain script of the repository, without type declarations
-import { buildValues } from '../../scripts/build-values.mjs';
+import { buildValues, phoneWarnings } from '../../scripts/build-values.mjs';
 
 type Values = { serverUrl: string; authorization: string; pushAppId: string; mapsKey: string; notes: string[] } | Error;
 const values = (env: Record<string, string>): Values => buildValues(env) as Values;
@@ -23,4 +23,15 @@ test.each([
   const out = values(env);
   expect(out).toBeInstanceOf(Error);
   expect((out as Error).message).toMatch(why);
+});
+
+test.each<[string, Record<string, string>, string, RegExp | undefined]>([
+  ['a sync without a server address', {}, 'sync', /TARVO_SERVER_URL is not set: the app this builds talks to no server/],
+  ['a sync with an empty server address', { TARVO_SERVER_URL: '' }, 'sync', /talks to no server/],
+  ['a copy without a server address', {}, 'copy', /talks to no server/],
+  ['a sync with a server address', { TARVO_SERVER_URL: 'https://op.test/app' }, 'sync', undefined],
+  ['opening Xcode copies nothing', {}, 'open', undefined],
+])('phone build warnings: %s', (_name, env, command, said) => {
+  const warnings = phoneWarnings(env, command) as string[];
+  if (said) expect(warnings.join('\n')).toMatch(said); else expect(warnings).toEqual([]);
 });

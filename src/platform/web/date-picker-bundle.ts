@@ -11,6 +11,16 @@ import { type DatePickerEngine, ENGINE_NAME } from './date-picker-engine';
 import { PICKER_CSS } from './date-picker-style';
 import { pageGlobals } from '../page-globals';
 
+/** The calendar card is a dialog of its own, in Arabic whatever the page's language. */
+function nameCard(): void {
+  // jQuery UI keeps its one card as `dpDiv`, which its types leave out.
+  const card = (jQuery.datepicker as unknown as { dpDiv?: ArrayLike<HTMLElement> }).dpDiv?.[0];
+  if (!card || card.hasAttribute('role')) return;
+  card.setAttribute('role', 'dialog');
+  card.setAttribute('aria-label', 'التقويم');
+  card.setAttribute('lang', 'ar');
+}
+
 function addStyle(doc: Document): void {
   if (doc.getElementById('tarvo-date-picker-style')) return;
   const style = doc.createElement('style');
@@ -24,6 +34,7 @@ const engine: DatePickerEngine = {
     const $field = jQuery(field);
     if ($field.hasClass('hasDatepicker')) return;
     addStyle(field.ownerDocument);
+    nameCard();
     const value = field.ownerDocument.createElement('input');
     value.type = 'hidden';
     value.name = field.name + options.valueSuffix;

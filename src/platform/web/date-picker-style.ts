@@ -7,6 +7,7 @@ export const PICKER_CSS = `
 .ui-datepicker .ui-datepicker-prev,.ui-datepicker .ui-datepicker-next{cursor:pointer;padding:.2em .5em;border-radius:6px;color:#0a6f8f;text-decoration:none;font-size:.85em;order:0}
 .ui-datepicker .ui-datepicker-next{order:2}
 .ui-datepicker .ui-state-disabled{opacity:.35;cursor:default}
+.ui-datepicker :is(.ui-datepicker-prev,.ui-datepicker-next).ui-state-disabled{visibility:hidden}
 .ui-datepicker .ui-datepicker-title{order:1;display:flex;gap:.3em;flex:1;justify-content:center}
 .ui-datepicker select.ui-datepicker-month,.ui-datepicker select.ui-datepicker-year{font:inherit;padding:.15em .3em;border:1px solid #ccc;border-radius:6px;background:#fafafa}
 .ui-datepicker table{width:100%;border-collapse:collapse;font-size:.95em}

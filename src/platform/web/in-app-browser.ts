@@ -67,6 +67,7 @@ export function webInAppBrowser(): WebInAppBrowser {
       layer.id = 'tarvo-inappbrowser';
       layer.setAttribute('role', 'dialog');
       layer.setAttribute('aria-modal', 'true');
+      layer.setAttribute('aria-label', hostOf(address));
       const bar = document.createElement('div');
       bar.className = 'tarvo-iab-bar';
       const title = document.createElement('span');

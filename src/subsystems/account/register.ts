@@ -10,7 +10,7 @@ import { checkForm, postForm } from '../../server/post-form';
 import { readSession, storeCode, storeSession } from '../../util/session';
 import { block, valueOf } from '../../dom/fields';
 import { openCodePage } from './active';
-import { leaveSignInFrames } from './sign-in';
+import { leaveResetFrames, leaveSignInFrames } from './sign-in';
 import { setMarkup } from '../../dom/markup';
 import type { Release } from '../../server/busy';
 
@@ -89,7 +89,9 @@ export function startReset(release: Release = () => {}): void {
 export function resetPassword(release: Release = () => {}): void {
   postForm('new_pass-form', 'start_reset_password', release, reply => {
     showMsg('start_reset_password', reply);
-    if (reply.ok) goTo('login');
+    if (!reply.ok) return;
+    goTo('login');
+    leaveResetFrames();
   });
 }
 

@@ -41,14 +41,20 @@ export function completeSignIn(record: unknown): boolean {
 /** The views a user signs in or registers on; once signed in, back must not lead to them. */
 export const signInViews = ['login', 'register'];
 
-/** Empties the password fields of the sign-in and registration frames, then removes the frames. */
-export function leaveSignInFrames(): void {
+/** The steps of a password reset (its form, code page and new-password form); once it is done, back leads to none of them. */
+export const resetViews = ['reset', 'ok_check_code_reset'];
+
+/** Empties the password fields of the frames of `names`, then removes the frames. */
+function leaveFrames(names: readonly string[]): void {
   for (const frame of frames()) {
-    if (!signInViews.includes(frame.getAttribute('frame_name') ?? '')) continue;
+    if (!names.includes(frame.getAttribute('frame_name') ?? '')) continue;
     for (const input of Array.from(frame.querySelectorAll<HTMLInputElement>('input[type="password"]'))) input.value = '';
   }
-  for (const name of signInViews) removeFrames(name);
+  for (const name of names) removeFrames(name);
 }
+
+export const leaveSignInFrames = (): void => leaveFrames(signInViews);
+export const leaveResetFrames = (): void => leaveFrames(resetViews);
 
 export const passwordFault = (e: unknown): void => log(`remembered password: ${asText(e)}`);
 

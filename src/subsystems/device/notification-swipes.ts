@@ -33,14 +33,27 @@ function releaseDetached(): void {
   }
 }
 
-/** Binds both swipes directly to each of `items` (taken by the caller when `NOOII` was called). */
+/** Binds both swipes directly to each of `items` (taken by the caller when `NOOII` was called).
+ *  A mouse swipe ends in a click on the item; that click stops at the item, so a swipe never
+ *  opens what the item links to. */
 export function bindSwipes(items: readonly HTMLElement[], root: ParentNode = document): void {
   releaseDetached();
   for (const item of items) {
     if (bound.has(item)) continue;
     const gesture = new TinyGesture(item, { mouseSupport: true, threshold: () => SWIPE_PX });
-    const swiped = (direction: SwipeDirection) => () =>
+    // Set by a swipe, dropped by the next press: only the swipe's own release is held back.
+    let releaseOfSwipe = false;
+    item.addEventListener('pointerdown', () => { releaseOfSwipe = false; }, true);
+    item.addEventListener('click', ev => {
+      if (!releaseOfSwipe) return;
+      releaseOfSwipe = false;
+      ev.stopPropagation();
+      ev.preventDefault();
+    }, true);
+    const swiped = (direction: SwipeDirection) => () => {
+      releaseOfSwipe = true;
       applySwipe(root.querySelectorAll(`.${ITEM}`), item, direction, document.body.getAttribute('dir'));
+    };
     gesture.on('swipeleft', swiped('left'));
     gesture.on('swiperight', swiped('right'));
     bound.set(item, gesture);

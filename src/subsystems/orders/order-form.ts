@@ -12,7 +12,9 @@ import { log } from '../../util/log';
 import { textOf } from '../../util/text';
 import { splitFor, templateFor } from '../../shared/schedule';
 import { clearSplitLevel, showSplitLevel } from './split-level';
-import { windowsFor } from '../../shared/time-windows';
+import { defaultWindow, windowsFor } from '../../shared/time-windows';
+import { decorateSelects } from '../../shell/redirect';
+import { markRequiredBadges } from '../../dom/marks';
 import { attachDatePickers } from './date-fields';
 import { valueById } from '../../dom/fields';
 
@@ -58,6 +60,9 @@ export function periodChanged(): void {
     onMarkup: markup => {
       if (!holder) { log('no schedule holder'); hideLoading(); return; }
       setMarkup(holder, markup);
+      // The slots arrive after the view's redirect: they get its select angles and required badges here.
+      decorateSelects();
+      markRequiredBadges(holder);
       fillPeriodSelects();
     },
   });
@@ -66,7 +71,9 @@ export function periodChanged(): void {
 export function fillPeriodSelects(): void {
   for (const select of all<HTMLSelectElement>('select.pack_period_selection')) {
     const texts = windowsFor(select.getAttribute('c'));
-    if (texts) addSelectOptions(select, texts);
+    if (!texts) continue;
+    addSelectOptions(select, texts);
+    select.value = defaultWindow(texts) ?? '';
   }
   hideLoading();
 }

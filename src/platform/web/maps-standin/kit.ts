@@ -1,12 +1,21 @@
 import L from 'leaflet';
-import type { LatLng, LatLngBox, MapKit, MapView, MarkerSetup } from '../../types';
+import type { FoundPlace, LatLng, LatLngBox, MapKit, MapView, MarkerSetup } from '../../types';
 import { foundPlaces, geocodeAnswer } from './replies';
 
 // The development stand-in of the web maps service: Leaflet on a plain drawn
 // background (no outside tiles), with reverse geocoding and place search answered
-// by the development server's gazetteer.
+// by the development server's gazetteer in the page's language. The search box
+// suggests places as the user types, as the vendor's box does; Enter takes the first.
 
 const here = (path: string) => new URL(path, import.meta.url).href;
+
+/** The suggestions under the search box: a card of full-width rows, each a finger tall. */
+const SUGGESTIONS_CSS = `
+.map-suggestions{clear:both;margin:4px 0 0;padding:4px;min-width:220px;max-height:240px;overflow-y:auto;list-style:none;background:#fff;border-radius:10px;box-shadow:0 4px 16px rgba(0,0,0,.18)}
+.map-suggestions[hidden]{display:none}
+.map-suggestions button{display:block;width:100%;min-height:44px;padding:8px 12px;border:0;border-radius:8px;background:none;color:#222;font:inherit;font-size:15px;text-align:start;cursor:pointer}
+.map-suggestions button:active,.map-suggestions button:hover{background:#f5ebf6}
+`;
 
 function addStylesheet(): void {
   if (document.querySelector('link[data-maps-standin]')) return;
@@ -14,7 +23,9 @@ function addStylesheet(): void {
   link.rel = 'stylesheet';
   link.href = here('leaflet.css');
   link.dataset.mapsStandin = 'true';
-  document.head.append(link);
+  const style = document.createElement('style');
+  style.textContent = SUGGESTIONS_CSS;
+  document.head.append(link, style);
 }
 
 /** Tiles drawn in the page: a light ground with a faint grid and a few streets. */
@@ -54,11 +65,43 @@ async function getJson(url: string): Promise<unknown> {
   return res.json();
 }
 
+/** The gazetteer's language for this page: English in an English page, else Arabic. */
+const pageLang = (): string => (document.documentElement.lang === 'en' ? 'en' : 'ar');
+
+/** How long typing rests before the box asks for suggestions. */
+const SUGGEST_MS = 250;
+const SUGGEST_MIN_CHARS = 2;
+
+/** The list of suggestions under a search box: one button per place. */
+function suggestionList(input: HTMLInputElement, choose: (place: FoundPlace) => void) {
+  const list = document.createElement('ul');
+  list.className = 'map-suggestions leaflet-control';
+  list.hidden = true;
+  L.DomEvent.disableClickPropagation(list);
+  return {
+    show(places: FoundPlace[]) {
+      if (!list.isConnected) input.after(list);
+      const named = places.filter(p => p.name !== '');
+      list.replaceChildren(...named.map(p => {
+        const item = document.createElement('li');
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.textContent = p.name;
+        button.addEventListener('click', () => choose(p));
+        item.append(button);
+        return item;
+      }));
+      list.hidden = named.length === 0;
+    },
+    hide() { list.hidden = true; },
+  };
+}
+
 export function standInMapKit(serverBase: string): MapKit {
   addStylesheet();
   L.Icon.Default.imagePath = here('images/');
   const api = (path: string, q: Record<string, string | number>) =>
-    `${serverBase}/gazetteer/${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`;
+    `${serverBase}/gazetteer/${path}?${new URLSearchParams(Object.entries({ ...q, lang: pageLang() }).map(([k, v]) => [k, String(v)]))}`;
 
   return {
     createMap(container, setup): MapView {
@@ -101,16 +144,35 @@ export function standInMapKit(serverBase: string): MapKit {
     },
     searchBox(input) {
       let bias: LatLngBox | undefined;
-      const handlers: ((places: ReturnType<typeof foundPlaces>) => void)[] = [];
+      const handlers: ((places: FoundPlace[]) => void)[] = [];
+      const find = (q: string): Promise<FoundPlace[]> => getJson(api('search', { q, ...(bias ?? {}) })).then(foundPlaces, () => [])
+        .then(found => found.map(p => ({ ...p, icon: p.icon && new URL(p.icon, serverBase).href })));
+      const report = (places: FoundPlace[]) => { for (const h of handlers) h(places); };
+      const suggestions = suggestionList(input, place => {
+        input.value = place.name;
+        suggestions.hide();
+        report([place]);
+      });
+      // Only the newest typing's answer is shown.
+      let asked = 0;
+      let wait: ReturnType<typeof setTimeout> | undefined;
+      input.addEventListener('input', () => {
+        clearTimeout(wait);
+        const q = input.value.trim();
+        const ask = ++asked;
+        if ([...q].length < SUGGEST_MIN_CHARS) { suggestions.hide(); return; }
+        wait = setTimeout(() => { void find(q).then(found => { if (ask === asked) suggestions.show(found); }); }, SUGGEST_MS);
+      });
       input.addEventListener('keydown', ev => {
+        if (ev.key === 'Escape') { suggestions.hide(); return; }
         if (ev.key !== 'Enter') return;
         ev.preventDefault();
         const q = input.value.trim();
         if (!q) return;
-        void getJson(api('search', { q, ...(bias ?? {}) })).then(foundPlaces, () => []).then(found => {
-          const places = found.map(p => ({ ...p, icon: p.icon && new URL(p.icon, serverBase).href }));
-          for (const h of handlers) h(places);
-        });
+        clearTimeout(wait);
+        asked += 1;
+        suggestions.hide();
+        void find(q).then(report);
       });
       return {
         setBounds: b => { bias = b; },
