@@ -1,4 +1,4 @@
-import { errorText, log } from '../util/log';
+import { logError } from '../util/log';
 
 // Delegated handlers: one listener per event type on the document, in the bubble
 // phase, so markup inserted later reacts and a view's own handler on an element
@@ -72,7 +72,7 @@ function dispatch(ev: Event): void {
         if (el && foreign && !row.inReceived && foreign.contains(el)) el = foreign.parentElement?.closest(row.selector) ?? null;
       } catch { continue; }
       if (!(el instanceof HTMLElement)) continue;
-      try { row.react(el, ev); } catch (e) { log(`${ev.type} ${row.selector}: ${errorText(e)}`); }
+      try { row.react(el, ev); } catch (e) { logError(`${ev.type} ${row.selector}`, e); }
     }
   }
 }

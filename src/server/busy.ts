@@ -1,5 +1,4 @@
-import { log } from '../util/log';
-import { asText } from '../util/text';
+import { logError } from '../util/log';
 import type { LazyPart } from '../util/lazy';
 
 // Ignores a second tap on a send button while its request is in flight, so a
@@ -48,7 +47,7 @@ export function lockedTap<M>(part: LazyPart<M>, run: (m: M, release: Release, el
     unlessBusy(el, release => {
       const start = (m: M | undefined): void => {
         if (!m) { release(); return; }
-        try { run(m, release, el); } catch (e) { release(); log(`error in a tap: ${asText(e)}`); }
+        try { run(m, release, el); } catch (e) { release(); logError('error in a tap', e); }
       };
       const loaded = part.now();
       if (loaded) start(loaded); else void part.get().then(start);

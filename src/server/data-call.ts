@@ -1,4 +1,4 @@
-import { guarded, log } from '../util/log';
+import { guarded, log, logError } from '../util/log';
 import { settingMs, settingText } from '../util/settings';
 import { timestampJ } from './envelope';
 import { describeFailure, send, timeLimits, type Body } from './request';
@@ -98,9 +98,9 @@ export function dataCallFromScript(
       retryOnce: keepAlive === 'true',
     }).then(result => {
       if (!result) return;
-      try { onSuccess?.(result.data); } catch (e) { log(e); }
+      try { onSuccess?.(result.data); } catch (e) { logError(`handel_data ${String(op)}: its callback`, e); }
     });
   } catch (e) {
-    log(e);
+    logError('handel_data', e);
   }
 }

@@ -2,7 +2,7 @@ import { platform } from '../platform/current';
 import { translate } from '../language/table';
 import { COULD_NOT_CONFIRM } from '../language/built-in';
 import { settingText } from '../util/settings';
-import { log } from '../util/log';
+import { log, logError } from '../util/log';
 import { asText, given } from '../util/text';
 import type { Reply } from '../server/reply';
 
@@ -18,7 +18,7 @@ function isBrowserPlatform(): boolean {
 function safeCallback<A extends unknown[]>(callback: unknown, name: string): (...args: A) => void {
   if (typeof callback !== 'function') return nothing;
   return (...args: A) => {
-    try { (callback as (...a: A) => unknown)(...args); } catch (e) { log(`error in ${name} callback: ${asText(e)}`); }
+    try { (callback as (...a: A) => unknown)(...args); } catch (e) { logError(`error in ${name} callback`, e); }
   };
 }
 
@@ -38,7 +38,7 @@ export function notify(...args: unknown[]): void {
   try {
     platform().dialogs.alert(text, closed, title, button);
   } catch (e) {
-    log(`alert failed: ${asText(e)}`);
+    logError('alert failed', e);
   }
 }
 
@@ -53,7 +53,7 @@ export function confirmDialog(text?: unknown, callback?: (button: number) => voi
   try {
     platform().dialogs.confirm(question, n => answered(Number(n)), given(title) ? asText(title) : ' تأكيد ', labels);
   } catch (e) {
-    log(`confirmation failed: ${asText(e)}`);
+    logError('confirmation failed', e);
   }
 }
 

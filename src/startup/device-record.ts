@@ -2,7 +2,7 @@ import { platform } from '../platform/current';
 import { authorization } from '../config';
 import { byId } from '../dom/attrs';
 import { hide, show } from '../dom/motion';
-import { log } from '../util/log';
+import { log, logError } from '../util/log';
 import { setSetting, setting, settingNames, settingText, unsetSetting } from '../util/settings';
 import { fitMenu } from '../shell/menu';
 import { isHttpsUnder } from '../util/address';
@@ -32,7 +32,8 @@ function waitFrom(target: string, source: string): void {
 
 const secretName = /authori|secret|passw|token|pp$/i;
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : jsonText(v));
+// A global's value in the dump: texts as they are, anything else as JSON.
+const dumpText = (v: unknown): string => (typeof v === 'string' ? v : jsonText(v));
 
 /** "name = value" lines of the settings and other non-function globals the page added; never a secret. */
 export function globalsDump(): string {
@@ -46,7 +47,7 @@ export function globalsDump(): string {
     let value: unknown;
     try { value = g[name]; } catch { continue; }
     if (typeof value === 'function' || value === undefined) continue;
-    const text = asText(value);
+    const text = dumpText(value);
     if (auth && text.includes(auth)) continue;
     lines.push(`${name} = ${text}`);
   }
@@ -69,7 +70,7 @@ export function applyDeviceSettings(): void {
       log(`show_wera not loaded: not an https address under the server address: ${extra}`);
     }
   }
-  try { platform().store.set('device', JSON.stringify(platform().device.info())); } catch (e) { log(e); }
+  try { platform().store.set('device', JSON.stringify(platform().device.info())); } catch (e) { logError('device record', e); }
   if (!dumped) {
     dumped = true;
     // A record for the log panel only: written once the first view has had its frame.

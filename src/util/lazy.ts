@@ -1,4 +1,4 @@
-import { log } from './log';
+import { logError } from './log';
 import { loadOnce } from '../platform/once';
 
 // A part of the client that ships as its own chunk and loads on first use: its
@@ -30,11 +30,11 @@ export function lazyPart<M>(what: string, load: () => Promise<M>): LazyPart<M> {
   let loaded: M | undefined;
   const fetchPart = loadOnce(() => load().then(
     m => { loaded = m; return m; },
-    (e: unknown) => { log(`${what} not loaded: ${String(e)}`); throw e; },
+    (e: unknown) => { logError(`${what} not loaded`, e); throw e; },
   ));
   const get = (): Promise<M | undefined> => (loaded ? Promise.resolve(loaded) : fetchPart().catch(() => undefined));
   const run = <A extends unknown[]>(m: M, pick: (m: M) => (...args: A) => unknown, args: A) => {
-    try { void pick(m)(...args); } catch (e) { log(`error in ${what}: ${String(e)}`); }
+    try { void pick(m)(...args); } catch (e) { logError(`error in ${what}`, e); }
   };
   if (typeof window !== 'undefined') {
     setTimeout(() => {

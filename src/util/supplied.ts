@@ -1,4 +1,4 @@
-import { errorText, log } from './log';
+import { log, logError } from './log';
 import { pageGlobals } from '../platform/page-globals';
 
 // Functions the server's scripts supply (or replace) are looked up on the global
@@ -23,7 +23,7 @@ export function callSupplied(path: string, ...args: unknown[]): boolean {
     fn.apply(ownerOf(path), args);
     return true;
   } catch (e) {
-    log(`error in ${path}: ${errorText(e)}`);
+    logError(`error in ${path}`, e);
     return false;
   }
 }

@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { log } from '../util/log';
+import { logError } from '../util/log';
 import { timestampJ } from '../server/envelope';
 
 // The page cache: server views opened in a frame, kept in the device store with
@@ -65,7 +65,7 @@ export function saveMarkup(key: string, markup: string): void {
     writeIndex([...readIndex().filter(k => k !== key), key]);
     platform().store.set(key, markup);
   } catch (e) {
-    log(`page cache: ${String(e)}`);
+    logError('page cache', e);
   } finally {
     writing = undefined;
   }

@@ -1,4 +1,4 @@
-import { log, errorText } from '../util/log';
+import { log, logError } from '../util/log';
 import { recordOf, type Fields } from '../util/json';
 import { isTrue } from '../util/text';
 
@@ -52,7 +52,7 @@ export function resetLiveParts(): void {
 export function postedRecord(): Record<string, string> {
   const record: Record<string, string> = {};
   for (const provide of providers) {
-    try { Object.assign(record, provide()); } catch (e) { log(`auto_reload fields: ${errorText(e)}`); }
+    try { Object.assign(record, provide()); } catch (e) { logError('auto_reload fields', e); }
   }
   return record;
 }
@@ -65,7 +65,7 @@ export function applyStages(reply: Fields, only?: readonly string[] | 'byScript'
     const value = h.read ? h.read(raw) : raw;
     if (value === UNREADABLE) { log(`auto_reload: field ${h.field} has an unexpected type; skipped`); continue; }
     if (h.read && value === undefined) continue;
-    try { h.apply(value, reply); } catch (e) { log(`auto_reload ${h.field ?? h.stage}: ${errorText(e)}`); }
+    try { h.apply(value, reply); } catch (e) { logError(`auto_reload ${h.field ?? h.stage}`, e); }
   }
 }
 

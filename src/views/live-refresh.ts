@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { errorText, log } from '../util/log';
+import { errorText, log, logError } from '../util/log';
 import { settingMs } from '../util/settings';
 import { isSignedIn } from '../util/session';
 import { supplied } from '../util/supplied';
@@ -28,7 +28,7 @@ export function noFirstFunctions(): void {}
 
 function runFirstsFunctions(): void {
   const fn = supplied('firests_functions') ?? noFirstFunctions;
-  try { fn(); } catch (e) { log(e); }
+  try { fn(); } catch (e) { logError('firests_functions', e); }
 }
 
 const loop = {
@@ -65,10 +65,10 @@ function showBySignIn(): void {
 }
 
 function cycleFailed(reason: string): void {
-  try { showConnecting(); } catch (e) { log(e); }
+  try { showConnecting(); } catch (e) { logError('connecting strip', e); }
   log(reason);
   // The home view of a signed-in launch waits for a reply: meanwhile the offline page shows.
-  if (loop.openHome) { try { offlineUntilLive(); } catch (e) { log(e); } }
+  if (loop.openHome) { try { offlineUntilLive(); } catch (e) { logError('offline page', e); } }
   scheduleNext(waitFor('timeout_fail'));
 }
 
@@ -98,7 +98,7 @@ export const homePending = (): boolean => loop.openHome;
 /** Starts a cycle unless one is running; "sax" marks the first cycle of a signed-in launch. */
 export function startLiveRefresh(flag?: string): void {
   let store;
-  try { store = platform().store; } catch (e) { log(e); return; }
+  try { store = platform().store; } catch (e) { logError('auto_reload: no device store', e); return; }
   if (store.get('auto_reload') === 'true' || loop.busy) return;
   store.set('auto_reload', 'true');
   loop.busy = true;

@@ -32,11 +32,11 @@ test('a failed load is logged, drops its calls and is tried again by the next ca
   const f = part.call(m => m.f);
   f(1);
   expect(await part.get()).toBeUndefined();
-  expect(fake.logs).toContain('demo not loaded: Error: offline');
+  expect(fake.logs).toContain('demo not loaded: offline');
   f(2);
   await vi.waitFor(() => { expect(seen).toEqual([2]); });
   expect(load).toHaveBeenCalledTimes(2);
-  expect(fake.logs).toContain('error in demo: Error: boom');
+  expect(fake.logs).toContain('error in demo: boom');
   f(3);
   // The call made during the failed load never runs, not even once the part is there.
   expect(seen).toEqual([2, 3]);

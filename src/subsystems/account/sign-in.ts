@@ -1,6 +1,5 @@
 import { platform } from '../../platform/current';
-import { log } from '../../util/log';
-import { asText } from '../../util/text';
+import { log, logError } from '../../util/log';
 import { removeFrames, openHome } from '../../views/navigation';
 import { frames } from '../../dom/frame-stack';
 import { isRecord, recordOf, type Fields } from '../../util/json';
@@ -56,7 +55,7 @@ function leaveFrames(names: readonly string[]): void {
 export const leaveSignInFrames = (): void => leaveFrames(signInViews);
 export const leaveResetFrames = (): void => leaveFrames(resetViews);
 
-export const passwordFault = (e: unknown): void => log(`remembered password: ${asText(e)}`);
+export const passwordFault = (e: unknown): void => logError('remembered password', e);
 
 /** Pre-fills the sign-in form while remember me is on. Server views call it. */
 export async function prefillSignIn(): Promise<void> {

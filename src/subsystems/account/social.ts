@@ -1,9 +1,8 @@
 import { platform } from '../../platform/current';
 import type { BrowserWindow } from '../../platform/types';
-import { log } from '../../util/log';
+import { log, logError } from '../../util/log';
 import { settingText } from '../../util/settings';
 import { notify } from '../../shell/dialogs';
-import { asText } from '../../util/text';
 import { supplied, callSupplied } from '../../util/supplied';
 import { makeId } from '../../server/envelope';
 import { isRecord, parseRecord, type Fields } from '../../util/json';
@@ -23,7 +22,7 @@ const WELCOME_NEW = ' تم التسجيل بنجاح جاري التحويل ';
 const WELCOME_BACK = 'اهلا ومرحبا بك مرة اخرى ... ';
 const LOAD_FAILED = ' - خطأ في تحميل الصفحة - ';
 
-const fault = (e: unknown): void => log(`social sign-in: ${asText(e)}`);
+const fault = (e: unknown): void => logError('social sign-in', e);
 
 let starting = false;
 let current: BrowserWindow | undefined;

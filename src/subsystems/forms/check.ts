@@ -1,6 +1,6 @@
 import { platform } from '../../platform/current';
 import { translate } from '../../language/table';
-import { log } from '../../util/log';
+import { log, logError } from '../../util/log';
 import { leadingInt } from '../../dom/attrs';
 import { notify } from '../../shell/dialogs';
 import { emailIsValid, isNoChoice, leastLength } from './rules';
@@ -182,7 +182,7 @@ export function checkRequired(selector: string): boolean {
       }
     }
   } catch (e) {
-    log(`check_required failed: ${asText(e)}`);
+    logError('check_required failed', e);
     result = false;
   }
   return tell(result);

@@ -1,4 +1,4 @@
-import { log } from '../../util/log';
+import { log, logError } from '../../util/log';
 import { textOf } from '../../util/text';
 import { makeId } from '../../server/envelope';
 import { postKeyed } from '../../server/keyed-post';
@@ -74,7 +74,7 @@ export function saveAddress(el: HTMLElement, release: Release): void {
       fillPlaceSection(section, place.lat, place.lan, place.text);
       goBack();
     })
-    .catch(e => log(e))
+    .catch(e => logError('add_user_address', e))
     .finally(release);
 }
 

@@ -1,6 +1,6 @@
+import { logError } from '../../util/log';
 import { mapsKey } from '../../config';
 import type { MapsLoader } from '../../platform/types';
-import { errorText, log } from '../../util/log';
 import { afterFirstView } from '../../views/first-view';
 
 // With the vendor's maps (a maps key built in), server views' own map scripts
@@ -17,6 +17,6 @@ const whenIdle: Idle = run => {
 export function preloadMapsLibrary(maps: () => MapsLoader, key: string = mapsKey()): void {
   if (!key) return;
   afterFirstView(() => whenIdle(() => {
-    maps().load().catch((e: unknown) => log(`maps library not loaded: ${errorText(e)}`));
+    maps().load().catch((e: unknown) => logError('maps library not loaded', e));
   }));
 }

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/current';
-import { log } from '../../util/log';
+import { log, logError } from '../../util/log';
 import { hideLoading, showLoading } from '../../shell/loader';
 import { notify } from '../../shell/dialogs';
 import { translate } from '../../language/table';
@@ -21,14 +21,14 @@ export function pickerEnv(): PickerEnv {
 
 /** `cc_mmap(map id, check mode, allowed address)`. */
 export function openMapPicker(mapId?: unknown, mode?: unknown, allowed?: unknown): Promise<Picker | undefined> {
-  return buildPicker(pickerEnv(), mapId, mode, allowed).catch(e => { log(e); return undefined; });
+  return buildPicker(pickerEnv(), mapId, mode, allowed).catch(e => { logError('map picker', e); return undefined; });
 }
 
 /** `geo_loo_text(lat, lng, address receiver, loader flag, check mode, allowed address)`. */
 export function addressOfPoint(lat: unknown, lng: unknown, receiver?: unknown, loaderFlag?: unknown,
   mode?: unknown, allowed?: unknown): Promise<void> {
   const give = typeof receiver === 'function'
-    ? (text: string) => { try { (receiver as (t: string) => unknown)(text); } catch (e) { log(e); } }
+    ? (text: string) => { try { (receiver as (t: string) => unknown)(text); } catch (e) { logError('geo_loo_text receiver', e); } }
     : () => {};
-  return geoLooText(pickerEnv(), lat, lng, give, loaderFlag, mode, allowed).catch(e => log(e));
+  return geoLooText(pickerEnv(), lat, lng, give, loaderFlag, mode, allowed).catch(e => logError('geo_loo_text', e));
 }
