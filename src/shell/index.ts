@@ -1,5 +1,4 @@
 import { on } from '../dom/events';
-import { loadSanitizer } from '../dom/sanitize';
 import { setWaitIndicator } from '../server/waiting';
 import { setUnconfirmedNotice } from '../server/unconfirmed';
 import { recordScreenHeight, fixWindowHeight } from './height';
@@ -28,6 +27,4 @@ export function install(): void {
     if (form.getAttribute('need_s') !== 'true') ev.preventDefault();
   });
   recordScreenHeight();
-  // Ready before the first server text needs it.
-  void loadSanitizer();
 }

@@ -25,12 +25,22 @@ export function pageOptionsElement(): Element | null {
   return topFrame()?.querySelector(':scope > .main-page-contents') ?? null;
 }
 
+/** The shell's own logo: built here, so a view titled "LOGO" needs no sanitiser. */
+function logo(): HTMLImageElement {
+  const img = document.createElement('img');
+  img.className = 'title-logo';
+  img.setAttribute('src', 'img-get/s-logo.png');
+  img.alt = '';
+  return img;
+}
+
 function title(value: string | null): void {
   const centers = inHost('topBar', '.centers')[0];
   if (!centers) return;
   if (!value) { centers.replaceChildren(); slideUp(centers, 200); return; }
+  if (value === 'LOGO') centers.replaceChildren(logo());
   // The title may carry someone's name: formatting only, nothing that runs.
-  setFormattedText(centers, value === 'LOGO' ? '<img class="title-logo" src="img-get/s-logo.png" alt="">' : value);
+  else setFormattedText(centers, value);
   slideDown(centers, 200);
 }
 

@@ -5,7 +5,6 @@ import { guarded, log } from '../util/log';
 import { onScriptError } from './errors';
 import { startupCall, afterStartup, openFirstSection } from './startup-call';
 import { applyDeviceSettings, styleStatusBar, resetDump } from './device-record';
-import { warmFonts } from '../shell/fonts';
 import { storeGet, storeRemove, storeSet } from '../util/store-access';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal,
@@ -31,19 +30,17 @@ export function load(): void {
   store.set('c_lan', settingText('d_lan'));
 }
 
-/** Sends the start-up call once the shell page is fully built. */
-function whenComplete(run: () => void): void {
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
+/** Sends the start-up call once the shell page is built (parsed): pictures, fonts and the sanitiser never hold it. */
+function whenBuilt(run: () => void): void {
+  if (document.readyState !== 'loading') run();
+  else document.addEventListener('DOMContentLoaded', run, { once: true });
 }
 
 function bridgeReady(): void {
   const lang = platform().store.get('lang');
   if (lang) setSetting('DEF_LANG', lang);
-  whenComplete(() => {
+  whenBuilt(() => {
     startupCall().catch(e => log(e));
-    // While the call is out: the first view then meets fonts ready to use.
-    warmFonts().catch(e => log(e));
   });
 }
 

@@ -41,6 +41,14 @@ test('a first run shows the language view right to left; English reloads left to
   expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('english');
 });
 
+test('the start is never held by the load event: a logo and fonts that never arrive leave the first view to show', async ({ page, server }) => {
+  // Held for good: the page's load event never fires.
+  await page.route(url => url.pathname.endsWith('/s-logo.png') || url.pathname.endsWith('.woff2'), () => {});
+  await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+  await expect(frame(page, 'language')).toBeVisible();
+  expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+});
+
 test('with the server down the offline page opens; its button restarts the client', async ({ page, boot }) => {
   await page.route('**/app/**', route => route.abort());
   await boot({ started: 'true' });
