@@ -45,7 +45,7 @@ const probe = `(function () {
       var b = document.querySelector(${JSON.stringify(BUTTON)});
       var box = b && b.getBoundingClientRect();
       var hit = box && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit && b.contains(hit)) r.tap = now;
+      if (hit && b.contains(hit)) r.tap = now; else r.cover = (r.cover || "") + " " + Math.round(now) + ":" + (hit ? hit.tagName + "." + hit.className + "#" + hit.id : "none");
     }
     if (r.tap && !r.still) {
       var moving = document.getAnimations ? document.getAnimations().some(function (a) { return a.playState === 'running'; }) : false;
@@ -250,7 +250,7 @@ for (const name of LANES) {
     };
   }
   results.lanes[name] = lanes;
-  console.log(name, JSON.stringify(lanes));
+  console.log(name, JSON.stringify(lanes)); if (process.env.BENCH_DEBUG) console.log(rows.client.map(r => r.cover));
 }
 server.close();
 await report(process.env.REPORT_NAME ?? 'first-view-vs-htmx', results);
