@@ -3,7 +3,7 @@ import { setWaitIndicator } from '../server/waiting';
 import { setUnconfirmedNotice } from '../server/unconfirmed';
 import { recordScreenHeight, fixWindowHeight } from './height';
 import { installShellHandlers } from './handlers';
-import { afterRedirect } from './redirect';
+import { redirectFromScript } from './redirect';
 import { applyPageOptions } from './page-options';
 import { fillMenu, showMenu, hideMenu, fitMenu } from './menu';
 import { showLoading, hideLoading, showConnecting, hideConnecting } from './loader';
@@ -11,8 +11,12 @@ import { showPopup, showPopdown, hidePopup, hidePopdown, hidePopupsFromScript } 
 import { notify, confirmDialog, tellUnconfirmed } from './dialogs';
 
 // Global names and document-level handlers of the shell.
+
+/** The global `handel_page_options`: the badges across the whole document, as scripts expect. */
+const pageOptionsFromScript = (): void => applyPageOptions(document);
+
 export const names: Record<string, unknown> = {
-  on_redirect: afterRedirect, handel_page_options: applyPageOptions, fix_w_height: fixWindowHeight,
+  on_redirect: redirectFromScript, handel_page_options: pageOptionsFromScript, fix_w_height: fixWindowHeight,
   handel_menu_data: fillMenu, show_menu: showMenu, hide_menu: hideMenu, fix_menu: fitMenu,
   show_loader: showLoading, hide_loader: hideLoading, show_connecting: showConnecting, hide_connecting: hideConnecting,
   show_new_popup: showPopup, show_new_popdown: showPopdown, hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups: hidePopupsFromScript,

@@ -5,6 +5,7 @@ import { markRequiredBadges } from '../dom/marks';
 import { topFrame } from '../dom/frame-stack';
 import { setFormattedText } from '../dom/sanitize';
 import { inHost, shellHost } from './hosts';
+import { translateIn } from '../language/translate';
 
 // Page options: the attributes of the last frame's leading `main-page-contents`
 // element set title, controls, bars, background and menu buttons.
@@ -41,6 +42,8 @@ function title(value: string | null): void {
   if (value === 'LOGO') centers.replaceChildren(logo());
   // The title may carry someone's name: formatting only, nothing that runs.
   else setFormattedText(centers, value);
+  // Texts of the title's own markup are translated as it goes in.
+  translateIn(centers);
   slideDown(centers, 200);
 }
 
@@ -89,7 +92,8 @@ const options: { name: string; apply: (value: string | null) => void }[] = [
   { name: 'menu_hide', apply: menuHide },
 ];
 
-export function applyPageOptions(): void {
+/** Applies the last frame's options; the required badges are put on the fields in `root`, the view just shown. */
+export function applyPageOptions(root: ParentNode = document): void {
   const el = pageOptionsElement();
   const read: Read = name => el?.getAttribute(name) ?? null;
   const body = document.body;
@@ -98,8 +102,8 @@ export function applyPageOptions(): void {
   const t = read('title_s');
   if (t !== null) body.setAttribute('title_s', t); else body.removeAttribute('title_s');
   for (const o of options) o.apply(read(o.name));
-  // Last, the required badge on the field blocks of required fields, across the document.
-  markRequiredBadges(document);
+  // Last, the required badge on the field blocks of required fields.
+  markRequiredBadges(root);
 }
 
 export const shellBars = { topBar, bottomBar, frameArea: (): HTMLElement | null => byId('main-frame') };

@@ -24,7 +24,7 @@ export async function refetchFrame(frame: HTMLElement): Promise<boolean> {
     const top = frame.scrollTop;
     setMarkup(frame, markup);
     // The scroll place is set once the texts are translated, so that it is measured on the final layout.
-    if (isCurrentFrame(frame)) afterRedirect();
+    if (isCurrentFrame(frame)) afterRedirect(frame);
     frame.scrollTop = top;
     return true;
   } catch (e) {

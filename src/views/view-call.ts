@@ -3,6 +3,7 @@ import { storedLang } from '../util/lang';
 import { hideLoading, showLoading } from '../shell/loader';
 import { showPopdown, showPopup, closeOverlays } from '../shell/overlays';
 import { afterRedirect } from '../shell/redirect';
+import { shellHost } from '../shell/hosts';
 import { setMarkup } from '../dom/markup';
 import { dropFramesBelow, frames, isCurrentFrame, openFrame, removeFramesOfView, revealFrame, topFrame } from '../dom/frame-stack';
 import { describeFailure, send, timeLimits, type Body } from '../server/request';
@@ -79,7 +80,7 @@ export function openView(name: string, o: ViewOptions = {}): void {
     if (cached !== undefined) {
       setMarkup(frame, cached);
       if (revealFrame(frame, 100, true) && o.alone) dropFramesBelow(frame);
-      afterRedirect();
+      afterRedirect(frame);
       viewShown();
       return;
     }
@@ -120,11 +121,11 @@ function putMarkup(place: Place, markup: string): void {
   switch (place.kind) {
     case 'popup':
       showPopup(place.title, markup);
-      afterRedirect();
+      afterRedirect(shellHost('popup') ?? undefined);
       return;
     case 'popdown':
       showPopdown(place.title, markup);
-      afterRedirect();
+      afterRedirect(shellHost('popdown') ?? undefined);
       return;
     case 'function':
       if (place.callback) place.callback(markup);
@@ -147,7 +148,7 @@ function loadLocal(name: string, place: Place): void {
     if (place.kind === 'frame') {
       if (!place.frame.isConnected) return;
       setMarkup(place.frame, markup);
-      if (revealFrame(place.frame, 100, false)) { afterRedirect(); viewShown(); }
+      if (revealFrame(place.frame, 100, false)) { afterRedirect(place.frame); viewShown(); }
       return;
     }
     putMarkup(place, markup);
@@ -162,9 +163,9 @@ function showSkeleton(frame: HTMLElement): void {
     // The skeleton never replaces markup that has already arrived.
     if (!frame.isConnected || arrived.has(frame)) return;
     setMarkup(frame, markup);
-    if (revealFrame(frame, 200, true)) afterRedirect();
+    if (revealFrame(frame, 200, true)) afterRedirect(frame);
   }).catch(e => log(`loading skeleton failed: ${errorText(e)}`));
-  afterRedirect();
+  afterRedirect(frame);
 }
 
 function bodyOf(data: ViewData | undefined): Body {
@@ -195,7 +196,7 @@ function loadServer(name: string, place: Place, o: ViewOptions, key?: string): v
         if (revealFrame(frame, 300, true)) {
           if (o.alone) dropFramesBelow(frame);
           closeOverlays();
-          afterRedirect();
+          afterRedirect(frame);
           viewShown();
         }
       } catch (e) {
