@@ -5,7 +5,7 @@ import { html, inertJson, type Safe } from '../core/html';
 import { type Ctx, type Handler, field, signedInUser } from '../core/context';
 import { type UserRow, userById } from '../core/db';
 import { type ChatRow, chatOfOffer, otherSide } from './store';
-import { deliver } from './ops';
+import { chatTopic, deliver } from './ops';
 import { mustSignIn, refusedView } from '../core/views';
 
 const signedIn = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
@@ -23,6 +23,8 @@ const notFound = (): Safe => html`<div class="main-page-contents" status-bar="tr
 </div>`;
 
 function chatScript(ctx: Ctx, chat: ChatRow, user: UserRow, other: UserRow): Safe {
+  // The view shows every message anew: the next live refresh starts over with the recent ones.
+  if (ctx.session) ctx.state.told.forget(ctx.session.tokenHash, chatTopic(chat.id));
   const context = {
     _X_chat_id: String(chat.id), _X_order_id: String(chat.order_id), _X_offer_id: String(chat.offer_id),
     _X_caht_from: String(user.id), _X_caht_to: String(other.id), _X_img_ss: pictureOf(ctx, user), _X_name_ss: user.name,
