@@ -3,7 +3,7 @@ import { resetTable } from '../language/table';
 import { fillDefaults, settingText, setSetting } from '../util/settings';
 import { guarded, log } from '../util/log';
 import { onScriptError } from './errors';
-import { startupCall, afterStartup, openFirstSection } from './startup-call';
+import { startupCall, afterStartup, openFirstSection, askFirstViewEarly } from './startup-call';
 import { applyDeviceSettings, styleStatusBar, resetDump } from './device-record';
 import { storeGet, storeRemove, storeSet } from '../util/store-access';
 
@@ -41,6 +41,7 @@ function bridgeReady(): void {
   if (lang) setSetting('DEF_LANG', lang);
   whenBuilt(() => {
     startupCall().catch(e => log(e));
+    guarded('early first view', askFirstViewEarly);
   });
 }
 

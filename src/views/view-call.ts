@@ -6,7 +6,8 @@ import { afterRedirect } from '../shell/redirect';
 import { shellHost } from '../shell/hosts';
 import { setMarkup } from '../dom/markup';
 import { dropFramesBelow, frames, isCurrentFrame, openFrame, removeFramesOfView, revealFrame, topFrame } from '../dom/frame-stack';
-import { describeFailure, send, timeLimits, type Body } from '../server/request';
+import { describeFailure, send, timeLimits, type Body, type ServerRequest } from '../server/request';
+import { earlyReply } from './early-view';
 import { cacheKey, lookUp, saveMarkup } from './cache';
 import { notAView } from './reply-kind';
 import { rememberRequest } from './frame-requests';
@@ -176,7 +177,11 @@ function bodyOf(data: ViewData | undefined): Body {
 
 function loadServer(name: string, place: Place, o: ViewOptions, key?: string): void {
   const read = o.read ?? 'text';
-  void send({ op: name, needAuth: o.needAuth === true, body: bodyOf(o.data), read, limitMs: timeLimits.view })
+  const req: ServerRequest = { op: name, needAuth: o.needAuth === true, body: bodyOf(o.data), read, limitMs: timeLimits.view };
+  // A frame may have been asked for beside the start-up call already (the first view).
+  const early = place.kind === 'frame' ? earlyReply(req) : undefined;
+  const reply = early ? early.then(outcome => outcome ?? send(req)) : send(req);
+  void reply
     .then(outcome => {
       try {
         if (!outcome.ok) { failed(name, place, describeFailure(name, outcome), o); return; }
