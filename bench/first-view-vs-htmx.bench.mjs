@@ -18,7 +18,9 @@
 // web view, scripts/webkit-shell.py through WebKitWebDriver under Xvfb; a fresh session per
 // load, so no storage or service worker carries over). Environment: RUNS (rounds, 15),
 // LANES (comma-separated: chromium-1x,chromium-4x,webkit), CLIENT_WWW (the client build to
-// measure, dist/www), DELAY_MS (a wait before every reply of the scripted server, 0).
+// measure, dist/www), BEFORE_WWW (another build, an earlier one, measured in the same rounds
+// as a fourth page, so that a busy machine weighs on both alike), DELAY_MS (a wait before
+// every reply of the scripted server, 0), RETURNING (1: a returning user, see below).
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { spawn } from 'node:child_process';
@@ -31,11 +33,16 @@ const RUNS = Number(process.env.RUNS ?? 15);
 const LANES = (process.env.LANES ?? 'chromium-1x,chromium-4x,webkit').split(',').filter(Boolean);
 const CLIENT_WWW = process.env.CLIENT_WWW ?? join(root, 'dist', 'www');
 const DELAY_MS = Number(process.env.DELAY_MS ?? 0);
+const BEFORE_WWW = process.env.BEFORE_WWW;
+// RETURNING=1: every load is a returning user's (not signed in), whose store holds the
+// start, the language and the development suffix of the last start-up.
+const RETURNING = process.env.RETURNING === '1';
 const VIEW = '.welcome-screen';
 const BUTTON = '.welcome-screen .language-buttons button';
 
 const probe = `(function () {
   try { localStorage.clear(); } catch (e) {}
+  ${RETURNING ? "try { localStorage.setItem('started', 'true'); localStorage.setItem('lang', 'arabic'); localStorage.setItem('dev_suffix', '&develpment=true'); } catch (e) {}" : ''}
   var r = window.__probe = {};
   function check() {
     var now = performance.now();
@@ -45,7 +52,7 @@ const probe = `(function () {
       var b = document.querySelector(${JSON.stringify(BUTTON)});
       var box = b && b.getBoundingClientRect();
       var hit = box && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit && b.contains(hit)) r.tap = now; else r.cover = (r.cover || "") + " " + Math.round(now) + ":" + (hit ? hit.tagName + "." + hit.className + "#" + hit.id : "none");
+      if (hit && b.contains(hit)) r.tap = now;
     }
     if (r.tap && !r.still) {
       var moving = document.getAnimations ? document.getAnimations().some(function (a) { return a.playState === 'running'; }) : false;
@@ -114,10 +121,11 @@ function scriptedServer({ replies, viewsCss }) {
     if (url.pathname === '/plain/language') return send('text/html', state.shown);
     if (url.pathname === '/htmx.min.js') return send('text/javascript', await readFile(join(root, 'node_modules', 'htmx.org', 'dist', 'htmx.min.js')));
     if (url.pathname === '/htmx/' || url.pathname === '/bare/') return send('text/html', otherPage(url.pathname.slice(1, -1), state));
-    if (url.pathname.startsWith('/client/')) {
-      const rel = url.pathname.slice('/client/'.length) || 'index.html';
-      const file = normalize(join(CLIENT_WWW, rel));
-      if (!file.startsWith(CLIENT_WWW)) { res.writeHead(404); return res.end(); }
+    const build = url.pathname.startsWith('/client/') ? ['/client/', CLIENT_WWW] : BEFORE_WWW && url.pathname.startsWith('/before/') ? ['/before/', BEFORE_WWW] : undefined;
+    if (build) {
+      const rel = url.pathname.slice(build[0].length) || 'index.html';
+      const file = normalize(join(build[1], rel));
+      if (!file.startsWith(build[1])) { res.writeHead(404); return res.end(); }
       try {
         const body = await readFile(file);
         return send(TYPES[extname(file)] ?? 'application/octet-stream', rel === 'index.html' ? withProbe(body.toString()) : body);
@@ -141,13 +149,11 @@ async function chromiumLane(origin, rate) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       }
       await page.goto(origin + path);
-      await page.waitForFunction(() => window.__probe && window.__probe.still, null, { timeout: 20000, polling: 100 })
-        .catch(async e => { console.error(path, await page.evaluate(() => JSON.stringify({ p: window.__probe, anim: document.getAnimations().map(a => a.animationName ?? a.id), body: document.body.innerHTML.slice(0, 400) }))); throw e; });
+      await page.waitForFunction(() => window.__probe && window.__probe.still, null, { timeout: 20000, polling: 100 });
       const figures = await page.evaluate(() => window.__probe);
       await context.close();
       return figures;
     },
-    page: browser,
     close: () => browser.close(),
   };
 }
@@ -200,12 +206,8 @@ const { server, state, origin } = await scriptedServer(captured);
 {
   const browser = await launch();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on('console', m => { if (process.env.BENCH_DEBUG) console.log('page:', m.text()); });
-  page.on('requestfailed', r => { if (process.env.BENCH_DEBUG) console.log('failed:', r.url()); });
-  page.on('response', r => { if (process.env.BENCH_DEBUG) console.log('got:', r.status(), r.url()); });
   await page.goto(`${origin}/client/`);
-  await page.waitForFunction(() => window.__probe && window.__probe.still, null, { timeout: 20000 })
-    .catch(async e => { console.error(await page.evaluate(() => JSON.stringify({ p: window.__probe, frames: document.getElementById('main-frame')?.innerHTML.slice(0, 300) }))); throw e; });
+  await page.waitForFunction(() => window.__probe && window.__probe.still, null, { timeout: 20000 });
   const shown = await page.evaluate(() => ({
     markup: document.querySelector('#main-frame > .main-frame-xer').innerHTML,
     attrs: Array.from(document.body.attributes).map(a => `${a.name}="${a.value.replace(/"/g, '&quot;')}"`).join(' '),
@@ -217,14 +219,14 @@ const { server, state, origin } = await scriptedServer(captured);
   await browser.close();
 }
 
-const PAGES = { client: '/client/', htmx: '/htmx/', bare: '/bare/' };
+const PAGES = { client: '/client/', htmx: '/htmx/', bare: '/bare/', ...(BEFORE_WWW ? { before: '/before/' } : {}) };
 const STEPS = ['laid', 'tap', 'still'];
 const range = (xs, digits = 1) => [Math.min(...xs), Math.max(...xs)].map(v => +v.toFixed(digits));
-const results = { runs: RUNS, delayMs: DELAY_MS, clientWww: CLIENT_WWW, lanes: {} };
+const results = { runs: RUNS, returning: RETURNING, delayMs: DELAY_MS, clientWww: CLIENT_WWW, beforeWww: BEFORE_WWW, lanes: {} };
 
 for (const name of LANES) {
   const lane = name === 'webkit' ? await webkitLane(origin) : await chromiumLane(origin, name === 'chromium-4x' ? 4 : 1);
-  const rows = { client: [], htmx: [], bare: [] };
+  const rows = Object.fromEntries(Object.keys(PAGES).map(p => [p, []]));
   try {
     // One load of each page first, not counted (the engine's own first-use costs).
     for (const path of Object.values(PAGES)) await lane.load(path);
@@ -248,9 +250,13 @@ for (const name of LANES) {
       clientOverHtmx: { ratio: +(median(of('client')) / median(of('htmx'))).toFixed(2), range: range(perRound('htmx'), 2) },
       clientOverBare: { ratio: +(median(of('client')) / median(of('bare'))).toFixed(2) },
     };
+    if (BEFORE_WWW) {
+      lanes[step].before = { median: +median(of('before')).toFixed(1), range: range(of('before')) };
+      lanes[step].beforeOverHtmx = { ratio: +(median(of('before')) / median(of('htmx'))).toFixed(2), range: range(rows.before.map((r, i) => r[step] / rows.htmx[i][step]), 2) };
+    }
   }
   results.lanes[name] = lanes;
-  console.log(name, JSON.stringify(lanes)); if (process.env.BENCH_DEBUG) console.log(rows.client.map(r => r.cover));
+  console.log(name, JSON.stringify(lanes));
 }
 server.close();
 await report(process.env.REPORT_NAME ?? 'first-view-vs-htmx', results);

@@ -1,7 +1,7 @@
-// Tap to view on a screen with a deep frame stack: 15 frames of 400 elements each (100 of
-// them translated, 10 selects, 10 required fields) stand below the screen, and a tap on its
-// `handel_go` button opens the next view, answered from the page cache, so no network is in
-// the figure. Measured in the page: from the tap's click event to the first animation frame
+// Tap to view on a screen with a deep frame stack: 17 frames of about 220 elements each (91
+// of them translated, 10 selects, 10 required fields) stand below the screen, and a tap on
+// its `handel_go` button opens the next view, answered at once by the benchmark's own route
+// (no server, no network wait in the figure). Measured in the page: from the tap's click event to the first animation frame
 // in which the new view is laid out, and the main thread's time over the same stretch
 // (Chromium's TaskDuration). Two views take turns, each replacing its older frame, so the
 // stack keeps its depth. Environment: RUNS (taps, 60), DEPTH (frames below, 15), CPU
@@ -55,7 +55,7 @@ for (let n = 1; n <= DEPTH; n++) {
   await topFrameIs(`s${n}`);
   await page.click(`#main-frame > .main-frame-xer[data-frame="s${n}"] .go-next`);
 }
-// Both views once, so that every measured tap is answered from the page cache.
+// Both views once, so that each measured tap replaces an older frame of its view.
 await topFrameIs('a');
 await page.click('#main-frame > .main-frame-xer[data-frame="a"] .go-next');
 await topFrameIs('b');
