@@ -18,7 +18,11 @@ export const SUFFIX_KEY = 'dev_suffix';
 
 export interface EarlyView { op: string; body: Record<string, string> }
 
-let early: { key: string; outcome: Promise<HttpOutcome> } | undefined;
+/** How long an early reply stays good for the view call: past it (a failed start, a live
+ *  refresh that kept the home view waiting) the view is asked for anew. */
+export const EARLY_KEPT_MS = timeLimits.startup;
+
+let early: { key: string; at: number; outcome: Promise<HttpOutcome> } | undefined;
 
 /** What tells two view requests apart, all but the request id. */
 function requestKey(req: Pick<ServerRequest, 'op' | 'base' | 'needAuth' | 'lang' | 'body' | 'read'>, suffix: string): string | undefined {
@@ -33,7 +37,7 @@ export function askEarly(view: EarlyView): void {
   if (suffix === null) return;
   const req: ServerRequest = { op: view.op, body: view.body, read: 'text', suffix, limitMs: timeLimits.view };
   const key = requestKey(req, suffix);
-  if (key !== undefined) early = { key, outcome: send(req) };
+  if (key !== undefined) early = { key, at: Date.now(), outcome: send(req) };
 }
 
 /** Keeps the development suffix of this start-up reply for the next launch's early view. */
@@ -49,6 +53,6 @@ export function earlyReply(req: ServerRequest): Promise<HttpOutcome | undefined>
   const e = early;
   if (!e) return undefined;
   early = undefined;
-  if (e.key !== requestKey(req, settingText('IS_DEVLOPMENT'))) return undefined;
+  if (Date.now() - e.at > EARLY_KEPT_MS || e.key !== requestKey(req, settingText('IS_DEVLOPMENT'))) return undefined;
   return e.outcome.then(outcome => (outcome.ok ? outcome : undefined));
 }

@@ -5,7 +5,7 @@ import { test, expect, frameOf, holdRequests } from './fixtures';
 const DEV = '&develpment=true';
 
 test.describe('a returning user', () => {
-  const cases = [
+  const cases: { what: string; store: Record<string, string>; view: string; signedIn: boolean }[] = [
     { what: 'a guest: the language view', store: { started: 'true', lang: 'english' }, view: 'language', signedIn: false },
     { what: 'signed in: the home view', store: { logined: 'true' }, view: 'index', signedIn: true },
   ];
