@@ -17,8 +17,8 @@ import { inHost } from './hosts';
 const downAngle = '<i class="select-icon" aria-hidden="true">'
   + '<svg class="icon" width="16" height="16"><use href="#i-chevron-down"/></svg></i>';
 
-/** The shell's chrome: every part of the shell page but the frame area, the overlays' views, the start-up markup and the log. */
-const NOT_CHROME = new Set(['main-contet', 'main-frame', 'injection', 'extras_scc', 'main_log_data', 'shell-offline']);
+/** The shell's chrome: every part of the shell page but the frame area, the overlays' views and the log's lines. */
+const NOT_CHROME = new Set(['main-contet', 'main-frame', 'main_log_data']);
 const OVERLAYS = ['dynamic-pop-ups', 'dynamic-pop-downs'];
 
 function chrome(): Element[] {
