@@ -21,6 +21,9 @@ import * as startup from './startup';
 // (the shell's rows react before those of the views and subsystems); start-up
 // continues on bridge ready.
 function run(platform: Platform): void {
+  // The screen height first, while the page's layout is still the one just painted: read
+  // after the first writes, it would cost a layout of the whole shell of its own.
+  shell.recordScreenHeight();
   setPlatform(platform);
   const parts: { names: Record<string, unknown>; install?: () => void }[] = [server, language, shell, views, forms, account, orders, places, chat, uploads, wallet, device, startup];
   for (const p of parts) installGlobals(p.names);

@@ -30,5 +30,6 @@ export function install(): void {
   on('submit', 'form', (form, ev) => {
     if (form.getAttribute('need_s') !== 'true') ev.preventDefault();
   });
-  recordScreenHeight();
 }
+
+export { recordScreenHeight };
