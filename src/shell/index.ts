@@ -30,6 +30,8 @@ export function install(): void {
   on('submit', 'form', (form, ev) => {
     if (form.getAttribute('need_s') !== 'true') ev.preventDefault();
   });
+  // Once per launch: the load sequence reads it first of all, before the page's first writes.
+  if (!document.documentElement.hasAttribute('height')) recordScreenHeight();
 }
 
 export { recordScreenHeight };
