@@ -16,6 +16,7 @@ import { type Db, userById } from './core/db';
 import type { Ctx, Handler, Lang, Reply, ServerState } from './core/context';
 import { COOKIE, type Session, cookieHeader, createSession, dropSession, findSession, readCookie } from './core/sessions';
 import { defaultPicture } from './core/png';
+import { Told } from './core/told';
 import { repoRoot } from './core/paths';
 import { allowedOrigins, cookieSite, registerCors } from './core/cors';
 import { keyedHandlers, startPruning } from './guard/submissions';
@@ -117,7 +118,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   // Posted files wait here while their request is handled; the folder goes with the server.
   const incomingDir = mkdtempSync(join(tmpdir(), 'tarvo-incoming-'));
   const state: ServerState = {
-    reportedMissing: new Set(), uploadsDir: uploads.dir, incomingDir, log: line => { if (!quiet) console.log(line); },
+    reportedMissing: new Set(), told: new Told(), uploadsDir: uploads.dir, incomingDir, log: line => { if (!quiet) console.log(line); },
     debug: opts.debug ?? process.env.TARVO_DEBUG === '1', refreshMs: opts.refreshMs,
     development: opts.development ?? process.env.TARVO_DEVELOPMENT !== '0',
   };

@@ -3,7 +3,8 @@
 // profile (performance and accessibility) on the first screen. Writes the figures it measured
 // into docs/audit.md. Not part of `npm test`.
 //   node scripts/build.mjs && node scripts/audit.mjs [--runs=N]
-import { writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -22,7 +23,19 @@ const asRoot = process.getuid?.() === 0;
 const flags = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync', ...(asRoot ? ['--no-sandbox'] : [])];
 const chromePath = findChromium({ install: true });
-const serve = () => startServer({ port: 0, dbFile: ':memory:', wwwDir: join(root, 'dist', 'www'), quiet: true });
+const serve = (wwwDir = join(root, 'dist', 'www')) => startServer({ port: 0, dbFile: ':memory:', wwwDir, quiet: true });
+
+/** A copy of the build whose shell page has no splash: what Lighthouse then measures is the first view. */
+async function buildWithoutSplash() {
+  const dir = await mkdtemp(join(tmpdir(), 'tarvo-nosplash-'));
+  await cp(join(root, 'dist', 'www'), dir, { recursive: true });
+  const page = await readFile(join(dir, 'index.html'), 'utf8');
+  // The splash holds no division of its own: it ends at the first closing tag.
+  const without = page.replace(/<div id="splash"[^>]*>[\s\S]*?<\/div>/, '');
+  if (without === page) throw new Error('dist/www/index.html has no splash to take out');
+  await writeFile(join(dir, 'index.html'), without);
+  return dir;
+}
 
 async function axeFigures() {
   const browser = await chromium.launch({ executablePath: chromePath, args: flags });
@@ -56,11 +69,11 @@ async function axeFigures() {
 
 const median = xs => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function lighthouseFigures() {
+async function lighthouseFigures(wwwDir) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
     // A fresh server and browser profile each run: the first screen of a first start.
-    const server = await serve();
+    const server = await serve(wwwDir);
     const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', ...flags] });
     try {
       const out = await lighthouse(`${server.url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
@@ -88,7 +101,10 @@ async function lighthouseFigures() {
 
 const axeRows = await axeFigures();
 const lh = await lighthouseFigures();
-const pick = key => median(lh.map(r => r[key]));
+const bare = await buildWithoutSplash();
+const lhBare = await lighthouseFigures(bare).finally(() => rm(bare, { recursive: true, force: true }));
+const pick = (key, of = lh) => median(of.map(r => r[key]));
+const both = (key, show) => `${show(pick(key))} | ${show(pick(key, lhBare))}`;
 const ms = v => `${(v / 1000).toFixed(2)} s`;
 const seriousTotal = axeRows.reduce((n, r) => n + (r.serious?.length ?? 0), 0);
 const errors = axeRows.filter(r => r.error);
@@ -101,20 +117,25 @@ const lines = [
   '',
   '## Lighthouse, first screen',
   '',
-  '| Figure | Value | Goal |',
-  '|---|---|---|',
-  `| Performance | ${pick('performance')} | ≥ 95 |`,
-  `| Accessibility | ${pick('accessibility')} | ≥ 95 |`,
-  `| First contentful paint | ${ms(pick('fcp'))} | |`,
-  `| Largest contentful paint | ${ms(pick('lcp'))} | |`,
-  `| Total blocking time | ${Math.round(pick('tbt'))} ms | |`,
-  // A median hides a run that shifted: the worst run stands beside it.
-  `| Cumulative layout shift | ${pick('cls').toFixed(3)} (worst run ${Math.max(...lh.map(r => r.cls)).toFixed(3)}) | |`,
-  `| Bytes transferred | ${(pick('bytes') / 1024).toFixed(0)} KiB | |`,
+  'The shell page paints a splash (the main colour and the logo) until the first view is on screen;',
+  'Lighthouse takes that splash for the page. The second column is the same build without the splash:',
+  'there the figures are those of the first view.',
   '',
-  `Runs: ${lh.map(r => `${r.performance}/${r.accessibility}`).join(', ')} (performance/accessibility);`,
-  `cumulative layout shift of each run: ${lh.map(r => r.cls.toFixed(3)).join(', ')}.`,
-  `Audits below 0.9 in the last run: ${lh[lh.length - 1].failing.join(', ') || 'none'}.`,
+  '| Figure | With the splash | Without the splash | Goal |',
+  '|---|---|---|---|',
+  `| Performance | ${both('performance', v => v)} | ≥ 95 |`,
+  `| Accessibility | ${both('accessibility', v => v)} | ≥ 95 |`,
+  `| First contentful paint | ${both('fcp', ms)} | |`,
+  `| Largest contentful paint | ${both('lcp', ms)} | |`,
+  `| Total blocking time | ${both('tbt', v => `${Math.round(v)} ms`)} | |`,
+  // A median hides a run that shifted: the worst run stands beside it.
+  `| Cumulative layout shift | ${both('cls', v => v.toFixed(3))} | |`,
+  `| Cumulative layout shift, worst run | ${Math.max(...lh.map(r => r.cls)).toFixed(3)} | ${Math.max(...lhBare.map(r => r.cls)).toFixed(3)} | |`,
+  `| Bytes transferred | ${both('bytes', v => `${(v / 1024).toFixed(0)} KiB`)} | |`,
+  '',
+  `Runs with the splash: ${lh.map(r => `${r.performance}/${r.accessibility}`).join(', ')}; without: ${lhBare.map(r => `${r.performance}/${r.accessibility}`).join(', ')} (performance/accessibility).`,
+  `Audits below 0.9 in the last run with the splash: ${lh[lh.length - 1].failing.join(', ') || 'none'}; without: ${lhBare[lhBare.length - 1].failing.join(', ') || 'none'}.`,
+  `Cumulative layout shift of each run with the splash: ${lh.map(r => r.cls.toFixed(3)).join(', ')}; without: ${lhBare.map(r => r.cls.toFixed(3)).join(', ')}.`,
   '',
   '## axe-core, violations by impact',
   '',

@@ -96,12 +96,6 @@ const client = await buildClient({
 // built. Parts loaded on first use keep lazy compiling.
 for (const path of client.atStart) await writeFile(path, `//# allFunctionsCalledOnLoad\n${await readFile(path, 'utf8')}`);
 console.log(`client: app.js and ${client.parts.length} parts loaded on first use`);
-// The shell page names the sanitiser, which the start uses too, so that it loads
-// beside app.js instead of one round trip after it.
-const withSprite = await readFile(shell, 'utf8');
-if (!withSprite.includes('<link rel="stylesheet" href="app.css">')) throw new Error('www/index.html does not link app.css');
-await writeFile(shell, withSprite.replace('<link rel="stylesheet" href="app.css">', '<link rel="stylesheet" href="app.css">\n<link rel="preload" href="lib/purify.js" as="script">'));
-
 /** A script of its own beside the bundle, from a source under src/platform/, loaded when the client asks for it. */
 const sideScript = (entry, outfile, format) => build({
   entryPoints: [join(root, 'src', 'platform', ...entry)],

@@ -173,3 +173,45 @@ describe('chat view', () => {
     expect(after).not.toContain('No messages yet');
   });
 });
+
+describe('the live refresh carries what changed for this browser', () => {
+  const shown = (reply: Record<string, unknown>) => Object.values((reply.messages ?? {}) as Record<string, { id: string; all_seen: string }>)
+    .map(m => `${m.id.slice(0, 5)} ${m.all_seen}`);
+
+  test('an open chat of 50 messages is sent in full, then only a new message or a changed read mark, each in the next three replies', async () => {
+    const cust = await signedIn('customer');
+    const prov = await signedIn('provider');
+    for (let i = 0; i < 50; i++) await prov.c.json('send_new_message', message(prov.id, cust.id, `p${String(i).padStart(4, '0')}_0123456789`));
+    const replies: string[][] = [];
+    const one = async () => replies.push(shown(await refresh(cust.c, cust.id)));
+    for (let i = 0; i < 4; i++) await one();
+    expect(replies.map(r => r.length)).toEqual([50, 50, 50, 0]);
+    await cust.c.json('send_new_message', message(cust.id, prov.id, 'mine1_0123456789'));
+    await one();
+    // The provider's refresh delivers it: its read mark turns for the customer.
+    await refresh(prov.c, prov.id);
+    for (let i = 0; i < 4; i++) await one();
+    expect(replies.slice(4)).toEqual([['mine1 false'], ['mine1 true'], ['mine1 true'], ['mine1 true'], []]);
+  });
+
+  test('the chat view shows every message anew, and the next refresh starts over with them', async () => {
+    const cust = await signedIn('customer');
+    const prov = await signedIn('provider');
+    await prov.c.json('send_new_message', message(prov.id, cust.id, 'p0000_0123456789'));
+    for (let i = 0; i < 4; i++) await refresh(cust.c, cust.id);
+    expect(shown(await refresh(cust.c, cust.id))).toEqual([]);
+    await cust.c.view('order_chat', demoIds);
+    expect(shown(await refresh(cust.c, cust.id))).toEqual(['p0000 true']);
+  });
+
+  test("the user's data, picture and city come in the first three replies, and again once they change", async () => {
+    const cust = await signedIn('customer');
+    const sent = async () => 'user_data' in (await cust.c.json('auto_reload', { logined: 'true', user_id: cust.id }));
+    const seen: boolean[] = [];
+    for (let i = 0; i < 4; i++) seen.push(await sent());
+    built.db.prepare('UPDATE users SET city = ? WHERE id = ?').run('Riyadh', Number(cust.id));
+    for (let i = 0; i < 4; i++) seen.push(await sent());
+    expect(seen).toEqual([true, true, true, false, true, true, true, false]);
+  });
+});
+

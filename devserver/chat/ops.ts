@@ -66,7 +66,14 @@ export function chatRefresh(ctx: Ctx, user: UserRow): JsonReply {
   const chat = chatById(ctx.db, id);
   if (!chat || otherSide(chat, user.id) === undefined) return {};
   if (chat.status === 'cancled') return { cancled_offer: 'true' };
-  return { messages: deliver(ctx, chat, user, REFRESH_WINDOW) };
+  const all = deliver(ctx, chat, user, REFRESH_WINDOW);
+  // Only the messages that are new or changed (a read mark) for this browser.
+  const who = ctx.session?.tokenHash;
+  const messages = who ? ctx.state.told.pick(who, chatTopic(chat.id), all, Date.now()) : all;
+  return Object.keys(messages).length > 0 ? { messages } : {};
 }
+
+/** What the live refresh told a browser about a chat's messages. */
+export const chatTopic = (chatId: number): string => `chat ${chatId}`;
 
 export const chatOps: Record<string, Handler> = { send_new_message: sendNewMessage };

@@ -6,7 +6,7 @@ import { type Ctx, type Handler, field, signedInUser } from '../core/context';
 import { type UserRow, userById } from '../core/db';
 import { type ChatRow, DEMO_CHAT, type MessageRow, chatOfOffer, otherSide } from './store';
 import { riyadhIso, riyadhText } from '../core/riyadh-time';
-import { deliver } from './ops';
+import { chatTopic as toldTopic, deliver } from './ops';
 import { mustSignIn, refusedView } from '../core/views';
 
 const signedIn = (render: (user: UserRow, ctx: Ctx) => Safe): Handler => ctx => {
@@ -24,6 +24,8 @@ const notFound = (): Safe => html`<div class="main-page-contents" status-bar="tr
 </div>`;
 
 function chatScript(ctx: Ctx, chat: ChatRow, user: UserRow, other: UserRow): Safe {
+  // The view shows every message anew: the next live refresh starts over with the recent ones.
+  if (ctx.session) ctx.state.told.forget(ctx.session.tokenHash, toldTopic(chat.id));
   const context = {
     _X_chat_id: String(chat.id), _X_order_id: String(chat.order_id), _X_offer_id: String(chat.offer_id),
     _X_caht_from: String(user.id), _X_caht_to: String(other.id), _X_img_ss: pictureOf(ctx, user), _X_name_ss: user.name,

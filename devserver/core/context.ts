@@ -2,6 +2,7 @@
 // session and database, plus helpers to open or end the session.
 import type { Db, UserRow } from './db';
 import type { Session, SessionKind } from './sessions';
+import type { Told } from './told';
 import type { Safe } from './html';
 
 export type Lang = 'arabic' | 'english';
@@ -35,6 +36,8 @@ export interface ServerState {
   development: boolean;
   /** Wait between live refreshes the start-up reply names, in ms (default 6000). */
   refreshMs?: number;
+  /** What the live refresh has told each browser, so that its replies carry what changed. */
+  told: Told;
 }
 
 export interface Ctx {

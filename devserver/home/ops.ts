@@ -92,15 +92,15 @@ export const autoReload: Handler = ctx => {
   }
   const s = ctx.session;
   const user = s && s.kind === 'user' ? userById(ctx.db, s.userId) : undefined;
-  if (!user || user.status !== 'active' || field(ctx, 'user_id') !== String(user.id)) {
+  if (!s || !user || user.status !== 'active' || field(ctx, 'user_id') !== String(user.id)) {
     endSignedIn(ctx);
     reply.do_logout = 'true';
     return reply;
   }
   reply.notifcations = String(unreadCount(ctx.db, user.id));
-  reply.user_data = publicUser(user);
-  reply.profile = user.picture || `/app/img/user-${user.id}.png`;
-  reply.city = user.city;
+  // The user's data, picture and city go together, and only when they changed for this browser.
+  const userFields = { user_data: publicUser(user), profile: user.picture || `/app/img/user-${user.id}.png`, city: user.city };
+  if (Object.keys(ctx.state.told.pick(s.tokenHash, 'user', { user: userFields }, Date.now())).length > 0) Object.assign(reply, userFields);
   Object.assign(reply, chatRefresh(ctx, user));
   const rating = pendingRating(ctx.db, user);
   if (rating) reply.show_rating = rating;

@@ -46,8 +46,8 @@ export function textOfKey(key: string, text: string): string {
     delete missing[key];
     return found;
   }
-  // One console line per key and text while it stays missing: a redirect translates
-  // the document twice, and a console line per element would dominate its cost.
+  // One console line per key and text while it stays missing: a view's texts are looked
+  // up on every redirect that shows it, and a console line per element would dominate its cost.
   if (missing[key] !== text) {
     try { platform().console.log(`CANNOT FINED : ${text} ${language}`); } catch { /* no console */ }
   }

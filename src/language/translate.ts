@@ -4,7 +4,14 @@ import { hasMarkup, putMarkup } from '../dom/markup';
 // Translates every element that carries `lan`, wherever it stands; the attributes
 // stay, so a later pass with a fuller table gives the full result.
 export function translatePage(): void {
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('[lan]'))) {
+  translateIn(document);
+}
+
+/** Translates `root` (when it carries `lan`) and every element inside it that does. */
+export function translateIn(root: ParentNode): void {
+  const els = Array.from(root.querySelectorAll<HTMLElement>('[lan]'));
+  if (root instanceof HTMLElement && root.hasAttribute('lan')) els.unshift(root);
+  for (const el of els) {
     try { translateElement(el); } catch { /* a bad attribute name leaves this element as it was */ }
   }
 }

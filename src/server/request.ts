@@ -25,8 +25,8 @@ export interface ServerRequest {
   /** The base address; the API base `ajax_url` when not given. */
   base?: string;
   needAuth?: boolean;
-  /** false leaves the development suffix off (the start-up call). */
-  suffix?: boolean;
+  /** false leaves the development suffix off (the start-up call); a text is the suffix to use. */
+  suffix?: boolean | string;
   body: Body;
   read: 'text' | 'json';
   /** The language for the query; the stored `lang` when not given. */
@@ -44,7 +44,7 @@ export function addressOf(req: Pick<ServerRequest, 'op' | 'base' | 'needAuth' | 
     secret: makeId(10),
     needAuth: req.needAuth ? 'true' : 'false',
     lang: req.lang ?? storedLang(),
-    suffix: req.suffix === false ? '' : settingText('IS_DEVLOPMENT'),
+    suffix: req.suffix === false ? '' : typeof req.suffix === 'string' ? req.suffix : settingText('IS_DEVLOPMENT'),
     query: req.query,
   });
 }

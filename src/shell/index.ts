@@ -1,8 +1,7 @@
 import { on } from '../dom/events';
-import { loadSanitizer } from '../dom/sanitize';
 import { recordScreenHeight, fixWindowHeight } from './height';
 import { installShellHandlers } from './handlers';
-import { afterRedirect } from './redirect';
+import { redirectFromScript } from './redirect';
 import { applyPageOptions } from './page-options';
 import { fillMenu, showMenu, hideMenu, fitMenu } from './menu';
 import { showLoading, hideLoading, showConnecting, hideConnecting } from './loader';
@@ -12,8 +11,12 @@ import { notify, confirmDialog, tellUnconfirmed } from './dialogs';
 // Global names and document-level handlers of the shell; the loader and the
 // unconfirmed-post notice are handed to the server layer by main.ts.
 export { showLoading, hideLoading, tellUnconfirmed };
+
+/** The global `handel_page_options`: the badges across the whole document, as scripts expect. */
+const pageOptionsFromScript = (): void => applyPageOptions(document);
+
 export const names: Record<string, unknown> = {
-  on_redirect: afterRedirect, handel_page_options: applyPageOptions, fix_w_height: fixWindowHeight,
+  on_redirect: redirectFromScript, handel_page_options: pageOptionsFromScript, fix_w_height: fixWindowHeight,
   handel_menu_data: fillMenu, show_menu: showMenu, hide_menu: hideMenu, fix_menu: fitMenu,
   show_loader: showLoading, hide_loader: hideLoading, show_connecting: showConnecting, hide_connecting: hideConnecting,
   show_new_popup: showPopup, show_new_popdown: showPopdown, hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups: hidePopupsFromScript,
@@ -25,7 +28,8 @@ export function install(): void {
   on('submit', 'form', (form, ev) => {
     if (form.getAttribute('need_s') !== 'true') ev.preventDefault();
   });
-  recordScreenHeight();
-  // Ready before the first server text needs it.
-  void loadSanitizer();
+  // Once per launch: the load sequence reads it first of all, before the page's first writes.
+  if (!document.documentElement.hasAttribute('height')) recordScreenHeight();
 }
+
+export { recordScreenHeight };

@@ -5,6 +5,7 @@ import { markRequiredBadges } from '../dom/marks';
 import { topFrame } from '../dom/frame-stack';
 import { setFormattedText } from '../dom/sanitize';
 import { inHost, shellHost } from './hosts';
+import { translateIn } from '../language/translate';
 
 // Page options: the attributes of the last frame's leading `main-page-contents`
 // element set title, controls, bars, background and menu buttons.
@@ -30,12 +31,24 @@ export function pageOptionsElement(): Element | null {
   return frame ? pageOptionsIn(frame) : null;
 }
 
+/** The shell's own logo: built here, so a view titled "LOGO" needs no sanitiser. */
+function logo(): HTMLImageElement {
+  const img = document.createElement('img');
+  img.className = 'title-logo';
+  img.setAttribute('src', 'img-get/s-logo.png');
+  img.alt = '';
+  return img;
+}
+
 function title(value: string | null): void {
   const centers = inHost('topBar', '.centers')[0];
   if (!centers) return;
   if (!value) { centers.replaceChildren(); slideUp(centers, 200); return; }
+  if (value === 'LOGO') centers.replaceChildren(logo());
   // The title may carry someone's name: formatting only, nothing that runs.
-  setFormattedText(centers, value === 'LOGO' ? '<img class="title-logo" src="img-get/s-logo.png" alt="">' : value);
+  else setFormattedText(centers, value);
+  // Texts of the title's own markup are translated as it goes in.
+  translateIn(centers);
   slideDown(centers, 200);
 }
 
@@ -84,7 +97,8 @@ const options: { name: string; apply: (value: string | null) => void }[] = [
   { name: 'menu_hide', apply: menuHide },
 ];
 
-export function applyPageOptions(): void {
+/** Applies the last frame's options; the required badges are put on the fields in `root`, the view just shown. */
+export function applyPageOptions(root: ParentNode = document): void {
   const el = pageOptionsElement();
   const read: Read = name => el?.getAttribute(name) ?? null;
   const body = document.body;
@@ -93,8 +107,8 @@ export function applyPageOptions(): void {
   const t = read('title_s');
   if (t !== null) body.setAttribute('title_s', t); else body.removeAttribute('title_s');
   for (const o of options) o.apply(read(o.name));
-  // Last, the required badge on the field blocks of required fields, across the document.
-  markRequiredBadges(document);
+  // Last, the required badge on the field blocks of required fields.
+  markRequiredBadges(root);
 }
 
 export const shellBars = { topBar, bottomBar, frameArea: (): HTMLElement | null => byId('main-frame') };

@@ -1,7 +1,7 @@
 import { platform } from '../platform/current';
 import { all } from '../dom/attrs';
 import { hide } from '../dom/motion';
-import { translatePage } from '../language/translate';
+import { translateIn } from '../language/translate';
 import { guarded } from '../util/log';
 import { applyPageOptions } from './page-options';
 import { fixWindowHeight } from './height';
@@ -10,12 +10,37 @@ import { hideMenu } from './menu';
 import { inHost } from './hosts';
 
 // The redirect routine: after every view is shown, the chrome follows the last frame.
+// Its steps work on the view that just arrived (a frame, or an overlay with its content)
+// and on the shell's own chrome, never on the frames below: the work after a view does
+// not grow with the depth of the stack. Called without a view (server scripts'
+// `on_redirect()`), it works on the whole document.
 const downAngle = '<i class="select-icon" aria-hidden="true">'
   + '<svg class="icon" width="16" height="16"><use href="#i-chevron-down"/></svg></i>';
 
+/** The shell's chrome: every part of the shell page but the frame area, the overlays' views and the log's lines. */
+const NOT_CHROME = new Set(['main-contet', 'main-frame', 'main_log_data']);
+const OVERLAYS = ['dynamic-pop-ups', 'dynamic-pop-downs'];
+
+function chrome(): Element[] {
+  const out: Element[] = [];
+  const take = (parent: Element): void => {
+    for (const el of Array.from(parent.children)) {
+      if (el.id === 'main-contet') take(el);
+      else if (!NOT_CHROME.has(el.id) && !OVERLAYS.some(c => el.classList.contains(c)) && el.tagName !== 'SCRIPT') out.push(el);
+    }
+  };
+  take(document.body);
+  return out;
+}
+
+/** The places a redirect works on. */
+const scopeOf = (view: ParentNode | undefined): ParentNode[] => (view ? [view, ...chrome()] : [document]);
+
+const within = (roots: ParentNode[], selector: string): HTMLElement[] => roots.flatMap(r => all(selector, r));
+
 /** Gives each select's holder its icon once, and `has_balel` while it holds a label. */
-export function decorateSelects(): void {
-  for (const select of all('select')) {
+export function decorateSelects(root: ParentNode = document): void {
+  for (const select of all('select', root)) {
     const holder = select.parentElement;
     if (!holder || holder.tagName !== 'DIV') continue;
     if (!holder.classList.contains('hass_selectors')) {
@@ -26,19 +51,24 @@ export function decorateSelects(): void {
   }
 }
 
-function markCurrentButtons(): void {
+function markCurrentButtons(roots: ParentNode[]): void {
   const current = document.body.getAttribute('current');
-  for (const el of all('[handel_go]')) if (current !== null && el.getAttribute('handel_go') === current) el.classList.add('active');
+  if (current === null) return;
+  for (const el of within(roots, '[handel_go]')) if (el.getAttribute('handel_go') === current) el.classList.add('active');
 }
 
-const steps: [string, () => void][] = [
-  ['unmark', () => { for (const el of all('[handel_go].active')) el.classList.remove('active'); }],
+type Step = [string, (roots: ParentNode[], view: ParentNode) => void];
+
+// Translation runs once, before the page options are read (a `lan_f` = "title_s" gives the
+// title); the title the options put in is translated as it is set.
+const steps: Step[] = [
+  ['unmark', roots => { for (const el of within(roots, '[handel_go].active')) el.classList.remove('active'); }],
   ['user_type', () => {
     const t = platform().store.get('user_type');
     if (t === null) document.body.removeAttribute('user_type'); else document.body.setAttribute('user_type', t);
   }],
-  ['translate', translatePage],
-  ['page options', applyPageOptions],
+  ['translate', roots => { for (const r of roots) translateIn(r); }],
+  ['page options', (_roots, view) => applyPageOptions(view)],
   ['fit', () => { for (const ms of [100, 500, 1500]) setTimeout(fixWindowHeight, ms); }],
   ['overlays', () => closeMenus()],
   ['menu', hideMenu],
@@ -46,19 +76,26 @@ const steps: [string, () => void][] = [
     if (document.body.getAttribute('current') !== 'index') return;
     for (const el of inHost('topBar', '[go_back="true"]')) hide(el);
   }],
-  ['selects', decorateSelects],
-  ['translate again', translatePage],
-  ['mark current', markCurrentButtons],
+  ['selects', (_roots, view) => decorateSelects(view)],
+  ['mark current', roots => markCurrentButtons(roots)],
 ];
 
-// Steps that subsystems add at install time, run after the shell's own.
-const added: [string, () => void][] = [];
+// Steps that subsystems add at install time, run after the shell's own, on the view that arrived.
+const added: [string, (view: ParentNode) => void][] = [];
 
-export function addRedirectStep(name: string, run: () => void): void {
+export function addRedirectStep(name: string, run: (view: ParentNode) => void): void {
   added.push([name, run]);
 }
 
-export function afterRedirect(): void {
-  for (const [name, run] of steps) guarded(`on_redirect ${name}`, run);
-  for (const [name, run] of added) guarded(`on_redirect ${name}`, run);
+/** Runs the redirect routine for `view`, the frame or overlay just shown (the whole document when not given). */
+export function afterRedirect(view?: ParentNode): void {
+  const roots = scopeOf(view);
+  const root = view ?? document;
+  for (const [name, run] of steps) guarded(`on_redirect ${name}`, () => run(roots, root));
+  for (const [name, run] of added) guarded(`on_redirect ${name}`, () => run(root));
+}
+
+/** The global `on_redirect`: server scripts call it with no argument, after changing anything anywhere. */
+export function redirectFromScript(): void {
+  afterRedirect();
 }

@@ -3,9 +3,8 @@ import { resetTable } from '../language/table';
 import { fillDefaults, settingText, setSetting } from '../util/settings';
 import { guarded, log } from '../util/log';
 import { onScriptError } from './errors';
-import { startupCall, afterStartup, openFirstSection } from './startup-call';
+import { startupCall, afterStartup, openFirstSection, askFirstViewEarly } from './startup-call';
 import { applyDeviceSettings, styleStatusBar, resetDump } from './device-record';
-import { warmFonts } from '../shell/fonts';
 import { storeGet, storeRemove, storeSet } from '../util/store-access';
 import { hasKeptPosts } from '../server/kept-posts';
 import { afterFirstView } from '../views/first-view';
@@ -33,19 +32,18 @@ export function load(): void {
   store.set('c_lan', settingText('d_lan'));
 }
 
-/** Sends the start-up call once the shell page is fully built. */
-function whenComplete(run: () => void): void {
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
+/** Sends the start-up call once the shell page is built (parsed): pictures, fonts and the sanitiser never hold it. */
+function whenBuilt(run: () => void): void {
+  if (document.readyState !== 'loading') run();
+  else document.addEventListener('DOMContentLoaded', run, { once: true });
 }
 
 function bridgeReady(): void {
   const lang = platform().store.get('lang');
   if (lang) setSetting('DEF_LANG', lang);
-  whenComplete(() => {
+  whenBuilt(() => {
     startupCall().catch(e => log(e));
-    // While the call is out: the first view then meets fonts ready to use.
-    warmFonts().catch(e => log(e));
+    guarded('early first view', askFirstViewEarly);
   });
 }
 

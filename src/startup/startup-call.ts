@@ -17,6 +17,7 @@ import { applyDeviceSettings, showDebugToggler, styleStatusBar } from './device-
 import { fillMenu } from '../shell/menu';
 import { hideLoading, showLoading } from '../shell/loader';
 import { rowOf } from '../util/table-row';
+import { askEarly, rememberSuffix, type EarlyView } from '../views/early-view';
 
 // The start-up call `datas` and what follows its reply: settings, injected
 // markup, the side menu, the translation table and the first screen.
@@ -79,6 +80,7 @@ export function handleStartupReply(reply: Reply): void {
   });
   step('development', () => {
     if (settingText('development') === 'true') setSetting('IS_DEVLOPMENT', developmentSuffix('true'));
+    rememberSuffix();
   });
   step('injection', () => {
     const markup = reply.injection;
@@ -127,6 +129,21 @@ const firstScreens: Record<string, () => void> = {
   go_to_register_start: () => { callSupplied('go_to_register_start', store().get('register_type')); },
   get_welcome_screen: () => { callSupplied('get_welcome_screen'); },
 };
+
+/**
+ * The first view of a returning user as the store tells it, asked for beside the start-up
+ * call: the home view of a signed-in user, the language view of anyone else. The code page
+ * and the server-supplied first screens are left to their own time.
+ */
+export function askFirstViewEarly(): void {
+  if (firstRun()) return;
+  const logined = store().get('logined');
+  if (logined !== 'true' && rowOf(firstScreens, logined)) return;
+  const view: EarlyView = logined === 'true'
+    ? { op: 'index', body: { lat: store().get('c_lat') ?? '', lan: store().get('c_lan') ?? '' } }
+    : { op: 'language', body: {} };
+  askEarly(view);
+}
 
 export function openFirstSection(): void {
   const open = rowOf(firstScreens, store().get('logined')) ?? (() => goTo('language', 'false'));

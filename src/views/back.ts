@@ -5,7 +5,7 @@ import { closeAllOverlays } from '../shell/overlays';
 import { afterRedirect } from '../shell/redirect';
 import { confirmDialog } from '../shell/dialogs';
 import { hideMenu, menuIsOpen } from '../shell/menu';
-import { frames, showFrameBelow } from '../dom/frame-stack';
+import { frames, showFrameBelow, topFrame } from '../dom/frame-stack';
 import { shownAgain } from './stale-part';
 
 // The back step: removes the last frame and shows the one below; on the last
@@ -20,7 +20,7 @@ export function goBack(): void {
     }
   });
   guarded('go_back overlays', () => closeAllOverlays());
-  afterRedirect();
+  afterRedirect(topFrame());
 }
 
 /** A back press of the device or the browser: an open side menu only closes. */

@@ -29,7 +29,7 @@ export async function refetchFrame(frame: HTMLElement, settle?: (frame: HTMLElem
     setMarkup(frame, markup);
     settle?.(frame);
     // The scroll place is set once the texts are translated, so that it is measured on the final layout.
-    if (isCurrentFrame(frame)) afterRedirect();
+    if (isCurrentFrame(frame)) afterRedirect(frame);
     frame.scrollTop = top;
     return true;
   } catch (e) {

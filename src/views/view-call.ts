@@ -3,9 +3,11 @@ import { storedLang } from '../util/lang';
 import { hideLoading, showLoading } from '../shell/loader';
 import { showPopdown, showPopup, closeOverlays } from '../shell/overlays';
 import { afterRedirect } from '../shell/redirect';
+import { shellHost } from '../shell/hosts';
 import { setMarkup } from '../dom/markup';
 import { dropFramesBelow, frames, isCurrentFrame, openFrame, removeFramesOfView, revealFrame, topFrame } from '../dom/frame-stack';
-import { describeFailure, send, timeLimits, type Body } from '../server/request';
+import { describeFailure, send, timeLimits, type Body, type ServerRequest } from '../server/request';
+import { earlyReply } from './early-view';
 import { cacheKey, lookUp, saveMarkup } from './cache';
 import { notAView } from './reply-kind';
 import { rememberRequest } from './frame-requests';
@@ -82,7 +84,7 @@ export function openView(name: string, o: ViewOptions = {}): void {
     if (cached !== undefined) {
       setMarkup(frame, cached);
       if (revealFrame(frame, 100, true) && o.alone) dropFramesBelow(frame);
-      afterRedirect();
+      afterRedirect(frame);
       viewShown();
       return;
     }
@@ -123,11 +125,11 @@ function putMarkup(place: Place, markup: string): void {
   switch (place.kind) {
     case 'popup':
       showPopup(place.title, markup);
-      afterRedirect();
+      afterRedirect(shellHost('popup') ?? undefined);
       return;
     case 'popdown':
       showPopdown(place.title, markup);
-      afterRedirect();
+      afterRedirect(shellHost('popdown') ?? undefined);
       return;
     case 'function':
       if (place.callback) place.callback(markup);
@@ -150,7 +152,7 @@ function loadLocal(name: string, place: Place): void {
     if (place.kind === 'frame') {
       if (!place.frame.isConnected) return;
       setMarkup(place.frame, markup);
-      if (revealFrame(place.frame, 100, false)) { afterRedirect(); viewShown(); }
+      if (revealFrame(place.frame, 100, false)) { afterRedirect(place.frame); viewShown(); }
       return;
     }
     putMarkup(place, markup);
@@ -165,9 +167,9 @@ function showSkeleton(frame: HTMLElement): void {
     // The skeleton never replaces markup that has already arrived.
     if (!frame.isConnected || arrived.has(frame)) return;
     setMarkup(frame, markup);
-    if (revealFrame(frame, 200, true)) afterRedirect();
+    if (revealFrame(frame, 200, true)) afterRedirect(frame);
   }).catch(e => log(`loading skeleton failed: ${errorText(e)}`));
-  afterRedirect();
+  afterRedirect(frame);
 }
 
 function bodyOf(data: ViewData | undefined): Body {
@@ -178,7 +180,11 @@ function bodyOf(data: ViewData | undefined): Body {
 
 function loadServer(name: string, place: Place, o: ViewOptions, key?: string): void {
   const read = o.read ?? 'text';
-  void send({ op: name, needAuth: o.needAuth === true, body: bodyOf(o.data), read, limitMs: timeLimits.view })
+  const req: ServerRequest = { op: name, needAuth: o.needAuth === true, body: bodyOf(o.data), read, limitMs: timeLimits.view };
+  // A frame may have been asked for beside the start-up call already (the first view).
+  const early = place.kind === 'frame' ? earlyReply(req) : undefined;
+  const reply = early ? early.then(outcome => outcome ?? send(req)) : send(req);
+  void reply
     .then(outcome => {
       try {
         if (!outcome.ok) { failed(name, place, describeFailure(name, outcome), o); return; }
@@ -207,7 +213,7 @@ function showInFrame(frame: HTMLElement, markup: string, o: ViewOptions): void {
   if (revealFrame(frame, 300, true)) {
     if (o.alone) dropFramesBelow(frame);
     closeOverlays();
-    afterRedirect();
+    afterRedirect(frame);
     viewShown();
   }
 }

@@ -50,8 +50,9 @@ test('signing in with a link for a button: numeric ids are stored as texts and t
   const login = server.state.postsOf('start_login').at(-1)!;
   expect(login.fields).toMatchObject({ email: SARA.email, password: SARA.password, save_data: '1' });
   expect(login.fields.timestampJ).toBeUndefined();
-  // The live refresh reply's counter is a number; the signed-in menu entries show.
-  await expect(page.locator('#notif-counter')).toHaveText('2');
+  // The live refresh reply's counter is a number; the signed-in menu entries show. It comes
+  // with the first cycle after the sign-in, up to one wait (6 s) away.
+  await expect(page.locator('#notif-counter')).toHaveText('2', { timeout: 10_000 });
   await expect(page.locator('#menu-contenter [handel_go="go_wallet"]')).toHaveCount(1);
   await expect(page.locator('#menu-contenter [handel_go="login"]')).toBeHidden();
 });

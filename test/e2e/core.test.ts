@@ -186,6 +186,32 @@ test('the loader covers the screen while a slow view loads and goes when it is i
   await expect(loader).toBeHidden();
 });
 
+test('a tap lands on the view as soon as the loader starts fading out', async ({ page, boot }) => {
+  await boot(english);
+  await expect(frameOf(page, 'language')).toBeVisible();
+  // With the page's timers held, the fade never ends: the veil stays in place, fading.
+  await page.clock.install();
+  await page.evaluate(() => (window as unknown as { handel_go(t: string, m: string, d: unknown): void })
+    .handel_go('slow', 'false', { ms: '50' }));
+  const view = frameOf(page, 'slow').locator('.slow-view');
+  await expect(view).toBeAttached({ timeout: 10_000 });
+  // The frame area is fitted below the bar (100 ms), well before the fade's 400 ms end.
+  await page.clock.runFor(150);
+  const loader = page.locator('#loader-cc');
+  await expect(loader).toHaveClass(/closing/);
+  await expect(loader).toHaveCSS('display', 'block');
+  await page.evaluate(() => {
+    const w = window as unknown as { tapped?: string };
+    addEventListener('click', ev => {
+      w.tapped = (ev.target as Element).closest('#loader-cc') ? 'loader' : (ev.target as Element).closest('.main-frame-xer')?.getAttribute('data-frame') ?? `elsewhere ${(ev.target as Element).tagName}.${(ev.target as Element).className}#${(ev.target as Element).id}`;
+      ev.stopImmediatePropagation();
+    }, { capture: true, once: true });
+  });
+  const box = (await view.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await page.evaluate(() => (window as unknown as { tapped?: string }).tapped)).toBe('slow');
+});
+
 test.describe('with the debug toggler on', () => {
   test.use({ serverOptions: { debug: true } });
 

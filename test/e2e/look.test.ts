@@ -96,6 +96,8 @@ test.describe('with the debug toggler on', () => {
     await openView(page, 'demo_hooks');
     await page.evaluate(() => (window as unknown as { demo_open_popdown(): void }).demo_open_popdown());
     await expect(page.locator('.popsdown-content .demo-sheet')).toBeVisible();
+    // Measured where the sheet comes to rest, not while it slides in.
+    await page.locator('body > .dynamic-pop-downs').evaluate(el => Promise.all(el.getAnimations({ subtree: true }).map(a => a.finished.catch(() => undefined))));
     await expectTogglerClearOf(page, '.popsdown-box, .popsdown-box button');
 
     await toggler(page).click();

@@ -41,6 +41,26 @@ test('a first run shows the language view right to left; English reloads left to
   expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('english');
 });
 
+test('the start is never held by the load event: a logo and fonts that never arrive leave the first view to show', async ({ page, server }) => {
+  // Held for good: the page's load event never fires.
+  await page.route(url => url.pathname.endsWith('/s-logo.png') || url.pathname.endsWith('.woff2'), () => {});
+  await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+  await expect(frame(page, 'language')).toBeVisible();
+  expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+});
+
+test('the first view takes a tap as soon as it is in, before the frame area is fitted to the bars', async ({ page, server }) => {
+  // The page's timers held: the fits 100, 500 and 1500 ms after the view never run.
+  await page.clock.install();
+  await page.goto(server.url);
+  const button = frame(page, 'language').locator('[change_lang="english"]');
+  await expect(button).toBeAttached();
+  expect(await button.evaluate(b => {
+    const box = b.getBoundingClientRect();
+    return b.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+  })).toBe(true);
+});
+
 test('with the server down the offline page opens; its button restarts the client', async ({ page, boot }) => {
   await page.route('**/app/**', route => route.abort());
   await boot({ started: 'true' });

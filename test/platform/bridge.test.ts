@@ -14,6 +14,22 @@ test('ready fires once, after the call, when the page has already loaded', async
   expect(ready).toHaveBeenCalledTimes(1);
 });
 
+test('in a browser ready fires once the page is parsed, without waiting for its load event', async () => {
+  const state = Object.getOwnPropertyDescriptor(Document.prototype, 'readyState')!;
+  Object.defineProperty(document, 'readyState', { value: 'interactive', configurable: true });
+  try {
+    const ready = vi.fn();
+    webBridge().onReady(ready);
+    await Promise.resolve();
+    expect(ready).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('load'));
+    expect(ready).toHaveBeenCalledTimes(1);
+  } finally {
+    delete (document as unknown as Record<string, unknown>).readyState;
+    expect(Object.getOwnPropertyDescriptor(Document.prototype, 'readyState')).toEqual(state);
+  }
+});
+
 test('under a hybrid runtime ready waits for deviceready, once', async () => {
   vi.useFakeTimers();
   w.cordova = {};

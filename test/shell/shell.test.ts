@@ -9,6 +9,7 @@ import { fillMenu, hideMenu, showMenu, swipeCloses } from '../../src/shell/menu'
 import { swipeDirection, installShellHandlers } from '../../src/shell/handlers';
 import { showLoading } from '../../src/shell/loader';
 import { installNavigation } from '../../src/views/navigation';
+import { setTable } from '../../src/language/table';
 
 let fake: FakePlatform;
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
@@ -174,6 +175,33 @@ describe('redirect routine', () => {
     $('#s1 > label').remove();
     afterRedirect();
     expect($('#s1').classList.contains('has_balel')).toBe(false);
+  });
+
+  test('after a view it works on that view and the chrome only: the frames below are left as they were', () => {
+    setTable({ Home: { arabic: 'الرئيسية' }, Name: { arabic: 'الاسم' }, Bench_title: { arabic: 'عنوان' } });
+    body.setAttribute('current', 'index');
+    const fields = '<p lan="Home">old</p><div class="s"><label lan="Name">n</label><select></select></div><div class="r"><input required></div><button handel_go="index">i</button>';
+    const below = addFrame('below', `<div class="main-page-contents"></div>${fields}`);
+    below.querySelector('[handel_go]')!.classList.add('active');
+    const view = addFrame('view', `<div class="main-page-contents" status-bar="true" title_s="t" lan="Bench title" lan_f="title_s"></div>${fields}`);
+    afterRedirect(view);
+    const state = (frame: HTMLElement) => [
+      frame.querySelector('p')!.textContent, frame.querySelector('.s')!.className, frame.querySelector('.r')!.className,
+      frame.querySelector('[handel_go]')!.className,
+    ];
+    expect(state(view)).toEqual(['الرئيسية', 's hass_selectors has_balel', 'r required_check', 'active']);
+    expect(state(below)).toEqual(['old', 's', 'r', 'active']);
+    // The chrome: translated, its current button marked, the title from the translated options.
+    expect($('.bottom-bar [handel_go="index"] span').textContent).toBe('الرئيسية');
+    expect($('.bottom-bar [handel_go="index"]').classList.contains('active')).toBe(true);
+    expect($('.top-bar .centers').textContent).toBe('عنوان');
+  });
+
+  test('a title given as markup has its texts translated as it goes in', () => {
+    setTable({ Orders: { arabic: 'الطلبات' } });
+    const view = withOptions('title_s="&lt;b lan=&quot;Orders&quot;&gt;x&lt;/b&gt;"');
+    afterRedirect(view);
+    expect($('.top-bar .centers').textContent).toBe('الطلبات');
   });
 
   test('a failing step does not stop the others', () => {

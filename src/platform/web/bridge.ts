@@ -69,8 +69,10 @@ export function webBridge(takeBack: () => boolean = () => false): Bridge {
       let fired = false;
       const fire = () => { if (!fired) { fired = true; safely(ready); } };
       if (hybridRuntime()) document.addEventListener('deviceready', fire, { once: true });
-      else if (document.readyState === 'complete') setTimeout(fire, 0);
-      else window.addEventListener('load', fire, { once: true });
+      // A browser has no bridge to wait for: ready once the shell page is parsed, never
+      // held back by the load event (pictures, fonts, preloads).
+      else if (document.readyState !== 'loading') queueMicrotask(fire);
+      else document.addEventListener('DOMContentLoaded', fire, { once: true });
     },
     onBackButton(press) {
       backHandlers.push(press);

@@ -40,7 +40,7 @@ export function sendRegistrationFirstStep(release: Release = () => {}): void {
     if (one) hide(one);
     setMarkup(two, markup);
     slideDown(two, 300);
-    afterRedirect();
+    afterRedirect(two);
   });
 }
 
@@ -49,7 +49,7 @@ export function backToFirstStep(): void {
   if (two) { hide(two); two.innerHTML = ''; }
   const one = block('register-step-one');
   if (one) slideDown(one, 300);
-  afterRedirect();
+  afterRedirect(one ?? undefined);
 }
 
 export function sendRegistration(release: Release = () => {}): void {

@@ -12,8 +12,8 @@ const named = (field: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement
   field.hasAttribute('aria-label') || field.hasAttribute('aria-labelledby') || (field.labels?.length ?? 0) > 0;
 
 /** Ties each free label to the one unnamed field of its block; blocks with several fields stay as they are. */
-export function nameFields(): void {
-  for (const label of all('label:not([for])')) {
+export function nameFields(root: ParentNode = document): void {
+  for (const label of all('label:not([for])', root)) {
     const block = label.parentElement;
     if (!block || block.tagName !== 'DIV' || label.querySelector(FIELDS)) continue;
     if (block.querySelectorAll(':scope > label').length !== 1) continue;
