@@ -112,14 +112,10 @@ await sideScript(['web', 'date-picker-bundle.ts'], 'datepicker.js', 'iife');
 // The phone app's native services, loaded by app.js only inside the app.
 await sideScript(['native', 'entry.ts'], 'native.js', 'iife');
 
-await build({
-  entryPoints: [join(root, 'www', 'app.css')],
-  outfile: join(out, 'app.css'),
-  bundle: true,
-  minify: true,
-  loader: { '.png': 'file', '.svg': 'file' },
-  external: ['*.png', '*.svg', '*.woff2'],
-});
+const cssOptions = { bundle: true, minify: true, loader: { '.png': 'file', '.svg': 'file' }, external: ['*.png', '*.svg', '*.woff2'] };
+await build({ ...cssOptions, entryPoints: [join(root, 'www', 'app.css')], outfile: join(out, 'app.css') });
+// The chat's styles go with its part, put in by the chat when it is first needed.
+await build({ ...cssOptions, entryPoints: [join(root, 'www', 'styles', 'chat.css')], outfile: join(out, 'parts', 'chat.css') });
 
 // The maps kits, each its own module beside the bundle, loaded by the first map
 // picker: the vendor's (through its npm loader, used when a maps key is built in)

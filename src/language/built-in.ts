@@ -6,10 +6,8 @@ import { normaliseKey } from '../shared/language-keys';
 // a screen (reasons under fields, the shell's and the code pages' controls) may
 // show a raw key. [text as the code writes it, Arabic, English]
 export const COULD_NOT_CONFIRM = 'could not be confirmed';
-export const COOKIE_REFUSED = 'sign-in cookie refused';
 /** Said when a view that showed its loading skeleton failed. */
 export const VIEW_FAILED = 'page could not be opened';
-export const PAYMENT_UNCONFIRMED = 'payment could not be confirmed';
 
 export type BuiltIn = readonly [source: string, arabic: string, english: string];
 
@@ -28,10 +26,6 @@ const texts: BuiltIn[] = [
   [COULD_NOT_CONFIRM, 'تعذر التأكد من تنفيذ طلبك. تحقق من الاتصال ثم حاول مرة اخرى، وما ادخلته باق كما هو.',
     'This could not be confirmed. Check your connection and try again; what you entered is kept.'],
   [VIEW_FAILED, 'تعذر فتح الصفحة. تحقق من الاتصال ثم حاول مرة اخرى.', 'This page could not be opened. Check your connection and try again.'],
-  [PAYMENT_UNCONFIRMED, 'تعذر التأكد من الدفع. تحقق من الاتصال، وانظر في طلباتك في المحفظة قبل ان تدفع مرة اخرى.',
-    'The payment could not be confirmed. Check your connection, and look at the order in your wallet before you pay again.'],
-  [COOKIE_REFUSED, 'لم يحتفظ المتصفح بتسجيل الدخول لانه يمنع ملفات تعريف الارتباط. اسمح بها لهذا التطبيق ثم سجل الدخول مرة اخرى.',
-    'Your browser did not keep the sign-in because it blocks cookies. Allow cookies for this app, then sign in again.'],
   // Controls the client adds: the shell's bars and the code pages.
   ['Confirm your number', 'تاكيد رقم الجوال', 'Confirm your number'],
   ['Sign Out', 'تسجيل الخروج', 'Sign out'],

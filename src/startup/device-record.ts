@@ -1,17 +1,14 @@
 import { platform } from '../platform/current';
-import { authorization } from '../config';
 import { byId } from '../dom/attrs';
 import { hide, show } from '../dom/motion';
 import { log, logError } from '../util/log';
-import { setSetting, setting, settingNames, settingText, unsetSetting } from '../util/settings';
+import { setSetting, setting, settingText, unsetSetting } from '../util/settings';
 import { fitMenu } from '../shell/menu';
 import { isHttpsUnder } from '../util/address';
-import { jsonText } from '../util/json';
-import { pageGlobals } from '../platform/page-globals';
 
 // Device data after the start-up reply: refresh waits, debug toggler, the extra
-// script, the device record and a one-time dump of the global values.
-const g = pageGlobals;
+// script, the device record and a one-time dump of the global values (its code
+// loads when it is written; the names the page starts with are taken now).
 const builtIn = new Set(Object.getOwnPropertyNames(globalThis));
 let dumped = false;
 const DUMP_AFTER_MS = 1000;
@@ -28,30 +25,6 @@ function waitFrom(target: string, source: string): void {
   const v = setting(source);
   if (v === undefined || v === null || v === '') unsetSetting(target);
   else setSetting(target, v);
-}
-
-const secretName = /authori|secret|passw|token|pp$/i;
-
-// A global's value in the dump: texts as they are, anything else as JSON.
-const dumpText = (v: unknown): string => (typeof v === 'string' ? v : jsonText(v));
-
-/** "name = value" lines of the settings and other non-function globals the page added; never a secret. */
-export function globalsDump(): string {
-  const names = new Set(settingNames());
-  for (const name of Object.getOwnPropertyNames(globalThis)) if (!builtIn.has(name)) names.add(name);
-  let auth = '';
-  try { auth = authorization(); } catch { /* no build value */ }
-  const lines: string[] = [];
-  for (const name of names) {
-    if (secretName.test(name)) continue;
-    let value: unknown;
-    try { value = g[name]; } catch { continue; }
-    if (typeof value === 'function' || value === undefined) continue;
-    const text = dumpText(value);
-    if (auth && text.includes(auth)) continue;
-    lines.push(`${name} = ${text}`);
-  }
-  return lines.join('\n');
 }
 
 export function applyDeviceSettings(): void {
@@ -74,7 +47,9 @@ export function applyDeviceSettings(): void {
   if (!dumped) {
     dumped = true;
     // A record for the log panel only: written once the first view has had its frame.
-    setTimeout(() => { log(globalsDump()); }, DUMP_AFTER_MS);
+    setTimeout(() => {
+      import('./globals-dump').then(m => log(m.globalsDump(builtIn)), (e: unknown) => logError('globals dump', e));
+    }, DUMP_AFTER_MS);
   }
 }
 

@@ -3,7 +3,8 @@ import { installFakePlatform, type FakePlatform } from '../fake-platform';
 import { mountShell } from '../shell/shell-fixture';
 import { load, install } from '../../src/startup';
 import { install as installShell } from '../../src/shell';
-import { applyDeviceSettings, styleStatusBar, globalsDump } from '../../src/startup/device-record';
+import { applyDeviceSettings, styleStatusBar } from '../../src/startup/device-record';
+import { globalsDump } from '../../src/startup/globals-dump';
 import { isHttpsUnder } from '../../src/util/address';
 import { onScriptError } from '../../src/startup/errors';
 import { setSetting, settingNames, settingText, unsetSetting } from '../../src/util/settings';
@@ -58,7 +59,7 @@ describe('globals dump', () => {
     setSetting('wrapped', `Bearer ${authorization()}`);
     g.later_value = 'added-later';
     g.later_function = () => 'fn-body';
-    const dump = globalsDump();
+    const dump = globalsDump(new Set());
     expect(dump).toContain('APpName = Tarvo');
     expect(dump).toContain('d_lat = 28.4347178');
     expect(dump).toContain('later_value = added-later');
@@ -67,14 +68,14 @@ describe('globals dump', () => {
     }
   });
 
-  test('is written once per run, after the first view has had its frame, however often device_data runs', () => {
+  test('is written once per run, after the first view has had its frame, however often device_data runs', async () => {
     vi.useFakeTimers();
     try {
       applyDeviceSettings();
       applyDeviceSettings();
       expect(fake.logs.filter(l => l.includes('APpName = Tarvo'))).toHaveLength(0);
-      vi.advanceTimersByTime(1000);
-      expect(fake.logs.filter(l => l.includes('APpName = Tarvo'))).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(fake.logs.filter(l => l.includes('APpName = Tarvo'))).toHaveLength(1));
     } finally {
       vi.useRealTimers();
     }

@@ -10,7 +10,7 @@ import { webDialogs } from './dialogs';
 import { webFilePreview } from './file-preview';
 import { webFiles } from './files';
 import { webHttp } from './http';
-import { webInAppBrowser } from './in-app-browser';
+import { laterInAppBrowser } from './in-app-browser-later';
 import { webPush } from './push';
 import { webSecureStorage } from './secure';
 import { webShare } from './share';
@@ -29,7 +29,7 @@ import { mapsKey, serverUrl } from '../../config';
 export function webPlatform(): Platform {
   const store = webStore();
   const dialogs = webDialogs();
-  const inAppBrowser = webInAppBrowser();
+  const inAppBrowser = laterInAppBrowser(() => import('./in-app-browser').then(m => m.webInAppBrowser()));
   const clipboard = webClipboard();
   const console = webConsole();
   return {

@@ -1,8 +1,5 @@
 import { platform } from '../../platform/current';
-import { settingText } from '../../util/settings';
-import { translate } from '../../language/table';
-import { COOKIE_REFUSED } from '../../language/built-in';
-import { notify } from '../../shell/dialogs';
+import { logError } from '../../util/log';
 import { forgetAccount } from './sign-out';
 
 // Whether the session cookie stuck after a sign-in. The client cannot read the
@@ -33,5 +30,9 @@ export function replySettled(): void {
 export function signOutRefusedCookie(): void {
   state = 'none';
   forgetAccount();
-  notify(settingText('APpName'), translate(COOKIE_REFUSED), undefined, () => platform().bridge.reload());
+  import('./cookie-refused').then(m => m.tellCookieRefused(), (e: unknown) => {
+    // Without its words the restart still happens: the session is gone either way.
+    logError('cookie refusal notice', e);
+    platform().bridge.reload();
+  });
 }

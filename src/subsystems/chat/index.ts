@@ -5,6 +5,7 @@ import { installChatLiveRefresh } from './live-refresh';
 import { dateTimeNodes, dateTimeText, formatAMPM as formatTime } from './date-time';
 import { LOCATION_MAP_ID } from './location-map';
 import type { MessageContent } from './message-block';
+import { installChatStyles } from './styles';
 
 // The chat screen, its merge and sending load on first use; the date and time
 // texts stay here, as view scripts use what they return at once.
@@ -41,6 +42,7 @@ export const names: Record<string, unknown> = {
 
 export function install(): void {
   const { later } = part;
+  installChatStyles();
   on('submit', '#chat_form_cc', (_form, ev) => { ev.preventDefault(); later.submitTypedText(); });
   on('click', '[send_selected_location]', () => later.pickLocation());
   on('click', `[accept_map_select="${LOCATION_MAP_ID}"]`, () => later.sendPickedLocation());

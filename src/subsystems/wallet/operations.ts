@@ -2,7 +2,7 @@ import { platform } from '../../platform/current';
 import { serverUrl } from '../../config';
 import { log } from '../../util/log';
 import { translate } from '../../language/table';
-import { PAYMENT_UNCONFIRMED } from '../../language/built-in';
+import { addBuiltInTexts } from '../../language/built-in';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postForm } from '../../server/post-form';
 import { postKeyed } from '../../server/keyed-post';
@@ -15,6 +15,11 @@ import { ORDERS_VIEW, WALLET_VIEW } from './forms';
 import { requireSignIn } from '../../views/sign-in-guard';
 import { paymentOf } from './pay-method';
 import { openPayWindow } from './payment-window';
+
+/** Said when the payment window's page could not be loaded: the payment's outcome is unknown. */
+const PAYMENT_UNCONFIRMED = 'payment could not be confirmed';
+addBuiltInTexts([[PAYMENT_UNCONFIRMED, 'تعذر التأكد من الدفع. تحقق من الاتصال، وانظر في طلباتك في المحفظة قبل ان تدفع مرة اخرى.',
+  'The payment could not be confirmed. Check your connection, and look at the order in your wallet before you pay again.']]);
 
 // The wallet's global operations: the charge and withdraw views, the wallet
 // forms, paying an order and the payment window.
