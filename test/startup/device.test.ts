@@ -50,6 +50,8 @@ describe('load sequence', () => {
 
 describe('globals dump', () => {
   test('never holds the Authorization value or a secret-looking name; functions are left out', () => {
+    // The names the page starts with (the test runner's own among them) are not the page's values.
+    const builtIn = new Set(Object.getOwnPropertyNames(globalThis));
     setSetting('api_token', 'tok-123');
     setSetting('user_password', 'pw-123');
     setSetting('some_secret', 'sec-123');
@@ -59,7 +61,7 @@ describe('globals dump', () => {
     setSetting('wrapped', `Bearer ${authorization()}`);
     g.later_value = 'added-later';
     g.later_function = () => 'fn-body';
-    const dump = globalsDump(new Set());
+    const dump = globalsDump(builtIn);
     expect(dump).toContain('APpName = Tarvo');
     expect(dump).toContain('d_lat = 28.4347178');
     expect(dump).toContain('later_value = added-later');
