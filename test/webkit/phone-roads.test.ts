@@ -65,20 +65,21 @@ it('the payment window: paid by card, the app thanks the user and goes back to t
 it("the map picker limited to Ha'il: a place found by name is accepted into its field", async () => {
   t = await lane();
   const b = t.browser;
+  // The lane runs in English: the stand-in's addresses follow the reader's language.
   await bootSignedIn(b, t.server);
   await shown(b, frameOf('index'));
   await openView(b, 'places_demo');
   await tap(b, '[open_map_choise="haeel_point"]');
   await shown(b, frameOf('map_selector'));
   const picked = () => b.$('#map_inputs_haeel_point').getValue();
-  await until(b, picked, 'حي النقرة، حائل، المملكة العربية السعودية', 'picked address');
+  await until(b, picked, "An Nuqrah, Ha'il, Saudi Arabia", 'picked address');
   const search = await shown(b, '#map_input_haeel_point');
-  await search.setValue('السمراء');
+  await search.setValue('As Samra');
   await b.keys(['Enter']);
-  await until(b, picked, 'حي السمراء، حائل، المملكة العربية السعودية', 'picked address');
+  await until(b, picked, "As Samra, Ha'il, Saudi Arabia", 'picked address');
   await tap(b, '[accept_map_select="haeel_point"]');
   await shown(b, frameOf('places_demo'));
-  await until(b, () => b.$('#haeel_point_text').getText(), 'حي السمراء، حائل، المملكة العربية السعودية', 'section text');
+  await until(b, () => b.$('#haeel_point_text').getText(), "As Samra, Ha'il, Saudi Arabia", 'section text');
 });
 
 it('an upload from the file chooser: documents with Arabic names arrive as thumbnails with their names', async () => {
