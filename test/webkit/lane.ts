@@ -112,6 +112,17 @@ export async function shown(browser: Browser, selector: string) {
   return el;
 }
 
+/** Waits until the element's box is the same in two looks 60 ms apart (a sheet sliding in is tapped where it ends). */
+async function standsStill(el: ReturnType<Browser['$']>, deadline: number): Promise<void> {
+  let last = JSON.stringify(await el.getLocation());
+  while (Date.now() < deadline) {
+    await new Promise(resolve => setTimeout(resolve, 60));
+    const now = JSON.stringify(await el.getLocation());
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /**
  * Taps `selector` once it can take the tap: displayed, enabled and not covered at its centre
  * (the loader's veil fades out over the view that is already there).
@@ -121,6 +132,7 @@ export async function tap(browser: Browser, selector: string): Promise<void> {
   const deadline = Date.now() + WAIT_MS;
   for (;;) {
     await el.waitForClickable({ timeout: Math.max(1, deadline - Date.now()), timeoutMsg: `${selector} not clickable` });
+    await standsStill(el, deadline);
     try {
       await el.click();
       return;
