@@ -1,5 +1,7 @@
 import { expect, test } from 'vitest';
-import { isUnderServer } from '../src/util/address';
+import { isOnServer } from '../src/platform/address-policy';
+
+const isUnderServer = (url: string, server: string): boolean => isOnServer(url, server, 'under its path');
 
 const server = 'https://server.example.com/app';
 

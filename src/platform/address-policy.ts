@@ -71,14 +71,18 @@ export function refusalLine(what: string, text: unknown, verdict: AddressVerdict
   return `${what}: refused ${shown}${verdict.ok ? ' (not a web address)' : ` (${verdict.reason})`}`;
 }
 
+/** How much of the server an address must lie in: its origin, or its path too. */
+export type ServerScope = 'any path' | 'under its path';
+
 /**
- * Whether a page of the in-app browser may hand the app a result (sign-in,
- * payment): its origin is the server address's origin exactly (scheme, host,
- * port), any path, and it carries no user name or password. Text prefixes are
- * never compared: "https://server.example.com.evil.test" and
- * "https://server.example.com@evil.test" both fail.
+ * Whether `url` lies on the server of the server address: its origin exactly
+ * (scheme, host, port), no user name or password, and for `under its path` a path
+ * inside the server address's path. A page of the in-app browser may hand the app
+ * a result (sign-in, payment) from any path; a script the start-up names must be
+ * under the path. Text prefixes are never compared: "https://server.example.com.evil.test"
+ * and "https://server.example.com@evil.test" both fail.
  */
-export function isServerPage(url: unknown, server: string): boolean {
+export function isOnServer(url: unknown, server: string, scope: ServerScope): boolean {
   const base = baseOf(server);
   if (!base || typeof url !== 'string') return false;
   let page: URL;
@@ -87,5 +91,8 @@ export function isServerPage(url: unknown, server: string): boolean {
   } catch {
     return false;
   }
-  return page.origin === base.origin && page.username === '' && page.password === '';
+  if (page.origin !== base.origin || page.username !== '' || page.password !== '') return false;
+  if (scope === 'any path') return true;
+  const path = base.pathname.replace(/\/+$/, '');
+  return path === '' || page.pathname === path || page.pathname.startsWith(`${path}/`);
 }

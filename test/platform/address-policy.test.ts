@@ -1,5 +1,7 @@
 import { expect, test } from 'vitest';
-import { checkAddress, isServerPage, openableAddress, webAddress } from '../../src/platform/address-policy';
+import { checkAddress, isOnServer, openableAddress, webAddress } from '../../src/platform/address-policy';
+
+const isServerPage = (url: unknown, server: string): boolean => isOnServer(url, server, 'any path');
 
 const server = 'https://server.example.com/app';
 

@@ -7,7 +7,7 @@ import { supplied, callSupplied } from '../../util/supplied';
 import { makeId } from '../../server/envelope';
 import { isRecord, parseRecord, type Fields } from '../../util/json';
 import { textOf } from '../../util/text';
-import { isServerPage } from '../../platform/address-policy';
+import { isOnServer } from '../../platform/address-policy';
 import { completeSignIn } from './sign-in';
 import { storeUserId } from '../../util/session';
 
@@ -77,7 +77,7 @@ function openWindow(provider: string): void {
     say(LOAD_FAILED);
   });
   win.onLoaded(url => {
-    if (done || !isServerPage(url, server)) return;
+    if (done || !isOnServer(url, server, 'any path')) return;
     win.run(readResultScript).then(value => {
       if (done) return;
       const result = readResult(value);

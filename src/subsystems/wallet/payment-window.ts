@@ -1,5 +1,5 @@
 import type { BrowserOptions, InAppBrowser } from '../../platform/types';
-import { isServerPage, refusalLine, checkAddress } from '../../platform/address-policy';
+import { isOnServer, refusalLine, checkAddress } from '../../platform/address-policy';
 import { errorText } from '../../util/log';
 
 // Online payment runs on the operator's payment pages in an in-app browser
@@ -109,7 +109,7 @@ export function openPayWindow(address: string, deps: PaymentWindowDeps): void {
     deps.failed();
   });
   win.onLoaded(url => {
-    if (settled || closed || !isServerPage(url, deps.server)) return;
+    if (settled || closed || !isOnServer(url, deps.server, 'any path')) return;
     place ??= placeOf(url);
     if (!place || !isPageOf(url, place)) {
       deps.log(`payment window: ${url} is not a page of this payment; passed over`);
