@@ -12,6 +12,7 @@ import { sendShowsLoader } from './send';
 import { dropPlaceholdersOf } from './picture-pending';
 import { UnsentMessages, type Unsent } from './unsent';
 import { pageGlobals } from '../../platform/page-globals';
+import { spriteIcon } from '../../dom/icon';
 
 // Delivery of sent messages: each is kept in the device store, as its writer's,
 // from the moment it is sent until the server has it. The server has it once it
@@ -40,21 +41,13 @@ type Outcome = 'sent' | 'failed';
 
 const openChatId = (): string => readChatContext(pageGlobals).chatId;
 
-const SVG = 'http://www.w3.org/2000/svg';
 
-function resendButton(doc: Document): HTMLElement {
-  const button = doc.createElement('button');
+function resendButton(): HTMLElement {
+  const button = document.createElement('button');
   button.type = 'button';
   button.className = RESEND;
-  const icon = doc.createElementNS(SVG, 'svg');
-  icon.setAttribute('class', 'icon');
-  icon.setAttribute('width', '14');
-  icon.setAttribute('height', '14');
-  icon.setAttribute('aria-hidden', 'true');
-  const use = doc.createElementNS(SVG, 'use');
-  use.setAttribute('href', '#i-refresh-cw');
-  icon.append(use);
-  const label = doc.createElement('span');
+  const icon = spriteIcon('refresh-cw', 14);
+  const label = document.createElement('span');
   label.setAttribute('lan', RESEND_TEXT);
   translateElement(label);
   button.append(icon, label);
@@ -76,7 +69,7 @@ function markNotSent(entry: Unsent): void {
   const block = blockFor(entry);
   if (!block || block.classList.contains(NOT_SENT)) return;
   block.classList.add(NOT_SENT);
-  (block.querySelector('.msg_left') ?? block).append(resendButton(document));
+  (block.querySelector('.msg_left') ?? block).append(resendButton());
 }
 
 function markSent(msgId: string): void {

@@ -1,5 +1,6 @@
 import { translateElement } from '../../language/translate';
 import { addBuiltInTexts } from '../../language/built-in';
+import { spriteIcon } from '../../dom/icon';
 import { appendToTail, removeFromTail } from './merge';
 import { chatList } from './screen';
 
@@ -9,7 +10,6 @@ import { chatList } from './screen';
 // comes back from the server, or when the upload or the send fails.
 
 const PLACEHOLDER = 'chat-picture-pending';
-const SVG = 'http://www.w3.org/2000/svg';
 /** What the placeholder says while the picture goes. */
 export const SENDING_TEXT = 'Sending the picture';
 addBuiltInTexts([[SENDING_TEXT, 'جار ارسال الصورة', 'Sending the picture']]);
@@ -25,14 +25,7 @@ export function showPicturePlaceholder(token: string): void {
   const box = document.createElement('div');
   box.className = PLACEHOLDER;
   box.dataset.token = token;
-  const icon = document.createElementNS(SVG, 'svg');
-  icon.setAttribute('class', 'icon');
-  icon.setAttribute('width', '28');
-  icon.setAttribute('height', '28');
-  icon.setAttribute('aria-hidden', 'true');
-  const use = document.createElementNS(SVG, 'use');
-  use.setAttribute('href', '#i-camera');
-  icon.append(use);
+  const icon = spriteIcon('camera', 28);
   const label = document.createElement('span');
   label.setAttribute('lan', SENDING_TEXT);
   translateElement(label);
