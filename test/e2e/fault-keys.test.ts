@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { test, expect, answerDialog, frameOf, type Page } from './fixtures';
+import { test, expect, answerDialog, fillWashOrder, frameOf, type Page } from './fixtures';
 import { startServer, type RunningServer } from '../../devserver/app';
 
 // Fault rows of keyed posts past one page's memory: a reload and a sign-out after
@@ -34,21 +34,6 @@ async function loseFirstReply(page: Page, op: string): Promise<void> {
     await route.fetch();
     return route.abort('connectionreset');
   });
-}
-
-async function fillWashOrder(page: Page) {
-  const home = frameOf(page, 'index');
-  await expect(home.locator('[open_order_panel="car_wash"][OTOT="home"]')).toBeVisible({ timeout: 15_000 });
-  await home.locator('[open_order_panel="car_wash"][OTOT="home"]').click();
-  const form = frameOf(page, 'open_order_panel').locator('#add_order_post');
-  await form.locator('[name=car_size_1][value=small]').check();
-  await form.locator('#city-selections').selectOption('Tabuk');
-  await form.locator('[go_down="addresses"][x="wash"]').click();
-  await page.locator('.dynamic-pop-downs [select_saved_places="wash"]').first().click();
-  await form.locator('.day_n_selectors > button').first().click();
-  await form.locator('#wash_times_selector [name=wash_time]').first().check();
-  await form.locator('[name=payment_time][value=cash]').check();
-  return form;
 }
 
 test.describe('keyed posts past the page', () => {

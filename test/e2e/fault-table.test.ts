@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 import { createServer, type Server } from 'node:net';
-import { test, expect, answerDialog, frameOf, openView, onlineOrder, type Page } from './fixtures';
+import { test, expect, answerDialog, fillWashOrder, frameOf, openView, onlineOrder, type Page } from './fixtures';
 import type { RunningServer } from '../../devserver/app';
 
 // The fault table: each kind of request meets each kind of fault on its way back,
@@ -69,21 +69,6 @@ async function faultOnce(page: Page, op: string, fault: Fault): Promise<void> {
 const count = (server: RunningServer, sql: string): number => (server.db.prepare(sql).get() as { n: number }).n;
 const dialogs = (page: Page) => page.locator('#tarvo-dialogs .tarvo-dialog');
 const loader = (page: Page) => page.locator('#loader-cc');
-
-async function fillWashOrder(page: Page) {
-  const home = frameOf(page, 'index');
-  await expect(home.locator('[open_order_panel="car_wash"][OTOT="home"]')).toBeVisible({ timeout: 15_000 });
-  await home.locator('[open_order_panel="car_wash"][OTOT="home"]').click();
-  const form = frameOf(page, 'open_order_panel').locator('#add_order_post');
-  await form.locator('[name=car_size_1][value=small]').check();
-  await form.locator('#city-selections').selectOption('Tabuk');
-  await form.locator('[go_down="addresses"][x="wash"]').click();
-  await page.locator('.dynamic-pop-downs [select_saved_places="wash"]').first().click();
-  await form.locator('.day_n_selectors > button').first().click();
-  await form.locator('#wash_times_selector [name=wash_time]').first().check();
-  await form.locator('[name=payment_time][value=cash]').check();
-  return form;
-}
 
 test.describe('a post that creates something', () => {
   for (const fault of faults) {

@@ -138,6 +138,22 @@ export async function holdRequests(page: Page, op: string) {
 export const postedOf = (request: Request): Record<string, string> =>
   Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
 
+/** The demo customer's wash order at home, filled in and ready to send (Tabuk, a saved address, the first free time, cash). */
+export async function fillWashOrder(page: Page): Promise<Locator> {
+  const home = frameOf(page, 'index');
+  await expect(home.locator('[open_order_panel="car_wash"][OTOT="home"]')).toBeVisible({ timeout: 15_000 });
+  await home.locator('[open_order_panel="car_wash"][OTOT="home"]').click();
+  const form = frameOf(page, 'open_order_panel').locator('#add_order_post');
+  await form.locator('[name=car_size_1][value=small]').check();
+  await form.locator('#city-selections').selectOption('Tabuk');
+  await form.locator('[go_down="addresses"][x="wash"]').click();
+  await page.locator('.dynamic-pop-downs [select_saved_places="wash"]').first().click();
+  await form.locator('.day_n_selectors > button').first().click();
+  await form.locator('#wash_times_selector [name=wash_time]').first().check();
+  await form.locator('[name=payment_time][value=cash]').check();
+  return form;
+}
+
 export { expect };
 export type { Page };
 
