@@ -8,8 +8,10 @@ import { addRedirectStep } from '../../shell/redirect';
 const ID = 'chat-styles';
 export const CHAT_STYLES = 'parts/chat.css';
 
+const isIn = (): boolean => document.getElementById(ID) !== null;
+
 export function loadChatStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(ID)) return;
+  if (typeof document === 'undefined' || isIn()) return;
   const link = document.createElement('link');
   link.id = ID;
   link.rel = 'stylesheet';
@@ -18,6 +20,7 @@ export function loadChatStyles(): void {
 }
 
 export function installChatStyles(): void {
-  addRedirectStep('chat styles', view => { if (view.querySelector('.main-chat-cc, #main_chat_holder')) loadChatStyles(); });
+  // Once the stylesheet is in, the step asks nothing of later views.
+  addRedirectStep('chat styles', view => { if (!isIn() && view.querySelector('.main-chat-cc, #main_chat_holder')) loadChatStyles(); });
   if (typeof window !== 'undefined') setTimeout(loadChatStyles, PRELOAD_AFTER_MS);
 }
