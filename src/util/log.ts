@@ -1,5 +1,6 @@
 import { platform } from '../platform/current';
 import { jsonText } from './json';
+import { errorText } from '../platform/error-text';
 
 /** Debug log: the phone's console, then one line in the log panel `main_log_data`. */
 export function log(value: unknown): void {
@@ -19,19 +20,11 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-export { errorText } from '../platform/error-text';
-
-/** Why something failed, from what was thrown or rejected: an error's message, a text, a plugin's `{ message }`, else the value as JSON. */
-export function reasonOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'string') return e;
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message;
-  return e === undefined ? 'no reason given' : describe(e);
-}
+export { errorText };
 
 /** The one way a failure is logged: "what: why". */
 export function logError(what: string, e: unknown): void {
-  log(`${what}: ${reasonOf(e)}`);
+  log(`${what}: ${errorText(e)}`);
 }
 
 /** Runs `run`; what it throws is logged under `what` and goes no further (event handlers, steps). */

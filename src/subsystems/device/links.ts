@@ -1,6 +1,6 @@
 import type { Clipboard, SystemBrowser } from '../../platform/types';
 import { checkAddress, refusalLine } from '../../platform/address-policy';
-import { reasonOf } from '../../util/log';
+import { errorText } from '../../util/log';
 
 // The `open_link` and `copy` hooks.
 
@@ -20,5 +20,5 @@ export const COPIED = 'coppied succesfully';
 
 /** Copies the text exactly; on success the confirmation (already translated by the caller), on failure the console. */
 export function copyText(text: string, clipboard: Clipboard, confirm: () => void, log: (line: string) => void): Promise<void> {
-  return clipboard.copy(text).then(confirm, e => log(`copy: ${reasonOf(e)}`));
+  return clipboard.copy(text).then(confirm, e => log(`copy: ${errorText(e)}`));
 }
