@@ -1,16 +1,15 @@
 import { platform } from '../platform/current';
 import { leadingInt } from './attrs';
 import { fadeIn } from './motion';
+import { shellHost } from '../util/shell-hosts';
 
-// The frame stack inside `main-frame`, one element per view opened in a frame: reading
+// The frame stack inside the shell's frame area, one element per view opened in a frame: reading
 // it, opening a frame, showing it, the back step's frame below, and removing frames.
 export const FRAME_CLASS = 'main-frame-xer';
 
-export const frameHost = (): HTMLElement | null => document.getElementById('main-frame');
-
 /** The frames in document order. */
 export function frames(): HTMLElement[] {
-  const host = frameHost();
+  const host = shellHost('frameArea');
   if (!host) return [];
   return Array.from(host.children).filter((el): el is HTMLElement => el instanceof HTMLElement && el.classList.contains(FRAME_CLASS));
 }
@@ -96,7 +95,7 @@ export function markCurrent(name: string, n: number | string, remember: boolean)
 
 /** Appends a new hidden frame for the view, after removing an older frame of it. */
 export function openFrame(name: string): HTMLElement | undefined {
-  const host = frameHost();
+  const host = shellHost('frameArea');
   const n = nextFrameNumber();
   markCurrent(name, n, true);
   removeFramesOfView(name);
@@ -121,7 +120,7 @@ export function revealFrame(frame: HTMLElement, ms: number, stacking: boolean): 
   frame.classList.add('active');
   fadeIn(frame, ms);
   // The shell page's splash goes for good with the first frame on screen.
-  document.getElementById('splash')?.remove();
+  shellHost('splash')?.remove();
   return true;
 }
 

@@ -1,12 +1,12 @@
 import { platform } from '../platform/current';
 import { on, onLate } from '../dom/events';
-import { all, byId } from '../dom/attrs';
+import { all } from '../dom/attrs';
 import { isShown, slideToggle, slideUp } from '../dom/motion';
 import { guarded } from '../util/log';
 import { fitAround } from './height';
 import { hideMenu, showMenu, swipeCloses } from './menu';
 import { hidePopdown, hidePopup } from './overlays';
-import { shellHost } from './hosts';
+import { shellHost } from '../util/shell-hosts';
 
 // Document-level handlers of the shell: menu, overlays, debug panel, outside
 // clicks, input focus marks and the menu's closing swipe.
@@ -80,7 +80,7 @@ export function installShellHandlers(): void {
     if (shellHost('popup')?.contains(el)) hidePopup();
   });
   on('click', '#console-toggler', () => {
-    const panel = byId('main_log_data');
+    const panel = shellHost('logPanel');
     if (panel) slideToggle(panel, 200);
   });
   // Option menus close before the rows of later subsystems react (the shell installs first), so an opener outside

@@ -1,5 +1,5 @@
 import { isShown } from '../dom/motion';
-import { shellBars } from './page-options';
+import { shellHost } from '../util/shell-hosts';
 
 // Fits the frame area between the bars, from the window height recorded at launch.
 export function recordScreenHeight(): void {
@@ -23,9 +23,9 @@ function outerHeight(el: HTMLElement): number {
 }
 
 export function fixWindowHeight(): void {
-  const area = shellBars.frameArea();
-  const top = shellBars.topBar();
-  const bottom = shellBars.bottomBar();
+  const area = shellHost('frameArea');
+  const top = shellHost('topBar');
+  const bottom = shellHost('bottomBar');
   const available = Number(document.documentElement.getAttribute('height')) || window.innerHeight;
   let topRoom = 0;
   let trans = false;

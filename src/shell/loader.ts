@@ -1,10 +1,9 @@
-import { byId } from '../dom/attrs';
 import { fadeOut, show, slideDown, slideUp } from '../dom/motion';
-import { shellHost } from './hosts';
+import { shellHost } from '../util/shell-hosts';
 
 // The full-screen loader and the connecting strip of the shell page.
 export function showLoading(): void {
-  const el = byId('loader-cc');
+  const el = shellHost('loader');
   if (!el) return;
   el.classList.remove('closing');
   show(el);
@@ -12,7 +11,7 @@ export function showLoading(): void {
 
 /** The veil fades out; its dots (hidden by the class `closing`) go at once, as the view is already there. */
 export function hideLoading(): void {
-  const el = byId('loader-cc');
+  const el = shellHost('loader');
   if (!el) return;
   el.classList.add('closing');
   fadeOut(el, 400);

@@ -1,10 +1,9 @@
 import { platform } from '../platform/current';
-import { byId } from '../dom/attrs';
 import { fadeIn, fadeOut, isShown } from '../dom/motion';
 import { log } from '../util/log';
 import { isRecord } from '../util/json';
 import { setFormattedText } from '../dom/sanitize';
-import { shellHost } from './hosts';
+import { shellHost } from '../util/shell-hosts';
 import { textOf } from '../util/text';
 
 // The side menu: its entries from the start-up reply, and its motion, which
@@ -70,7 +69,7 @@ export function menuEntries(menu: unknown): Record<string, unknown>[] | undefine
 }
 
 export function fillMenu(menu: unknown): void {
-  const list = byId('menu-contenter');
+  const list = shellHost('menuList');
   if (!list) return;
   const entries = menuEntries(menu);
   if (!entries) log('menu: none in the start-up reply');
@@ -81,8 +80,8 @@ interface MenuParts { box: HTMLElement; backdrop: HTMLElement; panel: HTMLElemen
 
 function parts(): MenuParts | null {
   const box = shellHost('menu');
-  const backdrop = box?.querySelector<HTMLElement>('.extra-menu');
-  const panel = box?.querySelector<HTMLElement>('.menu');
+  const backdrop = shellHost('menuBackdrop');
+  const panel = shellHost('menuPanel');
   return box && backdrop && panel ? { box, backdrop, panel } : null;
 }
 
@@ -132,9 +131,9 @@ export function fitMenu(): void {
   if (!p || !isShown(p.box)) return;
   const width = document.documentElement.clientWidth;
   p.backdrop.style.width = `${Math.max(0, width - p.panel.offsetWidth + 60)}px`;
-  const holder = p.box.querySelector<HTMLElement>('.menu-cc');
-  const header = p.box.querySelector<HTMLElement>('[profile="true"]');
-  const list = byId('menu-contenter');
+  const holder = shellHost('menuHolder');
+  const header = shellHost('menuHeader');
+  const list = shellHost('menuList');
   if (holder && list) list.style.height = `${Math.max(0, holder.offsetHeight - (header?.offsetHeight ?? 0))}px`;
 }
 

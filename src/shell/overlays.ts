@@ -5,46 +5,51 @@ import { hideMenu } from './menu';
 import { setMarkup } from '../dom/markup';
 import { setFormattedText } from '../dom/sanitize';
 import { rowOf } from '../util/table-row';
-import { shellHost, type ShellHost } from './hosts';
+import { shellHost, type ShellHost } from '../util/shell-hosts';
 
 // Popup, popdown and the closing of overlays by mode.
 
-function fill(box: ShellHost, titleBox: string, contentBox: string, title: string, content: string): void {
+/** An overlay's host with its title and content boxes. */
+const boxes: Record<'popup' | 'popdown', [ShellHost, ShellHost]> = {
+  popup: ['popupTitle', 'popupContent'],
+  popdown: ['popdownTitle', 'popdownContent'],
+};
+
+function fill(box: 'popup' | 'popdown', title: string, content: string): void {
   const host = shellHost(box);
   if (!host) return;
-  const t = host.querySelector(titleBox);
-  const c = host.querySelector(contentBox);
+  const t = shellHost(boxes[box][0]);
+  const c = shellHost(boxes[box][1]);
   // A title may carry someone's words: formatting only; the content is the operator's view.
   if (t) setFormattedText(t, String(title ?? ''));
   if (c) setMarkup(c, String(content ?? ''));
   slideDown(host, 200);
 }
 
-function empty(box: ShellHost, titleBox: string, contentBox: string): void {
+function empty(box: 'popup' | 'popdown'): void {
   const host = shellHost(box);
   if (!host) return;
-  host.querySelector(titleBox)?.replaceChildren();
-  host.querySelector(contentBox)?.replaceChildren();
+  for (const part of boxes[box]) shellHost(part)?.replaceChildren();
   slideUp(host, 55);
 }
 
 /** Whether the popup or the popdown is open over the frames. */
-export const overlayShown = (): boolean => all('.dynamic-pop-ups, .dynamic-pop-downs').some(el => isShown(el));
+export const overlayShown = (): boolean => [shellHost('popup'), shellHost('popdown')].some(el => !!el && isShown(el));
 
 export function showPopup(title: string, content: string): void {
-  fill('popup', '.pops-shadows-title', '.pops-content', title, content);
+  fill('popup', title, content);
 }
 
 export function showPopdown(title: string, content: string): void {
-  fill('popdown', '.popsdown-shadows-title', '.popsdown-content', title, content);
+  fill('popdown', title, content);
 }
 
 export function hidePopup(): void {
-  empty('popup', '.pops-shadows-title', '.pops-content');
+  empty('popup');
 }
 
 export function hidePopdown(): void {
-  empty('popdown', '.popsdown-shadows-title', '.popsdown-content');
+  empty('popdown');
 }
 
 /** The loader and the option menus: what every closing of overlays closes. */
@@ -59,7 +64,9 @@ export function closeOverlays(): void {
   hideMenu();
   const popup = shellHost('popup');
   if (popup && isShown(popup)) hidePopup();
-  for (const el of all('.payment-cc-shadow, #show-pop-up-new-uploader')) hide(el);
+  for (const el of all('.payment-cc-shadow')) hide(el);
+  const sheet = shellHost('uploadSheet');
+  if (sheet) hide(sheet);
 }
 
 /** Every overlay, the popdown too. */

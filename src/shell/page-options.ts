@@ -1,10 +1,9 @@
-import { byId } from '../dom/attrs';
 import { hide, show, slideDown, slideUp } from '../dom/motion';
 import { rowOf } from '../util/table-row';
 import { markRequiredBadges } from '../dom/marks';
 import { topFrame } from '../dom/frame-stack';
 import { setFormattedText } from '../dom/sanitize';
-import { inHost, shellHost } from './hosts';
+import { inHost, shellHost } from '../util/shell-hosts';
 import { translateIn } from '../language/translate';
 
 // Page options: the attributes of the last frame's leading `main-page-contents`
@@ -41,7 +40,7 @@ function logo(): HTMLImageElement {
 }
 
 function title(value: string | null): void {
-  const centers = inHost('topBar', '.centers')[0];
+  const centers = shellHost('title');
   if (!centers) return;
   if (!value) { centers.replaceChildren(); slideUp(centers, 200); return; }
   if (value === 'LOGO') centers.replaceChildren(logo());
@@ -110,5 +109,3 @@ export function applyPageOptions(root: ParentNode = document): void {
   // Last, the required badge on the field blocks of required fields.
   markRequiredBadges(root);
 }
-
-export const shellBars = { topBar, bottomBar, frameArea: (): HTMLElement | null => byId('main-frame') };

@@ -7,7 +7,7 @@ import { applyPageOptions } from './page-options';
 import { fixWindowHeight } from './height';
 import { closeMenus } from './overlays';
 import { hideMenu } from './menu';
-import { inHost } from './hosts';
+import { inHost, shellHost } from '../util/shell-hosts';
 
 // The redirect routine: after every view is shown, the chrome follows the last frame.
 // Its steps work on the view that just arrived (a frame, or an overlay with its content)
@@ -18,15 +18,14 @@ const downAngle = '<i class="select-icon" aria-hidden="true">'
   + '<svg class="icon" width="16" height="16"><use href="#i-chevron-down"/></svg></i>';
 
 /** The shell's chrome: every part of the shell page but the frame area, the overlays' views and the log's lines. */
-const NOT_CHROME = new Set(['main-contet', 'main-frame', 'main_log_data']);
-const OVERLAYS = ['dynamic-pop-ups', 'dynamic-pop-downs'];
-
 function chrome(): Element[] {
+  const main = shellHost('main');
+  const notChrome = new Set<Element | null>([shellHost('frameArea'), shellHost('logPanel'), shellHost('popup'), shellHost('popdown')]);
   const out: Element[] = [];
   const take = (parent: Element): void => {
     for (const el of Array.from(parent.children)) {
-      if (el.id === 'main-contet') take(el);
-      else if (!NOT_CHROME.has(el.id) && !OVERLAYS.some(c => el.classList.contains(c)) && el.tagName !== 'SCRIPT') out.push(el);
+      if (el === main) take(el);
+      else if (!notChrome.has(el) && el.tagName !== 'SCRIPT') out.push(el);
     }
   };
   take(document.body);

@@ -1,12 +1,13 @@
 import { platform } from '../platform/current';
 import { jsonText } from './json';
 import { errorText } from '../platform/error-text';
+import { shellHost } from './shell-hosts';
 
-/** Debug log: the phone's console, then one line in the log panel `main_log_data`. */
+/** Debug log: the phone's console, then one line in the shell's log panel. */
 export function log(value: unknown): void {
   const line = typeof value === 'string' ? value : describe(value);
   try { platform().console.log(line); } catch { /* no platform yet */ }
-  const panel = typeof document !== 'undefined' ? document.getElementById('main_log_data') : null;
+  const panel = typeof document !== 'undefined' ? shellHost('logPanel') : null;
   if (!panel) return;
   const row = document.createElement('div');
   row.className = 'log-line';

@@ -1,5 +1,6 @@
 import { timestampJ } from '../server/envelope';
 import { missingTexts } from '../language/table';
+import { shellHost } from '../util/shell-hosts';
 import { addPostedFields, onReplyField, readText } from './live-parts';
 
 // The live refresh fields that belong to no subsystem: the time stamp, the home
@@ -14,7 +15,7 @@ export function installLiveBase(): void {
   onReplyField({
     stage: 'notifications', rank: 300, field: 'notifcations', byScript: true, read: readText,
     apply: (count: string) => {
-      const counter = document.getElementById('notif-counter');
+      const counter = shellHost('notificationCounter');
       if (!counter) return;
       counter.textContent = count;
       counter.hidden = Number(count) === 0; // no badge for nothing unread

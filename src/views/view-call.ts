@@ -3,7 +3,7 @@ import { storedLang } from '../util/lang';
 import { hideLoading, showLoading } from '../shell/loader';
 import { showPopdown, showPopup, closeOverlays } from '../shell/overlays';
 import { afterRedirect } from '../shell/redirect';
-import { shellHost } from '../shell/hosts';
+import { shellHost } from '../util/shell-hosts';
 import { setMarkup } from '../dom/markup';
 import { dropFramesBelow, frames, isCurrentFrame, openFrame, removeFramesOfView, revealFrame, topFrame } from '../dom/frame-stack';
 import { describeFailure, send, timeLimits, type Body, type ServerRequest } from '../server/request';

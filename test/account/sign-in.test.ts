@@ -332,11 +332,11 @@ describe('registration', () => {
 
 describe('leaving the sign-in frames', () => {
   // The frames a user signed in or registered on, under the page that finishes the flow.
-  const stack = (form: string) => `<div id="main-frame">
+  const stack = (form: string) => `<div id="main-contet"><div id="main-frame">
     <div class="main-frame-xer" frame_name="language" order="1"><input type="password" id="other" value="kept"></div>
     <div class="main-frame-xer" frame_name="login" order="2">${loginForm('a@b.cd', 'secret', false)}</div>
     <div class="main-frame-xer" frame_name="register" order="3"><input type="password" id="reg-pass" value="secret2">${form}</div>
-  </div>`;
+  </div></div>`;
   const passwords = () => Array.from(document.querySelectorAll<HTMLInputElement>('input[type="password"]')).map(i => i.value);
 
   test.each<[string, string, () => void]>([

@@ -24,7 +24,7 @@ beforeEach(() => {
   document.body.innerHTML = `<div id="in-chat-options-cc"></div><div id="main_chat_holder"></div>
     <form id="chat_form_cc"><input id="message-conttent"></form>
     <div class="upload-holders"><div class="uploader-new" up-name="chat_image_file" upload="single"></div><div class="file-content"></div></div>
-    <div id="main-uploader-data"></div>
+    <div id="show-pop-up-new-uploader"><div class="pop-up-new-uploader-content"><div id="main-uploader-data"></div></div></div>
     <form id="main-upload-file-files-form"><input type="file" id="file_uploader" name="files[]"><div id="main-uploader-data-files"></div></form>`;
   vi.mocked(overlays.closeAllOverlays).mockClear();
 });

@@ -8,7 +8,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform({ lang: 'english' });
   fillDefaults();
-  document.body.innerHTML = `<div id="main-frame"></div>
+  document.body.innerHTML = `<div id="main-contet"><div id="main-frame"></div></div>
     <div id="start_map_content"><input name="lat" value="24.5"><input name="lan" value="46.5"></div>
     <button open_map_choise="start_map"></button>`;
 });

@@ -9,7 +9,7 @@ test('a reply handed on before the uploads part is there applies once it is; the
   const take = vi.fn(async () => null);
   fake.camera = { take };
   document.body.innerHTML = `<div class="upload-holders"><div class="uploader-new" upload="single" up-name="pic"></div><div class="file-content"></div></div>
-    <div id="show-pop-up-new-uploader"><div class="pop-up-new-uploader-content"></div></div><div id="main-uploader-data"></div>
+    <div id="show-pop-up-new-uploader"><div class="pop-up-new-uploader-content"><div id="main-uploader-data"></div></div></div>
     <form id="main-upload-file-files-form"><label id="start_getting_files"><input type="file" id="file_uploader"></label><div id="main-uploader-data-files"></div></form>
     <button id="upload_file_from_camera"></button><button id="upload_file_from_files_input"></button>`;
   install();

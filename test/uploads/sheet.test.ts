@@ -18,7 +18,7 @@ beforeEach(() => {
   document.body.innerHTML = `
     <div class="upload-holders" id="docs"><div class="uploader-new" upload="multi" up-name="docs"></div><div class="file-content"></div></div>
     <div class="upload-holders" id="other"><div class="uploader-new" upload="multi" up-name="docs"></div><div class="file-content"></div></div>
-    <div id="main-uploader-data"></div>
+    <div id="show-pop-up-new-uploader"><div class="pop-up-new-uploader-content"><div id="main-uploader-data"></div></div></div>
     <form id="main-upload-file-files-form"><input type="file" id="file_uploader" name="files[]"><div id="main-uploader-data-files"></div></form>`;
 });
 

@@ -3,7 +3,7 @@ import { isSignedIn } from '../../util/session';
 import { parseRecord } from '../../util/json';
 import { textOf } from '../../util/text';
 import { spriteIcon } from '../../dom/icon';
-import { inHost } from '../../shell/hosts';
+import { inHost, shellHost } from '../../util/shell-hosts';
 
 // The menu user header: picture, city line and name of the signed-in user.
 // Name and city come from the user, so they go in as text, never as markup.
@@ -13,7 +13,7 @@ export function showUserInfo(): void {
   const data = parseRecord(store.get('user_data'));
   const profile = store.get('profile');
   if (profile) {
-    const img = document.getElementById('user_img_menu');
+    const img = shellHost('menuPicture');
     if (img) img.setAttribute('src', profile);
     const city = document.getElementById('user_city_menu');
     if (city) fillCity(city, store.get('city') ?? '');

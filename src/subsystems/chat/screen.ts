@@ -2,7 +2,7 @@ import { platform } from '../../platform/current';
 import { guarded, log } from '../../util/log';
 import { settingText } from '../../util/settings';
 import { loadSanitizer } from '../../dom/sanitize';
-import { shellBars } from '../../shell/page-options';
+import { shellHost } from '../../util/shell-hosts';
 import { appendOwnBlock, mergeMessages } from './merge';
 import { messageRecords, type MessageRecord } from './records';
 import { blockSanitizerReady, useBlockSanitizer } from './sanitise';
@@ -77,7 +77,7 @@ export function mergeReceived(messages?: unknown, then?: (records: MessageRecord
 function fitBars(): void {
   const center = byClass('chat-bar-center');
   const bottomCenter = byClass('chat-bar-bottom-center');
-  const area = shellBars.frameArea();
+  const area = shellHost('frameArea');
   const full = { height: area?.clientHeight || window.innerHeight, width: area?.clientWidth || window.innerWidth };
   const sizes = chatBarSizes(full, {
     top: outerHeight(byClass('chat-bar-top')), form: outerHeight(document.getElementById('chat_form_cc')),

@@ -8,7 +8,7 @@ import { installPlacesLiveRefresh } from './live-refresh';
 import { resetPoint, setVariable } from './position-state';
 import { startPositionTracking } from './position-tracking';
 import { isAndroidPhone } from './android-phone';
-import { shellHost } from '../../shell/hosts';
+import { shellHost } from '../../util/shell-hosts';
 import { clearMarkers, mapScriptGlobals, moveMarker } from './markers';
 import { preloadMapsLibrary } from './maps-preload';
 

@@ -5,6 +5,7 @@ import { notify } from '../../shell/dialogs';
 import { log } from '../../util/log';
 import { settingText } from '../../util/settings';
 import { lazyPart } from '../../util/lazy';
+import { shellHost } from '../../util/shell-hosts';
 import { openFileViewer, viewerFile } from './file-viewer';
 import { pictureFailed, takePicture } from './picture';
 
@@ -40,7 +41,7 @@ export function install(): void {
   on('click', '#upload_file_from_camera', () => takePicture('camera', later.transferPicked));
   // "Photo Lib" takes a picture from the photo library, whatever kind of upload the sheet is open for.
   on('click', '#upload_file_from_files', () => takePicture('library', later.transferPicked));
-  on('click', '#upload_file_from_files_input', () => document.getElementById('start_getting_files')?.click());
+  on('click', '#upload_file_from_files_input', () => shellHost('fileChooser')?.click());
   // The chosen files stay in the field until the part has sent them.
   on('change', '#file_uploader', el => { if (el instanceof HTMLInputElement) later.sendChosenFiles(el); });
   on('click', '.remove_image_row', el => later.askRemoveThumbnail(el));

@@ -4,6 +4,7 @@ import { settingText, setting } from '../../util/settings';
 import { storedLang } from '../../util/lang';
 import { isSignedIn } from '../../util/session';
 import { slideDown, slideUp } from '../../dom/motion';
+import { shellHost } from '../../util/shell-hosts';
 import { makeId } from '../../server/envelope';
 import { callData } from '../../server/data-call';
 import { showLoading } from '../../shell/loader';
@@ -17,7 +18,6 @@ import { type TransferKind, transferAddress, transferFields, transferFile } from
 
 // The upload sheet of the shell page and what its buttons do.
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 const FAST = 200;
 const NORMAL = 400;
 
@@ -27,15 +27,15 @@ const g = globalThis as Record<string, unknown>;
 const activeInput = (): Element | undefined => (g.active_input instanceof Element ? g.active_input : undefined);
 
 export function showUploader(): void {
-  const backdrop = byId('show-pop-up-new-uploader');
-  const panel = backdrop?.querySelector<HTMLElement>('.pop-up-new-uploader-content');
+  const backdrop = shellHost('uploadSheet');
+  const panel = shellHost('uploadPanel');
   if (!backdrop) return;
   slideDown(backdrop, FAST, () => { if (panel) slideDown(panel, NORMAL); });
 }
 
 export function hideUploader(): void {
-  const backdrop = byId('show-pop-up-new-uploader');
-  const panel = backdrop?.querySelector<HTMLElement>('.pop-up-new-uploader-content');
+  const backdrop = shellHost('uploadSheet');
+  const panel = shellHost('uploadPanel');
   if (!backdrop) return;
   if (panel) slideUp(panel, FAST, () => slideUp(backdrop, NORMAL));
   else slideUp(backdrop, NORMAL);
@@ -43,8 +43,8 @@ export function hideUploader(): void {
 
 /** Carries the element's upload attributes to the sheet until it opens again. */
 export function prepareUploader(el: Element): void {
-  const data = byId('main-uploader-data');
-  const files = byId('main-uploader-data-files');
+  const data = shellHost('uploadData');
+  const files = shellHost('uploadFiles');
   if (data && files) carryUploadAttributes(data, files, uploadAttributes(el));
 }
 
@@ -56,7 +56,7 @@ export function openUploader(el: Element): void {
 }
 
 const carried = () => {
-  const data = byId('main-uploader-data');
+  const data = shellHost('uploadData');
   return data ? carriedUploadAttributes(data) : carriedUploadAttributes(document.createElement('div'));
 };
 
@@ -111,7 +111,7 @@ export function transferPicked(kind?: unknown, fileAddress?: unknown, fieldKey?:
 
 /** The files chosen in the chooser go as one multipart call; a refusal shows its message and adds nothing. */
 export function sendChosenFiles(input: HTMLInputElement): void {
-  const form = byId('main-upload-file-files-form');
+  const form = shellHost('uploadForm');
   if (!(form instanceof HTMLFormElement) || !input.files?.length) return;
   const body = new FormData(form);
   // Choosing the same file again is a change too.
