@@ -1,22 +1,16 @@
 import { platform } from '../platform/current';
-import { byId } from '../dom/attrs';
 import { hide, show } from '../dom/motion';
-import { log, logError } from '../util/log';
+import { logError } from '../util/log';
 import { setSetting, setting, settingText, unsetSetting } from '../util/settings';
+import { shellHost } from '../util/shell-hosts';
 import { fitMenu } from '../shell/menu';
-import { isHttpsUnder } from '../util/address';
+import { loadExtraScript } from './extra-script';
+import { dumpGlobalsOnce } from './globals-dump-later';
 
-// Device data after the start-up reply: refresh waits, debug toggler, the extra
-// script, the device record and a one-time dump of the global values (its code
-// loads when it is written; the names the page starts with are taken now).
-const builtIn = new Set(Object.getOwnPropertyNames(globalThis));
-let dumped = false;
-const DUMP_AFTER_MS = 1000;
-
-export function resetDump(): void { dumped = false; }
-
+// Device data after the start-up reply (`device_data`): the refresh waits, the debug
+// toggler and the device record, then the extra script and the globals dump.
 export function showDebugToggler(shown: boolean): void {
-  const el = byId('console-toggler');
+  const el = shellHost('logToggler');
   if (el) (shown ? show(el) : hide(el));
 }
 
@@ -33,32 +27,7 @@ export function applyDeviceSettings(): void {
   const dev = settingText('development') === 'true';
   waitFrom('timeout_success', dev ? 'dev_refresh' : 'live_refresh');
   waitFrom('timeout_fail', dev ? 'dev_refresh_faile' : 'live_refresh_faile');
-  const extra = settingText('show_wera');
-  if (extra !== 'false' && extra !== '') {
-    if (isHttpsUnder(extra, settingText('a_url'))) {
-      const script = document.createElement('script');
-      script.src = extra;
-      byId('extras_scc')?.appendChild(script);
-    } else {
-      log(`show_wera not loaded: not an https address under the server address: ${extra}`);
-    }
-  }
+  loadExtraScript(settingText('show_wera'), settingText('a_url'));
   try { platform().store.set('device', JSON.stringify(platform().device.info())); } catch (e) { logError('device record', e); }
-  if (!dumped) {
-    dumped = true;
-    // A record for the log panel only: written once the first view has had its frame.
-    setTimeout(() => {
-      import('./globals-dump').then(m => log(m.globalsDump(builtIn)), (e: unknown) => logError('globals dump', e));
-    }, DUMP_AFTER_MS);
-  }
-}
-
-export function styleStatusBar(): void {
-  const bar = platform().statusBar;
-  let onIos = false;
-  // Device services write the name as "iOS" or "ios".
-  try { onIos = platform().device.info().platform.toLowerCase() === 'ios'; } catch { /* unknown device */ }
-  if (onIos) bar.overlaysWebView(false);
-  bar.styleBlackOpaque();
-  bar.backgroundColor(settingText('bar_color'));
+  dumpGlobalsOnce();
 }

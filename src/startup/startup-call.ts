@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { byId } from '../dom/attrs';
+import { shellHost } from '../util/shell-hosts';
 import { setMarkup } from '../dom/markup';
 import { callSupplied } from '../util/supplied';
 import { postStartup, describeFailure } from '../server/request';
@@ -13,7 +13,8 @@ import { setTable } from '../language/table';
 import { guarded, log } from '../util/log';
 import { developmentSuffix, setSetting, settingNames, settingText } from '../util/settings';
 import { isRecord } from '../util/json';
-import { applyDeviceSettings, showDebugToggler, styleStatusBar } from './device-record';
+import { applyDeviceSettings, showDebugToggler } from './device-record';
+import { styleStatusBar } from './status-bar';
 import { fillMenu } from '../shell/menu';
 import { hideLoading, showLoading } from '../shell/loader';
 import { rowOf } from '../util/table-row';
@@ -84,7 +85,7 @@ export function handleStartupReply(reply: Reply): void {
   });
   step('injection', () => {
     const markup = reply.injection;
-    const host = byId('injection');
+    const host = shellHost('injection');
     if (typeof markup === 'string' && markup !== '' && host) setMarkup(host, markup);
   });
   step('firests', () => afterStartup('true', reply));
