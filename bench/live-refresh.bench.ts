@@ -61,7 +61,7 @@ test('live refresh over 24 hours', async () => {
   setSetting('ajax_url', 'https://s.test/api5');
   unsetSetting('timeout_success');
   unsetSetting('timeout_fail');
-  document.body.innerHTML = '<div id="main_log_data"></div><div id="main-frame"></div><span id="notif-counter">0</span>';
+  document.body.innerHTML = '<div id="main_log_data"></div><div id="main-contet"><div id="main-frame"></div><div class="bottom-bar"><span id="notif-counter">0</span></div></div>';
 
   const wall = performance.now();
   startLiveRefresh('sax');
