@@ -54,19 +54,17 @@ export const SESSION_COOKIE = COOKIE;
 export const DEFAULT_AUTHORIZATION = 'tarvo-dev-authorization';
 const API = '/app/index.php/api5';
 
-/** Every view and operation of the shared views and of a list of features, by the name the client posts. */
+/** Every view and operation of the shared views and of a list of features, by the name the client posts; a name given twice is refused. */
 export function handlerTable(list: readonly Feature[]): ReadonlyMap<string, Handler> {
-  return new Map<string, Handler>(Object.entries({
-    datas,
-    auto_reload: autoReload,
-    get_dynamic_select: getDynamicSelect,
-    ...coreViews,
-    ...Object.assign({}, ...list.map(f => ({
-      ...f.handlers,
-      // Posts that create something store one result per submission key.
-      ...(f.keyed ? keyedHandlers(f.keyed) : {}),
-    }))) as Record<string, Handler>,
-  }));
+  const table = new Map<string, Handler>(Object.entries({ datas, auto_reload: autoReload, get_dynamic_select: getDynamicSelect, ...coreViews }));
+  for (const f of list) {
+    // Posts that create something store one result per submission key.
+    for (const [name, handler] of Object.entries({ ...f.handlers, ...(f.keyed ? keyedHandlers(f.keyed) : {}) })) {
+      if (table.has(name)) throw new Error(`The feature ${f.name} gives a second handler named ${name}`);
+      table.set(name, handler);
+    }
+  }
+  return table;
 }
 
 /** The handler table of the server's own list. */
