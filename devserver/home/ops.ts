@@ -2,8 +2,7 @@
 // start-up script's functions and the live refresh's fields are the shared ones
 // here with those of every feature of the server's list.
 import { html } from '../core/html';
-import { type Ctx, type Handler, type JsonReply, field } from '../core/context';
-import type { MenuItem, OperatorFunction } from '../core/context';
+import { type Ctx, type Handler, type JsonReply, type MenuItem, type OperatorFunction, field } from '../core/context';
 import { publicUser, unreadCount, userById } from '../core/db';
 import { dropSession } from '../core/sessions';
 import { noteMissing } from './missing-texts';
