@@ -22,14 +22,9 @@ import { allowedOrigins, cookieSite, registerCors } from './core/cors';
 import { keyedHandlers, startPruning } from './guard/submissions';
 import { BodyRefused, FileHeld, type Fields, JSON_TYPES, dropSpooled, readBody } from './guard/body';
 import { registerOutbox } from './guard/outbox';
-import { accountOps, accountViews, registerSocialSignIn } from './account';
-import { chatOps, chatViews } from './chat';
-import { demoViews } from './demo';
-import { orderFormViews, orderOps, orderViews } from './orders';
-import { placesOps, placesViews, registerGazetteer } from './places';
-import { TRANSFER_OPS, registerFileRoutes, uploadHandlers, uploadsDemoViews, uploadsFolder, visitorUploadGate } from './uploads';
-import { registerPayPages, walletOps, walletViews } from './wallet';
-import { say } from './translations';
+import { type Feature, type FeatureServer, type Gate, gatherParts } from './core/feature';
+import { features } from './features';
+import { say, translationTable } from './translations';
 import { openStore } from './schemas';
 import { coreViews } from './home/views';
 import { VIEWS_CSS, autoReload, datas, getDynamicSelect } from './home/ops';
@@ -44,6 +39,8 @@ export interface ServerOptions {
   refreshMs?: number;
   /** Origins besides the phone app's that may call with credentials (default: TARVO_CORS_ORIGINS). */
   corsOrigins?: string[];
+  /** The features served (default: the server's list, features.ts). */
+  features?: readonly Feature[];
 }
 export interface RunningServer {
   url: string;
@@ -57,35 +54,21 @@ export const SESSION_COOKIE = COOKIE;
 export const DEFAULT_AUTHORIZATION = 'tarvo-dev-authorization';
 const API = '/app/index.php/api5';
 
-/** Every view and operation, by the name the client posts. */
-export const handlers: ReadonlyMap<string, Handler> = new Map<string, Handler>(Object.entries({
-  datas,
-  auto_reload: autoReload,
-  get_dynamic_select: getDynamicSelect,
-  ...accountOps,
-  ...coreViews,
-  ...accountViews,
-  ...demoViews,
-  ...chatOps,
-  ...chatViews,
-  ...uploadsDemoViews,
-  // Posts that create something store one result per submission key.
-  ...keyedHandlers(orderFormViews),
-  ...orderViews,
-  ...keyedHandlers(orderOps),
-  ...keyedHandlers(placesOps),
-  ...placesViews,
-  ...keyedHandlers(walletOps),
-  ...walletViews,
-}));
-
-const uploadTable: ReadonlyMap<string, Handler> = new Map(Object.entries(uploadHandlers));
-
-/** A transfer from the phone's file-transfer service, which carries no Authorization header. */
-function isTransfer(url: string): boolean {
-  const m = /^\/app\/index\.php\/upload\/+([\w]+)\/?(?:\?|$)/.exec(url);
-  return !!m && TRANSFER_OPS.has(m[1]!);
+/** Every view and operation of the shared views and of a list of features, by the name the client posts; a name given twice is refused. */
+export function handlerTable(list: readonly Feature[]): ReadonlyMap<string, Handler> {
+  const table = new Map<string, Handler>(Object.entries({ datas, auto_reload: autoReload, get_dynamic_select: getDynamicSelect, ...coreViews }));
+  for (const f of list) {
+    // Posts that create something store one result per submission key.
+    for (const [name, handler] of Object.entries({ ...f.handlers, ...(f.keyed ? keyedHandlers(f.keyed) : {}) })) {
+      if (table.has(name)) throw new Error(`The feature ${f.name} gives a second handler named ${name}`);
+      table.set(name, handler);
+    }
+  }
+  return table;
 }
+
+/** The handler table of the server's own list. */
+export const handlers: ReadonlyMap<string, Handler> = handlerTable(features);
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
 
@@ -112,13 +95,16 @@ export interface BuiltApp { app: FastifyInstance; db: Db; state: ServerState }
 export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const quiet = opts.quiet ?? false;
   const dbFile = opts.dbFile ?? process.env.TARVO_DB ?? 'tarvo-dev.sqlite';
-  const db = openStore(dbFile);
+  const list = opts.features ?? features;
+  const table = list === features ? handlers : handlerTable(list);
+  const texts = translationTable(list);
+  const fileOperations: Record<string, number> = Object.assign(Object.create(null), ...list.map(f => f.fileOperations ?? {}));
+  const db = openStore(dbFile, list);
   const expected = opts.authorization ?? process.env.TARVO_AUTHORIZATION ?? DEFAULT_AUTHORIZATION;
-  const uploads = uploadsFolder(opts.uploadsDir, dbFile);
   // Posted files wait here while their request is handled; the folder goes with the server.
   const incomingDir = mkdtempSync(join(tmpdir(), 'tarvo-incoming-'));
   const state: ServerState = {
-    reportedMissing: new Set(), told: new Told(), uploadsDir: uploads.dir, incomingDir, log: line => { if (!quiet) console.log(line); },
+    parts: gatherParts(list), texts, reportedMissing: new Set(), told: new Told(), uploadsDir: '', incomingDir, log: line => { if (!quiet) console.log(line); },
     debug: opts.debug ?? process.env.TARVO_DEBUG === '1', refreshMs: opts.refreshMs,
     development: opts.development ?? process.env.TARVO_DEVELOPMENT !== '0',
   };
@@ -143,11 +129,16 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, {}));
 
   const stopPruning = startPruning(db);
-  app.addHook('onClose', async () => { stopPruning(); db.close(); uploads.release(); rmSync(incomingDir, { recursive: true, force: true }); });
+  const releases: (() => void)[] = [];
+  app.addHook('onClose', async () => {
+    stopPruning(); db.close();
+    for (const release of releases) release();
+    rmSync(incomingDir, { recursive: true, force: true });
+  });
   const origins = allowedOrigins(opts.corsOrigins);
   registerCors(app, origins);
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/app/index.php/') || isTransfer(req.url)) return;
+    if (!req.url.startsWith('/app/index.php/') || list.some(f => f.noAuthorization?.(req.url))) return;
     if (!authorized(req.headers.authorization, expected)) {
       reply.code(401).type('application/json').send({ status: 'no', msg: 'Unauthorized' });
     }
@@ -168,8 +159,6 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
 
   const sessionOf = (req: FastifyRequest): Session | undefined => findSession(db, readCookie(req.headers.cookie));
 
-  /** Asked before each posted file is written; what a held-back request is answered; the end of the request. */
-  interface Gate { beforeFile(): boolean; refusal(): Reply; release(): void }
   const operation = (table: ReadonlyMap<string, Handler>, gateOf?: (req: FastifyRequest<{ Params: { op: string } }>) => Gate) =>
     async (req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) => {
     const handler = table.get(req.params.op);
@@ -179,7 +168,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
     let body: Fields | undefined;
     // The posted files' waiting copies are gone before the answer leaves.
     try {
-      body = await readBody(req, req.params.op, incomingDir, gate && (() => gate.beforeFile()));
+      body = await readBody(req, fileOperations[req.params.op] ?? 0, incomingDir, gate && (() => gate.beforeFile()));
       out = await run(req, reply, handler, body);
     } catch (e) {
       if (!(e instanceof FileHeld) || !gate) throw e;
@@ -211,21 +200,25 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
         session = undefined;
         reply.header('set-cookie', `${COOKIE}=; Path=/app; HttpOnly; ${cookieSite(req, origins)}; Max-Age=0`);
       },
-      say: text => say(lang, text),
+      say: text => say(texts, lang, text),
       wait: ms => new Promise(r => setTimeout(r, ms)),
     };
     return handler(ctx);
   };
-  app.post(`${API}/:op`, operation(handlers));
-  // Visitors' uploads are counted against their limit before the first byte reaches the disk.
-  app.post('/app/index.php/upload/:op', operation(uploadTable, req =>
-    visitorUploadGate(db, sessionOf(req), req.ip, text => say(queryOf(req).lang === 'english' ? 'english' : 'arabic', text))));
-  registerFileRoutes(app, db, () => state.uploadsDir);
+  app.post(`${API}/:op`, operation(table));
+  const langOf = (req: FastifyRequest): Lang => (queryOf(req).lang === 'english' ? 'english' : 'arabic');
+  const server: FeatureServer = {
+    app, db, state, dbFile, uploadsDir: opts.uploadsDir, origins,
+    serve: (path, ops, gateOf) => {
+      app.post(path, operation(new Map(Object.entries(ops)), gateOf && (req => gateOf(req, text => say(texts, langOf(req), text)))));
+    },
+    sessionOf, queryOf,
+    reached: req => reachedHandler.add(req),
+    say: (lang, text) => say(texts, lang, text),
+    onClose: release => releases.push(release),
+  };
+  for (const f of list) f.routes?.(server);
 
-  registerPayPages(app, db);
-  registerSocialSignIn(app, { db, incomingDir, origins, queryOf, reached: req => reachedHandler.add(req), say, log: state.log });
-
-  registerGazetteer(app);
   registerOutbox(app, db);
 
   // The views' own stylesheet, linked by the start-up injection.

@@ -1,39 +1,22 @@
-// Every table of the server, from one list, created in this order when the
-// database opens: the shared tables first, then each feature's and each
-// guard's. Each entry creates its tables if they are missing and seeds them once.
-import { type Db, coreSchema, demoAccounts, openDb } from './core/db';
+// Every table of the server, created in this order when the database opens:
+// the shared tables and the guards' first, then each feature's in the list's
+// order, then the features' triggers, once every table exists. Each entry
+// creates its tables if they are missing and seeds them once.
+import { type Db, coreSchema, openDb } from './core/db';
 import { viewChangesSchema } from './core/view-changes';
-import { storedFilesSchema } from './uploads';
-import { chatSchema } from './chat';
-import { placesSchema } from './places';
-import { walletSchema, walletViewChanges } from './wallet';
+import type { Feature } from './core/feature';
 import { limitsSchema } from './guard/limits';
 import { outboxSchema } from './guard/outbox';
-import { decoysSchema, socialTokensSchema } from './account';
 import { submissionsSchema } from './guard/submissions';
-import { openOrders, orderViewChanges } from './orders';
+import { features } from './features';
 
-export const schemas: readonly ((db: Db) => void)[] = [
-  coreSchema,
-  viewChangesSchema,
-  storedFilesSchema,
-  chatSchema,
-  db => placesSchema(db, demoAccounts.customer.email),
-  walletSchema,
-  limitsSchema,
-  outboxSchema,
-  decoysSchema,
-  socialTokensSchema,
-  submissionsSchema,
-  openOrders,
-  // Triggers on the features' tables, once they all exist.
-  walletViewChanges,
-  orderViewChanges,
-];
+const sharedSchemas: readonly ((db: Db) => void)[] = [coreSchema, viewChangesSchema, limitsSchema, outboxSchema, submissionsSchema];
 
-/** The database file opened, with every table of the list. */
-export function openStore(file: string): Db {
+/** The database file opened, with the shared tables and those of every feature of the list. */
+export function openStore(file: string, list: readonly Feature[] = features): Db {
   const db = openDb(file);
-  for (const create of schemas) create(db);
+  for (const create of sharedSchemas) create(db);
+  for (const f of list) f.schema?.(db);
+  for (const f of list) f.viewChanges?.(db);
   return db;
 }

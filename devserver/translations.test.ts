@@ -9,7 +9,7 @@ import { normaliseKey } from '../src/shared/language-keys';
 import { builtInSources } from '../src/language/built-in';
 // The form check's reasons add their own built-in texts when loaded.
 import '../src/subsystems/forms/reasons';
-import { entries, translationTable } from './translations';
+import { allEntries, translationTable } from './translations';
 import { handlers } from './app';
 import { repoRoot } from './core/paths';
 import { client, testServer } from './test-helpers';
@@ -131,7 +131,7 @@ test('every text in the rendered views has an entry (guest, customer and provide
 test('no two entries claim one key with different texts', () => {
   const seen = new Map<string, string>();
   const clashes: string[] = [];
-  for (const [source, arabic, english] of entries) {
+  for (const [source, arabic, english] of allEntries()) {
     const key = normaliseKey(source);
     const both = `${arabic}|${english ?? source}`;
     if (seen.has(key) && seen.get(key) !== both) clashes.push(source);

@@ -1,14 +1,14 @@
 // The translation table sent to clients at start-up: every text the client
-// and the views show, in Arabic and English. Keys are made with the client's
-// own normalisation so they always agree.
+// and the views show, in Arabic and English. The texts shared by the client and
+// every feature are here; each feature brings its own in its record. Keys are
+// made with the client's own normalisation so they always agree.
 import { normaliseKey } from '../src/shared/language-keys';
 import type { Lang } from './core/context';
-import { orderEntries } from './orders';
+import type { TextTable } from './core/context';
+import type { Feature, TextEntry } from './core/feature';
+import { features } from './features';
 
-/** [source text as written in markup or code, Arabic, English when it differs from the source] */
-type Entry = readonly [string, string, string?];
-
-export const entries: readonly Entry[] = [
+export const entries: readonly TextEntry[] = [
   // Shell
   ['Guest', 'زائر'],
   ['Home', 'الرئيسية'],
@@ -178,47 +178,6 @@ export const entries: readonly Entry[] = [
   ['SUV', 'دفع رباعي'],
   ['Pickup', 'بيك اب'],
   ['Van', 'فان'],
-  // Demo views
-  ['Each button opens a page with other page options', 'كل زر يفتح صفحة بخيارات مختلفة'],
-  ['Top bar', 'الشريط العلوي'],
-  ['Transparent top bar', 'شريط علوي شفاف'],
-  ['Hidden top bar with its space', 'شريط علوي مخفي مع مساحته'],
-  ['No bars', 'بدون اشرطة'],
-  ['Top and bottom bars', 'الشريطان العلوي والسفلي'],
-  ['No menu and back buttons', 'بدون زري القائمة والرجوع'],
-  ['Menu button only', 'زر القائمة فقط'],
-  ['Back button only', 'زر الرجوع فقط'],
-  ['Coloured background', 'خلفية ملونة'],
-  ['White background', 'خلفية بيضاء'],
-  ['Text title', 'عنوان نصي'],
-  ['Logo title', 'الشعار كعنوان'],
-  ['Profile controls', 'ازرار الحساب'],
-  ['Navigation', 'التنقل'],
-  ['Only for signed-in users', 'للمسجلين فقط'],
-  ['Only for visitors', 'للزوار فقط'],
-  ['Open after a confirmation', 'فتح بعد التأكيد'],
-  ['Open with data', 'فتح مع بيانات'],
-  ['Reload the app', 'اعادة تحميل التطبيق'],
-  ['Open the side menu', 'فتح القائمة الجانبية'],
-  ['Menus', 'القوائم'],
-  ['More', 'المزيد'],
-  ['Opened by the More button', 'فتحت بزر المزيد'],
-  ['Options', 'خيارات'],
-  ['First choice', 'الخيار الاول'],
-  ['Second choice', 'الخيار الثاني'],
-  ['Form', 'نموذج'],
-  ['Your name', 'اسمك'],
-  ['Write a note', 'اكتب ملاحظة'],
-  ['Overlays', 'النوافذ'],
-  ['Open a popup', 'فتح نافذة'],
-  ['Open a popdown', 'فتح نافذة سفلية'],
-  ['Popup title', 'عنوان النافذة'],
-  ['Popdown title', 'عنوان النافذة السفلية'],
-  ['Shown in a popup', 'معروض في نافذة'],
-  ['Shown in a popdown', 'معروض في نافذة سفلية'],
-  ['close', 'اغلاق', 'Close'],
-  ['Posted fields', 'الحقول المرسلة'],
-  ['Answered after {n} ms', 'تم الرد بعد {n} ملي ثانية'],
   // Widgets demo page
   ['About you', 'عنك'],
   ['Age', 'العمر'],
@@ -270,94 +229,7 @@ export const entries: readonly Entry[] = [
   ['Type three letters', 'اكتب ثلاثة احرف'],
   ['We come to your home', 'نأتي الى منزلك'],
   ['You come to our shop', 'تأتي الى محلنا'],
-  // Places: position, map picker, saved addresses
-  ['choose location', 'اختر الموقع', 'Choose a location'],
-  ['you must login to proseed ', 'يجب تسجيل الدخول للمتابعة ', 'You must sign in to go on '],
-  ['Error : App Is Working On Haeel City Only', 'خطأ : التطبيق يعمل في مدينة حائل فقط', 'Error: the app works in the city of Ha\'il only'],
-  ['This address form needs a section', 'هذا النموذج يحتاج الى قسم العنوان', 'This address form needs a section'],
-  ['No saved addresses yet', 'لا توجد عناوين محفوظة بعد'],
-  ['Add an address', 'اضافة عنوان'],
-  ['Add a training place', 'اضافة مكان تدريب'],
-  ['Address name', 'اسم العنوان'],
-  ['Address', 'العنوان'],
-  ['Choose on the map', 'اختر على الخريطة'],
-  ['Add the place', 'اضافة المكان'],
-  ['Save the address', 'حفظ العنوان'],
-  ['This map cannot be opened', 'لا يمكن فتح هذه الخريطة'],
-  ['Choose the place', 'اختر المكان'],
-  ['Search for a place', 'اكتب اسم حي او مدينة', 'Type a district or city'],
-  ['My current position', 'موقعي الحالي'],
-  ['Accept this place', 'اعتماد هذا المكان'],
-  ['Places demo', 'عرض الاماكن'],
-  ['Demo', 'تجربة التطبيق'],
-  ['Where is the vehicle', 'اين المركبة'],
-  ['Where does it go', 'الى اين تذهب'],
-  ['Wash address', 'عنوان الغسيل'],
-  ['Training places', 'اماكن التدريب'],
-  ["Meeting point in Ha'il", 'نقطة اللقاء في حائل'],
-  ['Choose the address', 'اختر العنوان'],
-  ['Choose the place on the map', 'اختر المكان على الخريطة'],
-  ['Enter the address name', 'ادخل اسم العنوان'],
-  ['The address is too long', 'العنوان طويل جدا'],
-  ['You have saved the most addresses allowed', 'وصلت الى الحد الاقصى من العناوين المحفوظة'],
-  ['The address is saved', 'تم حفظ العنوان'],
-  // Wallet, payments and device services
-  ['My wallet', 'محفظتي'],
-  ['Your balance', 'رصيدك'],
-  ['Charge the wallet', 'شحن المحفظة'],
-  ['Charge', 'شحن'],
-  ['Withdraw', 'سحب'],
-  ['Waiting requests', 'طلبات قيد المراجعة'],
-  ['Bank transfer report', 'اشعار تحويل بنكي'],
-  ['Withdrawal to a bank account', 'سحب الى حساب بنكي'],
-  ['Withdrawal to PayPal', 'سحب الى باي بال'],
-  ['Orders to pay', 'طلبات بانتظار الدفع'],
-  ['Pay', 'ادفع'],
-  ['Movements', 'الحركات'],
-  ['No movements yet', 'لا توجد حركات بعد'],
-  ['Opening balance', 'الرصيد الافتتاحي'],
-  ['Bank transfer', 'تحويل بنكي'],
-  ['Online charge', 'شحن الكتروني'],
-  ['Withdrawal', 'سحب'],
-  ['Order payment', 'دفع طلب'],
-  ['Order price difference returned', 'اعادة فرق سعر طلب'],
-  ['The rest of the price', 'باقي السعر'],
-  ['The price difference was returned to your wallet', 'اعيد فرق السعر الى محفظتك'],
-  ['The rest of the order\'s price is to pay', 'باقي سعر الطلب مطلوب دفعه'],
-  ['Amount', 'المبلغ'],
-  ['Send the transfer to our bank account, then report it here', 'ارسل التحويل الى حسابنا البنكي ثم بلغ عنه هنا', 'Send the transfer to our bank account below, then report it here'],
-  ['Bank', 'البنك'],
-  ['Demo Bank', 'البنك التجريبي'],
-  ['Tarvo Services', 'خدمات تارفو'],
-  ['Bank name', 'اسم البنك'],
-  ['Transfer number', 'رقم التحويل'],
-  ['Charge online', 'اشحن الكترونيا'],
-  ['To a bank account', 'الى حساب بنكي'],
-  ['Account holder', 'اسم صاحب الحساب'],
-  ['IBAN', 'رقم الآيبان'],
-  ['To PayPal', 'الى باي بال'],
-  ['PayPal email', 'بريد باي بال'],
-  ['Pay from the wallet', 'الدفع من المحفظة'],
-  ['Credit card', 'بطاقة ائتمان'],
-  ['mada', 'مدى'],
-  ['Payment', 'الدفع'],
-  ['This order was not found', 'لم يتم العثور على هذا الطلب'],
-  ['This order is already paid', 'تم دفع هذا الطلب بالفعل'],
-  ['Enter a valid amount', 'ادخل مبلغا صحيحا'],
-  ['Open the form again and send it once more', 'افتح النموذج من جديد وارسله مرة اخرى'],
-  ['This form was already sent', 'تم ارسال هذا النموذج من قبل'],
-  ['This request was already sent with other content. Open the form again and send it once more', 'تم ارسال هذا الطلب من قبل بمحتوى آخر. افتح النموذج من جديد وارسله مرة اخرى'],
-  ['Enter the bank name', 'ادخل اسم البنك'],
-  ['Enter the transfer number', 'ادخل رقم التحويل'],
-  ['Your transfer report was received. The amount is added when the transfer arrives', 'تم استلام اشعار التحويل. يضاف المبلغ عند وصول التحويل'],
-  ['Enter the account holder name', 'ادخل اسم صاحب الحساب'],
-  ['Enter a valid IBAN', 'ادخل رقم آيبان صحيحا'],
-  ['Enter a valid PayPal email', 'ادخل بريد باي بال صحيحا'],
-  ['Choose where to send the money', 'اختر الى اين ترسل المبلغ'],
-  ['The amount is larger than your balance', 'المبلغ اكبر من رصيدك'],
-  ['Your withdrawal request was received', 'تم استلام طلب السحب'],
-  ['Your wallet balance is not enough for this order', 'رصيد محفظتك لا يكفي لهذا الطلب'],
-  ['The order was paid from your wallet', 'تم دفع الطلب من محفظتك'],
+  // Device services
   ['coppied succesfully', 'تم النسخ بنجاح', 'Copied'],
   ['Delete', 'حذف'],
   // Look and feel: titles, seeded notifications and demo texts shown in both languages
@@ -387,52 +259,28 @@ export const entries: readonly Entry[] = [
   ['Try again in one minute', 'حاول مرة اخرى بعد دقيقة'],
   ['Try again in {n} minutes', 'حاول مرة اخرى بعد {n} دقيقة'],
   ['If an account has this phone or email, we sent it a code', 'اذا كان هناك حساب بهذا الجوال او البريد فقد ارسلنا اليه كودا'],
-  // Chat and uploads
-  ['Docs & Files', 'المستندات والملفات', 'Documents & files'],
-  ['Photo Lib', 'معرض الصور', 'Photo library'],
-  ['Camera', 'الكاميرا'],
-  ['Chat', 'المحادثة'],
-  ['My chats', 'محادثاتي'],
-  ['No chats yet', 'لا توجد محادثات بعد'],
-  ['Order', 'الطلب'],
-  ['Demo chat', 'محادثة تجريبية'],
-  ['No messages yet', 'لا توجد رسائل بعد'],
-  ['Write a message', 'اكتب رسالة'],
-  ['Location', 'الموقع'],
-  ['This chat is closed', 'هذه المحادثة مغلقة'],
-  ['This chat was not found', 'لم يتم العثور على هذه المحادثة'],
-  ['The message could not be sent', 'تعذر ارسال الرسالة'],
-  ['Not sent. Tap to send again', 'لم ترسل. اضغط لإعادة الإرسال'],
-  ['Sending the picture', 'جار ارسال الصورة'],
-  ['Uploaded', 'تم الرفع'],
-  ['The file is too large', 'الملف كبير جدا'],
-  ['This kind of file is not accepted', 'هذا النوع من الملفات غير مقبول'],
-  ['No file was sent', 'لم يتم ارسال اي ملف'],
-  ['A file without a name is not accepted', 'لا يقبل ملف بلا اسم'],
-  ['Uploads demo', 'تجربة رفع الملفات'],
-  ['Profile picture', 'الصورة الشخصية'],
-  ['Car photos', 'صور السيارة'],
-  ['Documents', 'المستندات'],
-  ['An uploaded file was not found', 'لم يتم العثور على ملف مرفوع'],
-  ['Saved', 'تم الحفظ'],
-  ...orderEntries,
 ];
 
-export type Table = Record<string, { arabic: string; english: string }>;
+/** Every entry of the table: the shared texts, then each feature's in the list's order. */
+export const allEntries = (list: readonly Feature[] = features): readonly TextEntry[] =>
+  [...entries, ...list.flatMap(f => f.texts ?? [])];
 
-let table: Table | undefined;
+const tables = new WeakMap<readonly Feature[], TextTable>();
 
-export function translationTable(): Table {
-  if (table) return table;
-  const t: Table = {};
-  for (const [source, arabic, english] of entries) t[normaliseKey(source)] = { arabic, english: english ?? source };
-  return (table = t);
+/** The table of a list of features (the server's own list unless another is given), made once per list. */
+export function translationTable(list: readonly Feature[] = features): TextTable {
+  let t = tables.get(list);
+  if (t) return t;
+  t = {};
+  for (const [source, arabic, english] of allEntries(list)) t[normaliseKey(source)] = { arabic, english: english ?? source };
+  tables.set(list, t);
+  return t;
 }
 
-export const hasKey = (key: string): boolean => Object.prototype.hasOwnProperty.call(translationTable(), key);
+export const hasKey = (table: TextTable, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
 /** One of this server's own texts in the given language; the text itself when the table lacks it. */
-export function say(lang: Lang, text: string): string {
+export function say(table: TextTable, lang: Lang, text: string): string {
   const key = normaliseKey(text);
-  return hasKey(key) ? translationTable()[key]![lang] : text;
+  return hasKey(table, key) ? table[key]![lang] : text;
 }

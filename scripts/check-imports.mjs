@@ -46,20 +46,28 @@ export const clientRules = {
   lazyParts: true,
 };
 
+/** Stands in the server's layer list for every feature: each folder of devserver/ not named in another layer. */
+export const FEATURES = '(every feature folder)';
+
 export const serverLayers = [
   ['core'],
   ['guard'],
-  ['account', 'chat', 'demo', 'orders', 'places', 'uploads', 'wallet'],
+  [FEATURES],
+  // features.ts, the list of the features, above them all.
+  ['features.ts'],
   ['translations.ts', 'schemas.ts'],
   ['home'],
   ['app.ts', 'main.ts'],
 ];
 
+/** A folder at the top of devserver/ (a name without an extension) that no layer names: a feature. */
+const isServerFeature = top => /^[\w-]+$/.test(top) && !serverLayers.some(names => names.includes(top));
+
 /** The development server: each feature is entered only through its index.ts, from anywhere. */
 export const serverRules = {
   root: 'devserver',
   layers: serverLayers,
-  features: new Set(serverLayers[2]),
+  features: { has: isServerFeature },
   sealedFrom: 'anywhere',
   /** Outside its tree it reads only the client's shared code and the icon list (paths from the repository root). */
   leavesTree: path => path.startsWith('src/shared/') || path === 'scripts/icons.json',
@@ -75,7 +83,8 @@ const topOf = file => {
 
 export function rankOf(file, rules = clientRules) {
   const top = topOf(file);
-  const i = rules.layers.findIndex(names => names.includes(top) || (names.includes(SUBSYSTEMS) && isSubsystem(top)));
+  const i = rules.layers.findIndex(names => names.includes(top) || (names.includes(SUBSYSTEMS) && isSubsystem(top))
+    || (names.includes(FEATURES) && isServerFeature(top)));
   return i < 0 ? undefined : i;
 }
 

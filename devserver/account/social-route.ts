@@ -47,7 +47,7 @@ export function registerSocialSignIn(app: FastifyInstance, { db, incomingDir, or
       return reply.send(signInPage(prov, issued.token));
     };
     if (req.method === 'GET') return showForm();
-    const { fields } = await readBody(req, 'social', incomingDir);
+    const { fields } = await readBody(req, 0, incomingDir);
     reached(req);
     if (fields.code !== undefined) {
       const check = takeEmailCheck(db, req.headers.cookie, prov, fields.token);

@@ -1,5 +1,6 @@
 // What a view or operation handler gets: the request's fields, language,
-// session and database, plus helpers to open or end the session.
+// session and database, helpers to open or end the session, and the server's
+// state, with what the features of its list add to the shared views.
 import type { Db, UserRow } from './db';
 import type { Session, SessionKind } from './sessions';
 import type { Told } from './told';
@@ -22,10 +23,43 @@ export interface UploadedFile {
   plainText: boolean;
 }
 
+/** The translation table sent to clients: key (normalised source text) → both languages. */
+export type TextTable = Record<string, { arabic: string; english: string }>;
+
+/** A side-menu entry; `rank` places it among every entry of the menu (lower first). */
+export interface MenuItem {
+  rank: number;
+  name: string;
+  icon: string;
+  tags: string;
+  is_logined: 'true' | 'false' | 'all';
+  /** Shown in development mode only. */
+  development?: boolean;
+}
+
+/** A function the client calls but the operator supplies, as a line of the start-up script; `rank` places it. */
+export interface OperatorFunction { rank: number; script: string }
+
+/** An entry of the demos list (development mode), `rank` placing it. */
+export interface Demo { rank: number; view: string; label: string; signedIn?: boolean }
+
+/** The features' additions to the shared views, gathered from the list: menu entries, functions and demos to be put in rank
+ *  order, live-refresh fields and home-view parts in the list's order. */
+export interface FeatureParts {
+  menu: readonly (readonly [key: string, item: MenuItem])[];
+  functions: readonly OperatorFunction[];
+  demos: readonly Demo[];
+  refresh: readonly ((ctx: Ctx, user: UserRow) => JsonReply | undefined)[];
+  home: readonly ((ctx: Ctx, user: UserRow | undefined) => Safe | '')[];
+}
+
 export interface ServerState {
   /** Keys of the missing-text list already logged, so each is logged once. */
   reportedMissing: Set<string>;
-  /** Folder of uploaded files. */
+  /** What the features of this server's list add to the shared views, and the translation table with their texts. */
+  parts: FeatureParts;
+  texts: TextTable;
+  /** Folder of uploaded files (set by the uploads feature as the server starts). */
   uploadsDir: string;
   /** Folder where posted files are written while their request is handled. */
   incomingDir: string;

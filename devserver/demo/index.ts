@@ -1,2 +1,2 @@
 // The demos of the client's page options and hooks.
-export { demoViews } from './views';
+export { feature } from './feature';

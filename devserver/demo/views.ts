@@ -127,19 +127,11 @@ const slow: Handler = async ctx => {
 </div>`;
 };
 
-/** The demos of the client's elements, from the side menu's one "Demo" entry (development mode only). */
-const DEMOS: readonly [view: string, label: string, signedIn: boolean][] = [
-  ['demo_options', 'Page options demo', false],
-  ['demo_hooks', 'Hooks demo', false],
-  ['widgets_demo', 'Widgets demo', false],
-  ['places_demo', 'Places demo', false],
-  ['uploads_demo', 'Uploads demo', true],
-];
-
+/** The demos of the client's elements, every feature's by rank, from the side menu's one "Demo" entry (development mode only). */
 const demos: Handler = ctx => html`<div class="main-page-contents" status-bar="true" lan="Demo" lan_f="title_s" bottombar="true" bg="default">
   <div class="demo-view demo-index">
     ${ctx.state.development ? html`<ul class="demo-links">
-      ${DEMOS.map(([view, label, signedIn]) => html`<li><button type="button" class="btn second-btn" handel_go="${view}"${signedIn ? html` _must_login="true"` : ''}><span lan="${label}"></span>${icon('chevron-right', 'tv-icon row-chevron')}</button></li>`)}
+      ${[...ctx.state.parts.demos].sort((a, b) => a.rank - b.rank).map(({ view, label, signedIn }) => html`<li><button type="button" class="btn second-btn" handel_go="${view}"${signedIn ? html` _must_login="true"` : ''}><span lan="${label}"></span>${icon('chevron-right', 'tv-icon row-chevron')}</button></li>`)}
     </ul>` : html`<div class="view-message"><p lan="This service is not offered"></p></div>`}
   </div>
 </div>`;

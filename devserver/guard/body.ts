@@ -1,7 +1,7 @@
 // Reading a request body within bounds. The contract posts url-encoded or
 // multipart bodies only; multipart is read part by part so nothing large is
 // held: text fields have a total budget, a file is refused at its first byte
-// unless the operation is registered as taking files, and a file that is taken
+// unless the operation takes files (its feature's record says how many), and a file that is taken
 // is written to a temporary file as it arrives, never held in memory whole.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
@@ -19,16 +19,10 @@ export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 export interface Fields { fields: Record<string, string>; lists: Record<string, string[]>; files: UploadedFile[] }
 
 /**
- * Operations that take files, with how many and how large. A file is cut one
- * byte past its limit, so the operation sees that it is too large and answers
- * with a reply of its own rather than a bare 413.
+ * A file is cut one byte past its limit, so the operation sees that it is too
+ * large and answers with a reply of its own rather than a bare 413.
  */
-const upTo = (files: number) => ({ files, fileSize: MAX_FILE_BYTES + 1 });
-export const FILE_OPERATIONS: Readonly<Record<string, { files: number; fileSize: number }>> = {
-  upload_photo_w_ajax_order: upTo(1),
-  upload_voice_w_ajax_order: upTo(1),
-  upload_photo_w_ajax_files: upTo(10),
-};
+const FILE_SIZE = MAX_FILE_BYTES + 1;
 
 export const TEXT_LIMITS = { fields: 300, fieldSize: 100 * 1024, fieldNameSize: 200, total: 1024 * 1024, parts: 400 } as const;
 
@@ -95,15 +89,14 @@ export async function dropSpooled(files: readonly UploadedFile[]): Promise<void>
   await Promise.all(files.map(f => rm(f.path, { force: true })));
 }
 
-async function fromMultipart(req: FastifyRequest, op: string, incoming: string, beforeFile?: () => boolean): Promise<Fields> {
+async function fromMultipart(req: FastifyRequest, files: number, incoming: string, beforeFile?: () => boolean): Promise<Fields> {
   const out = empty();
   const add = adder(out);
-  const takes = Object.prototype.hasOwnProperty.call(FILE_OPERATIONS, op) ? FILE_OPERATIONS[op] : undefined;
   let text = 0;
   const options = {
     limits: {
       fields: TEXT_LIMITS.fields, fieldSize: TEXT_LIMITS.fieldSize, fieldNameSize: TEXT_LIMITS.fieldNameSize,
-      parts: TEXT_LIMITS.parts, files: takes?.files ?? 0, fileSize: takes?.fileSize ?? 0,
+      parts: TEXT_LIMITS.parts, files, fileSize: files > 0 ? FILE_SIZE : 0,
     },
     // A file cut at its limit is handed over cut (the operation refuses it);
     // @fastify/multipart reads this option for parts too, though its types omit it.
@@ -113,7 +106,7 @@ async function fromMultipart(req: FastifyRequest, op: string, incoming: string, 
   try {
     for await (const part of parts) {
       if (part.type === 'file') {
-        if (!takes) throw new BodyRefused(415, 'This operation takes no files');
+        if (files === 0) throw new BodyRefused(415, 'This operation takes no files');
         if (beforeFile && !beforeFile()) throw new FileHeld();
         await spool(part, incoming, out.files);
         continue;
@@ -134,11 +127,11 @@ async function fromMultipart(req: FastifyRequest, op: string, incoming: string, 
   return out;
 }
 
-/** The body's text fields and files; `op` names the operation, for its file allowance; files go under `incoming`
+/** The body's text fields and files; `files` is how many files the operation takes (0: none); files go under `incoming`
  *  and the caller removes them with `dropSpooled` once the request is answered. `beforeFile` is asked before each
  *  file is written: false stops the reading there (`FileHeld`), with nothing of the body kept. */
-export function readBody(req: FastifyRequest, op: string, incoming: string, beforeFile?: () => boolean): Promise<Fields> {
-  return req.isMultipart() ? fromMultipart(req, op, incoming, beforeFile) : Promise.resolve(fromParsed(req.body));
+export function readBody(req: FastifyRequest, files: number, incoming: string, beforeFile?: () => boolean): Promise<Fields> {
+  return req.isMultipart() ? fromMultipart(req, files, incoming, beforeFile) : Promise.resolve(fromParsed(req.body));
 }
 
 /** JSON is not part of the contract: such a body is refused before it is read. */

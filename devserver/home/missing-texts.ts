@@ -3,7 +3,6 @@
 // per post, and keys and texts are cut short, so neither it nor the log grows
 // without end.
 import { normaliseKey } from '../../src/shared/language-keys';
-import { hasKey } from '../translations';
 import type { ServerState } from '../core/context';
 
 export const MISSING_LIMITS = { perPost: 200, perClient: 100, total: 2000, keyLength: 100, textLength: 200, clients: 1000 } as const;
@@ -37,7 +36,7 @@ export function noteMissing(state: ServerState, client: string, reported: string
   for (const [key, text] of Object.entries(list as Record<string, unknown>)) {
     if (++n > MISSING_LIMITS.perPost || count.get() >= MISSING_LIMITS.perClient) break;
     const k = normaliseKey(key.slice(0, MISSING_LIMITS.keyLength * 2)).slice(0, MISSING_LIMITS.keyLength);
-    if (!k || hasKey(k) || state.reportedMissing.has(k)) continue;
+    if (!k || Object.prototype.hasOwnProperty.call(state.texts, k) || state.reportedMissing.has(k)) continue;
     state.reportedMissing.add(k);
     count.add();
     const shown = typeof text === 'string' ? text.slice(0, MISSING_LIMITS.textLength) : '';

@@ -1,37 +1,35 @@
-// Start-up reply, live refresh and the dependent select.
-import { pendingRating } from '../orders';
+// Start-up reply, live refresh and the dependent select. The side menu, the
+// start-up script's functions and the live refresh's fields are the shared ones
+// here with those of every feature of the server's list.
 import { html } from '../core/html';
-import { type Ctx, type Handler, type JsonReply, field } from '../core/context';
+import { type Ctx, type Handler, type JsonReply, type MenuItem, type OperatorFunction, field } from '../core/context';
 import { publicUser, unreadCount, userById } from '../core/db';
-import { translationTable } from '../translations';
 import { dropSession } from '../core/sessions';
 import { noteMissing } from './missing-texts';
 import { icon } from '../core/icons';
-import { chatRefresh } from '../chat';
 import { changedViews } from '../core/view-changes';
 import { now } from '../core/time';
 
-interface MenuEntry { name: string; icon: string; tags: string; is_logined: 'true' | 'false' | 'all' }
+interface MenuEntry { name: string; icon: string; tags: string; is_logined: MenuItem['is_logined'] }
 
+/** The shared entries of the side menu; the features' entries take their places among them by rank. */
+const MENU: Record<string, MenuItem> = {
+  home: { rank: 10, name: 'Home', icon: 'house', tags: 'home="true"', is_logined: 'all' },
+  profile: { rank: 20, name: 'My profile', icon: 'user', tags: 'handel_go="profile" _must_login="true"', is_logined: 'true' },
+  notifications: { rank: 30, name: 'Notifications', icon: 'bell', tags: 'handel_go="notifications" _must_login="true"', is_logined: 'true' },
+  language: { rank: 90, name: 'Change language', icon: 'globe', tags: 'change_lange="true"', is_logined: 'all' },
+  logout: { rank: 120, name: 'Logout', icon: 'log-out', tags: 'logout="true"', is_logined: 'true' },
+};
+
+/** Items ordered by rank; items of one rank keep the order they came in. */
+const byRank = <T extends { rank: number }>(items: T[]): T[] => items.sort((a, b) => a.rank - b.rank);
 
 function menu(ctx: Ctx): Record<string, MenuEntry> {
-  const e = (name: string, iconName: string, tags: string, is_logined: MenuEntry['is_logined']): MenuEntry =>
-    ({ name: ctx.say(name), icon: icon(iconName, 'menu-icon').markup, tags, is_logined });
-  return {
-    home: e('Home', 'house', 'home="true"', 'all'),
-    profile: e('My profile', 'user', 'handel_go="profile" _must_login="true"', 'true'),
-    notifications: e('Notifications', 'bell', 'handel_go="notifications" _must_login="true"', 'true'),
-    orders: e('My Orders', 'shopping-basket', 'handel_go="myeides_user" _must_login="true"', 'true'),
-    chats: e('My chats', 'message-circle', 'handel_go="my_chats" _must_login="true"', 'true'),
-    wallet: e('My wallet', 'wallet', 'handel_go="go_wallet" _must_login="true"', 'true'),
-    login: e('Sign in', 'log-in', 'handel_go="login" _must_login="none"', 'false'),
-    register: e('Register', 'user-plus', 'handel_go="register" _must_login="none"', 'false'),
-    language: e('Change language', 'globe', 'change_lange="true"', 'all'),
-    contact: e('Contact us', 'phone', 'handel_go="contact"', 'all'),
-    // The demos of the client's elements, in one entry, only in development mode.
-    ...(ctx.state.development ? { demo: e('Demo', 'layout-panel-top', 'handel_go="demos"', 'all') } : {}),
-    logout: e('Logout', 'log-out', 'logout="true"', 'true'),
-  };
+  const items = byRank([...Object.entries(MENU), ...ctx.state.parts.menu]
+    .filter(([, item]) => !item.development || ctx.state.development)
+    .map(([key, item]) => ({ key, ...item })));
+  return Object.fromEntries(items.map(({ key, name, icon: iconName, tags, is_logined }) =>
+    [key, { name: ctx.say(name), icon: icon(iconName, 'menu-icon').markup, tags, is_logined }]));
 }
 
 /** Where the views' stylesheet is served. */
@@ -40,21 +38,21 @@ export const VIEWS_CSS = '/app/css/views.css';
 /** The views' stylesheet, at the address the client reached this server by. */
 const viewsStylesheet = (ctx: Ctx) => html`<link rel="stylesheet" href="${ctx.origin + VIEWS_CSS}">`;
 
-/** Functions the client calls but the operator supplies. Guarded so a bad argument never throws. */
-const functions = `<script>
-window.app = window.app || {};
+/** Functions the client calls but the operator supplies: the shared ones and the features', by rank. Guarded so a bad argument never throws. */
+const FUNCTIONS: readonly OperatorFunction[] = [
+  { rank: 10, script: `window.app = window.app || {};
 app.notifyx = function (t) { notify(t); };
 window.custom_notef = function (data) {
   var d = data || {};
   var text = d.body || d.message || d.title || (d.additionalData && d.additionalData.message) || '';
   if (text) notify(String(text));
-};
-window.open_notifications = function () { handel_go('notifications', 'true'); };
-window.go_to_order = function (id) { handel_go('myorders', 'true', { order_id: String(id == null ? '' : id) }); };
-window.get_welcome_screen = function () { handel_go('index', 'false'); };
-window.go_to_register_start = function (type) { handel_go('register', 'false', type ? { type: String(type) } : 'false'); };
-window.get_places = function () { handel_go('addresses', 'true'); };
-</script>`;
+};` },
+  { rank: 20, script: "window.open_notifications = function () { handel_go('notifications', 'true'); };" },
+  { rank: 40, script: "window.get_welcome_screen = function () { handel_go('index', 'false'); };" },
+];
+
+const functions = (ctx: Ctx): string =>
+  `<script>\n${byRank([...FUNCTIONS, ...ctx.state.parts.functions]).map(f => f.script).join('\n')}\n</script>`;
 
 const REFRESH_MS = 6000;
 
@@ -68,8 +66,8 @@ export const datas: Handler = ctx => ({
   live_refresh_faile: ctx.state.refreshMs ?? REFRESH_MS,
   skilles_number: 5,
   menu: menu(ctx),
-  injection: `${viewsStylesheet(ctx)}\n${functions}`,
-  vars: translationTable(),
+  injection: `${viewsStylesheet(ctx)}\n${functions(ctx)}`,
+  vars: ctx.state.texts,
 });
 
 /**
@@ -101,9 +99,7 @@ export const autoReload: Handler = ctx => {
   // The user's data, picture and city go together, and only when they changed for this browser.
   const userFields = { user_data: publicUser(user), profile: user.picture || `/app/img/user-${user.id}.png`, city: user.city };
   if (Object.keys(ctx.state.told.pick(s.tokenHash, 'user', { user: userFields }, Date.now())).length > 0) Object.assign(reply, userFields);
-  Object.assign(reply, chatRefresh(ctx, user));
-  const rating = pendingRating(ctx.db, user);
-  if (rating) reply.show_rating = rating;
+  for (const fields of ctx.state.parts.refresh) Object.assign(reply, fields(ctx, user));
   // Screens of this user whose data changed since this session's last cycle (the other side acted).
   const changed = changedViews(ctx.db, s?.tokenHash ?? '', user.id, user.user_type === 'driver', now());
   if (changed.length > 0) reply.refresh_views = changed.join(',');

@@ -3,10 +3,8 @@
 import { html, raw, type Safe } from '../core/html';
 import { type Ctx, type Handler, field, signedInUser } from '../core/context';
 import { userById, type UserRow } from '../core/db';
-import { providerHome, serviceButtons } from '../orders';
 import { icon } from '../core/icons';
 import { riyadhIso, riyadhText } from '../core/riyadh-time';
-import { placeName, pointOf } from '../places';
 import { signedInView } from '../core/views';
 
 const userOf = (ctx: Ctx) => signedInUser(ctx, id => userById(ctx.db, id));
@@ -28,19 +26,18 @@ const language: Handler = () => html`<div class="main-page-contents" bg="bgcolor
   </div>
 </div>`;
 
+// Each feature's part of the home view in the list's order (the services or a
+// provider's new orders, the place of the position), then the shared links.
 const index: Handler = ctx => {
   // The profile controls (settings, sign-out) are for a signed-in user only.
   const who = userOf(ctx);
   const controls = 'user' in who ? html` has_control="profile"` : '';
-  const provider = 'user' in who && who.user.user_type === 'driver' ? who.user : undefined;
-  const p = pointOf(field(ctx, 'lat'), field(ctx, 'lan'));
-  const place = p ? placeName(p, ctx.lang === 'english') : undefined;
+  const user = 'user' in who ? who.user : undefined;
+  const parts = ctx.state.parts.home.map(part => part(ctx, user));
   return html`<div class="main-page-contents" status-bar="true" title_s="LOGO" bottombar="true"${controls} bg="default">
   <div class="home-view">
-    ${provider ? providerHome(ctx, provider) : html`<h3 lan="Our services"></h3>
-    ${serviceButtons(ctx)}`}
-    ${place ? html`<p class="home-position">${icon('map-pin')}<span lan="Your position"></span>: <span class="pos-name" dir="auto">${place}</span></p>` : ''}
-    <div class="home-links">
+    ${parts.map(part => html`${part}
+    `)}<div class="home-links">
       <button type="button" class="btn second-btn" handel_go="contact" lan="Contact us"></button>
     </div>
   </div>

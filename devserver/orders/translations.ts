@@ -1,8 +1,8 @@
 // Texts of the order forms, the schedule templates, the order views and the
 // order operations, in Arabic and English.
-type Entry = readonly [string, string, string?];
+import type { TextEntry } from '../core/feature';
 
-export const orderEntries: readonly Entry[] = [
+export const orderEntries: readonly TextEntry[] = [
   // Schedule templates
   ['select date', 'اختر التاريخ', 'Select date'],
   ['Lesson time', 'وقت الدرس'],

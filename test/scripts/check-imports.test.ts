@@ -75,6 +75,17 @@ describe('import check of the development server', () => {
       "app.ts: imports './wallet/pages', inside the feature wallet/ (use its index.ts)",
       "orders/forms.ts: imports '../wallet/payments', inside the feature wallet/ (use its index.ts)",
     ]],
+    ['a new folder is a feature by being there: the list imports it, it may not import the list, and it is entered through its index', {
+      'features.ts': "import { feature as coupons } from './coupons';",
+      'coupons/index.ts': "export { feature } from './feature';",
+      'coupons/feature.ts': "import type { Feature } from '../core/feature';\nimport { features } from '../features';",
+      'home/ops.ts': "import { coupons } from '../coupons/feature';",
+      'core/feature.ts': '',
+    }, [
+      "coupons/feature.ts: imports '../features' from the higher layer features.ts/",
+      "home/ops.ts: imports '../coupons/feature', inside the feature coupons/ (use its index.ts)",
+      'import cycle: coupons/feature.ts -> features.ts -> coupons/index.ts -> coupons/feature.ts',
+    ]],
     ['the shared core importing a feature back is named, and so is the cycle', {
       'core/db.ts': "import { chatSchema } from '../chat';",
       'chat/index.ts': "export { chatSchema } from './store';",
