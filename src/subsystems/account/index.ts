@@ -81,6 +81,11 @@ const clicks: [selector: string, react: (el: HTMLElement, ev: MouseEvent) => voi
 const sendContactTap = lockedTap(part, (m, release) => m.sendContact(release));
 const boxes = boxIds.map(id => `#${id}`).join(', ');
 
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */
+export const attributes = (): readonly string[] => [
+  'activer',
+];
+
 export function install(): void {
   installAccountLiveRefresh();
   for (const [selector, react] of clicks) on('click', selector, react);

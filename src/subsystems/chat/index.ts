@@ -40,6 +40,9 @@ export const names: Record<string, unknown> = {
   get_date_time: dateTimeMarkup, formatAMPM,
 };
 
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors: none. */
+export const attributes = (): readonly string[] => [];
+
 export function install(): void {
   const { later } = part;
   installChatStyles();
