@@ -81,10 +81,8 @@ const clicks: [selector: string, react: (el: HTMLElement, ev: MouseEvent) => voi
 const sendContactTap = lockedTap(part, (m, release) => m.sendContact(release));
 const boxes = boxIds.map(id => `#${id}`).join(', ');
 
-/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */
-export const attributes = (): readonly string[] => [
-  'activer',
-];
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors: none. */
+export const attributes = (): readonly string[] => [];
 
 export function install(): void {
   installAccountLiveRefresh();
