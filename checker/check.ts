@@ -16,12 +16,12 @@ export function serverAddress(raw: string): string {
   return `${u.origin}${path === '' ? '/app' : path}`;
 }
 
-export async function checkServer(o: CheckOptions, dirs: { locals: string; src: string }): Promise<Finding[]> {
+export async function checkServer(o: CheckOptions, dirs: { locals: string }): Promise<Finding[]> {
   return (await checkServerReport(o, dirs)).found;
 }
 
 /** The findings and what was asked of the server to find them. */
-export async function checkServerReport(o: CheckOptions, dirs: { locals: string; src: string }): Promise<{ found: Finding[]; checked: Checked }> {
+export async function checkServerReport(o: CheckOptions, dirs: { locals: string }): Promise<{ found: Finding[]; checked: Checked }> {
   installClient(o.server);
   const ctx = new Context(o);
   const report = (): { found: Finding[]; checked: Checked } => ({ found: ctx.found.list, checked: ctx.checked() });

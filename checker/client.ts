@@ -1,12 +1,10 @@
 import './dom-env';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { setPlatform } from '../src/platform/current';
 import type { Platform } from '../src/platform/types';
 import { hookRows } from '../src/dom/events';
 import { replyFields } from '../src/views/live-parts';
 import { fillDefaults, setSetting, serverBases } from '../src/util/settings';
-import { installHooks, installNames } from '../src/parts';
+import { handledAttributes, installHooks, installNames } from '../src/parts';
 
 // The client itself, installed into the checker's page without starting it: its
 // hook rows and live-refresh readers are the ones the app runs, so the checker
@@ -48,7 +46,7 @@ export function installClient(serverUrl: string): void {
 export const storeOf = (): Map<string, string> => stored;
 export const clientLog = (): string[] => logged;
 
-/** Attribute names the client's document-level hooks react to, read from their selectors. */
+/** Attribute names in the selectors of the client's installed hook rows: the hooks. */
 export function hookAttributes(): Set<string> {
   const names = new Set<string>();
   for (const row of hookRows()) {
@@ -58,23 +56,12 @@ export function hookAttributes(): Set<string> {
 }
 
 /**
- * Attribute names the client's own code reads (selectors, attribute reads), taken
- * from its source beside the checker: the hooks reach far beyond the hook rows.
+ * Every attribute the client handles: its hooks, and what its parts read beyond
+ * their rows' selectors, from the tables they export. Names as the page holds
+ * them (markup's attribute names are lower case).
  */
-export function readAttributes(srcDir: string): Set<string> {
-  const names = new Set<string>();
-  const walk = (dir: string): void => {
-    for (const entry of readdirSync(dir)) {
-      const path = join(dir, entry);
-      if (statSync(path).isDirectory()) { walk(path); continue; }
-      if (!entry.endsWith('.ts')) continue;
-      const source = readFileSync(path, 'utf8');
-      for (const m of source.matchAll(/\[\s*([A-Za-z_][\w-]*)\s*[\]=^$*~|]/g)) names.add(m[1]!.toLowerCase());
-      for (const m of source.matchAll(/(?:Attribute|text|flag|value|withAttr|attr|number)\(\s*(?:[\w.]+,\s*)?['"]([A-Za-z_][\w-]*)['"]/g)) names.add(m[1]!.toLowerCase());
-    }
-  };
-  try { walk(srcDir); } catch { /* no source beside the checker: the hook rows alone */ }
-  return names;
+export function knownAttributes(): Set<string> {
+  return new Set([...hookAttributes(), ...handledAttributes().map(name => name.toLowerCase())]);
 }
 
 export { replyFields };

@@ -60,7 +60,7 @@ async function main(): Promise<number> {
     cors: a.values.cors === true,
     maxViews: Number(a.values['max-views'] ?? 80) || 80,
     limitScale: 1,
-  }, { locals: join(root, 'www', 'locals'), src: join(root, 'src') });
+  }, { locals: join(root, 'www', 'locals') });
   const secrets = [password, authorization];
   console.log(a.values.json ? jsonReport(server, found, checked, secrets) : textReport(server, found, checked, secrets));
   return exitStatus(found);

@@ -6,7 +6,7 @@ import { pageOptionsIn } from '../src/shell/page-options';
 import { menuButton, menuEntries } from '../src/shell/menu';
 import { translatePage } from '../src/language/translate';
 import { missingTexts, resetTable, setTable } from '../src/language/table';
-import { hookAttributes, readAttributes, storeOf } from './client';
+import { knownAttributes, storeOf } from './client';
 import type { Context } from './context';
 import type { Startup } from './startup';
 import { counted } from './findings';
@@ -145,8 +145,8 @@ function menuTargets(reply: Record<string, unknown>): Found[] {
 
 const languageNames: Record<string, string> = { arabic: 'Arabic', english: 'English' };
 
-export async function checkViews(ctx: Context, startup: Startup, dirs: { locals: string; src: string }): Promise<void> {
-  const known = new Set([...hookAttributes(), ...readAttributes(dirs.src)]);
+export async function checkViews(ctx: Context, startup: Startup, dirs: { locals: string }): Promise<void> {
+  const known = knownAttributes();
   const missing: Record<string, Map<string, string>> = { arabic: new Map(), english: new Map() };
   const noteMissing = (where: string, frag: DocumentFragment): void => {
     for (const [lang, keys] of Object.entries(missingKeys(frag, startup.vars))) {

@@ -1,9 +1,9 @@
 import { installGlobals } from './globals';
 import { names as serverNames } from './server';
-import { names as languageNames } from './language';
-import { install as installShell, names as shellNames } from './shell';
-import { install as installViews, names as viewsNames } from './views';
-import { subsystems } from './subsystems/registry';
+import { attributes as languageAttributes, names as languageNames } from './language';
+import { attributes as shellAttributes, install as installShell, names as shellNames } from './shell';
+import { attributes as viewsAttributes, install as installViews, names as viewsNames } from './views';
+import { subsystemAttributes, subsystems } from './subsystems/registry';
 import { install as installStartup, names as startupNames } from './startup';
 
 // Every part of the client that installs global names and hooks, lowest layer
@@ -32,3 +32,12 @@ export function installNames(list: readonly ClientPart[] = parts): void {
 export function installHooks(list: readonly ClientPart[] = parts, each: (install: () => void) => void = run => run()): void {
   for (const p of list) if (p.install) each(p.install);
 }
+
+/**
+ * The attributes of server markup the parts read beyond their hook rows' selectors: with the
+ * selectors of the rows install() registers, every attribute the client handles (the server
+ * checker's; the app never calls it, so its bundle leaves the lists out).
+ */
+export const handledAttributes = (): readonly string[] => [
+  ...languageAttributes(), ...shellAttributes(), ...viewsAttributes(), ...Object.values(subsystemAttributes()).flat(),
+];

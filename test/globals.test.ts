@@ -3,7 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { installGlobals } from '../src/globals';
 import { installHooks, installNames, parts } from '../src/parts';
-import { subsystems, writingOperations } from '../src/subsystems/registry';
+import { subsystemAttributes, subsystems, writingOperations } from '../src/subsystems/registry';
 import * as views from '../src/views';
 
 const g = globalThis as Record<string, unknown>;
@@ -49,11 +49,12 @@ test('every function views\' scripts call is installed under its own name, and n
   expect(functions.sort()).toEqual([...scriptFunctions].sort());
 });
 
-test('every folder under src/subsystems/ is a record of the registry, and every record a folder', () => {
+test('every folder under src/subsystems/ is a record of the registry and of its attributes, and every record a folder', () => {
   const root = join(__dirname, '..', 'src', 'subsystems');
   const folders = readdirSync(root).filter(name => statSync(join(root, name)).isDirectory());
   expect(subsystems.map(s => s.name).sort()).toEqual(folders.sort());
   for (const name of Object.keys(writingOperations)) expect(folders).toContain(name);
+  expect(Object.keys(subsystemAttributes()).sort()).toEqual(folders.sort());
 });
 
 test('a subsystem added to the list gets its global names and its install like the others, in order', () => {

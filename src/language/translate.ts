@@ -16,6 +16,9 @@ export function translateIn(root: ParentNode): void {
   }
 }
 
+/** The attributes a translated element is read by (the server checker's; unused by the app). */
+export const translatedAttributes = (): readonly string[] => ['lan', 'lan_before', 'lan_after', 'lan_f'];
+
 function translated(el: Element, name: string, before: boolean): string {
   const value = el.getAttribute(name);
   if (!value) return '';

@@ -2,7 +2,7 @@ import { on } from '../dom/events';
 import { recordScreenHeight, fixWindowHeight } from './height';
 import { installShellHandlers } from './handlers';
 import { redirectFromScript } from './redirect';
-import { applyPageOptions } from './page-options';
+import { applyPageOptions, pageOptionNames } from './page-options';
 import { fillMenu, showMenu, hideMenu, fitMenu } from './menu';
 import { showLoading, hideLoading, showConnecting, hideConnecting } from './loader';
 import { showPopup, showPopdown, hidePopup, hidePopdown, hidePopupsFromScript } from './overlays';
@@ -22,6 +22,12 @@ export const names: Record<string, unknown> = {
   show_new_popup: showPopup, show_new_popdown: showPopdown, hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups: hidePopupsFromScript,
   notify, conferm: confirmDialog,
 };
+
+/**
+ * Attributes of the server's markup this layer reads beyond its hook rows' selectors. The server
+ * checker takes them for handled; a function the app never calls, so its bundle leaves it out.
+ */
+export const attributes = (): readonly string[] => ['need_s', ...pageOptionNames()];
 
 export function install(): void {
   installShellHandlers();

@@ -96,6 +96,9 @@ const options: { name: string; apply: (value: string | null) => void }[] = [
   { name: 'menu_hide', apply: menuHide },
 ];
 
+/** The page-options attributes, from the table above (the server checker's; unused by the app). */
+export const pageOptionNames = (): readonly string[] => ['bg', ...options.map(o => o.name)];
+
 /** Applies the last frame's options; the required badges are put on the fields in `root`, the view just shown. */
 export function applyPageOptions(root: ParentNode = document): void {
   const el = pageOptionsElement();

@@ -12,9 +12,10 @@ import * as device from './device';
 // index.ts exports (the global names, install(), the lazily loaded part); beside
 // it, the operations each posts that change data (the server checker posts them
 // with --write; kept apart so the app's bundle does not carry them). Live-refresh
-// stages declare themselves in install(), with their rank. main.ts installs the
-// records in this order, after the shell's and views' layers; the checker and
-// the tests read the same list.
+// stages declare themselves in install(), with their rank. The attributes each
+// reads beyond its hook rows' selectors stand apart in the same way, for the
+// checker. main.ts installs the records in this order, after the shell's and
+// views' layers; the checker and the tests read the same list.
 export interface Subsystem {
   /** The folder under src/subsystems/. */
   name: string;
@@ -49,3 +50,9 @@ export const writingOperations: Readonly<Record<string, readonly string[]>> = {
   chat: ['send_new_message'],
   wallet: ['pay_wallet', 'withdrow_exute', 'add_money_bank_form'],
 };
+
+/** The attributes of server markup each subsystem reads beyond its hook rows' selectors, by subsystem (the server checker's). */
+export const subsystemAttributes = (): Readonly<Record<string, readonly string[]>> => ({
+  forms: forms.attributes(), account: account.attributes(), orders: orders.attributes(), places: places.attributes(),
+  chat: chat.attributes(), uploads: uploads.attributes(), wallet: wallet.attributes(), device: device.attributes(),
+});

@@ -13,6 +13,11 @@ export const names: Record<string, unknown> = {
   all_resourses: startLiveRefresh, handel_auto_reload: applyLiveRefresh, firests_functions: noFirstFunctions, language_chooise: openLanguageScreen,
 };
 
+/** Attributes of the server's markup this layer reads beyond its hook rows' selectors (see the shell's). */
+export const attributes = (): readonly string[] => [
+  '_data', '_must_login', '_must_accept', 'to_open_menu', 'show_in_login', 'show_in_not_login', 'refresh_after',
+];
+
 export function install(): void {
   installPageCache();
   installNavigation();

@@ -35,7 +35,10 @@ const views: Record<string, string> = {
     <p lan="Hello"></p><button lan="Continue" handel_go="login"></button>
     <button handle_go="index"></button><button handel_go="missing_view"></button>
     <button open_order_panel="wash" OTOT="1"></button>`,
-  login: '<div class="main-page-contents" title_s="<b>Welcome</b> back"></div><button handel_go="slow_view"></button>',
+  // Attributes read beyond the hook selectors, misspelt: `refresh_after` (a scan of the client's source
+  // text missed it) and `order_id` (`orderId` in that text passed for an attribute).
+  login: `<div class="main-page-contents" title_s="<b>Welcome</b> back" refresh_afetr="true"></div>
+    <button handel_go="slow_view"></button><button pay_url="card" orderid="7"></button>`,
   index: '<div class="home"><p>Orders</p></div>',
   slow_view: '<div class="main-page-contents" title_s="Slow"></div>',
   open_order_panel: '<form class="order-form"><input name="city"></form>',

@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import { checkServer, checkServerReport, serverAddress } from '../../checker/check';
 import { exitStatus, jsonReport, textReport, type Finding } from '../../checker/findings';
 import { likelyHook } from '../../checker/views';
+import { installClient, knownAttributes } from '../../checker/client';
+import { hookRows } from '../../src/dom/events';
 import type { CheckOptions } from '../../checker/context';
 import { startServer, type RunningServer } from '../../devserver/app';
 import { hostileRefusal, planted, startBrokenServer } from './broken-server';
 
 const root = join(__dirname, '..', '..');
-const dirs = { locals: join(root, 'www', 'locals'), src: join(root, 'src') };
+const dirs = { locals: join(root, 'www', 'locals') };
 const options = (server: string, more: Partial<CheckOptions> = {}): CheckOptions => ({
   server, authorization: 'tarvo-dev-authorization', write: false, cors: true, maxViews: 80, limitScale: 1, ...more,
 });
@@ -53,6 +55,26 @@ describe('against a server with planted faults', () => {
     expect(found.find(f => f.code === 'vars.missing' && f.where.includes('english'))?.items).not.toContain('Continue (view language)');
     expect(exitStatus(found)).toBe(1);
   });
+
+  test('misspelt attributes that the client reads beyond its hook selectors are found', () => {
+    const login = found.filter(f => f.code === 'view.unknown-hook' && f.where === 'view login').map(f => f.client);
+    expect(login).toEqual([expect.stringContaining('refresh_afetr'), expect.stringContaining('orderid')]);
+    expect(login.join()).toMatch(/did you mean refresh_after\?.*did you mean order_id\?/);
+  });
+});
+
+test('each attribute a hook row reads to say which view it opens is one the checker knows', () => {
+  installClient('http://127.0.0.1/app');
+  const known = knownAttributes();
+  const read = new Set<string>();
+  for (const row of hookRows()) {
+    if (!row.opens) continue;
+    const el = document.createElement('button');
+    el.getAttribute = (name: string) => { read.add(name.toLowerCase()); return 'x'; };
+    row.opens(el);
+  }
+  expect(read.size).toBeGreaterThan(3);
+  expect([...read].filter(name => !known.has(name))).toEqual([]);
 });
 
 describe('the report', () => {

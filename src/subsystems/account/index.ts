@@ -81,6 +81,9 @@ const clicks: [selector: string, react: (el: HTMLElement, ev: MouseEvent) => voi
 const sendContactTap = lockedTap(part, (m, release) => m.sendContact(release));
 const boxes = boxIds.map(id => `#${id}`).join(', ');
 
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors: none. */
+export const attributes = (): readonly string[] => [];
+
 export function install(): void {
   installAccountLiveRefresh();
   for (const [selector, react] of clicks) on('click', selector, react);

@@ -40,6 +40,11 @@ export const names: Record<string, unknown> = {
   get_date_time: dateTimeMarkup, formatAMPM,
 };
 
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */
+export const attributes = (): readonly string[] => [
+  'msg_id', 'chat_id',
+];
+
 export function install(): void {
   const { later } = part;
   installChatStyles();

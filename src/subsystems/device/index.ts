@@ -38,6 +38,11 @@ const clicks: [selector: string, react: (el: HTMLElement) => void][] = [
   [RATE_SELECTOR, () => rateApp()],
 ];
 
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */
+export const attributes = (): readonly string[] => [
+  'title', 'img', 'link',
+];
+
 export function install(): void {
   installDeviceLiveRefresh(withPush(part.later.sendPushTags));
   for (const [selector, react] of clicks) on('click', selector, react, { inReceived: selector === '[open_link]' });

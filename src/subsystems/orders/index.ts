@@ -33,6 +33,12 @@ export const names: Record<string, unknown> = {
   my_ordes: openMyOrders, GET_DATE_WEEK: weekdayName, GET_DATE_MONTH: monthName,
 };
 
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */
+export const attributes = (): readonly string[] => [
+  'OTOT', 'order_id', 'current', 'return', 'delete_id', 'ss', 'change_section', 'c', 'car_v', 'se', 'start_titme', 'end_titme',
+  'star_n', 'extras_checks', 'wash_type_l', 'price',
+];
+
 export function install(): void {
   installOrdersLiveRefresh((rating, askedAt) => later.ratingLater(rating, RATING_DELAY_MS, askedAt));
   Object.defineProperty(Date.prototype, 'getWeek', { value: getWeek, writable: true, configurable: true });

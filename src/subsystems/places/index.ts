@@ -58,6 +58,11 @@ function installAddressHooks(): void {
   on('click', '[add_place_ok]', part.later.addPlace);
 }
 
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */
+export const attributes = (): readonly string[] => [
+  'x', 'lat', 'l_an', 'text',
+];
+
 export function install(): void {
   resetPoint();
   installPlacesLiveRefresh();

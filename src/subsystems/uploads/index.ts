@@ -35,6 +35,11 @@ export const names: Record<string, unknown> = {
   onFail_SAfa: pictureFailed,
 };
 
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */
+export const attributes = (): readonly string[] => [
+  'upload', 'show_img', 'show_check', 'up-name', 'path', 'did', 'need_login', 'oname',
+];
+
 export function install(): void {
   on('click', '.uploader-new', el => later.openUploader(el));
   on('click', '#close-main-new-uploader', () => later.hideUploader());

@@ -16,6 +16,11 @@ export const names: Record<string, unknown> = {
   add_money: later.addMoney, withdrow: later.withdraw, withdrow_exute: later.sendWithdrawal, open_pay_window: later.openPayWindowFromScript,
 };
 
+/** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */
+export const attributes = (): readonly string[] => [
+  'order_id', 'open_pay_window', 'pay_link', '_data_x',
+];
+
 export function install(): void {
   on('click', '[add_money]', () => later.addMoney(), { opens: () => ({ name: 'add_money', data: {}, place: 'frame' }) });
   on('click', '[withdrow]', () => later.withdraw(), { opens: () => ({ name: 'withdrow', data: {}, place: 'frame' }) });
