@@ -1,9 +1,7 @@
+import '../flow-stand-ins';
 import { afterEach, expect, test, vi } from 'vitest';
 import { installFakePlatform } from '../fake-platform';
 import { setSetting } from '../../src/util/settings';
-
-vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
-vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
 import { install, names, part } from '../../src/subsystems/device';
 

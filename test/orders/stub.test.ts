@@ -1,12 +1,7 @@
-import { beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import '../flow-stand-ins';
+import { beforeAll, beforeEach, expect, test } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { openView } from '../account/stand-ins';
-
-vi.mock('../../src/views/navigation', () => import('../account/stand-ins'));
-vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
-vi.mock('../../src/views/back', () => import('../account/stand-ins'));
-vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
-vi.mock('../../src/language/table', () => import('../account/stand-ins'));
+import { openView } from '../stand-ins';
 
 import { install, names } from '../../src/subsystems/orders';
 import { part as ordersPart } from '../../src/subsystems/orders';
