@@ -74,8 +74,6 @@ const rows: Record<string, BeforePart> = {
       save.click();
       expect(value('[name=start_lat]')).toBe('');
     },
-    // The calls and taps load the part themselves.
-    arrive: async () => {},
     async after(fake) {
       await vi.waitFor(() => { expect(document.getElementById('order_start_address_text')!.textContent).toBe('second'); });
       expect(value('[name=start_lat]')).toBe('3');
