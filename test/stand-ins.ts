@@ -11,8 +11,9 @@ import type * as ViewCall from '../src/views/view-call';
 import type * as Redirect from '../src/shell/redirect';
 import type * as Table from '../src/language/table';
 
-// Stand-ins for the modules the account flows call: dialogs go through the fake
-// platform's dialog service, and navigation, views and the form check record calls.
+// Stand-ins for the modules the subsystems' flows call (test/flow-stand-ins.ts puts them
+// in place): dialogs go through the fake platform's dialog service, and navigation, views,
+// the redirect routine and the form check record calls.
 // Data calls are the real ones, over the fake platform's HTTP (`fake.reply`, `fake.requests`).
 // Each stand-in is typed as the export it replaces, so a renamed export or a changed
 // signature fails the type check instead of leaving the code under test calling nothing.
