@@ -1,23 +1,36 @@
-import { expect, test } from 'vitest';
+import { beforeAll, expect, test } from 'vitest';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { installGlobals } from '../src/globals';
 import { installHooks, installNames, parts } from '../src/parts';
 import { subsystemAttributes, subsystems, writingOperations } from '../src/subsystems/registry';
-import * as views from '../src/views';
+import { mapScriptGlobals } from '../src/subsystems/places/markers';
 
 const g = globalThis as Record<string, unknown>;
+// Every part's names, as main.ts installs them.
+beforeAll(() => installNames());
+const given = parts.flatMap(p => Object.entries(p.names));
 
-test("every layer's global names install side by side, and a name given twice is refused", () => {
-  // The list main.ts installs.
-  installNames();
-  expect(g.handel_go).toBe(views.names.handel_go);
+test('after install every name each part gives is on the page with its value; no two parts give one name', () => {
+  const names = given.map(([name]) => name);
+  expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  expect(given.filter(([name, value]) => g[name] !== value).map(([name]) => name)).toEqual([]);
+});
+
+test('every global name is a function, but the values the map scripts share', () => {
+  const values = given.filter(([, value]) => typeof value !== 'function').map(([name]) => name);
+  expect(values.sort()).toEqual(Object.keys(mapScriptGlobals()).sort());
+});
+
+test('a name given twice is refused and the one installed stays', () => {
   const before = g.conferm;
+  expect(typeof before).toBe('function');
   expect(() => installGlobals({ conferm: () => 'another' })).toThrow('conferm');
   expect(g.conferm).toBe(before);
 });
 
-// The functions views' scripts call, under the names the system fixes (misspellings included).
+// The functions views' scripts call, under the names the server's views fix (misspellings
+// included): the outside contract, so it is written out here rather than read from the code.
 const scriptFunctions = [
   'handel_data', 'makeid', 'lan', 'handel_coo', 'langs', 'handel_lang_fix', 'lang_chang',
   'on_redirect', 'handel_page_options', 'fix_w_height', 'handel_menu_data', 'show_menu',
@@ -42,10 +55,9 @@ const scriptFunctions = [
   'store_remove',
 ];
 
-test('every function views\' scripts call is installed under its own name, and no other function is', () => {
-  const installed: Record<string, unknown> = {};
-  for (const p of parts) Object.assign(installed, p.names);
-  const functions = Object.keys(installed).filter(name => typeof installed[name] === 'function');
+test('every function views\' scripts call is on the page under its own name, and the client installs no other function', () => {
+  expect(scriptFunctions.filter(name => typeof g[name] !== 'function')).toEqual([]);
+  const functions = given.filter(([, value]) => typeof value === 'function').map(([name]) => name);
   expect(functions.sort()).toEqual([...scriptFunctions].sort());
 });
 

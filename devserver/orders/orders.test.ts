@@ -104,40 +104,52 @@ describe('an order through its steps', () => {
     return { ...p, order, offer };
   }
 
+  type Client = ReturnType<typeof client>;
+  /** One step of an order's life: who asks, the operation, what it posts, the reply's status, the order's state after it. */
+  type Step = [who: Client, op: string, body: Record<string, string>, status: 'yes' | 'no', state: string];
+  async function walk(order: string, steps: Step[]): Promise<void> {
+    for (const [i, [who, op, body, status, state]] of steps.entries()) {
+      expect((await who.json(op, body)).status, `step ${i}: ${op}`).toBe(status);
+      expect(orderOf(order).state, `step ${i}: ${op}`).toBe(state);
+    }
+  }
+
   test('offer, accept, operate, go, end: each step by its side only; the end asks both for a rating', async () => {
     const { customer, provider, other, order, offer } = await accepted();
-    expect((await other.json('offer_status', { id: offer, status: 'acceept' })).status).toBe('no');
-    expect((await provider.json('offer_status', { id: offer, status: 'acceept' })).status).toBe('no');
-    expect((await customer.json('offer_status', { id: offer, status: 'acceept' })).status).toBe('yes');
+    const accept = { id: offer, status: 'acceept' };
+    await walk(order, [
+      [other, 'offer_status', accept, 'no', 'offered'],
+      [provider, 'offer_status', accept, 'no', 'offered'],
+      [customer, 'offer_status', accept, 'yes', 'accepted'],
+    ]);
     expect(orderOf(order)).toMatchObject({ state: 'accepted', provider_id: idOf('provider@tarvo.test'), total: 120 });
     expect(built.db.prepare('SELECT customer_id, provider_id, status FROM chats WHERE order_id = ? AND offer_id = ?').get(Number(order), Number(offer)))
       .toEqual({ customer_id: idOf('customer@tarvo.test'), provider_id: idOf('provider@tarvo.test'), status: 'open' });
-    expect((await customer.json('offer_status', { id: offer, status: 'acceept' })).status).toBe('no');
 
-    const steps: [ReturnType<typeof client>, string, string, string][] = [
-      [other, 'operat_order_wash', 'no', 'accepted'],
-      [customer, 'operat_order_wash', 'no', 'accepted'],
-      [provider, 'operat_order', 'no', 'accepted'],
-      [provider, 'end_the_order', 'no', 'accepted'],
-      [provider, 'operat_order_wash', 'yes', 'started'],
-      [provider, 'operat_order_going', 'yes', 'going'],
-      [other, 'end_the_order', 'no', 'going'],
-    ];
-    for (const [who, op, status, state] of steps) {
-      expect((await who.json(op, { id: order, user_id: String(idOf('other@tarvo.test')) })).status, op).toBe(status);
-      expect(orderOf(order).state, op).toBe(state);
-    }
+    const step = { id: order, user_id: String(idOf('other@tarvo.test')) };
+    await walk(order, [
+      [customer, 'offer_status', accept, 'no', 'accepted'],
+      [other, 'operat_order_wash', step, 'no', 'accepted'],
+      [customer, 'operat_order_wash', step, 'no', 'accepted'],
+      [provider, 'operat_order', step, 'no', 'accepted'],
+      [provider, 'end_the_order', step, 'no', 'accepted'],
+      [provider, 'operat_order_wash', step, 'yes', 'started'],
+      [provider, 'operat_order_going', step, 'yes', 'going'],
+      [other, 'end_the_order', step, 'no', 'going'],
+    ]);
     const end = await provider.json('end_the_order', { id: order });
     expect(end).toMatchObject({ status: 'yes', show_rating: { order_id: order, rated_name: 'Demo Customer', set: 'user' } });
 
     const live = await customer.json('auto_reload', { logined: 'true', user_id: String(idOf('customer@tarvo.test')) });
     expect(live.show_rating).toMatchObject({ order_id: order, rated_name: 'Demo Provider', set: 'driver' });
-    const providerId = String(idOf('provider@tarvo.test'));
-    const rate = (stars: string, id = providerId) => customer.json('add_rating_button', { id, rating_n: stars, rating_n_txt: 'good', x_show_rating: order, img: '' });
-    expect((await rate('4', String(idOf('other@tarvo.test')))).status).toBe('no');
-    expect((await rate('9')).status).toBe('no');
-    expect((await rate('4')).status).toBe('yes');
-    expect((await rate('5')).status).toBe('no');
+    const rating = (stars: string, rated = 'provider@tarvo.test') =>
+      ({ id: String(idOf(rated)), rating_n: stars, rating_n_txt: 'good', x_show_rating: order, img: '' });
+    await walk(order, [
+      [customer, 'add_rating_button', rating('4', 'other@tarvo.test'), 'no', 'ended'],
+      [customer, 'add_rating_button', rating('9'), 'no', 'ended'],
+      [customer, 'add_rating_button', rating('4'), 'yes', 'ended'],
+      [customer, 'add_rating_button', rating('5'), 'no', 'ended'],
+    ]);
     const after = await customer.json('auto_reload', { logined: 'true', user_id: String(idOf('customer@tarvo.test')) });
     expect(after.show_rating).toBeUndefined();
 

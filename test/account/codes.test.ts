@@ -1,13 +1,9 @@
+import '../flow-stand-ins';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { openView, goHome, sent } from './stand-ins';
+import { openView, goHome, sent } from '../stand-ins';
 
-vi.mock('../../src/views/navigation', () => import('./stand-ins'));
-vi.mock('../../src/views/view-call', () => import('./stand-ins'));
-vi.mock('../../src/shell/redirect', () => import('./stand-ins'));
-vi.mock('../../src/views/back', () => import('./stand-ins'));
-vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
-vi.mock('../../src/language/table', () => import('./stand-ins'));
+vi.mock('../../src/shell/redirect', () => import('../stand-ins'));
 
 import { install, part } from '../../src/subsystems/account';
 import { sendNewCode, checkResetCode, checkCode } from '../../src/subsystems/account/codes';

@@ -1,13 +1,9 @@
+import '../flow-stand-ins';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { checkRequired, goBack, goTo, sent } from './stand-ins';
+import { checkRequired, goBack, goTo, sent } from '../stand-ins';
 
-vi.mock('../../src/views/navigation', () => import('./stand-ins'));
-vi.mock('../../src/views/view-call', () => import('./stand-ins'));
-vi.mock('../../src/shell/redirect', () => import('./stand-ins'));
-vi.mock('../../src/views/back', () => import('./stand-ins'));
-vi.mock('../../src/shell/dialogs', () => import('./stand-ins'));
-vi.mock('../../src/language/table', () => import('./stand-ins'));
+vi.mock('../../src/shell/redirect', () => import('../stand-ins'));
 
 import { install, part } from '../../src/subsystems/account';
 import { showUserInfo } from '../../src/subsystems/account/user-info';

@@ -1,10 +1,8 @@
+import '../flow-stand-ins';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { setSetting } from '../../src/util/settings';
 import { applyStages } from '../../src/views/live-parts';
-
-vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
-vi.mock('../../src/language/table', () => import('../account/stand-ins'));
 
 import { install, names, part } from '../../src/subsystems/device';
 

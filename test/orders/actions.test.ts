@@ -1,14 +1,9 @@
+import '../flow-stand-ins';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { part as ordersPart } from '../../src/subsystems/orders';
 import { countAsk } from '../../src/subsystems/orders/rating-asks';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { checkRequired, goHome, goBack, goTo, removeFrames, openView, sent } from '../account/stand-ins';
-
-vi.mock('../../src/views/navigation', () => import('../account/stand-ins'));
-vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
-vi.mock('../../src/views/back', () => import('../account/stand-ins'));
-vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
-vi.mock('../../src/language/table', () => import('../account/stand-ins'));
+import { checkRequired, goHome, goBack, goTo, removeFrames, openView, sent } from '../stand-ins';
 
 import { install, openMyOrders } from '../../src/subsystems/orders';
 import { closeAllOverlays, closeOverlays } from '../../src/shell/overlays';

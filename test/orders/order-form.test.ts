@@ -1,15 +1,10 @@
+import '../flow-stand-ins';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { part as ordersPart } from '../../src/subsystems/orders';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { goTo, removeFrames, openView, sent } from '../account/stand-ins';
-
-vi.mock('../../src/views/navigation', () => import('../account/stand-ins'));
-vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
-vi.mock('../../src/views/back', () => import('../account/stand-ins'));
-vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
-vi.mock('../../src/language/table', () => import('../account/stand-ins'));
+import { goTo, removeFrames, openView, sent } from '../stand-ins';
 
 import { install } from '../../src/subsystems/orders';
 import { hideLoading } from '../../src/shell/loader';

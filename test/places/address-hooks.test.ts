@@ -1,12 +1,9 @@
+import '../flow-stand-ins';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { checkRequired, goBack, openView, sent } from '../account/stand-ins';
+import { checkRequired, goBack, openView, sent } from '../stand-ins';
 
-vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
-vi.mock('../../src/views/back', () => import('../account/stand-ins'));
-vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
-vi.mock('../../src/language/table', () => import('../account/stand-ins'));
-vi.mock('../../src/subsystems/forms', () => import('../account/stand-ins'));
+vi.mock('../../src/subsystems/forms', () => import('../stand-ins'));
 
 import { fillDefaults } from '../../src/util/settings';
 import { install, part as placesPart } from '../../src/subsystems/places';

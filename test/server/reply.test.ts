@@ -5,7 +5,7 @@ import { postKeyed } from '../../src/server/keyed-post';
 import { quietDelegate, setServerDelegate } from '../../src/server/delegate';
 import { ACCEPTED_KEPT_MS, SUBMISSION_FIELD, forgetPosts, unconfirmedPosts } from '../../src/server/submission-keys';
 import { fillDefaults, setSetting } from '../../src/util/settings';
-import { sent } from '../account/stand-ins';
+import { sent } from '../stand-ins';
 import type { HttpOutcome } from '../../src/platform/types';
 
 // A post whose reply is lost tells the user, and a post that creates something is

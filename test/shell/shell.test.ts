@@ -11,6 +11,13 @@ import { showLoading } from '../../src/shell/loader';
 import { installNavigation } from '../../src/views/navigation';
 import { setTable } from '../../src/language/table';
 
+// Every look-up of a text, by key, through the real table.
+const lookedUp = vi.hoisted(() => [] as string[]);
+vi.mock('../../src/language/table', async importOriginal => {
+  const real = await importOriginal<typeof import('../../src/language/table')>();
+  return { ...real, translate: (key: string) => { lookedUp.push(key); return real.translate(key); } };
+});
+
 let fake: FakePlatform;
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
 const visible = (selector: string) => $(selector).style.display !== 'none' && $(selector).style.display !== '';
@@ -194,6 +201,19 @@ describe('redirect routine', () => {
     // The chrome: translated, its current button marked, the title from the translated options.
     expect($('.bottom-bar [handel_go="index"] span').textContent).toBe('الرئيسية');
     expect($('.bottom-bar [handel_go="index"]').classList.contains('active')).toBe(true);
+    expect($('.top-bar .centers').textContent).toBe('عنوان');
+  });
+
+  test('each text of the view is looked up once per redirect, the frames below not at all', () => {
+    setTable({ View_a: { arabic: 'أ' }, View_title: { arabic: 'عنوان' } });
+    addFrame('below', '<p lan="Below_only">x</p>');
+    const view = withOptions('title_s="&lt;b lan=&quot;View_title&quot;&gt;x&lt;/b&gt;"',
+      '<p lan="View_a">x</p><p lan="View_b" lan_before="View_c" lan_after="View_d">x</p><input lan="View_e">');
+    lookedUp.length = 0;
+    afterRedirect(view);
+    const times = (key: string) => lookedUp.filter(k => k === key).length;
+    expect(['View_a', 'View_b', 'View_c', 'View_d', 'View_e', 'View_title', 'Below_only'].map(times)).toEqual([1, 1, 1, 1, 1, 1, 0]);
+    expect(view.querySelector('p')!.textContent).toBe('أ');
     expect($('.top-bar .centers').textContent).toBe('عنوان');
   });
 

@@ -3,7 +3,7 @@ import { installFakePlatform, flush, type FakePlatform } from '../fake-platform'
 import { askAboutKeptPosts, describePost } from '../../src/startup/unconfirmed-posts';
 import { unconfirmedPosts, type UnconfirmedPost } from '../../src/server/submission-keys';
 import { fillDefaults, setSetting } from '../../src/util/settings';
-import { sent } from '../account/stand-ins';
+import { sent } from '../stand-ins';
 
 // After a reload, each post that no reply confirmed is offered again under its own
 // key, or dropped; only the signed-in user's own, and one at a time.

@@ -122,3 +122,18 @@ test('a refused step fetches its screen again', async () => {
   await vi.advanceTimersByTimeAsync(400);
   expect(inFrame('open_order_details_driver', '.state')?.textContent).toBe('Offer accepted');
 });
+
+test('a screen fetched again and left before the fresh view comes keeps what it showed; the fresh view goes nowhere', async () => {
+  await partIn();
+  await open(['index', '<p>home</p>'], ['open_order_details_driver', '<b class="state">Offers arrived</b>']);
+  screenRefused();
+  await vi.advanceTimersByTimeAsync(10);
+  const left = document.querySelector<HTMLElement>('[data-frame="open_order_details_driver"]')!;
+  goBack();
+  fake.pending.at(-1)!.resolve(html('<b class="state">Offer accepted</b>'));
+  await vi.advanceTimersByTimeAsync(400);
+  expect(left.isConnected).toBe(false);
+  expect(left.querySelector('.state')?.textContent).toBe('Offers arrived');
+  expect(document.querySelector('.state')).toBeNull();
+  expect(visibleFrames()).toEqual(['index']);
+});

@@ -239,18 +239,27 @@ describe('faults', () => {
     expect(redirect.afterRedirect).not.toHaveBeenCalled();
   });
 
-  test('a reply for a frame already removed (the user went back) is put nowhere and runs no script', async () => {
+  // The user went back before the content came: the frame is gone, and what arrives for it
+  // is written nowhere, not even into the removed element (in a browser its images would
+  // still load and their handlers run), runs no script and redirects nothing.
+  const leftView = '<p id="orders">orders</p><script>leftViewScript()</script>';
+  test.each([
+    ['a server view\'s reply', () => online('myorders'), () => fake.pending[1]!.resolve(html(leftView))],
+    ['a local page', () => { shipPages({ 'locals/order_l/2-2.html': leftView }); viewCallFromScript('order_l/2-2', 'local'); }, () => {}],
+    ['the loading skeleton', () => { shipPages({ 'load/home.html': leftView }); online('myorders', { skeleton: 'true' }); }, () => {}],
+  ])('%s arriving for a frame already removed is put nowhere', async (_what, ask, arrive) => {
     online('index');
     fake.pending[0]!.resolve(html('home'));
     await vi.advanceTimersByTimeAsync(300);
-    online('myorders');
-    await vi.advanceTimersByTimeAsync(10);
-    document.getElementById('frame2')!.remove();
+    ask();
+    const removed = document.getElementById('frame2')!;
+    removed.remove();
     vi.mocked(redirect.afterRedirect).mockClear();
     const ran = vi.fn();
     vi.stubGlobal('leftViewScript', ran);
-    fake.pending[1]!.resolve(html('<p id="orders">orders</p><script>leftViewScript()</script>'));
+    arrive();
     await vi.advanceTimersByTimeAsync(300);
+    expect(removed.innerHTML).toBe('');
     expect(ran).not.toHaveBeenCalled();
     expect(document.getElementById('orders')).toBeNull();
     expect(redirect.afterRedirect).not.toHaveBeenCalled();

@@ -1,12 +1,7 @@
+import '../flow-stand-ins';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
-import { checkRequired, goBack, goTo, openView, sent } from '../account/stand-ins';
-
-vi.mock('../../src/views/navigation', () => import('../account/stand-ins'));
-vi.mock('../../src/views/view-call', () => import('../account/stand-ins'));
-vi.mock('../../src/views/back', () => import('../account/stand-ins'));
-vi.mock('../../src/shell/dialogs', () => import('../account/stand-ins'));
-vi.mock('../../src/language/table', () => import('../account/stand-ins'));
+import { checkRequired, goBack, goTo, openView, sent } from '../stand-ins';
 
 import { install, names, part } from '../../src/subsystems/wallet';
 

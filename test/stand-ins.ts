@@ -1,18 +1,19 @@
 import { vi } from 'vitest';
-import { platform } from '../../src/platform/current';
-import type { HttpBody } from '../../src/platform/types';
-import type { Reply } from '../../src/server/reply';
-import { quietDelegate, setServerDelegate } from '../../src/server/delegate';
-import type * as Dialogs from '../../src/shell/dialogs';
-import type * as Forms from '../../src/subsystems/forms';
-import type * as Navigation from '../../src/views/navigation';
-import type * as Back from '../../src/views/back';
-import type * as ViewCall from '../../src/views/view-call';
-import type * as Redirect from '../../src/shell/redirect';
-import type * as Table from '../../src/language/table';
+import { platform } from '../src/platform/current';
+import type { HttpBody } from '../src/platform/types';
+import type { Reply } from '../src/server/reply';
+import { quietDelegate, setServerDelegate } from '../src/server/delegate';
+import type * as Dialogs from '../src/shell/dialogs';
+import type * as Forms from '../src/subsystems/forms';
+import type * as Navigation from '../src/views/navigation';
+import type * as Back from '../src/views/back';
+import type * as ViewCall from '../src/views/view-call';
+import type * as Redirect from '../src/shell/redirect';
+import type * as Table from '../src/language/table';
 
-// Stand-ins for the modules the account flows call: dialogs go through the fake
-// platform's dialog service, and navigation, views and the form check record calls.
+// Stand-ins for the modules the subsystems' flows call (test/flow-stand-ins.ts puts them
+// in place): dialogs go through the fake platform's dialog service, and navigation, views,
+// the redirect routine and the form check record calls.
 // Data calls are the real ones, over the fake platform's HTTP (`fake.reply`, `fake.requests`).
 // Each stand-in is typed as the export it replaces, so a renamed export or a changed
 // signature fails the type check instead of leaving the code under test calling nothing.
