@@ -1,7 +1,7 @@
 import { platform } from '../../platform/current';
 import { callData } from '../../server/data-call';
 import { translateElement } from '../../language/translate';
-import { isSignedIn } from '../../util/session';
+import { isSignedIn, storedUserId } from '../../util/session';
 import { afterFailure, isDue } from './resend';
 import { readChatContext } from './context';
 import { buildMessageBlock } from './message-block';
@@ -23,7 +23,7 @@ import { spriteIcon } from '../../dom/icon';
 // (the backoff is kept with it, so a reload or another chat starts no burst).
 
 /** The signed-in user, whose messages alone are kept and sent; "" when no one is. */
-const signedInUser = (): string => (isSignedIn() ? platform().store.get('user_id') ?? '' : '');
+const signedInUser = (): string => (isSignedIn() ? storedUserId() : '');
 
 const unsent = new UnsentMessages(() => platform().store, signedInUser);
 const inFlight = new Set<string>();
