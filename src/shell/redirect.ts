@@ -7,7 +7,8 @@ import { fixWindowHeight } from './height';
 import { closeMenus } from './overlays';
 import { hideMenu } from './menu';
 import { inHost } from './hosts';
-import { SessionKey, storedUserType } from '../util/session';
+import { storedUserType } from '../util/session';
+import { SessionKey } from '../util/session-keys';
 
 // The redirect routine: after every view is shown, the chrome follows the last frame.
 // Its steps work on the view that just arrived (a frame, or an overlay with its content)

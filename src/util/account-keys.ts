@@ -1,5 +1,6 @@
 import type { DeviceStore } from '../platform/types';
-import { SessionKey, sessionKeys } from './session';
+import { sessionKeys } from './session';
+import { SessionKey } from './session-keys';
 import { unconfirmedKey } from './unconfirmed-key';
 
 // Every device-store value that belongs to the signed-in account, in one list:

@@ -2,16 +2,10 @@ import { platform } from '../platform/current';
 import { log } from './log';
 import { recordOf, type Fields } from './json';
 import { textOf } from './text';
+import { SessionKey } from './session-keys';
 
-// The session keys of the device store. This module is the only one that writes
-// them: the sign-in state, the user's id, type and record, and the code. A reply
-// that signs in carries the same fields under the same names.
-// (An enum: its members are written into the code where they are read, so the
-// table costs the start-up bundle nothing.)
-export enum SessionKey {
-  signIn = 'logined', userId = 'user_id', userType = 'user_type', userData = 'user_data', code = 'r_code',
-}
-
+// The session keys of the device store (SessionKey). This module is the only one
+// that writes them.
 export const sessionKeys = [SessionKey.userType, SessionKey.userId, SessionKey.userData, SessionKey.signIn, SessionKey.code] as const;
 
 const store = () => platform().store;

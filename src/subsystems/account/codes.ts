@@ -1,7 +1,8 @@
 import { platform } from '../../platform/current';
 import { log } from '../../util/log';
 import { recordOf } from '../../util/json';
-import { SessionKey, setSignInState, storeCode, storedCode, storedUserId, storeUserData } from '../../util/session';
+import { setSignInState, storeCode, storedCode, storedUserId, storeUserData } from '../../util/session';
+import { SessionKey } from '../../util/session-keys';
 import { translate } from '../../language/table';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postOperation, type Reply } from '../../server/reply';

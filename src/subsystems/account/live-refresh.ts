@@ -1,6 +1,7 @@
 import { platform } from '../../platform/current';
 import { isEmptyValue } from '../../util/json';
-import { SessionKey, hasSession, isSignedIn, storedUserId, storeUserData } from '../../util/session';
+import { hasSession, isSignedIn, storedUserId, storeUserData } from '../../util/session';
+import { SessionKey } from '../../util/session-keys';
 import { addPostedFields, onReplyField, readFlag, readRecord } from '../../views/live-parts';
 import { signOut } from './sign-out';
 import { showUserInfo } from './user-info';

@@ -9,7 +9,8 @@ import { isRecord, parseRecord, type Fields } from '../../util/json';
 import { textOf } from '../../util/text';
 import { isOnServer } from '../../platform/address-policy';
 import { completeSignIn } from './sign-in';
-import { SessionKey, storeUserId } from '../../util/session';
+import { storeUserId } from '../../util/session';
+import { SessionKey } from '../../util/session-keys';
 import { AccountField } from './fields';
 
 // Sign-in through an outside provider, in an in-app browser window. The
