@@ -13,6 +13,7 @@
 import { markReceived } from '../../dom/events';
 import type { MessageRecord } from './records';
 import { OUTER_ONLY, sanitiseBlocks, withoutBidiControls } from './sanitise';
+import { ChatField } from './fields';
 
 /** The most messages the list shows; a chat left open for hours stays this light. */
 export const MAX_MESSAGES = 500;
@@ -157,10 +158,10 @@ export function shownBlock(list: HTMLElement, id: string): Element | undefined {
 }
 
 function markRead(message: Element | undefined): void {
-  const mark = message?.querySelector('.msg-check.unreaded');
+  const mark = message?.querySelector(`.msg-check.${ChatField.unread}`);
   if (!mark) return;
-  mark.classList.remove('unreaded');
-  mark.classList.add('readed');
+  mark.classList.remove(ChatField.unread);
+  mark.classList.add(ChatField.read);
 }
 
 function dropOuterClasses(el: Element): void {

@@ -3,6 +3,7 @@
 // names only. Every text goes in through DOM setters, so it shows exactly as
 // typed and can add no element or attribute.
 import { type DateTimeText, dateTimeNodes } from './date-time';
+import { ChatField } from './fields';
 
 export type MessageKind = 'text' | 'image' | 'location';
 
@@ -100,7 +101,7 @@ export function buildMessageBlock(doc: Document, input: BlockInput): HTMLElement
   inner.append(
     el(doc, 'div', 'msg-content-name', [sender.name]),
     body,
-    el(doc, 'div', 'msg-check unreaded', [el(doc, 'i', 'double-check', ['\u2713\u2713'])]),
+    el(doc, 'div', `msg-check ${ChatField.unread}`, [el(doc, 'i', 'double-check', ['\u2713\u2713'])]),
     el(doc, 'div', 'msg-content-date', dateTimeNodes(doc, input.when)),
   );
   block.append(

@@ -10,6 +10,7 @@
 import { openableAddress, webAddress } from '../../platform/address-policy';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { settingText } from '../../util/settings';
+import { ChatField } from './fields';
 
 /** Elements that could run, load a page, take input or restyle the app; everything else the sanitiser knows stays. */
 const DROPPED = [
@@ -27,7 +28,7 @@ const JUDGED: ReadonlySet<string> = new Set(['class', 'id', 'dir', ...ADDRESSES]
 /** The class names of the message block; a peer's other class names could dress a message up as the app. */
 export const BLOCK_CLASSES: ReadonlySet<string> = new Set([
   'chat_content', 'min-message', 'other-message', 'system-message', 'msg_right', 'msg_left', 'messge-content',
-  'msg-content-name', 'msg-content-content', 'msg-check', 'unreaded', 'readed', 'msg-content-date', 'double-check',
+  'msg-content-name', 'msg-content-content', 'msg-check', ChatField.unread, ChatField.read, 'msg-content-date', 'double-check',
 ]);
 
 const CONFIG: Config = {
