@@ -19,6 +19,7 @@ import { hideLoading, showLoading } from '../shell/loader';
 import { rowOf } from '../util/table-row';
 import { signInState } from '../util/session';
 import { askEarly, rememberSuffix, type EarlyView } from '../views/early-view';
+import { PositionKey } from '../util/position-keys';
 
 // The start-up call `datas` and what follows its reply: settings, injected
 // markup, the side menu, the translation table and the first screen.
@@ -141,7 +142,7 @@ export function askFirstViewEarly(): void {
   const state = signInState();
   if (state !== 'true' && rowOf(firstScreens, state)) return;
   const view: EarlyView = state === 'true'
-    ? { op: 'index', body: { lat: store().get('c_lat') ?? '', lan: store().get('c_lan') ?? '' } }
+    ? { op: 'index', body: { lat: store().get(PositionKey.storedLat) ?? '', lan: store().get(PositionKey.storedLng) ?? '' } }
     : { op: 'language', body: {} };
   askEarly(view);
 }
