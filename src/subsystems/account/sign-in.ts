@@ -14,7 +14,7 @@ import { AccountField } from './fields';
 
 /**
  * The session an accepted sign-in reply gives: its user id with what else it holds,
- * an absent `user_type` as '' and a `user_data` that is no record (null, missing)
+ * an absent user type as '' and user data that is no record (null, missing)
  * as an empty one, so no earlier user's data stays. Undefined without a user id.
  */
 export function signInRecord(op: string, fields: Fields): SessionRecord | undefined {
