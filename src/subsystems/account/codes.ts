@@ -79,8 +79,8 @@ const codeRefused = (reply: Reply): boolean => reply.status !== '' && !reply.ok;
 export function confirmCode(code?: unknown, release?: unknown): void {
   const done = releaseOf(release);
   const store = platform().store;
-  const typed = typeof code === 'string' ? code : typedCode();
-  void postOperation('active_user_code', { body: { [SessionKey.userId]: storedUserId(), [SessionKey.code]: typed } }).then(reply => {
+  const r_code = typeof code === 'string' ? code : typedCode();
+  void postOperation('active_user_code', { body: { [SessionKey.userId]: storedUserId(), [SessionKey.code]: r_code } }).then(reply => {
     done();
     if (!reply) return;
     showMsg('active_user_code', reply);
@@ -96,6 +96,6 @@ export function confirmCode(code?: unknown, release?: unknown): void {
 
 /** Opens the new-password view for the code the user typed. */
 export function confirmResetCode(code?: unknown): void {
-  const typed = typeof code === 'string' ? code : typedCode();
-  openView('ok_check_code_reset', { data: { [AccountField.resetUserId]: storedUserId(), [SessionKey.code]: typed }, cacheSeconds: 0 });
+  const r_code = typeof code === 'string' ? code : typedCode();
+  openView('ok_check_code_reset', { data: { [AccountField.resetUserId]: storedUserId(), [SessionKey.code]: r_code }, cacheSeconds: 0 });
 }
