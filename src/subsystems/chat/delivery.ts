@@ -13,6 +13,7 @@ import { dropPlaceholdersOf } from './picture-pending';
 import { UnsentMessages, type Unsent } from './unsent';
 import { pageGlobals } from '../../platform/page-globals';
 import { spriteIcon } from '../../dom/icon';
+import { ChatField } from './fields';
 
 // Delivery of sent messages: each is kept in the device store, as its writer's,
 // from the moment it is sent until the server has it. The server has it once it
@@ -142,7 +143,7 @@ export function resendUnsent(): void {
 
 /** The tap on a message that did not go: it goes again at once. */
 export function resendTapped(button: HTMLElement): void {
-  const id = button.closest('.chat_content')?.getAttribute('msg_id');
+  const id = button.closest('.chat_content')?.getAttribute(ChatField.msgId);
   const entry = id ? unsent.get(id) : undefined;
   if (!entry || inFlight.has(entry.msgId)) return;
   markSent(entry.msgId);

@@ -4,7 +4,8 @@
 // included: they are the contract). An enum: its members are written into the
 // code where they are read.
 export enum ChatField {
-  // A sent message (`send_new_message`); the order and offer also go with the open chat.
+  // A sent message (`send_new_message`); the order and offer also go with the open chat. The
+  // message block carries its chat and message ids as attributes of the same names.
   chatId = 'chat_id', msgId = 'msg_id', text = 'Mesages_xc', from = 'caht_from', to = 'caht_to',
   orderId = 'order_id', offerId = 'offer_id', kind = 'mesages_type', block = 'msg_content', date = 'date',
   // The live refresh: the chat on screen, posted; new messages and an offer cancelled under the chat, read.

@@ -91,8 +91,8 @@ export interface BlockInput {
 export function buildMessageBlock(doc: Document, input: BlockInput): HTMLElement {
   const { sender, content } = input;
   const block = el(doc, 'div', 'chat_content min-message');
-  block.setAttribute('chat_id', sender.chatId);
-  block.setAttribute('msg_id', input.msgId);
+  block.setAttribute(ChatField.chatId, sender.chatId);
+  block.setAttribute(ChatField.msgId, input.msgId);
   block.setAttribute('id', '');
 
   const inner = contentElement(doc, content);

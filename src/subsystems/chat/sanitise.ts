@@ -19,7 +19,7 @@ const DROPPED = [
   'style', 'base', 'meta', 'link', 'template', 'slot', 'math', 'audio', 'video', 'source', 'track', 'dialog',
 ];
 /** Inert texts: read as names, never as addresses. */
-const NAMES = ['class', 'chat_id', 'msg_id', 'id', 'oname', 'dir', 'alt'];
+const NAMES = ['class', ChatField.chatId, ChatField.msgId, 'id', 'oname', 'dir', 'alt'];
 const ADDRESSES = ['open_file_viewer', 'open_link', 'src'];
 
 /** Attributes whose values are judged one by one (the others are plain names the allow-list keeps as they are). */
