@@ -11,6 +11,18 @@ import { join, relative, sep } from 'node:path';
 const posixPath = p => p.split(sep).join('/');
 
 /**
+ * Whether a module holds nothing but enums (a table of names): a part bundles its
+ * own copy of one rather than importing it from app.js, so that esbuild writes the
+ * members into the part's code where they are read and the table itself costs
+ * neither file anything. An enum has no state to keep one of.
+ */
+async function tableOnly(path) {
+  if (!path.endsWith('.ts')) return false;
+  const code = (await readFile(path, 'utf8')).replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '').trim();
+  return /^(export\s+enum\s+\w+\s*\{[^{}]*\}\s*)+$/.test(code);
+}
+
+/**
  * Trims each part file's imports from app.js to the names its code refers to, and
  * returns the names kept. esbuild keeps every name of an import from an external
  * module, used or not, and writes each as one clause, `import{m0_a as b,m1_c}from
@@ -75,7 +87,7 @@ export async function buildClient({ root, out, entry, options }) {
       b.onResolve({ filter: /.*/ }, async args => {
         if (args.pluginData === 'inner' || args.kind === 'entry-point') return undefined;
         const r = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'inner' });
-        if (r.errors.length || !startModules.has(r.path)) return undefined;
+        if (r.errors.length || !startModules.has(r.path) || await tableOnly(r.path)) return undefined;
         shared.add(r.path);
         return { path: r.path, external: true };
       });

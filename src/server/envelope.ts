@@ -34,7 +34,7 @@ export interface AddressParts {
   secret: string;
   needAuth: string;
   lang: string;
-  /** The development suffix ("&develpment=true" ...); the start-up call has none. */
+  /** The development suffix (`developmentSuffix` of the settings); the start-up call has none. */
   suffix?: string;
   /** Fields of the client's own beside the envelope's (the submission key), never in the body. */
   query?: Record<string, string>;

@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { isSignedIn } from '../util/session';
+import { isSignedIn, storedUserId } from '../util/session';
 import { unconfirmedKey } from '../util/unconfirmed-key';
 
 // What the start and sign-out need of the posts kept unconfirmed: whose they are,
@@ -11,7 +11,7 @@ const USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 /** The signed-in user whose posts are kept, or undefined (a guest, nobody). */
 export function currentUserId(): string | undefined {
   if (!isSignedIn()) return undefined;
-  const id = platform().store.get('user_id') ?? '';
+  const id = storedUserId();
   return USER_ID.test(id) ? id : undefined;
 }
 
@@ -22,6 +22,6 @@ export function hasKeptPosts(): boolean {
 }
 
 /** The user signs out: their kept posts go with them. */
-export function forgetPosts(user: string | undefined = platform().store.get('user_id') ?? undefined): void {
+export function forgetPosts(user: string | undefined = storedUserId()): void {
   if (user && USER_ID.test(user)) platform().store.remove(unconfirmedKey(user));
 }

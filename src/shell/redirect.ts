@@ -1,4 +1,3 @@
-import { platform } from '../platform/current';
 import { all } from '../dom/attrs';
 import { hide } from '../dom/motion';
 import { translateIn } from '../language/translate';
@@ -8,6 +7,8 @@ import { fixWindowHeight } from './height';
 import { closeMenus } from './overlays';
 import { hideMenu } from './menu';
 import { inHost, shellHost } from '../util/shell-hosts';
+import { storedUserType } from '../util/session';
+import { SessionKey } from '../util/session-keys';
 
 // The redirect routine: after every view is shown, the chrome follows the last frame.
 // Its steps work on the view that just arrived (a frame, or an overlay with its content)
@@ -62,9 +63,10 @@ type Step = [string, (roots: ParentNode[], view: ParentNode) => void];
 // title); the title the options put in is translated as it is set.
 const steps: Step[] = [
   ['unmark', roots => { for (const el of within(roots, '[handel_go].active')) el.classList.remove('active'); }],
-  ['user_type', () => {
-    const t = platform().store.get('user_type');
-    if (t === null) document.body.removeAttribute('user_type'); else document.body.setAttribute('user_type', t);
+  [SessionKey.userType, () => {
+    // The body carries the user type under the same name, for the views' styles.
+    const t = storedUserType();
+    if (t === null) document.body.removeAttribute(SessionKey.userType); else document.body.setAttribute(SessionKey.userType, t);
   }],
   ['translate', roots => { for (const r of roots) translateIn(r); }],
   ['page options', (_roots, view) => applyPageOptions(view)],

@@ -10,6 +10,7 @@ import { resetDump } from './globals-dump-later';
 import { storeGet, storeRemove, storeSet } from '../util/store-access';
 import { hasKeptPosts } from '../server/kept-posts';
 import { afterFirstView } from '../views/first-view';
+import { PositionKey } from '../util/position-keys';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal,
 // and the device store's access for server scripts.
@@ -23,15 +24,15 @@ export function load(): void {
   const store = platform().store;
   store.set('auto_reload', 'false');
   store.set('there_is_rating_box', 'false');
-  store.remove('c_lat');
-  store.remove('c_lan');
+  store.remove(PositionKey.storedLat);
+  store.remove(PositionKey.storedLng);
   resetTable();
   fillDefaults();
   resetDump();
   const lang = store.get('lang');
   if (lang === null || lang === 'null') store.set('lang', settingText('DEF_LANG'));
-  store.set('c_lat', settingText('d_lat'));
-  store.set('c_lan', settingText('d_lan'));
+  store.set(PositionKey.storedLat, settingText(PositionKey.lat));
+  store.set(PositionKey.storedLng, settingText(PositionKey.lng));
 }
 
 /** Sends the start-up call once the shell page is built (parsed): pictures, fonts and the sanitiser never hold it. */

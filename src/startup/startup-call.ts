@@ -18,7 +18,9 @@ import { styleStatusBar } from './status-bar';
 import { fillMenu } from '../shell/menu';
 import { hideLoading, showLoading } from '../shell/loader';
 import { rowOf } from '../util/table-row';
+import { signInState } from '../util/session';
 import { askEarly, rememberSuffix, type EarlyView } from '../views/early-view';
+import { PositionKey } from '../util/position-keys';
 
 // The start-up call `datas` and what follows its reply: settings, injected
 // markup, the side menu, the translation table and the first screen.
@@ -138,16 +140,16 @@ const firstScreens: Record<string, () => void> = {
  */
 export function askFirstViewEarly(): void {
   if (firstRun()) return;
-  const logined = store().get('logined');
-  if (logined !== 'true' && rowOf(firstScreens, logined)) return;
-  const view: EarlyView = logined === 'true'
-    ? { op: 'index', body: { lat: store().get('c_lat') ?? '', lan: store().get('c_lan') ?? '' } }
+  const state = signInState();
+  if (state !== 'true' && rowOf(firstScreens, state)) return;
+  const view: EarlyView = state === 'true'
+    ? { op: 'index', body: { lat: store().get(PositionKey.storedLat) ?? '', lan: store().get(PositionKey.storedLng) ?? '' } }
     : { op: 'language', body: {} };
   askEarly(view);
 }
 
 export function openFirstSection(): void {
-  const open = rowOf(firstScreens, store().get('logined')) ?? (() => goTo('language', 'false'));
+  const open = rowOf(firstScreens, signInState()) ?? (() => goTo('language', 'false'));
   step('first screen', open);
   step('live refresh', () => startLiveRefresh());
 }

@@ -4,6 +4,7 @@ import { confirmDialog, notify, showMsg } from '../shell/dialogs';
 import { postKeyed } from '../server/keyed-post';
 import { currentUserId, dropPost, unconfirmedPosts, type UnconfirmedPost } from '../server/submission-keys';
 import { storedLang } from '../util/lang';
+import { WalletField } from '../subsystems/wallet/fields';
 
 // Posts the user sent that no readable reply confirmed before the page went (a
 // reload, a crash): once the first screen is on, each is shown in turn, to be sent
@@ -19,7 +20,7 @@ const SENT_AGAIN = 'sent again';
 /** What a kept post was, by operation ("a step of an order" for the rest). */
 const POST_KINDS: Readonly<Record<string, string>> = {
   add_order_post: 'unconfirmed order', add_order_post_w: 'unconfirmed order', pay_wallet: 'unconfirmed wallet payment',
-  add_money_bank_form: 'unconfirmed transfer report', withdrow_exute: 'unconfirmed withdrawal', add_user_address: 'unconfirmed address',
+  add_money_bank_form: 'unconfirmed transfer report', [WalletField.withdrawOp]: 'unconfirmed withdrawal', add_user_address: 'unconfirmed address',
   add_rating_button: 'unconfirmed rating', send_offer_price: 'unconfirmed offer',
 };
 const OTHER_POST = 'unconfirmed order step';

@@ -1,5 +1,6 @@
 import type { DeviceStore } from '../platform/types';
 import { sessionKeys } from './session';
+import { SessionKey } from './session-keys';
 import { unconfirmedKey } from './unconfirmed-key';
 
 // Every device-store value that belongs to the signed-in account, in one list:
@@ -30,7 +31,7 @@ export const accountKeysOf = (userId: string): string[] =>
 
 /** Removes every value of the signed-in account (the user's id is read before it goes). */
 export function removeAccountValues(store: DeviceStore): void {
-  const userId = store.get('user_id') ?? '';
+  const userId = store.get(SessionKey.userId) ?? '';
   for (const key of accountKeysOf(userId)) {
     try { store.remove(key); } catch { /* nothing stored */ }
   }

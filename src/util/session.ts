@@ -2,20 +2,21 @@ import { platform } from '../platform/current';
 import { log } from './log';
 import { recordOf, type Fields } from './json';
 import { textOf } from './text';
+import { SessionKey } from './session-keys';
 
-// The session keys of the device store. This module is the only one that writes
-// them: the sign-in state `logined`, `user_id`, `user_type`, `user_data` and `r_code`.
-export const sessionKeys = ['user_type', 'user_id', 'user_data', 'logined', 'r_code'] as const;
+// The session keys of the device store (SessionKey). This module is the only one
+// that writes them.
+export const sessionKeys = [SessionKey.userType, SessionKey.userId, SessionKey.userData, SessionKey.signIn, SessionKey.code] as const;
 
 const store = () => platform().store;
 
-/** True exactly when `logined` is "true". */
+/** True exactly when the sign-in state is "true". */
 export function isSignedIn(): boolean {
-  return store().get('logined') === 'true';
+  return store().get(SessionKey.signIn) === 'true';
 }
 
 /** The stored sign-in state ("true", "active", "guest", ...), or null. */
-export const signInState = (): string | null => store().get('logined');
+export const signInState = (): string | null => store().get(SessionKey.signIn);
 
 /**
  * Signed in, going on as a guest, or waiting for a code: the client's own states,
@@ -28,49 +29,64 @@ export const hasSession = (): boolean => {
 };
 
 export function setSignInState(state: 'true' | 'active'): void {
-  store().set('logined', state);
+  store().set(SessionKey.signIn, state);
 }
 
-export interface SessionRecord { user_id: string; user_type: string; user_data: Fields }
+/** The stored user id, '' when there is none. */
+export const storedUserId = (): string => store().get(SessionKey.userId) ?? '';
+
+/** The stored code, or null. */
+export const storedCode = (): string | null => store().get(SessionKey.code);
+
+/** The stored user type, or null. */
+export const storedUserType = (): string | null => store().get(SessionKey.userType);
+
+/** The stored user record, undefined when there is none (or it is no record). */
+export const storedUserData = (): Fields | undefined => recordOf(store().get(SessionKey.userData));
+
+export interface SessionRecord { userId: string; userType: string; userData: Fields }
+
+/** The session fields of a reply as they are: ids and type as text ('' when absent), the user data as a record or undefined. */
+export function sessionFields(record: Fields): { userId: string; userType: string; userData: Fields | undefined } {
+  return { userId: textOf(record[SessionKey.userId]), userType: textOf(record[SessionKey.userType]), userData: recordOf(record[SessionKey.userData]) };
+}
 
 /** The three session fields of a record, or undefined (logged) when one is missing or of the wrong type. */
 export function readSession(op: string, record: Fields): SessionRecord | undefined {
-  const user_id = textOf(record.user_id);
-  const user_type = textOf(record.user_type);
-  const user_data = recordOf(record.user_data);
-  if (!user_id || !user_type || !user_data) {
-    log(`${op}: the reply lacks user_id, user_type or user_data`);
+  const { userId, userType, userData } = sessionFields(record);
+  if (!userId || !userType || !userData) {
+    log(`${op}: the reply lacks ${SessionKey.userId}, ${SessionKey.userType} or ${SessionKey.userData}`);
     return undefined;
   }
-  return { user_id, user_type, user_data };
+  return { userId, userType, userData };
 }
 
 export function storeSession(s: SessionRecord): void {
-  store().set('user_id', s.user_id);
-  store().set('user_type', s.user_type);
-  storeUserData(s.user_data);
+  store().set(SessionKey.userId, s.userId);
+  store().set(SessionKey.userType, s.userType);
+  storeUserData(s.userData);
 }
 
-export function storeUserData(user_data: Fields): void {
-  store().set('user_data', JSON.stringify(user_data));
+export function storeUserData(userData: Fields): void {
+  store().set(SessionKey.userData, JSON.stringify(userData));
 }
 
 export function storeUserId(id: string): void {
-  store().set('user_id', id);
+  store().set(SessionKey.userId, id);
 }
 
 /** Going on without an account: every session key but the code reads "guest". */
 export function storeGuest(): void {
-  for (const key of ['user_id', 'user_type', 'user_data', 'logined']) store().set(key, 'guest');
+  for (const key of [SessionKey.userId, SessionKey.userType, SessionKey.userData, SessionKey.signIn]) store().set(key, 'guest');
 }
 
 /**
- * Stores `r_code` from the user data; an empty one (a used code) removes the
+ * Stores the code from the user data; an empty one (a used code) removes the
  * stored one. A record without the field removes it when a new flow starts
  * (`fresh`), and keeps it otherwise.
  */
-export function storeCode(user_data: Fields, fresh: boolean): void {
-  const code = textOf(user_data.r_code);
-  if (code) store().set('r_code', code);
-  else if (fresh || 'r_code' in user_data) store().remove('r_code');
+export function storeCode(userData: Fields, fresh: boolean): void {
+  const code = textOf(userData[SessionKey.code]);
+  if (code) store().set(SessionKey.code, code);
+  else if (fresh || SessionKey.code in userData) store().remove(SessionKey.code);
 }

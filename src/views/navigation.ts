@@ -10,6 +10,7 @@ import { removeFramesNamed } from '../dom/frame-stack';
 import { openView } from './view-call';
 import { goBack, pressBack } from './back';
 import { MUST_SIGN_IN_TO_GO, requireSignIn } from './sign-in-guard';
+import { PositionKey } from '../util/position-keys';
 
 // Moving between views: forward by name, back by removing the last frame, and the
 // fixed destinations.
@@ -68,7 +69,7 @@ export function goHome(): void {
 /** The home view; `alone` drops the frames below it once it is in (after a sign-in, back leads nowhere before it). */
 export function openHome(alone: boolean): void {
   const store = platform().store;
-  openView('index', { data: { lat: store.get('c_lat') ?? '', lan: store.get('c_lan') ?? '' }, cacheSeconds: 0, alone });
+  openView('index', { data: { lat: store.get(PositionKey.storedLat) ?? '', lan: store.get(PositionKey.storedLng) ?? '' }, cacheSeconds: 0, alone });
 }
 
 export function showOffline(): void {

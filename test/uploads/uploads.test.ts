@@ -90,7 +90,7 @@ describe('upload replies', () => {
   test('a chat picture becomes a message, adding nothing to a form', () => {
     element('');
     const plan = uploadPlan(readUploadReply(one('c')), { upload: 'single', show_img: '', up_name: 'chat_image_file' });
-    expect(plan).toEqual({ kind: 'chat', item: { img: 'c', img_file: 'https://s.test/c.jpg', img_name: 'c.jpg', file_url: 'https://s.test/f/c' } });
+    expect(plan).toEqual({ kind: 'chat', item: { img: 'c', imgFile: 'https://s.test/c.jpg', imgName: 'c.jpg', fileUrl: 'https://s.test/f/c' } });
     applyToHolder(holder(), plan);
     expect(document.querySelectorAll('input')).toHaveLength(0);
   });
@@ -99,7 +99,7 @@ describe('upload replies', () => {
     [{ status: 'no', msg: 'Too large' }, { refused: 'Too large' }],
     [[], { refused: '' }],
     ['<html>', { refused: '' }],
-    [{ status: 'yes', img: 5 }, { apply: { status: 'yes', msg: '', multi: false, items: [{ img: '5', img_file: '', img_name: '', file_url: '' }] } }],
+    [{ status: 'yes', img: 5 }, { apply: { status: 'yes', msg: '', multi: false, items: [{ img: '5', imgFile: '', imgName: '', fileUrl: '' }] } }],
   ])('verdict of %j', (data, verdict) => expect(uploadVerdict(data)).toEqual(verdict));
 });
 

@@ -78,7 +78,7 @@ describe('a full device store', () => {
 
   test('session keys written into a store full of views persist: views make room', () => {
     fillWithViews();
-    storeSession({ user_id: '9', user_type: 'customer', user_data: { name: 'N'.repeat(500) } });
+    storeSession({ userId: '9', userType: 'customer', userData: { name: 'N'.repeat(500) } });
     expect(localStorage.getItem('user_id')).toBe('9');
     expect(JSON.parse(localStorage.getItem('user_data')!)).toEqual({ name: 'N'.repeat(500) });
     expect(localStorage.getItem('v1english')).toBeNull();

@@ -1,7 +1,8 @@
 import { platform } from '../../platform/current';
 import { log } from '../../util/log';
 import { recordOf } from '../../util/json';
-import { setSignInState, storeCode, storeUserData } from '../../util/session';
+import { setSignInState, storeCode, storedCode, storedUserId, storeUserData } from '../../util/session';
+import { SessionKey } from '../../util/session-keys';
 import { translate } from '../../language/table';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postOperation, type Reply } from '../../server/reply';
@@ -12,6 +13,7 @@ import { startCountdown } from './countdown';
 import { leaveSignInFrames } from './sign-in';
 import { signedInNow } from './cookie-check';
 import { typedCode } from './code-boxes';
+import { AccountField } from './fields';
 
 // The code check and the code operations of the two code pages (loaded on first use).
 /**
@@ -24,20 +26,19 @@ export function codeCheck(typed: string, stored: string | null): 'matches' | 're
   return typed === stored ? 'matches' : 'refused';
 }
 
-/** Stores what a code reply's `user_data` holds; a reply without a usable record keeps what is stored. */
+/** Stores what a code reply's user data holds; a reply without a usable record keeps what is stored. */
 function keepUserData(op: string, reply: Reply): void {
-  const user_data = recordOf(reply.fields.user_data);
-  if (!user_data) { log(`${op}: the reply has no user_data record`); return; }
-  storeUserData(user_data);
-  storeCode(user_data, false);
+  const userData = recordOf(reply.fields[SessionKey.userData]);
+  if (!userData) { log(`${op}: the reply has no ${SessionKey.userData} record`); return; }
+  storeUserData(userData);
+  storeCode(userData, false);
 }
 
 /** Asks for a new code, then locks the resend button for `seconds`. */
 export function sendNewCode(button?: unknown, seconds: unknown = 50): void {
   const el = button instanceof HTMLElement ? button : undefined;
   const run = (release: Release): void => {
-    const user_id = platform().store.get('user_id') ?? '';
-    void postOperation('send_new_code', { body: { user_id } }).then(reply => {
+    void postOperation('send_new_code', { body: { [SessionKey.userId]: storedUserId() } }).then(reply => {
       release();
       if (!reply) return;
       showMsg('send_new_code', reply);
@@ -53,14 +54,14 @@ export function sendNewCode(button?: unknown, seconds: unknown = 50): void {
 export function checkCode(release?: unknown): void {
   const done = releaseOf(release);
   const typed = typedCode();
-  if (codeCheck(typed, platform().store.get('r_code')) === 'refused') { done(); notify(translate('Error On Code')); return; }
+  if (codeCheck(typed, storedCode()) === 'refused') { done(); notify(translate('Error On Code')); return; }
   confirmCode(typed, done);
 }
 
 /** Confirm button of the reset page: the code opens the new-password view. */
 export function checkResetCode(): void {
   const typed = typedCode();
-  if (codeCheck(typed, platform().store.get('r_code')) === 'refused') { notify(translate('Error On Code')); return; }
+  if (codeCheck(typed, storedCode()) === 'refused') { notify(translate('Error On Code')); return; }
   confirmResetCode(typed);
 }
 
@@ -79,7 +80,7 @@ export function confirmCode(code?: unknown, release?: unknown): void {
   const done = releaseOf(release);
   const store = platform().store;
   const r_code = typeof code === 'string' ? code : typedCode();
-  void postOperation('active_user_code', { body: { user_id: store.get('user_id') ?? '', r_code } }).then(reply => {
+  void postOperation('active_user_code', { body: { [SessionKey.userId]: storedUserId(), [SessionKey.code]: r_code } }).then(reply => {
     done();
     if (!reply) return;
     showMsg('active_user_code', reply);
@@ -87,7 +88,7 @@ export function confirmCode(code?: unknown, release?: unknown): void {
     if (codeRefused(reply)) return;
     setSignInState('true');
     signedInNow();
-    store.set('started', 'true');
+    store.set(AccountField.started, 'true');
     openHome(true);
     leaveSignInFrames();
   });
@@ -96,6 +97,5 @@ export function confirmCode(code?: unknown, release?: unknown): void {
 /** Opens the new-password view for the code the user typed. */
 export function confirmResetCode(code?: unknown): void {
   const r_code = typeof code === 'string' ? code : typedCode();
-  const u_id = platform().store.get('user_id') ?? '';
-  openView('ok_check_code_reset', { data: { u_id, r_code }, cacheSeconds: 0 });
+  openView('ok_check_code_reset', { data: { [AccountField.resetUserId]: storedUserId(), [SessionKey.code]: r_code }, cacheSeconds: 0 });
 }

@@ -1,9 +1,11 @@
 import { platform } from '../../platform/current';
 import { isEmptyValue } from '../../util/json';
-import { hasSession, isSignedIn, storeUserData } from '../../util/session';
+import { hasSession, isSignedIn, storedUserId, storeUserData } from '../../util/session';
+import { SessionKey } from '../../util/session-keys';
 import { addPostedFields, onReplyField, readFlag, readRecord } from '../../views/live-parts';
 import { signOut } from './sign-out';
 import { showUserInfo } from './user-info';
+import { AccountField } from './fields';
 import { cookieRefused, postedSignedIn, replySettled, signOutRefusedCookie } from './cookie-check';
 
 // The session's part of the live refresh: who is signed in, the user's data the
@@ -21,19 +23,19 @@ export function installAccountLiveRefresh(): void {
   addPostedFields((): Record<string, string> => {
     if (!isSignedIn()) return {};
     postedSignedIn();
-    return { logined: 'true', user_id: platform().store.get('user_id') ?? '' };
+    return { [SessionKey.signIn]: 'true', [SessionKey.userId]: storedUserId() };
   });
   onReplyField({
-    stage: 'user_data', rank: 100, field: 'user_data', read: readRecord,
-    apply: (user_data, reply) => {
-      storeUserData(user_data);
-      storeAsItComes('profile', reply.profile);
-      storeAsItComes('city', reply.city);
+    stage: SessionKey.userData, rank: 100, field: SessionKey.userData, read: readRecord,
+    apply: (userData, reply) => {
+      storeUserData(userData);
+      storeAsItComes(AccountField.profile, reply[AccountField.profile]);
+      storeAsItComes(AccountField.city, reply[AccountField.city]);
     },
   });
   // Only a session can be ended: a client that holds none is not reloaded again and again.
   onReplyField({
-    stage: 'do_logout', rank: 700, field: 'do_logout', read: readFlag,
+    stage: AccountField.logout, rank: 700, field: AccountField.logout, read: readFlag,
     apply: () => {
       if (!hasSession()) return;
       if (cookieRefused()) signOutRefusedCookie(); else signOut();

@@ -10,6 +10,7 @@ import { checkForm, postForm } from '../../server/post-form';
 import { readSession, storeCode, storeSession } from '../../util/session';
 import { block, valueOf } from '../../dom/fields';
 import { openCodePage } from './active';
+import { AccountField } from './fields';
 import { leaveResetFrames, leaveSignInFrames } from './sign-in';
 import { setMarkup } from '../../dom/markup';
 import type { Release } from '../../server/busy';
@@ -22,7 +23,7 @@ function storeAccepted(op: string, fields: Record<string, unknown>): boolean {
   const session = readSession(op, fields);
   if (!session) return false;
   storeSession(session);
-  storeCode(session.user_data, true);
+  storeCode(session.userData, true);
   return true;
 }
 
@@ -72,7 +73,7 @@ export function sendRegistration(release: Release = () => {}): void {
 export function updateProviderSection(release: Release = () => {}): void {
   postForm('start_update_provider_sec-form', 'start_register', release, reply => {
     if (!reply.ok || !storeAccepted('start_register', reply.fields)) { showMsg('start_register', reply); return; }
-    if (reply.fields.section === 'add') openCodePage('active');
+    if (reply.fields[AccountField.section] === 'add') openCodePage('active');
     else { goTo('profile'); showMsg('start_register', reply); }
   });
 }

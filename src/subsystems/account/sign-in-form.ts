@@ -4,6 +4,7 @@ import { postForm } from '../../server/post-form';
 import { field, formById } from '../../dom/fields';
 import type { Release } from '../../server/busy';
 import { completeSignIn, passwordFault } from './sign-in';
+import { AccountField } from './fields';
 
 // Sign-in with the form and remember me (loaded on first use).
 
@@ -18,13 +19,13 @@ export function rememberMe(form: HTMLFormElement | null): void {
   const secure = platform().secure;
   const ticked = field(form, 'save_data')?.checked === true;
   if (ticked) {
-    store.set('user_nn', field(form, 'email')?.value ?? '');
-    store.set('quick', 'true');
-    quietly(() => secure.set('user_pp', field(form, 'password')?.value ?? ''));
+    store.set(AccountField.userName, field(form, 'email')?.value ?? '');
+    store.set(AccountField.remember, 'true');
+    quietly(() => secure.set(AccountField.password, field(form, 'password')?.value ?? ''));
   } else {
-    store.remove('user_nn');
-    store.remove('quick');
-    quietly(() => secure.remove('user_pp'));
+    store.remove(AccountField.userName);
+    store.remove(AccountField.remember);
+    quietly(() => secure.remove(AccountField.password));
   }
 }
 

@@ -2,24 +2,25 @@ import { platform } from '../../platform/current';
 import { log, logError } from '../../util/log';
 import { removeFrames, openHome } from '../../views/navigation';
 import { frames } from '../../dom/frame-stack';
-import { isRecord, recordOf, type Fields } from '../../util/json';
-import { textOf } from '../../util/text';
-import { setSignInState, storeGuest, storeSession, type SessionRecord } from '../../util/session';
+import { isRecord, type Fields } from '../../util/json';
+import { sessionFields, setSignInState, storeGuest, storeSession, type SessionRecord } from '../../util/session';
+import { SessionKey } from '../../util/session-keys';
 import { field, formById } from '../../dom/fields';
 import { signedInNow } from './cookie-check';
 import { forgetPosts } from '../../server/kept-posts';
+import { AccountField } from './fields';
 
 // What every sign-in ends with, the sign-in form's pre-fill, and going on as a guest.
 
 /**
  * The session an accepted sign-in reply gives: its user id with what else it holds,
- * an absent `user_type` as '' and a `user_data` that is no record (null, missing)
+ * an absent user type as '' and user data that is no record (null, missing)
  * as an empty one, so no earlier user's data stays. Undefined without a user id.
  */
 export function signInRecord(op: string, fields: Fields): SessionRecord | undefined {
-  const user_id = textOf(fields.user_id);
-  if (!user_id) { log(`${op}: the reply has no user_id`); return undefined; }
-  return { user_id, user_type: textOf(fields.user_type), user_data: recordOf(fields.user_data) ?? {} };
+  const { userId, userType, userData } = sessionFields(fields);
+  if (!userId) { log(`${op}: the reply has no ${SessionKey.userId}`); return undefined; }
+  return { userId, userType, userData: userData ?? {} };
 }
 
 /** Every completed sign-in ends here: session keys, the signed-in state, then home; false (nothing stored) without a user id. */
@@ -30,7 +31,7 @@ export function completeSignIn(record: unknown): boolean {
   storeSession(session);
   setSignInState('true');
   signedInNow();
-  platform().store.set('started', 'true');
+  platform().store.set(AccountField.started, 'true');
   // Back from home never leads to the screens of the signed-out user.
   openHome(true);
   leaveSignInFrames();
@@ -60,13 +61,13 @@ export const passwordFault = (e: unknown): void => logError('remembered password
 /** Pre-fills the sign-in form while remember me is on. Server views call it. */
 export async function prefillSignIn(): Promise<void> {
   const store = platform().store;
-  if (store.get('quick') !== 'true') return;
+  if (store.get(AccountField.remember) !== 'true') return;
   const form = formById('login-form');
   const email = field(form, 'email');
-  if (email) email.value = store.get('user_nn') ?? '';
+  if (email) email.value = store.get(AccountField.userName) ?? '';
   let password: string | null = null;
   try {
-    password = await platform().secure.get('user_pp');
+    password = await platform().secure.get(AccountField.password);
   } catch (e) {
     passwordFault(e);
   }

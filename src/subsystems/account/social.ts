@@ -10,6 +10,8 @@ import { textOf } from '../../util/text';
 import { isOnServer } from '../../platform/address-policy';
 import { completeSignIn } from './sign-in';
 import { storeUserId } from '../../util/session';
+import { SessionKey } from '../../util/session-keys';
+import { AccountField } from './fields';
 
 // Sign-in through an outside provider, in an in-app browser window. The
 // provider's own pages are passed over; only a page on the server address's
@@ -92,19 +94,19 @@ function act(result: Fields, finish: () => void): void {
     say(textOf(result.msg));
     return;
   }
-  const user_data = result.user_data;
-  const id = isRecord(user_data) ? textOf(user_data.id) : '';
-  if (!isRecord(user_data) || !id) {
-    log('social sign-in: the result has no user_data with an id');
+  const userData = result[SessionKey.userData];
+  const id = isRecord(userData) ? textOf(userData[AccountField.id]) : '';
+  if (!isRecord(userData) || !id) {
+    log(`social sign-in: the result has no ${SessionKey.userData} with an id`);
     finish();
     return;
   }
   const store = platform().store;
-  store.set('loggend', 'true');
+  store.set(AccountField.socialSignIn, 'true');
   storeUserId(id);
   finish();
-  say(result.logined === 'register' ? WELCOME_NEW : WELCOME_BACK + textOf(user_data.name));
-  completeSignIn({ user_id: id, user_type: 'login_social', user_data });
+  say(result[SessionKey.signIn] === 'register' ? WELCOME_NEW : WELCOME_BACK + textOf(userData[AccountField.name]));
+  completeSignIn({ [SessionKey.userId]: id, [SessionKey.userType]: 'login_social', [SessionKey.userData]: userData });
 }
 
 /** Forgets a window left open (tests start each case afresh). */

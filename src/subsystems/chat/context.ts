@@ -1,4 +1,5 @@
 import { textOf } from '../../util/text';
+import { ChatField } from './fields';
 // The chat context: global values that the chat view's script defines while it is
 // shown. The client only reads them, as texts (a server may write numbers).
 
@@ -34,5 +35,5 @@ export function readChatContext(scope: Record<string, unknown>): ChatContext {
 /** Fields the live refresh posts while a chat is open (`chatOpen`: the view's `in-chat-options-cc` is there). */
 export function chatRefreshFields(context: ChatContext, chatOpen: boolean): Record<string, string> {
   if (!chatOpen || !context.chatId) return {};
-  return { current_chat: context.chatId, order_id: context.orderId, offer_id: context.offerId };
+  return { [ChatField.currentChat]: context.chatId, [ChatField.orderId]: context.orderId, [ChatField.offerId]: context.offerId };
 }

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/current';
 import { callData } from '../../server/data-call';
 import { translateElement } from '../../language/translate';
-import { isSignedIn } from '../../util/session';
+import { isSignedIn, storedUserId } from '../../util/session';
 import { afterFailure, isDue } from './resend';
 import { readChatContext } from './context';
 import { buildMessageBlock } from './message-block';
@@ -13,6 +13,7 @@ import { dropPlaceholdersOf } from './picture-pending';
 import { UnsentMessages, type Unsent } from './unsent';
 import { pageGlobals } from '../../platform/page-globals';
 import { spriteIcon } from '../../dom/icon';
+import { ChatField } from './fields';
 
 // Delivery of sent messages: each is kept in the device store, as its writer's,
 // from the moment it is sent until the server has it. The server has it once it
@@ -23,7 +24,7 @@ import { spriteIcon } from '../../dom/icon';
 // (the backoff is kept with it, so a reload or another chat starts no burst).
 
 /** The signed-in user, whose messages alone are kept and sent; "" when no one is. */
-const signedInUser = (): string => (isSignedIn() ? platform().store.get('user_id') ?? '' : '');
+const signedInUser = (): string => (isSignedIn() ? storedUserId() : '');
 
 const unsent = new UnsentMessages(() => platform().store, signedInUser);
 const inFlight = new Set<string>();
@@ -142,7 +143,7 @@ export function resendUnsent(): void {
 
 /** The tap on a message that did not go: it goes again at once. */
 export function resendTapped(button: HTMLElement): void {
-  const id = button.closest('.chat_content')?.getAttribute('msg_id');
+  const id = button.closest('.chat_content')?.getAttribute(ChatField.msgId);
   const entry = id ? unsent.get(id) : undefined;
   if (!entry || inFlight.has(entry.msgId)) return;
   markSent(entry.msgId);

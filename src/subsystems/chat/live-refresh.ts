@@ -6,6 +6,7 @@ import { isEmptyValue } from '../../util/json';
 import { platform } from '../../platform/current';
 import { UNSENT_KEY } from './unsent-key';
 import { pageGlobals } from '../../platform/page-globals';
+import { ChatField } from './fields';
 
 // The chat's part of the live refresh: the chat on screen (its values are set by
 // the chat view's script), new messages, and an offer cancelled under an open chat.
@@ -16,10 +17,10 @@ export function installChatLiveRefresh(resendUnsent: () => void): void {
   addPostedFields(() => chatRefreshFields(readChatContext(pageGlobals), chatOpen()));
   // Through the global name, which a view's script may replace.
   onReplyField({
-    stage: 'messages', rank: 500, field: 'messages', byScript: true, read: v => (isEmptyValue(v) ? undefined : v),
+    stage: ChatField.messages, rank: 500, field: ChatField.messages, byScript: true, read: v => (isEmptyValue(v) ? undefined : v),
     apply: messages => { callSupplied('handel_message_getter', messages); },
   });
   // A reply came: the connection is back for the messages that did not go.
-  onReplyField({ stage: 'messages', rank: 510, byScript: true, apply: () => { if (platform().store.get(UNSENT_KEY) !== null) resendUnsent(); } });
-  onReplyField({ stage: 'cancelled_offer', rank: 600, field: 'cancled_offer', byScript: true, read: readFlag, apply: () => { if (chatOpen()) goBack(); } });
+  onReplyField({ stage: ChatField.messages, rank: 510, byScript: true, apply: () => { if (platform().store.get(UNSENT_KEY) !== null) resendUnsent(); } });
+  onReplyField({ stage: 'cancelled_offer', rank: 600, field: ChatField.cancelledOffer, byScript: true, read: readFlag, apply: () => { if (chatOpen()) goBack(); } });
 }

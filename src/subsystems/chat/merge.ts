@@ -13,6 +13,7 @@
 import { markReceived } from '../../dom/events';
 import type { MessageRecord } from './records';
 import { OUTER_ONLY, sanitiseBlocks, withoutBidiControls } from './sanitise';
+import { ChatField } from './fields';
 
 /** The most messages the list shows; a chat left open for hours stays this light. */
 export const MAX_MESSAGES = 500;
@@ -41,7 +42,7 @@ const indexes = new WeakMap<HTMLElement, ListIndex>();
 function build(list: HTMLElement, pending: Set<string>, gone: Set<string>): ListIndex {
   const byId = new Map<string, Element>();
   for (const child of Array.from(list.children)) {
-    const id = child.classList.contains('chat_content') ? child.getAttribute('msg_id') : null;
+    const id = child.classList.contains('chat_content') ? child.getAttribute(ChatField.msgId) : null;
     if (id !== null && !byId.has(id)) byId.set(id, child);
   }
   for (const id of pending) if (!byId.has(id)) pending.delete(id);
@@ -101,7 +102,7 @@ function trim(list: HTMLElement, index: ListIndex): void {
     let child = list.firstElementChild;
     while (child && over > 0) {
       const next = child.nextElementSibling;
-      const id = child.getAttribute('msg_id');
+      const id = child.getAttribute(ChatField.msgId);
       if (id !== null && index.byId.get(id) === child && !index.pending.has(id)) {
         index.byId.delete(id);
         index.gone.add(id);
@@ -124,7 +125,7 @@ function trim(list: HTMLElement, index: ListIndex): void {
 export function appendOwnBlock(list: HTMLElement, block: HTMLElement): void {
   changing(list, index => {
     list.appendChild(block);
-    const id = block.getAttribute('msg_id');
+    const id = block.getAttribute(ChatField.msgId);
     if (id !== null && !index.byId.has(id)) {
       index.byId.set(id, block);
       index.pending.add(id);
@@ -157,10 +158,10 @@ export function shownBlock(list: HTMLElement, id: string): Element | undefined {
 }
 
 function markRead(message: Element | undefined): void {
-  const mark = message?.querySelector('.msg-check.unreaded');
+  const mark = message?.querySelector(`.msg-check.${ChatField.unread}`);
   if (!mark) return;
-  mark.classList.remove('unreaded');
-  mark.classList.add('readed');
+  mark.classList.remove(ChatField.unread);
+  mark.classList.add(ChatField.read);
 }
 
 function dropOuterClasses(el: Element): void {
@@ -196,7 +197,7 @@ function blockOf(holder: Element, record: MessageRecord): Element | undefined {
   if (record.fromPeer && classes.contains(NOTE)) classes.remove(NOTE);
   if (!classes.contains('chat_content')) classes.add('chat_content');
   if (!classes.contains(side)) classes.add(side);
-  if (block.getAttribute('msg_id') !== record.id) block.setAttribute('msg_id', record.id);
+  if (block.getAttribute(ChatField.msgId) !== record.id) block.setAttribute(ChatField.msgId, record.id);
   markReceived(block);
   return block;
 }
@@ -206,7 +207,7 @@ function firstPending(list: HTMLElement, index: ListIndex): Element | null {
   let first: Element | null = null;
   for (let child = list.lastElementChild; child; child = child.previousElementSibling) {
     if (child.classList.contains(TAIL_CLASS)) { first = child; continue; }
-    const id = child.getAttribute('msg_id');
+    const id = child.getAttribute(ChatField.msgId);
     if (id === null || !index.pending.has(id) || index.byId.get(id) !== child) break;
     first = child;
   }

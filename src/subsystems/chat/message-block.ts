@@ -3,6 +3,7 @@
 // names only. Every text goes in through DOM setters, so it shows exactly as
 // typed and can add no element or attribute.
 import { type DateTimeText, dateTimeNodes } from './date-time';
+import { ChatField } from './fields';
 
 export type MessageKind = 'text' | 'image' | 'location';
 
@@ -90,8 +91,8 @@ export interface BlockInput {
 export function buildMessageBlock(doc: Document, input: BlockInput): HTMLElement {
   const { sender, content } = input;
   const block = el(doc, 'div', 'chat_content min-message');
-  block.setAttribute('chat_id', sender.chatId);
-  block.setAttribute('msg_id', input.msgId);
+  block.setAttribute(ChatField.chatId, sender.chatId);
+  block.setAttribute(ChatField.msgId, input.msgId);
   block.setAttribute('id', '');
 
   const inner = contentElement(doc, content);
@@ -100,7 +101,7 @@ export function buildMessageBlock(doc: Document, input: BlockInput): HTMLElement
   inner.append(
     el(doc, 'div', 'msg-content-name', [sender.name]),
     body,
-    el(doc, 'div', 'msg-check unreaded', [el(doc, 'i', 'double-check', ['\u2713\u2713'])]),
+    el(doc, 'div', `msg-check ${ChatField.unread}`, [el(doc, 'i', 'double-check', ['\u2713\u2713'])]),
     el(doc, 'div', 'msg-content-date', dateTimeNodes(doc, input.when)),
   );
   block.append(

@@ -3,6 +3,7 @@
 // without an id is skipped; one odd record never drops the others.
 import { isRecord } from '../../util/json';
 import { fieldText } from '../../util/text';
+import { ChatField } from './fields';
 
 export interface MessageRecord {
   id: string;
@@ -23,16 +24,16 @@ export function messageRecords(messages: unknown, peer = ''): MessageRecord[] {
   const out: MessageRecord[] = [];
   for (const r of Object.values(messages)) {
     if (!isRecord(r)) continue;
-    const id = fieldText(r.id);
+    const id = fieldText(r[ChatField.id]);
     if (!id) continue;
-    const sender = fieldText(r.user_id);
-    const fromOtherSide = fieldText(r.user_id_current) !== sender;
+    const sender = fieldText(r[ChatField.sender]);
+    const fromOtherSide = fieldText(r[ChatField.reader]) !== sender;
     out.push({
       id,
-      content: fieldText(r.msg_content),
+      content: fieldText(r[ChatField.block]),
       fromOtherSide,
       fromPeer: fromOtherSide && (peer === '' || sender === peer),
-      allSeen: fieldText(r.all_seen) === 'true',
+      allSeen: fieldText(r[ChatField.allSeen]) === 'true',
     });
   }
   return out;

@@ -10,6 +10,7 @@
 import { openableAddress, webAddress } from '../../platform/address-policy';
 import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { settingText } from '../../util/settings';
+import { ChatField } from './fields';
 
 /** Elements that could run, load a page, take input or restyle the app; everything else the sanitiser knows stays. */
 const DROPPED = [
@@ -18,7 +19,7 @@ const DROPPED = [
   'style', 'base', 'meta', 'link', 'template', 'slot', 'math', 'audio', 'video', 'source', 'track', 'dialog',
 ];
 /** Inert texts: read as names, never as addresses. */
-const NAMES = ['class', 'chat_id', 'msg_id', 'id', 'oname', 'dir', 'alt'];
+const NAMES = ['class', ChatField.chatId, ChatField.msgId, 'id', 'oname', 'dir', 'alt'];
 const ADDRESSES = ['open_file_viewer', 'open_link', 'src'];
 
 /** Attributes whose values are judged one by one (the others are plain names the allow-list keeps as they are). */
@@ -27,7 +28,7 @@ const JUDGED: ReadonlySet<string> = new Set(['class', 'id', 'dir', ...ADDRESSES]
 /** The class names of the message block; a peer's other class names could dress a message up as the app. */
 export const BLOCK_CLASSES: ReadonlySet<string> = new Set([
   'chat_content', 'min-message', 'other-message', 'system-message', 'msg_right', 'msg_left', 'messge-content',
-  'msg-content-name', 'msg-content-content', 'msg-check', 'unreaded', 'readed', 'msg-content-date', 'double-check',
+  'msg-content-name', 'msg-content-content', 'msg-check', ChatField.unread, ChatField.read, 'msg-content-date', 'double-check',
 ]);
 
 const CONFIG: Config = {

@@ -3,6 +3,7 @@
 import type { MessageContent } from './message-block';
 import type { ChatContext } from './context';
 import { textOf } from '../../util/text';
+import { ChatField } from './fields';
 
 let graphemes: Intl.Segmenter | undefined;
 
@@ -41,16 +42,16 @@ export interface SendInput {
 export function sendFields(input: SendInput): Record<string, string> {
   const c = input.context;
   return {
-    chat_id: c.chatId,
-    msg_id: input.msgId,
-    Mesages_xc: input.contentMarkup,
-    caht_from: c.from,
-    caht_to: c.to,
-    order_id: c.orderId,
-    offer_id: c.offerId,
-    mesages_type: input.content.kind,
-    msg_content: input.block,
-    date: input.date,
+    [ChatField.chatId]: c.chatId,
+    [ChatField.msgId]: input.msgId,
+    [ChatField.text]: input.contentMarkup,
+    [ChatField.from]: c.from,
+    [ChatField.to]: c.to,
+    [ChatField.orderId]: c.orderId,
+    [ChatField.offerId]: c.offerId,
+    [ChatField.kind]: input.content.kind,
+    [ChatField.block]: input.block,
+    [ChatField.date]: input.date,
   };
 }
 

@@ -13,6 +13,7 @@ import { scrollChatToEnd, showOwnBlock } from './screen';
 import { LOCATION_MAP_ID } from './location-map';
 import { valueById } from '../../dom/fields';
 import { pageGlobals } from '../../platform/page-globals';
+import { PositionKey } from '../../util/position-keys';
 
 // Sending messages: the typed text, a picture that was uploaded, a chosen point.
 
@@ -65,7 +66,7 @@ export function pickLocation(): void {
   openView('map_selector', {
     cacheSeconds: 0,
     id: LOCATION_MAP_ID,
-    data: { map_id: LOCATION_MAP_ID, lat: String(setting('d_lat') ?? ''), lan: String(setting('d_lan') ?? '') },
+    data: { map_id: LOCATION_MAP_ID, lat: String(setting(PositionKey.lat) ?? ''), lan: String(setting(PositionKey.lng) ?? '') },
   });
 }
 

@@ -1,11 +1,12 @@
 import type { Audio, DeviceStore, Push } from '../../platform/types';
 import { errorText } from '../../util/log';
+import { DeviceField } from './fields';
 
 // Push registration: the two short sounds, the push service started with every
 // notification handed on unchanged, and the subscription id kept in the device
-// store as `playerid` (read once now, replaced when a subscription begins later).
+// store (read once now, replaced when a subscription begins later).
 
-export const PLAYER_ID_KEY = 'playerid';
+export const PLAYER_ID_KEY = DeviceField.playerId;
 
 /** The client's two short sounds: "ten" is the chat's new-message sound; "tan" is preloaded only. */
 export const SOUNDS: readonly (readonly [id: string, path: string])[] = [

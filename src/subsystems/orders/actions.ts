@@ -12,20 +12,21 @@ import type { Release } from '../../server/busy';
 import { runAction, type OrderAction } from './run-action';
 import type { ActionSelector } from './action-hooks';
 import { ratingLater } from './rating-request';
+import { OrderField as F } from './fields';
 
 // The order actions of the order list, details, offers and popdown forms: one
 // row per element that starts one, run by runAction.
 
 /** The order's details, fetched fresh. */
 const details = (id: string): void => goTo('open_order_details_driver', 'true', { id });
-const list = (): void => goTo('myeides_user', 'true');
+const list = (): void => goTo(F.myOrders, 'true');
 const closeAll = (): void => closeAllOverlays();
 
 /** `id` plus the chosen cancel reason and its text, read from the view. */
 const withReason = (hook: string) => (el: HTMLElement): Record<string, string> => ({
   id: text(el, hook),
-  cancle_order_re: valueOf(document, 'cancle_reason'),
-  cancle_order_text: valueOf(document, 'cancle_reason_text'),
+  [F.reason]: valueOf(document, F.reasonInput),
+  [F.reasonText]: valueOf(document, F.reasonTextInput),
 });
 
 const idOnly = (hook: string) => (el: HTMLElement): Record<string, string> => ({ id: text(el, hook) });
@@ -35,7 +36,7 @@ const step = (hook: string): OrderAction => ({
   op: hook, checks: ['signedIn', 'confirm'], body: idOnly(hook), after: el => details(text(el, hook)),
 });
 
-const offerStatus = (hook: string, status: 'acceept' | 'cancle'): OrderAction => ({
+const offerStatus = (hook: string, status: F.offerAccepted | F.offerRefused): OrderAction => ({
   op: 'offer_status', checks: [],
   body: el => ({ id: text(el, hook), status }),
   after: el => goTo('open_offers_details_customers', 'true', { id: text(el, 'order_id') }),
@@ -58,7 +59,7 @@ const ending = (hook: string, delayMs: number): OrderAction => ({
 
 /** An empty record (`[]`, `{}`) asks for no rating, as in the live refresh. */
 export function ratingFromReply(reply: Reply, delayMs: number): void {
-  const r = recordOf(reply.fields.show_rating);
+  const r = recordOf(reply.fields[F.showRating]);
   if (r && Object.keys(r).length > 0) ratingLater(r, delayMs);
 }
 
@@ -71,8 +72,8 @@ export const DELETE_PAUSE_MS = 1500;
 
 export const orderActions: Readonly<Record<ActionSelector, OrderAction>> = {
   '[send_offer_price]': { op: 'send_offer_price', checks: ['form'], form: 'send_offer_price', body: 'form', after: closeAll },
-  '[accept_offer]': offerStatus('accept_offer', 'acceept'),
-  '[cancle_offer]': offerStatus('cancle_offer', 'cancle'),
+  '[accept_offer]': offerStatus('accept_offer', F.offerAccepted),
+  [`[${F.cancelOffer}]` as const]: offerStatus(F.cancelOffer, F.offerRefused),
   '[add_fav]': {
     op: 'add_fav', checks: [], body: idOnly('add_fav'),
     after: el => { closeOverlays(); slideUp(el, 200); }, refused: () => closeOverlays(),
@@ -80,7 +81,7 @@ export const orderActions: Readonly<Record<ActionSelector, OrderAction>> = {
   '[delete_content]': {
     op: 'delete_content', checks: ['signedIn', 'confirm'],
     body: el => ({
-      delete__delete_content: text(el, 'delete_content'), delete__return: text(el, 'return'), delete__delete_id: text(el, 'delete_id'),
+      [F.deleteContent]: text(el, 'delete_content'), [F.deleteReturn]: text(el, 'return'), [F.deleteId]: text(el, 'delete_id'),
     }),
     after: el => {
       const follow = Object.prototype.hasOwnProperty.call(afterDelete, text(el, 'return')) ? afterDelete[text(el, 'return')] : undefined;
@@ -95,10 +96,10 @@ export const orderActions: Readonly<Record<ActionSelector, OrderAction>> = {
     body: el => ({ id: text(el, 'set_payment_to_local'), type: text(el, 'ss') }),
     after: el => { closeAll(); details(text(el, 'set_payment_to_local')); },
   },
-  '[cancle_order_ex]': withdrawal('cancle_order_ex'),
-  '[cancle_offer_driver_ex]': withdrawal('cancle_offer_driver_ex'),
+  [`[${F.cancelOrder}]` as const]: withdrawal(F.cancelOrder),
+  [`[${F.withdrawOffer}]` as const]: withdrawal(F.withdrawOffer),
   '#change_accept_orders': { op: 'change_accept_orders', checks: ['signedIn', 'confirm'], body: () => ({}), after: () => { closeAll(); goHome(); } },
-  '[accept_change], [cancle_change]': {
+  [`[accept_change], [${F.refuseChange}]` as const]: {
     op: 'change_accept_change', checks: ['signedIn', 'confirm'],
     body: el => ({ order: text(el, 'order_id'), type: text(el, 'change_section') }),
     after: el => details(text(el, 'order_id')),

@@ -2,6 +2,7 @@ import { platform } from '../../platform/current';
 import type { Fields } from '../../util/json';
 import { addPostedFields, onReplyField, readRecord } from '../../views/live-parts';
 import { countAsk } from './rating-asks';
+import { OrderField as F } from './fields';
 
 // The orders' part of the live refresh: the order keys that server views keep,
 // the order status on screen, and the server's request for a rating. The posted
@@ -20,19 +21,20 @@ export function installOrdersLiveRefresh(ratingLater: (rating: Fields, askedAt: 
     postAsk = countAsk();
     const store = platform().store;
     const f: Record<string, string> = {};
-    const user = store.get('current_order_user');
-    const driver = store.get('current_order_driver');
-    if (holds(user)) f.current_order_user = user;
-    if (holds(driver)) f.current_order_driver = driver;
-    const status = document.getElementById('order_status_refresh');
+    const user = store.get(F.currentOrderUser);
+    const driver = store.get(F.currentOrderDriver);
+    if (holds(user)) f[F.currentOrderUser] = user;
+    if (holds(driver)) f[F.currentOrderDriver] = driver;
+    // The status element has the field's name as its id.
+    const status = document.getElementById(F.statusOrder);
     if (status) {
-      f.order_status_refresh = status.getAttribute('order_id') ?? '';
-      f.order_status_refresh_cc = status.getAttribute('current') ?? '';
+      f[F.statusOrder] = status.getAttribute('order_id') ?? '';
+      f[F.statusCurrent] = status.getAttribute('current') ?? '';
     }
     return f;
   });
   onReplyField({
-    stage: 'show_rating', rank: 400, field: 'show_rating', byScript: true, read: readRecord,
+    stage: F.showRating, rank: 400, field: F.showRating, byScript: true, read: readRecord,
     apply: rating => ratingLater(rating, postAsk),
   });
 }

@@ -1,6 +1,7 @@
 import { text } from '../../dom/attrs';
 import { openView } from '../../views/view-call';
 import { translate } from '../../language/table';
+import { OrderField as F } from './fields';
 
 // Buttons that only open a form or list of an order: the popdown forms and the
 // issue form. One row per hook; each view is fetched fresh.
@@ -8,11 +9,11 @@ export interface OrderView { hook: string; title: string }
 
 export const popdownViews: readonly OrderView[] = [
   { hook: 'send_price_to_user', title: 'send offer' },
-  { hook: 'cancle_order', title: 'cancle order' },
+  { hook: F.cancelOrderForm, title: F.cancelOrderTitle },
   { hook: 'change_order_time', title: 'change order time' },
   { hook: 'change_order_time_w', title: 'change order time' },
   { hook: 'change_service_provider', title: 'change service provider' },
-  { hook: 'cancle_offer_driver', title: 'cancle offer' },
+  { hook: F.withdrawOfferForm, title: F.withdrawOfferTitle },
 ];
 
 export function openPopdownView(v: OrderView, el: HTMLElement): void {

@@ -9,6 +9,7 @@ import { openView } from '../../views/view-call';
 import { goHome, removeFrames } from '../../views/navigation';
 import { textOf } from '../../util/text';
 import { asksSoFar, countAsk } from './rating-asks';
+import { OrderField as F } from './fields';
 
 // The rating box: one at a time, however often the server asks, until a rating
 // reply arrives. The device-store flag is read and set in the same step. An order
@@ -62,11 +63,11 @@ export function sendRating(release: () => void): void {
   const body = {
     img: valueOf(document, 'car_washed_image'),
     id: valueById('rated_id'),
-    rating_n: String(rating),
-    rating_n_txt: valueById('text_rating_cc'),
-    x_show_rating: valueOf(box, 'show_rating'),
-    x_rating: valueOf(box, 'rating'),
-    x_rating_text: valueOf(box, 'rating_text'),
+    [F.stars]: String(rating),
+    [F.starsText]: valueById('text_rating_cc'),
+    [F.shownRating]: valueOf(box, 'show_rating'),
+    [F.rating]: valueOf(box, 'rating'),
+    [F.ratingText]: valueOf(box, 'rating_text'),
   };
   void postKeyed('add_rating_button', { body }).then(reply => {
     release();

@@ -1,4 +1,5 @@
 import type { LatLng, PositionFailure, WatchOptions } from '../../platform/types';
+import { PositionKey as K } from '../../util/position-keys';
 
 // Position fixes and what the log says about them.
 
@@ -29,10 +30,10 @@ export const currentPositionAlert = (e: PositionFailure | undefined): string =>
   e ? `code: ${e.code}\nmessage: ${e.message}` : NO_POSITION_ALERT;
 
 /** Order in which a fix is recorded: both variables first, then the stored texts. */
-export function recordFix(p: LatLng, setVariable: (name: 'd_lat' | 'd_lan', v: number) => void,
+export function recordFix(p: LatLng, setVariable: (name: `${K.lat}` | `${K.lng}`, v: number) => void,
   store: { set(key: string, value: string): void }): void {
-  setVariable('d_lat', p.lat);
-  setVariable('d_lan', p.lng);
-  store.set('c_lat', String(p.lat));
-  store.set('c_lan', String(p.lng));
+  setVariable(K.lat, p.lat);
+  setVariable(K.lng, p.lng);
+  store.set(K.storedLat, String(p.lat));
+  store.set(K.storedLng, String(p.lng));
 }

@@ -1,5 +1,6 @@
 import type { PositionService } from '../../platform/types';
 import { WATCH_OPTIONS, ignoredFixText, recordFix, validFix, watchErrorText } from './fix';
+import type { PositionKey } from '../../util/position-keys';
 
 // Position start-up: on Android the permission and accuracy requests run beside
 // the watch (which starts at once); every fix replaces the current point, every
@@ -8,8 +9,8 @@ import { WATCH_OPTIONS, ignoredFixText, recordFix, validFix, watchErrorText } fr
 export interface TrackingEnv {
   position: PositionService;
   store: { set(key: string, value: string): void };
-  /** Sets the in-memory `d_lat` / `d_lan` values. */
-  setVariable(name: 'd_lat' | 'd_lan', value: number): void;
+  /** Sets the in-memory point's values. */
+  setVariable(name: `${PositionKey.lat}` | `${PositionKey.lng}`, value: number): void;
   log(line: string): void;
   android: boolean;
   /** The Android permission and accuracy steps (`requestLocationAccuracy`); they need not end before the watch starts. */

@@ -17,12 +17,12 @@ export function thumbnail(doc: Document, field: string, item: UploadItem, withNa
   remove.setAttribute('aria-label', translate('Remove'));
   remove.textContent = '\u00d7';
   const img = doc.createElement('img');
-  img.setAttribute('src', item.img_file);
+  img.setAttribute('src', item.imgFile);
   img.setAttribute('alt', '');
   block.append(remove, hiddenField(doc, field, item.img), img);
   if (withName) {
     const name = doc.createElement('span');
-    name.textContent = item.img_name;
+    name.textContent = item.imgName;
     block.append(name);
   }
   return block;
@@ -39,7 +39,7 @@ export function applyToHolder(holder: Element, plan: UploadPlan): void {
     case 'single':
       content?.replaceChildren(hiddenField(doc, plan.field, plan.item.img));
       if (plan.showPicture) {
-        for (const img of Array.from(holder.querySelectorAll(':scope > button img'))) img.setAttribute('src', plan.item.img_file);
+        for (const img of Array.from(holder.querySelectorAll(':scope > button img'))) img.setAttribute('src', plan.item.imgFile);
       }
       break;
     case 'thumbnails':

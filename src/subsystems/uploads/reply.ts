@@ -8,16 +8,21 @@ export interface UploadItem {
   /** The stored file reference the form posts. */
   img: string;
   /** The address that shows the file. */
-  img_file: string;
-  img_name: string;
+  imgFile: string;
+  imgName: string;
   /** The file viewer's address (chat pictures). */
-  file_url: string;
+  fileUrl: string;
 }
 
 export interface UploadReply { status: string; msg: string; multi: boolean; items: UploadItem[] }
 
+/** A file's fields in the reply (one file's at its top, or each of `imgs`). */
+const ITEM: Record<keyof UploadItem, string> = { img: 'img', imgFile: 'img_file', imgName: 'img_name', fileUrl: 'file_url' };
+
 function itemOf(r: Record<string, unknown>): UploadItem {
-  return { img: fieldText(r.img), img_file: fieldText(r.img_file), img_name: fieldText(r.img_name), file_url: fieldText(r.file_url) };
+  const out = {} as UploadItem;
+  for (const [key, name] of Object.entries(ITEM) as [keyof UploadItem, string][]) out[key] = fieldText(r[name]);
+  return out;
 }
 
 /** The reply as data; a reply that is no record reads as an empty refusal. */

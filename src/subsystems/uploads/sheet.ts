@@ -71,7 +71,7 @@ function applyReply(reply: UploadReply, placeholder?: string): void {
   const holder = activeInput()?.parentElement;
   if (holder) applyToHolder(holder, plan);
   if (plan.kind === 'chat') {
-    sendMessage({ kind: 'image', imageAddress: plan.item.img_file, fileAddress: plan.item.file_url, fileName: plan.item.img_name }, placeholder);
+    sendMessage({ kind: 'image', imageAddress: plan.item.imgFile, fileAddress: plan.item.fileUrl, fileName: plan.item.imgName }, placeholder);
   } else if (placeholder !== undefined) picturePlaceholder.drop(placeholder);
   closeAllOverlays();
 }

@@ -3,6 +3,7 @@ import { text } from '../../dom/attrs';
 import { lockedTap } from '../../server/busy';
 import { lazyPart } from '../../util/lazy';
 import { walletForms } from './forms';
+import { WalletField as F } from './fields';
 
 // Global names and document-level handlers of the wallet and payments. The
 // operations load on first use; the double-tap lock is taken here, in the tap.
@@ -13,7 +14,7 @@ export const part = lazyPart('wallet', () => import('./part'));
 const { later } = part;
 
 export const names: Record<string, unknown> = {
-  add_money: later.addMoney, withdrow: later.withdraw, withdrow_exute: later.sendWithdrawal, open_pay_window: later.openPayWindowFromScript,
+  add_money: later.addMoney, [F.withdraw]: later.withdraw, [F.withdrawOp]: later.sendWithdrawal, open_pay_window: later.openPayWindowFromScript,
 };
 
 /** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */
@@ -23,7 +24,7 @@ export const attributes = (): readonly string[] => [
 
 export function install(): void {
   on('click', '[add_money]', () => later.addMoney(), { opens: () => ({ name: 'add_money', data: {}, place: 'frame' }) });
-  on('click', '[withdrow]', () => later.withdraw(), { opens: () => ({ name: 'withdrow', data: {}, place: 'frame' }) });
+  on('click', `[${F.withdraw}]`, () => later.withdraw(), { opens: () => ({ name: F.withdraw, data: {}, place: 'frame' }) });
   for (const f of walletForms) {
     on('click', `[${f.hook}]`, lockedTap(part, (m, release) => m.sendWalletForm(f.form, f.op, release)));
   }

@@ -15,6 +15,7 @@ import { ORDERS_VIEW, WALLET_VIEW } from './forms';
 import { requireSignIn } from '../../views/sign-in-guard';
 import { paymentOf } from './pay-method';
 import { openPayWindow } from './payment-window';
+import { WalletField } from './fields';
 
 /** Said when the payment window's page could not be loaded: the payment's outcome is unknown. */
 const PAYMENT_UNCONFIRMED = 'payment could not be confirmed';
@@ -31,7 +32,7 @@ function openForSignedIn(name: string): void {
 }
 
 export const addMoney = (): void => openForSignedIn('add_money');
-export const withdraw = (): void => openForSignedIn('withdrow');
+export const withdraw = (): void => openForSignedIn(WalletField.withdraw);
 
 /** Checks and posts a wallet form whole; on "yes" the wallet opens fresh with the new state. */
 export function sendWalletForm(formId: string, op: string, release?: unknown): void {
@@ -42,7 +43,7 @@ export function sendWalletForm(formId: string, op: string, release?: unknown): v
 }
 
 export const sendWithdrawal = (formId: unknown, release?: unknown): void =>
-  sendWalletForm(String(formId), 'withdrow_exute', release);
+  sendWalletForm(String(formId), WalletField.withdrawOp, release);
 
 /** `open_pay_window`: the operator's payment pages over the app; only pages of the configured server may end the payment. */
 export function openPayWindowFromScript(address: unknown): void {

@@ -1,11 +1,12 @@
 import type { BrowserOptions, InAppBrowser } from '../../platform/types';
 import { isOnServer, refusalLine, checkAddress } from '../../platform/address-policy';
 import { errorText } from '../../util/log';
+import { WalletField as F } from './fields';
 
 // Online payment runs on the operator's payment pages in an in-app browser
 // window over the app. After each finished page the window's first bold
-// element is read; "paymentdone", "paymentcancled" (failed) or "paymentstopped"
-// (cancelled by the user on the page) there ends the payment.
+// element is read; one of the three markers there (paid, failed, cancelled by
+// the user on the page) ends the payment.
 // Only pages on the server address's origin may say so: a provider's page, or
 // any page it links to, showing the same word is passed over. And only the
 // pages of the payment this window opened: the first page of the server's that
@@ -34,7 +35,7 @@ export const READ_MARKER_SCRIPT =
 
 export type PaymentOutcome = 'done' | 'cancelled' | 'stopped';
 
-const markers: Record<string, PaymentOutcome> = { paymentdone: 'done', paymentcancled: 'cancelled', paymentstopped: 'stopped' };
+const markers: Record<string, PaymentOutcome> = { [F.paymentDone]: 'done', [F.paymentFailed]: 'cancelled', [F.paymentStopped]: 'stopped' };
 
 /** The outcome a marker stands for: only the exact words count, blanks or markup beside them do not. */
 export function outcomeOf(marker: unknown): PaymentOutcome | undefined {
