@@ -61,11 +61,13 @@ export function postedRecord(): Record<string, string> {
 export function applyStages(reply: Fields, only?: readonly string[] | 'byScript'): void {
   for (const h of [...handlers]) {
     if (only === 'byScript' ? h.byScript !== true : only && !only.includes(h.stage)) continue;
-    const raw = h.field === undefined ? undefined : reply[h.field];
-    const value = h.read ? h.read(raw) : raw;
-    if (value === UNREADABLE) { log(`auto_reload: field ${h.field} has an unexpected type; skipped`); continue; }
-    if (h.read && value === undefined) continue;
-    try { h.apply(value, reply); } catch (e) { logError(`auto_reload ${h.field ?? h.stage}`, e); }
+    try {
+      const raw = h.field === undefined ? undefined : reply[h.field];
+      const value = h.read ? h.read(raw) : raw;
+      if (value === UNREADABLE) { log(`auto_reload: field ${h.field} has an unexpected type; skipped`); continue; }
+      if (h.read && value === undefined) continue;
+      h.apply(value, reply);
+    } catch (e) { logError(`auto_reload ${h.field ?? h.stage}`, e); }
   }
 }
 

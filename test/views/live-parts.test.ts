@@ -16,12 +16,16 @@ test('stages run by their declared rank, whatever the install order; one rank ke
   expect(seen).toEqual(['first', 'late']);
 });
 
-test('a stage that throws is logged and the stages after it still run', () => {
+const throwing = (what: string) => (): never => { throw new Error(what); };
+test.each([
+  ['applying', { apply: throwing('odd reply') }],
+  ['reading', { field: 'odd', read: throwing('odd value'), apply: (): void => undefined }],
+])('a stage that throws while %s is logged and the stages after it still run', (_, broken) => {
   const seen: string[] = [];
   onReplyField({ stage: 'before', rank: 100, apply: () => { seen.push('before'); } });
-  onReplyField({ stage: 'broken', rank: 200, apply: () => { throw new Error('odd reply'); } });
+  onReplyField({ stage: 'broken', rank: 200, ...broken });
   onReplyField({ stage: 'after', rank: 300, apply: () => { seen.push('after'); } });
-  applyStages({});
+  applyStages({ odd: {} });
   expect(seen).toEqual(['before', 'after']);
 });
 
