@@ -26,9 +26,6 @@ export const TEMPLATES: Readonly<Record<string, readonly number[]>> = {
   '5d_2h': [2, 2, 2, 2, 2],
 };
 
-/** Translation keys of the slot ordinals, slot 0 first. */
-export const ORDINALS: readonly string[] = ['one', 'two', 'theird', 'forth', 'fifth'];
-
 const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The split choices for an hours value; none when those hours are not split. */
