@@ -1,4 +1,5 @@
 import { guarded, log, logError } from '../util/log';
+import { fromScript, readArg } from '../util/script-args';
 import { settingMs, settingText } from '../util/settings';
 import { timestampJ } from './envelope';
 import { describeFailure, send, timeLimits, type Body } from './request';
@@ -80,27 +81,30 @@ export function callData(op: string, o: CallOptions = {}): Promise<{ data: unkno
   });
 }
 
-export type Operation = string | [name: string, base: string];
+/** Posts `op` and hands its reply to `onSuccess` (a throwing callback is logged). */
+export function dataCall(op: string, o: CallOptions, onSuccess?: (reply: unknown) => void): void {
+  void callData(op, o).then(result => {
+    if (!result) return;
+    try { onSuccess?.(result.data); } catch (e) { logError(`handel_data ${op}: its callback`, e); }
+  });
+}
 
-/** The positional form that server scripts call; flags are the texts "true" and "false". */
-export function dataCallFromScript(
-  op: Operation, replyType?: string, bodyKind?: string, data?: CallData,
-  onSuccess?: (reply: unknown) => void, showLoader?: string, keepAlive?: string,
-): void {
-  try {
-    const [name, base] = Array.isArray(op) ? [String(op[0]), String(op[1])] : [String(op), undefined];
-    void callData(name, {
+const where = 'handel_data';
+
+/**
+ * `handel_data` as scripts call it: the operation (or [operation, base]), the reply
+ * kind ("html" reads text), the body kind ("formdata"), the data (a record, a form or
+ * its form data), the callback, and the loader and keep-alive flags.
+ */
+export const dataCallFromScript = fromScript(where, ['any', 'text', 'text', 'any', 'fn', 'flag?', 'flag?'],
+  (op, replyType, bodyKind, data, onSuccess, loader, keepAlive) => {
+    const [name, base] = Array.isArray(op) ? [readArg('text', op[0], where), readArg('text', op[1], where)] : [readArg('text', op, where), undefined];
+    dataCall(name, {
       base,
       read: (replyType || 'html') === 'html' ? 'text' : 'json',
       multipart: bodyKind === 'formdata',
-      body: data,
-      loader: showLoader !== 'false',
-      retryOnce: keepAlive === 'true',
-    }).then(result => {
-      if (!result) return;
-      try { onSuccess?.(result.data); } catch (e) { logError(`handel_data ${String(op)}: its callback`, e); }
-    });
-  } catch (e) {
-    logError('handel_data', e);
-  }
-}
+      body: isForm(data) || isFormData(data) ? data : readArg('record', data, `${where}, argument 4`),
+      loader: loader !== false,
+      retryOnce: keepAlive === true,
+    }, onSuccess);
+  });

@@ -13,6 +13,8 @@ interface Kinds {
   text: string;
   number: number | undefined;
   flag: boolean;
+  /** A flag whose default is the caller's: undefined when none is given. */
+  'flag?': boolean | undefined;
   record: Fields;
   list: readonly unknown[];
   fn: ((...args: unknown[]) => unknown) | undefined;
@@ -39,7 +41,9 @@ const readers: { [K in ArgKind]: (v: unknown) => Kinds[K] | typeof unread } = {
     return Number.isFinite(n) ? n : unread;
   },
   flag: v => (typeof v === 'boolean' ? v : typeof v === 'number' || typeof v === 'string' ? flagOf(String(v)) : unread),
-  record: v => (v === '' ? {} : recordOf(v) ?? unread),
+  'flag?': v => (v === '' ? undefined : readers.flag(v)),
+  // Scripts write "no data" as false too.
+  record: v => (v === '' || v === false || v === 'false' ? {} : recordOf(v) ?? unread),
   list: v => (Array.isArray(v) ? v : v === '' ? [] : unread),
   fn: v => (typeof v === 'function' ? (v as (...args: unknown[]) => unknown) : unread),
   element: v => (typeof HTMLElement !== 'undefined' && v instanceof HTMLElement ? v : unread),
@@ -47,7 +51,7 @@ const readers: { [K in ArgKind]: (v: unknown) => Kinds[K] | typeof unread } = {
 };
 
 const nothing: { [K in ArgKind]: Kinds[K] } = {
-  text: '', number: undefined, flag: false, record: {}, list: [], fn: undefined, element: undefined, any: undefined,
+  text: '', number: undefined, flag: false, 'flag?': undefined, record: {}, list: [], fn: undefined, element: undefined, any: undefined,
 };
 
 /** The argument `v` as `kind`; what cannot be read is logged under `where` and read as nothing. */

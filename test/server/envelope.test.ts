@@ -59,7 +59,7 @@ describe('data calls', () => {
     const record: Record<string, string> = { a: '1' };
     const got: unknown[] = [];
     fake.reply('start_login', { status: 'yes' });
-    dataCallFromScript('start_login', 'json', 'data', record, r => got.push(r));
+    dataCallFromScript('start_login', 'json', 'data', record, (r: unknown) => got.push(r));
     await flush();
     const req = fake.requests[0]!;
     expect(req.url).toMatch(/^https:\/\/s\.test\/app\/index\.php\/api5\/start_login\/\?secret=[A-Za-z0-9]{10}&need_auth=false&lang=arabic&development_non=true$/);
