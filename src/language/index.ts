@@ -2,6 +2,13 @@ import { normaliseKey } from '../shared/language-keys';
 import { translate, textOfKey } from './table';
 import { translatePage } from './translate';
 import { setLanguage } from './direction';
+import { fromScript } from '../util/script-args';
 
 // Global names of this subsystem.
-export const names: Record<string, unknown> = { lan: translate, handel_coo: normaliseKey, langs: textOfKey, handel_lang_fix: translatePage, lang_chang: setLanguage };
+export const names: Record<string, unknown> = {
+  lan: fromScript('lan', ['text'], translate),
+  handel_coo: fromScript('handel_coo', ['text'], normaliseKey),
+  langs: fromScript('langs', ['text', 'text'], textOfKey),
+  handel_lang_fix: translatePage,
+  lang_chang: fromScript('lang_chang', ['text'], setLanguage),
+};
