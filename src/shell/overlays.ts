@@ -5,6 +5,7 @@ import { hideMenu } from './menu';
 import { setMarkup } from '../dom/markup';
 import { setFormattedText } from '../dom/sanitize';
 import { rowOf } from '../util/table-row';
+import { fromScript } from '../util/script-args';
 import { shellHost, type ShellHost } from './hosts';
 
 // Popup, popdown and the closing of overlays by mode.
@@ -72,6 +73,4 @@ export function closeAllOverlays(): void {
 /** The modes of `hide_popups` that views' scripts pass; any other text closes as "". */
 const modes: Record<string, () => void> = { '': closeOverlays, no_pop_dy: closeMenus, all: closeAllOverlays };
 
-export function hidePopupsFromScript(mode?: unknown): void {
-  (rowOf(modes, typeof mode === 'string' ? mode : '') ?? closeOverlays)();
-}
+export const hidePopupsFromScript = fromScript('hide_popups', ['text'], mode => (rowOf(modes, mode) ?? closeOverlays)());

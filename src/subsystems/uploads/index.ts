@@ -19,7 +19,7 @@ function openFile(el: Element): void {
   const p = platform();
   void openFileViewer(viewerFile(el), {
     server: settingText('a_url'), preview: p.filePreview, browser: p.systemBrowser, showLoader: showLoading, hideLoader: hideLoading,
-    alert: (title, text, button, closed) => notify(title, text, button, closed),
+    alert: (title, text, button, closed) => notify(text, { title, button, closed }),
     log,
   });
 }

@@ -49,10 +49,10 @@ export function openPayWindowFromScript(address: unknown): void {
   openPayWindow(String(address ?? ''), {
     browser: platform().inAppBrowser,
     server: serverUrl(),
-    alert: (text, title) => notify(title, text),
+    alert: (text, title) => notify(text, { title }),
     // A settled payment changed what the screens below show, as an accepted operation does.
     goBack: () => { noteSucceeded('open_pay_window'); goBack(); },
-    failed: () => notify('خطأ', translate(PAYMENT_UNCONFIRMED)),
+    failed: () => notify(translate(PAYMENT_UNCONFIRMED), { title: 'خطأ' }),
     log,
   });
 }
