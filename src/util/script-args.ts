@@ -37,7 +37,7 @@ const readers: { [K in ArgKind]: (v: unknown) => Kinds[K] | typeof unread } = {
   text: v => (typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) ? fieldText(v) : unread),
   number: v => {
     if (v === '') return undefined;
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    const n = typeof v === 'number' || (typeof v === 'string' && v.trim()) ? Number(v) : NaN;
     return Number.isFinite(n) ? n : unread;
   },
   flag: v => (typeof v === 'boolean' ? v : typeof v === 'number' || typeof v === 'string' ? flagOf(String(v)) : unread),
@@ -50,17 +50,17 @@ const readers: { [K in ArgKind]: (v: unknown) => Kinds[K] | typeof unread } = {
   any: v => v,
 };
 
-const nothing: { [K in ArgKind]: Kinds[K] } = {
-  text: '', number: undefined, flag: false, 'flag?': undefined, record: {}, list: [], fn: undefined, element: undefined, any: undefined,
-};
+/** What nothing reads as: a new record or list each time, as callers may fill them. */
+const nothing = (kind: ArgKind): unknown =>
+  kind === 'text' ? '' : kind === 'flag' ? false : kind === 'record' ? {} : kind === 'list' ? [] : undefined;
 
 /** The argument `v` as `kind`; what cannot be read is logged under `where` and read as nothing. */
 export function readArg<K extends ArgKind>(kind: K, v: unknown, where = 'a script'): Kinds[K] {
-  if (v === undefined || v === null) return (kind === 'any' ? v : nothing[kind]) as Kinds[K];
+  if (v === undefined || v === null) return (kind === 'any' ? v : nothing(kind)) as Kinds[K];
   const read = readers[kind](v);
   if (read !== unread) return read as Kinds[K];
   log(`${where}: ${describe(v)} is not a ${kind}, taken as nothing`);
-  return nothing[kind];
+  return nothing(kind) as Kinds[K];
 }
 
 const describe = (v: unknown): string => (typeof v === 'function' ? 'a function' : jsonText(v).slice(0, 80));

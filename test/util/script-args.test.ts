@@ -75,6 +75,13 @@ test.each(cases)('%s from %o reads as %o (logged: %s)', (kind, given, read, logg
   expect(fake.logs.some(l => l.startsWith('demo: '))).toBe(logged);
 });
 
+test('nothing reads as a new record or list each time', () => {
+  const a = readArg('record', undefined);
+  a.filled = '1';
+  expect(readArg('record', undefined)).toEqual({});
+  expect(readArg('list', null)).not.toBe(readArg('list', null));
+});
+
 test('an element is taken as it is; an unreadable value is logged once, briefly, under the place it came from', () => {
   const b = button();
   expect(readArg('element', b)).toBe(b);
