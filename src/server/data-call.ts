@@ -1,5 +1,6 @@
 import { guarded, log, logError } from '../util/log';
 import { fromScript, readArg } from '../util/script-args';
+import type { Fields } from '../util/json';
 import { settingMs, settingText } from '../util/settings';
 import { timestampJ } from './envelope';
 import { describeFailure, send, timeLimits, type Body } from './request';
@@ -91,6 +92,10 @@ export function dataCall(op: string, o: CallOptions, onSuccess?: (reply: unknown
 
 const where = 'handel_data';
 
+/** A request body as scripts pass one: a form or form data as they are, else a record (false or "false" for none). */
+export const bodyFromScript = (v: unknown, at: string): Fields | FormData | HTMLFormElement =>
+  (isForm(v) || isFormData(v) ? v : readArg('record', v, at));
+
 /**
  * `handel_data` as scripts call it: the operation (or [operation, base]), the reply
  * kind ("html" reads text), the body kind ("formdata"), the data (a record, a form or
@@ -103,7 +108,7 @@ export const dataCallFromScript = fromScript(where, ['any', 'text', 'text', 'any
       base,
       read: (replyType || 'html') === 'html' ? 'text' : 'json',
       multipart: bodyKind === 'formdata',
-      body: isForm(data) || isFormData(data) ? data : readArg('record', data, `${where}, argument 4`),
+      body: bodyFromScript(data, `${where}, argument 4`),
       loader: loader !== false,
       retryOnce: keepAlive === true,
     }, onSuccess);
