@@ -8,12 +8,17 @@ import { applyDeviceSettings, styleStatusBar, resetDump } from './device-record'
 import { storeGet, storeRemove, storeSet } from '../util/store-access';
 import { hasKeptPosts } from '../server/kept-posts';
 import { afterFirstView } from '../views/first-view';
+import { fromScript } from '../util/script-args';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal,
 // and the device store's access for server scripts.
 export const names: Record<string, unknown> = {
-  starter_getting_data: startupCall, firests: afterStartup, get_first_section: openFirstSection, device_data: applyDeviceSettings, status_bar: styleStatusBar, log,
-  store_get: storeGet, store_set: storeSet, store_remove: storeRemove,
+  starter_getting_data: startupCall, firests: fromScript('firests', ['flag', 'record'], afterStartup),
+  get_first_section: openFirstSection, device_data: applyDeviceSettings, status_bar: styleStatusBar,
+  log,
+  store_get: fromScript('store_get', ['text'], storeGet),
+  store_set: fromScript('store_set', ['text', 'text'], storeSet),
+  store_remove: fromScript('store_remove', ['text'], storeRemove),
 };
 
 /** Load-time state: device store, translation table, settings, language, position. */
