@@ -26,7 +26,7 @@ export const confirmDialog = vi.fn<typeof Dialogs.confirmDialog>((text: string, 
 export const tellUnconfirmed = vi.fn<typeof Dialogs.tellUnconfirmed>(() => notify('«could not be confirmed»'));
 export const showMsg: typeof Dialogs.showMsg = (_op: string, reply: Reply): void => { if (reply.msg) notify(reply.msg); };
 
-export const checkRequired = vi.fn<typeof Forms.checkRequired>((_selector: string) => true);
+export const checkRequired = vi.fn<typeof Forms.checkRequired>((_selector: string | Element) => true);
 setServerDelegate({ ...quietDelegate, checkForm: selector => checkRequired(selector) });
 export const goTo = vi.fn<typeof Navigation.goTo>();
 export const goBack = vi.fn<typeof Back.goBack>();
