@@ -1,14 +1,13 @@
 import { log } from './log';
 import { jsonText, recordOf, type Fields } from './json';
-import { fieldText } from './text';
 
 // What a view's script passes to a global function, read once, at the global name,
 // the way an operator's PHP writes it: numbers and flags for texts, 1/0 and
 // "1"/"0"/"true"/"false" for flags, numbers as text, `[]` or JSON text for a record.
 // Reading never throws: a value of the wrong kind is logged and read as nothing,
-// and a value left out (undefined, null) is nothing without a word.
+// and a value left out (undefined, null, an empty text) is nothing without a word.
 
-/** What each kind of argument is read as; the second member is what nothing reads as. */
+/** What each kind of argument is read as. */
 interface Kinds {
   text: string;
   number: number | undefined;
@@ -25,28 +24,24 @@ interface Kinds {
 export type ArgKind = keyof Kinds;
 export type ScriptArgs<K extends readonly ArgKind[]> = { -readonly [I in keyof K]: Kinds[K[I]] };
 
-const unread = Symbol('unread');
-
-function flagOf(v: string): boolean | typeof unread {
-  const s = v.trim().toLowerCase();
-  return s === 'true' || s === '1' ? true : s === 'false' || s === '0' || s === '' ? false : unread;
-}
-
-/** One argument as `kind`, or `unread` when it is not of that kind. Nothing given is read before this. */
-const readers: { [K in ArgKind]: (v: unknown) => Kinds[K] | typeof unread } = {
-  text: v => (typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) ? fieldText(v) : unread),
+const flagOf = (v: unknown): boolean | undefined => {
+  const s = typeof v === 'object' ? '' : String(v).trim().toLowerCase();
+  return s === 'true' || s === '1' ? true : s === 'false' || s === '0' ? false : undefined;
+};
+/** One argument as `kind`, or undefined when it is not of that kind; nothing given is read before this. */
+const readers: { [K in ArgKind]: (v: unknown) => Kinds[K] | undefined } = {
+  text: v => (typeof v === 'string' ? v : typeof v === 'boolean' || Number.isFinite(v) ? String(v) : undefined),
   number: v => {
-    if (v === '') return undefined;
-    const n = typeof v === 'number' || (typeof v === 'string' && v.trim()) ? Number(v) : NaN;
-    return Number.isFinite(n) ? n : unread;
+    const n = typeof v === 'string' ? Number(v.trim() || NaN) : v;
+    return Number.isFinite(n) ? n as number : undefined;
   },
-  flag: v => (typeof v === 'boolean' ? v : typeof v === 'number' || typeof v === 'string' ? flagOf(String(v)) : unread),
-  'flag?': v => (v === '' ? undefined : readers.flag(v)),
+  flag: flagOf,
+  'flag?': flagOf,
   // Scripts write "no data" as false too.
-  record: v => (v === '' || v === false || v === 'false' ? {} : recordOf(v) ?? unread),
-  list: v => (Array.isArray(v) ? v : v === '' ? [] : unread),
-  fn: v => (typeof v === 'function' ? (v as (...args: unknown[]) => unknown) : unread),
-  element: v => (typeof HTMLElement !== 'undefined' && v instanceof HTMLElement ? v : unread),
+  record: v => (v === false || v === 'false' ? {} : recordOf(v)),
+  list: v => (Array.isArray(v) ? v : undefined),
+  fn: v => (typeof v === 'function' ? v as (...args: unknown[]) => unknown : undefined),
+  element: v => (typeof HTMLElement !== 'undefined' && v instanceof HTMLElement ? v : undefined),
   any: v => v,
 };
 
@@ -54,16 +49,17 @@ const readers: { [K in ArgKind]: (v: unknown) => Kinds[K] | typeof unread } = {
 const nothing = (kind: ArgKind): unknown =>
   kind === 'text' ? '' : kind === 'flag' ? false : kind === 'record' ? {} : kind === 'list' ? [] : undefined;
 
-/** The argument `v` as `kind`; what cannot be read is logged under `where` and read as nothing. */
+/**
+ * The argument `v` as `kind`. Nothing given (undefined, null, an empty text) reads as
+ * nothing; a value of another kind is logged under `where` and reads as nothing too.
+ */
 export function readArg<K extends ArgKind>(kind: K, v: unknown, where = 'a script'): Kinds[K] {
-  if (v === undefined || v === null) return (kind === 'any' ? v : nothing(kind)) as Kinds[K];
+  if (kind === 'any') return v as Kinds[K];
+  if (v === undefined || v === null || v === '') return nothing(kind) as Kinds[K];
   const read = readers[kind](v);
-  if (read !== unread) return read as Kinds[K];
-  log(`${where}: ${describe(v)} is not a ${kind}, taken as nothing`);
-  return nothing(kind) as Kinds[K];
+  if (read === undefined) log(`${where}: ${jsonText(v).slice(0, 80)} is not a ${kind}`);
+  return (read ?? nothing(kind)) as Kinds[K];
 }
-
-const describe = (v: unknown): string => (typeof v === 'function' ? 'a function' : jsonText(v).slice(0, 80));
 
 /**
  * The global function `name` as scripts call it: each argument read as its kind

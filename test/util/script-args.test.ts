@@ -87,7 +87,7 @@ test('an element is taken as it is; an unreadable value is logged once, briefly,
   expect(readArg('element', b)).toBe(b);
   readArg('number', cycle, 'store_set, argument 2');
   expect(fake.logs).toHaveLength(1);
-  expect(fake.logs[0]).toMatch(/^store_set, argument 2: .* is not a number, taken as nothing$/);
+  expect(fake.logs[0]).toMatch(/^store_set, argument 2: .* is not a number$/);
   readArg('record', 'y'.repeat(500), 'long');
   expect(fake.logs[1]!.length).toBeLessThan(150);
 });
