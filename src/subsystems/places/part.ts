@@ -1,5 +1,6 @@
 import { platform } from '../../platform/current';
 import { log } from '../../util/log';
+import { fromScript } from '../../util/script-args';
 import type { LocationAuthorization } from '../../platform/types';
 import { androidLocation } from './android-location';
 import { isAndroidPhone } from './android-phone';
@@ -8,7 +9,7 @@ import { isAndroidPhone } from './android-phone';
 // geocoding, the address reactions and the Android location steps.
 
 export { openMapPicker, addressOfPoint } from './picker-env';
-export { acceptPicked, addPlace, chooseAddress, chooseSaved, openPicker, saveAddress, fillPlaceSection } from './address-hooks';
+export { acceptPicked, addPlace, chooseAddress, chooseSaved, openPicker, saveAddress, fillPlaceSectionFromScript } from './address-hooks';
 
 const android = () => androidLocation({
   diagnostics: platform().locationDiagnostics, pageConfirm: platform().pageConfirm, log, android: isAndroidPhone(),
@@ -16,7 +17,8 @@ const android = () => androidLocation({
 
 export const requestLocationAccuracy = (): Promise<void> => android().requestLocationAccuracy();
 export const requestLocationAuthorization = (): Promise<void> => android().requestLocationAuthorization();
-export const handleLocationAuthorizationStatus = (status: unknown): Promise<void> =>
-  android().handleLocationAuthorizationStatus(status as LocationAuthorization);
+/** A status other than the platform's is logged as not known. */
+export const handleLocationAuthorizationStatus = fromScript('handleLocationAuthorizationStatus', ['text'],
+  status => android().handleLocationAuthorizationStatus(status as LocationAuthorization));
 export const askHighAccuracy = (): Promise<void> => android().askHighAccuracy();
-export const locationFailed = (text: unknown): void => android().locationFailed(String(text));
+export const locationFailed = fromScript('onError', ['text'], text => android().locationFailed(text));
