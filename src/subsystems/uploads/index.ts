@@ -5,6 +5,7 @@ import { notify } from '../../shell/dialogs';
 import { log } from '../../util/log';
 import { settingText } from '../../util/settings';
 import { lazyPart } from '../../util/lazy';
+import { fromScript } from '../../util/script-args';
 import { openFileViewer, viewerFile } from './file-viewer';
 import { pictureFailed, takePicture } from './picture';
 
@@ -28,10 +29,10 @@ function openFile(el: Element): void {
 export const names: Record<string, unknown> = {
   show_uploader: part.later.showUploader,
   hide_uploader: later.hideUploader,
-  before_uploaders: part.later.prepareUploader,
-  onSuccess_uploads_ex: later.transferPicked,
+  before_uploaders: part.later.prepareUploaderFromScript,
+  onSuccess_uploads_ex: later.transferPickedFromScript,
   Success_Uploaded: part.later.applyUploadReply,
-  onFail_SAfa: pictureFailed,
+  onFail_SAfa: fromScript('onFail_SAfa', ['text'], pictureFailed),
 };
 
 export function install(): void {
