@@ -6,7 +6,8 @@ import { addBuiltInTexts } from '../../language/built-in';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postForm } from '../../server/post-form';
 import { postKeyed } from '../../server/keyed-post';
-import { releaseOf, type Release } from '../../server/busy';
+import type { Release } from '../../server/busy';
+import { fromScript } from '../../util/script-args';
 import { noteSucceeded } from '../../server/succeeded';
 import { openView } from '../../views/view-call';
 import { goTo } from '../../views/navigation';
@@ -34,19 +35,20 @@ export const addMoney = (): void => openForSignedIn('add_money');
 export const withdraw = (): void => openForSignedIn('withdrow');
 
 /** Checks and posts a wallet form whole; on "yes" the wallet opens fresh with the new state. */
-export function sendWalletForm(formId: string, op: string, release?: unknown): void {
-  postForm(String(formId), op, releaseOf(release), reply => {
+export function sendWalletForm(formId: string, op: string, release: Release = () => {}): void {
+  postForm(formId, op, release, reply => {
     showMsg(op, reply);
     if (reply.ok) goTo(WALLET_VIEW, 'false');
   }, { post: postKeyed });
 }
 
-export const sendWithdrawal = (formId: unknown, release?: unknown): void =>
-  sendWalletForm(String(formId), 'withdrow_exute', release);
+/** `withdrow_exute` as scripts call it: the form's id, and the release of a locked tap. */
+export const sendWithdrawal = fromScript('withdrow_exute', ['text', 'fn'], (formId, release) =>
+  sendWalletForm(formId, 'withdrow_exute', release));
 
-/** `open_pay_window`: the operator's payment pages over the app; only pages of the configured server may end the payment. */
-export function openPayWindowFromScript(address: unknown): void {
-  openPayWindow(String(address ?? ''), {
+/** The operator's payment pages over the app; only pages of the configured server may end the payment. */
+function openPaymentPages(address: string): void {
+  openPayWindow(address, {
     browser: platform().inAppBrowser,
     server: serverUrl(),
     alert: (text, title) => notify(text, { title }),
@@ -57,12 +59,15 @@ export function openPayWindowFromScript(address: unknown): void {
   });
 }
 
+/** `open_pay_window` as scripts call it: the payment page's address. */
+export const openPayWindowFromScript = fromScript('open_pay_window', ['text'], openPaymentPages);
+
 /** A tap on a pay button: from the wallet at once, or online in the payment window. */
 export function pay(payUrl: string, orderId: string, release: Release): void {
   const payment = paymentOf(payUrl, orderId);
   if (payment.by === 'window') {
     release();
-    openPayWindowFromScript(payment.address);
+    openPaymentPages(payment.address);
     return;
   }
   void postKeyed('pay_wallet', { body: { id: payment.orderId } }).then(reply => {
