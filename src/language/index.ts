@@ -6,9 +6,9 @@ import { fromScript } from '../util/script-args';
 
 // Global names of this subsystem.
 export const names: Record<string, unknown> = {
-  lan: fromScript('lan', ['text'], translate),
-  handel_coo: fromScript('handel_coo', ['text'], normaliseKey),
-  langs: fromScript('langs', ['text', 'text'], textOfKey),
+  lan: fromScript(['text'], translate),
+  handel_coo: fromScript(['text'], normaliseKey),
+  langs: fromScript(['text', 'text'], textOfKey),
   handel_lang_fix: translatePage,
-  lang_chang: fromScript('lang_chang', ['text'], setLanguage),
+  lang_chang: fromScript(['text'], setLanguage),
 };

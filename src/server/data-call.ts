@@ -101,7 +101,7 @@ export const bodyFromScript = (v: unknown, at: string): Fields | FormData | HTML
  * kind ("html" reads text), the body kind ("formdata"), the data (a record, a form or
  * its form data), the callback, and the loader and keep-alive flags.
  */
-export const dataCallFromScript = fromScript(where, ['any', 'text', 'text', 'any', 'fn', 'flag?', 'flag?'],
+export const dataCallFromScript = fromScript(['any', 'text', 'text', 'any', 'fn', 'flag?', 'flag?'],
   (op, replyType, bodyKind, data, onSuccess, loader, keepAlive) => {
     const [name, base] = Array.isArray(op) ? [readArg('text', op[0], where), readArg('text', op[1], where)] : [readArg('text', op, where), undefined];
     dataCall(name, {

@@ -40,8 +40,8 @@ export function notify(text: string, o: AlertOptions = {}): void {
   }
 }
 
-const alertFromScript = fromScript('notify', ['text', 'text', 'text', 'fn'],
-  (title, text, button, closed) => notify(text, { title, button, closed }));
+const alertFromScript = fromScript(['text', 'text', 'text', 'fn'],
+  (title, text, button, closed) => notify(text, { title, button, closed }), 'notify');
 
 /** `notify` as scripts call it: one text (titled with the app's name), or title, text, button label and callback. */
 export function notifyFromScript(...args: unknown[]): void {
@@ -72,7 +72,7 @@ export function confirmDialog(text: string, callback?: (button: number) => void,
 }
 
 /** `conferm` as scripts call it: text, callback, title, and the two labels. */
-export const confirmFromScript = fromScript('conferm', ['text', 'fn', 'text', 'text', 'text'],
+export const confirmFromScript = fromScript(['text', 'fn', 'text', 'text', 'text'],
   (text, callback, title, ok, cancel) => confirmDialog(text, callback, { title, ok, cancel }));
 
 /** Shows a reply's message, when it has one, whatever its status. */

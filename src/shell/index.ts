@@ -20,8 +20,9 @@ export const names: Record<string, unknown> = {
   on_redirect: redirectFromScript, handel_page_options: pageOptionsFromScript, fix_w_height: fixWindowHeight,
   handel_menu_data: fillMenu, show_menu: showMenu, hide_menu: hideMenu, fix_menu: fitMenu,
   show_loader: showLoading, hide_loader: hideLoading, show_connecting: showConnecting, hide_connecting: hideConnecting,
-  show_new_popup: fromScript('show_new_popup', ['text', 'text'], showPopup),
-  show_new_popdown: fromScript('show_new_popdown', ['text', 'text'], showPopdown), hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups: hidePopupsFromScript,
+  show_new_popup: fromScript(['text', 'text'], showPopup),
+  show_new_popdown: fromScript(['text', 'text'], showPopdown),
+  hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups: hidePopupsFromScript,
   notify: notifyFromScript, conferm: confirmFromScript,
 };
 

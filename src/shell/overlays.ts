@@ -73,4 +73,4 @@ export function closeAllOverlays(): void {
 /** The modes of `hide_popups` that views' scripts pass; any other text closes as "". */
 const modes: Record<string, () => void> = { '': closeOverlays, no_pop_dy: closeMenus, all: closeAllOverlays };
 
-export const hidePopupsFromScript = fromScript('hide_popups', ['text'], mode => (rowOf(modes, mode) ?? closeOverlays)());
+export const hidePopupsFromScript = fromScript(['text'], mode => (rowOf(modes, mode) ?? closeOverlays)());

@@ -13,12 +13,12 @@ import { fromScript } from '../util/script-args';
 // Global names of the start-up sequence, its load-time state and its bridge signal,
 // and the device store's access for server scripts.
 export const names: Record<string, unknown> = {
-  starter_getting_data: startupCall, firests: fromScript('firests', ['flag', 'record'], afterStartup),
+  starter_getting_data: startupCall, firests: fromScript(['flag', 'record'], afterStartup),
   get_first_section: openFirstSection, device_data: applyDeviceSettings, status_bar: styleStatusBar,
   log,
-  store_get: fromScript('store_get', ['text'], storeGet),
-  store_set: fromScript('store_set', ['text', 'text'], storeSet),
-  store_remove: fromScript('store_remove', ['text'], storeRemove),
+  store_get: fromScript(['text'], storeGet),
+  store_set: fromScript(['text', 'text'], storeSet),
+  store_remove: fromScript(['text'], storeRemove),
 };
 
 /** Load-time state: device store, translation table, settings, language, position. */

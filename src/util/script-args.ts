@@ -61,12 +61,25 @@ export function readArg<K extends ArgKind>(kind: K, v: unknown, where = 'a scrip
   return (read ?? nothing(kind)) as Kinds[K];
 }
 
+const installedAs = new WeakMap<object, string>();
+
+/** Tells an adapter the global name it is installed under, which is where what it logs comes from. */
+export function nameAdapter(f: unknown, name: string): void {
+  if (typeof f === 'function') installedAs.set(f, name);
+}
+
 /**
- * The global function `name` as scripts call it: each argument read as its kind
- * (`kinds`, in order; more arguments than kinds are dropped), then `run` with them.
+ * A global function as scripts call it: each argument read as its kind (`kinds`, in
+ * order; more arguments than kinds are dropped), then `run` with them. What it logs
+ * names the global it is installed under, or `name` when it is reached another way
+ * (through a lazily loaded part).
  */
 export function fromScript<const K extends readonly ArgKind[], R>(
-  name: string, kinds: K, run: (...args: ScriptArgs<K>) => R,
+  kinds: K, run: (...args: ScriptArgs<K>) => R, name?: string,
 ): (...args: unknown[]) => R {
-  return (...args) => run(...(kinds.map((k, i) => readArg(k, args[i], `${name}, argument ${i + 1}`)) as ScriptArgs<K>));
+  const adapter = (...args: unknown[]): R => {
+    const where = name ?? installedAs.get(adapter) ?? 'a script';
+    return run(...(kinds.map((k, i) => readArg(k, args[i], `${where}, argument ${i + 1}`)) as ScriptArgs<K>));
+  };
+  return adapter;
 }

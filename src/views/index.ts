@@ -11,9 +11,9 @@ import { fromScript } from '../util/script-args';
 // Global names and document-level handlers of views, frames and navigation.
 export const names: Record<string, unknown> = {
   handel_view: viewCallFromScript, handel_go: goToFromScript, go_back: goBack,
-  handel_go_remove: fromScript('handel_go_remove', ['text'], removeFrames), get_home: goHome, get_offline: showOffline, get_login: goToSignIn,
-  all_resourses: fromScript('all_resourses', ['text'], startLiveRefresh),
-  handel_auto_reload: fromScript('handel_auto_reload', ['record'], applyLiveRefresh), firests_functions: noFirstFunctions, language_chooise: openLanguageScreen,
+  handel_go_remove: fromScript(['text'], removeFrames), get_home: goHome, get_offline: showOffline, get_login: goToSignIn,
+  all_resourses: fromScript(['text'], startLiveRefresh),
+  handel_auto_reload: fromScript(['record'], applyLiveRefresh), firests_functions: noFirstFunctions, language_chooise: openLanguageScreen,
 };
 
 export function install(): void {

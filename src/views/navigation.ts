@@ -30,7 +30,7 @@ export function goTo(target: string, mustLogin?: string, data?: Fields | 'false'
 }
 
 /** `handel_go` as scripts call it: the view, whether it needs a sign-in, and its data (a record). */
-export const goToFromScript = fromScript('handel_go', ['text', 'flag', 'record'], (target, mustLogin, data) =>
+export const goToFromScript = fromScript(['text', 'flag', 'record'], (target, mustLogin, data) =>
   goTo(target, mustLogin ? 'true' : 'false', data));
 
 /** The `_data` hook text: "k=v,k2=v2" to a record; "false" or empty to "false". */

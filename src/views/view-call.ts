@@ -107,8 +107,7 @@ const places: readonly string[] = ['popup', 'popdown', 'function'];
  * reply kind, data, seconds kept, sign-in needed, id, place, and the title (or the
  * callback that gets the markup, for the place "function").
  */
-export const viewCallFromScript = fromScript('handel_view',
-  ['text', 'text', 'flag', 'text', 'any', 'number', 'flag', 'text', 'text', 'any'],
+export const viewCallFromScript = fromScript(['text', 'text', 'flag', 'text', 'any', 'number', 'flag', 'text', 'text', 'any'],
   (name, source, skeleton, replyType, data, cacheSeconds, needAuth, id, mode, titleOrCallback) => openView(name, {
     source: source === 'online' ? 'server' : 'local',
     place: places.includes(mode) ? mode as ViewPlace : 'frame',

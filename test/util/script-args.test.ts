@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, test } from 'vitest';
-import { fromScript, readArg, type ArgKind } from '../../src/util/script-args';
+import { fromScript, nameAdapter, readArg, type ArgKind } from '../../src/util/script-args';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
 
 let fake: FakePlatform;
@@ -92,12 +92,13 @@ test('an element is taken as it is; an unreadable value is logged once, briefly,
   expect(fake.logs[1]!.length).toBeLessThan(150);
 });
 
-test('fromScript reads each argument as its kind, in order, names the global in what it logs, and drops extra arguments', () => {
+test('fromScript reads each argument as its kind, in order, and drops extra arguments; what it logs names its global', () => {
   const seen: unknown[][] = [];
-  const f = fromScript('demo_call', ['text', 'number', 'flag', 'record'], (...args: [string, number | undefined, boolean, object]) => {
+  const f = fromScript(['text', 'number', 'flag', 'record'], (...args: [string, number | undefined, boolean, object]) => {
     seen.push(args);
     return args.length;
   });
+  nameAdapter(f, 'demo_call');
   expect(f(7, '8', '1', '[]', 'extra')).toBe(4);
   expect(f()).toBe(4);
   f({}, 'x', 'maybe', 3);
@@ -105,4 +106,10 @@ test('fromScript reads each argument as its kind, in order, names the global in 
   expect(fake.logs.map(l => l.split(':')[0])).toEqual([
     'demo_call, argument 1', 'demo_call, argument 2', 'demo_call, argument 3', 'demo_call, argument 4',
   ]);
+});
+
+test('an adapter reached through a lazy part names its global itself; one never installed says so', () => {
+  fromScript(['number'], () => {}, 'send_new_code')('x');
+  fromScript(['number'], () => {})('x');
+  expect(fake.logs.map(l => l.split(':')[0])).toEqual(['send_new_code, argument 1', 'a script, argument 1']);
 });

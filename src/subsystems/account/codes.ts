@@ -100,7 +100,7 @@ export function confirmResetCode(code?: string): void {
 
 // The code operations as scripts call them: a button (the countdown runs on it) and
 // its seconds; the release of a locked tap; a code (the typed one when none is given).
-export const sendNewCodeFromScript = fromScript('send_new_code', ['element', 'number'], sendNewCode);
-export const checkCodeFromScript = fromScript('check_x_code', ['fn'], checkCode);
-export const confirmCodeFromScript = fromScript('ok_check_code', ['text', 'fn'], confirmCode);
-export const confirmResetCodeFromScript = fromScript('ok_check_code_reset', ['text'], confirmResetCode);
+export const sendNewCodeFromScript = fromScript(['element', 'number'], sendNewCode, 'send_new_code');
+export const checkCodeFromScript = fromScript(['fn'], checkCode, 'check_x_code');
+export const confirmCodeFromScript = fromScript(['text', 'fn'], confirmCode, 'ok_check_code');
+export const confirmResetCodeFromScript = fromScript(['text'], confirmResetCode, 'ok_check_code_reset');

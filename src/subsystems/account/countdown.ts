@@ -47,6 +47,6 @@ function setDisabled(button: HTMLElement, disabled: boolean): void {
 }
 
 /** `start_count_down` as scripts call it: the button, then the seconds (50 when none is given). */
-export const startCountdownFromScript = fromScript('start_count_down', ['element', 'number'], (button, seconds) => {
+export const startCountdownFromScript = fromScript(['element', 'number'], (button, seconds) => {
   if (button) startCountdown(button, seconds);
-});
+}, 'start_count_down');

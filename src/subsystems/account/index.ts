@@ -22,8 +22,8 @@ export const part = lazyPart('the account', () => import('./part'));
 const { later } = part;
 
 export const names: Record<string, unknown> = {
-  is_logined: isSignedIn, do_logout: signOut, _set_user_cc: fromScript('_set_user_cc', ['record'], completeSignIn),
-  is_qqq: prefillSignIn, get_active: fromScript('get_active', ['text'], openCodePage),
+  is_logined: isSignedIn, do_logout: signOut, _set_user_cc: fromScript(['record'], completeSignIn),
+  is_qqq: prefillSignIn, get_active: fromScript(['text'], openCodePage),
   send_new_code: later.sendNewCodeFromScript, start_count_down: later.startCountdownFromScript,
   check_x_code: later.checkCodeFromScript, check_reset_code: later.checkResetCode,
   ok_check_code: later.confirmCodeFromScript, ok_check_code_reset: later.confirmResetCodeFromScript,

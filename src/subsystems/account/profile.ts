@@ -11,7 +11,7 @@ export function saveProfile(release: Release = () => {}): void {
 }
 
 /** `save_profile_edit` as scripts call it: the release of a locked tap, when there is one. */
-export const saveProfileFromScript = fromScript('save_profile_edit', ['fn'], saveProfile);
+export const saveProfileFromScript = fromScript(['fn'], saveProfile, 'save_profile_edit');
 
 /** Sends the contact form; an accepted message closes the view, a refusal keeps the text. */
 export function sendContact(release: Release = () => {}): void {

@@ -22,7 +22,7 @@ export const picturePlaceholder = {
 };
 
 /** `get_date_time`: the date text, with the left-to-right time span when asked for (markup, as view scripts use it). */
-const dateTimeMarkup = fromScript('get_date_time', ['flag'], withTime => {
+const dateTimeMarkup = fromScript(['flag'], withTime => {
   const span = document.createElement('span');
   span.append(...dateTimeNodes(document, dateTimeText(new Date(), withTime)));
   return span.innerHTML;

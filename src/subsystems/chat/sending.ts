@@ -43,10 +43,10 @@ export function sendMessage(content: MessageContent, placeholder?: string): void
 }
 
 /** `send_the_message` as scripts call it: content, kind, file address, file name. */
-export const sendMessageFromScript = fromScript('send_the_message', ['any', 'text', 'text', 'text'], (content, kind, file, name) => {
+export const sendMessageFromScript = fromScript(['any', 'text', 'text', 'text'], (content, kind, file, name) => {
   const message = contentFromArguments(content, kind, file, name);
   if (message) sendMessage(message);
-});
+}, 'send_the_message');
 
 const shaking = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 

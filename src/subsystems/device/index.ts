@@ -27,7 +27,7 @@ export const names: Record<string, unknown> = {
   NOOII: () => later.bindSwipes(itemsNow()),
   start_share: shareFromScript,
   Lunch_app_rate: rateApp,
-  handleOpenURL: fromScript('handleOpenURL', ['text'], handleOpenURL),
+  handleOpenURL: fromScript(['text'], handleOpenURL),
   handel_open_url_ok: part.later.openLinkedOrderFromScript,
 };
 

@@ -35,7 +35,7 @@ export function openLinkedOrder(orderId: string, _second?: string): void {
 }
 
 /** `handel_open_url_ok` as scripts call it: the order's id, then the link's second part. */
-export const openLinkedOrderFromScript = fromScript('handel_open_url_ok', ['text', 'text'], openLinkedOrder);
+export const openLinkedOrderFromScript = fromScript(['text', 'text'], openLinkedOrder, 'handel_open_url_ok');
 
 /** `handleOpenURL`; `since` is when the phone handed the link over, from which its delay counts. */
 export function handleOpenURL(address: string, since: number = Date.now()): void {

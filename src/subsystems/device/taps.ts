@@ -17,7 +17,7 @@ export function share(title: string, picture: string, link: string): void {
 }
 
 /** `start_share` as scripts call it: title, picture address, link. */
-export const shareFromScript = fromScript('start_share', ['text', 'text', 'text'], share);
+export const shareFromScript = fromScript(['text', 'text', 'text'], share);
 
 export function copyFrom(value: string): void {
   void copyText(value, platform().clipboard, () => notify(translate(COPIED)), log);

@@ -189,5 +189,5 @@ export function checkRequired(selector: string | Element): boolean {
 }
 
 /** `check_required` as scripts call it: the form's selector, or the form element. */
-export const checkRequiredFromScript = fromScript('check_required', ['any'], form =>
+export const checkRequiredFromScript = fromScript(['any'], form =>
   checkRequired(form instanceof Element ? form : readArg('text', form, 'check_required')));

@@ -8,9 +8,9 @@ import { lazyPart } from '../../util/lazy';
 // Global names and document-level handlers of the form check and the input widgets.
 export const names: Record<string, unknown> = {
   check_required: checkRequiredFromScript,
-  isValid_phone: fromScript('isValid_phone', ['text'], isValidPhone),
-  isValid_email: fromScript('isValid_email', ['text'], isValidEmail),
-  emailIsValid: fromScript('emailIsValid', ['text'], emailIsValid),
+  isValid_phone: fromScript(['text'], isValidPhone),
+  isValid_email: fromScript(['text'], isValidEmail),
+  emailIsValid: fromScript(['text'], emailIsValid),
 };
 
 // Loaded on first use: field names, the reasons of faults, and the widgets that only answer taps.

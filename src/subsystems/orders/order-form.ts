@@ -86,9 +86,9 @@ export function addSelectOptions(select: HTMLSelectElement, texts: readonly stri
 }
 
 /** `add_select_options_x` as scripts call it: the select, then the texts it offers. */
-export const addSelectOptionsFromScript = fromScript('add_select_options_x', ['element', 'list'], (select, texts) => {
+export const addSelectOptionsFromScript = fromScript(['element', 'list'], (select, texts) => {
   if (select instanceof HTMLSelectElement) addSelectOptions(select, texts.map(t => readArg('text', t, 'add_select_options_x')));
-});
+}, 'add_select_options_x');
 
 export function attachPagePickers(): void {
   attachDatePickers(document, platform().datePicker);

@@ -39,8 +39,8 @@ export function openRatingBox(r: RatingRequest, askedAt: number): void {
 }
 
 /** `show_rating_box` as views' scripts call it: a request arriving now (order, its part, who is rated, the rating set). */
-export const showRatingBox = fromScript('show_rating_box', ['text', 'text', 'text', 'text'], (order_id, order_bub_id, rated_name, set) =>
-  openRatingBox({ order_id, order_bub_id, rated_name, set }, countAsk()));
+export const showRatingBox = fromScript(['text', 'text', 'text', 'text'], (order_id, order_bub_id, rated_name, set) =>
+  openRatingBox({ order_id, order_bub_id, rated_name, set }, countAsk()), 'show_rating_box');
 
 export function chooseStars(star: HTMLElement): void {
   const n = leadingInt(text(star, 'star_n')) ?? 0;

@@ -26,7 +26,7 @@ export function showSplitLevel(choices: readonly SplitChoice[]): void {
 }
 
 /** `show_nd_lvl` as scripts call it: a record from template name to label. */
-export const showSplitLevelFromScript = fromScript('show_nd_lvl', ['record'], choices =>
+export const showSplitLevelFromScript = fromScript(['record'], choices =>
   showSplitLevel(Object.entries(choices).map(([value, label]): SplitChoice => [value, readArg('text', label, 'show_nd_lvl')])));
 
 export function clearSplitLevel(): void {

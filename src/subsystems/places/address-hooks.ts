@@ -32,8 +32,8 @@ export function fillPlaceSection(section: string, place: ChosenPlace): void {
 }
 
 /** `set_map_data` as scripts call it: the section, the point's latitude and longitude, and its address. */
-export const fillPlaceSectionFromScript = fromScript('set_map_data', ['text', 'text', 'text', 'text'],
-  (section, lat, lan, text) => fillPlaceSection(section, { lat, lan, text }));
+export const fillPlaceSectionFromScript = fromScript(['text', 'text', 'text', 'text'],
+  (section, lat, lan, text) => fillPlaceSection(section, { lat, lan, text }), 'set_map_data');
 
 /** `open_map_choise` = X: the picker starts at the holder's point, or at the current position when it has none. */
 export function openPicker(el: HTMLElement): void {

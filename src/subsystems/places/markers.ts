@@ -21,7 +21,7 @@ export function moveMarker(marker: unknown, p: { lat: number; lng: number }): vo
 }
 
 /** `move_mrkers` as scripts call it: the marker, the old point (not used), the new point. */
-export const moveMarkerFromScript = fromScript('move_mrkers', ['any', 'any', 'any', 'number', 'number'],
+export const moveMarkerFromScript = fromScript(['any', 'any', 'any', 'number', 'number'],
   (marker, _oldLat, _oldLng, lat, lng) => moveMarker(marker, { lat: lat ?? NaN, lng: lng ?? NaN }));
 
 /** Takes every marker of a keyed collection off its map; the collection stays as it was. */

@@ -18,7 +18,7 @@ const android = () => androidLocation({
 export const requestLocationAccuracy = (): Promise<void> => android().requestLocationAccuracy();
 export const requestLocationAuthorization = (): Promise<void> => android().requestLocationAuthorization();
 /** A status other than the platform's is logged as not known. */
-export const handleLocationAuthorizationStatus = fromScript('handleLocationAuthorizationStatus', ['text'],
-  status => android().handleLocationAuthorizationStatus(status as LocationAuthorization));
+export const handleLocationAuthorizationStatus = fromScript(['text'],
+  status => android().handleLocationAuthorizationStatus(status as LocationAuthorization), 'handleLocationAuthorizationStatus');
 export const askHighAccuracy = (): Promise<void> => android().askHighAccuracy();
-export const locationFailed = fromScript('onError', ['text'], text => android().locationFailed(text));
+export const locationFailed = fromScript(['text'], text => android().locationFailed(text), 'onError');

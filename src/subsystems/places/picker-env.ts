@@ -21,12 +21,12 @@ export function pickerEnv(): PickerEnv {
 }
 
 /** `cc_mmap(map id, check mode, allowed address)`. */
-export const openMapPicker = fromScript('cc_mmap', ['text', 'text', 'text'], (mapId, mode, allowed): Promise<Picker | undefined> =>
-  buildPicker(pickerEnv(), mapId, mode, allowed).catch(e => { logError('map picker', e); return undefined; }));
+export const openMapPicker = fromScript(['text', 'text', 'text'], (mapId, mode, allowed): Promise<Picker | undefined> =>
+  buildPicker(pickerEnv(), mapId, mode, allowed).catch(e => { logError('map picker', e); return undefined; }), 'cc_mmap');
 
 /** `geo_loo_text(lat, lng, address receiver, loader flag, check mode, allowed address)`. */
-export const addressOfPoint = fromScript('geo_loo_text', ['number', 'number', 'fn', 'flag', 'text', 'text'],
+export const addressOfPoint = fromScript(['number', 'number', 'fn', 'flag', 'text', 'text'],
   (lat, lng, receiver, withLoader, mode, allowed): Promise<void> => {
     const give = (text: string): void => { try { receiver?.(text); } catch (e) { logError('geo_loo_text receiver', e); } };
     return geoLooText(pickerEnv(), { lat: lat ?? NaN, lng: lng ?? NaN }, give, withLoader, mode, allowed).catch(e => logError('geo_loo_text', e));
-  });
+  }, 'geo_loo_text');

@@ -32,7 +32,7 @@ export const names: Record<string, unknown> = {
   before_uploaders: part.later.prepareUploaderFromScript,
   onSuccess_uploads_ex: later.transferPickedFromScript,
   Success_Uploaded: part.later.applyUploadReply,
-  onFail_SAfa: fromScript('onFail_SAfa', ['text'], pictureFailed),
+  onFail_SAfa: fromScript(['text'], pictureFailed),
 };
 
 export function install(): void {

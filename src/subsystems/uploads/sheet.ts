@@ -110,11 +110,11 @@ export function transferPicked(k: TransferKind, fileAddress: string, fieldKey = 
 }
 
 /** `onSuccess_uploads_ex` as scripts call it: the kind ("voice", else a picture), the file's address, its field name. */
-export const transferPickedFromScript = fromScript('onSuccess_uploads_ex', ['text', 'text', 'text'], (kind, fileAddress, fieldKey) =>
-  transferPicked(kind === 'voice' ? 'voice' : 'image', fileAddress, fieldKey || 'file'));
+export const transferPickedFromScript = fromScript(['text', 'text', 'text'], (kind, fileAddress, fieldKey) =>
+  transferPicked(kind === 'voice' ? 'voice' : 'image', fileAddress, fieldKey || 'file'), 'onSuccess_uploads_ex');
 
 /** `before_uploaders` as scripts call it: the upload element. */
-export const prepareUploaderFromScript = fromScript('before_uploaders', ['element'], el => { if (el) prepareUploader(el); });
+export const prepareUploaderFromScript = fromScript(['element'], el => { if (el) prepareUploader(el); }, 'before_uploaders');
 
 /** The files chosen in the chooser go as one multipart call; a refusal shows its message and adds nothing. */
 export function sendChosenFiles(input: HTMLInputElement): void {

@@ -43,8 +43,8 @@ export function sendWalletForm(formId: string, op: string, release: Release = ()
 }
 
 /** `withdrow_exute` as scripts call it: the form's id, and the release of a locked tap. */
-export const sendWithdrawal = fromScript('withdrow_exute', ['text', 'fn'], (formId, release) =>
-  sendWalletForm(formId, 'withdrow_exute', release));
+export const sendWithdrawal = fromScript(['text', 'fn'], (formId, release) =>
+  sendWalletForm(formId, 'withdrow_exute', release), 'withdrow_exute');
 
 /** The operator's payment pages over the app; only pages of the configured server may end the payment. */
 function openPaymentPages(address: string): void {
@@ -60,7 +60,7 @@ function openPaymentPages(address: string): void {
 }
 
 /** `open_pay_window` as scripts call it: the payment page's address. */
-export const openPayWindowFromScript = fromScript('open_pay_window', ['text'], openPaymentPages);
+export const openPayWindowFromScript = fromScript(['text'], openPaymentPages, 'open_pay_window');
 
 /** A tap on a pay button: from the wallet at once, or online in the payment window. */
 export function pay(payUrl: string, orderId: string, release: Release): void {
