@@ -103,9 +103,9 @@ export const bodyFromScript = (v: unknown, at: string): Fields | FormData | HTML
  */
 export const dataCallFromScript = fromScript(['any', 'text', 'text', 'any', 'fn', 'flag?', 'flag?'],
   (op, replyType, bodyKind, data, onSuccess, loader, keepAlive) => {
-    const [name, base] = Array.isArray(op) ? [readArg('text', op[0], where), readArg('text', op[1], where)] : [readArg('text', op, where), undefined];
-    dataCall(name, {
-      base,
+    const pair = Array.isArray(op);
+    dataCall(readArg('text', pair ? op[0] : op, where), {
+      base: pair ? readArg('text', op[1], where) : undefined,
       read: (replyType || 'html') === 'html' ? 'text' : 'json',
       multipart: bodyKind === 'formdata',
       body: bodyFromScript(data, `${where}, argument 4`),

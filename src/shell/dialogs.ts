@@ -40,16 +40,11 @@ export function notify(text: string, o: AlertOptions = {}): void {
   }
 }
 
-const alertFromScript = fromScript(['text', 'text', 'text', 'fn'],
-  (title, text, button, closed) => notify(text, { title, button, closed }), 'notify');
-
 /** `notify` as scripts call it: one text (titled with the app's name), or title, text, button label and callback. */
-export function notifyFromScript(...args: unknown[]): void {
-  let count = args.length;
-  while (count > 1 && args[count - 1] === undefined) count--;
-  if (count <= 1) notify(readArg('text', args[0], 'notify'));
-  else alertFromScript(...args);
-}
+export const notifyFromScript = fromScript(['text', 'any', 'text', 'fn'], (first, second, button, closed) => {
+  if (second === undefined && !button && !closed) notify(first);
+  else notify(readArg('text', second, 'notify, argument 2'), { title: first, button, closed });
+});
 
 export interface ConfirmOptions {
   /** Fixed Arabic texts when not given or empty. */

@@ -29,7 +29,7 @@ const flagOf = (v: unknown): boolean | undefined => {
   return s === 'true' || s === '1' ? true : s === 'false' || s === '0' ? false : undefined;
 };
 /** One argument as `kind`, or undefined when it is not of that kind; nothing given is read before this. */
-const readers: { [K in ArgKind]: (v: unknown) => Kinds[K] | undefined } = {
+const readers: { [K in Exclude<ArgKind, 'any'>]: (v: unknown) => Kinds[K] | undefined } = {
   text: v => (typeof v === 'string' ? v : typeof v === 'boolean' || Number.isFinite(v) ? String(v) : undefined),
   number: v => {
     const n = typeof v === 'string' ? Number(v.trim() || NaN) : v;
@@ -42,7 +42,6 @@ const readers: { [K in ArgKind]: (v: unknown) => Kinds[K] | undefined } = {
   list: v => (Array.isArray(v) ? v : undefined),
   fn: v => (typeof v === 'function' ? v as (...args: unknown[]) => unknown : undefined),
   element: v => (typeof HTMLElement !== 'undefined' && v instanceof HTMLElement ? v : undefined),
-  any: v => v,
 };
 
 /** What nothing reads as: a new record or list each time, as callers may fill them. */
@@ -56,7 +55,7 @@ const nothing = (kind: ArgKind): unknown =>
 export function readArg<K extends ArgKind>(kind: K, v: unknown, where = 'a script'): Kinds[K] {
   if (kind === 'any') return v as Kinds[K];
   if (v === undefined || v === null || v === '') return nothing(kind) as Kinds[K];
-  const read = readers[kind](v);
+  const read = readers[kind as Exclude<K, 'any'>](v);
   if (read === undefined) log(`${where}: ${jsonText(v).slice(0, 80)} is not a ${kind}`);
   return (read ?? nothing(kind)) as Kinds[K];
 }
