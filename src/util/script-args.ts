@@ -1,5 +1,6 @@
 import { log } from './log';
 import { jsonText, recordOf, type Fields } from './json';
+import { textOf } from './text';
 
 // What a view's script passes to a global function, read once, at the global name,
 // the way an operator's PHP writes it: numbers and flags for texts, 1/0 and
@@ -30,7 +31,7 @@ const flagOf = (v: unknown): boolean | undefined => {
 };
 /** One argument as `kind`, or undefined when it is not of that kind; nothing given is read before this. */
 const readers: { [K in Exclude<ArgKind, 'any'>]: (v: unknown) => Kinds[K] | undefined } = {
-  text: v => (typeof v === 'string' ? v : typeof v === 'boolean' || Number.isFinite(v) ? String(v) : undefined),
+  text: v => (typeof v === 'boolean' ? String(v) : textOf(v) || undefined),
   number: v => {
     const n = typeof v === 'string' ? Number(v.trim() || NaN) : v;
     return Number.isFinite(n) ? n as number : undefined;
