@@ -31,13 +31,12 @@ export const isForm = (v: unknown): v is HTMLFormElement => typeof HTMLFormEleme
 export const isFormData = (v: unknown): v is FormData => typeof FormData !== 'undefined' && v instanceof FormData;
 
 /** What the caller gave, as the body kind wants it. */
-function bodyData(multipart: boolean, data: unknown): Record<string, unknown> | FormData {
-  if (data === false || data === undefined || data === null || data === 'false') data = {};
-  if (isForm(data)) data = new FormData(data);
+function bodyData(multipart: boolean, given: CallData): Record<string, unknown> | FormData {
+  const data = isForm(given) ? new FormData(given) : given || {};
   if (multipart) {
     if (isFormData(data)) return data;
     const form = new FormData();
-    for (const [k, v] of Object.entries(data as Record<string, unknown>)) form.append(k, String(v ?? ''));
+    for (const [k, v] of Object.entries(data)) form.append(k, String(v ?? ''));
     return form;
   }
   if (isFormData(data)) {
@@ -45,7 +44,7 @@ function bodyData(multipart: boolean, data: unknown): Record<string, unknown> | 
     for (const [k, v] of data.entries()) if (typeof v === 'string') record[k] = v;
     return record;
   }
-  return typeof data === 'object' ? data as Record<string, unknown> : {};
+  return data;
 }
 
 /**

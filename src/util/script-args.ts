@@ -26,8 +26,8 @@ export type ArgKind = keyof Kinds;
 export type ScriptArgs<K extends readonly ArgKind[]> = { -readonly [I in keyof K]: Kinds[K[I]] };
 
 const flagOf = (v: unknown): boolean | undefined => {
-  const s = typeof v === 'object' ? '' : String(v).trim().toLowerCase();
-  return s === 'true' || s === '1' ? true : s === 'false' || s === '0' ? false : undefined;
+  const s = typeof v === 'object' ? '' : String(v).trim();
+  return /^(true|1)$/i.test(s) ? true : /^(false|0)$/i.test(s) ? false : undefined;
 };
 /** One argument as `kind`, or undefined when it is not of that kind; nothing given is read before this. */
 const readers: { [K in Exclude<ArgKind, 'any'>]: (v: unknown) => Kinds[K] | undefined } = {
