@@ -5,6 +5,7 @@ import { installGlobals } from '../src/globals';
 import { installHooks, installNames, parts } from '../src/parts';
 import { subsystems, writingOperations } from '../src/subsystems/registry';
 import * as views from '../src/views';
+import { installFakePlatform } from './fake-platform';
 
 const g = globalThis as Record<string, unknown>;
 
@@ -47,6 +48,15 @@ test('every function views\' scripts call is installed under its own name, and n
   for (const p of parts) Object.assign(installed, p.names);
   const functions = Object.keys(installed).filter(name => typeof installed[name] === 'function');
   expect(functions.sort()).toEqual([...scriptFunctions].sort());
+});
+
+test('an adapter names the global it is installed as in what it logs', () => {
+  const fake = installFakePlatform();
+  // Installed once per run (the first test may have done it).
+  if (g.store_set === undefined) installNames();
+  (g.store_set as (...a: unknown[]) => void)({ key: 1 }, 'x');
+  (g.GET_DATE_WEEK as (...a: unknown[]) => void)('x');
+  expect(fake.logs).toEqual([expect.stringMatching(/^store_set, argument 1: \{"key":1\} is not a text$/)]);
 });
 
 test('every folder under src/subsystems/ is a record of the registry, and every record a folder', () => {
