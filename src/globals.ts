@@ -1,4 +1,5 @@
 import { pageGlobals } from './platform/page-globals';
+import { nameAdapter } from './util/script-args';
 
 // The one place where the client's operations become global names. Each name is
 // installed once: a second subsystem giving the same name is refused, loudly.
@@ -9,6 +10,7 @@ export function installGlobals(names: Record<string, unknown>): void {
     if (installed.has(name)) throw new Error(`the global name ${name} is installed twice`);
     installed.add(name);
     pageGlobals[name] = value;
+    nameAdapter(value, name);
   }
 }
 

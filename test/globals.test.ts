@@ -5,6 +5,7 @@ import { installGlobals } from '../src/globals';
 import { installHooks, installNames, parts } from '../src/parts';
 import { subsystemAttributes, subsystems, writingOperations } from '../src/subsystems/registry';
 import { mapScriptGlobals } from '../src/subsystems/places/markers';
+import { installFakePlatform } from './fake-platform';
 
 const g = globalThis as Record<string, unknown>;
 // Every part's names, as main.ts installs them.
@@ -59,6 +60,15 @@ test('every function views\' scripts call is on the page under its own name, and
   expect(scriptFunctions.filter(name => typeof g[name] !== 'function')).toEqual([]);
   const functions = given.filter(([, value]) => typeof value === 'function').map(([name]) => name);
   expect(functions.sort()).toEqual([...scriptFunctions].sort());
+});
+
+test('an adapter names the global it is installed as in what it logs', () => {
+  const fake = installFakePlatform();
+  // Installed once per run (the first test may have done it).
+  if (g.store_set === undefined) installNames();
+  (g.store_set as (...a: unknown[]) => void)({ key: 1 }, 'x');
+  (g.GET_DATE_WEEK as (...a: unknown[]) => void)('x');
+  expect(fake.logs).toEqual([expect.stringMatching(/^store_set, argument 1: \{"key":1\} is not a text$/)]);
 });
 
 test('every folder under src/subsystems/ is a record of the registry and of its attributes, and every record a folder', () => {

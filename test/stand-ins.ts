@@ -17,19 +17,17 @@ import type * as Table from '../src/language/table';
 // Data calls are the real ones, over the fake platform's HTTP (`fake.reply`, `fake.requests`).
 // Each stand-in is typed as the export it replaces, so a renamed export or a changed
 // signature fails the type check instead of leaving the code under test calling nothing.
-export const notify = vi.fn<typeof Dialogs.notify>((...args: unknown[]) => {
-  const text = String(args.length === 1 ? args[0] : args[1]);
+export const notify = vi.fn<typeof Dialogs.notify>((text: string) => {
   platform().dialogs.alert(text, () => {}, 'Tarvo', 'ok');
 });
-export const confirmDialog = vi.fn<typeof Dialogs.confirmDialog>((text?: unknown, callback: (n: number) => void = () => {}, title: unknown = ' تأكيد ',
-  ok: unknown = 'موافق', cancel: unknown = 'الغاء') => {
-  platform().dialogs.confirm(String(text || 'Are You Sure ?'), callback, String(title), [String(ok), String(cancel)]);
+export const confirmDialog = vi.fn<typeof Dialogs.confirmDialog>((text: string, callback: (n: number) => void = () => {}, o = {}) => {
+  platform().dialogs.confirm(text || 'Are You Sure ?', callback, o.title || ' تأكيد ', [o.ok || 'موافق', o.cancel || 'الغاء']);
 });
 
 export const tellUnconfirmed = vi.fn<typeof Dialogs.tellUnconfirmed>(() => notify('«could not be confirmed»'));
 export const showMsg: typeof Dialogs.showMsg = (_op: string, reply: Reply): void => { if (reply.msg) notify(reply.msg); };
 
-export const checkRequired = vi.fn<typeof Forms.checkRequired>((_selector: string) => true);
+export const checkRequired = vi.fn<typeof Forms.checkRequired>((_selector: string | Element) => true);
 setServerDelegate({ ...quietDelegate, checkForm: selector => checkRequired(selector) });
 export const goTo = vi.fn<typeof Navigation.goTo>();
 export const goBack = vi.fn<typeof Back.goBack>();

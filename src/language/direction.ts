@@ -2,9 +2,8 @@ import { platform } from '../platform/current';
 import { settingText } from '../util/settings';
 
 // Text direction follows the language.
-export function setLanguage(name: string): void {
+export function setLanguage(language: string): void {
   const body = document.body;
-  const language = String(name ?? '');
   const [dir, code] = language === 'arabic' ? ['rtl', 'ar'] as const : ['ltr', 'en'] as const;
   // The root element carries them too: the page's language is read from it (screen readers, zoom, hyphens).
   for (const el of [document.documentElement, body]) {

@@ -69,8 +69,7 @@ function keyOf(source: string): string {
 }
 
 export function translate(text: string): string {
-  const source = text === undefined || text === null ? '' : String(text);
-  return textOfKey(keyOf(source), source);
+  return textOfKey(keyOf(text), text);
 }
 
 /** A copy of the missing-text list (key -> text as written). */

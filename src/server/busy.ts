@@ -12,9 +12,6 @@ const locks = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
 export type Release = () => void;
 
-/** A release handed over by a caller (server scripts may pass anything), or one that does nothing. */
-export const releaseOf = (r: unknown): Release => (typeof r === 'function' ? (r as Release) : () => {});
-
 /** Runs `start` unless `el` is locked; `start` must call `release` when its request has ended. */
 export function unlessBusy(el: Element, start: (release: Release) => void): void {
   if (locks.has(el)) return;

@@ -1,4 +1,6 @@
 import { guarded, log, logError } from '../util/log';
+import { fromScript, readArg } from '../util/script-args';
+import type { Fields } from '../util/json';
 import { settingMs, settingText } from '../util/settings';
 import { timestampJ } from './envelope';
 import { describeFailure, send, timeLimits, type Body } from './request';
@@ -29,13 +31,12 @@ export const isForm = (v: unknown): v is HTMLFormElement => typeof HTMLFormEleme
 export const isFormData = (v: unknown): v is FormData => typeof FormData !== 'undefined' && v instanceof FormData;
 
 /** What the caller gave, as the body kind wants it. */
-function bodyData(multipart: boolean, data: unknown): Record<string, unknown> | FormData {
-  if (data === false || data === undefined || data === null || data === 'false') data = {};
-  if (isForm(data)) data = new FormData(data);
+function bodyData(multipart: boolean, given: CallData): Record<string, unknown> | FormData {
+  const data = isForm(given) ? new FormData(given) : given || {};
   if (multipart) {
     if (isFormData(data)) return data;
     const form = new FormData();
-    for (const [k, v] of Object.entries(data as Record<string, unknown>)) form.append(k, String(v ?? ''));
+    for (const [k, v] of Object.entries(data)) form.append(k, String(v ?? ''));
     return form;
   }
   if (isFormData(data)) {
@@ -43,7 +44,7 @@ function bodyData(multipart: boolean, data: unknown): Record<string, unknown> | 
     for (const [k, v] of data.entries()) if (typeof v === 'string') record[k] = v;
     return record;
   }
-  return typeof data === 'object' ? data as Record<string, unknown> : {};
+  return data;
 }
 
 /**
@@ -80,27 +81,34 @@ export function callData(op: string, o: CallOptions = {}): Promise<{ data: unkno
   });
 }
 
-export type Operation = string | [name: string, base: string];
+/** Posts `op` and hands its reply to `onSuccess` (a throwing callback is logged). */
+export function dataCall(op: string, o: CallOptions, onSuccess?: (reply: unknown) => void): void {
+  void callData(op, o).then(result => {
+    if (!result) return;
+    try { onSuccess?.(result.data); } catch (e) { logError(`handel_data ${op}: its callback`, e); }
+  });
+}
 
-/** The positional form that server scripts call; flags are the texts "true" and "false". */
-export function dataCallFromScript(
-  op: Operation, replyType?: string, bodyKind?: string, data?: CallData,
-  onSuccess?: (reply: unknown) => void, showLoader?: string, keepAlive?: string,
-): void {
-  try {
-    const [name, base] = Array.isArray(op) ? [String(op[0]), String(op[1])] : [String(op), undefined];
-    void callData(name, {
-      base,
+const where = 'handel_data';
+
+/** A request body as scripts pass one: a form or form data as they are, else a record (false or "false" for none). */
+export const bodyFromScript = (v: unknown, at: string): Fields | FormData | HTMLFormElement =>
+  (isForm(v) || isFormData(v) ? v : readArg('record', v, at));
+
+/**
+ * `handel_data` as scripts call it: the operation (or [operation, base]), the reply
+ * kind ("html" reads text), the body kind ("formdata"), the data (a record, a form or
+ * its form data), the callback, and the loader and keep-alive flags.
+ */
+export const dataCallFromScript = fromScript(['any', 'text', 'text', 'any', 'fn', 'flag?', 'flag?'],
+  (op, replyType, bodyKind, data, onSuccess, loader, keepAlive) => {
+    const pair = Array.isArray(op);
+    dataCall(readArg('text', pair ? op[0] : op, where), {
+      base: pair ? readArg('text', op[1], where) : undefined,
       read: (replyType || 'html') === 'html' ? 'text' : 'json',
       multipart: bodyKind === 'formdata',
-      body: data,
-      loader: showLoader !== 'false',
-      retryOnce: keepAlive === 'true',
-    }).then(result => {
-      if (!result) return;
-      try { onSuccess?.(result.data); } catch (e) { logError(`handel_data ${String(op)}: its callback`, e); }
-    });
-  } catch (e) {
-    logError('handel_data', e);
-  }
-}
+      body: bodyFromScript(data, `${where}, argument 4`),
+      loader: loader !== false,
+      retryOnce: keepAlive === true,
+    }, onSuccess);
+  });

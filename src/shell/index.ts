@@ -6,7 +6,8 @@ import { applyPageOptions, pageOptionNames } from './page-options';
 import { fillMenu, showMenu, hideMenu, fitMenu } from './menu';
 import { showLoading, hideLoading, showConnecting, hideConnecting } from './loader';
 import { showPopup, showPopdown, hidePopup, hidePopdown, hidePopupsFromScript } from './overlays';
-import { notify, confirmDialog, tellUnconfirmed } from './dialogs';
+import { notifyFromScript, confirmFromScript, tellUnconfirmed } from './dialogs';
+import { fromScript } from '../util/script-args';
 
 // Global names and document-level handlers of the shell; the loader and the
 // unconfirmed-post notice are handed to the server layer by main.ts.
@@ -19,8 +20,10 @@ export const names: Record<string, unknown> = {
   on_redirect: redirectFromScript, handel_page_options: pageOptionsFromScript, fix_w_height: fixWindowHeight,
   handel_menu_data: fillMenu, show_menu: showMenu, hide_menu: hideMenu, fix_menu: fitMenu,
   show_loader: showLoading, hide_loader: hideLoading, show_connecting: showConnecting, hide_connecting: hideConnecting,
-  show_new_popup: showPopup, show_new_popdown: showPopdown, hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups: hidePopupsFromScript,
-  notify, conferm: confirmDialog,
+  show_new_popup: fromScript(['text', 'text'], showPopup),
+  show_new_popdown: fromScript(['text', 'text'], showPopdown),
+  hide_new_popup: hidePopup, hide_bottom_pop_down: hidePopdown, hide_popups: hidePopupsFromScript,
+  notify: notifyFromScript, conferm: confirmFromScript,
 };
 
 /**

@@ -6,6 +6,7 @@ import { setMarkup } from '../dom/markup';
 import { setFormattedText } from '../dom/sanitize';
 import { rowOf } from '../util/table-row';
 import { shellHost, type ShellHost } from '../util/shell-hosts';
+import { fromScript } from '../util/script-args';
 
 // Popup, popdown and the closing of overlays by mode.
 
@@ -79,6 +80,4 @@ export function closeAllOverlays(): void {
 /** The modes of `hide_popups` that views' scripts pass; any other text closes as "". */
 const modes: Record<string, () => void> = { '': closeOverlays, no_pop_dy: closeMenus, all: closeAllOverlays };
 
-export function hidePopupsFromScript(mode?: unknown): void {
-  (rowOf(modes, typeof mode === 'string' ? mode : '') ?? closeOverlays)();
-}
+export const hidePopupsFromScript = fromScript(['text'], mode => (rowOf(modes, mode) ?? closeOverlays)());

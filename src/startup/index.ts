@@ -11,12 +11,17 @@ import { storeGet, storeRemove, storeSet } from '../util/store-access';
 import { hasKeptPosts } from '../server/kept-posts';
 import { afterFirstView } from '../views/first-view';
 import { PositionKey } from '../util/position-keys';
+import { fromScript } from '../util/script-args';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal,
 // and the device store's access for server scripts.
 export const names: Record<string, unknown> = {
-  starter_getting_data: startupCall, firests: afterStartup, get_first_section: openFirstSection, device_data: applyDeviceSettings, status_bar: styleStatusBar, log,
-  store_get: storeGet, store_set: storeSet, store_remove: storeRemove,
+  starter_getting_data: startupCall, firests: fromScript(['flag', 'record'], afterStartup),
+  get_first_section: openFirstSection, device_data: applyDeviceSettings, status_bar: styleStatusBar,
+  log,
+  store_get: fromScript(['text'], storeGet),
+  store_set: fromScript(['text', 'text'], storeSet),
+  store_remove: fromScript(['text'], storeRemove),
 };
 
 /** Load-time state: device store, translation table, settings, language, position. */

@@ -12,7 +12,7 @@ import { setLanguage } from '../language/direction';
 import { setTable } from '../language/table';
 import { guarded, log } from '../util/log';
 import { developmentSuffix, setSetting, settingNames, settingText } from '../util/settings';
-import { isRecord } from '../util/json';
+import { isRecord, type Fields } from '../util/json';
 import { applyDeviceSettings, showDebugToggler } from './device-record';
 import { styleStatusBar } from './status-bar';
 import { fillMenu } from '../shell/menu';
@@ -90,7 +90,7 @@ export function handleStartupReply(reply: Reply): void {
     const host = shellHost('injection');
     if (typeof markup === 'string' && markup !== '' && host) setMarkup(host, markup);
   });
-  step('firests', () => afterStartup('true', reply));
+  step('firests', () => afterStartup(true, reply));
   step('vars', () => {
     if (reply.vars !== undefined) store().set('vars', JSON.stringify(reply.vars));
     setTable(reply.vars);
@@ -110,10 +110,10 @@ const firstRun = (): boolean => {
   return started === null || started === 'null';
 };
 
-export function afterStartup(menuFlag: string, reply?: unknown): void {
+export function afterStartup(withMenu: boolean, reply: Fields = {}): void {
   step('device_data', applyDeviceSettings);
   step('status_bar', styleStatusBar);
-  if (menuFlag === 'true') step('menu', () => fillMenu(isRecord(reply) ? reply.menu : undefined));
+  if (withMenu) step('menu', () => fillMenu(reply.menu));
   if (firstRun()) {
     step('live refresh', () => startLiveRefresh());
     step('language view', () => goTo('language', 'false'));

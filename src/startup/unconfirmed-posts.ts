@@ -81,7 +81,7 @@ function askEach(user: string, posts: UnconfirmedPost[]): void {
     if (button === 1) sendAgain(first, next);
     else if (button === 2) void dropPost(user, first.content).then(next);
     else next();
-  }, translate('surer'), translate(SEND_AGAIN), translate(DROP_IT));
+  }, { title: translate('surer'), ok: translate(SEND_AGAIN), cancel: translate(DROP_IT) });
 }
 
 /** Asks the signed-in user about each of their kept posts. */

@@ -19,8 +19,7 @@ const DEFAULT_WAIT = 6000;
 
 /** Applies the stages marked for a script's reply (the counter, the rating request, chat messages, a cancelled offer). */
 export function applyLiveRefresh(reply: Record<string, unknown>): void {
-  const record = recordOf(reply);
-  if (record) applyStages(record, 'byScript');
+  applyStages(reply, 'byScript');
 }
 
 /** A hook run after every reply; server scripts may replace it. */

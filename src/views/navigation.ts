@@ -11,6 +11,8 @@ import { openView } from './view-call';
 import { goBack, pressBack } from './back';
 import { MUST_SIGN_IN_TO_GO, requireSignIn } from './sign-in-guard';
 import { PositionKey } from '../util/position-keys';
+import { fromScript } from '../util/script-args';
+import type { Fields } from '../util/json';
 
 // Moving between views: forward by name, back by removing the last frame, and the
 // fixed destinations.
@@ -19,14 +21,18 @@ export type HookData = Record<string, string> | 'false';
 const ARE_YOU_SURE = 'هل انت متأكد ؟ ';
 
 /** Opens a server view in a new frame: no skeleton, never from the cache. */
-export function openServerView(target: string, data: HookData = 'false'): void {
+export function openServerView(target: string, data: Fields | 'false' = 'false'): void {
   openView(target, { data, cacheSeconds: 0 });
 }
 
-export function goTo(target: string, mustLogin?: string, data?: HookData): void {
+export function goTo(target: string, mustLogin?: string, data?: Fields | 'false'): void {
   if (mustLogin === 'true' && !requireSignIn(MUST_SIGN_IN_TO_GO)) return;
   openServerView(target, data ?? 'false');
 }
+
+/** `handel_go` as scripts call it: the view, whether it needs a sign-in, and its data (a record). */
+export const goToFromScript = fromScript(['text', 'flag', 'record'], (target, mustLogin, data) =>
+  goTo(target, mustLogin ? 'true' : 'false', data));
 
 /** The `_data` hook text: "k=v,k2=v2" to a record; "false" or empty to "false". */
 export function parseHookData(raw: string | null | undefined): HookData {
@@ -59,7 +65,7 @@ function followHook(el: HTMLElement): void {
 }
 
 export function removeFrames(name: string): void {
-  removeFramesNamed(String(name));
+  removeFramesNamed(name);
 }
 
 export function goHome(): void {

@@ -7,6 +7,8 @@ import { shellHost } from '../util/shell-hosts';
 import { setMarkup } from '../dom/markup';
 import { dropFramesBelow, frames, isCurrentFrame, openFrame, removeFramesOfView, revealFrame, topFrame } from '../dom/frame-stack';
 import { describeFailure, send, timeLimits, type Body, type ServerRequest } from '../server/request';
+import { bodyFromScript } from '../server/data-call';
+import { fromScript } from '../util/script-args';
 import { earlyReply } from './early-view';
 import { cacheKey, lookUp, saveMarkup } from './cache';
 import { notAView } from './reply-kind';
@@ -19,7 +21,7 @@ import { VIEW_FAILED } from '../language/built-in';
 
 // The view call: fetches a view by name (a local page or a server view) and puts it
 // into a new frame, the popup, the popdown or a callback.
-export type ViewData = Record<string, string> | FormData | HTMLFormElement | 'false';
+export type ViewData = Record<string, unknown> | FormData | HTMLFormElement | 'false';
 export type ViewPlace = 'frame' | 'popup' | 'popdown' | 'function';
 
 export interface ViewOptions {
@@ -100,26 +102,24 @@ export function openView(name: string, o: ViewOptions = {}): void {
 
 const places: readonly string[] = ['popup', 'popdown', 'function'];
 
-/** The positional form that server scripts call; flags are the texts "true" and "false". */
-export function viewCallFromScript(
-  name: string, source?: string, skeleton?: string, replyType?: string,
-  data?: ViewData, saveSeconds?: number, needAuth?: string, id?: string,
-  mode?: string, titleOrCallback?: string | ((markup: string) => void),
-): void {
-  const place = mode !== undefined && places.includes(mode) ? mode as ViewPlace : 'frame';
-  openView(String(name), {
+/**
+ * `handel_view` as scripts call it: name, source ("online" for the server), skeleton,
+ * reply kind, data, seconds kept, sign-in needed, id, place, and the title (or the
+ * callback that gets the markup, for the place "function").
+ */
+export const viewCallFromScript = fromScript(['text', 'text', 'flag', 'text', 'any', 'number', 'flag', 'text', 'text', 'any'],
+  (name, source, skeleton, replyType, data, cacheSeconds, needAuth, id, mode, titleOrCallback) => openView(name, {
     source: source === 'online' ? 'server' : 'local',
-    place,
-    cacheSeconds: saveSeconds === undefined || saveSeconds === null ? undefined : Number(saveSeconds),
-    skeleton: skeleton === 'true',
+    place: places.includes(mode) ? mode as ViewPlace : 'frame',
+    cacheSeconds,
+    skeleton,
     read: (replyType || 'html') === 'html' ? 'text' : 'json',
-    data,
-    needAuth: needAuth === 'true',
-    id: id ?? '',
+    data: bodyFromScript(data, 'handel_view, argument 5'),
+    needAuth,
+    id,
     title: typeof titleOrCallback === 'string' ? titleOrCallback : undefined,
-    onMarkup: typeof titleOrCallback === 'function' ? titleOrCallback : undefined,
-  });
-}
+    onMarkup: typeof titleOrCallback === 'function' ? titleOrCallback as (markup: string) => void : undefined,
+  }));
 
 function putMarkup(place: Place, markup: string): void {
   switch (place.kind) {

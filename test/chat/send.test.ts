@@ -49,6 +49,8 @@ describe('arguments a view script passes', () => {
     ['image', '<img src="https://s.test/a.jpg" onerror="x()">', { kind: 'image', imageAddress: 'https://s.test/a.jpg', fileAddress: 'https://s.test/f', fileName: 'a.jpg' }],
     ['location', ['24.1', 46, 'Road'], { kind: 'location', lat: '24.1', lng: '46', address: 'Road' }],
     ['location', 'not a list', undefined],
+    ['text', 42, { kind: 'text', text: '42' }],
+    ['text', { a: 1 }, undefined],
     ['voice', 'x', undefined],
   ])('%s %j', (kind, content, expected) =>
     expect(contentFromArguments(content, kind, 'https://s.test/f', 'a.jpg')).toEqual(expected));

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { checkRequired } from '../../src/subsystems/forms/check';
+import { checkRequired, checkRequiredFromScript } from '../../src/subsystems/forms/check';
 import { install as installForms, part as formsPart } from '../../src/subsystems/forms';
 import { markRequiredBadges } from '../../src/dom/marks';
 import { translate } from '../../src/language/table';
@@ -148,10 +148,17 @@ test('only fields of the named form are checked', () => {
   expect(markOf(document.getElementById('b'))).toBe('none');
 });
 
-test.each(['#missing', '#', 12 as unknown as string])('selector %j that matches nothing gives false and a log line', sel => {
+test.each<unknown>(['#missing', '#', 12, { id: 'f' }])('selector %j that matches nothing gives false and a log line', sel => {
   document.body.innerHTML = '<form id="f"></form>';
-  expect(checkRequired(sel)).toBe(false);
+  expect(checkRequiredFromScript(sel)).toBe(false);
   expect(fake.logs.some(l => l.includes('no form matches'))).toBe(true);
+});
+
+test('a script may hand over the form element itself', () => {
+  const form = page('<div id="t"><input type="text" required value=""></div>');
+  expect(checkRequiredFromScript(form)).toBe(false);
+  form.querySelector('input')!.value = 'x';
+  expect(checkRequiredFromScript(form)).toBe(true);
 });
 
 test('required badges: blocks of required and counted fields; requires "false" takes it away', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { isValidPhone, isValidEmail, emailIsValid, isNoChoice } from '../../src/subsystems/forms/rules';
+import { names } from '../../src/subsystems/forms';
 
 describe('isValid_phone', () => {
   test.each([
@@ -7,7 +8,7 @@ describe('isValid_phone', () => {
     ['051234567', false], ['05123456789', false], ['+512345678', false], ['05123 45678', false],
     ['051234567a', false], ['', false], ['٠١٢٣٤٥٦٧٨٩', false],
   ])('%j -> %s', (text, ok) => expect(isValidPhone(text)).toBe(ok));
-  test('a number from a script reads as its digits', () => expect(isValidPhone(5123456789)).toBe(true));
+  test('a number from a script reads as its digits', () => expect((names.isValid_phone as (v: unknown) => boolean)(5123456789)).toBe(true));
 });
 
 describe('emailIsValid', () => {

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../fake-platform';
 
 const dataCalls = vi.hoisted(() => [] as { args: unknown[]; reply: (r: unknown) => void }[]);
 vi.mock('../../src/server/data-call', () => ({
-  dataCallFromScript: (...args: unknown[]) => { dataCalls.push({ args, reply: args[4] as (r: unknown) => void }); },
+  dataCall: (...args: unknown[]) => { dataCalls.push({ args, reply: args[2] as (r: unknown) => void }); },
 }));
 const popupsClosed = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../src/shell/overlays', () => ({ closeOverlays: () => { popupsClosed.count++; } }));
@@ -151,7 +151,7 @@ test('dependent select posts table, new value and key, and fills the target with
   document.body.innerHTML = `<select on_changers="cities" on_changers_key="region" on_changers_select="city"><option value="0"></option><option value="2">b</option></select>
     <select id="city"><option>old</option></select>`;
   pick($('[on_changers]'), '2');
-  expect(dataCalls.map(c => c.args.slice(0, 4))).toEqual([['get_dynamic_select', 'html', 'data', { table: 'cities', table_id: '2', table_key: 'region' }]]);
+  expect(dataCalls.map(c => c.args.slice(0, 2))).toEqual([['get_dynamic_select', { read: 'text', body: { table: 'cities', table_id: '2', table_key: 'region' } }]]);
   dataCalls[0]!.reply('<option value="7">Seven</option>');
   expect($<HTMLSelectElement>('#city').value).toBe('7');
   dataCalls[0]!.reply('');

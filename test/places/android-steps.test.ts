@@ -11,8 +11,10 @@ test.each<[string, unknown, string[], boolean]>([
   ['in use', 'granted_when_in_use', [`The following error occurred: ${ALREADY_ON}`], false],
   ['an unknown text', 'maybe', ['location permission status not known: "maybe"'], false],
   ['a name every object has', 'toString', ['location permission status not known: "toString"'], false],
-  ['a record', { status: 'granted' }, ['location permission status not known: {"status":"granted"}'], false],
-  ['nothing', undefined, ['location permission status not known: undefined'], false],
+  ['a record', { status: 'granted' }, [
+    'handleLocationAuthorizationStatus, argument 1: {"status":"granted"} is not a text', 'location permission status not known: ""',
+  ], false],
+  ['nothing', undefined, ['location permission status not known: ""'], false],
 ])('status %s', async (_what, status, lines, asksAccuracy) => {
   const fake = installFakePlatform();
   const ask = vi.spyOn(fake.locationDiagnostics, 'requestHighAccuracy');

@@ -6,7 +6,7 @@ import { NO_POSITION_ALERT, currentPositionAlert, recordFix, validFix, watchErro
 import { placeFields } from '../../src/subsystems/places/place-item';
 import { searchView } from '../../src/subsystems/places/search-results';
 import { foundPlaces, geocodeAnswer } from '../../src/platform/web/maps-standin/replies';
-import { clearMarkers, moveMarker } from '../../src/subsystems/places/markers';
+import { clearMarkers, moveMarkerFromScript } from '../../src/subsystems/places/markers';
 
 describe('picker element ids', () => {
   test.each([
@@ -138,10 +138,10 @@ describe('marker operations for views', () => {
   test('move_mrkers moves a kit marker or a vendor marker to the new point', () => {
     const kit = { at: undefined as unknown, moveTo(p: unknown) { this.at = p; } };
     const vendor = { at: undefined as unknown, setPosition(p: unknown) { this.at = p; } };
-    moveMarker(kit, 1, 2, '3.5', 4);
-    moveMarker(vendor, 1, 2, 5, '6');
+    moveMarkerFromScript(kit, 1, 2, '3.5', 4);
+    moveMarkerFromScript(vendor, 1, 2, 5, '6');
     expect([kit.at, vendor.at]).toEqual([{ lat: 3.5, lng: 4 }, { lat: 5, lng: 6 }]);
-    expect(() => moveMarker(undefined, 0, 0, 1, 1)).not.toThrow();
+    expect(() => moveMarkerFromScript(undefined, 0, 0, 1, 1)).not.toThrow();
   });
   test('clearOverlays takes every marker off and leaves the collection', () => {
     const off: string[] = [];

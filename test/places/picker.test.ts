@@ -194,7 +194,7 @@ describe('reverse geocoding', () => {
     document.querySelector('[accept_map_select]')!.setAttribute('disabled', '');
     (document.getElementById('map_inputs_m') as HTMLInputElement).value = 'before';
     kit.answers = [{ ok: false, status: 'OVER_QUERY_LIMIT' }];
-    const done = geoLooText(env, 27.5, 41.7, t => { (document.getElementById('map_inputs_m') as HTMLInputElement).value = t; }, 'true', 'none', '');
+    const done = geoLooText(env, { lat: 27.5, lng: 41.7 }, t => { (document.getElementById('map_inputs_m') as HTMLInputElement).value = t; }, true, 'none', '');
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.geocoded).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(GEOCODE_PAUSE_MS);
@@ -212,7 +212,7 @@ describe('reverse geocoding', () => {
     view('m');
     kit.answers = [ok(), { ok: false, status: 'ERROR' }, ok(TABUK)];
     const got: string[] = [];
-    const done = geoLooText(env, '28.4', '36.5', t => got.push(t), 'false', 'none', '');
+    const done = geoLooText(env, { lat: 28.4, lng: 36.5 }, t => got.push(t), false, 'none', '');
     await vi.runAllTimersAsync();
     await done;
     expect(got).toEqual([TABUK]);

@@ -59,7 +59,7 @@ describe('data calls', () => {
     const record: Record<string, string> = { a: '1' };
     const got: unknown[] = [];
     fake.reply('start_login', { status: 'yes' });
-    dataCallFromScript('start_login', 'json', 'data', record, r => got.push(r));
+    dataCallFromScript('start_login', 'json', 'data', record, (r: unknown) => got.push(r));
     await flush();
     const req = fake.requests[0]!;
     expect(req.url).toMatch(/^https:\/\/s\.test\/app\/index\.php\/api5\/start_login\/\?secret=[A-Za-z0-9]{10}&need_auth=false&lang=arabic&development_non=true$/);
@@ -102,6 +102,23 @@ describe('data calls', () => {
     await flush();
     expect(fake.requests[0]!.url).toMatch(/^https:\/\/s\.test\/app\/index\.php\/upload\/upload_photo_w_ajax_files\/\?secret=\w{10}&need_auth=false&lang=arabic&development_non=true$/);
     expect(loader.showLoading).not.toHaveBeenCalled();
+  });
+
+  // Arguments as PHP writes them: flags as 1/0 and texts, "false" or [] for no data, an odd value logged.
+  test.each<[string, unknown[], { read: string; fields: string[]; loader: boolean; logged: boolean }]>([
+    ['loader "0" hides it, data [] posts the stamp only', ['x', 'json', 'data', [], undefined, '0'], { read: 'json', fields: ['timestampJ'], loader: false, logged: false }],
+    ['loader false (a flag)', ['x', 'html', 'data', 'false', undefined, false], { read: 'text', fields: ['timestampJ'], loader: false, logged: false }],
+    ['loader "1", data as JSON text', ['x', 'json', 'data', '{"a":1}', undefined, '1'], { read: 'json', fields: ['a', 'timestampJ'], loader: true, logged: false }],
+    ['a list of values is no data, and is logged', ['x', 'json', 'data', [1, 2]], { read: 'json', fields: ['timestampJ'], loader: true, logged: true }],
+    ['an odd loader flag is logged and the loader shows', ['x', 'json', 'data', {}, undefined, 'no'], { read: 'json', fields: ['timestampJ'], loader: true, logged: true }],
+  ])('handel_data: %s', async (_name, args, expected) => {
+    dataCallFromScript(...args);
+    await flush();
+    const req = fake.requests[0]!;
+    expect(req.read).toBe(expected.read);
+    expect(req.body.kind === 'urlencoded' && Object.keys(req.body.fields)).toEqual(expected.fields);
+    expect(vi.mocked(loader.showLoading).mock.calls.length > 0).toBe(expected.loader);
+    expect(fake.logs.some(l => l.startsWith('a script, argument') || l.startsWith('handel_data'))).toBe(expected.logged);
   });
 
   test('every request carries a fresh secret', async () => {

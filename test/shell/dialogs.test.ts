@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../fake-platform';
-import { notify, confirmDialog } from '../../src/shell/dialogs';
+import { notify, notifyFromScript, confirmDialog, confirmFromScript } from '../../src/shell/dialogs';
 import { translate } from '../../src/language/table';
 import { setSetting } from '../../src/util/settings';
 
@@ -18,18 +18,19 @@ test.each<[string, unknown[], { text: string; title: string; button: string }]>(
   ['own button', ['خطا', 'text', 'موافق'], { text: 'text', title: 'خطا', button: 'موافق' }],
   ['trailing undefined keeps the one-text form', ['Saved', undefined], { text: 'Saved', title: 'Tarvo', button: translate('ok') }],
   ['a number from a script', [404], { text: '404', title: 'Tarvo', button: translate('ok') }],
-  ['a record from a script', [{ msg: 'x' }], { text: '{"msg":"x"}', title: 'Tarvo', button: translate('ok') }],
+  ['a record from a script is no text (logged)', [{ msg: 'x' }], { text: '', title: 'Tarvo', button: translate('ok') }],
   ['nothing', [null], { text: '', title: 'Tarvo', button: translate('ok') }],
+  ['an empty button label', ['T', 'x', ''], { text: 'x', title: 'T', button: translate('ok') }],
 ])('notify: %s', (_name, args, expected) => {
-  notify(...args);
+  notifyFromScript(...args);
   expect(shown()).toEqual([expected]);
 });
 
 test('notify runs the callback when the alert closes; a throwing or missing callback is harmless', () => {
   const closed = vi.fn();
-  notify('T', 'x', undefined, closed);
-  notify('T', 'y', 'b', () => { throw new Error('boom'); });
-  notify('T', 'z', 'b', 'not a function');
+  notifyFromScript('T', 'x', undefined, closed);
+  notify('y', { title: 'T', button: 'b', closed: () => { throw new Error('boom'); } });
+  notifyFromScript('T', 'z', 'b', 'not a function');
   expect(fake.alerts[0]!.button).toBe(translate('ok'));
   for (const a of fake.alerts) expect(() => a.close()).not.toThrow();
   expect(closed).toHaveBeenCalledTimes(1);
@@ -39,7 +40,7 @@ test('notify runs the callback when the alert closes; a throwing or missing call
 test('on the browser platform the title is the text, whatever title was given', () => {
   const info = fake.device.info();
   fake.device.info = () => ({ ...info, platform: 'browser' });
-  notify('Title', 'The text');
+  notify('The text', { title: 'Title' });
   notify('Only text');
   expect(fake.alerts.map(a => [a.title, a.text])).toEqual([['The text', 'The text'], ['Only text', 'Only text']]);
 });
@@ -51,7 +52,7 @@ test.each<[string, unknown[], { text: string; title: string; labels: [string, st
   ['own title and labels', ['Q', undefined, 'T', 'Yes', 'No'], { text: 'Q', title: 'T', labels: ['Yes', 'No'] }],
   ['a number text', [7], { text: '7', title: ' تأكيد ', labels: ['موافق', 'الغاء'] }],
 ])('conferm: %s', (_name, args, expected) => {
-  (confirmDialog as (...a: unknown[]) => void)(...args);
+  confirmFromScript(...args);
   expect(fake.confirms.map(({ text, title, labels }) => ({ text, title, labels }))).toEqual([expected]);
 });
 

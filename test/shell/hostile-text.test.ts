@@ -48,16 +48,16 @@ const formattedPlaces: [string, (value: string) => Element][] = [
 const plainPlaces: [string, (value: string) => Element[]][] = [
   ['an alert with one text', value => { notify(value); return [$('#tarvo-dialogs .tarvo-dialog-text')]; }],
   ['an alert with title and button', value => {
-    notify(value, 'text', value);
+    notify('text', { title: value, button: value });
     return [$('#tarvo-dialogs .tarvo-dialog-title'), $('#tarvo-dialogs .tarvo-dialog-button')];
   }],
   ["a reply's message", value => { showMsg('save', { ok: false, status: 'no', msg: value, fields: {} }); return [$('#tarvo-dialogs .tarvo-dialog-text')]; }],
   ['a confirmation', value => {
-    confirmDialog(value, () => {}, value, value, value);
+    confirmDialog(value, () => {}, { title: value, ok: value, cancel: value });
     return [$('#tarvo-dialogs .tarvo-dialog-text'), ...Array.from(document.querySelectorAll('#tarvo-dialogs .tarvo-dialog-button'))];
   }],
   ['a confirmation with a title of its own', value => {
-    confirmDialog('Sure?', () => {}, value, 'yes', 'no');
+    confirmDialog('Sure?', () => {}, { title: value, ok: 'yes', cancel: 'no' });
     return [$('#tarvo-dialogs .tarvo-dialog-title')];
   }],
   ['the log panel', value => { log(value); return [$('#main_log_data .log-line:last-child')]; }],

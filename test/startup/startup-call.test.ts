@@ -174,7 +174,7 @@ describe('first screen', () => {
     const push = vi.fn();
     g.one_signal_register = push;
     setSetting('development', 'false');
-    afterStartup('false', {});
+    afterStartup(false, {});
     expect(calls).toEqual([['all_resourses'], language]);
     expect(fake.storeData.get('started')).toBe('true');
     expect(document.body.getAttribute('dir')).toBe('rtl');
@@ -190,7 +190,7 @@ describe('first screen', () => {
     ['something else', [language, ['all_resourses']]],
   ])('logined %s', (logined, expected) => {
     boot(logined === undefined ? {} : { logined });
-    afterStartup('false', {});
+    afterStartup(false, {});
     expect(calls).toEqual(expected);
   });
 
@@ -201,7 +201,7 @@ describe('first screen', () => {
     boot({ logined, register_type: 'driver' });
     const fn = vi.fn();
     g[logined] = fn;
-    afterStartup('false', {});
+    afterStartup(false, {});
     expect(fn).toHaveBeenCalledWith(...args);
     expect(calls).toEqual([['all_resourses']]);
   });
@@ -211,11 +211,11 @@ describe('first screen', () => {
     const push = vi.fn();
     g.one_signal_register = push;
     setSetting('development', 'false');
-    afterStartup('false', {});
+    afterStartup(false, {});
     expect(document.body.getAttribute('dir')).toBe('ltr');
     expect(push).toHaveBeenCalledTimes(1);
     setSetting('development', 'true');
-    afterStartup('false', {});
+    afterStartup(false, {});
     expect(push).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { installFakePlatform, flush, type FakePlatform } from '../fake-platform';
 import { fillDefaults } from '../../src/util/settings';
-import { applyUploadReply, openUploader, sendChosenFiles } from '../../src/subsystems/uploads/sheet';
+import { applyUploadReply, openUploader, sendChosenFiles, transferPickedFromScript } from '../../src/subsystems/uploads/sheet';
 
 vi.mock('../../src/shell/overlays', () => ({ closeOverlays: vi.fn(), closeAllOverlays: vi.fn() }));
 
@@ -59,4 +59,17 @@ test("a view's script that sets active_input sends the next reply to that elemen
   applyUploadReply({ status: 'yes', img: 'r9' });
   expect(values('other')).toEqual(['r9']);
   expect(values('docs')).toEqual([]);
+});
+
+test.each<[string, unknown[], { kind: string; key: string }]>([
+  ['a picture', ['image', 'file:///a.jpg', 'photo'], { kind: 'upload_photo_w_ajax_order', key: 'photo' }],
+  ['a voice note, no field name', ['voice', 'file:///v.m4a'], { kind: 'upload_voice_w_ajax_order', key: 'file' }],
+  ['any other kind is a picture; an empty field name is "file"', ['video', 5, ''], { kind: 'upload_photo_w_ajax_order', key: 'file' }],
+])('onSuccess_uploads_ex: %s', async (_name, args, expected) => {
+  const transfer = vi.fn(async (_file: unknown, _request: { url: string; fileKey: string }) => '');
+  fake.files.transfer = transfer;
+  transferPickedFromScript(...args);
+  await flush();
+  const request = transfer.mock.calls[0]![1];
+  expect({ kind: request.url.match(/upload_\w+_order/)?.[0], key: request.fileKey }).toEqual(expected);
 });

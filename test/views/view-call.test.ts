@@ -336,7 +336,7 @@ describe('local pages and skeleton', () => {
     expect(visibleFrames()).toEqual(['offline']);
     expect(redirect.afterRedirect).toHaveBeenCalledTimes(1);
     const got: string[] = [];
-    viewCallFromScript('order_l/2-2', 'local', 'false', 'html', 'false', 0, 'false', '', 'function', m => got.push(m));
+    viewCallFromScript('order_l/2-2', 'local', 'false', 'html', 'false', 0, 'false', '', 'function', (m: string) => got.push(m));
     await vi.advanceTimersByTimeAsync(10);
     expect(got).toEqual(['<i>t</i>']);
     expect(frameList()).toEqual(['offline:1']);

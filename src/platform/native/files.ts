@@ -1,7 +1,7 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
 import type { Files, PictureFile } from '../types';
-import { postFile } from '../web/files';
+import { postFile } from '../web/file-post';
 import { blobOf, pickedName } from '../web/picked-files';
 import { withAsciiFileNames } from '../../shared/multipart-names';
 import { lastPartOf } from './cache-files';

@@ -6,7 +6,8 @@ import { SessionKey } from '../../util/session-keys';
 import { translate } from '../../language/table';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postOperation, type Reply } from '../../server/reply';
-import { releaseOf, unlessBusy, type Release } from '../../server/busy';
+import { unlessBusy, type Release } from '../../server/busy';
+import { fromScript } from '../../util/script-args';
 import { openHome } from '../../views/navigation';
 import { openView } from '../../views/view-call';
 import { startCountdown } from './countdown';
@@ -35,8 +36,7 @@ function keepUserData(op: string, reply: Reply): void {
 }
 
 /** Asks for a new code, then locks the resend button for `seconds`. */
-export function sendNewCode(button?: unknown, seconds: unknown = 50): void {
-  const el = button instanceof HTMLElement ? button : undefined;
+export function sendNewCode(el?: HTMLElement, seconds = 50): void {
   const run = (release: Release): void => {
     void postOperation('send_new_code', { body: { [SessionKey.userId]: storedUserId() } }).then(reply => {
       release();
@@ -51,8 +51,7 @@ export function sendNewCode(button?: unknown, seconds: unknown = 50): void {
 }
 
 /** Confirm button of the verification page. */
-export function checkCode(release?: unknown): void {
-  const done = releaseOf(release);
+export function checkCode(done: Release = () => {}): void {
   const typed = typedCode();
   if (codeCheck(typed, storedCode()) === 'refused') { done(); notify(translate('Error On Code')); return; }
   confirmCode(typed, done);
@@ -76,10 +75,9 @@ const codeRefused = (reply: Reply): boolean => reply.status !== '' && !reply.ok;
  * A reply signs the user in unless its status refuses the code; a refusal
  * shows its message and leaves the page as it is.
  */
-export function confirmCode(code?: unknown, release?: unknown): void {
-  const done = releaseOf(release);
+export function confirmCode(code?: string, done: Release = () => {}): void {
   const store = platform().store;
-  const r_code = typeof code === 'string' ? code : typedCode();
+  const r_code = code || typedCode();
   void postOperation('active_user_code', { body: { [SessionKey.userId]: storedUserId(), [SessionKey.code]: r_code } }).then(reply => {
     done();
     if (!reply) return;
@@ -95,7 +93,14 @@ export function confirmCode(code?: unknown, release?: unknown): void {
 }
 
 /** Opens the new-password view for the code the user typed. */
-export function confirmResetCode(code?: unknown): void {
-  const r_code = typeof code === 'string' ? code : typedCode();
+export function confirmResetCode(code?: string): void {
+  const r_code = code || typedCode();
   openView('ok_check_code_reset', { data: { [AccountField.resetUserId]: storedUserId(), [SessionKey.code]: r_code }, cacheSeconds: 0 });
 }
+
+// The code operations as scripts call them: a button (the countdown runs on it) and
+// its seconds; the release of a locked tap; a code (the typed one when none is given).
+export const sendNewCodeFromScript = fromScript(['element', 'number'], sendNewCode, 'send_new_code');
+export const checkCodeFromScript = fromScript(['fn'], checkCode, 'check_x_code');
+export const confirmCodeFromScript = fromScript(['text', 'fn'], confirmCode, 'ok_check_code');
+export const confirmResetCodeFromScript = fromScript(['text'], confirmResetCode, 'ok_check_code_reset');

@@ -12,5 +12,5 @@ addBuiltInTexts([[COOKIE_REFUSED, 'لم يحتفظ المتصفح بتسجيل �
 
 /** Says why the user was signed out, and restarts once they have read it. */
 export function tellCookieRefused(): void {
-  notify(settingText('APpName'), translate(COOKIE_REFUSED), undefined, () => platform().bridge.reload());
+  notify(translate(COOKIE_REFUSED), { title: settingText('APpName'), closed: () => platform().bridge.reload() });
 }

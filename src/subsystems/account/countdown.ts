@@ -1,3 +1,5 @@
+import { fromScript } from '../../util/script-args';
+
 // The resend countdown: the button stays locked while the label counts down
 // ("00:50" ... "00:9" ... "00:1"), then gets its own content back.
 interface Running { timer: ReturnType<typeof setInterval>; kept: string; count: number }
@@ -5,9 +7,8 @@ const running = new WeakMap<HTMLElement, Running>();
 
 export const countdownLabel = (count: number): string => `00:${count}`;
 
-export function startCountdown(button: unknown, seconds: unknown = 50): void {
-  if (!(button instanceof HTMLElement)) return;
-  const n = Math.max(0, Math.floor(Number(seconds)) || 0);
+export function startCountdown(button: HTMLElement, seconds = 50): void {
+  const n = Math.max(0, Math.floor(seconds) || 0);
   const before = running.get(button);
   if (before) {
     // A second code arrived while counting: count again from the top, keeping
@@ -44,3 +45,8 @@ function setDisabled(button: HTMLElement, disabled: boolean): void {
   if (disabled) button.setAttribute('disabled', 'disabled');
   else button.removeAttribute('disabled');
 }
+
+/** `start_count_down` as scripts call it: the button, then the seconds (50 when none is given). */
+export const startCountdownFromScript = fromScript(['element', 'number'], (button, seconds) => {
+  if (button) startCountdown(button, seconds);
+}, 'start_count_down');

@@ -13,6 +13,7 @@ import { boxIds, onBoxFocus, onBoxInput, syncConfirmButtons } from './code-boxes
 import { showUserInfo } from './user-info';
 import { lockedTap } from '../../server/busy';
 import { lazyPart } from '../../util/lazy';
+import { fromScript } from '../../util/script-args';
 
 // Global names and document-level handlers of the account subsystem. The forms'
 // flows load on first use (./part); what stays here answers at once: the session,
@@ -21,11 +22,12 @@ export const part = lazyPart('the account', () => import('./part'));
 const { later } = part;
 
 export const names: Record<string, unknown> = {
-  is_logined: isSignedIn, do_logout: signOut, _set_user_cc: completeSignIn, is_qqq: prefillSignIn, get_active: openCodePage,
-  send_new_code: later.sendNewCode, start_count_down: later.startCountdown,
-  check_x_code: later.checkCode, check_reset_code: later.checkResetCode,
-  ok_check_code: later.confirmCode, ok_check_code_reset: later.confirmResetCode,
-  handel_user_info: showUserInfo, save_profile_edit: later.saveProfile,
+  is_logined: isSignedIn, do_logout: signOut, _set_user_cc: fromScript(['record'], completeSignIn),
+  is_qqq: prefillSignIn, get_active: fromScript(['text'], openCodePage),
+  send_new_code: later.sendNewCodeFromScript, start_count_down: later.startCountdownFromScript,
+  check_x_code: later.checkCodeFromScript, check_reset_code: later.checkResetCode,
+  ok_check_code: later.confirmCodeFromScript, ok_check_code_reset: later.confirmResetCodeFromScript,
+  handel_user_info: showUserInfo, save_profile_edit: later.saveProfileFromScript,
 };
 
 /**

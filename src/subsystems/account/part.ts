@@ -5,7 +5,10 @@ export { signIn } from './sign-in-form';
 export {
   sendRegistrationFirstStep, backToFirstStep, sendRegistration, startReset, resetPassword, updateProviderSection,
 } from './register';
-export { checkResetCode, checkCode, confirmCode, confirmResetCode, sendNewCode } from './codes';
-export { startCountdown } from './countdown';
+export {
+  checkResetCode, checkCode, confirmCode, sendNewCode, sendNewCodeFromScript, checkCodeFromScript, confirmCodeFromScript,
+  confirmResetCodeFromScript,
+} from './codes';
+export { startCountdownFromScript } from './countdown';
 export { startSocialSignIn } from './social';
-export { saveProfile, sendContact } from './profile';
+export { saveProfile, saveProfileFromScript, sendContact } from './profile';

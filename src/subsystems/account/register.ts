@@ -65,7 +65,7 @@ export function sendRegistration(release: Release = () => {}): void {
       const phone = valueOf(form, 'phone');
       confirmDialog(`${translate('are you sure from mobile : ')} \n ${phone}`, answer => {
         if (answer === 1) proceed(); else release();
-      }, translate('surer'), translate('sure'), translate('cancle'));
+      }, { title: translate('surer'), ok: translate('sure'), cancel: translate('cancle') });
     },
   });
 }

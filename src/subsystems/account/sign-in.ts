@@ -2,7 +2,7 @@ import { platform } from '../../platform/current';
 import { log, logError } from '../../util/log';
 import { removeFrames, openHome } from '../../views/navigation';
 import { frames } from '../../dom/frame-stack';
-import { isRecord, type Fields } from '../../util/json';
+import type { Fields } from '../../util/json';
 import { sessionFields, setSignInState, storeGuest, storeSession, type SessionRecord } from '../../util/session';
 import { SessionKey } from '../../util/session-keys';
 import { field, formById } from '../../dom/fields';
@@ -24,8 +24,7 @@ export function signInRecord(op: string, fields: Fields): SessionRecord | undefi
 }
 
 /** Every completed sign-in ends here: session keys, the signed-in state, then home; false (nothing stored) without a user id. */
-export function completeSignIn(record: unknown): boolean {
-  if (!isRecord(record)) { log('_set_user_cc: not a record'); return false; }
+export function completeSignIn(record: Fields): boolean {
   const session = signInRecord('_set_user_cc', record);
   if (!session) return false;
   storeSession(session);

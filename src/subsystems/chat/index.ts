@@ -1,6 +1,6 @@
 import { on } from '../../dom/events';
 import { lazyPart } from '../../util/lazy';
-import { isTrue } from '../../util/text';
+import { fromScript } from '../../util/script-args';
 import { installChatLiveRefresh } from './live-refresh';
 import { dateTimeNodes, dateTimeText, formatAMPM as formatTime } from './date-time';
 import { LOCATION_MAP_ID } from './location-map';
@@ -21,12 +21,12 @@ export const picturePlaceholder = {
   drop: part.later.dropPicturePlaceholder,
 };
 
-/** The date text, with the left-to-right time span when `withTime` is "true" (markup, as view scripts use it). */
-function dateTimeMarkup(withTime?: unknown): string {
+/** `get_date_time`: the date text, with the left-to-right time span when asked for (markup, as view scripts use it). */
+const dateTimeMarkup = fromScript(['flag'], withTime => {
   const span = document.createElement('span');
-  span.append(...dateTimeNodes(document, dateTimeText(new Date(), isTrue(withTime))));
+  span.append(...dateTimeNodes(document, dateTimeText(new Date(), withTime)));
   return span.innerHTML;
-}
+});
 
 /** Always the present time, whatever a view's script passes. */
 const formatAMPM = (): string => formatTime(new Date());

@@ -2,8 +2,8 @@
 // texts, the message id and the fields of the send operation.
 import type { MessageContent } from './message-block';
 import type { ChatContext } from './context';
-import { textOf } from '../../util/text';
 import { ChatField } from './fields';
+import { readArg } from '../../util/script-args';
 
 let graphemes: Intl.Segmenter | undefined;
 
@@ -70,20 +70,20 @@ function imageAddressOf(content: unknown): string {
   return doc.querySelector('img')?.getAttribute('src') ?? '';
 }
 
-/** The content of a message from the positional arguments a view's script may pass; undefined when unusable. */
-export function contentFromArguments(content: unknown, kind: unknown, file: unknown, name: unknown): MessageContent | undefined {
+/** The content of a message of `kind` from what a view's script passed as its content (a text, markup or an image, a point); undefined when unusable. */
+export function contentFromArguments(content: unknown, kind: string, fileAddress: string, fileName: string): MessageContent | undefined {
+  const where = 'send_the_message, its content';
   switch (kind) {
     case 'text': {
-      const text = textOf(content);
+      const text = readArg('text', content, where);
       return text ? { kind: 'text', text } : undefined;
     }
     case 'image': {
       const imageAddress = imageAddressOf(content);
-      return imageAddress ? { kind: 'image', imageAddress, fileAddress: textOf(file), fileName: textOf(name) } : undefined;
+      return imageAddress ? { kind: 'image', imageAddress, fileAddress, fileName } : undefined;
     }
     case 'location': {
-      if (!Array.isArray(content)) return undefined;
-      const [lat, lng, address] = content.map(textOf);
+      const [lat, lng, address] = readArg('list', content, where).map(v => readArg('text', v, where));
       return lat && lng ? { kind: 'location', lat, lng, address: address ?? '' } : undefined;
     }
     default: return undefined;

@@ -14,6 +14,7 @@ import { LOCATION_MAP_ID } from './location-map';
 import { valueById } from '../../dom/fields';
 import { pageGlobals } from '../../platform/page-globals';
 import { PositionKey } from '../../util/position-keys';
+import { fromScript } from '../../util/script-args';
 
 // Sending messages: the typed text, a picture that was uploaded, a chosen point.
 
@@ -42,11 +43,11 @@ export function sendMessage(content: MessageContent, placeholder?: string): void
   if (field) field.value = '';
 }
 
-/** The positional form server scripts call: (content, kind, file address, file name). */
-export function sendMessageFromScript(content?: unknown, kind?: unknown, file?: unknown, name?: unknown): void {
+/** `send_the_message` as scripts call it: content, kind, file address, file name. */
+export const sendMessageFromScript = fromScript(['any', 'text', 'text', 'text'], (content, kind, file, name) => {
   const message = contentFromArguments(content, kind, file, name);
   if (message) sendMessage(message);
-}
+}, 'send_the_message');
 
 const shaking = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 

@@ -2,9 +2,10 @@ import { platform } from '../../platform/current';
 import { on } from '../../dom/events';
 import { text } from '../../dom/attrs';
 import { lazyPart } from '../../util/lazy';
+import { fromScript } from '../../util/script-args';
 import { installDeviceLiveRefresh } from './live-refresh';
 import { RATE_SELECTOR } from './store-rating';
-import { rateApp, copyFrom, openLinkOf, shareFromScript } from './taps';
+import { rateApp, copyFrom, openLinkOf, share, shareFromScript } from './taps';
 import { itemsNow } from './notification-items';
 
 // Global names and document-level handlers of the phone's services. Push,
@@ -14,7 +15,7 @@ export const part = lazyPart('device services', () => import('./part'));
 
 const { later } = part;
 /** A link's delay counts from when the phone hands it over, not from when the part is in. */
-const handleOpenURL = (address: unknown): void => later.handleOpenURL(address, Date.now());
+const handleOpenURL = (address: string): void => later.handleOpenURL(address, Date.now());
 /** Without a push plugin (a browser) registering and tagging do nothing at all, so the part is not fetched for them. */
 const withPush = <A extends unknown[]>(f: (...args: A) => void) => (...args: A): void => {
   if (platform().push.present) f(...args);
@@ -26,12 +27,12 @@ export const names: Record<string, unknown> = {
   NOOII: () => later.bindSwipes(itemsNow()),
   start_share: shareFromScript,
   Lunch_app_rate: rateApp,
-  handleOpenURL,
-  handel_open_url_ok: part.later.openLinkedOrder,
+  handleOpenURL: fromScript(['text'], handleOpenURL),
+  handel_open_url_ok: part.later.openLinkedOrderFromScript,
 };
 
 const clicks: [selector: string, react: (el: HTMLElement) => void][] = [
-  ['[share]', el => shareFromScript(text(el, 'title'), text(el, 'img'), text(el, 'link'))],
+  ['[share]', el => share(text(el, 'title'), text(el, 'img'), text(el, 'link'))],
   ['[copy]', el => copyFrom(text(el, 'copy'))],
   // The one hook a received chat message may carry here (its location).
   ['[open_link]', el => openLinkOf(text(el, 'open_link'))],

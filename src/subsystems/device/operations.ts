@@ -5,6 +5,7 @@ import { callSupplied } from '../../util/supplied';
 import { hideLoading, showLoading } from '../../shell/loader';
 import { followDeepLink } from './deep-link';
 import { pushTagsOf, registerPush } from './push';
+import { fromScript } from '../../util/script-args';
 
 // The device services' global operations that need no user gesture: push
 // registration and tags, and deep links.
@@ -28,14 +29,17 @@ export function sendPushTags(record: unknown): void {
 }
 
 /** `handel_open_url_ok`: the order opens through the server's `go_to_order`; the second part stays here. */
-export function openLinkedOrder(orderId: unknown, _second?: unknown): void {
+export function openLinkedOrder(orderId: string, _second?: string): void {
   // Without the server's function nothing would hide the loader again.
-  if (!callSupplied('go_to_order', String(orderId ?? ''))) hideLoading();
+  if (!callSupplied('go_to_order', orderId)) hideLoading();
 }
 
+/** `handel_open_url_ok` as scripts call it: the order's id, then the link's second part. */
+export const openLinkedOrderFromScript = fromScript(['text', 'text'], openLinkedOrder, 'handel_open_url_ok');
+
 /** `handleOpenURL`; `since` is when the phone handed the link over, from which its delay counts. */
-export function handleOpenURL(address: unknown, since: number = Date.now()): void {
-  followDeepLink(String(address ?? ''), {
+export function handleOpenURL(address: string, since: number = Date.now()): void {
+  followDeepLink(address, {
     scheme: () => settingText('LINK_H'),
     opened: () => settingText('OPENED'),
     showLoader: showLoading,

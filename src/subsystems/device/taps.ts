@@ -1,5 +1,6 @@
 import { platform } from '../../platform/current';
 import { log } from '../../util/log';
+import { fromScript } from '../../util/script-args';
 import { settingText } from '../../util/settings';
 import { translate } from '../../language/table';
 import { notify } from '../../shell/dialogs';
@@ -11,9 +12,12 @@ import { askForRating } from './store-rating';
 // the share sheet, writes the clipboard and opens a new tab only during the
 // user's gesture.
 
-export function shareFromScript(title?: unknown, picture?: unknown, link?: unknown): void {
-  void startShare(String(title ?? ''), String(picture ?? ''), String(link ?? ''), platform().share, log);
+export function share(title: string, picture: string, link: string): void {
+  void startShare(title, picture, link, platform().share, log);
 }
+
+/** `start_share` as scripts call it: title, picture address, link. */
+export const shareFromScript = fromScript(['text', 'text', 'text'], share);
 
 export function copyFrom(value: string): void {
   void copyText(value, platform().clipboard, () => notify(translate(COPIED)), log);

@@ -14,7 +14,7 @@ let showReason: ShowReason = () => {};
 export function setShowReason(show: ShowReason): void {
   showReason = show;
 }
-import { asText } from '../../util/text';
+import { fromScript, readArg } from '../../util/script-args';
 
 // The form check: walks the fields of a form that carry rule attributes, marks each
 // checked one faulty or accepted, alerts for some faults, and says whether all passed.
@@ -145,9 +145,9 @@ const groups: Group[] = [
   { select: '[required_fileds_min]', check: checkCounted },
 ];
 
-function findForm(selector: unknown): Element | null {
-  if (selector instanceof Element) return selector;
-  try { return document.querySelector(asText(selector)); } catch { return null; }
+function findForm(selector: string | Element): Element | null {
+  if (typeof selector !== 'string') return selector;
+  try { return document.querySelector(selector); } catch { return null; }
 }
 
 function tell(result: boolean): boolean {
@@ -155,11 +155,11 @@ function tell(result: boolean): boolean {
   return result;
 }
 
-/** Checks the form named by `selector` ("#" + its id); true when every checked field passed. */
-export function checkRequired(selector: string): boolean {
+/** Checks the form named by `selector` ("#" + its id), or the form itself; true when every checked field passed. */
+export function checkRequired(selector: string | Element): boolean {
   const form = findForm(selector);
   if (!form) {
-    log(`check_required: no form matches ${asText(selector)}`);
+    log(`check_required: no form matches ${String(selector)}`);
     return tell(false);
   }
   let result = true;
@@ -187,3 +187,7 @@ export function checkRequired(selector: string): boolean {
   }
   return tell(result);
 }
+
+/** `check_required` as scripts call it: the form's selector, or the form element. */
+export const checkRequiredFromScript = fromScript(['any'], form =>
+  checkRequired(form instanceof Element ? form : readArg('text', form, 'check_required')));

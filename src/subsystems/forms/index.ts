@@ -1,4 +1,5 @@
-import { checkRequired, setShowReason } from './check';
+import { checkRequired, checkRequiredFromScript, setShowReason } from './check';
+import { fromScript } from '../../util/script-args';
 import { isValidPhone, isValidEmail, emailIsValid } from './rules';
 import { installWidgets } from './widgets';
 import { addRedirectStep } from '../../shell/redirect';
@@ -6,7 +7,10 @@ import { lazyPart } from '../../util/lazy';
 
 // Global names and document-level handlers of the form check and the input widgets.
 export const names: Record<string, unknown> = {
-  check_required: checkRequired, isValid_phone: isValidPhone, isValid_email: isValidEmail, emailIsValid,
+  check_required: checkRequiredFromScript,
+  isValid_phone: fromScript(['text'], isValidPhone),
+  isValid_email: fromScript(['text'], isValidEmail),
+  emailIsValid: fromScript(['text'], emailIsValid),
 };
 
 // Loaded on first use: field names, the reasons of faults, and the widgets that only answer taps.

@@ -1,19 +1,18 @@
 import { leadingInt } from '../../dom/attrs';
-import { asText } from '../../util/text';
 
 // Text predicates of the form check; server scripts call them by name too.
 
 /** Exactly ten decimal digits. */
-export const isValidPhone = (text: unknown): boolean => /^[0-9]{10}$/.test(asText(text));
+export const isValidPhone = (text: string): boolean => /^[0-9]{10}$/.test(text);
 
 const fullAddress =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-z\-0-9]+\.)+[a-z]{2,}))$/;
 
 /** A whole e-mail address: dotted or quoted local part, then an IPv4 literal or a dotted domain name. */
-export const isValidEmail = (text: unknown): boolean => fullAddress.test(asText(text).toLowerCase());
+export const isValidEmail = (text: string): boolean => fullAddress.test(text.toLowerCase());
 
 /** Something, an at sign, something, a dot, something (no blanks, one at sign). The form check uses this one. */
-export const emailIsValid = (text: unknown): boolean => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(asText(text));
+export const emailIsValid = (text: string): boolean => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
 
 /** A select value that means nothing was chosen: "none", "non", empty, blanks, or a number that is zero. */
 export const isNoChoice = (value: string): boolean =>

@@ -6,7 +6,7 @@ import { installOrdersLiveRefresh, RATING_DELAY_MS } from './live-refresh';
 import { ACTION_SELECTORS } from './action-hooks';
 import { openIssueForm, openPopdownView, popdownViews } from './order-views';
 import { monthName, weekdayName, getWeek } from './date-names';
-import { clearSplitLevel, showSplitLevel } from './split-level';
+import { clearSplitLevel, showSplitLevelFromScript } from './split-level';
 
 // Global names and document-level handlers of orders: the order form, the
 // wash price, sending orders, offers and order actions, rating, date names.
@@ -22,10 +22,10 @@ export const part = lazyPart('orders', () => import('./part'));
 const { later } = part;
 
 export const names: Record<string, unknown> = {
-  show_nd_lvl: showSplitLevel, clear_nd_lvl: clearSplitLevel,
+  show_nd_lvl: showSplitLevelFromScript, clear_nd_lvl: clearSplitLevel,
   _handel_change_period: later.periodChanged,
   check_x_selectect_none: later.fillPeriodSelects,
-  add_select_options_x: later.addSelectOptions,
+  add_select_options_x: later.addSelectOptionsFromScript,
   _x_x_X_X: later.attachPagePickers,
   chacnges_cc: later.cityChanged,
   calc_wash: later.priceWash,

@@ -17,6 +17,7 @@ import { decorateSelects } from '../../shell/redirect';
 import { markRequiredBadges } from '../../dom/marks';
 import { attachDatePickers } from './date-fields';
 import { valueById } from '../../dom/fields';
+import { fromScript, readArg } from '../../util/script-args';
 
 // The order form's behaviour: the cars count and its blocks, the training hours,
 // their split (./split-level) and schedule template, the window lists and date
@@ -83,6 +84,11 @@ export function addSelectOptions(select: HTMLSelectElement, texts: readonly stri
   translatePage();
   attachPagePickers();
 }
+
+/** `add_select_options_x` as scripts call it: the select, then the texts it offers. */
+export const addSelectOptionsFromScript = fromScript(['element', 'list'], (select, texts) => {
+  if (select instanceof HTMLSelectElement) addSelectOptions(select, texts.map(t => readArg('text', t, 'add_select_options_x')));
+}, 'add_select_options_x');
 
 export function attachPagePickers(): void {
   attachDatePickers(document, platform().datePicker);

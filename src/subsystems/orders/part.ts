@@ -1,7 +1,7 @@
 // What the orders stub hands its calls to once this chunk is loaded.
 export { runActionAt } from './actions';
 export {
-  periodChanged, attachPagePickers, addSelectOptions, cityChanged, fillPeriodSelects, chooseWashDay,
+  periodChanged, attachPagePickers, addSelectOptionsFromScript, cityChanged, fillPeriodSelects, chooseWashDay,
   hoursChanged, openOrderPanel, updateCarBlocks,
 } from './order-form';
 export { priceWash } from './wash';

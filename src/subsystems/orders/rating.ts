@@ -10,6 +10,7 @@ import { goHome, removeFrames } from '../../views/navigation';
 import { textOf } from '../../util/text';
 import { asksSoFar, countAsk } from './rating-asks';
 import { OrderField as F } from './fields';
+import { fromScript } from '../../util/script-args';
 
 // The rating box: one at a time, however often the server asks, until a rating
 // reply arrives. The device-store flag is read and set in the same step. An order
@@ -38,10 +39,9 @@ export function openRatingBox(r: RatingRequest, askedAt: number): void {
   });
 }
 
-/** `show_rating_box` as views' scripts call it: a request arriving now. */
-export function showRatingBox(order_id?: unknown, order_bub_id?: unknown, rated_name?: unknown, set?: unknown): void {
-  openRatingBox({ order_id, order_bub_id, rated_name, set }, countAsk());
-}
+/** `show_rating_box` as views' scripts call it: a request arriving now (order, its part, who is rated, the rating set). */
+export const showRatingBox = fromScript(['text', 'text', 'text', 'text'], (order_id, order_bub_id, rated_name, set) =>
+  openRatingBox({ order_id, order_bub_id, rated_name, set }, countAsk()), 'show_rating_box');
 
 export function chooseStars(star: HTMLElement): void {
   const n = leadingInt(text(star, 'star_n')) ?? 0;

@@ -1,5 +1,5 @@
 import { log, logError } from '../../util/log';
-import { textOf } from '../../util/text';
+import { fromScript } from '../../util/script-args';
 import { makeId } from '../../server/envelope';
 import { postKeyed } from '../../server/keyed-post';
 import type { Release } from '../../server/busy';
@@ -25,11 +25,15 @@ addBuiltInTexts([['Remove', 'حذف', 'Remove']]);
 const ADD_PLACE_FORM = '#add-place-form-1';
 const KEY_LENGTH = 10;
 
-/** `set_map_data`: fills section N and closes the popdown that offered the address. */
-export function fillPlaceSection(section: unknown, lat: unknown, lan_: unknown, text: unknown): void {
-  fillSection(document, textOf(section), { lat: textOf(lat), lan: textOf(lan_), text: textOf(text) });
+/** Fills section N with the place and closes the popdown that offered the address. */
+export function fillPlaceSection(section: string, place: ChosenPlace): void {
+  fillSection(document, section, place);
   hidePopdown();
 }
+
+/** `set_map_data` as scripts call it: the section, the point's latitude and longitude, and its address. */
+export const fillPlaceSectionFromScript = fromScript(['text', 'text', 'text', 'text'],
+  (section, lat, lan, text) => fillPlaceSection(section, { lat, lan, text }), 'set_map_data');
 
 /** `open_map_choise` = X: the picker starts at the holder's point, or at the current position when it has none. */
 export function openPicker(el: HTMLElement): void {
@@ -45,8 +49,8 @@ export function chooseAddress(el: HTMLElement): void {
 }
 
 export function chooseSaved(el: HTMLElement): void {
-  const a = savedAddressOf(el);
-  fillPlaceSection(a.section, a.lat, a.lan, a.text);
+  const { section, ...place } = savedAddressOf(el);
+  fillPlaceSection(section, place);
 }
 
 export function acceptPicked(): void {
@@ -71,7 +75,7 @@ export function saveAddress(el: HTMLElement, release: Release): void {
     .then(reply => {
       if (!reply) return;
       if (!reply.ok) { notify(reply.msg); return; }
-      fillPlaceSection(section, place.lat, place.lan, place.text);
+      fillPlaceSection(section, place);
       goBack();
     })
     .catch(e => logError('add_user_address', e))

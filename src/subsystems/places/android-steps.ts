@@ -1,6 +1,6 @@
 import { platform } from '../../platform/current';
 import { log } from '../../util/log';
-import { jsonText } from '../../util/json';
+import { fromScript } from '../../util/script-args';
 import type { LocationAuthorization } from '../../platform/types';
 import { androidLocation, statusActions } from './android-location';
 import { isAndroidPhone } from './android-phone';
@@ -16,10 +16,10 @@ const isStatus = (v: unknown): v is LocationAuthorization => typeof v === 'strin
 export const requestLocationAccuracy = (): Promise<void> => android().requestLocationAccuracy();
 export const requestLocationAuthorization = (): Promise<void> => android().requestLocationAuthorization();
 export const askHighAccuracy = (): Promise<void> => android().askHighAccuracy();
-export const locationFailed = (text: unknown): void => android().locationFailed(String(text));
+export const locationFailed = fromScript(['text'], text => android().locationFailed(text), 'onError');
 
 /** A permission status a script hands on; one that is no status is logged and leads nowhere. */
-export async function handleLocationAuthorizationStatus(status: unknown): Promise<void> {
+export const handleLocationAuthorizationStatus = fromScript(['text'], async (status): Promise<void> => {
   if (isStatus(status)) return android().handleLocationAuthorizationStatus(status);
-  log(`location permission status not known: ${jsonText(status)}`);
-}
+  log(`location permission status not known: ${JSON.stringify(status)}`);
+}, 'handleLocationAuthorizationStatus');

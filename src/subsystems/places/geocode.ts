@@ -38,16 +38,14 @@ async function ask(env: GeocodeEnv, at: LatLng): Promise<GeocodeAnswer> {
  * whether the point is still the one the user chose: an answer for a point that a
  * later choice replaced (a slow or retried one) changes neither fields nor buttons.
  */
-export async function geoLooText(env: GeocodeEnv, lat: unknown, lng: unknown, receiver: (text: string) => void,
-  loaderFlag: unknown, mode: unknown, allowed: unknown, wanted: () => boolean = () => true): Promise<void> {
-  const withLoader = loaderFlag === 'true';
+export async function geoLooText(env: GeocodeEnv, at: LatLng, receiver: (text: string) => void,
+  withLoader: boolean, mode: string, allowed: string, wanted: () => boolean = () => true): Promise<void> {
   if (withLoader) env.showLoader();
-  const at = { lat: Number(lat), lng: Number(lng) };
   for (let attempt = 1; ; attempt++) {
     const answer = await ask(env, at);
     if (!wanted()) return;
     if (answer.ok && answer.addresses.length > 0) {
-      if (pointAllowed(answer.addresses, String(mode ?? ''), String(allowed ?? ''))) {
+      if (pointAllowed(answer.addresses, mode, allowed)) {
         receiver(answer.addresses[0] ?? '');
         setAcceptButtons(env.doc, true);
       } else {

@@ -9,7 +9,7 @@ import { resetPoint, setVariable } from './position-state';
 import { startPositionTracking } from './position-tracking';
 import { isAndroidPhone } from './android-phone';
 import { shellHost } from '../../util/shell-hosts';
-import { clearMarkers, mapScriptGlobals, moveMarker } from './markers';
+import { clearMarkers, mapScriptGlobals, moveMarkerFromScript } from './markers';
 import { preloadMapsLibrary } from './maps-preload';
 
 // Global names and document-level handlers of places and maps. The position watch,
@@ -21,8 +21,8 @@ export const part = lazyPart('places', () => import('./part'));
 export const names: Record<string, unknown> = {
   cc_mmap: part.later.openMapPicker,
   geo_loo_text: part.later.addressOfPoint,
-  set_map_data: part.later.fillPlaceSection,
-  move_mrkers: moveMarker, clearOverlays: clearMarkers,
+  set_map_data: part.later.fillPlaceSectionFromScript,
+  move_mrkers: moveMarkerFromScript, clearOverlays: clearMarkers,
   requestLocationAccuracy: part.later.requestLocationAccuracy,
   requestLocationAuthorization: part.later.requestLocationAuthorization,
   handleLocationAuthorizationStatus: part.later.handleLocationAuthorizationStatus,

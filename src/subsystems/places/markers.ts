@@ -1,3 +1,5 @@
+import { fromScript } from '../../util/script-args';
+
 // The two marker operations that views' own map scripts call. They accept the
 // maps kit's markers and, for scripts that build the vendor's markers themselves,
 // anything with the vendor's `setPosition` / `setMap`.
@@ -11,13 +13,16 @@ interface AnyMarker {
 
 const asMarker = (m: unknown): AnyMarker | undefined => (typeof m === 'object' && m !== null ? m as AnyMarker : undefined);
 
-/** Puts the marker at the new point at once; the old point is not used. */
-export function moveMarker(marker: unknown, _oldLat: unknown, _oldLng: unknown, newLat: unknown, newLng: unknown): void {
+/** Puts the marker at the point at once. */
+export function moveMarker(marker: unknown, p: { lat: number; lng: number }): void {
   const m = asMarker(marker);
-  const p = { lat: Number(newLat), lng: Number(newLng) };
   if (typeof m?.moveTo === 'function') m.moveTo(p);
   else if (typeof m?.setPosition === 'function') m.setPosition(p);
 }
+
+/** `move_mrkers` as scripts call it: the marker, the old point (not used), the new point. */
+export const moveMarkerFromScript = fromScript(['any', 'any', 'any', 'number', 'number'],
+  (marker, _oldLat, _oldLng, lat, lng) => moveMarker(marker, { lat: lat ?? NaN, lng: lng ?? NaN }));
 
 /** Takes every marker of a keyed collection off its map; the collection stays as it was. */
 export function clearMarkers(markers: unknown): void {

@@ -5,6 +5,7 @@ import { notify } from '../../shell/dialogs';
 import { translate } from '../../language/table';
 import { buildMapPicker as buildPicker, type Picker, type PickerEnv } from './picker';
 import { geoLooText } from './geocode';
+import { fromScript } from '../../util/script-args';
 
 // The map picker and reverse geocoding on the app's own services, in the positional
 // forms that the picker view's script and other views' scripts call.
@@ -20,15 +21,12 @@ export function pickerEnv(): PickerEnv {
 }
 
 /** `cc_mmap(map id, check mode, allowed address)`. */
-export function openMapPicker(mapId?: unknown, mode?: unknown, allowed?: unknown): Promise<Picker | undefined> {
-  return buildPicker(pickerEnv(), mapId, mode, allowed).catch(e => { logError('map picker', e); return undefined; });
-}
+export const openMapPicker = fromScript(['text', 'text', 'text'], (mapId, mode, allowed): Promise<Picker | undefined> =>
+  buildPicker(pickerEnv(), mapId, mode, allowed).catch(e => { logError('map picker', e); return undefined; }), 'cc_mmap');
 
 /** `geo_loo_text(lat, lng, address receiver, loader flag, check mode, allowed address)`. */
-export function addressOfPoint(lat: unknown, lng: unknown, receiver?: unknown, loaderFlag?: unknown,
-  mode?: unknown, allowed?: unknown): Promise<void> {
-  const give = typeof receiver === 'function'
-    ? (text: string) => { try { (receiver as (t: string) => unknown)(text); } catch (e) { logError('geo_loo_text receiver', e); } }
-    : () => {};
-  return geoLooText(pickerEnv(), lat, lng, give, loaderFlag, mode, allowed).catch(e => logError('geo_loo_text', e));
-}
+export const addressOfPoint = fromScript(['number', 'number', 'fn', 'flag', 'text', 'text'],
+  (lat, lng, receiver, withLoader, mode, allowed): Promise<void> => {
+    const give = (text: string): void => { try { receiver?.(text); } catch (e) { logError('geo_loo_text receiver', e); } };
+    return geoLooText(pickerEnv(), { lat: lat ?? NaN, lng: lng ?? NaN }, give, withLoader, mode, allowed).catch(e => logError('geo_loo_text', e));
+  }, 'geo_loo_text');

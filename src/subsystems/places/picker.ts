@@ -36,9 +36,9 @@ export function showAddress(doc: Document, ids: PickerIds, text: string): void {
 const boundButtons = new WeakSet<Element>();
 
 /** `cc_mmap`; resolves with the picker once it is built, or undefined when its view is gone. */
-export async function buildMapPicker(env: PickerEnv, mapId: unknown, mode: unknown, allowed: unknown): Promise<Picker | undefined> {
+export async function buildMapPicker(env: PickerEnv, mapId: string, checkMode: string, allowedAddress: string): Promise<Picker | undefined> {
   const doc = env.doc;
-  const ids = pickerIds(typeof mapId === 'string' ? mapId : '');
+  const ids = pickerIds(mapId);
   const start = pickerCentre(valueById(ids.latitude, doc), valueById(ids.longitude, doc), valueById(ids.zoom, doc));
   await new Promise(resolve => setTimeout(resolve, PICKER_START_MS));
   let kit;
@@ -48,13 +48,11 @@ export async function buildMapPicker(env: PickerEnv, mapId: unknown, mode: unkno
 
   const map = kit.createMap(container, start);
   const marker = map.addMarker({ at: start.centre, title: MARKER_TITLE, draggable: true });
-  const checkMode = String(mode ?? '');
-  const allowedAddress = String(allowed ?? '');
   // Only the answer for the latest choice lands (a retried older one may come later).
   let latest = 0;
   const choose = (p: LatLng): void => {
     const mine = ++latest;
-    void geoLooText(env, p.lat, p.lng, text => showAddress(doc, ids, text), 'true', checkMode, allowedAddress, () => mine === latest);
+    void geoLooText(env, p, text => showAddress(doc, ids, text), true, checkMode, allowedAddress, () => mine === latest);
     setValue(doc, ids.longitude, String(p.lng));
     setValue(doc, ids.latitude, String(p.lat));
     map.centreOn(p);

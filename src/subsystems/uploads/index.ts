@@ -6,6 +6,7 @@ import { log } from '../../util/log';
 import { settingText } from '../../util/settings';
 import { lazyPart } from '../../util/lazy';
 import { shellHost } from '../../util/shell-hosts';
+import { fromScript } from '../../util/script-args';
 import { openFileViewer, viewerFile } from './file-viewer';
 import { pictureFailed, takePicture } from './picture';
 
@@ -20,7 +21,7 @@ function openFile(el: Element): void {
   const p = platform();
   void openFileViewer(viewerFile(el), {
     server: settingText('a_url'), preview: p.filePreview, browser: p.systemBrowser, showLoader: showLoading, hideLoader: hideLoading,
-    alert: (title, text, button, closed) => notify(title, text, button, closed),
+    alert: (title, text, button, closed) => notify(text, { title, button, closed }),
     log,
   });
 }
@@ -29,10 +30,10 @@ function openFile(el: Element): void {
 export const names: Record<string, unknown> = {
   show_uploader: part.later.showUploader,
   hide_uploader: later.hideUploader,
-  before_uploaders: part.later.prepareUploader,
-  onSuccess_uploads_ex: later.transferPicked,
+  before_uploaders: part.later.prepareUploaderFromScript,
+  onSuccess_uploads_ex: later.transferPickedFromScript,
   Success_Uploaded: part.later.applyUploadReply,
-  onFail_SAfa: pictureFailed,
+  onFail_SAfa: fromScript(['text'], pictureFailed),
 };
 
 /** Attributes of the server's markup this subsystem reads beyond its hook rows' selectors (the server checker's). */

@@ -10,8 +10,8 @@ export const PICTURE_OPTIONS: Record<'camera' | 'library', PictureOptions> = {
   library: { quality: 50, allowEdit: true, correctOrientation: false },
 };
 
-export function pictureFailed(message?: unknown): void {
-  log(`picture not taken: ${String(message ?? '')}`);
+export function pictureFailed(message: string): void {
+  log(`picture not taken: ${message}`);
 }
 
 /** A picture from the camera or the library goes to `send`; the sheet stays open on a cancel or failure. */

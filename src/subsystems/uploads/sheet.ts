@@ -15,6 +15,7 @@ import { carriedUploadAttributes, carryUploadAttributes, uploadAttributes } from
 import { CHAT_PICTURE_FIELD, type UploadReply, chooserVerdict, readUploadReply, uploadPlan } from './reply';
 import { applyToHolder, removeThumbnail } from './holder';
 import { type TransferKind, transferAddress, transferFields, transferFile } from './transfer';
+import { fromScript } from '../../util/script-args';
 
 // The upload sheet of the shell page and what its buttons do.
 
@@ -88,14 +89,13 @@ function chatPlaceholder(): string | undefined {
 }
 
 /** Sends one file over the file-transfer service to the upload endpoint. */
-export function transferPicked(kind?: unknown, fileAddress?: unknown, fieldKey?: unknown): void {
-  const k: TransferKind = kind === 'voice' ? 'voice' : 'image';
+export function transferPicked(k: TransferKind, fileAddress: string, fieldKey = 'file'): void {
   const placeholder = k === 'image' ? chatPlaceholder() : undefined;
-  void transferFile(k, String(fileAddress ?? ''), {
+  void transferFile(k, fileAddress, {
     files: platform().files,
     address: transferAddress(settingText('upload_url'), k, makeId(10), storedLang()),
     fields: transferFields(k, carried(), isSignedIn()),
-    fileKey: typeof fieldKey === 'string' && fieldKey ? fieldKey : 'file',
+    fileKey: fieldKey,
     showLoader: placeholder === undefined ? showLoading : () => {},
     hidePopups: () => closeOverlays(),
     alert: text => notify(text),
@@ -108,6 +108,13 @@ export function transferPicked(kind?: unknown, fileAddress?: unknown, fieldKey?:
     }),
   });
 }
+
+/** `onSuccess_uploads_ex` as scripts call it: the kind ("voice", else a picture), the file's address, its field name. */
+export const transferPickedFromScript = fromScript(['text', 'text', 'text'], (kind, fileAddress, fieldKey) =>
+  transferPicked(kind === 'voice' ? 'voice' : 'image', fileAddress, fieldKey || 'file'), 'onSuccess_uploads_ex');
+
+/** `before_uploaders` as scripts call it: the upload element. */
+export const prepareUploaderFromScript = fromScript(['element'], el => { if (el) prepareUploader(el); }, 'before_uploaders');
 
 /** The files chosen in the chooser go as one multipart call; a refusal shows its message and adds nothing. */
 export function sendChosenFiles(input: HTMLInputElement): void {

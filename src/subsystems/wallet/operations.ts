@@ -6,7 +6,8 @@ import { addBuiltInTexts } from '../../language/built-in';
 import { notify, showMsg } from '../../shell/dialogs';
 import { postForm } from '../../server/post-form';
 import { postKeyed } from '../../server/keyed-post';
-import { releaseOf, type Release } from '../../server/busy';
+import type { Release } from '../../server/busy';
+import { fromScript } from '../../util/script-args';
 import { noteSucceeded } from '../../server/succeeded';
 import { openView } from '../../views/view-call';
 import { goTo } from '../../views/navigation';
@@ -35,35 +36,39 @@ export const addMoney = (): void => openForSignedIn('add_money');
 export const withdraw = (): void => openForSignedIn(WalletField.withdraw);
 
 /** Checks and posts a wallet form whole; on "yes" the wallet opens fresh with the new state. */
-export function sendWalletForm(formId: string, op: string, release?: unknown): void {
-  postForm(String(formId), op, releaseOf(release), reply => {
+export function sendWalletForm(formId: string, op: string, release: Release = () => {}): void {
+  postForm(formId, op, release, reply => {
     showMsg(op, reply);
     if (reply.ok) goTo(WALLET_VIEW, 'false');
   }, { post: postKeyed });
 }
 
-export const sendWithdrawal = (formId: unknown, release?: unknown): void =>
-  sendWalletForm(String(formId), WalletField.withdrawOp, release);
+/** `withdrow_exute` as scripts call it: the form's id, and the release of a locked tap. */
+export const sendWithdrawal = fromScript(['text', 'fn'], (formId, release) =>
+  sendWalletForm(formId, WalletField.withdrawOp, release), WalletField.withdrawOp);
 
-/** `open_pay_window`: the operator's payment pages over the app; only pages of the configured server may end the payment. */
-export function openPayWindowFromScript(address: unknown): void {
-  openPayWindow(String(address ?? ''), {
+/** The operator's payment pages over the app; only pages of the configured server may end the payment. */
+function openPaymentPages(address: string): void {
+  openPayWindow(address, {
     browser: platform().inAppBrowser,
     server: serverUrl(),
-    alert: (text, title) => notify(title, text),
+    alert: (text, title) => notify(text, { title }),
     // A settled payment changed what the screens below show, as an accepted operation does.
     goBack: () => { noteSucceeded('open_pay_window'); goBack(); },
-    failed: () => notify('خطأ', translate(PAYMENT_UNCONFIRMED)),
+    failed: () => notify(translate(PAYMENT_UNCONFIRMED), { title: 'خطأ' }),
     log,
   });
 }
+
+/** `open_pay_window` as scripts call it: the payment page's address. */
+export const openPayWindowFromScript = fromScript(['text'], openPaymentPages, 'open_pay_window');
 
 /** A tap on a pay button: from the wallet at once, or online in the payment window. */
 export function pay(payUrl: string, orderId: string, release: Release): void {
   const payment = paymentOf(payUrl, orderId);
   if (payment.by === 'window') {
     release();
-    openPayWindowFromScript(payment.address);
+    openPaymentPages(payment.address);
     return;
   }
   void postKeyed('pay_wallet', { body: { id: payment.orderId } }).then(reply => {
