@@ -6,7 +6,7 @@ import { webClipboard } from './clipboard';
 import { webConsole } from './console';
 import { webDatePicker } from './date-picker';
 import { webDevice } from './device';
-import { webDialogs } from './dialogs';
+import { laterDialogs } from './dialogs-later';
 import { webFilePreview } from './file-preview';
 import { webFiles } from './files';
 import { webHttp } from './http';
@@ -28,7 +28,10 @@ import { mapsKey, serverUrl } from '../../config';
 // desktop or mobile browser (development, end-to-end tests).
 export function webPlatform(): Platform {
   const store = webStore();
-  const dialogs = webDialogs();
+  const dialogs = laterDialogs(() => import('./dialogs').then(m => m.webDialogs()));
+  // Most dialogs answer a tap: they load with the first touch, or when the page is idle.
+  addEventListener('pointerdown', dialogs.preload, { once: true, capture: true });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(dialogs.preload, { timeout: 5000 });
   const inAppBrowser = laterInAppBrowser(() => import('./in-app-browser').then(m => m.webInAppBrowser()));
   const clipboard = webClipboard();
   const console = webConsole();
