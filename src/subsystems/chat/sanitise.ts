@@ -8,7 +8,7 @@
 // The sanitiser is the one the shell loads beside the bundle; each window gets an
 // instance of its own, so these rules never reach other uses of it.
 import { openableAddress, webAddress } from '../../platform/address-policy';
-import type { Config, DOMPurify as Purifier } from 'dompurify';
+import type { Config, DOMPurify as Purifier, UponSanitizeAttributeHookEvent } from 'dompurify';
 import { settingText } from '../../util/settings';
 
 /** Elements that could run, load a page, take input or restyle the app; everything else the sanitiser knows stays. */
@@ -150,8 +150,8 @@ export const blockSanitizerReady = (): boolean => base !== undefined;
 // that the parser closes off, as it does object: end tags inside it cannot reach
 // out of it, and formatting left open inside it does not carry over into the
 // next block. Browsers give it no behaviour any more (an unknown element), so
-// the sanitiser walks it as cheaply as a div; an object element costs it several
-// times more.
+// the sanitiser walks it as cheaply as a div; object elements, plugin elements,
+// cost the joined pass about twice as much.
 const WRAPPER = 'applet';
 const MARK = 'data-block';
 
@@ -167,7 +167,7 @@ function sanitiserFor(win: Window): Sanitiser {
   if (s) return s;
   if (!base) throw new Error('message blocks shown before the sanitiser loaded');
   const wrappers: Wrappers = { mark: randomMark(win), running: false, found: new Map() };
-  const judge = (node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean; forceKeepAttr?: boolean }): void => {
+  const judge = (node: Element, data: UponSanitizeAttributeHookEvent): void => {
     const name = data.attrName;
     // Only these are judged here; every other name stays as the allow-list leaves it.
     if (!JUDGED_HERE.has(name)) return;
@@ -222,11 +222,14 @@ function cleanTogether({ together, wrappers }: Sanitiser, markups: readonly stri
   wrappers.found.clear();
   try {
     const out = asFragment(together.sanitize(markups.map(wrap).join('') + wrap('', markups.length)));
-    const holders = Array.from(out.childNodes);
-    const count = markups.length + 1;
-    if (holders.length !== count || !holders.every((h, i) => wrappers.found.get(h) === i)) return undefined;
-    if (out.querySelectorAll(WRAPPER).length !== count) return undefined;
-    return holders.slice(0, -1) as Element[];
+    const holders: Element[] = [];
+    for (let h = out.firstChild; h; h = h.nextSibling) {
+      if (wrappers.found.get(h) !== holders.length) return undefined;
+      holders.push(h as Element);
+    }
+    if (holders.length !== markups.length + 1 || out.querySelectorAll(WRAPPER).length !== holders.length) return undefined;
+    holders.pop();
+    return holders;
   } finally {
     wrappers.running = false;
     wrappers.found.clear();
