@@ -242,7 +242,6 @@ export function mergeMessages(list: HTMLElement, records: MessageRecord[]): numb
 
 function mergeInto(list: HTMLElement, index: ListIndex, records: MessageRecord[]): number {
   const win = list.ownerDocument.defaultView ?? window;
-  const doc = list.ownerDocument;
   // The blocks that may be new, cleaned together; a repeat within the reply is
   // cleaned too, and used only when the first one showed no message.
   const fresh = records.filter(r => r.content && !isKnown(index, r.id));
@@ -257,12 +256,13 @@ function mergeInto(list: HTMLElement, index: ListIndex, records: MessageRecord[]
   let added = 0;
   const place = (next?: Element): void => {
     if (run.length === 0) return;
-    const last = run[run.length - 1]!;
-    const nodes: Node = run.length === 1 ? last : doc.createDocumentFragment();
-    if (run.length > 1) (nodes as DocumentFragment).append(...run);
-    if (anchor?.parentElement === list) anchor.after(nodes);
-    else if (next?.parentElement === list) list.insertBefore(nodes, next);
-    else list.insertBefore(nodes, firstPending(list, index));
+    // The whole run goes in with one insertion.
+    if (anchor?.parentElement === list) anchor.after(...run);
+    else {
+      const before = next?.parentElement === list ? next : firstPending(list, index);
+      if (before) before.before(...run);
+      else list.append(...run);
+    }
     run = [];
   };
   for (const record of records) {
