@@ -59,7 +59,7 @@ describe('received blocks', () => {
 
   test('blocks cleaned in one pass come out as each alone, unclosed and stray tags staying in their own block', () => {
     const markups = [...hostile.map(h => h[1]), '<div class="a">open', '</div></span>stray', '<table><tr><td>cell', '<b>bold',
-      '<a><i>open formatting', '</object><object data-block="0-1">forged', '<textarea>swallows', '<img alt="unquoted', '<!-- open', '<select>', 'after'];
+      '<a><i>open formatting', '</object><object data-block="0-1">forged', '</applet><applet data-block="0-1">forged', '<applet>brought</applet>', '<textarea>swallows', '<img alt="unquoted', '<!-- open', '<select>', 'after'];
     const together = sanitiseBlocks(markups).map(holder => holder.innerHTML);
     expect(together).toEqual(markups.map(shown));
   });
@@ -67,8 +67,8 @@ describe('received blocks', () => {
   // Blocks left open inside stay in one pass; blocks that break out of it send each block through alone.
   test.each([
     ['<b>bold', true], ['<a><i>open formatting', true], ['<div class="a">open', true], ['</div></span>stray', true],
-    ['<p>para', true], ['<button>pressed', true], ['<svg><g>drawn', true],
-    ['</object>out', false], ['<table><tr><td>cell', false], ['<select>', false], ['<textarea>swallows', false],
+    ['<p>para', true], ['<button>pressed', true], ['<svg><g>drawn', true], ['</object>out', true],
+    ['</applet>out', false], ['<applet>brought</applet>', false], ['</applet><applet data-block="0-1">forged', false], ['<table><tr><td>cell', false], ['<select>', false], ['<textarea>swallows', false],
     ['<!-- open', false], ['<img alt="unquoted', false], ['</object><object data-block="0-1">forged', false],
   ])('a reply with %j beside plain blocks: each comes out as alone (one pass: %s)', (broken, onePass) => {
     const markups = ['first <u>one</u>', broken, 'plain <i>text</i>', broken];

@@ -485,7 +485,7 @@ test.describe('a long chat', () => {
     const write = (from: number, to: number) => {
       for (let i = from; i < to; i++) {
         const block = `<div class="chat_content min-message" chat_id="1" msg_id="m${i}" id=""><div class="msg_left"><div class="messge-content">`
-          + `<div class="msg-content-name">Demo Provider</div><div class="msg-content-content">message ${i}</div><div class="msg-content-date">1</div></div></div></div>`;
+          + `<div class="msg-content-name">Demo Provider</div><div class="msg-content-content">message ${i}${i === 520 ? '<b>left open' : ''}</div><div class="msg-content-date">1</div></div></div></div>`;
         addMessage(server.db, { chat_id: chat.id, msg_id: `mmmmm_${String(i).padStart(10, '0')}`, sender_id: chat.provider_id, kind: 'text', content: `message ${i}`, block, date: '1' });
       }
     };
@@ -515,6 +515,9 @@ test.describe('a long chat', () => {
     }
     await expect(messages(page)).toHaveCount(500);
     await expect(messages(page).first()).toContainText('message 150');
+    // Formatting that one block of a reply leaves open stays in that block.
+    await expect(list.locator('[msg_id="mmmmm_0000000520"] b').first()).toHaveText('left open');
+    await expect(list.locator('[msg_id="mmmmm_0000000521"] b')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await place()).toEqual({ text: 'message 400', top: -20 });
   });

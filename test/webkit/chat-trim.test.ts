@@ -9,7 +9,7 @@ beforeEach(async () => { t = await lane({ refreshMs: 400 }); });
 afterEach(async ({ task }) => { await t?.close(task.result?.state === 'fail' ? task.name : undefined); });
 
 const block = (i: number) => `<div class="chat_content min-message" chat_id="1" msg_id="m${i}" id=""><div class="msg_left"><div class="messge-content">`
-  + `<div class="msg-content-name">Demo Provider</div><div class="msg-content-content">message ${i}</div><div class="msg-content-date">1</div></div></div></div>`;
+  + `<div class="msg-content-name">Demo Provider</div><div class="msg-content-content">message ${i}${i === 520 ? '<b>left open' : ''}</div><div class="msg-content-date">1</div></div></div></div>`;
 
 it('the list trimmed to 500 while the reader is at message 400: the same message stays in view, at the same place', async () => {
   const chat = t.server.db.prepare('SELECT id, provider_id FROM chats WHERE offer_id = 0').get() as { id: number; provider_id: number };
@@ -49,6 +49,8 @@ it('the list trimmed to 500 while the reader is at message 400: the same message
   }
   expect(await count()).toBe(500);
   expect(await b.execute(() => document.querySelector('#main_chat_holder > .chat_content .msg-content-content')?.textContent)).toBe('message 150');
+  // Formatting that one block of a reply leaves open stays in that block.
+  expect(await b.execute(() => ['520', '521'].map(i => document.querySelectorAll(`#main_chat_holder > [msg_id="mmmmm_0000000${i}"] b`).length > 0))).toEqual([true, false]);
   const after = await place();
   expect(after.text).toBe('message 400');
   expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(2);

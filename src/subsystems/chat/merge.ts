@@ -169,6 +169,31 @@ function dropOuterClasses(el: Element): void {
   if (el.classList.length === 0) el.removeAttribute('class');
 }
 
+const SPACE = /[\t\n\f\r ]+/;
+// Blocks repeat the same few outer class values: each is worked out once per side (a bounded table).
+const outerCache = new Map<string, string>();
+
+/**
+ * The outer block's class names for its side: the other side's name goes, and
+ * a note's name when the peer sent it (only the server's own notes show as
+ * notes); `chat_content` and the side's name are there. A value that needs no
+ * change comes back as it is.
+ */
+function outerClasses(value: string, fromOtherSide: boolean, fromPeer: boolean): string {
+  const key = `${fromOtherSide ? 'o' : 'm'}${fromPeer ? 'p' : '-'}${value}`;
+  let kept = outerCache.get(key);
+  if (kept !== undefined) return kept;
+  const side = fromOtherSide ? 'other-message' : 'min-message';
+  const wrong = fromOtherSide ? 'min-message' : 'other-message';
+  const names = [...new Set(value.split(SPACE).filter(Boolean))];
+  const wanted = names.filter(c => c !== wrong && !(fromPeer && c === NOTE));
+  for (const c of ['chat_content', side]) if (!wanted.includes(c)) wanted.push(c);
+  kept = wanted.length === names.length && wanted.every((c, i) => c === names[i]) ? value : wanted.join(' ');
+  if (outerCache.size >= 500) outerCache.clear();
+  outerCache.set(key, kept);
+  return kept;
+}
+
 /**
  * The one block a record shows, from its cleaned markup: its single outer
  * element, or everything it holds in one block when it is text or more than one
@@ -177,26 +202,23 @@ function dropOuterClasses(el: Element): void {
  * markup; elements that end up inside a block here lose them.
  */
 function blockOf(holder: Element, record: MessageRecord): Element | undefined {
-  const elements = holder.children;
-  const nodes = holder.childNodes;
-  const onlyElement = elements.length === 1
-    && (nodes.length === 1 || Array.from(nodes).every(n => n === elements[0] || !(n.textContent ?? '').trim()));
-  let block: Element;
-  if (onlyElement) block = elements[0]!;
-  else {
-    if (!(holder.textContent ?? '').trim() && elements.length === 0) return undefined;
-    block = holder.ownerDocument.createElement('div');
-    block.append(...Array.from(nodes));
-    for (const inner of Array.from(block.children)) dropOuterClasses(inner);
+  // The usual block: one element and nothing beside it.
+  let block = holder.firstChild === holder.lastChild ? holder.firstElementChild : null;
+  if (!block) {
+    const elements = holder.children;
+    const nodes = holder.childNodes;
+    const onlyElement = elements.length === 1 && Array.from(nodes).every(n => n === elements[0] || !(n.textContent ?? '').trim());
+    if (onlyElement) block = elements[0]!;
+    else {
+      if (!(holder.textContent ?? '').trim() && elements.length === 0) return undefined;
+      block = holder.ownerDocument.createElement('div');
+      block.append(...Array.from(nodes));
+      for (const inner of Array.from(block.children)) dropOuterClasses(inner);
+    }
   }
-  const classes = block.classList;
-  const side = record.fromOtherSide ? 'other-message' : 'min-message';
-  const wrong = side === 'min-message' ? 'other-message' : 'min-message';
-  if (classes.contains(wrong)) classes.remove(wrong);
-  // Only the server's own notes show as notes: the other side's message stays a message.
-  if (record.fromPeer && classes.contains(NOTE)) classes.remove(NOTE);
-  if (!classes.contains('chat_content')) classes.add('chat_content');
-  if (!classes.contains(side)) classes.add(side);
+  const value = block.getAttribute('class');
+  const wanted = outerClasses(value ?? '', record.fromOtherSide, record.fromPeer);
+  if (wanted !== value) block.setAttribute('class', wanted);
   if (block.getAttribute(ChatField.msgId) !== record.id) block.setAttribute(ChatField.msgId, record.id);
   markReceived(block);
   return block;
@@ -221,7 +243,6 @@ export function mergeMessages(list: HTMLElement, records: MessageRecord[]): numb
 
 function mergeInto(list: HTMLElement, index: ListIndex, records: MessageRecord[]): number {
   const win = list.ownerDocument.defaultView ?? window;
-  const doc = list.ownerDocument;
   // The blocks that may be new, cleaned together; a repeat within the reply is
   // cleaned too, and used only when the first one showed no message.
   const fresh = records.filter(r => r.content && !isKnown(index, r.id));
@@ -236,12 +257,13 @@ function mergeInto(list: HTMLElement, index: ListIndex, records: MessageRecord[]
   let added = 0;
   const place = (next?: Element): void => {
     if (run.length === 0) return;
-    const last = run[run.length - 1]!;
-    const nodes: Node = run.length === 1 ? last : doc.createDocumentFragment();
-    if (run.length > 1) (nodes as DocumentFragment).append(...run);
-    if (anchor?.parentElement === list) anchor.after(nodes);
-    else if (next?.parentElement === list) list.insertBefore(nodes, next);
-    else list.insertBefore(nodes, firstPending(list, index));
+    // The whole run goes in with one insertion.
+    if (anchor?.parentElement === list) anchor.after(...run);
+    else {
+      const before = next?.parentElement === list ? next : firstPending(list, index);
+      if (before) before.before(...run);
+      else list.append(...run);
+    }
     run = [];
   };
   for (const record of records) {

@@ -14,8 +14,24 @@ const PLACEHOLDER = 'chat-picture-pending';
 export const SENDING_TEXT = 'Sending the picture';
 addBuiltInTexts([[SENDING_TEXT, 'جار ارسال الصورة', 'Sending the picture']]);
 
-const placeholders = (): HTMLElement[] =>
-  Array.from(chatList()?.querySelectorAll<HTMLElement>(`:scope > .${PLACEHOLDER}`) ?? []);
+/** The placeholders put in, so that finding them never searches the list (every merge asks). */
+const put = new Set<HTMLElement>();
+
+/** The placeholders in the open chat's list; those no longer in any page are forgotten. */
+function placeholders(): HTMLElement[] {
+  const list = chatList();
+  const found: HTMLElement[] = [];
+  for (const box of put) {
+    if (list && box.parentElement === list) found.push(box);
+    else if (!box.isConnected) put.delete(box);
+  }
+  return found;
+}
+
+function drop(list: HTMLElement, box: HTMLElement): void {
+  removeFromTail(list, box);
+  put.delete(box);
+}
 const byToken = (token: string): HTMLElement | undefined => placeholders().find(p => p.dataset.token === token);
 
 /** Shows the placeholder of a picture being uploaded for the open chat. */
@@ -37,6 +53,7 @@ export function showPicturePlaceholder(token: string): void {
   bar.append(document.createElement('i'));
   box.append(icon, label, bar);
   appendToTail(list, box);
+  put.add(box);
 }
 
 /** The share of the upload sent, from 0 to 1; without one the bar only says it is going. */
@@ -66,14 +83,14 @@ export function bindPicturePlaceholder(token: string, msgId: string): void {
 export function dropPicturePlaceholder(token: string): void {
   const box = byToken(token);
   const list = chatList();
-  if (box && list) removeFromTail(list, box);
+  if (box && list) drop(list, box);
 }
 
 /** The placeholders of these messages go: their records came back, or their sends failed. */
 export function dropPlaceholdersOf(msgIds: Iterable<string>): void {
+  if (put.size === 0) return;
   const ids = new Set(msgIds);
-  if (ids.size === 0) return;
   const list = chatList();
-  if (!list) return;
-  for (const box of placeholders()) if (box.dataset.msgFor && ids.has(box.dataset.msgFor)) removeFromTail(list, box);
+  if (!list || ids.size === 0) return;
+  for (const box of placeholders()) if (box.dataset.msgFor && ids.has(box.dataset.msgFor)) drop(list, box);
 }

@@ -8,7 +8,7 @@
 // The sanitiser is the one the shell loads beside the bundle; each window gets an
 // instance of its own, so these rules never reach other uses of it.
 import { openableAddress, webAddress } from '../../platform/address-policy';
-import type { Config, DOMPurify as Purifier } from 'dompurify';
+import type { Config, DOMPurify as Purifier, UponSanitizeAttributeHookEvent } from 'dompurify';
 import { settingText } from '../../util/settings';
 import { ChatField } from './fields';
 
@@ -130,12 +130,11 @@ export function addressBase(serverAddress: string, page: string): string {
   return serverAddress.endsWith('/') ? serverAddress : `${serverAddress}/`;
 }
 
-interface Sanitiser { purifier: Purifier; wrappers: Wrappers; relativeTo: string }
+interface Sanitiser { together: Purifier; alone: Purifier; wrappers: Wrappers; relativeTo: string }
 /**
  * The wrappers that keep each block apart in one joined parse. Their mark, drawn
- * once, tells them from look-alikes in the blocks: it never leaves the
- * sanitiser, which drops the wrappers' attributes, and the wrappers never reach
- * a shown list. Wrappers count only while a pass runs.
+ * once, tells them from look-alikes in the blocks: it stays on the wrappers
+ * only, and they never reach a shown list. Wrappers count only while a pass runs.
  */
 interface Wrappers { mark: string; running: boolean; found: Map<Node, number> }
 const sanitisers = new WeakMap<Window, Sanitiser>();
@@ -148,48 +147,64 @@ export function useBlockSanitizer(p: Purifier): void {
 
 export const blockSanitizerReady = (): boolean => base !== undefined;
 
-// Each block is parsed inside an element of its own. An object element is one
-// that the parser closes off: end tags inside it cannot reach out of it, and
-// formatting left open inside it does not carry over into the next block.
-const WRAPPER = 'object';
+// Each block is parsed inside an element of its own. An applet element is one
+// that the parser closes off, as it does object: end tags inside it cannot reach
+// out of it, and formatting left open inside it does not carry over into the
+// next block. Browsers give it no behaviour any more (an unknown element), so
+// the sanitiser walks it as cheaply as a div; object elements, plugin elements,
+// cost the joined pass about twice as much.
+const WRAPPER = 'applet';
 const MARK = 'data-block';
 
 function randomMark(win: Window): string {
   return Array.from(win.crypto.getRandomValues(new Uint32Array(4)), n => n.toString(36)).join('');
 }
 
+/** Attributes whose values are judged one by one, the wrappers' mark among them. */
+const JUDGED_HERE: ReadonlySet<string> = new Set([...JUDGED, MARK]);
+
 function sanitiserFor(win: Window): Sanitiser {
   let s = sanitisers.get(win);
   if (s) return s;
   if (!base) throw new Error('message blocks shown before the sanitiser loaded');
-  const purifier = base(win as unknown as Parameters<Purifier>[0]);
   const wrappers: Wrappers = { mark: randomMark(win), running: false, found: new Map() };
-  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  const judge = (node: Element, data: UponSanitizeAttributeHookEvent): void => {
     const name = data.attrName;
     // Only these are judged here; every other name stays as the allow-list leaves it.
-    if (!JUDGED.has(name)) return;
+    if (!JUDGED_HERE.has(name)) return;
+    if (name === MARK) {
+      // A wrapper keeps its mark only at the top, during a pass, with the mark
+      // and its place: wrappers are met in document order. Any other mark goes
+      // like every data attribute.
+      const ok = wrappers.running && data.attrValue === `${wrappers.mark}-${wrappers.found.size}`
+        && node.nodeName === 'APPLET' && node.parentNode?.nodeName === 'BODY';
+      if (ok) {
+        wrappers.found.set(node, wrappers.found.size);
+        data.forceKeepAttr = true;
+      }
+      return;
+    }
     // A block's outer element stands at the top of its wrapper (or of a block cleaned alone).
     const parent = name === 'class' ? node.parentNode : null;
     const inner = parent !== null && parent.nodeName !== 'BODY' && !wrappers.found.has(parent);
     const kept = keptValue(name === 'src' ? node.nodeName : '', name, data.attrValue, s!.relativeTo, inner);
     if (kept === null) data.keepAttr = false;
     else data.attrValue = kept;
-  });
-  // A wrapper survives only at the top, during a pass, carrying the mark and
-  // its place; any other object element goes like every element not allowed.
-  purifier.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName !== WRAPPER) return;
-    const [mark, place] = ((node as Element).getAttribute(MARK) ?? '').split('-');
-    // Wrappers are met in document order, each a child of the parsed body.
-    const ok = wrappers.running && mark === wrappers.mark && place === String(wrappers.found.size)
-      && node.parentNode?.nodeName === 'BODY';
-    if (ok) wrappers.found.set(node, wrappers.found.size);
-    data.allowedTags[WRAPPER] = ok;
-  });
-  // The rules are read once. The app sets no Trusted Types rule, so the values
-  // need no wrapping in trusted objects (a look-up per attribute otherwise).
-  purifier.setConfig({ ...CONFIG, TRUSTED_TYPES_POLICY: null, RETURN_DOM_FRAGMENT: true });
-  s = { purifier, wrappers, relativeTo: '' };
+  };
+  // Two instances of the rules, read once each: the joined pass allows the
+  // wrapper element (a pass counts only when every one of them is a marked
+  // wrapper at the top), a block cleaned alone allows it nowhere. The app sets
+  // no Trusted Types rule, so the values need no wrapping in trusted objects (a
+  // look-up per attribute otherwise).
+  const instance = (config: Config): Purifier => {
+    const purifier = base!(win as unknown as Parameters<Purifier>[0]);
+    purifier.addHook('uponSanitizeAttribute', judge);
+    purifier.setConfig({ ...config, TRUSTED_TYPES_POLICY: null, RETURN_DOM_FRAGMENT: true });
+    return purifier;
+  };
+  const together = instance({ ...CONFIG, FORBID_TAGS: DROPPED.filter(t => t !== WRAPPER), ADD_TAGS: [WRAPPER] });
+  const alone = instance(CONFIG);
+  s = { together, alone, wrappers, relativeTo: '' };
   sanitisers.set(win, s);
   return s;
 }
@@ -199,18 +214,23 @@ const asFragment = (out: unknown): DocumentFragment => out as DocumentFragment;
 /**
  * The blocks cleaned in one parse and one pass, each inside a marked wrapper,
  * with an empty wrapper after the last; undefined when the wrappers came out
- * other than one per block, in order (a block broke out of its own, or swallowed
- * what followed it).
+ * other than one per block, in order, with no other wrapper element anywhere (a
+ * block broke out of its own, swallowed what followed it, or brought one).
  */
-function cleanTogether({ purifier, wrappers }: Sanitiser, markups: readonly string[]): Element[] | undefined {
+function cleanTogether({ together, wrappers }: Sanitiser, markups: readonly string[]): Element[] | undefined {
   const wrap = (markup: string, i: number): string => `<${WRAPPER} ${MARK}="${wrappers.mark}-${i}">${markup}</${WRAPPER}>`;
   wrappers.running = true;
   wrappers.found.clear();
   try {
-    const out = asFragment(purifier.sanitize(markups.map(wrap).join('') + wrap('', markups.length)));
-    const holders = Array.from(out.childNodes);
-    if (holders.length !== markups.length + 1 || !holders.every((h, i) => wrappers.found.get(h) === i)) return undefined;
-    return holders.slice(0, -1) as Element[];
+    const out = asFragment(together.sanitize(markups.map(wrap).join('') + wrap('', markups.length)));
+    const holders: Element[] = [];
+    for (let h = out.firstChild; h; h = h.nextSibling) {
+      if (wrappers.found.get(h) !== holders.length) return undefined;
+      holders.push(h as Element);
+    }
+    if (holders.length !== markups.length + 1 || out.querySelectorAll(WRAPPER).length !== holders.length) return undefined;
+    holders.pop();
+    return holders;
   } finally {
     wrappers.running = false;
     wrappers.found.clear();
@@ -218,8 +238,8 @@ function cleanTogether({ purifier, wrappers }: Sanitiser, markups: readonly stri
 }
 
 /** One block cleaned on its own road, with no wrapper to break out of. */
-function cleanAlone({ purifier }: Sanitiser, markup: string): Element {
-  const fragment = asFragment(purifier.sanitize(markup));
+function cleanAlone({ alone }: Sanitiser, markup: string): Element {
+  const fragment = asFragment(alone.sanitize(markup));
   const holder = fragment.ownerDocument.createElement('div');
   holder.append(fragment);
   return holder;
