@@ -28,6 +28,26 @@ const page = await readFile(shell, 'utf8');
 if (!page.includes('<!-- icon sprite -->')) throw new Error('www/index.html has no <!-- icon sprite --> marker');
 await writeFile(shell, page.replace('<!-- icon sprite -->', await spriteMarkup()));
 
+// The boot script goes inline into the shell page's <head>: the start-up call leaves while
+// the page is read, before app.js has arrived (src/boot.ts).
+const boot = await build({
+  entryPoints: [join(root, 'src', 'boot.ts')],
+  bundle: true, write: false, format: 'iife', target: 'es2020', minify: true, legalComments: 'none', logLevel: 'warning',
+  define: {
+    __TARVO_SERVER_URL__: JSON.stringify(values.serverUrl),
+    __TARVO_AUTHORIZATION__: JSON.stringify(values.authorization),
+    __TARVO_PUSH_APP_ID__: JSON.stringify(values.pushAppId),
+    __TARVO_MAPS_KEY__: JSON.stringify(values.mapsKey),
+  },
+});
+const bootText = boot.outputFiles[0].text.trim();
+if (/<\/script/i.test(bootText)) throw new Error('the boot script holds a closing script tag');
+{
+  const text = await readFile(shell, 'utf8');
+  if (!text.includes('<!-- boot script -->')) throw new Error('www/index.html has no <!-- boot script --> marker');
+  await writeFile(shell, text.replace('<!-- boot script -->', () => `<script>${bootText}</script>`));
+}
+
 // The woff2 files that the shell's @font-face rules name, from the font package.
 const fontsCss = await readFile(join(root, 'www', 'styles', 'fonts.css'), 'utf8');
 const fontFiles = [...fontsCss.matchAll(/url\("fonts\/([\w.-]+\.woff2)"\)/g)].map(m => m[1]);

@@ -112,8 +112,9 @@ export function afterStartup(menuFlag: string, reply?: unknown): void {
   step('status_bar', styleStatusBar);
   if (menuFlag === 'true') step('menu', () => fillMenu(isRecord(reply) ? reply.menu : undefined));
   if (firstRun()) {
-    step('live refresh', () => startLiveRefresh());
+    // The view's request first: the live refresh's own work would hold it back.
     step('language view', () => goTo('language', 'false'));
+    step('live refresh', () => startLiveRefresh());
     store().set('started', 'true');
     return;
   }
