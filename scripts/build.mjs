@@ -48,8 +48,8 @@ if (/<\/script/i.test(bootText)) throw new Error('the boot script holds a closin
   await writeFile(shell, text.replace('<!-- boot script -->', () => `<script>${bootText}</script>`));
 }
 
-// The woff2 files that the shell's @font-face rules name, from the font package.
-const fontsCss = await readFile(join(root, 'www', 'styles', 'fonts.css'), 'utf8');
+// The woff2 files that the shell's @font-face rules name (app.css's and fonts-bold.css's), from the font package.
+const fontsCss = (await Promise.all(['fonts.css', 'fonts-bold.css'].map(f => readFile(join(root, 'www', 'styles', f), 'utf8')))).join('\n');
 const fontFiles = [...fontsCss.matchAll(/url\("fonts\/([\w.-]+\.woff2)"\)/g)].map(m => m[1]);
 const fontDir = join(dirname(createRequire(import.meta.url).resolve('@fontsource/ibm-plex-sans-arabic/package.json')), 'files');
 await mkdir(join(out, 'fonts'), { recursive: true });
@@ -134,6 +134,8 @@ await sideScript(['native', 'entry.ts'], 'native.js', 'iife');
 
 const cssOptions = { bundle: true, minify: true, loader: { '.png': 'file', '.svg': 'file' }, external: ['*.png', '*.svg', '*.woff2'] };
 await build({ ...cssOptions, entryPoints: [join(root, 'www', 'app.css')], outfile: join(out, 'app.css') });
+// The bold faces, put in by the client once the first view is painted.
+await build({ ...cssOptions, entryPoints: [join(root, 'www', 'styles', 'fonts-bold.css')], outfile: join(out, 'fonts-bold.css') });
 // The chat's styles go with its part, put in by the chat when it is first needed.
 await build({ ...cssOptions, entryPoints: [join(root, 'www', 'styles', 'chat.css')], outfile: join(out, 'parts', 'chat.css') });
 

@@ -8,6 +8,7 @@ import { applyDeviceSettings, styleStatusBar, resetDump } from './device-record'
 import { storeGet, storeRemove, storeSet } from '../util/store-access';
 import { hasKeptPosts } from '../server/kept-posts';
 import { afterFirstView } from '../views/first-view';
+import { afterNextPaint, loadBoldFaces } from '../shell/bold-faces';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal,
 // and the device store's access for server scripts.
@@ -50,6 +51,8 @@ function bridgeReady(): void {
 export function install(): void {
   platform().bridge.onReady(() => guarded('bridge ready', bridgeReady));
   // Posts a reload left unconfirmed are offered once the first screen is on (their part loads only then).
+  // The bold faces once the first view is painted (shell/bold-faces.ts).
+  afterFirstView(() => afterNextPaint(loadBoldFaces));
   afterFirstView(() => {
     if (hasKeptPosts()) void import('./unconfirmed-posts').then(m => m.askAboutKeptPosts(), (e: unknown) => log(e));
   });
