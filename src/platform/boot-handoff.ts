@@ -35,9 +35,8 @@ export function leaveForClient<K extends keyof BootRecord>(key: K, value: NonNul
 
 const checks: { [K in keyof BootRecord]-?: (v: unknown) => v is NonNullable<BootRecord[K]> } = {
   startup: (v): v is BootStart => {
-    if (typeof v !== 'object' || v === null) return false;
-    const s = v as Record<string, unknown>;
-    return typeof s.base === 'string' && typeof s.lang === 'string' && s.outcome instanceof Promise;
+    const s = v as Partial<Record<keyof BootStart, unknown>> | undefined;
+    return s?.outcome instanceof Promise && typeof s.base === 'string' && typeof s.lang === 'string';
   },
   height: (v): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0,
 };
@@ -46,8 +45,7 @@ const checks: { [K in keyof BootRecord]-?: (v: unknown) => v is NonNullable<Boot
 export function takeFromBoot<K extends keyof BootRecord>(key: K, at: Holder = page()): NonNullable<BootRecord[K]> | undefined {
   const record = at[BOOT_KEY];
   if (typeof record !== 'object' || record === null) return undefined;
-  const r = record as Record<string, unknown>;
-  const value = r[key];
-  delete r[key];
+  const value = (record as Record<string, unknown>)[key];
+  delete (record as Record<string, unknown>)[key];
   return checks[key](value) ? value as NonNullable<BootRecord[K]> : undefined;
 }

@@ -8,8 +8,9 @@ import { makeId, requestAddress } from './envelope';
 // script (inline in <head>, so it leaves before app.js has arrived) or by the client
 // itself. The client takes the boot script's call once, and only when it is the request
 // the client would send now (same API base, same language). Without it (no boot script,
-// another base or language, a call that failed for any reason but its time limit) the
-// client sends its own.
+// another base or language, a call that reached no server) the client sends its own; a
+// reply of the server's, a failed one too, and a call out of time are final, as the
+// client's own call would have been.
 
 /** How long the start-up call may take before it counts as failed, in ms. */
 export const STARTUP_LIMIT_MS = 10_000;
@@ -25,12 +26,12 @@ export function startupRequest(base: string, lang: string, authorization: string
   };
 }
 
-/** Posts the start-up call; never rejects. */
-export function postStartupRequest(http: Http, base: string, lang: string, authorization: string): Promise<HttpOutcome> {
+/** Posts the start-up call (at once, in the caller's turn); never rejects. */
+export async function postStartupRequest(http: Http, base: string, lang: string, authorization: string): Promise<HttpOutcome> {
   try {
-    return http.post(startupRequest(base, lang, authorization)).catch((e: unknown): HttpOutcome => ({ ok: false, error: errorText(e) }));
+    return await http.post(startupRequest(base, lang, authorization));
   } catch (e) {
-    return Promise.resolve({ ok: false, error: errorText(e) });
+    return { ok: false, error: errorText(e) };
   }
 }
 
@@ -42,11 +43,12 @@ export function bootStartup(http: Http, base: string, lang: string, authorizatio
 /**
  * The client's part: the boot script's start-up call when it is the request for `base`
  * and `lang`, in a browser; taken once (a second start-up call sends its own). Its
- * outcome when it succeeded or ran out of time; undefined (send anew) otherwise.
+ * outcome when the server answered (an HTTP error or a reply that is not JSON included)
+ * or the time ran out; undefined (send anew) when the call reached no server.
  */
 export function takeBootStartup(base: string, lang: string): Promise<HttpOutcome | undefined> | undefined {
   const start = takeFromBoot('startup');
   // Inside the phone app requests go through the native services, never the page's fetch.
   if (!start || isNativePlatform() || start.base !== base || start.lang !== lang) return undefined;
-  return start.outcome.then(o => (o.ok || o.timedOut === true ? o : undefined), () => undefined);
+  return start.outcome.then(o => (o.ok || o.timedOut || o.status !== undefined ? o : undefined), () => undefined);
 }

@@ -73,7 +73,7 @@ export async function send(req: ServerRequest): Promise<HttpOutcome> {
 /**
  * The start-up call `datas`: no development suffix, an empty body without a time stamp, a
  * JSON reply. The one the shell page's boot script already sent is taken when it is this
- * request; when it failed short of its time limit, the call is sent anew.
+ * request; when it reached no server, the call is sent anew.
  */
 export async function postStartup(lang: string = storedLang()): Promise<HttpOutcome> {
   const base = settingText('ajax_url');

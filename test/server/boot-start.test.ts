@@ -48,16 +48,19 @@ describe('the boot script\'s start-up call', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
-  test('that ran out of time is the start-up call\'s outcome: it is not sent again', async () => {
-    const late: HttpOutcome = { ok: false, timedOut: true, error: 'no reply within 10000 ms' };
-    bootStartup(bootHttp(late), settingText('ajax_url'), 'english', authorization());
-    expect(await postStartup('english')).toEqual(late);
+  test.each<[string, HttpOutcome]>([
+    ['ran out of time', { ok: false, timedOut: true, error: 'no reply within 10000 ms' }],
+    ['got an HTTP error', { ok: false, status: 500, error: 'HTTP 500' }],
+    ['got a reply that is not JSON', { ok: false, status: 200, error: 'HTTP 200: reply is not JSON' }],
+  ])('that %s is the start-up call\'s outcome: it is not sent again', async (_what, outcome) => {
+    bootStartup(bootHttp(outcome), settingText('ajax_url'), 'english', authorization());
+    expect(await postStartup('english')).toEqual(outcome);
     expect(fake.requests).toHaveLength(0);
   });
 
   const fallbacks: [what: string, leave: () => void][] = [
     ['no boot script ran', () => {}],
-    ['it failed short of its time limit', () => bootStartup(bootHttp({ ok: false, error: 'network error: offline' }), settingText('ajax_url'), 'english', authorization())],
+    ['it reached no server', () => bootStartup(bootHttp({ ok: false, error: 'network error: offline' }), settingText('ajax_url'), 'english', authorization())],
     ['its http service threw', () => bootStartup({ post: () => { throw new Error('no fetch'); } }, settingText('ajax_url'), 'english', authorization())],
     ['its outcome rejected', () => bootStartup(bootHttp(Promise.reject(new Error('boom'))), settingText('ajax_url'), 'english', authorization())],
     ['it was sent in another language', () => bootStartup(bootHttp(OK), settingText('ajax_url'), 'arabic', authorization())],
