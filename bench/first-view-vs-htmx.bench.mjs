@@ -115,8 +115,9 @@ function scriptedServer({ replies, viewsCss }) {
     if (DELAY_MS > 0) await new Promise(r => setTimeout(r, DELAY_MS));
     const url = new URL(req.url, 'http://x');
     const send = (type, body) => { res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }); res.end(body); };
-    // The request body is read to its end before the reply, as a server does.
-    for await (const _ of req) { /* drain */ }
+    // The request body is read to its end before the reply, as a server does; a request the
+    // browser dropped meanwhile (its page closed) gets nothing.
+    try { for await (const _ of req) { /* drain */ } } catch { return; }
     const op = /\/api5\/([^/]+)\//.exec(url.pathname)?.[1];
     if (op) return send(op === 'language' ? 'text/html' : 'application/json', replies[op] ?? '{}');
     if (url.pathname === '/app/css/views.css') return send('text/css', viewsCss);
