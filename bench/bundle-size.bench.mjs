@@ -33,9 +33,9 @@ for (const f of [...lazyFiles]) for (const g of await closure(f)) if (!eager.has
 const lazy = await Promise.all([...lazyFiles].map(async f => ({ file: f, gzip: gz(await readFile(join(www, f))) })));
 const css = await readFile(join(root, 'dist', 'www', 'app.css'));
 const picker = await readFile(join(root, 'dist', 'www', 'datepicker.js'));
-// The boot script the build puts inline into the shell page (src/boot.ts), counted apart.
+// The boot script the build puts inline into the shell page's <head> (src/boot.ts), counted apart.
 const shellPage = await readFile(join(www, 'index.html'), 'utf8');
-const bootJs = Buffer.from(/<script type="module">("use strict";[\s\S]*?)<\/script>/.exec(shellPage)?.[1] ?? '');
+const bootJs = Buffer.from(/<script>("use strict";[\s\S]*?)<\/script>/.exec(shellPage)?.[1] ?? '');
 const coreJs = await bundle(join(root, 'bench', 'core-entry.ts'));
 const coreCss = Buffer.concat(await Promise.all(['shell.css', 'dialogs.css'].map(f => bundle(join(root, 'www', 'styles', f)))));
 const kb = n => +(n / 1024).toFixed(2);

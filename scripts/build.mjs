@@ -28,9 +28,8 @@ const page = await readFile(shell, 'utf8');
 if (!page.includes('<!-- icon sprite -->')) throw new Error('www/index.html has no <!-- icon sprite --> marker');
 await writeFile(shell, page.replace('<!-- icon sprite -->', await spriteMarkup()));
 
-// The boot script goes inline into the shell page's <head>, as a module script so that it
-// holds the parser for nothing: the start-up call leaves once the page is parsed, before
-// app.js has arrived (src/boot.ts).
+// The boot script goes inline into the shell page's <head>: the start-up call leaves while
+// the page is read, before app.js has arrived (src/boot.ts).
 const boot = await build({
   entryPoints: [join(root, 'src', 'boot.ts')],
   bundle: true, write: false, format: 'iife', target: 'es2020', minify: true, legalComments: 'none', logLevel: 'warning',
@@ -46,7 +45,7 @@ if (/<\/script/i.test(bootText)) throw new Error('the boot script holds a closin
 {
   const text = await readFile(shell, 'utf8');
   if (!text.includes('<!-- boot script -->')) throw new Error('www/index.html has no <!-- boot script --> marker');
-  await writeFile(shell, text.replace('<!-- boot script -->', () => `<script type="module">${bootText}</script>`));
+  await writeFile(shell, text.replace('<!-- boot script -->', () => `<script>${bootText}</script>`));
 }
 
 // The woff2 files that the shell's @font-face rules name (app.css's and fonts-bold.css's), from the font package.

@@ -1,4 +1,4 @@
-// What the shell page's boot script (inline in the page, src/boot.ts) leaves for the client:
+// What the shell page's boot script (inline in <head>, src/boot.ts) leaves for the client:
 // one window property holding one record, written by the boot script and read by the
 // client. Each entry is taken once; a value of the wrong shape counts as none, so a page
 // without the boot script, or with something else under that name, gives the client
@@ -13,8 +13,10 @@ export interface BootStart {
 }
 
 export interface BootRecord {
-  /** The start-up call, sent as the page was read. */
+  /** The start-up call, sent while the page was read. */
   startup?: BootStart;
+  /** window.innerHeight read in <head>, before the page had any content to lay out. */
+  height?: number;
 }
 
 /** The one window property of the handoff. */
@@ -36,6 +38,7 @@ const checks: { [K in keyof BootRecord]-?: (v: unknown) => v is NonNullable<Boot
     const s = v as Partial<Record<keyof BootStart, unknown>> | undefined;
     return s?.outcome instanceof Promise && typeof s.base === 'string' && typeof s.lang === 'string';
   },
+  height: (v): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0,
 };
 
 /** The client's part: what the boot script left under `key`, once; undefined when nothing fits. */

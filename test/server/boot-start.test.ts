@@ -80,11 +80,24 @@ describe('the boot script\'s start-up call', () => {
 });
 
 describe('the handoff record', () => {
-  test('is taken once; a foreign value under the name gives nothing', () => {
-    leaveForClient('startup', { base: 'b', lang: 'l', outcome: Promise.resolve(OK) });
+  test.each<[string, unknown, number | undefined]>([
+    ['a height', 844, 844],
+    ['no height', undefined, undefined],
+    ['zero', 0, undefined],
+    ['a text', '844', undefined],
+    ['not a number', Number.NaN, undefined],
+  ])('%s read in <head> is taken once when it is a height', (_what, value, taken) => {
+    g[BOOT_KEY] = value === undefined ? {} : { height: value };
+    expect(takeFromBoot('height')).toBe(taken);
+    expect(takeFromBoot('height')).toBeUndefined();
+  });
+
+  test('entries left apart stay apart; a foreign value under the name gives nothing', () => {
+    leaveForClient('height', 700);
+    bootStartup(bootHttp(OK), 'b', 'l', 'a');
+    expect(takeFromBoot('height')).toBe(700);
     expect(takeFromBoot('startup')?.lang).toBe('l');
-    expect(takeFromBoot('startup')).toBeUndefined();
     g[BOOT_KEY] = 'planted';
-    expect(takeFromBoot('startup')).toBeUndefined();
+    expect(takeFromBoot('height')).toBeUndefined();
   });
 });
