@@ -1,4 +1,4 @@
-// Size of the shipped bundle (app.js + app.css), and of the core runtime alone.
+// Size of the shipped bundle (app.js + app.css), of the shell page's inline boot script, and of the core runtime alone.
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { join, posix } from 'node:path';
@@ -33,12 +33,16 @@ for (const f of [...lazyFiles]) for (const g of await closure(f)) if (!eager.has
 const lazy = await Promise.all([...lazyFiles].map(async f => ({ file: f, gzip: gz(await readFile(join(www, f))) })));
 const css = await readFile(join(root, 'dist', 'www', 'app.css'));
 const picker = await readFile(join(root, 'dist', 'www', 'datepicker.js'));
+// The boot script the build puts inline into the shell page's <head> (src/boot.ts), counted apart.
+const shellPage = await readFile(join(www, 'index.html'), 'utf8');
+const bootJs = Buffer.from(/<script>("use strict";[\s\S]*?)<\/script>/.exec(shellPage)?.[1] ?? '');
 const coreJs = await bundle(join(root, 'bench', 'core-entry.ts'));
 const coreCss = Buffer.concat(await Promise.all(['shell.css', 'dialogs.css'].map(f => bundle(join(root, 'www', 'styles', f)))));
 const kb = n => +(n / 1024).toFixed(2);
 await report('bundle-size', {
   lazyParts: lazy,
   full: { files: [...eager], appJs: js.length, appCss: css.length, gzipJs: gz(js), gzipCss: gz(css), gzipKB: kb(gz(js) + gz(css)) },
+  boot: { js: bootJs.length, gzipJs: gz(bootJs), gzipKB: kb(gz(bootJs)) },
   // Loaded on the first date field, never at start-up.
   datePicker: { js: picker.length, gzipJs: gz(picker), gzipKB: kb(gz(picker)) },
   core: { js: coreJs.length, css: coreCss.length, gzipJs: gz(coreJs), gzipCss: gz(coreCss), gzipKB: kb(gz(coreJs) + gz(coreCss)) },

@@ -11,6 +11,7 @@
 //   laid   the view's block has a box (its layout is done);
 //   tap    a tap at the centre of its first button reaches that button (nothing covers it);
 //   still  no animation runs in the document any more.
+// The probe tells the end by a console line, so the driver runs nothing in the page until then.
 // Figures are ms from navigation start; per lane the median and range of each page and the
 // client's ratios to the htmx page (median over median, and the range of per-round ratios).
 //
@@ -59,6 +60,7 @@ const probe = `(function () {
       if (!moving) r.still = now;
     }
     if (!r.still) requestAnimationFrame(check);
+    else console.debug('probe: still');
   }
   requestAnimationFrame(check);
 })();`;
@@ -113,8 +115,9 @@ function scriptedServer({ replies, viewsCss }) {
     if (DELAY_MS > 0) await new Promise(r => setTimeout(r, DELAY_MS));
     const url = new URL(req.url, 'http://x');
     const send = (type, body) => { res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }); res.end(body); };
-    // The request body is read to its end before the reply, as a server does.
-    for await (const _ of req) { /* drain */ }
+    // The request body is read to its end before the reply, as a server does; a request the
+    // browser dropped meanwhile (its page closed) gets nothing.
+    try { for await (const _ of req) { /* drain */ } } catch { return; }
     const op = /\/api5\/([^/]+)\//.exec(url.pathname)?.[1];
     if (op) return send(op === 'language' ? 'text/html' : 'application/json', replies[op] ?? '{}');
     if (url.pathname === '/app/css/views.css') return send('text/css', viewsCss);
@@ -148,8 +151,11 @@ async function chromiumLane(origin, rate) {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       }
+      // The end is told by the probe's console line: polling the page from here would run
+      // the driver's own script on the page's main thread while the page is measured.
+      const still = page.waitForEvent('console', { predicate: m => m.text() === 'probe: still', timeout: 20000 });
       await page.goto(origin + path);
-      await page.waitForFunction(() => window.__probe && window.__probe.still, null, { timeout: 20000, polling: 100 });
+      await still;
       const figures = await page.evaluate(() => window.__probe);
       await context.close();
       return figures;

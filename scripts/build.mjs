@@ -28,8 +28,28 @@ const page = await readFile(shell, 'utf8');
 if (!page.includes('<!-- icon sprite -->')) throw new Error('www/index.html has no <!-- icon sprite --> marker');
 await writeFile(shell, page.replace('<!-- icon sprite -->', await spriteMarkup()));
 
-// The woff2 files that the shell's @font-face rules name, from the font package.
-const fontsCss = await readFile(join(root, 'www', 'styles', 'fonts.css'), 'utf8');
+// The boot script goes inline into the shell page's <head>: the start-up call leaves while
+// the page is read, before app.js has arrived (src/boot.ts).
+const boot = await build({
+  entryPoints: [join(root, 'src', 'boot.ts')],
+  bundle: true, write: false, format: 'iife', target: 'es2020', minify: true, legalComments: 'none', logLevel: 'warning',
+  define: {
+    __TARVO_SERVER_URL__: JSON.stringify(values.serverUrl),
+    __TARVO_AUTHORIZATION__: JSON.stringify(values.authorization),
+    __TARVO_PUSH_APP_ID__: JSON.stringify(values.pushAppId),
+    __TARVO_MAPS_KEY__: JSON.stringify(values.mapsKey),
+  },
+});
+const bootText = boot.outputFiles[0].text.trim();
+if (/<\/script/i.test(bootText)) throw new Error('the boot script holds a closing script tag');
+{
+  const text = await readFile(shell, 'utf8');
+  if (!text.includes('<!-- boot script -->')) throw new Error('www/index.html has no <!-- boot script --> marker');
+  await writeFile(shell, text.replace('<!-- boot script -->', () => `<script>${bootText}</script>`));
+}
+
+// The woff2 files that the shell's @font-face rules name (app.css's and fonts-bold.css's), from the font package.
+const fontsCss = (await Promise.all(['fonts.css', 'fonts-bold.css'].map(f => readFile(join(root, 'www', 'styles', f), 'utf8')))).join('\n');
 const fontFiles = [...fontsCss.matchAll(/url\("fonts\/([\w.-]+\.woff2)"\)/g)].map(m => m[1]);
 const fontDir = join(dirname(createRequire(import.meta.url).resolve('@fontsource/ibm-plex-sans-arabic/package.json')), 'files');
 await mkdir(join(out, 'fonts'), { recursive: true });
@@ -114,6 +134,8 @@ await sideScript(['native', 'entry.ts'], 'native.js', 'iife');
 
 const cssOptions = { bundle: true, minify: true, loader: { '.png': 'file', '.svg': 'file' }, external: ['*.png', '*.svg', '*.woff2'] };
 await build({ ...cssOptions, entryPoints: [join(root, 'www', 'app.css')], outfile: join(out, 'app.css') });
+// The bold faces, put in by the client once the first view is painted.
+await build({ ...cssOptions, entryPoints: [join(root, 'www', 'styles', 'fonts-bold.css')], outfile: join(out, 'fonts-bold.css') });
 // The chat's styles go with its part, put in by the chat when it is first needed.
 await build({ ...cssOptions, entryPoints: [join(root, 'www', 'styles', 'chat.css')], outfile: join(out, 'parts', 'chat.css') });
 

@@ -27,7 +27,7 @@ export const layers = [
   // subsystems/registry.ts, the list of the subsystems, above them all.
   ['subsystems'],
   ['startup'],
-  ['globals.ts', 'parts.ts', 'main.ts'],
+  ['globals.ts', 'parts.ts', 'main.ts', 'boot.ts'],
 ];
 
 const isSubsystem = top => top.startsWith('subsystems/');

@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const SHELL = [
-  'index.html', 'app.js', 'app.css', 'manifest.webmanifest', 'parts/**/*.js', 'parts/**/*.css', 'lib/**/*.js',
+  'index.html', 'app.js', 'app.css', 'fonts-bold.css', 'manifest.webmanifest', 'parts/**/*.js', 'parts/**/*.css', 'lib/**/*.js',
   'locals/**/*.html', 'load/**/*.html',
   'img-get/**/*.{png,svg,jpg,webp}', 'main-img/**/*.{png,svg,jpg,webp}', 'rings/**/*.{mp3,ogg,wav}',
   '**/*.{woff,woff2,ttf,otf}',

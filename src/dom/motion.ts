@@ -43,7 +43,10 @@ export function hide(el: HTMLElement): void {
   el.style.display = 'none';
 }
 
-const fading = [{ opacity: 0 }, { opacity: 1 }];
+// From a hair above 0: the browser counts nothing painted under opacity 0 as content, so a
+// first view faded in from 0 would count as painted (first contentful paint) only at some
+// later repaint of its own, or never.
+const fading = [{ opacity: 0.01 }, { opacity: 1 }];
 const sliding = [{ opacity: 0, transform: 'scaleY(0)', transformOrigin: 'top' }, { opacity: 1, transform: 'scaleY(1)', transformOrigin: 'top' }];
 
 export function fadeIn(el: HTMLElement, ms: number, done: () => void = () => {}, display = 'block'): void {

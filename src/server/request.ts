@@ -5,6 +5,7 @@ import { settingText } from '../util/settings';
 import { errorText } from '../util/log';
 import { storedLang } from '../util/lang';
 import { fieldsOf, makeId, requestAddress } from './envelope';
+import { postStartupRequest, STARTUP_LIMIT_MS, takeBootStartup } from './boot-start';
 
 // The one place that builds requests to the operator's server: address and query,
 // the fixed Authorization header, the body encoding, the reply reading and the
@@ -14,7 +15,7 @@ export type Body = Record<string, unknown> | FormData;
 
 /** How long each kind of request may take before it counts as failed, in ms. */
 export const timeLimits = {
-  startup: 10_000,
+  startup: STARTUP_LIMIT_MS,
   liveRefresh: 20_000,
   view: 30_000,
   data: 30_000,
@@ -69,9 +70,16 @@ export async function send(req: ServerRequest): Promise<HttpOutcome> {
   }
 }
 
-/** The start-up call `datas`: no development suffix, an empty body without a time stamp, a JSON reply. */
-export function postStartup(lang: string = storedLang()): Promise<HttpOutcome> {
-  return send({ op: 'datas', suffix: false, body: {}, read: 'json', lang, limitMs: timeLimits.startup });
+/**
+ * The start-up call `datas`: no development suffix, an empty body without a time stamp, a
+ * JSON reply. The one the shell page's boot script already sent is taken when it is this
+ * request; when it reached no server, the call is sent anew.
+ */
+export async function postStartup(lang: string = storedLang()): Promise<HttpOutcome> {
+  const base = settingText('ajax_url');
+  const early = takeBootStartup(base, lang);
+  const outcome = early ? await early : undefined;
+  return outcome ?? postStartupRequest(platform().http, base, lang, authorization());
 }
 
 /** A short description of a failed outcome for the log (never the request's headers). */

@@ -1,9 +1,12 @@
 import { isShown } from '../dom/motion';
 import { shellHost } from '../util/shell-hosts';
+import { takeFromBoot } from '../platform/boot-handoff';
 
 // Fits the frame area between the bars, from the window height recorded at launch.
+// The boot script reads it in <head>, where the read costs no layout of the shell;
+// without it the height is read here.
 export function recordScreenHeight(): void {
-  const h = window.innerHeight;
+  const h = takeFromBoot('height') ?? window.innerHeight;
   for (const el of [document.documentElement, document.body]) {
     el.setAttribute('height', String(h));
     el.style.height = `${h}px`;

@@ -12,6 +12,7 @@ import { hasKeptPosts } from '../server/kept-posts';
 import { afterFirstView } from '../views/first-view';
 import { PositionKey } from '../util/position-keys';
 import { fromScript } from '../util/script-args';
+import { afterNextPaint, loadBoldFaces } from '../shell/bold-faces';
 
 // Global names of the start-up sequence, its load-time state and its bridge signal,
 // and the device store's access for server scripts.
@@ -58,6 +59,8 @@ function bridgeReady(): void {
 export function install(): void {
   platform().bridge.onReady(() => guarded('bridge ready', bridgeReady));
   // Posts a reload left unconfirmed are offered once the first screen is on (their part loads only then).
+  // The bold faces once the first view is painted (shell/bold-faces.ts).
+  afterFirstView(() => afterNextPaint(loadBoldFaces));
   afterFirstView(() => {
     if (hasKeptPosts()) void import('./unconfirmed-posts').then(m => m.askAboutKeptPosts(), (e: unknown) => log(e));
   });

@@ -115,8 +115,9 @@ export function afterStartup(withMenu: boolean, reply: Fields = {}): void {
   step('status_bar', styleStatusBar);
   if (withMenu) step('menu', () => fillMenu(reply.menu));
   if (firstRun()) {
-    step('live refresh', () => startLiveRefresh());
+    // The view's request first: the live refresh's own work would hold it back.
     step('language view', () => goTo('language', 'false'));
+    step('live refresh', () => startLiveRefresh());
     store().set('started', 'true');
     return;
   }

@@ -17,6 +17,9 @@ export const serverBases = (a_url: string): { ajax_url: string; upload_url: stri
 export const developmentSuffix = (development: unknown): string =>
   (development === 'true' ? '&develpment=true' : '&development_non=true');
 
+/** The language of a first launch. */
+export const DEFAULT_LANG = 'arabic';
+
 export function defaults(): Record<string, Value> {
   const a_url = serverUrl();
   return {
@@ -31,7 +34,7 @@ export function defaults(): Record<string, Value> {
     show_wera: 'false',
     bar_color: '#731E79',
     one_signal_idd: pushAppId(),
-    DEF_LANG: 'arabic',
+    DEF_LANG: DEFAULT_LANG,
     multi_language: 'true',
     skilles_number: 5,
     app_rate_ios: '',

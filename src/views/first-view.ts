@@ -1,4 +1,5 @@
 import { guarded } from '../util/log';
+import { firstScreenShown } from '../platform/first-screen';
 
 // Work that waits until the first screen is on: it runs once the first view's own
 // markup (not its loading skeleton) is in its frame and redirected.
@@ -16,5 +17,6 @@ export function afterFirstView(run: () => void): void {
 export function viewShown(): void {
   if (shown) return;
   shown = true;
+  firstScreenShown();
   for (const run of waiting.splice(0)) guarded('after the first view', run);
 }

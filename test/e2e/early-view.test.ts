@@ -58,3 +58,30 @@ test('a first launch asks for nothing before the start-up reply', async ({ page,
   await (await first.next()).pass();
   await expect(frameOf(page, 'language')).toBeVisible();
 });
+
+test.describe('the start-up call from the shell page', () => {
+  test('leaves before app.js has arrived, and the client takes it over: the server sees it once', async ({ page, boot }) => {
+    const startup = await holdRequests(page, 'datas');
+    let releaseScript: () => void = () => {};
+    const scriptHeld = new Promise<void>(resolve => { releaseScript = resolve; });
+    await page.route(url => url.pathname.endsWith('/app.js'), async route => { await scriptHeld; await route.continue(); });
+    // The page's load waits for app.js, so the boot is awaited once the script is let through.
+    const booted = boot();
+    const held = await startup.next();
+    expect(await page.evaluate(() => typeof (window as unknown as Record<string, unknown>).starter_getting_data)).toBe('undefined');
+    await held.pass();
+    releaseScript();
+    await booted;
+    await expect(frameOf(page, 'language')).toBeVisible();
+    expect(startup.count).toBe(1);
+  });
+
+  test('that failed is sent again by the client, which then starts as usual', async ({ page, boot }) => {
+    const startup = await holdRequests(page, 'datas');
+    await boot();
+    await (await startup.next()).abort();
+    await (await startup.next()).pass();
+    await expect(frameOf(page, 'language')).toBeVisible();
+    expect(startup.count).toBe(2);
+  });
+});

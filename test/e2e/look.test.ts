@@ -149,9 +149,13 @@ test.describe('right to left', () => {
   test('Arabic text is set in the shipped font', async ({ page, bootSignedIn }) => {
     await bootSignedIn('customer@tarvo.test', { lang: 'arabic' });
     await expect(frameOf(page, 'index')).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
-    const faces = await page.evaluate(() => [...document.fonts].filter(f => f.status === 'loaded').map(f => f.family.replace(/"/g, '')));
-    expect(faces).toContain('IBM Plex Sans Arabic');
+    // The bold faces' stylesheet comes in after the first view; the browser then sets the
+    // page's faces up anew, and they load again as the text asks for them.
+    await page.waitForFunction(() => (document.getElementById('bold-faces') as HTMLLinkElement | null)?.sheet);
+    await expect.poll(() => page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter(f => f.status === 'loaded').map(f => f.family.replace(/"/g, ''));
+    })).toContain('IBM Plex Sans Arabic');
   });
 });
 

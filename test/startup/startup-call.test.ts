@@ -175,7 +175,7 @@ describe('first screen', () => {
     g.one_signal_register = push;
     setSetting('development', 'false');
     afterStartup(false, {});
-    expect(calls).toEqual([['all_resourses'], language]);
+    expect(calls).toEqual([language, ['all_resourses']]);
     expect(fake.storeData.get('started')).toBe('true');
     expect(document.body.getAttribute('dir')).toBe('rtl');
     expect(document.body.hasAttribute('lang')).toBe(false);

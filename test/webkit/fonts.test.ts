@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lane, boot, frameOf, shown, type Lane } from './lane';
 
 // Type in WebKit: Arabic at weight 600 is drawn with the real 600 face of the shell's font,
-// not the 400 face made bold by the engine.
+// not the 400 face made bold by the engine, once the bold faces are in after the first view.
 let t: Lane;
 beforeEach(async () => { t = await lane(); });
 afterEach(async ({ task }) => { await t?.close(task.result?.state === 'fail' ? task.name : undefined); });
@@ -13,6 +13,12 @@ describe('type', () => {
     await boot(b, t.server, { started: 'true', lang: 'arabic' });
     await shown(b, frameOf('language'));
     const rows = await b.execute(async () => {
+      // The bold faces come in their own stylesheet once the first view is painted.
+      await new Promise<void>(done => {
+        const check = (): void => { if ((document.getElementById('bold-faces') as HTMLLinkElement | null)?.sheet) done(); else setTimeout(check, 20); };
+        check();
+      });
+      await document.fonts.load('600 16px "IBM Plex Sans Arabic"', 'ع');
       await document.fonts.ready;
       const canvas = document.createElement('canvas').getContext('2d')!;
       return Array.from(document.querySelectorAll('#main-frame .btn.main-btn, #main-frame .btn.second-btn')).map(el => {

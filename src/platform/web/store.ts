@@ -35,6 +35,13 @@ function writeCarried(area: Storage | null, memory: Map<string, string>): void {
   } catch { /* this tab keeps nothing across a reload */ }
 }
 
+/** One value as a new store would read it (the tab's carried values first), without making a store. */
+export function peekStore(key: string): string | null {
+  const carried = readCarried(sessionArea()).get(key);
+  if (carried !== undefined) return carried;
+  try { return window.localStorage.getItem(key); } catch { return null; }
+}
+
 export function webStore(): DeviceStore {
   let storage: Storage | null = null;
   try {
