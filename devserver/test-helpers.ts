@@ -4,6 +4,8 @@ import { buildApp, DEFAULT_AUTHORIZATION, SESSION_COOKIE } from './app';
 import { outbox } from './guard/outbox';
 import type { Db } from './core/db';
 import { billOrder } from './wallet';
+import { hashPassword } from './core/passwords';
+import { now } from './core/time';
 
 export const AUTH = { authorization: DEFAULT_AUTHORIZATION };
 
@@ -55,6 +57,16 @@ export function client(built: Built) {
     get cookie() { return cookie; },
     set cookie(v: string | undefined) { cookie = v; },
   };
+}
+
+/** The id of the account with `email`. */
+export const userIdOf = (db: Db, email: string): number =>
+  (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+
+/** A second provider in the demo city (other@tarvo.test, password other123), for steps another provider may not take. */
+export function addOtherProvider(db: Db): void {
+  db.prepare(`INSERT INTO users (name, email, phone, city, user_type, car_type, password_hash, status, created_at)
+    VALUES ('Other Provider', 'other@tarvo.test', '0500000003', 'Tabuk', 'driver', '', ?, 'active', ?)`).run(hashPassword('other123'), now());
 }
 
 /** The code of the newest message in the outbox (what the account owner would have received). */

@@ -1,19 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { client, testServer } from '../test-helpers';
-import { hashPassword } from '../core/passwords';
+import { addOtherProvider, client, testServer, userIdOf } from '../test-helpers';
 import { now } from '../core/time';
 
 // The live refresh names the views whose data the other side changed, once per session.
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => {
   built = await testServer();
-  built.db.prepare(`INSERT INTO users (name, email, phone, city, user_type, car_type, password_hash, status, created_at)
-    VALUES ('Other Provider', 'other@tarvo.test', '0500000003', 'Tabuk', 'driver', '', ?, 'active', ?)`).run(hashPassword('other123'), now());
+  addOtherProvider(built.db);
 });
 afterEach(async () => { await built.app.close(); });
 
-const idOf = (email: string) => (built.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+const idOf = (email: string) => userIdOf(built.db, email);
 
 async function signedIn(email: string, password: string) {
   const c = client(built);

@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { client, testServer } from '../test-helpers';
-import { hashPassword } from '../core/passwords';
-import { now } from '../core/time';
+import { addOtherProvider, client, testServer, userIdOf } from '../test-helpers';
 
 let built: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => {
   built = await testServer();
-  built.db.prepare(`INSERT INTO users (name, email, phone, city, user_type, car_type, password_hash, status, created_at)
-    VALUES ('Other Provider', 'other@tarvo.test', '0500000003', 'Tabuk', 'driver', '', ?, 'active', ?)`).run(hashPassword('other123'), now());
+  addOtherProvider(built.db);
 });
 afterEach(async () => { await built.app.close(); });
 
@@ -22,7 +19,7 @@ const people = async () => ({
   provider: await signedIn('provider@tarvo.test', 'provider123'),
   other: await signedIn('other@tarvo.test', 'other123'),
 });
-const idOf = (email: string) => (built.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+const idOf = (email: string) => userIdOf(built.db, email);
 const orderOf = (id: string) => built.db.prepare('SELECT state, provider_id, total, payment_state FROM orders WHERE id = ?').get(Number(id)) as { state: string; provider_id: number | null; total: number; payment_state: string };
 
 /** A free wash hour of tomorrow in Tabuk, from the server's own check. */
