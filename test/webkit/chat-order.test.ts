@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { lane, bootSignedIn, frameOf, shown, until, tap, openView, type Browser, type Lane } from './lane';
+import { lane, bootSignedIn, until, openChat, sendChat, type Browser, type Lane } from './lane';
 
 // The order of a chat in WebKit when both sides write within one live refresh: each
 // screen shows the messages in the server's order, the reader's own message that the
@@ -7,17 +7,6 @@ import { lane, bootSignedIn, frameOf, shown, until, tap, openView, type Browser,
 let t: Lane;
 beforeEach(async () => { t = await lane({ refreshMs: 400 }); });
 afterEach(async ({ task }) => { await t?.close(task.result?.state === 'fail' ? task.name : undefined); });
-
-async function openChat(b: Browser): Promise<void> {
-  await shown(b, frameOf('index'));
-  await openView(b, 'order_chat', { order_id: '0', offer_id: '0' });
-  await shown(b, '#chat_form_cc #message-conttent');
-}
-
-async function send(b: Browser, text: string): Promise<void> {
-  await b.$('#message-conttent').setValue(text);
-  await tap(b, '#chat_form_cc .chat-send');
-}
 
 const shownTexts = async (b: Browser): Promise<string> => JSON.stringify(await b.execute(() =>
   Array.from(document.querySelectorAll('#main_chat_holder > .chat_content .msg-content-content'), m => m.textContent ?? '')));
@@ -46,14 +35,14 @@ it('both sides write within one refresh: the provider and the customer see the s
   const stored = (n: number) => until(provider, async () => order().length, n, 'messages stored');
 
   await hold(provider, 'auto_reload');
-  await send(provider, 'P-0'); await stored(1);
-  await send(customer, 'C-0'); await stored(2);
-  await send(customer, 'C-1'); await stored(3);
-  await send(provider, 'P-1'); await stored(4);
-  await send(provider, 'P-2'); await stored(5);
-  await send(customer, 'C-2'); await stored(6);
+  await sendChat(provider, 'P-0'); await stored(1);
+  await sendChat(customer, 'C-0'); await stored(2);
+  await sendChat(customer, 'C-1'); await stored(3);
+  await sendChat(provider, 'P-1'); await stored(4);
+  await sendChat(provider, 'P-2'); await stored(5);
+  await sendChat(customer, 'C-2'); await stored(6);
   await hold(provider, 'send_new_message');
-  await send(provider, 'P-3');
+  await sendChat(provider, 'P-3');
   await release(provider, 'auto_reload');
   await until(provider, () => shownTexts(provider), JSON.stringify(['P-0', 'C-0', 'C-1', 'P-1', 'P-2', 'C-2', 'P-3']), 'provider, P-3 on its way');
   await release(provider, 'send_new_message');

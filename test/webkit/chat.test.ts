@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { lane, bootSignedIn, frameOf, shown, until, tap, openView, type Browser, type Lane } from './lane';
+import { lane, bootSignedIn, until, openChat, sendChat, type Browser, type Lane } from './lane';
 
 // The order chat in WebKit, the demo customer and the demo provider each in a browser of
 // their own: a text shows at once on its sender's side, reaches the other side with a live
@@ -10,17 +10,6 @@ beforeEach(async () => { t = await lane({ refreshMs: 400 }); });
 afterEach(async ({ task }) => { await t?.close(task.result?.state === 'fail' ? task.name : undefined); });
 
 const list = '#main_chat_holder > .chat_content';
-
-async function openChat(b: Browser): Promise<void> {
-  await shown(b, frameOf('index'));
-  await openView(b, 'order_chat', { order_id: '0', offer_id: '0' });
-  await shown(b, '#chat_form_cc #message-conttent');
-}
-
-async function send(b: Browser, text: string): Promise<void> {
-  await b.$('#message-conttent').setValue(text);
-  await tap(b, '#chat_form_cc .chat-send');
-}
 
 const texts = (b: Browser) => b.execute((sel: string) =>
   Array.from(document.querySelectorAll(sel)).map(m => [m.classList.contains('min-message') ? 'mine' : 'theirs', m.querySelector('.msg-content-content')?.textContent ?? '']), list);
@@ -34,7 +23,7 @@ it('a text goes from the customer to the provider, is marked read, and the answe
   await openChat(provider);
 
   const text = 'Hello <b>there</b> & "you"';
-  await send(customer, text);
+  await sendChat(customer, text);
   // Shown on the sender's side at once, the field emptied.
   await until(customer, async () => JSON.stringify(await texts(customer)), JSON.stringify([['mine', text]]), 'customer messages', 1000);
   expect(await customer.$('#message-conttent').getValue()).toBe('');
@@ -43,7 +32,7 @@ it('a text goes from the customer to the provider, is marked read, and the answe
   // Seen by the provider: the sender's mark turns to read.
   await until(customer, async () => ((await customer.$(`${list} .msg-check`).getAttribute('class')) ?? '').split(/\s+/).includes('readed'), true, 'read mark');
 
-  await send(provider, 'Reply ✓');
+  await sendChat(provider, 'Reply ✓');
   await until(customer, async () => JSON.stringify(await texts(customer)), JSON.stringify([['mine', text], ['theirs', 'Reply ✓']]), 'customer messages');
   expect(await texts(provider)).toEqual([['theirs', text], ['mine', 'Reply ✓']]);
 });

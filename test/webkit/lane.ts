@@ -197,3 +197,16 @@ export async function openView(browser: Browser, name: string, data?: Record<str
 /** One key of the device store. */
 export const stored = (browser: Browser, key: string): Promise<string | null> =>
   browser.execute((k: string) => localStorage.getItem(k), key);
+
+/** Opens the demo order's chat from home and waits for its message field. */
+export async function openChat(b: Browser): Promise<void> {
+  await shown(b, frameOf('index'));
+  await openView(b, 'order_chat', { order_id: '0', offer_id: '0' });
+  await shown(b, '#chat_form_cc #message-conttent');
+}
+
+/** Types `text` into the open chat and taps send. */
+export async function sendChat(b: Browser, text: string): Promise<void> {
+  await b.$('#message-conttent').setValue(text);
+  await tap(b, '#chat_form_cc .chat-send');
+}
