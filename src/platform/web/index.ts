@@ -7,6 +7,7 @@ import { webConsole } from './console';
 import { webDatePicker } from './date-picker';
 import { webDevice } from './device';
 import { laterDialogs } from './dialogs-later';
+import { whenFirstScreenShown } from '../first-screen';
 import { webFilePreview } from './file-preview';
 import { webFiles } from './files';
 import { webHttp } from './http';
@@ -29,9 +30,13 @@ import { mapsKey, serverUrl } from '../../config';
 export function webPlatform(): Platform {
   const store = webStore();
   const dialogs = laterDialogs(() => import('./dialogs').then(m => m.webDialogs()));
-  // Most dialogs answer a tap: they load with the first touch, or when the page is idle.
+  // Most dialogs answer a tap: they load with the first touch, or when the page is idle
+  // after the first screen (never in the start's own idle moments, waiting for a reply).
   addEventListener('pointerdown', dialogs.preload, { once: true, capture: true });
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(dialogs.preload, { timeout: 5000 });
+  whenFirstScreenShown(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(dialogs.preload, { timeout: 5000 });
+    else setTimeout(dialogs.preload, 1000);
+  });
   const inAppBrowser = laterInAppBrowser(() => import('./in-app-browser').then(m => m.webInAppBrowser()));
   const clipboard = webClipboard();
   const console = webConsole();
