@@ -1,5 +1,5 @@
 import { translate } from '../language/table';
-import { addBuiltInTexts } from '../language/built-in';
+import { addBuiltInTexts, type BuiltIn } from '../language/built-in';
 import { confirmDialog, notify, showMsg } from '../shell/dialogs';
 import { postKeyed } from '../server/keyed-post';
 import { currentUserId, dropPost, unconfirmedPosts, type UnconfirmedPost } from '../server/submission-keys';
@@ -26,7 +26,7 @@ const POST_KINDS: Readonly<Record<string, string>> = {
 const OTHER_POST = 'unconfirmed order step';
 
 /** The texts of these questions, for when the server's table lacks them. [as written, Arabic, English] */
-export const offerTexts: readonly (readonly [string, string, string])[] = [
+export const offerTexts: readonly BuiltIn[] = [
   [LEFT_UNCONFIRMED, 'ارسلت هذا من قبل ولم يصل تأكيد وصوله. ارسله مرة اخرى، او تجاهله اذا كان ظاهرا في طلباتك.',
     'You sent this earlier, but its arrival was never confirmed. Send it again, or drop it if it already shows in your orders.'],
   [SEND_AGAIN, 'ارسال مرة اخرى', 'Send again'],
